@@ -1,0 +1,102 @@
+import { CallLaterQueue } from './CallLaterQueue';
+import { type Clock, WallClock } from './Clock';
+import { logCallbackError } from './logError';
+import { PageTimers } from './PageTimers';
+import { Timer } from './Timer';
+import { Tween } from './Tween';
+
+export type FrameHook = (deltaMs: number) => void;
+
+/**
+ * The engine facade: one clock drives the frame loop. Each frame: page timers due by now,
+ * unscaled timers by the real delta, scaled timers by delta x scale, tweens, the end-of-frame
+ * queue, then render hooks.
+ */
+export class Engine {
+  private static clock: Clock = new WallClock();
+  private static queue = new CallLaterQueue();
+  private static lastTime = 0;
+  private static running = false;
+  private static renderHooks: FrameHook[] = [];
+  private static frameCount = 0;
+
+  static timer: Timer = new Timer(Date.now(), Engine.queue, 'timer');
+  static systemTimer: Timer = new Timer(Date.now(), Engine.queue, 'systemTimer');
+  static updateTimer: Timer = new Timer(Date.now(), Engine.queue, 'updateTimer');
+  static physicsTimer: Timer = new Timer(Date.now(), Engine.queue, 'physicsTimer');
+  static page: PageTimers = new PageTimers(() => Engine.clock.now());
+
+  /** Starts (or restarts) the frame loop on `clock`; every timer starts at the clock's time. */
+  static start(clock: Clock = new WallClock()): void {
+    Engine.stop();
+    Tween.reset();
+    Engine.clock = clock;
+    Engine.queue = new CallLaterQueue();
+    const t0 = clock.now();
+    Engine.timer = new Timer(t0, Engine.queue, 'timer');
+    Engine.systemTimer = new Timer(t0, Engine.queue, 'systemTimer');
+    Engine.updateTimer = new Timer(t0, Engine.queue, 'updateTimer');
+    Engine.physicsTimer = new Timer(t0, Engine.queue, 'physicsTimer');
+    Engine.page = new PageTimers(() => Engine.clock.now());
+    Tween.defaultTimer = Engine.timer;
+    Engine.lastTime = t0;
+    Engine.frameCount = 0;
+    Engine.running = true;
+    clock.start((now) => Engine.frame(now));
+  }
+
+  static stop(): void {
+    if (!Engine.running) return;
+    Engine.running = false;
+    Engine.clock.stop();
+  }
+
+  static get isRunning(): boolean {
+    return Engine.running;
+  }
+
+  /** Wall clock in ms, as the engine's clock sees it. */
+  static now(): number {
+    return Engine.clock.now();
+  }
+
+  /** Real frames run since start. */
+  static get frames(): number {
+    return Engine.frameCount;
+  }
+
+  /** Sets the scale of the scaled timers (the game timer and the physics timer). */
+  static setTimeScale(scale: number): void {
+    const s = Number.isFinite(scale) && scale > 0 ? scale : 0;
+    Engine.timer.scale = s;
+    Engine.physicsTimer.scale = s;
+  }
+
+  static onRender(hook: FrameHook): void {
+    if (!Engine.renderHooks.includes(hook)) Engine.renderHooks.push(hook);
+  }
+
+  static offRender(hook: FrameHook): void {
+    Engine.renderHooks = Engine.renderHooks.filter((h) => h !== hook);
+  }
+
+  private static frame(now: number): void {
+    const d = Math.max(0, now - Engine.lastTime);
+    Engine.lastTime = now;
+    Engine.frameCount++;
+    Engine.page.runUntil(now);
+    Engine.systemTimer.step(d);
+    Engine.updateTimer.step(d);
+    Engine.timer.step(d);
+    Engine.physicsTimer.step(d);
+    Tween.updateAll();
+    Engine.queue.flush();
+    for (const hook of Engine.renderHooks) {
+      try {
+        hook(d);
+      } catch (err) {
+        logCallbackError('render', err);
+      }
+    }
+  }
+}

@@ -1,0 +1,13 @@
+export { Browser, type BrowserInfo } from './Browser';
+export { CallLaterQueue } from './CallLaterQueue';
+export { ClassUtils } from './ClassUtils';
+export { type Clock, DEFAULT_FRAME_MS, type FrameCallback, ManualClock, WallClock } from './Clock';
+export { Ease, type EaseFn } from './Ease';
+export { Engine, type FrameHook } from './Engine';
+export { Event } from './Event';
+export { EventDispatcher } from './EventDispatcher';
+export { Handler } from './Handler';
+export { LocalStorage, MemoryStorage, type StorageBackend } from './LocalStorage';
+export { PageTimers } from './PageTimers';
+export { Timer } from './Timer';
+export { Tween } from './Tween';

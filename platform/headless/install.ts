@@ -1,0 +1,7 @@
+// Node installer: makes pixi.js importable and usable as a plain scene graph in Node.
+// Loaded by Vitest before any test module, so pixi.js sees the shims on its first import.
+import { installNavigator } from './navigator';
+
+installNavigator();
+const { installPixiAdapter } = await import('./pixiAdapter');
+installPixiAdapter();

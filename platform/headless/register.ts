@@ -1,0 +1,2 @@
+// For scripts run outside Vitest (benchmarks, tools): `--import` this before pixi.js loads.
+import './install';

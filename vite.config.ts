@@ -1,0 +1,19 @@
+import { resolve } from 'node:path';
+import { defineConfig } from 'vite';
+
+// Multi-page build of the launch pages. Class names are kept: the class registry works by
+// explicit names, but logs and pooled-object checks read them too.
+export default defineConfig({
+  base: './',
+  publicDir: false,
+  esbuild: { keepNames: true },
+  build: {
+    outDir: 'dist',
+    emptyOutDir: true,
+    target: 'es2022',
+    sourcemap: true,
+    rollupOptions: {
+      input: { index: resolve(import.meta.dirname, 'index.html') },
+    },
+  },
+});
