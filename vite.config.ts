@@ -13,7 +13,10 @@ export default defineConfig({
     target: 'es2022',
     sourcemap: true,
     rollupOptions: {
-      input: { index: resolve(import.meta.dirname, 'index.html') },
+      input: {
+        index: resolve(import.meta.dirname, 'index.html'),
+        loadertest: resolve(import.meta.dirname, 'e2e/pages/loader.html'),
+      },
     },
   },
 });

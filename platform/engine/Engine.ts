@@ -2,6 +2,8 @@ import { CallLaterQueue } from './CallLaterQueue';
 import { type Clock, WallClock } from './Clock';
 import { logCallbackError } from './logError';
 import { PageTimers } from './PageTimers';
+import { Loader } from './resource/Loader';
+import type { TextureCache } from './resource/TextureCache';
 import { Timer } from './Timer';
 import { Tween } from './Tween';
 
@@ -25,6 +27,21 @@ export class Engine {
   static updateTimer: Timer = new Timer(Date.now(), Engine.queue, 'updateTimer');
   static physicsTimer: Timer = new Timer(Date.now(), Engine.queue, 'physicsTimer');
   static page: PageTimers = new PageTimers(() => Engine.clock.now());
+  private static _loader: Loader | null = null;
+
+  /** The resource loader (made on first use, so tests may install their own first). */
+  static get loader(): Loader {
+    return (Engine._loader ??= new Loader());
+  }
+
+  static set loader(loader: Loader) {
+    Engine._loader = loader;
+  }
+
+  /** The texture cache of the loader's images. */
+  static get textures(): TextureCache {
+    return Engine.loader.textures;
+  }
 
   /** Starts (or restarts) the frame loop on `clock`; every timer starts at the clock's time. */
   static start(clock: Clock = new WallClock()): void {

@@ -8,6 +8,8 @@ export { Event } from './Event';
 export { EventDispatcher } from './EventDispatcher';
 export { Handler } from './Handler';
 export { LocalStorage, MemoryStorage, type StorageBackend } from './LocalStorage';
+export * from './net';
 export { PageTimers } from './PageTimers';
+export * from './resource';
 export { Timer } from './Timer';
 export { Tween } from './Tween';
