@@ -1,0 +1,153 @@
+// Fault hooks and read-outs for tests, under /__admin/, answered only to 127.0.0.1.
+//   GET  log?since=N       frames both ways, HTTP requests, mismatches and their counts
+//   GET  world             the world as it stands
+//   GET  sessions          the open game-socket connections
+//   POST reset             world reloaded from its folder, log, faults and scenario cleared
+//   POST drop              every game socket dropped
+//   POST refuse?seconds=N  game-socket connections refused for N seconds (0 accepts again)
+//   POST accept            accepts connections again
+//   POST delay?ms=N        replies leave N ms late (0 for none)
+//   POST push              body {cmdid, data, roleid?}: a command pushed to every connection
+//   POST malformed?kind=K  a malformed frame (short, cut, nolength, badjson, two, text with &text=)
+//   POST scenario          body: switches of the Scenario (merged; null clears one)
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { type GameServer, type MalformedKind, malformedFrame } from '../game/GameServer';
+import type { ProtocolLog } from '../game/ProtocolLog';
+import { SCENARIO_KEYS, type Scenario } from '../game/Scenario';
+import { readBody, sendJson } from '../http/HttpServices';
+import type { World } from '../world/World';
+
+export const ADMIN_PREFIX = '/__admin/';
+
+const MALFORMED: readonly MalformedKind[] = ['short', 'cut', 'nolength', 'badjson', 'two', 'text'];
+
+export interface AdminOptions {
+  world: World;
+  game: GameServer;
+  protocol: ProtocolLog;
+  log: (line: string) => void;
+}
+
+export function isLoopback(address: string | undefined): boolean {
+  return address === '127.0.0.1' || address === '::1' || address === '::ffff:127.0.0.1';
+}
+
+class BadRequest extends Error {}
+
+export class AdminHooks {
+  constructor(private readonly opts: AdminOptions) {}
+
+  async handle(req: IncomingMessage, res: ServerResponse, url: URL): Promise<boolean> {
+    if (!url.pathname.startsWith(ADMIN_PREFIX)) return false;
+    if (!isLoopback(req.socket.remoteAddress)) {
+      sendJson(res, { error: 'the admin path answers 127.0.0.1 only' }, 403);
+      return true;
+    }
+    const name = url.pathname.slice(ADMIN_PREFIX.length);
+    try {
+      const out = await this.run(name, req, url);
+      if (out === undefined) sendJson(res, { error: `no admin hook "${req.method} ${name}"` }, 404);
+      else sendJson(res, out);
+    } catch (err) {
+      sendJson(res, { error: err instanceof Error ? err.message : String(err) }, err instanceof BadRequest ? 400 : 500);
+    }
+    return true;
+  }
+
+  private async run(name: string, req: IncomingMessage, url: URL): Promise<unknown> {
+    const { world, game, protocol, log } = this.opts;
+    const q = url.searchParams;
+    if (req.method === 'GET') {
+      switch (name) {
+        case 'log':
+          return protocol.since(intParam(q.get('since') ?? '0', 'since'));
+        case 'world':
+          return world.snapshot();
+        case 'sessions':
+          return [...game.sessions].map((s) => ({
+            id: s.id,
+            account: s.account,
+            roleid: s.roleid,
+            serverId: s.serverId,
+          }));
+      }
+      return undefined;
+    }
+    if (req.method !== 'POST') return undefined;
+    switch (name) {
+      case 'reset':
+        world.reset();
+        protocol.clear();
+        game.scenario = {};
+        game.delayMs = 0;
+        game.refuseFor(0);
+        log('[sandbox] admin: reset');
+        return { ok: true };
+      case 'drop':
+        return { dropped: game.dropAll() };
+      case 'refuse': {
+        const seconds = intParam(q.get('seconds') ?? '', 'seconds');
+        game.refuseFor(seconds);
+        log(`[sandbox] admin: refusing connections for ${seconds} s`);
+        return { refuseUntil: game.refuseUntil };
+      }
+      case 'accept':
+        game.refuseFor(0);
+        return { ok: true };
+      case 'delay':
+        game.delayMs = intParam(q.get('ms') ?? '', 'ms');
+        log(`[sandbox] admin: replies delayed by ${game.delayMs} ms`);
+        return { delayMs: game.delayMs };
+      case 'push': {
+        const body = await jsonBody(req);
+        const cmdid = body.cmdid;
+        if (typeof cmdid !== 'number' || !Number.isInteger(cmdid))
+          throw new BadRequest('push needs an integer "cmdid"');
+        const roleid = body.roleid === undefined ? undefined : Number(body.roleid);
+        return { sent: game.push(cmdid, body.data ?? {}, roleid) };
+      }
+      case 'malformed': {
+        const kind = q.get('kind') as MalformedKind;
+        if (!MALFORMED.includes(kind)) throw new BadRequest(`kind must be one of ${MALFORMED.join(', ')}`);
+        const cmdid = intParam(q.get('cmdid') ?? '1930', 'cmdid');
+        const text = malformedFrame(kind, cmdid, q.get('text') ?? '');
+        return { sent: game.sendRaw(text), text };
+      }
+      case 'scenario': {
+        const body = await jsonBody(req);
+        const next: Record<string, unknown> = { ...game.scenario };
+        for (const [k, v] of Object.entries(body)) {
+          if (!SCENARIO_KEYS.includes(k as keyof Scenario)) throw new BadRequest(`unknown scenario switch "${k}"`);
+          if (v === null) delete next[k];
+          else if (k.endsWith('Result') ? Number.isInteger(v) : typeof v === 'boolean') next[k] = v;
+          else
+            throw new BadRequest(
+              `scenario switch "${k}" takes ${k.endsWith('Result') ? 'an integer' : 'true or false'}`,
+            );
+        }
+        game.scenario = next as Scenario;
+        log(`[sandbox] admin: scenario ${JSON.stringify(game.scenario)}`);
+        return game.scenario;
+      }
+    }
+    return undefined;
+  }
+}
+
+function intParam(v: string, name: string): number {
+  if (!/^\d+$/.test(v)) throw new BadRequest(`"${name}" must be a whole number of 0 or more`);
+  return Number(v);
+}
+
+async function jsonBody(req: IncomingMessage): Promise<Record<string, unknown>> {
+  const text = await readBody(req, 1 << 20);
+  if (text.trim() === '') return {};
+  let v: unknown;
+  try {
+    v = JSON.parse(text);
+  } catch {
+    throw new BadRequest('body is not JSON');
+  }
+  if (typeof v !== 'object' || v === null || Array.isArray(v)) throw new BadRequest('body must be a JSON object');
+  return v as Record<string, unknown>;
+}

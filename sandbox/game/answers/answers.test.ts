@@ -1,0 +1,107 @@
+// What the world answers change: line-up, mail rewards, guide steps, the unfinished challenge.
+import { resolve } from 'node:path';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { type Sandbox, startSandbox } from '../../server';
+import { SandboxClient } from '../../testkit/SandboxClient';
+import { ROLE_FIELDS } from './roleAnswers';
+
+const root = resolve(import.meta.dirname, '../../..');
+let sb: Sandbox;
+let c: SandboxClient;
+
+beforeAll(async () => {
+  sb = await startSandbox({ port: 0, root, log: () => {} });
+});
+afterAll(() => sb?.close());
+beforeEach(async () => {
+  sb.world.reset();
+  c = await SandboxClient.connect(sb.wsUrl);
+  await c.login({ account: 'test01', password: 'pw' });
+});
+afterEach(() => c.close());
+
+describe('role record', () => {
+  it('carries every field of the record once, numbers as numbers', async () => {
+    const rec = await c.request(1400, {});
+    expect(ROLE_FIELDS).toHaveLength(105);
+    expect(Object.keys(rec)).toEqual([...ROLE_FIELDS]);
+    for (const [k, v] of Object.entries(rec))
+      expect(typeof v, k).toBe(k === 'name' || k === 'chatip' ? 'string' : 'number');
+    expect(rec).toMatchObject({ server: 1, time_reg: 1686000000000, dungeon_level: 3 });
+  });
+});
+
+describe('line-up (1018)', () => {
+  it('deploys a hero into a slot, swaps a deployed one, and tells the changed marks (1015)', async () => {
+    expect(await c.request(1018, { pos: 1, hero_id: 1006, type: 1 })).toEqual({
+      list: { 1: 1006, 2: 1002, 3: 1003, 4: 1004, 5: 1005 },
+    });
+    const marks = (await c.next(1015)).data.list;
+    expect([marks['1006'].sz, marks['1001'].sz]).toEqual([1, 0]);
+    // Moving a deployed hero into another slot swaps the two slots.
+    expect((await c.request(1018, { pos: 2, hero_id: 1006, type: 1 })).list).toMatchObject({ 1: 1002, 2: 1006 });
+    expect((await c.request(1018, { pos: 3, hero_id: 0, type: 0 })).list).toMatchObject({ 3: 0 });
+    expect((await c.next(1015)).data.list['1003'].sz).toBe(0);
+  });
+
+  it.each([
+    ['a hero the role does not own', { pos: 1, hero_id: 4242, type: 1 }],
+    ['a slot that does not exist', { pos: 9, hero_id: 1006, type: 1 }],
+  ])('leaves the line-up as it is for %s', async (_n, req) => {
+    expect((await c.request(1018, req)).list).toEqual({ 1: 1001, 2: 1002, 3: 1003, 4: 1004, 5: 1005 });
+  });
+});
+
+describe('mail', () => {
+  it('grants a mail reward once: currencies through 1401, goods through 1711', async () => {
+    expect(await c.request(2702, { id: 2, type: 1 })).toMatchObject({ id: 2, type: 1 });
+    c.send(2702, { id: 2, type: 2 });
+    expect((await c.next(1711)).data).toEqual({ page: 1, state: 2, id: 1, entry: 340001, num: 14 });
+    expect((await c.next(1401)).data).toEqual({ gold: 53000 });
+    expect((await c.next(2702)).data).toMatchObject({ id: 2, type: 2 });
+    c.send(2702, { id: 2, type: 2 });
+    await c.next(2702);
+    expect(c.received.filter((r) => r.cmdid === 1711)).toHaveLength(1);
+  });
+
+  it('deletes all mails except those still holding rewards', async () => {
+    c.send(2705, {});
+    await c.next(2705);
+    expect((await c.next(2701)).data.list.map((m: { id: number }) => m.id)).toEqual([2]);
+  });
+
+  it('claims all rewards, then lists the mailbox again', async () => {
+    c.send(2703, {});
+    await c.next(2703);
+    const list = (await c.next(2701)).data.list as { id: number; type: number }[];
+    expect(list.every((m) => m.type === 2)).toBe(true);
+    expect((await c.request(1400, {})).gold).toBe(53000);
+  });
+});
+
+describe('guide, challenge and tracks', () => {
+  it('records guide steps; a done step stays done', async () => {
+    await c.request(1405, { id: 5, type: 1 });
+    expect((await c.request(1405, { id: 5, type: 2 })).list['5']).toEqual({ status: 2 });
+    expect((await c.request(1405, { id: 5, type: 1 })).list['5']).toEqual({ status: 2 });
+  });
+
+  it('answers 1019 by the unfinished challenge, which 1022 {type 0} gives up', async () => {
+    sb.world.role(100001)!.unfinished = { type1: 1, type2: 3 };
+    expect(await c.request(1019, { continue: 1 })).toEqual({ success: -1, type1: 1, type2: 3 });
+    await c.request(1022, { type: 0 });
+    expect(await c.request(1019, { continue: 1 })).toEqual({ success: 0 });
+    expect(await c.request(1019, { continue: 0 })).toEqual({ success: 1 });
+  });
+
+  it('claims a sign-in day once and only when it is claimable', async () => {
+    expect((await c.request(1070, { type: 1, id: 3 })).list['3']).toBe(2);
+    expect((await c.request(1070, { type: 1, id: 4 })).list['4']).toBe(0);
+  });
+
+  it('claims a star reward the chapter has reached, not one beyond it', async () => {
+    expect((await c.request(1002, { type1: 1, type2: 2, xing: 5 })).list).toEqual({ 2: { 5: 1 } });
+    expect((await c.request(1002, { type1: 1, type2: 2, xing: 10 })).list).toEqual({ 2: { 5: 1 } });
+    expect(await c.request(1002, { type1: 1, type2: 0, xing: -1 })).toEqual({ type1: 1, list: { 2: { 5: 1 } } });
+  });
+});

@@ -1,0 +1,32 @@
+// Process commands of the login burst: blind-box showcase, factory, crafts, research hero, pass.
+import type { RoleAnswers } from './Answer';
+import { toInt } from './Answer';
+
+export const processAnswers: RoleAnswers = {
+  1024: (ctx) => ctx.reply(ctx.role.process.blindBox),
+  1005: (ctx) => {
+    if (toInt(ctx.data.id) !== 0) ctx.note('factory upgrade is not modelled; state sent');
+    ctx.reply(ctx.role.process.factory);
+  },
+  1006: (ctx) => ctx.reply({ list: ctx.role.process.crafts }),
+  1007: (ctx) => {
+    if (toInt(ctx.data.type) !== 0) ctx.note('craft level-up is not modelled; state sent');
+    ctx.reply({ gyd: ctx.role.process.factory.gyd ?? 0, list: ctx.role.process.craftLevels });
+  },
+  1014: (ctx) => {
+    const { process, heroes } = ctx.role;
+    const id = toInt(ctx.data.hero_id);
+    const hero = heroes[String(id)];
+    if (id !== 0) {
+      if (hero && hero.active === 1) {
+        process.research = { hero_id: id, lv: hero.level, grade: hero.grade };
+        ctx.world.changed();
+      } else {
+        ctx.note(`1014 names hero ${id}, which the role does not own`);
+      }
+    }
+    ctx.reply(process.research);
+  },
+  21820: (ctx) => ctx.reply({ type: toInt(ctx.data.type), list: ctx.role.pass.rewards }),
+  21821: (ctx) => ctx.reply(ctx.role.pass.tasks),
+};

@@ -1,0 +1,49 @@
+// Stage commands: chapter states and progress, star claims, the unfinished-challenge answer.
+import type { Role } from '../../world/World';
+import type { RoleAnswers, RoleContext } from './Answer';
+import { toInt } from './Answer';
+
+/** Chapters passed per stage mode, made from the chapter states. */
+export function chapterProgress(role: Role): Record<string, number> {
+  const out: Record<string, number> = {};
+  for (const [mode, chapters] of Object.entries(role.chapters)) {
+    out[mode] = Object.values(chapters).filter((c) => toInt(c.ispass) === 1).length;
+  }
+  return out;
+}
+
+function starClaims(ctx: RoleContext): void {
+  const { role, data } = ctx;
+  const mode = String(toInt(data.type1));
+  const chapter = String(toInt(data.type2));
+  const xing = toInt(data.xing);
+  role.starClaims ??= {};
+  const claims = (role.starClaims[mode] ??= {});
+  if (chapter !== '0' && (xing === 0 || xing === 5 || xing === 10)) {
+    const state = role.chapters[mode]?.[chapter];
+    const got = (claims[chapter] ??= {});
+    if (state && toInt(state.tgxj) >= xing && !got[String(xing)]) {
+      got[String(xing)] = 1;
+      ctx.world.changed();
+    } else {
+      ctx.note(`star reward ${xing} of chapter ${mode}/${chapter} is not claimable`);
+    }
+  }
+  ctx.reply({ type1: toInt(mode), list: claims });
+}
+
+export const stageAnswers: RoleAnswers = {
+  1003: (ctx) => ctx.reply(ctx.role.chapters),
+  1009: (ctx) => ctx.reply({ list: chapterProgress(ctx.role) }),
+  1002: starClaims,
+  1022: (ctx) => {
+    // 0: the player does not go on with the unfinished challenge, which is then given up.
+    if (toInt(ctx.data.type) === 0 && ctx.role.unfinished) {
+      ctx.role.unfinished = null;
+      ctx.world.changed();
+    }
+    ctx.reply({ type: toInt(ctx.data.type) });
+  },
+  1027: (ctx) => ctx.reply({ type1: toInt(ctx.data.type1), type2: toInt(ctx.data.type2) }),
+  21838: (ctx) => ctx.reply({ type: toInt(ctx.data.type), dungeon_level: ctx.role.detail.dungeon_level ?? 0 }),
+};

@@ -1,0 +1,71 @@
+// The sandbox's admin path from a test: fault hooks and the protocol log.
+import type { FrameEntry, HttpEntry, MismatchEntry } from '../game/ProtocolLog';
+import type { Scenario } from '../game/Scenario';
+
+export interface ProtocolReport {
+  last: number;
+  mismatchCount: number;
+  unknownCount: number;
+  unansweredCount: number;
+  ignoredCount: number;
+  frames: FrameEntry[];
+  mismatches: MismatchEntry[];
+  http: HttpEntry[];
+}
+
+export class SandboxAdmin {
+  /** `baseUrl` is the sandbox's address, ending in "/". */
+  constructor(private readonly baseUrl: string) {}
+
+  private async call<T>(method: 'GET' | 'POST', path: string, body?: unknown): Promise<T> {
+    const res = await fetch(`${this.baseUrl}__admin/${path}`, {
+      method,
+      headers: body === undefined ? undefined : { 'Content-Type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    const out = (await res.json()) as T & { error?: string };
+    if (!res.ok) throw new Error(`admin ${path}: HTTP ${res.status} ${out.error ?? ''}`);
+    return out;
+  }
+
+  log(since = 0): Promise<ProtocolReport> {
+    return this.call('GET', `log?since=${since}`);
+  }
+
+  world(): Promise<any> {
+    return this.call('GET', 'world');
+  }
+
+  reset(): Promise<unknown> {
+    return this.call('POST', 'reset');
+  }
+
+  async drop(): Promise<number> {
+    return (await this.call<{ dropped: number }>('POST', 'drop')).dropped;
+  }
+
+  refuse(seconds: number): Promise<unknown> {
+    return this.call('POST', `refuse?seconds=${seconds}`);
+  }
+
+  accept(): Promise<unknown> {
+    return this.call('POST', 'accept');
+  }
+
+  delay(ms: number): Promise<unknown> {
+    return this.call('POST', `delay?ms=${ms}`);
+  }
+
+  async push(cmdid: number, data: unknown, roleid?: number): Promise<number> {
+    return (await this.call<{ sent: number }>('POST', 'push', { cmdid, data, roleid })).sent;
+  }
+
+  async malformed(kind: string, cmdid = 1930, text = ''): Promise<string> {
+    const q = `kind=${kind}&cmdid=${cmdid}${text ? `&text=${encodeURIComponent(text)}` : ''}`;
+    return (await this.call<{ text: string }>('POST', `malformed?${q}`)).text;
+  }
+
+  scenario(s: { [K in keyof Scenario]: Scenario[K] | null }): Promise<Scenario> {
+    return this.call('POST', 'scenario', s);
+  }
+}

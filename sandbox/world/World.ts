@@ -1,0 +1,325 @@
+// The sandbox's world in memory: accounts, roles and the server's settings, loaded from the JSON
+// files of a folder (each file becomes the member named after it), reset on request, and with a
+// persist file kept current for manual play.
+import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+import { existsSync, mkdirSync, readdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
+import { basename, dirname, join } from 'node:path';
+
+export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
+export type JsonObject = { [key: string]: Json };
+
+export interface WorldSettings {
+  /** Server id of this sandbox's game server in the server list. */
+  serverId: number;
+  /** The login command's version id that is accepted; null accepts any. */
+  versionId: number | null;
+  /** Unknown accounts are registered at their first login (with the password they gave). */
+  autoRegister: boolean;
+  /** Interval of the role-record time push (1401 {time}) after role entry; 0 turns it off. */
+  timePushMs: number;
+  /** Fixed answer of the server-time service; null answers the clock. */
+  serverTime: number | null;
+  /** Server opening time, ms since the epoch. */
+  openTime: number;
+  /** Online counts the load-balancer query reports per server id (sessions are added). */
+  onlineBase: Record<string, number>;
+  /** First role id handed to a new role. */
+  firstRoleId: number;
+}
+
+export interface Account {
+  /** A test account's password as the world files give it. */
+  password?: string;
+  /** "scrypt$salt$hash" of a password registered at play: never kept in the clear. */
+  passwordHash?: string;
+  /** A host-shell account: its id is the token the shell hands out, and it logs in with an empty key. */
+  shell?: boolean;
+  roleid?: number;
+  /** Server id to the last entry there, in seconds. */
+  lastServers?: Record<string, number>;
+}
+
+export interface GoodsStack {
+  id: number;
+  entry: number;
+  num: number;
+}
+
+export interface MailRecord {
+  id: number;
+  type: number;
+  title: string;
+  detail: string;
+  reward: string;
+  ntime: number;
+}
+
+/** One role, in the shapes its answers are made from. */
+export interface Role {
+  roleid: number;
+  account: string;
+  name: string;
+  time_reg: number;
+  detail: Record<string, number | string>;
+  heroes: Record<string, { id: number; level: number; exp: number; grade: number; active: number; sz: number }>;
+  lineup: Record<string, number>;
+  guide: { complete: number; list: Record<string, { status: number }> };
+  tasks: Record<string, { jindu: number; state: number }>;
+  sevenDay: {
+    days: Record<string, Record<string, { state: number; jindu: number }>>;
+    TASK_NOVICE_PROP: number;
+    Task_xsmb_lq: Record<string, number>;
+    Task_xs_999_lq: number;
+    exist_time: number;
+    alltask: number;
+  };
+  chapters: Record<string, Record<string, JsonObject>>;
+  /** Star rewards taken: stage mode, chapter, star level 0, 5 or 10 to a claim count. */
+  starClaims?: Record<string, Record<string, Record<string, number>>>;
+  /** An unfinished challenge {type1, type2}, or null. */
+  unfinished: { type1: number; type2: number } | null;
+  bag: { items: GoodsStack[]; equips: JsonObject[]; nextItemId: number; nextEquipUid: number };
+  mail: MailRecord[];
+  nextMailId: number;
+  shop: {
+    business: JsonObject;
+    level: JsonObject;
+    monthCards: JsonObject;
+    firstPurchase: JsonObject;
+    dailyGifts: JsonObject;
+  };
+  welfare: {
+    sevenSign: Record<string, number>;
+    hundredDays: Record<string, number>;
+    summon: Record<string, number>;
+    tracks: Record<string, JsonObject>;
+  };
+  process: {
+    factory: JsonObject;
+    crafts: Record<string, number>;
+    craftLevels: Record<string, number>;
+    research: JsonObject;
+    blindBox: JsonObject;
+  };
+  pass: { rewards: number[][]; tasks: Record<string, { status: number }> };
+  conquest: JsonObject;
+}
+
+/** What the world folder holds. */
+interface WorldFiles {
+  settings: WorldSettings;
+  servers: JsonObject[];
+  accounts: Record<string, Account>;
+  roles: Record<string, Partial<Role>>;
+  newRole: Partial<Role>;
+  names: string[];
+}
+
+/** What a persist file holds: the parts of the world that play changes. */
+interface PersistedState {
+  accounts: Record<string, Account>;
+  roles: Record<string, Role>;
+}
+
+export interface WorldOptions {
+  dir: string;
+  /** Keep accounts and roles in this file: loaded at start when it exists, written after changes. */
+  persist?: string;
+  log?: (line: string) => void;
+}
+
+const REQUIRED_FILES = ['settings', 'servers', 'accounts', 'roles', 'newRole', 'names'] as const;
+
+export class World {
+  settings!: WorldSettings;
+  servers!: JsonObject[];
+  accounts!: Record<string, Account>;
+  roles!: Map<number, Role>;
+  names!: string[];
+  private newRole!: Partial<Role>;
+  private saveTimer: NodeJS.Timeout | null = null;
+  private readonly log: (line: string) => void;
+
+  constructor(private readonly opts: WorldOptions) {
+    this.log = opts.log ?? (() => {});
+    this.load(true);
+  }
+
+  /** Reloads the world from its folder (the persist file is overwritten, not read). */
+  reset(): void {
+    this.load(false);
+    if (this.opts.persist) this.saveNow();
+  }
+
+  /** A copy of the whole world as JSON, for the admin path and the persist file. */
+  snapshot(): JsonObject {
+    return {
+      settings: this.settings as unknown as JsonObject,
+      // Passwords stay out of read-outs.
+      accounts: Object.fromEntries(
+        Object.entries(this.accounts).map(([k, a]) => {
+          const { password, passwordHash, ...rest } = a;
+          return [k, { ...rest, ...(password || passwordHash ? { password: '***' } : {}) } as Json];
+        }),
+      ),
+      roles: Object.fromEntries([...this.roles].map(([id, r]) => [String(id), r as unknown as Json])),
+    };
+  }
+
+  role(roleid: number): Role | undefined {
+    return this.roles.get(roleid);
+  }
+
+  roleOf(account: string): Role | undefined {
+    const id = this.accounts[account]?.roleid;
+    return id === undefined ? undefined : this.roles.get(id);
+  }
+
+  /** Registers an account at its first login; its password is kept only as a salted hash. */
+  register(account: string, password: string): void {
+    const salt = randomBytes(16).toString('hex');
+    const hash = scryptSync(password, salt, 32).toString('hex');
+    this.accounts[account] = { passwordHash: `scrypt$${salt}$${hash}` };
+    this.changed();
+  }
+
+  /** Whether the key opens the account (shell accounts are checked by their caller). */
+  passwordMatches(acc: Account, key: string): boolean {
+    if (acc.passwordHash) {
+      const [kind, salt, hash] = acc.passwordHash.split('$');
+      if (kind !== 'scrypt' || !salt || !hash) return false;
+      const want = Buffer.from(hash, 'hex');
+      const got = scryptSync(key, salt, want.length);
+      return want.length > 0 && timingSafeEqual(want, got);
+    }
+    return acc.password !== undefined && acc.password === key;
+  }
+
+  isNameTaken(name: string): boolean {
+    for (const r of this.roles.values()) if (r.name === name) return true;
+    return false;
+  }
+
+  /** A random role name that no role carries yet. */
+  randomName(): string {
+    const free = this.names.filter((n) => !this.isNameTaken(n));
+    const pool = free.length > 0 ? free : this.names;
+    const base = pool[Math.floor(Math.random() * pool.length)] ?? '零食新人';
+    if (!this.isNameTaken(base)) return base;
+    for (let i = 2; ; i++) if (!this.isNameTaken(`${base}${i}`)) return `${base}${i}`;
+  }
+
+  createRole(account: string, name: string, now: number): Role {
+    let id = this.settings.firstRoleId;
+    for (const k of this.roles.keys()) if (k >= id) id = k + 1;
+    const role = this.fill({ ...(deepClone(this.newRole) as Partial<Role>), account, name, time_reg: now }, id);
+    for (const mail of role.mail) if (!mail.ntime) mail.ntime = now;
+    this.roles.set(id, role);
+    const acc = this.accounts[account] ?? {};
+    acc.roleid = id;
+    this.accounts[account] = acc;
+    this.changed();
+    return role;
+  }
+
+  /** Marks the world changed: the persist file is written shortly after. */
+  changed(): void {
+    if (!this.opts.persist || this.saveTimer) return;
+    this.saveTimer = setTimeout(() => this.saveNow(), 300);
+    this.saveTimer.unref();
+  }
+
+  /** Writes the persist file at once (also run when the sandbox closes). */
+  flush(): void {
+    if (this.saveTimer) this.saveNow();
+  }
+
+  private saveNow(): void {
+    if (this.saveTimer) clearTimeout(this.saveTimer);
+    this.saveTimer = null;
+    const file = this.opts.persist;
+    if (!file) return;
+    const state: PersistedState = { accounts: this.accounts, roles: Object.fromEntries(this.roles) };
+    try {
+      mkdirSync(dirname(file), { recursive: true });
+      writeFileSync(`${file}.tmp`, JSON.stringify(state, null, 1));
+      renameSync(`${file}.tmp`, file);
+    } catch (err) {
+      this.log(`[sandbox] could not write the persist file ${file}: ${String(err)}`);
+    }
+  }
+
+  private load(usePersist: boolean): void {
+    const files = readWorldFiles(this.opts.dir);
+    this.settings = files.settings;
+    this.servers = files.servers;
+    this.names = files.names;
+    this.newRole = files.newRole;
+    let accounts = files.accounts;
+    let roles: Record<string, Partial<Role>> = files.roles;
+    const persist = this.opts.persist;
+    if (usePersist && persist && existsSync(persist)) {
+      try {
+        const state = JSON.parse(readFileSync(persist, 'utf8')) as PersistedState;
+        if (!isObject(state.accounts) || !isObject(state.roles)) throw new Error('no "accounts" and "roles"');
+        accounts = state.accounts;
+        roles = state.roles;
+        this.log(`[sandbox] world loaded from the persist file ${persist}`);
+      } catch (err) {
+        this.log(`[sandbox] persist file ${persist} is unreadable (${String(err)}); starting from ${this.opts.dir}`);
+      }
+    }
+    this.accounts = deepClone(accounts) as Record<string, Account>;
+    this.roles = new Map();
+    for (const [key, stored] of Object.entries(roles)) {
+      const id = Number(key);
+      if (!Number.isInteger(id) || id <= 0) {
+        this.log(`[sandbox] role key "${key}" is not a role id; skipped`);
+        continue;
+      }
+      this.roles.set(id, this.fill(stored, id));
+    }
+  }
+
+  /** A stored role laid over the new-role template, so stored roles name only what differs. */
+  private fill(stored: Partial<Role>, roleid: number): Role {
+    const role = deepMerge(deepClone(this.newRole) as Json, deepClone(stored) as Json) as unknown as Role;
+    role.roleid = roleid;
+    return role;
+  }
+}
+
+function readWorldFiles(dir: string): WorldFiles {
+  const out: Record<string, unknown> = {};
+  for (const name of readdirSync(dir)) {
+    if (!name.endsWith('.json')) continue;
+    const key = basename(name, '.json');
+    try {
+      out[key] = JSON.parse(readFileSync(join(dir, name), 'utf8'));
+    } catch (err) {
+      throw new Error(`world file ${join(dir, name)} is not valid JSON: ${String(err)}`);
+    }
+  }
+  for (const key of REQUIRED_FILES) {
+    if (out[key] === undefined) throw new Error(`world folder ${dir} has no ${key}.json`);
+  }
+  return out as unknown as WorldFiles;
+}
+
+function isObject(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+export function deepClone<T>(v: T): T {
+  return structuredClone(v);
+}
+
+/** Objects merge key by key; anything else (arrays included) replaces. */
+function deepMerge(base: Json, over: Json): Json {
+  if (!isObject(base) || !isObject(over)) return over;
+  const out: JsonObject = { ...(base as JsonObject) };
+  for (const [k, v] of Object.entries(over as JsonObject)) {
+    out[k] = k in out ? deepMerge(out[k] as Json, v) : v;
+  }
+  return out;
+}
