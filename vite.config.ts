@@ -16,6 +16,8 @@ export default defineConfig({
       input: {
         index: resolve(import.meta.dirname, 'index.html'),
         loadertest: resolve(import.meta.dirname, 'e2e/pages/loader.html'),
+        configtest: resolve(import.meta.dirname, 'e2e/pages/config.html'),
+        stagetest: resolve(import.meta.dirname, 'e2e/pages/stage.html'),
       },
     },
   },

@@ -1,0 +1,23 @@
+import { describe, expect, it } from 'vitest';
+import { deflateRaw, inflateRaw, inflateRawFallback } from './rawDeflate';
+
+const text = new TextEncoder().encode('薯条;汉堡;可乐|'.repeat(500));
+
+describe.each([
+  ['the platform stream', inflateRaw],
+  ['the fflate fallback', inflateRawFallback],
+])('raw inflate through %s', (_name, inflate) => {
+  it('restores what deflateRaw wrote', async () => {
+    const packed = deflateRaw(text);
+    expect(packed.length).toBeLessThan(text.length / 10);
+    expect(await inflate(packed)).toEqual(text);
+  });
+
+  it.each([
+    ['a truncated stream', (p: Uint8Array) => p.subarray(0, p.length >> 1)],
+    ['a zlib-wrapped stream', () => new Uint8Array([0x78, 0x9c, 0xff, 0xff, 0xff])],
+    ['no bytes at all', () => new Uint8Array(0)],
+  ])('rejects %s', async (_case, damage) => {
+    await expect(inflate(damage(deflateRaw(text)))).rejects.toBeInstanceOf(Error);
+  });
+});

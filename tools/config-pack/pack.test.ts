@@ -1,0 +1,85 @@
+import { readdirSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { ByteArray, inflateRaw, packConfigContainer, splitConfigContainer } from '../../platform/codec';
+import { ConfigLoader, ConfigTable, fileEntry } from '../../src/config';
+import { loadTables, tableFromJson } from './loadTables';
+
+const dataDir = resolve(import.meta.dirname, '../../data/config');
+
+describe('config-pack', () => {
+  it('round-trips every sample table through the client reader', async () => {
+    const sources = loadTables(dataDir);
+    const split = splitConfigContainer(await inflateRaw(packConfigContainer(sources)));
+    expect(split.error).toBeNull();
+    expect(split.entries.map((e) => e.name)).toEqual(sources.map((s) => s.name));
+    const loader = new ConfigLoader();
+    for (const [i, entry] of split.entries.entries()) {
+      const src = sources[i]!;
+      const map = fileEntry(entry.name);
+      expect(map, `${entry.name} is a table the client lists`).toBeDefined();
+      const table = new ConfigTable();
+      expect(loader.flushConfig(entry.bytes, table, map, entry.name)).toBe(true);
+      // Every source row comes back under its key, field for field (no duplicate keys in the samples).
+      const records = src.rows.map((cells) => Object.fromEntries(src.cols.map((c, k) => [c, cells[k]!.v])));
+      expect(table.size, entry.name).toBe(records.length);
+      for (const rec of records) expect(table.get(rec[map!.key]), entry.name).toEqual(rec);
+    }
+  });
+
+  it('packs the same bytes every time, in file-name order', () => {
+    const a = packConfigContainer(loadTables(dataDir));
+    const b = packConfigContainer(loadTables(dataDir));
+    expect(Buffer.from(a).equals(Buffer.from(b))).toBe(true);
+    const names = loadTables(dataDir).map((t) => t.name);
+    expect(names).toEqual([...names].sort());
+  });
+
+  it('reads byte blocks and refuses rows that are not records', () => {
+    const t = tableFromJson('t', '[{"id":1,"b":{"$bytes":"AQID"}}]');
+    expect(t.rows[0]![1]).toEqual({ t: 3, v: new Uint8Array([1, 2, 3]) });
+    expect(() => tableFromJson('t', '{"id":1}')).toThrow(/array of row objects/);
+    expect(() => tableFromJson('t', '[1]')).toThrow(/array of row objects/);
+    expect(() => tableFromJson('t', '[{"id":1},')).toThrow(/t: not JSON/);
+    const blob = new ByteArray(t.rows[0]![1]!.v as Uint8Array);
+    expect(blob.readByte()).toBe(1);
+  });
+});
+
+describe('sample configuration data', () => {
+  const byName = Object.fromEntries(
+    loadTables(dataDir).map((t) => [t.name, t.rows.map((r) => Object.fromEntries(t.cols.map((c, k) => [c, r[k]!.v])))]),
+  );
+  const ids = (name: string): Set<unknown> => new Set((byName[name] ?? []).map((r) => r.id));
+  const firstPart = (v: unknown): number => Number(String(v).split(';')[0]);
+
+  it('has a file for the tables the login road and the first battle read', () => {
+    const files = readdirSync(dataDir);
+    for (const t of ['goods', 'currency', 'common_data', 'tiaozhan_icon', 'qizi_hero', 'xinshouyindao']) {
+      expect(files).toContain(`${t}.json`);
+    }
+    expect(files).not.toContain('wins_popup.json');
+  });
+
+  it('refers only to ids that exist', () => {
+    const goods = ids('goods');
+    const heroes = ids('qizi_hero');
+    for (const r of byName.currency!) expect(goods, `currency ${r.id}`).toContain(r.good_id);
+    for (const r of byName.qizi_hero_ka!) {
+      expect(heroes).toContain(r.hero_id);
+      expect(goods).toContain(firstPart(r.fenjie));
+    }
+    for (const r of byName.hero_level_lb!) expect(heroes).toContain(r.hero_id);
+    for (const r of byName.qizi_hero!) if (r.skill_lv0) expect(ids('skill')).toContain(r.skill_lv0);
+    for (const table of ['tiaozhan_icon', 'task', 'task_xs', 'task_xsmb', 'gift_s', 'hero_level_lb']) {
+      for (const r of byName[table]!) {
+        const list = String(r.gifts ?? r.item ?? '');
+        for (const part of list ? list.split('|') : [])
+          expect(goods, `${table} ${r.id}: ${part}`).toContain(firstPart(part));
+      }
+    }
+    const common = ids('common_data');
+    for (const id of [2, 12, 16, 26, 42, 47, 48]) expect(common).toContain(id);
+    expect(byName.tiaozhan_icon!.some((r) => r.type === 100 && r.type1 === 100)).toBe(true);
+  });
+});
