@@ -12,6 +12,9 @@ import { pngHeader } from './imageSize';
 import { type AtlasData, type FontData, Loader } from './Loader';
 import { MemoryTransport } from './MemoryTransport';
 import { URL } from './URL';
+// Loaded up front: the loader imports it lazily on the first image, and a cold import under a
+// busy machine can outlast the frames a test is willing to run.
+import './textureFactory';
 
 const flush = (): Promise<void> => new Promise((r) => setImmediate(r));
 
