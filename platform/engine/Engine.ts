@@ -1,5 +1,6 @@
 import { CallLaterQueue } from './CallLaterQueue';
 import { type Clock, WallClock } from './Clock';
+import { Stage } from './display/Stage';
 import { logCallbackError } from './logError';
 import { PageTimers } from './PageTimers';
 import { Loader } from './resource/Loader';
@@ -36,6 +37,17 @@ export class Engine {
 
   static set loader(loader: Loader) {
     Engine._loader = loader;
+  }
+
+  private static _stage: Stage | null = null;
+
+  /** The display tree's root at the design size (made on first use; tests may set a fresh one). */
+  static get stage(): Stage {
+    return (Engine._stage ??= new Stage());
+  }
+
+  static set stage(stage: Stage) {
+    Engine._stage = stage;
   }
 
   /** The texture cache of the loader's images. */

@@ -2,6 +2,7 @@ export { Browser, type BrowserInfo } from './Browser';
 export { CallLaterQueue } from './CallLaterQueue';
 export { ClassUtils } from './ClassUtils';
 export { type Clock, DEFAULT_FRAME_MS, type FrameCallback, ManualClock, WallClock } from './Clock';
+export * from './display';
 export { Ease, type EaseFn } from './Ease';
 export { Engine, type FrameHook } from './Engine';
 export { Event } from './Event';

@@ -13,7 +13,9 @@ export class Session {
   /** The role entered with 1304; game commands are answered only after it. */
   roleid: number | null = null;
   private timePush: NodeJS.Timeout | null = null;
-  private lastSendAt = 0;
+  /** Frames held back by the delay hook, in sending order. */
+  private outbox: { at: number; text: string }[] = [];
+  private pump: NodeJS.Timeout | null = null;
   closed = false;
 
   constructor(
@@ -32,18 +34,34 @@ export class Session {
   /** Sends any text as it stands (malformed frames for the fault hooks). */
   sendText(text: string): void {
     if (this.closed) return;
-    const delay = this.delayMs();
-    if (delay <= 0 && this.lastSendAt <= Date.now()) {
+    const delay = Math.max(0, this.delayMs());
+    if (delay === 0 && this.outbox.length === 0) {
       this.ws.send(text);
       return;
     }
-    // Later frames never overtake earlier ones, even when the delay is changed in between.
-    const at = Math.max(Date.now() + delay, this.lastSendAt);
-    this.lastSendAt = at;
-    const t = setTimeout(() => {
-      if (!this.closed) this.ws.send(text);
-    }, at - Date.now());
-    t.unref();
+    // One queue per connection: later frames never overtake earlier ones, even when the delay
+    // is changed in between.
+    const last = this.outbox[this.outbox.length - 1]?.at ?? 0;
+    this.outbox.push({ at: Math.max(Date.now() + delay, last), text });
+    this.schedulePump();
+  }
+
+  private schedulePump(): void {
+    const first = this.outbox[0];
+    if (this.pump || !first) return;
+    this.pump = setTimeout(
+      () => {
+        this.pump = null;
+        const now = Date.now();
+        while (this.outbox[0] && this.outbox[0].at <= now) {
+          const frame = this.outbox.shift()!;
+          if (!this.closed) this.ws.send(frame.text);
+        }
+        this.schedulePump();
+      },
+      Math.max(0, first.at - Date.now()),
+    );
+    this.pump.unref();
   }
 
   enterRole(roleid: number, timePushMs: number, now: () => number): void {
@@ -70,6 +88,9 @@ export class Session {
 
   onClosed(): void {
     this.closed = true;
+    if (this.pump) clearTimeout(this.pump);
+    this.pump = null;
+    this.outbox = [];
     this.leaveRole();
   }
 }

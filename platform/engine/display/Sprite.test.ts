@@ -1,0 +1,223 @@
+import { Point as PixiPoint, Texture, TextureSource } from 'pixi.js';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Event } from '../Event';
+import { ColorFilter } from './filters/ColorFilter';
+import { GlowFilter } from './filters/GlowFilter';
+import type { DisplayFilter } from './filters/mapFilters';
+import { Point } from './Point';
+import { Sprite } from './Sprite';
+import { Stage } from './Stage';
+
+afterEach(() => vi.restoreAllMocks());
+
+function named(name: string): Sprite {
+  const s = new Sprite();
+  s.name = name;
+  return s;
+}
+
+describe('Sprite transform and size', () => {
+  it('keeps its own size and alpha apart from its bounds and what Pixi draws', () => {
+    const s = new Sprite().size(100, 50).scale(2, 3);
+    s.alpha = 2;
+    expect([s.width, s.height, s.alpha]).toEqual([100, 50, 2]);
+    expect(s.view.alpha).toBe(1);
+    const b = s.getBounds();
+    expect([b.width, b.height]).toEqual([200, 150]);
+    s.alpha = -0.5;
+    expect(s.view.alpha).toBe(0);
+    s.alpha = Number.NaN;
+    expect(s.view.alpha).toBe(0);
+  });
+
+  it('takes a texture size only while no size of its own is set, and stretches the texture to one', () => {
+    const s = new Sprite();
+    s.texture = new Texture({ source: new TextureSource({ width: 30, height: 20 }) });
+    expect([s.width, s.height]).toEqual([30, 20]);
+    s.size(40, 30);
+    expect([s.width, s.height]).toEqual([40, 30]);
+    const drawn = s.view.children[0]!;
+    expect([drawn.width, drawn.height]).toEqual([40, 30]);
+  });
+
+  it.each([
+    ['pivot and 90 degrees', { x: 100, y: 50, pivotX: 10, pivotY: 10, rotation: 90 }, { x: 0, y: 0 }],
+    ['mirrored and scaled', { x: 20, y: 0, scaleX: -2, scaleY: 0.5 }, { x: 0, y: 0 }],
+    [
+      'skewed under a rotated parent',
+      { x: 5, y: 5, skewX: 15, skewY: -10, rotation: 30 },
+      { x: 40, y: -20, rotation: -45, scaleX: 1.5 },
+    ],
+  ])('maps points the way Pixi draws them: %s', (_label, child, parent) => {
+    const p = Object.assign(new Sprite(), parent);
+    const c = Object.assign(new Sprite(), child);
+    p.addChild(c);
+    const ours = c.localToGlobal(new Point(7, -3), true);
+    const pixi = c.view.toGlobal(new PixiPoint(7, -3));
+    expect(ours.x).toBeCloseTo(pixi.x, 9);
+    expect(ours.y).toBeCloseTo(pixi.y, 9);
+    const back = c.globalToLocal(ours, true);
+    expect(back.x).toBeCloseTo(7, 9);
+    expect(back.y).toBeCloseTo(-3, 9);
+  });
+
+  it('puts the pivot at the position: a 640 x 1280 view pivoted at its centre sits centred', () => {
+    const stage = new Stage();
+    const view = new Sprite().size(640, 1280).pivot(320, 640).pos(360, 640).scale(1.125, 1);
+    stage.addChild(view);
+    const corner = view.localToGlobal(new Point(0, 0));
+    expect([corner.x, corner.y]).toEqual([0, 0]);
+    const g = view.getGlobalBounds();
+    expect([g.x, g.width, g.height]).toEqual([0, 720, 1280]);
+  });
+});
+
+describe('Sprite tree', () => {
+  it('keeps the child order and mirrors it in Pixi, above its own drawing', () => {
+    const p = named('p');
+    p.graphics.drawRect(0, 0, 10, 10, '#ff000080');
+    const [a, b, c, d] = ['a', 'b', 'c', 'd'].map(named) as [Sprite, Sprite, Sprite, Sprite];
+    p.addChild(a);
+    p.addChild(b);
+    p.addChildAt(c, 0);
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    p.addChildAt(d, 99); // clamped to the top, logged
+    expect(console.warn).toHaveBeenCalledTimes(1);
+    p.addChild(c); // already a child: moves to the top
+    p.setChildIndex(d, 0);
+    const order = () => Array.from({ length: p.numChildren }, (_, i) => p.getChildAt(i)!.name);
+    expect(order()).toEqual(['d', 'a', 'b', 'c']);
+    expect(p.view.children.slice(1)).toEqual([d, a, b, c].map((s) => s.view));
+    expect(p.getChildByName('b')).toBe(b);
+    expect(p.getChildIndex(a)).toBe(1);
+    p.removeChildren(1, 2); // both ends included
+    expect(order()).toEqual(['d', 'c']);
+    expect([a.parent, b.parent]).toEqual([null, null]);
+  });
+
+  it('moves a node from one parent to another and refuses to put a node under itself', () => {
+    const p = named('p');
+    const q = named('q');
+    const c = named('c');
+    p.addChild(c);
+    q.addChild(c);
+    expect([p.numChildren, q.numChildren, c.parent]).toEqual([0, 1, q]);
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    c.addChild(q);
+    c.addChild(c);
+    expect(console.error).toHaveBeenCalledTimes(2);
+    expect([q.parent, c.numChildren]).toEqual([null, 0]);
+  });
+
+  it('tells a subtree when it joins and leaves the stage, and the node when its parent changes', () => {
+    const stage = new Stage();
+    const root = named('root');
+    const leaf = named('leaf');
+    root.addChild(leaf);
+    const log: string[] = [];
+    for (const n of [root, leaf]) {
+      for (const t of [Event.ADDED, Event.REMOVED, Event.DISPLAY, Event.UNDISPLAY]) {
+        n.on(t, null, () => log.push(`${n.name}:${t}`));
+      }
+    }
+    stage.addChild(root);
+    expect(log).toEqual(['root:added', 'root:display', 'leaf:display']);
+    expect(leaf.displayedInStage).toBe(true);
+    log.length = 0;
+    root.removeSelf();
+    expect(log).toEqual(['root:removed', 'root:undisplay', 'leaf:undisplay']);
+    expect(leaf.stage).toBe(null);
+    // a node put back on the stage by its own removed listener counts as shown
+    stage.addChild(root);
+    root.once(Event.REMOVED, null, () => stage.addChild(root));
+    log.length = 0;
+    root.removeSelf();
+    expect([root.parent, leaf.displayedInStage]).toEqual([stage, true]);
+    expect(log.filter((l) => l.includes('display'))).toEqual([]);
+  });
+
+  it('destroys its subtree, and a destroyed node stays safe to touch', () => {
+    const p = named('p');
+    const c = named('c');
+    p.addChild(c);
+    p.graphics.drawCircle(0, 0, 5, '#fff');
+    p.destroy();
+    expect([p.destroyed, c.destroyed, p.numChildren]).toEqual([true, true, 0]);
+    expect(() => {
+      p.x = 3;
+      p.alpha = 0.5;
+      p.scale(2, 2);
+      p.rotation = 10;
+    }).not.toThrow();
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    new Sprite().addChild(p);
+    expect(p.parent).toBe(null);
+  });
+});
+
+describe('Sprite render cache', () => {
+  function cached(staticCache: boolean) {
+    const panel = new Sprite();
+    const row = panel.addChild(new Sprite());
+    const icon = row.addChild(new Sprite());
+    panel.cacheAs = 'bitmap';
+    panel.staticCache = staticCache;
+    const group = panel.view.renderGroup!;
+    group.textureNeedsUpdate = false;
+    return { panel, icon, group };
+  }
+
+  it('renews a self-updating cache when anything below changes', () => {
+    const { icon, group } = cached(false);
+    icon.x = 5;
+    expect(group.textureNeedsUpdate).toBe(true);
+  });
+
+  it('renews a static cache only when asked', () => {
+    const { panel, icon, group } = cached(true);
+    icon.x = 5;
+    icon.graphics.drawRect(0, 0, 4, 4, '#000');
+    expect(group.textureNeedsUpdate).toBe(false);
+    panel.reCache();
+    expect(group.textureNeedsUpdate).toBe(true);
+    panel.cacheAs = 'none';
+    expect(panel.view.isCachedAsTexture).toBe(false);
+  });
+});
+
+describe('Sprite filters', () => {
+  it('maps colour matrices with offsets on the 0..255 scale and lets code swap the colour filter by kind', () => {
+    const s = new Sprite();
+    const white = new ColorFilter([3, 0, 0, 0, 50, 0, 3, 0, 0, 50, 0, 0, 3, 0, 50, 0, 0, 0, 1, 0]);
+    s.filters = [new GlowFilter('#00ffff'), white];
+    const pixi = s.view.filters as unknown as { matrix: number[] }[];
+    expect(pixi).toHaveLength(2);
+    expect(pixi[1]!.matrix[4]).toBeCloseTo(50 / 255, 9);
+    expect(pixi[1]!.matrix[0]).toBe(3);
+    // the colour flash: replace the colour filter the node has, keep the rest
+    const list: DisplayFilter[] = s.filters.filter((f) => f.kind !== 'color');
+    list.push(ColorFilter.scale(2, 2, 1));
+    s.filters = list;
+    expect(s.filters.map((f) => f.kind)).toEqual(['glow', 'color']);
+    expect((s.view.filters as unknown as { matrix: number[] }[])[1]!.matrix.slice(0, 13)).toEqual([
+      2, 0, 0, 0, 0, 0, 2, 0, 0, 0, 0, 0, 1,
+    ]);
+  });
+
+  it('reuses the Pixi filter of a descriptor set again, and drops what it cannot use', () => {
+    const s = new Sprite();
+    const flash = ColorFilter.scale(3, 3, 3);
+    s.filters = [flash];
+    const first = (s.view.filters as unknown[])[0];
+    flash.matrix[0] = 1.5;
+    s.filters = [flash];
+    expect((s.view.filters as unknown[])[0]).toBe(first);
+    expect((first as { matrix: number[] }).matrix[0]).toBe(1.5);
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    s.filters = [new GlowFilter('not a colour'), {} as ColorFilter, new ColorFilter([1, 2])];
+    expect(console.error).toHaveBeenCalledTimes(3); // bad glow colour, not a filter, short matrix
+    expect(s.filters).toHaveLength(1);
+    s.filters = [];
+    expect(s.view.filters ?? []).toHaveLength(0);
+  });
+});

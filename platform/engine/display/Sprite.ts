@@ -1,0 +1,778 @@
+import { Container, type Filter, Sprite as PixiSprite, Texture } from 'pixi.js';
+import { Event } from '../Event';
+import { EventDispatcher } from '../EventDispatcher';
+import { type DisplayFilter, mapFilters } from './filters/mapFilters';
+import { Graphics } from './Graphics';
+import { Matrix } from './Matrix';
+import { Point } from './Point';
+import { Rectangle } from './Rectangle';
+import type { Stage } from './Stage';
+
+/** Render cache of a subtree: "bitmap" draws it once into a texture and reuses that. */
+export type CacheMode = 'none' | 'normal' | 'bitmap';
+
+/** Anything that tells whether a point in a node's own coordinates hits it. */
+export interface HitArea {
+  contains(x: number, y: number): boolean;
+}
+
+/** The texture type nodes draw; made by the engine's loader and texture cache. */
+export type DisplayTexture = Texture;
+
+const DEG = Math.PI / 180;
+
+// Draw order of the node's own content below its children (Pixi indices 0..k-1).
+const CONTENT_TEXTURE = 0;
+const CONTENT_GRAPHICS = 1;
+const CONTENT_TEXT = 2;
+const CONTENT_MASK = 3;
+
+interface ContentEntry {
+  order: number;
+  obj: Container;
+}
+
+/**
+ * The engine's display node, over a Pixi `Container` (`view`). The same object works in the
+ * browser, where Pixi draws it, and in Node, where the tree is kept and nothing is drawn.
+ *
+ * - Transform: `x`, `y`, `scaleX`, `scaleY`, `pivotX`/`pivotY` (in own coordinates: the point that
+ *   the position refers to), `rotation` and `skewX`/`skewY` in degrees.
+ * - `width`/`height` are the node's own unscaled size, never its bounds (`getBounds`). Without a
+ *   size of its own a node with a texture takes the texture's size.
+ * - `alpha` is kept as set (a tween may take it to 2); Pixi gets it clamped to 0..1.
+ * - Input: a node is hit where its `hitArea` (or else its own rectangle 0,0,width,height)
+ *   contains the point; `mouseEnabled = false`, `visible = false` or `active = false` take the
+ *   node and its subtree out of hit testing; `mouseThrough` lets only its children be hit.
+ * - Events: `added`/`removed` on the node when its parent changes; `display`/`undisplay` on every
+ *   node of a subtree that joins or leaves the stage; pointer events bubble from the hit node up.
+ */
+export class Sprite extends EventDispatcher {
+  /** Nodes with a live, self-updating render cache; while 0, changes skip the cache walk. */
+  private static liveCaches = 0;
+  /** The last pointer position in stage coordinates, for nodes not on a stage. */
+  static readonly pointer = new Point();
+
+  /** The Pixi container drawing this node: for platform code only. */
+  readonly view: Container = new Container();
+  name = '';
+  /** false: neither this node nor anything under it is hit. */
+  mouseEnabled = true;
+  /** true: the node itself is never hit, its children still are (a press on its empty area passes on). */
+  mouseThrough = false;
+  /** Overrides the own rectangle as the node's hit shape, in own coordinates. */
+  hitArea: HitArea | null = null;
+  /** An inactive node takes no input. */
+  active = true;
+
+  private _isStage = false;
+  private _parent: Sprite | null = null;
+  private readonly _children: Sprite[] = [];
+  private _content: ContentEntry[] = [];
+  private _displayed = false;
+  private _destroyed = false;
+
+  private _x = 0;
+  private _y = 0;
+  private _scaleX = 1;
+  private _scaleY = 1;
+  private _pivotX = 0;
+  private _pivotY = 0;
+  private _rotation = 0;
+  private _skewX = 0;
+  private _skewY = 0;
+  private _alpha = 1;
+  private _visible = true;
+  private _width: number | null = null;
+  private _height: number | null = null;
+  private readonly _local = new Matrix();
+  private _localDirty = false;
+
+  private _texture: Texture | null = null;
+  private _textureView: PixiSprite | null = null;
+  private _graphics: Graphics | null = null;
+  private _filters: DisplayFilter[] = [];
+  private _pixiFilters = new WeakMap<DisplayFilter, Filter>();
+  private _cacheAs: CacheMode = 'none';
+  private _staticCache = false;
+  private _scrollRect: Rectangle | null = null;
+  private _mask: Graphics | null = null;
+
+  constructor() {
+    super();
+    // Pixi's own pointer handling stays out: input goes through the engine's router.
+    this.view.eventMode = 'none';
+  }
+
+  /** Makes this node a tree root that counts as shown (the stage). */
+  protected becomeStage(): void {
+    this._isStage = true;
+    this._displayed = true;
+  }
+
+  // ---- transform -------------------------------------------------------------------------
+
+  get x(): number {
+    return this._x;
+  }
+  set x(v: number) {
+    this._x = v;
+    this.view.x = v;
+    this.transformChanged();
+  }
+
+  get y(): number {
+    return this._y;
+  }
+  set y(v: number) {
+    this._y = v;
+    this.view.y = v;
+    this.transformChanged();
+  }
+
+  pos(x: number, y: number): this {
+    this._x = x;
+    this._y = y;
+    this.view.position.set(x, y);
+    this.transformChanged();
+    return this;
+  }
+
+  get scaleX(): number {
+    return this._scaleX;
+  }
+  set scaleX(v: number) {
+    this._scaleX = v;
+    this.view.scale.x = v;
+    this.transformChanged();
+  }
+
+  get scaleY(): number {
+    return this._scaleY;
+  }
+  set scaleY(v: number) {
+    this._scaleY = v;
+    this.view.scale.y = v;
+    this.transformChanged();
+  }
+
+  scale(sx: number, sy: number): this {
+    this._scaleX = sx;
+    this._scaleY = sy;
+    this.view.scale.set(sx, sy);
+    this.transformChanged();
+    return this;
+  }
+
+  get pivotX(): number {
+    return this._pivotX;
+  }
+  set pivotX(v: number) {
+    this._pivotX = v;
+    this.syncPivot();
+  }
+
+  get pivotY(): number {
+    return this._pivotY;
+  }
+  set pivotY(v: number) {
+    this._pivotY = v;
+    this.syncPivot();
+  }
+
+  pivot(x: number, y: number): this {
+    this._pivotX = x;
+    this._pivotY = y;
+    this.syncPivot();
+    return this;
+  }
+
+  /** Rotation in degrees, clockwise on screen. */
+  get rotation(): number {
+    return this._rotation;
+  }
+  set rotation(v: number) {
+    this._rotation = v;
+    this.view.angle = v;
+    this.transformChanged();
+  }
+
+  get skewX(): number {
+    return this._skewX;
+  }
+  set skewX(v: number) {
+    this._skewX = v;
+    this.view.skew.x = v * DEG;
+    this.transformChanged();
+  }
+
+  get skewY(): number {
+    return this._skewY;
+  }
+  set skewY(v: number) {
+    this._skewY = v;
+    this.view.skew.y = v * DEG;
+    this.transformChanged();
+  }
+
+  /** Opacity as set, not clamped; on screen it is clamped to 0..1. */
+  get alpha(): number {
+    return this._alpha;
+  }
+  set alpha(v: number) {
+    this._alpha = v;
+    this.view.alpha = clamp01(v);
+    this.repaint(false);
+  }
+
+  get visible(): boolean {
+    return this._visible;
+  }
+  set visible(v: boolean) {
+    this._visible = v;
+    this.view.visible = v;
+    this.repaint(false);
+  }
+
+  // ---- own size --------------------------------------------------------------------------
+
+  /** Own unscaled width: the size set, else the texture's width, else 0. */
+  get width(): number {
+    return this._width ?? this.autoWidth();
+  }
+  set width(v: number) {
+    this._width = v;
+    this.sizeChanged();
+  }
+
+  get height(): number {
+    return this._height ?? this.autoHeight();
+  }
+  set height(v: number) {
+    this._height = v;
+    this.sizeChanged();
+  }
+
+  size(w: number, h: number): this {
+    this._width = w;
+    this._height = h;
+    this.sizeChanged();
+    return this;
+  }
+
+  /** The own width as set, null when none is. */
+  protected get explicitWidth(): number | null {
+    return this._width;
+  }
+
+  protected get explicitHeight(): number | null {
+    return this._height;
+  }
+
+  /** Width when none is set; subclasses with content of their own (text) override it. */
+  protected autoWidth(): number {
+    return this._texture ? this._texture.width : 0;
+  }
+
+  protected autoHeight(): number {
+    return this._texture ? this._texture.height : 0;
+  }
+
+  /** Called after the own size changed. */
+  protected sizeChanged(): void {
+    this.fitTextureView();
+    this.syncMask();
+    this.repaint(true);
+  }
+
+  // ---- tree ------------------------------------------------------------------------------
+
+  get parent(): Sprite | null {
+    return this._parent;
+  }
+
+  get numChildren(): number {
+    return this._children.length;
+  }
+
+  get destroyed(): boolean {
+    return this._destroyed;
+  }
+
+  /** True while the node is in a stage's tree. */
+  get displayedInStage(): boolean {
+    return this._displayed;
+  }
+
+  /** The stage this node is shown on, or null. */
+  get stage(): Stage | null {
+    let n: Sprite | null = this;
+    while (n._parent) n = n._parent;
+    return n._isStage ? (n as unknown as Stage) : null;
+  }
+
+  /** Adds `child` on top; a child of this node already moves to the top. */
+  addChild<T extends Sprite>(child: T): T {
+    return this.addChildAt(child, child._parent === this ? this._children.length - 1 : this._children.length);
+  }
+
+  /** Inserts `child` at `index` (0 is the bottom); an index out of range is clamped, with a log line. */
+  addChildAt<T extends Sprite>(child: T, index: number): T {
+    if (!this.canAdopt(child)) return child;
+    const max = child._parent === this ? this._children.length - 1 : this._children.length;
+    const at = clampIndex(index, max, 'addChildAt', this);
+    if (child._parent === this) {
+      this.moveChild(child, at);
+      return child;
+    }
+    child._parent?.removeChild(child);
+    this._children.splice(at, 0, child);
+    child._parent = this;
+    this.view.addChildAt(child.view, this._content.length + at);
+    this.repaint(true);
+    child.event(Event.ADDED);
+    child.syncDisplayed();
+    return child;
+  }
+
+  removeChild<T extends Sprite>(child: T): T {
+    const i = this._children.indexOf(child);
+    if (i >= 0) this.removeChildAt(i);
+    return child;
+  }
+
+  removeChildAt(index: number): Sprite | null {
+    const child = this._children[index];
+    if (!child) return null;
+    this._children.splice(index, 1);
+    child._parent = null;
+    this.view.removeChild(child.view);
+    this.repaint(true);
+    child.event(Event.REMOVED);
+    child.syncDisplayed();
+    return child;
+  }
+
+  /** Removes the children from `begin` to `end`, both included (all by default). */
+  removeChildren(begin = 0, end = 0x7fffffff): this {
+    const last = Math.min(end, this._children.length - 1);
+    for (let i = last; i >= Math.max(0, begin); i--) this.removeChildAt(i);
+    return this;
+  }
+
+  removeSelf(): this {
+    this._parent?.removeChild(this);
+    return this;
+  }
+
+  getChildAt(index: number): Sprite | null {
+    return this._children[index] ?? null;
+  }
+
+  /** The first direct child with that name. */
+  getChildByName(name: string): Sprite | null {
+    for (const c of this._children) if (c.name === name) return c;
+    return null;
+  }
+
+  getChildIndex(child: Sprite): number {
+    return this._children.indexOf(child);
+  }
+
+  /** Moves a child to `index` in the draw order (clamped to the children's range). */
+  setChildIndex(child: Sprite, index: number): Sprite {
+    if (child._parent !== this) {
+      console.error(`= > [Engine] setChildIndex: "${child.name}" is not a child of "${this.name}"`);
+      return child;
+    }
+    this.moveChild(child, clampIndex(index, this._children.length - 1, 'setChildIndex', this));
+    return child;
+  }
+
+  /** True when `node` is this node or lies under it. */
+  contains(node: Sprite | null): boolean {
+    for (let n = node; n; n = n._parent) if (n === this) return true;
+    return false;
+  }
+
+  private canAdopt(child: Sprite): boolean {
+    if (!(child instanceof Sprite)) {
+      console.error(`= > [Engine] addChild on "${this.name}": not a display node`);
+      return false;
+    }
+    if (this._destroyed || child._destroyed) {
+      console.error(`= > [Engine] addChild: "${this._destroyed ? this.name : child.name}" is destroyed`);
+      return false;
+    }
+    if (child.contains(this) || child._isStage) {
+      console.error(`= > [Engine] addChild: "${child.name}" cannot go under "${this.name}" (it holds it)`);
+      return false;
+    }
+    return true;
+  }
+
+  private moveChild(child: Sprite, at: number): void {
+    const from = this._children.indexOf(child);
+    if (from === at) return;
+    this._children.splice(from, 1);
+    this._children.splice(at, 0, child);
+    this.view.setChildIndex(child.view, this._content.length + at);
+    this.repaint(true);
+  }
+
+  /** Brings the shown flag in line with where the node is now (a listener may have moved it). */
+  private syncDisplayed(): void {
+    const shown = this._parent?._displayed ?? false;
+    if (this._displayed !== shown) this.setDisplayed(shown);
+  }
+
+  private setDisplayed(v: boolean): void {
+    this._displayed = v;
+    this.event(v ? Event.DISPLAY : Event.UNDISPLAY);
+    for (const c of this._children.slice()) {
+      // a listener may have moved the child elsewhere meanwhile
+      if (c._parent === this && c._displayed !== v && this._displayed === v) c.setDisplayed(v);
+    }
+  }
+
+  // ---- coordinates -----------------------------------------------------------------------
+
+  /** The transform from own coordinates to the parent's. */
+  get localMatrix(): Matrix {
+    if (this._localDirty) {
+      this._localDirty = false;
+      const r = this._rotation * DEG;
+      const kx = this._skewX * DEG;
+      const ky = this._skewY * DEG;
+      const a = Math.cos(r + ky) * this._scaleX;
+      const b = Math.sin(r + ky) * this._scaleX;
+      const c = -Math.sin(r - kx) * this._scaleY;
+      const d = Math.cos(r - kx) * this._scaleY;
+      const px = this._pivotX + (this._scrollRect?.x ?? 0);
+      const py = this._pivotY + (this._scrollRect?.y ?? 0);
+      this._local.setTo(a, b, c, d, this._x - (px * a + py * c), this._y - (px * b + py * d));
+    }
+    return this._local;
+  }
+
+  /** The transform from own coordinates to the stage's (or to the root's, off stage). */
+  getGlobalMatrix(out: Matrix = new Matrix()): Matrix {
+    out.identity();
+    for (let n: Sprite | null = this; n && !n._isStage; n = n._parent) out.prepend(n.localMatrix);
+    return out;
+  }
+
+  /** Turns a point of this node into stage coordinates (in place unless `createNew`). */
+  localToGlobal(p: Point, createNew = false): Point {
+    const out = createNew ? new Point() : p;
+    this.getGlobalMatrix(tmpMatrix).apply(p.x, p.y, out);
+    return out;
+  }
+
+  /** Turns a stage point into this node's coordinates (in place unless `createNew`). */
+  globalToLocal(p: Point, createNew = false): Point {
+    const out = createNew ? new Point() : p;
+    this.getGlobalMatrix(tmpMatrix).applyInverse(p.x, p.y, out);
+    return out;
+  }
+
+  /** The pointer's position in own coordinates. */
+  get mouseX(): number {
+    return this.pointerLocal().x;
+  }
+
+  get mouseY(): number {
+    return this.pointerLocal().y;
+  }
+
+  private pointerLocal(): Point {
+    const st = this.stage;
+    tmpPoint.setTo(st ? st.mouseX : Sprite.pointer.x, st ? st.mouseY : Sprite.pointer.y);
+    return this.globalToLocal(tmpPoint);
+  }
+
+  /** The area drawn by this node and its visible children, in the parent's coordinates. */
+  getBounds(): Rectangle {
+    return this.boundsThrough(this.localMatrix);
+  }
+
+  /** The area drawn by this node and its visible children, in stage coordinates. */
+  getGlobalBounds(): Rectangle {
+    return this.boundsThrough(this.getGlobalMatrix());
+  }
+
+  /** Own content area in own coordinates: own size, texture, drawing. */
+  getSelfBounds(out: Rectangle = new Rectangle()): Rectangle {
+    out.setTo(0, 0, 0, 0);
+    const w = this.width;
+    const h = this.height;
+    if (w > 0 || h > 0) out.setTo(0, 0, w, h);
+    if (this._graphics && !this._graphics.isEmpty) {
+      const b = this._graphics.pixi.bounds;
+      out.union(tmpRect.setTo(b.minX, b.minY, b.maxX - b.minX, b.maxY - b.minY));
+    }
+    return out;
+  }
+
+  private boundsThrough(m: Matrix): Rectangle {
+    const acc = { minX: Infinity, minY: Infinity, maxX: -Infinity, maxY: -Infinity };
+    this.collectBounds(m, acc);
+    if (acc.minX > acc.maxX) {
+      const o = m.apply(0, 0, new Point());
+      return new Rectangle(o.x, o.y, 0, 0);
+    }
+    return new Rectangle(acc.minX, acc.minY, acc.maxX - acc.minX, acc.maxY - acc.minY);
+  }
+
+  private collectBounds(m: Matrix, acc: { minX: number; minY: number; maxX: number; maxY: number }): void {
+    const r = this.getSelfBounds(new Rectangle());
+    if (this._scrollRect) {
+      const s = this._scrollRect;
+      r.setTo(s.x, s.y, s.width, s.height);
+    }
+    if (r.width > 0 || r.height > 0) {
+      const p = new Point();
+      for (const [cx, cy] of [
+        [r.x, r.y],
+        [r.right, r.y],
+        [r.x, r.bottom],
+        [r.right, r.bottom],
+      ] as const) {
+        m.apply(cx, cy, p);
+        acc.minX = Math.min(acc.minX, p.x);
+        acc.minY = Math.min(acc.minY, p.y);
+        acc.maxX = Math.max(acc.maxX, p.x);
+        acc.maxY = Math.max(acc.maxY, p.y);
+      }
+    }
+    if (this._scrollRect) return;
+    for (const c of this._children) {
+      if (!c._visible) continue;
+      c.collectBounds(new Matrix().copyFrom(c.localMatrix).prepend(m), acc);
+    }
+  }
+
+  // ---- hit testing -----------------------------------------------------------------------
+
+  /** Whether the node's own shape (hit area, else own rectangle) holds a point of own coordinates. */
+  containsLocal(x: number, y: number): boolean {
+    if (this.hitArea) return this.hitArea.contains(x, y);
+    const w = this.width;
+    const h = this.height;
+    return w > 0 && h > 0 && x >= 0 && y >= 0 && x < w && y < h;
+  }
+
+  /**
+   * Clips drawing and hit testing to a rectangle of own coordinates and scrolls the content so
+   * that the rectangle's top left corner sits at the node's origin. null: no clipping.
+   */
+  get scrollRect(): Rectangle | null {
+    return this._scrollRect;
+  }
+  set scrollRect(r: Rectangle | null) {
+    this._scrollRect = r ? r.clone() : null;
+    this.syncPivot();
+    this.syncMask();
+  }
+
+  // ---- content: texture, drawing, filters, cache ------------------------------------------
+
+  /** The image the node draws below its children, stretched to the own size when one is set. */
+  get texture(): Texture | null {
+    return this._texture;
+  }
+  set texture(t: Texture | null) {
+    if (t !== null && !(t instanceof Texture)) {
+      console.error(`= > [Engine] texture of "${this.name}" is not a texture: ${String(t)}`);
+      return;
+    }
+    if (t === this._texture || this._destroyed) return;
+    this._texture = t;
+    if (!t) {
+      if (this._textureView) this.removeContent(this._textureView);
+      this._textureView?.destroy();
+      this._textureView = null;
+    } else {
+      if (!this._textureView) {
+        this._textureView = new PixiSprite(t);
+        this.addContent(this._textureView, CONTENT_TEXTURE);
+      } else this._textureView.texture = t;
+      this.fitTextureView();
+    }
+    this.sizeChanged();
+  }
+
+  /** The node's vector drawing, under the texture's children; made on first use. */
+  get graphics(): Graphics {
+    if (!this._graphics) {
+      this._graphics = new Graphics(() => this.repaint(true));
+      if (!this._destroyed) this.addContent(this._graphics.pixi, CONTENT_GRAPHICS);
+    }
+    return this._graphics;
+  }
+
+  /** A copy of the filter list; change it and set it back to apply a change. */
+  get filters(): DisplayFilter[] {
+    return this._filters.slice();
+  }
+  set filters(list: DisplayFilter[] | null) {
+    this._filters = list ? list.slice() : [];
+    const { filters, kept } = mapFilters(this._filters, this._pixiFilters, this.name);
+    this._filters = kept;
+    this.view.filters = filters.length > 0 ? filters : null;
+    this.repaint(true);
+  }
+
+  /** "bitmap": the subtree is drawn once into a texture and reused ("normal" draws as "none"). */
+  get cacheAs(): CacheMode {
+    return this._cacheAs;
+  }
+  set cacheAs(mode: CacheMode) {
+    const m: CacheMode = mode === 'bitmap' || mode === 'normal' ? mode : 'none';
+    const wasLive = this.isLiveCache;
+    const wasBitmap = this._cacheAs === 'bitmap';
+    this._cacheAs = m;
+    if (m === 'bitmap' && !wasBitmap && !this._destroyed) this.view.cacheAsTexture(true);
+    else if (m !== 'bitmap' && wasBitmap && !this._destroyed) this.view.cacheAsTexture(false);
+    this.countLiveCache(wasLive);
+  }
+
+  /** A static cache is renewed only by `reCache()`; otherwise any change below renews it. */
+  get staticCache(): boolean {
+    return this._staticCache;
+  }
+  set staticCache(v: boolean) {
+    const wasLive = this.isLiveCache;
+    this._staticCache = v;
+    this.countLiveCache(wasLive);
+  }
+
+  /** Redraws the render cache on the next frame. */
+  reCache(): void {
+    if (this._cacheAs === 'bitmap' && !this._destroyed) this.view.updateCacheTexture();
+  }
+
+  private get isLiveCache(): boolean {
+    return this._cacheAs === 'bitmap' && !this._staticCache && !this._destroyed;
+  }
+
+  private countLiveCache(wasLive: boolean): void {
+    const live = this.isLiveCache;
+    if (live !== wasLive) Sprite.liveCaches += live ? 1 : -1;
+  }
+
+  /** Something drawn changed: renew the self-updating caches above (from this node when `self`). */
+  protected repaint(self: boolean): void {
+    if (Sprite.liveCaches === 0) return;
+    for (let n: Sprite | null = self ? this : this._parent; n; n = n._parent) {
+      if (n.isLiveCache) n.view.updateCacheTexture();
+    }
+  }
+
+  private transformChanged(): void {
+    this._localDirty = true;
+    this.repaint(false);
+  }
+
+  private syncPivot(): void {
+    const s = this._scrollRect;
+    this.view.pivot.set(this._pivotX + (s?.x ?? 0), this._pivotY + (s?.y ?? 0));
+    this.transformChanged();
+  }
+
+  private syncMask(): void {
+    const s = this._scrollRect;
+    if (!s) {
+      if (this._mask) {
+        this.view.mask = null;
+        this.removeContent(this._mask.pixi);
+        this._mask.pixi.destroy();
+        this._mask = null;
+      }
+      return;
+    }
+    if (this._destroyed) return;
+    if (!this._mask) {
+      this._mask = new Graphics(() => {});
+      this.addContent(this._mask.pixi, CONTENT_MASK);
+      this.view.mask = this._mask.pixi;
+    }
+    this._mask.clear().drawRect(s.x, s.y, s.width, s.height, '#ffffff');
+  }
+
+  private fitTextureView(): void {
+    const v = this._textureView;
+    const t = this._texture;
+    if (!v || !t) return;
+    v.setSize(this._width ?? t.width, this._height ?? t.height);
+  }
+
+  /** Puts a Pixi object of the node's own content below its children, in content order. */
+  protected addContent(obj: Container, order: number): void {
+    let i = 0;
+    while (i < this._content.length && this._content[i]!.order <= order) i++;
+    this._content.splice(i, 0, { order, obj });
+    obj.eventMode = 'none';
+    this.view.addChildAt(obj, i);
+  }
+
+  protected removeContent(obj: Container): void {
+    const i = this._content.findIndex((e) => e.obj === obj);
+    if (i < 0) return;
+    this._content.splice(i, 1);
+    this.view.removeChild(obj);
+  }
+
+  /** The content slot of a text node's text. */
+  protected static readonly CONTENT_TEXT_ORDER = CONTENT_TEXT;
+
+  // ---- life ------------------------------------------------------------------------------
+
+  /**
+   * Takes the node off its parent and frees what it draws; with `destroyChildren` (the default)
+   * the children are destroyed too, else they are only taken off. Textures are not freed: they
+   * belong to the texture cache.
+   */
+  destroy(destroyChildren = true): void {
+    if (this._destroyed) return;
+    this.removeSelf();
+    for (const c of this._children.slice()) {
+      if (destroyChildren) c.destroy(true);
+      else this.removeChild(c);
+    }
+    const wasLive = this.isLiveCache;
+    if (this._cacheAs === 'bitmap') this.view.cacheAsTexture(false);
+    this._destroyed = true;
+    this.countLiveCache(wasLive);
+    this.view.filters = null;
+    this.view.mask = null;
+    for (const e of this._content) {
+      this.view.removeChild(e.obj);
+      e.obj.destroy({ children: true, texture: false, textureSource: false });
+    }
+    this._content = [];
+    this._textureView = null;
+    this._graphics = null;
+    this._mask = null;
+    this._texture = null;
+    this.offAll();
+  }
+}
+
+const tmpMatrix = new Matrix();
+const tmpPoint = new Point();
+const tmpRect = new Rectangle();
+
+// NaN counts as 0: a broken alpha hides the node instead of breaking the draw.
+function clamp01(v: number): number {
+  if (v > 1) return 1;
+  if (v > 0) return v;
+  return 0;
+}
+
+function clampIndex(index: number, max: number, op: string, node: Sprite): number {
+  if (Number.isInteger(index) && index >= 0 && index <= max) return index;
+  const at = Number.isFinite(index) ? Math.min(Math.max(0, Math.trunc(index)), Math.max(0, max)) : Math.max(0, max);
+  console.warn(`= > [Engine] ${op} on "${node.name}": index ${index} out of 0..${max}, using ${at}`);
+  return at;
+}

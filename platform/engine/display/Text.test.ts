@@ -1,0 +1,99 @@
+import { BitmapFont, BitmapText, Text as PixiText, Texture } from 'pixi.js';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Text } from './Text';
+
+afterEach(() => vi.restoreAllMocks());
+
+// Headless metrics: Latin characters advance half the font size, a space 0.3 of it, CJK the full
+// size; a line is one font size high.
+
+function glyphFont(family: string): BitmapFont {
+  const glyph = (ch: string, xAdvance: number) => ({
+    id: ch.codePointAt(0)!,
+    letter: ch,
+    page: 0,
+    x: 0,
+    y: 0,
+    width: 8,
+    height: 20,
+    xOffset: 0,
+    yOffset: 0,
+    xAdvance,
+    kerning: {},
+  });
+  return new BitmapFont({
+    data: {
+      pages: [{ id: 0, file: '' }],
+      chars: { '1': glyph('1', 12), '+': glyph('+', 10) },
+      fontSize: 24,
+      lineHeight: 28,
+      baseLineOffset: 20,
+      fontFamily: family,
+    },
+    textures: [Texture.WHITE],
+  });
+}
+
+function drawn(t: Text) {
+  t.textWidth; // lays out
+  return t.view.children.find((c) => c instanceof PixiText || c instanceof BitmapText)!;
+}
+
+describe('Text', () => {
+  it('measures its text and places it in its own box by align and valign', () => {
+    const t = new Text('+ 35 G');
+    t.font = 'Arial';
+    t.fontSize = 30;
+    expect([t.textWidth, t.textHeight]).toEqual([78, 30]);
+    expect([t.width, t.height]).toEqual([78, 30]); // no box of its own: the text's size
+    t.size(200, 100);
+    t.align = 'center';
+    t.valign = 'middle';
+    const d = drawn(t);
+    expect([d.x, d.y]).toEqual([61, 35]);
+    expect([t.width, t.textWidth]).toEqual([200, 78]);
+  });
+
+  it.each([
+    ['Latin words', 'hello world again', 120, ['hello world', 'again']],
+    ['CJK characters', '你好世界你好', 50, ['你好', '世界', '你好']],
+    ['a word longer than the line', 'abcdefghij', 40, ['abcd', 'efgh', 'ij']],
+    ['explicit breaks', 'a\nb c', 500, ['a', 'b c']],
+  ])('wraps %s to its width', (_label, text, width, lines) => {
+    const t = new Text(text);
+    t.fontSize = 20;
+    t.wordWrap = true;
+    t.width = width;
+    expect(t.lines).toEqual(lines);
+    expect(t.textHeight).toBe(lines.length * 20);
+  });
+
+  it('lays out a registered bitmap font by its glyph advances, scaled to the text size', () => {
+    Text.registerBitmapFont('lv', glyphFont('lv'), { autoScale: true, letterSpacing: -2 });
+    const t = new Text('+11');
+    t.font = 'lv';
+    t.fontSize = 48;
+    expect(t.textWidth).toBe((10 + 12 + 12) * 2 - 3 * 2);
+    expect(t.textHeight).toBe(56);
+    expect(drawn(t)).toBeInstanceOf(BitmapText);
+  });
+
+  it('switches a text to a bitmap font registered after it was made', () => {
+    const t = new Text('1+');
+    t.font = 'hong';
+    t.fontSize = 24;
+    expect(t.textWidth).toBe(24); // no such font yet: measured as a plain font
+    Text.registerBitmapFont('hong', glyphFont('hong'));
+    expect(t.textWidth).toBe(22); // glyphs at the font's own size: 12 + 10
+    expect(drawn(t)).toBeInstanceOf(BitmapText);
+  });
+
+  it('logs a colour it cannot read and still lays the text out', () => {
+    const err = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const t = new Text('ok');
+    t.color = 'yellowish';
+    t.fontSize = 10;
+    expect(t.textWidth).toBe(10);
+    expect(err).toHaveBeenCalledTimes(1);
+  });
+});

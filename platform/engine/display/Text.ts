@@ -1,0 +1,448 @@
+import { type AbstractBitmapFont, BitmapText, Cache, type Container, Text as PixiText, Texture } from 'pixi.js';
+import { CanvasTextMeasurer } from './CanvasTextMeasurer';
+import { parseColor } from './parseColor';
+import { Sprite } from './Sprite';
+import type { TextFontSpec, TextMeasurer } from './TextMeasurer';
+
+export type TextAlign = 'left' | 'center' | 'right';
+export type TextVAlign = 'top' | 'middle' | 'bottom';
+
+/** How a registered bitmap font is laid out. */
+export interface BitmapFontOptions {
+  /** Advance of a space in the font's px; the font's own when absent. */
+  spaceWidth?: number;
+  /** Glyphs scaled to the text's `fontSize` (else drawn at the font's own size). */
+  autoScale?: boolean;
+  /** Extra px after each character, added to the text's own letter spacing. */
+  letterSpacing?: number;
+}
+
+interface RegisteredFont {
+  font: AbstractBitmapFont<unknown>;
+  spaceWidth: number | null;
+  autoScale: boolean;
+  letterSpacing: number;
+}
+
+/**
+ * The engine's plain text: one style for the whole text, lines split at "\n" and, with
+ * `wordWrap` and a width of its own, wrapped to that width. `font` is a font family or the
+ * name of a bitmap font registered with `registerBitmapFont`. `textWidth`/`textHeight` are the
+ * measured size of the laid-out text; `width`/`height` are the own box (the text size when none
+ * is set), inside which `align` and `valign` place the text.
+ */
+export class Text extends Sprite {
+  /** Measures plain fonts; swap it in tests for other metrics. */
+  static measurer: TextMeasurer = new CanvasTextMeasurer();
+  private static fonts = new Map<string, RegisteredFont>();
+  private static pending = new Set<Text>();
+  // Texts by font name, so that a font registered late redraws the texts already using it.
+  private static byFont = new Map<string, Set<WeakRef<Text>>>();
+
+  private _text = '';
+  private _font = 'Arial';
+  private _fontSize = 12;
+  private _color = '#000000';
+  private _bold = false;
+  private _italic = false;
+  private _align: TextAlign = 'left';
+  private _valign: TextVAlign = 'top';
+  private _leading = 0;
+  private _letterSpacing = 0;
+  private _stroke = 0;
+  private _strokeColor = '#000000';
+  private _wordWrap = false;
+
+  private _lines: string[] = [];
+  private _textWidth = 0;
+  private _textHeight = 0;
+  private _lineHeight = 0;
+  private _dirty = false;
+  private _display: PixiText | BitmapText | null = null;
+  private readonly _ref = new WeakRef(this);
+
+  constructor(text = '') {
+    super();
+    this._text = text;
+    this.trackFont(null);
+    this.invalidate();
+  }
+
+  /** Registers a bitmap font under `name`; a text whose `font` is that name draws with it. */
+  static registerBitmapFont(name: string, font: AbstractBitmapFont<unknown>, options: BitmapFontOptions = {}): void {
+    if (!name || !font || typeof font !== 'object' || !font.chars) {
+      console.error(`= > [Engine] registerBitmapFont: no usable font given for "${name}"`);
+      return;
+    }
+    const entry: RegisteredFont = {
+      font,
+      spaceWidth: options.spaceWidth ?? null,
+      autoScale: options.autoScale ?? false,
+      letterSpacing: options.letterSpacing ?? 0,
+    };
+    if (entry.spaceWidth !== null) {
+      const chars = font.chars as Record<
+        string,
+        {
+          id: number;
+          xOffset: number;
+          yOffset: number;
+          xAdvance: number;
+          kerning: Record<string, number>;
+          texture?: Texture;
+        }
+      >;
+      const space = chars[' '];
+      if (space) space.xAdvance = entry.spaceWidth;
+      else
+        chars[' '] = {
+          id: 32,
+          xOffset: 0,
+          yOffset: 0,
+          xAdvance: entry.spaceWidth,
+          kerning: {},
+          texture: Texture.EMPTY,
+        };
+    }
+    // Pixi's bitmap text finds fonts by family name in its cache.
+    const key = `${name}-bitmap`;
+    if (Cache.has(key)) Cache.remove(key);
+    Cache.set(key, font);
+    Text.fonts.set(name, entry);
+    const users = Text.byFont.get(name);
+    if (users) {
+      for (const ref of [...users]) {
+        const t = ref.deref();
+        if (!t) users.delete(ref);
+        else if (t._font === name) t.invalidate(true);
+      }
+    }
+  }
+
+  static hasBitmapFont(name: string): boolean {
+    return Text.fonts.has(name);
+  }
+
+  /** Lays out and updates every text changed since the last call; the renderer calls it before drawing. */
+  static flushAll(): void {
+    if (Text.pending.size === 0) return;
+    const list = [...Text.pending];
+    Text.pending.clear();
+    for (const t of list) t.flush();
+  }
+
+  get text(): string {
+    return this._text;
+  }
+  set text(v: string) {
+    const s = v === null || v === undefined ? '' : String(v);
+    if (s === this._text) return;
+    this._text = s;
+    this.invalidate();
+  }
+
+  /** A font family, or the name of a registered bitmap font. */
+  get font(): string {
+    return this._font;
+  }
+  set font(v: string) {
+    if (v === this._font) return;
+    const old = this._font;
+    this._font = v;
+    this.trackFont(old);
+    this.invalidate(true);
+  }
+
+  get fontSize(): number {
+    return this._fontSize;
+  }
+  set fontSize(v: number) {
+    if (!(v > 0)) {
+      console.error(`= > [Engine] fontSize of "${this.name}" must be above 0, got ${v}`);
+      return;
+    }
+    this._fontSize = v;
+    this.invalidate();
+  }
+
+  /** Colour text such as "#ffff00"; bitmap fonts draw in their own colours. */
+  get color(): string {
+    return this._color;
+  }
+  set color(v: string) {
+    this._color = v;
+    this.invalidate();
+  }
+
+  get bold(): boolean {
+    return this._bold;
+  }
+  set bold(v: boolean) {
+    this._bold = v;
+    this.invalidate();
+  }
+
+  get italic(): boolean {
+    return this._italic;
+  }
+  set italic(v: boolean) {
+    this._italic = v;
+    this.invalidate();
+  }
+
+  get align(): TextAlign {
+    return this._align;
+  }
+  set align(v: TextAlign) {
+    this._align = v;
+    this.invalidate();
+  }
+
+  get valign(): TextVAlign {
+    return this._valign;
+  }
+  set valign(v: TextVAlign) {
+    this._valign = v;
+    this.invalidate();
+  }
+
+  /** Extra px between lines. */
+  get leading(): number {
+    return this._leading;
+  }
+  set leading(v: number) {
+    this._leading = v;
+    this.invalidate();
+  }
+
+  get letterSpacing(): number {
+    return this._letterSpacing;
+  }
+  set letterSpacing(v: number) {
+    this._letterSpacing = v;
+    this.invalidate();
+  }
+
+  /** Outline width in px (0: none). */
+  get stroke(): number {
+    return this._stroke;
+  }
+  set stroke(v: number) {
+    this._stroke = v;
+    this.invalidate();
+  }
+
+  get strokeColor(): string {
+    return this._strokeColor;
+  }
+  set strokeColor(v: string) {
+    this._strokeColor = v;
+    this.invalidate();
+  }
+
+  /** Wraps lines to the own width (when one is set). */
+  get wordWrap(): boolean {
+    return this._wordWrap;
+  }
+  set wordWrap(v: boolean) {
+    this._wordWrap = v;
+    this.invalidate();
+  }
+
+  /** Width of the widest laid-out line. */
+  get textWidth(): number {
+    this.flush();
+    return this._textWidth;
+  }
+
+  /** Height of the laid-out lines, leading between them included. */
+  get textHeight(): number {
+    this.flush();
+    return this._textHeight;
+  }
+
+  /** The laid-out lines (after wrapping). */
+  get lines(): readonly string[] {
+    this.flush();
+    return this._lines;
+  }
+
+  protected override autoWidth(): number {
+    return this.textWidth;
+  }
+
+  protected override autoHeight(): number {
+    return this.textHeight;
+  }
+
+  protected override sizeChanged(): void {
+    super.sizeChanged();
+    this.invalidate();
+  }
+
+  override destroy(destroyChildren = true): void {
+    Text.pending.delete(this);
+    Text.byFont.get(this._font)?.delete(this._ref);
+    this._display = null;
+    super.destroy(destroyChildren);
+  }
+
+  private invalidate(swapDisplay = false): void {
+    if (this.destroyed) return;
+    if (swapDisplay && this._display) {
+      this.removeContent(this._display);
+      this._display.destroy();
+      this._display = null;
+    }
+    this._dirty = true;
+    Text.pending.add(this);
+    this.repaint(true);
+  }
+
+  private trackFont(old: string | null): void {
+    if (old !== null) Text.byFont.get(old)?.delete(this._ref);
+    let set = Text.byFont.get(this._font);
+    if (!set) Text.byFont.set(this._font, (set = new Set()));
+    set.add(this._ref);
+    // texts dropped without destroy leave dead refs behind; sweep them now and then
+    if (set.size % 512 === 0) for (const r of [...set]) if (!r.deref()) set.delete(r);
+  }
+
+  private fontSpec(): TextFontSpec {
+    return {
+      family: this._font,
+      size: this._fontSize,
+      bold: this._bold,
+      italic: this._italic,
+      letterSpacing: this._letterSpacing,
+    };
+  }
+
+  /** Lays the text out and brings the Pixi text up to date. */
+  private flush(): void {
+    if (!this._dirty || this.destroyed) return;
+    this._dirty = false;
+    Text.pending.delete(this);
+    const bitmap = Text.fonts.get(this._font) ?? null;
+    const spec = this.fontSpec();
+    const measure = bitmap
+      ? (s: string) => measureBitmap(bitmap, s, spec)
+      : (s: string) => Text.measurer.measureLine(s, spec);
+    this._lineHeight = bitmap ? bitmap.font.lineHeight * bitmapScale(bitmap, spec) : Text.measurer.lineHeight(spec);
+    const ownWidth = this.ownWidth();
+    const wrapWidth = this._wordWrap && ownWidth > 0 ? ownWidth : 0;
+    this._lines = [];
+    if (this._text !== '') {
+      for (const para of this._text.split(/\r?\n/)) {
+        if (wrapWidth > 0) this._lines.push(...wrapLine(para, wrapWidth, measure));
+        else this._lines.push(para);
+      }
+    }
+    let w = 0;
+    for (const l of this._lines) w = Math.max(w, measure(l));
+    const n = this._lines.length;
+    this._textWidth = w;
+    this._textHeight = n === 0 ? 0 : n * this._lineHeight + (n - 1) * this._leading;
+    this.syncDisplay(bitmap, spec);
+  }
+
+  private ownWidth(): number {
+    return this.explicitWidth ?? 0;
+  }
+
+  private ownHeight(): number {
+    return this.explicitHeight ?? 0;
+  }
+
+  private syncDisplay(bitmap: RegisteredFont | null, spec: TextFontSpec): void {
+    if (this._lines.length === 0) {
+      if (this._display) this._display.visible = false;
+      return;
+    }
+    // bitmap glyphs keep their own colours
+    const fill = bitmap ? 0xffffff : readColor(this._color, this.name, 0x000000);
+    const style = {
+      fontFamily: this._font,
+      fontSize: bitmap ? spec.size * bitmapScale(bitmap, spec) : spec.size,
+      fontWeight: this._bold ? ('bold' as const) : ('normal' as const),
+      fontStyle: this._italic ? ('italic' as const) : ('normal' as const),
+      align: this._align,
+      lineHeight: this._lineHeight,
+      leading: this._leading,
+      letterSpacing: spec.letterSpacing + (bitmap?.letterSpacing ?? 0),
+      fill,
+      stroke: this._stroke > 0 ? { color: readColor(this._strokeColor, this.name, 0), width: this._stroke } : undefined,
+      whiteSpace: 'pre' as const,
+      padding: this._stroke > 0 ? Math.ceil(this._stroke) : 0,
+    };
+    if (!this._display) {
+      this._display = bitmap ? new BitmapText({ text: '', style }) : new PixiText({ text: '', style });
+      this.addContent(this._display as Container, Sprite.CONTENT_TEXT_ORDER);
+    } else this._display.style = style;
+    this._display.visible = true;
+    this._display.text = this._lines.join('\n');
+    const k = this._align === 'center' ? 0.5 : this._align === 'right' ? 1 : 0;
+    const kv = this._valign === 'middle' ? 0.5 : this._valign === 'bottom' ? 1 : 0;
+    const ow = this.ownWidth();
+    const oh = this.ownHeight();
+    this._display.position.set(ow > 0 ? (ow - this._textWidth) * k : 0, oh > 0 ? (oh - this._textHeight) * kv : 0);
+  }
+}
+
+function bitmapScale(f: RegisteredFont, spec: TextFontSpec): number {
+  const base = f.font.baseMeasurementFontSize || f.font.fontMetrics.fontSize || 1;
+  return f.autoScale ? spec.size / base : 1;
+}
+
+function measureBitmap(f: RegisteredFont, text: string, spec: TextFontSpec): number {
+  const scale = bitmapScale(f, spec);
+  const spacing = spec.letterSpacing + f.letterSpacing;
+  let w = 0;
+  let prev = '';
+  for (const ch of text) {
+    const g = f.font.chars[ch];
+    if (g) w += (g.xAdvance + (g.kerning[prev] ?? 0)) * scale + spacing;
+    prev = ch;
+  }
+  return w;
+}
+
+// Words of Latin text (with their trailing spaces) or single CJK characters.
+const TOKEN =
+  /[\u2e80-\u9fff\uac00-\ud7af\uf900-\ufaff\uff00-\uffef]|[^\s\u2e80-\u9fff\uac00-\ud7af\uf900-\ufaff\uff00-\uffef]+\s*|\s+/gu;
+
+/** Greedy wrap of one paragraph; a word wider than the line is broken between characters. */
+function wrapLine(para: string, width: number, measure: (s: string) => number): string[] {
+  if (para === '' || measure(para) <= width) return [para];
+  const out: string[] = [];
+  let line = '';
+  for (const token of para.match(TOKEN) ?? []) {
+    const cand = line + token;
+    if (measure(cand.trimEnd()) <= width) {
+      line = cand;
+      continue;
+    }
+    if (line !== '') out.push(line.trimEnd());
+    line = '';
+    if (measure(token.trimEnd()) <= width) {
+      line = token;
+      continue;
+    }
+    for (const ch of token) {
+      if (line !== '' && measure((line + ch).trimEnd()) > width) {
+        out.push(line.trimEnd());
+        line = '';
+      }
+      line += ch;
+    }
+  }
+  if (line !== '' || out.length === 0) out.push(line.trimEnd());
+  return out;
+}
+
+function readColor(value: string, owner: string, fallback: number): number {
+  const c = parseColor(value);
+  if (c) return c.rgb;
+  console.error(`= > [Engine] text colour of "${owner}" not understood: ${String(value)}`);
+  return fallback;
+}

@@ -1,0 +1,48 @@
+import { ColorMatrixFilter, type Filter } from 'pixi.js';
+import { parseColor } from '../parseColor';
+import { ColorFilter } from './ColorFilter';
+import { GlowFilter } from './GlowFilter';
+import { GlowShader } from './GlowShader';
+
+/** The filters a node can carry; code tells them apart by `kind`. */
+export type DisplayFilter = ColorFilter | GlowFilter;
+
+/**
+ * Maps filter descriptors to Pixi filters, reusing the Pixi filter already made for a descriptor
+ * (a colour flash sets its filter every frame). Unknown entries and glows with an unreadable
+ * colour are logged and dropped.
+ */
+export function mapFilters(
+  list: readonly DisplayFilter[],
+  made: WeakMap<DisplayFilter, Filter>,
+  owner: string,
+): { filters: Filter[]; kept: DisplayFilter[] } {
+  const filters: Filter[] = [];
+  const kept: DisplayFilter[] = [];
+  for (const d of list) {
+    if (d instanceof ColorFilter) {
+      let f = made.get(d) as ColorMatrixFilter | undefined;
+      if (!f) made.set(d, (f = new ColorMatrixFilter()));
+      const m = d.matrix.slice();
+      // our offsets are on the 0..255 scale, Pixi's on 0..1
+      for (const i of [4, 9, 14, 19]) m[i] = m[i]! / 255;
+      f.matrix = m as ColorMatrixFilter['matrix'];
+      filters.push(f);
+      kept.push(d);
+    } else if (d instanceof GlowFilter) {
+      const c = parseColor(d.color);
+      if (!c) {
+        console.error(`= > [Engine] glow filter on "${owner}": colour not understood: ${String(d.color)}`);
+        continue;
+      }
+      let f = made.get(d) as GlowShader | undefined;
+      if (!f) made.set(d, (f = new GlowShader()));
+      f.setGlow(c.rgb, d.blur, d.offX, d.offY);
+      filters.push(f);
+      kept.push(d);
+    } else {
+      console.error(`= > [Engine] filters of "${owner}": not a filter: ${String(d)}`);
+    }
+  }
+  return { filters, kept };
+}

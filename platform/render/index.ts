@@ -1,0 +1,2 @@
+export { BrowserRenderer, type RendererOptions } from './BrowserRenderer';
+export { DomPointerInput } from './DomPointerInput';

@@ -1,0 +1,2 @@
+/** Base of the legacy map scene's records. */
+export class BaseData {}
