@@ -18,6 +18,8 @@ export default defineConfig({
         loadertest: resolve(import.meta.dirname, 'e2e/pages/loader.html'),
         configtest: resolve(import.meta.dirname, 'e2e/pages/config.html'),
         stagetest: resolve(import.meta.dirname, 'e2e/pages/stage.html'),
+        fpsreporttest: resolve(import.meta.dirname, 'e2e/pages/fpsreport.html'),
+        mediatest: resolve(import.meta.dirname, 'e2e/pages/media.html'),
       },
     },
   },

@@ -16,6 +16,7 @@ export {
   tableFromRecords,
   UNKNOWN_CELL_TYPE,
 } from './configContainer';
+export { DeviceDetector } from './DeviceDetector';
 export { Endian, type EndianName } from './Endian';
 export { Expression, type ExprResult, type ExprValue, type ExprVars } from './expression/Expression';
 export { deflateRaw, inflateRaw, inflateRawFallback } from './rawDeflate';
