@@ -363,7 +363,9 @@ export class Text extends Sprite {
     const fill = bitmap ? 0xffffff : readColor(this._color, this.name, 0x000000);
     const style = {
       fontFamily: this._font,
-      fontSize: bitmap ? spec.size * bitmapScale(bitmap, spec) : spec.size,
+      // Pixi scales bitmap glyphs by fontSize / the font's own size: hand it the size that gives
+      // our scale (the text's size when auto-scaled, the font's own size otherwise).
+      fontSize: bitmap ? bitmapBaseSize(bitmap) * bitmapScale(bitmap, spec) : spec.size,
       fontWeight: this._bold ? ('bold' as const) : ('normal' as const),
       fontStyle: this._italic ? ('italic' as const) : ('normal' as const),
       align: this._align,
@@ -389,9 +391,12 @@ export class Text extends Sprite {
   }
 }
 
+function bitmapBaseSize(f: RegisteredFont): number {
+  return f.font.baseMeasurementFontSize || f.font.fontMetrics.fontSize || 1;
+}
+
 function bitmapScale(f: RegisteredFont, spec: TextFontSpec): number {
-  const base = f.font.baseMeasurementFontSize || f.font.fontMetrics.fontSize || 1;
-  return f.autoScale ? spec.size / base : 1;
+  return f.autoScale ? spec.size / bitmapBaseSize(f) : 1;
 }
 
 function measureBitmap(f: RegisteredFont, text: string, spec: TextFontSpec): number {

@@ -1,0 +1,188 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { ManualClock } from '../../engine/Clock';
+import { Engine } from '../../engine/Engine';
+import { Event } from '../../engine/Event';
+import { Loader } from '../../engine/resource/Loader';
+import { MemoryTransport } from '../../engine/resource/MemoryTransport';
+import { URL } from '../../engine/resource/URL';
+import { startManualEngine } from '../../testkit/manualEngine';
+import { addFigure, settle } from '../testkit/figureFixture';
+import type { Skeleton } from './Skeleton';
+import { Templet } from './Templet';
+
+const DIR = 'res/spine/test/';
+let clock: ManualClock;
+let transport: MemoryTransport;
+
+beforeEach(() => {
+  clock = startManualEngine(0);
+  URL.basePath = '';
+  transport = addFigure(new MemoryTransport(), DIR);
+  Engine.loader = new Loader({ transport });
+  Engine.loader.retryNum = 0;
+});
+
+async function loadTemplet(url = `${DIR}fixture.sk`): Promise<Templet> {
+  const t = new Templet();
+  let ended = false;
+  t.once(Event.COMPLETE, null, () => (ended = true));
+  t.once(Event.ERROR, null, () => (ended = true));
+  t.loadAni(url);
+  await settle(clock, () => ended);
+  return t;
+}
+
+function record(sk: Skeleton): string[] {
+  const got: string[] = [];
+  sk.on(Event.COMPLETE, null, () => got.push('complete'));
+  sk.on(Event.STOPPED, null, () => got.push('stopped'));
+  sk.on(Event.LABEL, null, (e: { name: string; value: unknown }) => got.push(`${e.name}:${String(e.value)}`));
+  return got;
+}
+
+const frames = (n: number) => clock.advance(n * 10, 10);
+
+describe('templet', () => {
+  it('parses once and lists animations and skins in file order', async () => {
+    const t = await loadTemplet();
+    expect(t.isParserComplete).toBe(true);
+    expect([t.getAnimationCount(), t.getAniNameByIndex(1), t.getAniIndexByName('blink')]).toEqual([3, 'attack', 2]);
+    expect([t.skinNames, t.getSkinIndexByName('red'), t.getSkinIndexByName('x')]).toEqual([['default', 'red'], 1, -1]);
+    expect(transport.count(`${DIR}fixture.sk`)).toBe(1);
+  });
+
+  it.each([
+    ['a missing file', () => transport.remove(`${DIR}fixture.sk`)],
+    ['a missing atlas page', () => transport.remove(`${DIR}fixture.png`)],
+    ['a file that is no skeleton', () => transport.set(`${DIR}fixture.sk`, '{"sk": 1, "bones": "x"}')],
+  ])('raises ERROR for %s and builds nothing', async (_name, spoil) => {
+    spoil();
+    const t = new Templet();
+    const errors: unknown[] = [];
+    t.on(Event.ERROR, null, (u: unknown) => errors.push(u));
+    t.loadAni(`${DIR}fixture.sk`);
+    await settle(clock, () => errors.length > 0);
+    expect(errors).toEqual([`${DIR}fixture.sk`]);
+    expect(t.isParserComplete).toBe(false);
+    expect(t.buildArmature()).toBeNull();
+  });
+
+  it('keeps the images while an armature lives, then clears the file from the loader', async () => {
+    const a = await loadTemplet();
+    const b = await loadTemplet();
+    const page = `${DIR}fixture.png`;
+    expect(Engine.textures.get(page)?.refCount).toBe(2);
+    const sk = a.buildArmature()!;
+    a.destroy();
+    expect(Engine.textures.get(page)?.refCount).toBe(2);
+    sk.destroy();
+    expect(Engine.textures.get(page)?.refCount).toBe(1);
+    b.destroy();
+    expect(Engine.textures.has(page)).toBe(false);
+    expect(Engine.loader.getRes(`${DIR}fixture.sk`)).toBeNull();
+    expect(Engine.loader.getRes(`${DIR}fixture.atlas`)).toBeNull();
+  });
+});
+
+describe('armature', () => {
+  it('draws each slot where its bone puts it', async () => {
+    const sk = (await loadTemplet()).buildArmature()!;
+    const [body, arm] = (sk.view.children.at(-1)!.children ?? []) as { x: number; y: number; rotation: number }[];
+    expect([body!.x, body!.y]).toEqual([0, -20]);
+    expect(arm!.x).toBeCloseTo(10);
+    expect(arm!.y).toBeCloseTo(-15);
+    expect(arm!.rotation).toBeCloseTo(Math.PI / 2);
+  });
+
+  it('two armatures of one templet play, time and skin independently', async () => {
+    const t = await loadTemplet();
+    const a = t.buildArmature()!;
+    const b = t.buildArmature()!;
+    a.play('wait', true);
+    frames(10);
+    b.play(1, false);
+    b.showSkinByName('red');
+    frames(10);
+    expect([a.currentAnimation, a.currentTime, a.skinName]).toEqual(['wait', 200, 'default']);
+    expect([b.currentAnimation, b.currentTime, b.skinName]).toEqual(['attack', 100, 'red']);
+  });
+
+  it.each([
+    [0, 0],
+    [1, 300],
+    [3, 900],
+  ])('at time scale %d 300 ms of frames move it %d ms', async (scale, moved) => {
+    const sk = (await loadTemplet()).buildArmature()!;
+    sk.play('wait', true);
+    Engine.setTimeScale(scale);
+    frames(30);
+    expect(sk.currentTime).toBe(moved % 1000);
+  });
+
+  it('a once-play raises its events, then COMPLETE and STOPPED once, holding the last pose', async () => {
+    const sk = (await loadTemplet()).buildArmature()!;
+    const got = record(sk);
+    sk.play('attack', false);
+    frames(30);
+    frames(30);
+    expect(got).toEqual(['hit:7', 'complete', 'stopped']);
+    expect([sk.isPlaying, sk.currentTime]).toEqual([false, 500]);
+  });
+
+  it('a loop raises COMPLETE per pass and its events every pass; playback rate scales it', async () => {
+    const sk = (await loadTemplet()).buildArmature()!;
+    const got = record(sk);
+    sk.play('attack', true);
+    sk.playbackRate(0.5);
+    frames(200);
+    expect(got).toEqual(['hit:7', 'complete', 'hit:7', 'complete']);
+    sk.playbackRate(-1);
+    expect(sk.rate).toBe(0.5);
+  });
+
+  it('a listener that plays something else on STOPPED takes over (the wait-after-click chain)', async () => {
+    const sk = (await loadTemplet()).buildArmature()!;
+    sk.once(Event.STOPPED, null, () => sk.play('wait', true));
+    sk.play('attack', false);
+    frames(60);
+    expect([sk.currentAnimation, sk.isPlaying]).toEqual(['wait', true]);
+  });
+
+  it('an animation it lacks: a once-play still stops on the next step, a loop just holds', async () => {
+    const sk = (await loadTemplet()).buildArmature()!;
+    const got = record(sk);
+    sk.play('side_attack', false);
+    expect(got).toEqual([]);
+    frames(2);
+    expect(got).toEqual(['stopped']);
+    sk.play('nothing', true);
+    frames(100);
+    expect(got).toEqual(['stopped']);
+  });
+
+  it('shows skins by name and by index; unknown ones change nothing', async () => {
+    const sk = (await loadTemplet()).buildArmature()!;
+    const bodyTexture = () =>
+      (sk.view.children.at(-1)!.children[0] as unknown as { texture: { label?: string } }).texture.label;
+    sk.showSkinByIndex(1);
+    expect([sk.skinName, bodyTexture()]).toEqual(['red', 'body_red']);
+    sk.showSkinByName('default');
+    expect([sk.skinIndex, bodyTexture()]).toEqual([0, 'body']);
+    sk.showSkinByName('gold');
+    sk.showSkinByIndex(7);
+    expect(sk.skinIndex).toBe(0);
+  });
+
+  it('stop() holds the pose without events; destroy ends playback', async () => {
+    const sk = (await loadTemplet()).buildArmature()!;
+    const got = record(sk);
+    sk.play('attack', false);
+    frames(10);
+    sk.stop();
+    frames(100);
+    expect([got, sk.currentTime]).toEqual([[], 100]);
+    sk.play('wait');
+    sk.destroy();
+    expect(Engine.timer.pendingCount).toBe(0);
+  });
+});

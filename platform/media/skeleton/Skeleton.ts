@@ -1,0 +1,365 @@
+import { Container, Matrix, Sprite as PixiSprite, type Texture } from 'pixi.js';
+import { Sprite } from '../../engine/display/Sprite';
+import { Engine } from '../../engine/Engine';
+import { Event } from '../../engine/Event';
+import type { Timer } from '../../engine/Timer';
+import type { AnimationData } from './SkeletonData';
+import type { SkeletonFile } from './SkeletonFile';
+import { SkeletonPose } from './SkeletonPose';
+import type { Templet } from './Templet';
+
+const RAD = Math.PI / 180;
+// Above the node's own texture and drawing, below its mask.
+const FIGURE_CONTENT_ORDER = 2;
+// More whole loops than this in one step are skipped without their events.
+const MAX_LOOPS_PER_STEP = 8;
+
+/**
+ * An armature: a skeletal figure built from a `Templet`, drawn with one Pixi sprite per slot and
+ * driven by the engine's scaled timer (`timer`), so the battle's time scale stops, slows or
+ * speeds it. Each armature has its own pose, animation, rate and skin.
+ *
+ * Events: `Event.LABEL` ({name, value}) as playback passes a keyed event; `Event.COMPLETE` at the
+ * end of every pass of an animation; `Event.STOPPED` once, when a once-play reaches its end (the
+ * last pose stays). `stop()` raises nothing.
+ */
+export class Skeleton extends Sprite {
+  /** Free field for game code (the model number of a figure). */
+  waiguan: string | undefined = undefined;
+  /** The timer that drives playback; the engine's scaled timer when null. */
+  timer: Timer | null = null;
+  private _templet: Templet | null = null;
+  private file: SkeletonFile | null = null;
+  private pose: SkeletonPose | null = null;
+  private readonly figure = new Container();
+  private slotViews: PixiSprite[] = [];
+  private anim: AnimationData | null = null;
+  private animIndex = -1;
+  private _time = 0;
+  private _loop = true;
+  private _playing = false;
+  private _paused = false;
+  private _rate = 1;
+  /** A once-play of an animation the figure lacks: its stop is raised on the next step. */
+  private stopPending = false;
+  private lastTime = 0;
+  private ticking: Timer | null = null;
+  private readonly m = new Matrix();
+
+  constructor(templet: Templet | null = null) {
+    super();
+    this.name = 'Skeleton';
+    this.addContent(this.figure, FIGURE_CONTENT_ORDER);
+    if (templet) this.init(templet);
+  }
+
+  /** Builds the figure of a parsed templet (once). */
+  init(templet: Templet): this {
+    if (this._templet) {
+      console.warn(`= > [Skeleton] ${this.name} is already built from ${this._templet.url}`);
+      return this;
+    }
+    const file = templet.file;
+    if (!file || !templet.isParserComplete) {
+      console.warn(`= > [Skeleton] cannot build from ${templet.url || 'a templet'} before it is parsed`);
+      return this;
+    }
+    this._templet = templet;
+    this.file = file;
+    this.pose = new SkeletonPose(file.data);
+    for (let i = 0; i < file.data.slots.length; i++) {
+      const view = new PixiSprite();
+      view.anchor.set(0.5);
+      this.figure.addChild(view);
+      this.slotViews.push(view);
+    }
+    templet.armatureBuilt();
+    this.render();
+    return this;
+  }
+
+  get templet(): Templet | null {
+    return this._templet;
+  }
+
+  /** Name of the animation playing (or last played), or null. */
+  get currentAnimation(): string | null {
+    return this.anim?.name ?? null;
+  }
+
+  get currentAnimationIndex(): number {
+    return this.animIndex;
+  }
+
+  /** Playback position in ms within the current animation. */
+  get currentTime(): number {
+    return this._time;
+  }
+
+  get isPlaying(): boolean {
+    return this._playing && !this._paused;
+  }
+
+  get rate(): number {
+    return this._rate;
+  }
+
+  getAnimNum(): number {
+    return this.file?.data.animations.length ?? 0;
+  }
+
+  getAniNameByIndex(index: number): string | null {
+    return this.file?.data.animations[index]?.name ?? null;
+  }
+
+  /**
+   * Plays an animation by name or index from `start` ms, looping or once. With `force` false the
+   * animation already playing goes on. An animation the figure lacks logs a warning and shows
+   * the setup pose; played once, its stop is raised on the next step, so chains go on.
+   */
+  play(nameOrIndex: string | number, loop = true, force = true, start = 0): void {
+    if (this.destroyed || !this.file) return;
+    const anims = this.file.data.animations;
+    const index =
+      typeof nameOrIndex === 'number'
+        ? Number.isInteger(nameOrIndex) && nameOrIndex >= 0 && nameOrIndex < anims.length
+          ? nameOrIndex
+          : -1
+        : anims.findIndex((a) => a.name === nameOrIndex);
+    if (!force && this._playing && index >= 0 && index === this.animIndex && loop === this._loop) return;
+    this._loop = !!loop;
+    this._paused = false;
+    this.stopPending = false;
+    if (index < 0) {
+      console.warn(`= > [Skeleton] ${this._templet?.url ?? this.name} has no animation ${String(nameOrIndex)}`);
+      this.anim = null;
+      this.animIndex = -1;
+      this._time = 0;
+      this._playing = false;
+      this.stopPending = !this._loop;
+      this.render();
+      if (this.stopPending) this.startTicking();
+      else this.stopTicking();
+      return;
+    }
+    this.anim = anims[index]!;
+    this.animIndex = index;
+    const d = this.anim.duration;
+    const s = Number.isFinite(start) && start > 0 ? start : 0;
+    this._time = d > 0 ? (this._loop ? s % d : Math.min(s, d)) : 0;
+    this._playing = true;
+    this.render();
+    this.startTicking();
+  }
+
+  /** Stops where it is (the pose stays); raises no event. */
+  stop(): void {
+    this._playing = false;
+    this._paused = false;
+    this.stopPending = false;
+    this.stopTicking();
+  }
+
+  paused(): void {
+    if (this._playing) this._paused = true;
+  }
+
+  resume(): void {
+    if (!this._paused) return;
+    this._paused = false;
+    this.lastTime = this.clock().currTimer;
+  }
+
+  /** Speed of playback: 1 normal, 0.5 half, 0 held; negative or invalid rates are refused. */
+  playbackRate(rate: number): void {
+    if (!Number.isFinite(rate) || rate < 0) {
+      console.warn(`= > [Skeleton] ignored playback rate ${String(rate)}`);
+      return;
+    }
+    this._rate = rate;
+  }
+
+  get skinIndex(): number {
+    return this.pose?.skin ?? -1;
+  }
+
+  get skinName(): string | null {
+    return this.file?.data.skins[this.skinIndex]?.name ?? null;
+  }
+
+  showSkinByName(name: string): void {
+    const i = this.file?.data.skins.findIndex((s) => s.name === name) ?? -1;
+    if (i < 0) {
+      console.warn(`= > [Skeleton] ${this._templet?.url ?? this.name} has no skin ${String(name)}`);
+      return;
+    }
+    this.showSkinByIndex(i);
+  }
+
+  showSkinByIndex(index: number): void {
+    const skins = this.file?.data.skins ?? [];
+    if (!this.pose || !Number.isInteger(index) || index < 0 || index >= skins.length) {
+      console.warn(`= > [Skeleton] ${this._templet?.url ?? this.name} has no skin ${String(index)}`);
+      return;
+    }
+    this.pose.skin = index;
+    this.render();
+  }
+
+  /** Moves playback on by `ms` of timer time (the timer calls it; tools may too). */
+  advance(ms: number): void {
+    if (this.stopPending) {
+      this.stopPending = false;
+      this.stopTicking();
+      this.event(Event.STOPPED);
+      return;
+    }
+    const anim = this.anim;
+    if (!this._playing || this._paused || !anim || !(ms > 0)) return;
+    const step = ms * this._rate;
+    if (!(step > 0)) return;
+    const d = anim.duration;
+    const from = this._time;
+    let to = from + step;
+    if (!this._loop) {
+      if (to >= d) {
+        this.fireEvents(anim, from, d, true);
+        this._time = d;
+        this._playing = false;
+        this.stopTicking();
+        this.render();
+        this.event(Event.COMPLETE);
+        this.event(Event.STOPPED);
+        return;
+      }
+      this.fireEvents(anim, from, to, false);
+      this._time = to;
+      this.render();
+      return;
+    }
+    if (d <= 0) return;
+    if (to < d) {
+      this.fireEvents(anim, from, to, false);
+    } else {
+      this.fireEvents(anim, from, d, false);
+      this.event(Event.COMPLETE);
+      to -= d;
+      let loops = 0;
+      while (to >= d && this.anim === anim && this._playing) {
+        if (++loops > MAX_LOOPS_PER_STEP) {
+          to %= d;
+          break;
+        }
+        this.fireEvents(anim, 0, d, false);
+        this.event(Event.COMPLETE);
+        to -= d;
+      }
+      // A listener may have started something else meanwhile.
+      if (this.anim !== anim || !this._playing) return;
+      this.fireEvents(anim, 0, to, false);
+    }
+    if (this.anim !== anim || !this._playing) return;
+    this._time = to;
+    this.render();
+  }
+
+  override destroy(destroyChildren = true): void {
+    if (this.destroyed) return;
+    this.stop();
+    for (const v of this.slotViews) v.texture = null as unknown as Texture;
+    this.slotViews = [];
+    const t = this._templet;
+    this._templet = null;
+    this.file = null;
+    this.pose = null;
+    this.anim = null;
+    super.destroy(destroyChildren);
+    t?.armatureDestroyed();
+  }
+
+  /** Events with from <= time < to (time <= to for the end of a once-play). */
+  private fireEvents(anim: AnimationData, from: number, to: number, inclusive: boolean): void {
+    for (const e of anim.events) {
+      if (e.time < from) continue;
+      if (e.time > to || (!inclusive && e.time === to)) break;
+      this.event(Event.LABEL, { name: e.name, value: e.value });
+    }
+  }
+
+  private clock(): Timer {
+    return this.timer ?? Engine.timer;
+  }
+
+  private startTicking(): void {
+    const t = this.clock();
+    if (this.ticking && this.ticking !== t) this.ticking.clear(this, this.tick);
+    this.ticking = t;
+    this.lastTime = t.currTimer;
+    // A 1 ms loop on the timer runs once in every frame that moves it; scale 0 holds it.
+    t.loop(1, this, this.tick);
+  }
+
+  private stopTicking(): void {
+    this.ticking?.clear(this, this.tick);
+    this.ticking = null;
+  }
+
+  private tick(): void {
+    const t = this.ticking;
+    if (!t) return;
+    const now = t.currTimer;
+    const dt = now - this.lastTime;
+    this.lastTime = now;
+    this.advance(dt);
+  }
+
+  /** Poses the figure at the current time and moves the slot sprites. */
+  private render(): void {
+    const pose = this.pose;
+    const file = this.file;
+    if (!pose || !file) return;
+    pose.apply(this.anim, this._time);
+    const w = pose.world;
+    const slots = file.data.slots;
+    for (let i = 0; i < slots.length; i++) {
+      const view = this.slotViews[i]!;
+      const att = pose.attachmentOf(i);
+      const region = att ? file.regions.get(att.region) : undefined;
+      const alpha = pose.slotAlpha[i]!;
+      if (!att || !region || alpha <= 0) {
+        view.visible = false;
+        continue;
+      }
+      if (view.texture !== region.texture) view.texture = region.texture;
+      const sw = region.sourceWidth || 1;
+      const sh = region.sourceHeight || 1;
+      const kx = (att.width ?? sw) / sw;
+      const ky = (att.height ?? sh) / sh;
+      // attachment space: translate, rotate, scale to its drawn size
+      const r = att.rotation * RAD;
+      const cos = Math.cos(r);
+      const sin = Math.sin(r);
+      const la = cos * att.scaleX * kx;
+      const lb = sin * att.scaleX * kx;
+      const lc = -sin * att.scaleY * ky;
+      const ld = cos * att.scaleY * ky;
+      const o = slots[i]!.bone * 6;
+      const a = w[o]!;
+      const b = w[o + 1]!;
+      const c = w[o + 2]!;
+      const d = w[o + 3]!;
+      this.m.set(
+        a * la + c * lb,
+        b * la + d * lb,
+        a * lc + c * ld,
+        b * lc + d * ld,
+        a * att.x + c * att.y + w[o + 4]!,
+        b * att.x + d * att.y + w[o + 5]!,
+      );
+      view.setFromMatrix(this.m);
+      view.alpha = alpha;
+      view.visible = true;
+    }
+    this.repaint(true);
+  }
+}

@@ -1,0 +1,47 @@
+import { effectFigure, type FigureFiles, heroFigure, mapFigure } from './figures';
+import { bitmapFont } from './fonts';
+import { frameAnimation } from './frames';
+import { collectNames, FALLBACK_MODEL } from './names';
+import { musicTune, soundBlip } from './sounds';
+
+const text = new TextEncoder();
+const json = (v: unknown) => text.encode(JSON.stringify(v));
+
+/** Every placeholder file by its path under the project root (the folders the client loads from). */
+export function buildPlaceholders(root: string): Map<string, Uint8Array> {
+  const names = collectNames(root);
+  const files = new Map<string, Uint8Array>();
+  const figure = (folder: string, base: string, f: FigureFiles) => {
+    files.set(`${folder}${base}.sk`, json(f.sk));
+    files.set(`${folder}${base}.atlas`, json(f.atlas));
+    files.set(`${folder}${base}.png`, f.png);
+  };
+  for (const model of names.heroes) {
+    const f = heroFigure(model, `${model}s`);
+    figure('res/spine/chess/sss/', `${model}s`, f);
+    if (model === FALLBACK_MODEL) figure('res/spine/chess/xxx/', `${model}s`, f);
+  }
+  for (const file of names.effects) {
+    const base = file.replace(/\.(sk|atlas)$/, '');
+    if (file.endsWith('.atlas')) {
+      const a = frameAnimation(base, base);
+      files.set(`res/spine/skill/${base}.atlas`, json(a.atlas));
+      files.set(`res/spine/skill/${base}.png`, a.png);
+    } else figure('res/spine/skill/', base, effectFigure(base, base));
+  }
+  for (const m of names.maps) figure('res/spine/map/', m, mapFigure(m, m));
+  for (const clip of names.clips) {
+    const base = clip.slice(clip.lastIndexOf('/') + 1);
+    const a = frameAnimation(clip, base);
+    files.set(`res/local/web/assets/clip/${clip}.atlas`, json(a.atlas));
+    files.set(`res/local/web/assets/clip/${clip.slice(0, clip.length - base.length)}${base}.png`, a.png);
+  }
+  for (const name of names.fonts) {
+    const f = bitmapFont(name);
+    files.set(`res/bitmapFont/${name}.fnt`, text.encode(f.fnt));
+    files.set(`res/bitmapFont/${name}.png`, f.png);
+  }
+  for (const m of names.music) files.set(`res/local/sound/theme_music/${m}.mp3`, musicTune(m));
+  for (const s of names.skillSounds) files.set(`res/local/sound/skill_sound/${s}.mp3`, soundBlip(s));
+  return files;
+}

@@ -1,0 +1,125 @@
+// Which placeholder files the client asks for: fixed names the game code uses, plus the model,
+// effect and sound names of the configuration tables.
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+export interface PlaceholderNames {
+  /** Hero models (the digits before "s.sk"). */
+  heroes: string[];
+  /** Skill effect files under res/spine/skill/, with their extension (.sk or .atlas). */
+  effects: string[];
+  /** Figures of the battle map, under res/spine/map/ (without extension). */
+  maps: string[];
+  /** Frame animations under res/local/web/assets/clip/ (without extension). */
+  clips: string[];
+  fonts: string[];
+  music: string[];
+  skillSounds: string[];
+}
+
+/** The stand-by model of every missing figure. */
+export const FALLBACK_MODEL = '1000150';
+
+const FIXED: PlaceholderNames = {
+  heroes: [FALLBACK_MODEL, '1000110'],
+  effects: ['shield_1.sk', 'coke_hit.sk', 'hpdp.atlas'],
+  maps: ['1_002'],
+  clips: [
+    'battle/caidai',
+    'battle/lizi',
+    'oldframe/GCactivate',
+    'oldframe/GCblue',
+    'oldframe/GCblueborder',
+    'oldframe/GCgolden',
+    'oldframe/GClv',
+    'oldframe/GCpinkborder',
+    'oldframe/GCpurpleborder',
+    'oldframe/GCrefreshLight',
+    'oldframe/Welfare',
+    'oldframe/boomQH',
+    'oldframe/cycleParticaleQH',
+    'oldframe/light',
+    'oldframe/machineQH',
+    'oldframe/minlight',
+    'oldframe/pointer',
+    'oldframe/task_finish',
+    'oldframe/welfareBlue',
+    'smokepush/baokai',
+    'smokepush/kabei_gb',
+  ],
+  fonts: ['cheng', 'lan', 'hong', 'lv', 'bai'],
+  music: [
+    'login_1',
+    'mainUI_1',
+    'fubenSelect_1',
+    'fight_1',
+    'fight_2',
+    'fight_3',
+    'fight_4',
+    'main',
+    'shop_1',
+    'lhj_1',
+    'sheep_l',
+    'chenggong_1',
+    'shibai_1',
+  ],
+  skillSounds: ['coin', 'composite', 'baseLvup'],
+};
+
+function rowsOf(table: unknown): Record<string, unknown>[] {
+  const list = Array.isArray(table) ? table : table && typeof table === 'object' ? Object.values(table) : [];
+  return list.filter((r): r is Record<string, unknown> => !!r && typeof r === 'object' && !Array.isArray(r));
+}
+
+/** A file-name-safe name, or null (the generator never writes outside its folders). */
+function safe(v: unknown): string | null {
+  const s = typeof v === 'string' || typeof v === 'number' ? String(v).trim() : '';
+  return /^[A-Za-z0-9_][A-Za-z0-9_.-]*$/.test(s) && !s.includes('..') ? s : null;
+}
+
+/** Every name the generators draw: the fixed ones and those of `data/config/*.json` under `root`. */
+export function collectNames(root: string): PlaceholderNames {
+  const out: PlaceholderNames = structuredClone(FIXED);
+  const dir = join(root, 'data/config');
+  const files = existsSync(dir)
+    ? readdirSync(dir)
+        .filter((f) => f.endsWith('.json'))
+        .sort()
+    : [];
+  for (const f of files) {
+    let rows: Record<string, unknown>[];
+    try {
+      rows = rowsOf(JSON.parse(readFileSync(join(dir, f), 'utf8')));
+    } catch (err) {
+      console.warn(`[placeholder] skipped data/config/${f}: ${String(err)}`);
+      continue;
+    }
+    for (const r of rows) {
+      const w = safe(r.waiguan);
+      if (w && w !== '0') out.heroes.push(w);
+      // a costume's moxing: the model first, then its skin
+      const m = safe(typeof r.moxing === 'string' ? r.moxing.split(';')[0] : r.moxing);
+      if (m && m !== '0') out.heroes.push(m);
+      if ('eff_name' in r || 'eff_hit_name' in r) {
+        const ext = Number(r.play_type) === 0 || r.play_type === undefined ? '.sk' : '.atlas';
+        for (const key of ['eff_name', 'eff_hit_name'] as const) {
+          const e = safe(r[key]);
+          if (!e || e === 'null') continue;
+          out.effects.push(/\.(sk|atlas)$/.test(e) ? e : e + ext);
+        }
+        const s = safe(r.sound);
+        if (s) out.skillSounds.push(s);
+      }
+    }
+  }
+  const uniq = (l: string[]) => [...new Set(l)].sort();
+  return {
+    heroes: uniq(out.heroes),
+    effects: uniq(out.effects),
+    maps: uniq(out.maps),
+    clips: uniq(out.clips),
+    fonts: out.fonts,
+    music: uniq(out.music),
+    skillSounds: uniq(out.skillSounds),
+  };
+}

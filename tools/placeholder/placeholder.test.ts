@@ -1,0 +1,115 @@
+import { resolve } from 'node:path';
+import { inflateSync } from 'node:zlib';
+import { describe, expect, it } from 'vitest';
+import { parseFnt } from '../../platform/media/font/FntParser';
+import { parseSkeletonData } from '../../platform/media/skeleton/SkeletonData';
+import { buildPlaceholders } from './buildPlaceholders';
+import { encodeTune, MP3_FRAME_MS } from './mp3';
+import { collectNames } from './names';
+import { encodePng } from './png';
+
+const root = resolve(import.meta.dirname, '../..');
+const files = buildPlaceholders(root);
+const text = (path: string) => new TextDecoder().decode(files.get(path)!);
+
+/** The RGBA pixels of a PNG this writer made (8-bit RGBA, filter 0 on every row). */
+function decodePng(bytes: Uint8Array): { width: number; height: number; rgba: Uint8Array } {
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  const width = view.getUint32(16);
+  const height = view.getUint32(20);
+  let o = 8;
+  const idat: Uint8Array[] = [];
+  while (o < bytes.length) {
+    const len = view.getUint32(o);
+    const type = String.fromCharCode(...bytes.subarray(o + 4, o + 8));
+    if (type === 'IDAT') idat.push(bytes.subarray(o + 8, o + 8 + len));
+    o += 12 + len;
+  }
+  const raw = inflateSync(Buffer.concat(idat));
+  const rgba = new Uint8Array(width * height * 4);
+  for (let y = 0; y < height; y++) {
+    expect(raw[y * (width * 4 + 1)]).toBe(0);
+    rgba.set(raw.subarray(y * (width * 4 + 1) + 1, (y + 1) * (width * 4 + 1)), y * width * 4);
+  }
+  return { width, height, rgba };
+}
+
+describe('encoders', () => {
+  it('writes PNGs that zlib inflates back to the same pixels, runs and noise alike', () => {
+    const w = 37;
+    const h = 23;
+    const rgba = new Uint8Array(w * h * 4);
+    for (let i = 0; i < rgba.length; i++) rgba[i] = i < rgba.length / 2 ? (i % 4 === 3 ? 255 : 40) : (i * 7919) % 251;
+    const back = decodePng(encodePng(w, h, rgba));
+    expect([back.width, back.height]).toEqual([w, h]);
+    expect(Buffer.from(back.rgba).equals(Buffer.from(rgba))).toBe(true);
+  });
+
+  it('writes whole MP3 frames, one per 24 ms, each with its header', () => {
+    const bytes = encodeTune([
+      { line: 20, ms: 240 },
+      { line: -1, ms: 48 },
+      { line: 160, ms: 24 },
+    ]);
+    expect(bytes.length).toBe((10 + 2 + 1) * 24);
+    for (let o = 0; o < bytes.length; o += 24) expect([...bytes.subarray(o, o + 4)]).toEqual([0xff, 0xf3, 0x14, 0xc0]);
+    expect(MP3_FRAME_MS).toBe(24);
+  });
+});
+
+describe('placeholder files', () => {
+  const names = collectNames(root);
+
+  it('come out the same on every run', () => {
+    const again = buildPlaceholders(root);
+    expect([...again.keys()]).toEqual([...files.keys()]);
+    for (const [k, v] of again) expect(Buffer.from(v).equals(Buffer.from(files.get(k)!)), k).toBe(true);
+  });
+
+  it('give every hero model the animations the pieces play, and two skins', () => {
+    const needed = ['wait', 'drag', 'click', 'dead', 'skill', 'birth', 'run', 'attack_idle', 'attack', 'attack_strong'];
+    for (const p of ['side', 'front', 'back'])
+      for (const a of ['attack', 'attack_strong', 'attack_idle']) needed.push(`${p}_${a}`);
+    expect(names.heroes).toContain('1000150');
+    for (const model of names.heroes) {
+      const path = `res/spine/chess/sss/${model}s.sk`;
+      const d = parseSkeletonData(JSON.parse(text(path)), path);
+      expect(d.bones).toHaveLength(10);
+      expect(d.animations.map((a) => a.name)).toEqual(expect.arrayContaining(needed));
+      expect(d.skins.map((s) => s.name)).toEqual(['default', 'skin_1']);
+      const regions = Object.keys((JSON.parse(text(`res/spine/chess/sss/${d.atlas}`)) as { frames: object }).frames);
+      expect(regions).toEqual(expect.arrayContaining(d.regions));
+    }
+    expect(files.has('res/spine/chess/xxx/1000150s.sk')).toBe(true);
+  });
+
+  it('cover the fallback effect and the effect names of the configuration', () => {
+    for (const e of names.effects) {
+      const path = `res/spine/skill/${e}`;
+      expect(files.has(path), path).toBe(true);
+      if (e.endsWith('.sk')) expect(parseSkeletonData(JSON.parse(text(path)), path).animations[0]!.name).toBe('play');
+    }
+    expect(names.effects).toEqual(expect.arrayContaining(['shield_1.sk', 'coke_hit.sk']));
+  });
+
+  it('give the five number fonts digits and signs that read at 25 px with -12 spacing', () => {
+    for (const f of ['cheng', 'lan', 'hong', 'lv', 'bai']) {
+      const d = parseFnt(text(`res/bitmapFont/${f}.fnt`));
+      expect(d.pages).toEqual([`${f}.png`]);
+      for (const ch of '0123456789+-') expect(d.glyphs.has(ch.codePointAt(0)!)).toBe(true);
+      const g = d.glyphs.get(48)!;
+      // the step between digits at 25 px must stay wider than the scaled glyph body
+      const step = (g.xadvance * 25) / d.size - 12;
+      expect(step).toBeGreaterThan(((g.width - 6) * 25) / d.size);
+    }
+  });
+
+  it('cover the clip, music and sound paths the client builds', () => {
+    for (const c of ['oldframe/GClv', 'battle/lizi', 'smokepush/baokai'])
+      expect(files.has(`res/local/web/assets/clip/${c}.atlas`)).toBe(true);
+    for (const m of ['login_1', 'mainUI_1', 'fight_2', 'chenggong_1'])
+      expect(files.has(`res/local/sound/theme_music/${m}.mp3`)).toBe(true);
+    expect(files.has('res/local/sound/skill_sound/coin.mp3')).toBe(true);
+    expect(files.has('res/spine/map/1_002.sk')).toBe(true);
+  });
+});
