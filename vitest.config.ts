@@ -6,5 +6,8 @@ export default defineConfig({
     setupFiles: ['platform/headless/install.ts'],
     environment: 'node',
     pool: 'threads',
+    // A safety net against hangs, not a speed check: generators and fuzz loops take seconds on a
+    // busy machine.
+    testTimeout: 60_000,
   },
 });
