@@ -1,5 +1,6 @@
 import { resolve } from 'node:path';
 import { defineConfig } from 'vite';
+import { launchPages } from './vite.launch';
 
 // Multi-page build of the launch pages. Class names are kept: the class registry works by
 // explicit names, but logs and pooled-object checks read them too.
@@ -7,6 +8,8 @@ export default defineConfig({
   base: './',
   publicDir: false,
   esbuild: { keepNames: true },
+  // The launch pages' classic scripts, redirect pages and side files (vite.launch.ts).
+  plugins: [launchPages()],
   build: {
     outDir: 'dist',
     emptyOutDir: true,
@@ -15,6 +18,7 @@ export default defineConfig({
     rollupOptions: {
       input: {
         index: resolve(import.meta.dirname, 'index.html'),
+        index_debug: resolve(import.meta.dirname, 'index_debug.html'),
         loadertest: resolve(import.meta.dirname, 'e2e/pages/loader.html'),
         configtest: resolve(import.meta.dirname, 'e2e/pages/config.html'),
         stagetest: resolve(import.meta.dirname, 'e2e/pages/stage.html'),

@@ -16,8 +16,8 @@ it('the game page loads from the sandbox, shows its canvas and runs the frame lo
   const errors = watchConsole(page);
   await page.goto(`${baseUrl()}index.html`);
   expect(await page.title()).toBe('Munchfray');
-  await page.waitForFunction(() => Number(document.getElementById('stage')?.dataset.frames ?? 0) > 10);
-  const box = await page.locator('canvas#stage').boundingBox();
+  await page.waitForFunction(() => ((window as any).MunchPlatform?.engine.Engine.frames ?? 0) > 10);
+  const box = await page.locator('canvas').boundingBox();
   expect(box?.height).toBeCloseTo(800, 0);
   await page.screenshot({ path: resolve(import.meta.dirname, 'screenshots/boot.png') });
   expect(errors).toEqual([]);

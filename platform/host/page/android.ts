@@ -1,0 +1,7 @@
+// First script of the sandbox's Android shell page: puts a stand-in `VornSDK` on the page before
+// the launch scripts run, as the shell's web view does. Tests set `__hostShellOptions` first.
+import { type AndroidShellOptions, AndroidShellStandIn } from '../AndroidShellStandIn';
+import type { HostWindow } from '../ShellStandIn';
+
+const win = window as unknown as HostWindow & { __hostShellOptions?: AndroidShellOptions; __hostShell?: unknown };
+win.__hostShell = new AndroidShellStandIn(win, win.__hostShellOptions ?? {}).install().watchForGame();

@@ -1,0 +1,13 @@
+import { EventCenter } from '../core/EventCenter';
+import { LayerRoot } from './LayerRoot';
+
+/**
+ * Read-only hooks for browser tests in debug launches: the event bus and the layer roots, added
+ * to the page's `__probe` (the UI kit adds its own queries beside them). Release launches have none.
+ */
+export class ShellProbe {
+  static publish(): void {
+    const g = globalThis as { __probe?: Record<string, unknown> };
+    g.__probe = Object.assign(g.__probe ?? {}, { eventCenter: EventCenter.ins(), layerRoot: LayerRoot });
+  }
+}
