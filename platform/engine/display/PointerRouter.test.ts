@@ -172,6 +172,18 @@ describe('pointer events', () => {
     expect(log).toEqual([]);
   });
 
+  it('still clicks when a release listener takes the released node off the stage', () => {
+    const { stage, win, button } = roots();
+    // a button shows a pressed look over itself while held and hides it again on release
+    const pressedLook = box('pressedLook', 0, 0, 100, 40);
+    button.on(Event.MOUSE_DOWN, null, () => button.addChild(pressedLook));
+    stage.on(Event.MOUSE_UP, null, () => pressedLook.removeSelf());
+    const log = recorder([button, win], [Event.CLICK]);
+    stage.input.down(160, 160);
+    stage.input.up(160, 160);
+    expect(log).toEqual(['click button<button#0', 'click win<button#0']);
+  });
+
   it('tells a node when the pointer leaves it, and cancels a press as a leave plus a stage release', () => {
     const { stage, win, button } = roots();
     const log = recorder([button, win, stage], [Event.MOUSE_OUT, Event.MOUSE_UP, Event.CLICK]);

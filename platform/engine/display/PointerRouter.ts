@@ -61,13 +61,13 @@ export class PointerRouter {
       const st = this.state(pointerId);
       const target = this.track(st, x, y, native);
       const pressed = st.down ? st.downTarget : null;
+      // Found before the release's listeners run: one that hides the released node (a button
+      // dropping its pressed look) must not cost the click.
+      const clicked = pressed?.displayedInStage ? commonAncestor(pressed, target) : null;
       st.down = false;
       st.downTarget = null;
       this.dispatch(Event.MOUSE_UP, target, st, x, y, native);
-      if (pressed?.displayedInStage) {
-        const clicked = commonAncestor(pressed, target);
-        if (clicked) this.dispatch(Event.CLICK, clicked, st, x, y, native);
-      }
+      if (clicked?.displayedInStage) this.dispatch(Event.CLICK, clicked, st, x, y, native);
     });
   }
 

@@ -1,0 +1,84 @@
+// A virtual list of 60 rows scrolled from its top to its bottom and back in Chromium: the
+// median script time per frame (the whole engine frame: the scroll with its row reuse and
+// re-rendered rows, then the draw submission) against the 16.7 ms frame budget, with the same
+// list standing still measured in the same run as the baseline (what drawing it costs without
+// scrolling). The page (bench/pages/vlist.html) is built with Vite's JS API into a temporary
+// folder and served by the sandbox's static server.
+import { mkdtempSync, rmSync, symlinkSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { build } from 'vite';
+import { launchChromium } from '../e2e/chromium';
+import { startSandbox } from '../sandbox/server';
+
+const COUNT = 60;
+const FRAMES = 300;
+const BUDGET_MS = 1000 / 60;
+
+interface BenchResult {
+  mode: string;
+  count: number;
+  renderer: string;
+  created: number;
+  work: number[];
+  intervals: number[];
+}
+
+const median = (xs: number[]): number => {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = s.length >> 1;
+  return s.length % 2 ? s[m]! : (s[m - 1]! + s[m]!) / 2;
+};
+
+const repo = resolve(import.meta.dirname, '..');
+const tmp = mkdtempSync(join(tmpdir(), 'vlist-bench-'));
+try {
+  await build({
+    root: repo,
+    configFile: false,
+    base: './',
+    publicDir: false,
+    logLevel: 'warn',
+    esbuild: { keepNames: true },
+    build: {
+      outDir: join(tmp, 'dist'),
+      emptyOutDir: true,
+      target: 'es2022',
+      rollupOptions: { input: { vlist: resolve(repo, 'bench/pages/vlist.html') } },
+    },
+  });
+  symlinkSync(resolve(repo, 'res'), join(tmp, 'res'), 'dir');
+  const sandbox = await startSandbox({ port: 0, root: tmp, log: () => {}, worldDir: resolve(repo, 'sandbox/world') });
+  const browser = await launchChromium();
+  try {
+    const results: BenchResult[] = [];
+    for (const mode of ['scroll', 'static']) {
+      const page = await browser.newPage({ viewport: { width: 360, height: 800 } });
+      page.on('pageerror', (e) => console.error(`page error (${mode}): ${String(e)}`));
+      await page.goto(`${sandbox.url}bench/pages/vlist.html?mode=${mode}&n=${COUNT}&frames=${FRAMES}`);
+      await page.waitForFunction(() => (window as unknown as { __bench?: unknown }).__bench !== undefined, null, {
+        timeout: 120_000,
+      });
+      results.push(await page.evaluate(() => (window as unknown as { __bench: BenchResult }).__bench));
+      await page.close();
+    }
+    const [scroll, still] = results as [BenchResult, BenchResult];
+    const a = median(scroll.work);
+    const s = median(still.work);
+    console.log(
+      `virtual list: ${scroll.count} rows, ${scroll.created} rows made, ${FRAMES} frames end to end and back, 360 x 800 window, renderer ${scroll.renderer}`,
+    );
+    console.log(
+      `scrolling: median script time per frame ${a.toFixed(2)} ms (median frame interval ${median(scroll.intervals).toFixed(2)} ms)`,
+    );
+    console.log(`baseline, the same list standing still: ${s.toFixed(2)} ms per frame`);
+    console.log(
+      `frame budget ${BUDGET_MS.toFixed(1)} ms: scrolling uses ${((a / BUDGET_MS) * 100).toFixed(0)} % of it; scrolling adds ${(a - s).toFixed(2)} ms`,
+    );
+  } finally {
+    await browser.close();
+    await sandbox.close();
+  }
+} finally {
+  rmSync(tmp, { recursive: true, force: true });
+}

@@ -1,0 +1,229 @@
+import { Engine, hitTest, Point, type Stage } from '../../engine';
+import { GComponent } from '../GComponent';
+import { GObject } from '../GObject';
+import { GRoot } from '../GRoot';
+import { Window } from '../Window';
+
+export interface ProbeRect {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/** What the probe tells of one element. */
+export interface ProbeInfo {
+  name: string;
+  /** Names from the root down, joined by "/" (the root's own name first). */
+  path: string;
+  type: string;
+  text: string | null;
+  /** On the stage and shown all the way up (own flags, pages, groups), with some opacity. */
+  visible: boolean;
+  /** The element and everything above it take presses. */
+  touchable: boolean;
+  /** A press at the centre lands on the element or inside it. */
+  reachable: boolean;
+  /** The element's box in stage units. */
+  bounds: ProbeRect;
+  /** The same box in CSS px of the page, where a pointer must go. */
+  client: ProbeRect;
+  /** Centre of `client`. */
+  center: { x: number; y: number };
+}
+
+export interface ProbeWindow {
+  name: string;
+  type: string;
+  modal: boolean;
+  visible: boolean;
+  popup: boolean;
+}
+
+export interface ProbeRoot {
+  name: string;
+  touchable: boolean;
+  windows: ProbeWindow[];
+  popups: string[];
+  modalLayer: boolean;
+}
+
+/**
+ * Read-only queries over the UI tree for browser tests (installed as `window.__probe` by debug
+ * and test launches only). Paths are element names joined by "/": the first name is looked
+ * for anywhere below the roots (top root first, shown elements before hidden ones), each next
+ * name among the children of the one before. Nothing here changes the UI.
+ */
+export class UIProbe {
+  constructor(private readonly stage: Stage = Engine.stage) {}
+
+  /** Puts a probe on `target` (the page's window) as `__probe`. */
+  static install(target: object = globalThis, stage: Stage = Engine.stage): UIProbe {
+    const probe = new UIProbe(stage);
+    (target as { __probe?: UIProbe }).__probe = probe;
+    return probe;
+  }
+
+  /** The roots on the stage, bottom to top. */
+  roots(): GRoot[] {
+    const out: GRoot[] = [];
+    for (let i = 0; i < this.stage.numChildren; i++) {
+      const o = GObject.cast(this.stage.getChildAt(i));
+      if (o instanceof GRoot) out.push(o);
+    }
+    return out;
+  }
+
+  /** The element at a name path, or null. */
+  find(path: string): ProbeInfo | null {
+    const o = this.lookup(path);
+    return o ? this.info(o) : null;
+  }
+
+  /** Every element at a name path. */
+  findAll(path: string): ProbeInfo[] {
+    return this.lookupAll(path).map((o) => this.info(o));
+  }
+
+  /** Elements whose text is `text` (or contains it, unless `exact`), shown ones first. */
+  findText(text: string, exact = true): ProbeInfo[] {
+    const hits: GObject[] = [];
+    this.walk((o) => {
+      const t = o.text;
+      if (t !== null && (exact ? t === text : t.includes(text))) hits.push(o);
+    });
+    return sortShownFirst(hits, (o) => this.isShown(o)).map((o) => this.info(o));
+  }
+
+  /** The windows and popups of each root, bottom to top. */
+  windows(): ProbeRoot[] {
+    return this.roots().map((r) => {
+      const windows: ProbeWindow[] = [];
+      for (let i = 0; i < r.numChildren; i++) {
+        const c = r.getChildAt(i);
+        if (c instanceof Window) {
+          windows.push({
+            name: c.name,
+            type: c.constructor.name,
+            modal: c.modal,
+            visible: c.internalVisible,
+            popup: r.popupStack.includes(c),
+          });
+        }
+      }
+      return {
+        name: r.name,
+        touchable: r.touchable,
+        windows,
+        popups: r.popupStack.map((p) => p.name),
+        modalLayer: r.modalLayerShown,
+      };
+    });
+  }
+
+  /** The element a press at this page point (CSS px) would land on. */
+  at(clientX: number, clientY: number): ProbeInfo | null {
+    const p = this.stage.clientToStage(clientX, clientY);
+    const o = GObject.findOwner(hitTest(this.stage, p.x, p.y));
+    return o ? this.info(o) : null;
+  }
+
+  info(o: GObject): ProbeInfo {
+    const bounds = this.stageBox(o);
+    const l = this.stage.layout;
+    const client = {
+      x: bounds.x * l.scaleX + l.offsetX,
+      y: bounds.y * l.scaleY + l.offsetY,
+      width: bounds.width * l.scaleX,
+      height: bounds.height * l.scaleY,
+    };
+    const center = { x: client.x + client.width / 2, y: client.y + client.height / 2 };
+    return {
+      name: o.name,
+      path: this.pathOf(o),
+      type: o.constructor.name,
+      text: o.text,
+      visible: this.isShown(o),
+      touchable: this.isTouchable(o),
+      reachable: this.isReachable(o, bounds),
+      bounds,
+      client,
+      center,
+    };
+  }
+
+  private lookup(path: string): GObject | null {
+    return this.lookupAll(path)[0] ?? null;
+  }
+
+  private lookupAll(path: string): GObject[] {
+    const names = path.split('/').filter((s) => s !== '');
+    if (names.length === 0) return [];
+    const first: GObject[] = [];
+    this.walk((o) => {
+      if (o.name === names[0]) first.push(o);
+    });
+    let at = sortShownFirst(first, (o) => this.isShown(o));
+    for (const name of names.slice(1)) {
+      const next: GObject[] = [];
+      for (const o of at) if (o instanceof GComponent) for (const c of o.children) if (c.name === name) next.push(c);
+      at = sortShownFirst(next, (o) => this.isShown(o));
+    }
+    return at;
+  }
+
+  /** Every element below the roots, top root first, each component before its children. */
+  private walk(visit: (o: GObject) => void): void {
+    const roots = this.roots().reverse();
+    const go = (o: GObject): void => {
+      visit(o);
+      if (o instanceof GComponent) for (const c of o.children.reverse()) go(c);
+    };
+    for (const r of roots) go(r);
+  }
+
+  private isShown(o: GObject): boolean {
+    if (!o.onStage) return false;
+    let alpha = 1;
+    for (let p: GObject | null = o; p; p = p.parent) {
+      if (!p.internalVisible) return false;
+      alpha *= p.alpha;
+    }
+    return alpha > 0;
+  }
+
+  private isTouchable(o: GObject): boolean {
+    for (let n = o.displayObject as typeof o.displayObject | null; n; n = n.parent) if (!n.mouseEnabled) return false;
+    return true;
+  }
+
+  private isReachable(o: GObject, b: ProbeRect): boolean {
+    if (b.width <= 0 || b.height <= 0) return false;
+    const hit = hitTest(this.stage, b.x + b.width / 2, b.y + b.height / 2);
+    return hit !== null && o.displayObject.contains(hit);
+  }
+
+  private stageBox(o: GObject): ProbeRect {
+    const corners = [
+      o.localToGlobal(0, 0, new Point()),
+      o.localToGlobal(o.width, 0, new Point()),
+      o.localToGlobal(0, o.height, new Point()),
+      o.localToGlobal(o.width, o.height, new Point()),
+    ];
+    const xs = corners.map((p) => p.x);
+    const ys = corners.map((p) => p.y);
+    const x = Math.min(...xs);
+    const y = Math.min(...ys);
+    return { x, y, width: Math.max(...xs) - x, height: Math.max(...ys) - y };
+  }
+
+  private pathOf(o: GObject): string {
+    const names: string[] = [];
+    for (let p: GObject | null = o; p; p = p.parent) names.unshift(p.name);
+    return names.join('/');
+  }
+}
+
+function sortShownFirst(list: GObject[], shown: (o: GObject) => boolean): GObject[] {
+  return [...list.filter(shown), ...list.filter((o) => !shown(o))];
+}

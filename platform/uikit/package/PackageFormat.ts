@@ -1,0 +1,1356 @@
+// The UI package file (`res/ui/<pkg>.fui`): JSON text written by tools/ui-publish and read by
+// UIPackage. This module holds its types, the address helpers and a validator that reports every
+// fault it finds as a line of text and never throws. It imports nothing: the publisher, the kit
+// and Node tests all use it as it is.
+//
+// Conventions of the format:
+// - Every item of a package has the address "ui://" + package id + item id; images may also be
+//   addressed by name, "ui://" + package name + "/" + item name.
+// - Lengths are pixels, times are seconds, colours are "#rrggbb" or "#rrggbbaa" (alpha last).
+// - Children are listed in index order; controllers, children and transitions are bound by that
+//   order, so the order in the file is the order the kit builds.
+// - Optional look fields fall back to the defaults below; the publisher leaves defaults out.
+
+export const PACKAGE_FORMAT_VERSION = 1;
+
+export const PACKAGE_ID_PATTERN = /^[a-z0-9]{8}$/;
+export const ITEM_ID_PATTERN = /^[a-z0-9]{5,9}$/;
+/** Element, controller and transition names become `m_` members, so they must be identifier text. */
+export const ELEMENT_NAME_PATTERN = /^[\p{ID_Continue}$]+$/u;
+const COLOR_PATTERN = /^#(?:[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/;
+const URL_PREFIX = 'ui://';
+
+export type Color = string;
+
+export interface PackageFile {
+  version: typeof PACKAGE_FORMAT_VERSION;
+  id: string;
+  name: string;
+  /** Packages whose items this one places; they must be loaded first (nothing loads them for it). */
+  dependencies: PackageDependency[];
+  atlases: AtlasData[];
+  items: PackageItemData[];
+}
+
+export interface PackageDependency {
+  id: string;
+  name: string;
+}
+
+export interface AtlasData {
+  id: string;
+  /** File name next to the package file ("<pkg>_atlas0.png"). */
+  file: string;
+  width: number;
+  height: number;
+}
+
+export type PackageItemData = ImageItemData | MovieClipItemData | SoundItemData | ComponentItemData;
+export type PackageItemType = PackageItemData['type'];
+
+export interface AtlasRegion {
+  atlas: string;
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+export interface ImageItemData {
+  type: 'image';
+  id: string;
+  name: string;
+  width: number;
+  height: number;
+  /** Exactly one of `region` (a rectangle of an atlas) and `file` (an image file next to the package). */
+  region?: AtlasRegion;
+  file?: string;
+  /** Centre rectangle of a 9-slice image: x, y, width, height inside the image. */
+  scale9?: [number, number, number, number];
+  tile?: boolean;
+  /** The image is meant to be drawn partly filled (fill method and amount set on the element). */
+  fillable?: boolean;
+}
+
+export interface MovieClipFrame {
+  region: AtlasRegion;
+  /** Offset of the frame's image inside the clip's box. */
+  x: number;
+  y: number;
+  /** Extra time this frame stays, in seconds. */
+  addDelay?: number;
+}
+
+export interface MovieClipItemData {
+  type: 'movieclip';
+  id: string;
+  name: string;
+  width: number;
+  height: number;
+  /** Seconds per frame. */
+  interval: number;
+  /** Pause after the last frame before the clip starts again, in seconds. */
+  repeatDelay?: number;
+  /** Play forward then backward. */
+  swing?: boolean;
+  frames: MovieClipFrame[];
+}
+
+export interface SoundItemData {
+  type: 'sound';
+  id: string;
+  name: string;
+  /** File name next to the package file ("<pkg>_<itemId>.mp3"). */
+  file: string;
+}
+
+export type ComponentKind = 'component' | 'button' | 'progressBar' | 'slider' | 'comboBox';
+export type Overflow = 'visible' | 'hidden' | 'scroll';
+
+export interface Pivot {
+  /** Fractions of the width and height. */
+  x: number;
+  y: number;
+  /** The pivot is also the point placed at (x, y). */
+  anchor?: boolean;
+}
+
+export interface ScrollData {
+  direction: 'vertical' | 'horizontal' | 'both';
+  bounceBack?: boolean;
+  /** Drag to scroll (default true). */
+  touchEffect?: boolean;
+  pageMode?: boolean;
+}
+
+export interface ComponentItemData {
+  type: 'component';
+  id: string;
+  name: string;
+  kind: ComponentKind;
+  width: number;
+  height: number;
+  pivot?: Pivot;
+  /** Presses on empty parts of the component's rectangle hit it. */
+  opaque: boolean;
+  overflow?: Overflow;
+  /** Only with overflow "scroll". */
+  scroll?: ScrollData;
+  controllers: ControllerData[];
+  children: ChildData[];
+  transitions: TransitionData[];
+  /** Only on the kind of the same name. */
+  button?: ButtonData;
+  progressBar?: ProgressBarData;
+  slider?: SliderData;
+  comboBox?: ComboBoxData;
+}
+
+export interface ControllerPage {
+  /** Unique in its controller; gears name pages by id. */
+  id: string;
+  name: string;
+}
+
+export interface ControllerData {
+  name: string;
+  pages: ControllerPage[];
+  /** Index of the page selected when the component is made. */
+  selected: number;
+}
+
+export type ButtonMode = 'common' | 'check' | 'radio';
+
+export interface ButtonData {
+  mode: ButtonMode;
+  selected?: boolean;
+  /** Absent: the game's default click sound; "": silent; else an item address or a file address. */
+  sound?: string;
+  soundVolumeScale?: number;
+  downEffect?: 'none' | 'dark' | 'scale';
+  downEffectValue?: number;
+  title?: string;
+  selectedTitle?: string;
+  icon?: string;
+  selectedIcon?: string;
+  titleColor?: Color;
+}
+
+export type TitleType = 'percent' | 'valueAndMax' | 'value' | 'max';
+
+export interface ProgressBarData {
+  min: number;
+  max: number;
+  value: number;
+  titleType?: TitleType;
+  reverse?: boolean;
+}
+
+export interface SliderData {
+  min: number;
+  max: number;
+  value: number;
+  titleType?: TitleType;
+  /** A press on the track moves the grip (default true). */
+  changeOnClick?: boolean;
+  canDrag?: boolean;
+  wholeNumbers?: boolean;
+  reverse?: boolean;
+}
+
+export interface ComboBoxData {
+  /** Component address of the drop-down; the kit makes a plain list when absent. */
+  popup?: string;
+  items: string[];
+  values: string[];
+  visibleItemCount?: number;
+  selectedIndex?: number;
+}
+
+export type ChildType =
+  'image' | 'graph' | 'text' | 'richtext' | 'input' | 'loader' | 'list' | 'component' | 'group' | 'movieclip';
+
+/** Geometry and look shared by every child. */
+export interface ChildBase {
+  /** Element id, unique in the component; groups and transitions name children by it. */
+  id: string;
+  /** Unique in the component; unnamed elements are "n" + a number. */
+  name: string;
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+  scaleX?: number;
+  scaleY?: number;
+  /** Degrees. */
+  rotation?: number;
+  alpha?: number;
+  visible?: boolean;
+  touchable?: boolean;
+  grayed?: boolean;
+  pivot?: Pivot;
+  /** Element id of the group child this child belongs to. */
+  group?: string;
+  gears?: GearsData;
+}
+
+export type FlipType = 'none' | 'horizontal' | 'vertical' | 'both';
+export type FillMethod = 'none' | 'horizontal' | 'vertical' | 'radial90' | 'radial180' | 'radial360';
+
+/** Drawing only part of an image, for bars and cooldowns; code changes the amount. */
+export interface FillSettings {
+  fillMethod?: FillMethod;
+  /** Where the fill starts: 0 left/top/first corner, 1 right/bottom, 2 and 3 the other corners. */
+  fillOrigin?: number;
+  fillClockwise?: boolean;
+  fillAmount?: number;
+}
+
+export interface ImageChild extends ChildBase, FillSettings {
+  type: 'image';
+  /** Address of an image item (id form). */
+  src: string;
+  color?: Color;
+  flip?: FlipType;
+}
+
+export interface GraphChild extends ChildBase {
+  type: 'graph';
+  shape: 'empty' | 'rect' | 'ellipse';
+  lineSize?: number;
+  lineColor?: Color;
+  fillColor?: Color;
+  cornerRadius?: number;
+}
+
+export type AlignType = 'left' | 'center' | 'right';
+export type VertAlignType = 'top' | 'middle' | 'bottom';
+export type TextAutoSize = 'none' | 'both' | 'height' | 'shrink';
+
+export interface TextStyle {
+  /** Font family or the registered name of a bitmap font; "" is the kit's default font. */
+  font?: string;
+  fontSize?: number;
+  color?: Color;
+  align?: AlignType;
+  valign?: VertAlignType;
+  autoSize?: TextAutoSize;
+  singleLine?: boolean;
+  bold?: boolean;
+  italic?: boolean;
+  underline?: boolean;
+  leading?: number;
+  letterSpacing?: number;
+  /** Outline width; 0 is none. */
+  stroke?: number;
+  strokeColor?: Color;
+  /** "[color=#rrggbb]" markup is read as colour. */
+  ubb?: boolean;
+}
+
+export const DEFAULT_TEXT_STYLE: Required<TextStyle> = {
+  font: '',
+  fontSize: 24,
+  color: '#000000',
+  align: 'left',
+  valign: 'top',
+  autoSize: 'both',
+  singleLine: false,
+  bold: false,
+  italic: false,
+  underline: false,
+  leading: 3,
+  letterSpacing: 0,
+  stroke: 0,
+  strokeColor: '#000000',
+  ubb: false,
+};
+
+export interface TextChild extends ChildBase {
+  type: 'text' | 'richtext';
+  text: string;
+  style?: TextStyle;
+}
+
+export interface InputChild extends ChildBase {
+  type: 'input';
+  text: string;
+  style?: TextStyle;
+  prompt?: string;
+  promptColor?: Color;
+  password?: boolean;
+  /** 0 is no limit. */
+  maxLength?: number;
+  /** Characters allowed, as a regular-expression class body; absent allows all. */
+  restrict?: string;
+  editable?: boolean;
+}
+
+export type LoaderFill = 'none' | 'scale' | 'scaleMatchHeight' | 'scaleMatchWidth' | 'scaleFree' | 'scaleNoBorder';
+
+export interface LoaderChild extends ChildBase, FillSettings {
+  type: 'loader';
+  /** "ui://" address (id or name form) or a file address; "" is empty. */
+  url: string;
+  fill?: LoaderFill;
+  align?: AlignType;
+  valign?: VertAlignType;
+  /** The loader takes the size of what it shows. */
+  autoSize?: boolean;
+  shrinkOnly?: boolean;
+  color?: Color;
+  playing?: boolean;
+  frame?: number;
+}
+
+export type ListLayout = 'column' | 'row' | 'flowHorizontal' | 'flowVertical' | 'pagination';
+export type SelectionMode = 'single' | 'multiple' | 'multipleSingleClick' | 'none';
+
+export interface ListItemData {
+  /** Component address of this row; the list's default item when absent. */
+  url?: string;
+  name?: string;
+  title?: string;
+  icon?: string;
+  selected?: boolean;
+}
+
+export interface ListChild extends ChildBase {
+  type: 'list';
+  /** Component address of the rows that code adds; "" when rows always name their own. */
+  defaultItem: string;
+  layout: ListLayout;
+  lineGap?: number;
+  columnGap?: number;
+  /** Rows per column (flowVertical, pagination) or 0 for as many as fit. */
+  lineCount?: number;
+  /** Columns per row (flowHorizontal, pagination) or 0 for as many as fit. */
+  columnCount?: number;
+  align?: AlignType;
+  valign?: VertAlignType;
+  selectionMode?: SelectionMode;
+  virtual?: boolean;
+  /** Rows take the list's width (column) or height (row). */
+  autoResizeItem?: boolean;
+  overflow?: Overflow;
+  scroll?: ScrollData;
+  /** Rows authored in the package, created with the list. */
+  items: ListItemData[];
+}
+
+export interface ComponentOverrides {
+  title?: string;
+  titleColor?: Color;
+  icon?: string;
+  selected?: boolean;
+  value?: number;
+  min?: number;
+  max?: number;
+}
+
+export interface ComponentChild extends ChildBase {
+  type: 'component';
+  /** Component address, possibly of a package listed in `dependencies`. */
+  src: string;
+  overrides?: ComponentOverrides;
+}
+
+export interface GroupChild extends ChildBase {
+  type: 'group';
+}
+
+export interface MovieClipChild extends ChildBase {
+  type: 'movieclip';
+  /** Address of a movie-clip item (id form). */
+  src: string;
+  playing?: boolean;
+  frame?: number;
+  color?: Color;
+}
+
+export type ChildData =
+  | ImageChild
+  | GraphChild
+  | TextChild
+  | InputChild
+  | LoaderChild
+  | ListChild
+  | ComponentChild
+  | GroupChild
+  | MovieClipChild;
+
+/**
+ * A controller of the same component and, per page id, the value a child takes on that page; on
+ * pages not listed the child keeps the value it was built with.
+ */
+export interface GearValues<T> {
+  controller: string;
+  pages: { page: string; value: T }[];
+  /** Move to the page's value over `duration` seconds instead of at once. */
+  tween?: { duration: number; ease?: EaseName };
+}
+
+export interface GearsData {
+  /** The child is shown only on these pages. */
+  display?: { controller: string; pages: string[] };
+  xy?: GearValues<{ x: number; y: number }>;
+  size?: GearValues<{ width: number; height: number; scaleX?: number; scaleY?: number }>;
+  look?: GearValues<{ alpha?: number; rotation?: number; grayed?: boolean; touchable?: boolean }>;
+  color?: GearValues<Color>;
+  text?: GearValues<string>;
+  icon?: GearValues<string>;
+}
+export type GearKind = keyof GearsData;
+
+export type TransitionKind =
+  'XY' | 'Size' | 'Scale' | 'Pivot' | 'Alpha' | 'Rotation' | 'Visible' | 'Color' | 'Sound' | 'Animation';
+
+export const EASE_NAMES = [
+  'linear',
+  'quadIn',
+  'quadOut',
+  'quadInOut',
+  'cubicIn',
+  'cubicOut',
+  'cubicInOut',
+  'quartIn',
+  'quartOut',
+  'quartInOut',
+  'quintIn',
+  'quintOut',
+  'quintInOut',
+  'sineIn',
+  'sineOut',
+  'sineInOut',
+  'expoIn',
+  'expoOut',
+  'expoInOut',
+  'circIn',
+  'circOut',
+  'circInOut',
+  'backIn',
+  'backOut',
+  'backInOut',
+  'elasticIn',
+  'elasticOut',
+  'bounceIn',
+  'bounceOut',
+  'bounceInOut',
+] as const;
+export type EaseName = (typeof EASE_NAMES)[number];
+
+/** The fields a kind reads; which are required is in TRANSITION_FIELDS. */
+export interface TransitionValue {
+  x?: number;
+  y?: number;
+  width?: number;
+  height?: number;
+  alpha?: number;
+  rotation?: number;
+  visible?: boolean;
+  color?: Color;
+  /** Sound item address or file address. */
+  sound?: string;
+  volume?: number;
+  playing?: boolean;
+  frame?: number;
+}
+
+export interface TransitionItemData {
+  /** Start time in seconds from the start of the transition. */
+  time: number;
+  /** Element id of the child it drives; "" drives the component itself. */
+  target: string;
+  kind: TransitionKind;
+  /** A named point of the timeline that code can hook. */
+  label?: string;
+  /** 0 or absent: `to` is set at `time`. Otherwise a tween from `from` (or the value at that time) to `to`. */
+  duration?: number;
+  ease?: EaseName;
+  /** Extra runs of the tween after the first; -1 repeats without end. */
+  repeat?: number;
+  /** Every other run goes back from `to` to `from`. */
+  yoyo?: boolean;
+  from?: TransitionValue;
+  to: TransitionValue;
+}
+
+export interface TransitionData {
+  name: string;
+  autoPlay?: boolean;
+  /** Runs when played automatically; -1 without end. */
+  autoPlayTimes?: number;
+  autoPlayDelay?: number;
+  items: TransitionItemData[];
+}
+
+/** Required fields of a transition value per kind, and whether the kind can tween. */
+export const TRANSITION_FIELDS: Record<TransitionKind, { fields: (keyof TransitionValue)[]; tweens: boolean }> = {
+  XY: { fields: ['x', 'y'], tweens: true },
+  Size: { fields: ['width', 'height'], tweens: true },
+  Scale: { fields: ['x', 'y'], tweens: true },
+  Pivot: { fields: ['x', 'y'], tweens: true },
+  Alpha: { fields: ['alpha'], tweens: true },
+  Rotation: { fields: ['rotation'], tweens: true },
+  Visible: { fields: ['visible'], tweens: false },
+  Color: { fields: ['color'], tweens: true },
+  Sound: { fields: ['sound'], tweens: false },
+  Animation: { fields: ['playing'], tweens: false },
+};
+
+// ---------------------------------------------------------------------------------------------
+// Addresses
+
+export type ParsedURL =
+  { form: 'id'; pkgId: string; itemId: string } | { form: 'name'; pkgName: string; itemName: string };
+
+export function itemURL(pkgId: string, itemId: string): string {
+  return URL_PREFIX + pkgId + itemId;
+}
+
+/** Splits a "ui://" address into its parts; null for anything else or a malformed address. */
+export function parseItemURL(url: string): ParsedURL | null {
+  if (typeof url !== 'string' || !url.startsWith(URL_PREFIX)) return null;
+  const rest = url.slice(URL_PREFIX.length);
+  const slash = rest.indexOf('/');
+  if (slash >= 0) {
+    const pkgName = rest.slice(0, slash);
+    const itemName = rest.slice(slash + 1);
+    if (!pkgName || !itemName || itemName.includes('/')) return null;
+    return { form: 'name', pkgName, itemName };
+  }
+  const pkgId = rest.slice(0, 8);
+  const itemId = rest.slice(8);
+  if (!PACKAGE_ID_PATTERN.test(pkgId) || !ITEM_ID_PATTERN.test(itemId)) return null;
+  return { form: 'id', pkgId, itemId };
+}
+
+// ---------------------------------------------------------------------------------------------
+// Validation
+
+/** Past this many, the validator adds one summary line instead of more errors. */
+const MAX_ERRORS = 200;
+
+interface Report {
+  errors: string[];
+  dropped: number;
+}
+
+function fail(report: Report, path: string, message: string): false {
+  if (report.errors.length < MAX_ERRORS) report.errors.push(`${path}: ${message}`);
+  else report.dropped++;
+  return false;
+}
+
+type Check = (value: unknown, path: string, report: Report) => boolean;
+interface Field {
+  check: Check;
+  optional: boolean;
+}
+type Shape = Record<string, Field>;
+
+const req = (check: Check): Field => ({ check, optional: false });
+const opt = (check: Check): Field => ({ check, optional: true });
+
+function describe(value: unknown): string {
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'a list';
+  if (typeof value === 'string') return JSON.stringify(value.length > 40 ? value.slice(0, 40) + '...' : value);
+  if (typeof value === 'object') return 'an object';
+  return String(value);
+}
+
+const str =
+  (pattern?: RegExp, what?: string): Check =>
+  (v, path, r) => {
+    if (typeof v !== 'string') return fail(r, path, `expected text, got ${describe(v)}`);
+    if (pattern && !pattern.test(v)) return fail(r, path, `${describe(v)} is not ${what ?? `like ${pattern}`}`);
+    return true;
+  };
+
+const nonEmpty = str(/./, 'a non-empty text');
+const color = str(COLOR_PATTERN, 'a colour "#rrggbb"');
+const elementName = str(ELEMENT_NAME_PATTERN, 'an element name (letters, digits, "_")');
+
+const num =
+  (opts: { min?: number; max?: number; int?: boolean } = {}): Check =>
+  (v, path, r) => {
+    if (typeof v !== 'number' || !Number.isFinite(v)) return fail(r, path, `expected a number, got ${describe(v)}`);
+    if (opts.int && !Number.isInteger(v)) return fail(r, path, `expected a whole number, got ${v}`);
+    if (opts.min !== undefined && v < opts.min) return fail(r, path, `${v} is below ${opts.min}`);
+    if (opts.max !== undefined && v > opts.max) return fail(r, path, `${v} is above ${opts.max}`);
+    return true;
+  };
+
+const bool: Check = (v, path, r) =>
+  typeof v === 'boolean' ? true : fail(r, path, `expected true or false, got ${describe(v)}`);
+
+const oneOf =
+  (values: readonly string[]): Check =>
+  (v, path, r) =>
+    typeof v === 'string' && values.includes(v)
+      ? true
+      : fail(r, path, `${describe(v)} is not one of ${values.join(', ')}`);
+
+const literal =
+  (value: number | string): Check =>
+  (v, path, r) =>
+    v === value ? true : fail(r, path, `expected ${JSON.stringify(value)}, got ${describe(v)}`);
+
+const list =
+  (element: Check): Check =>
+  (v, path, r) => {
+    if (!Array.isArray(v)) return fail(r, path, `expected a list, got ${describe(v)}`);
+    let ok = true;
+    v.forEach((e, i) => {
+      if (!element(e, `${path}[${i}]`, r)) ok = false;
+    });
+    return ok;
+  };
+
+const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+function checkShape(v: unknown, shape: Shape, path: string, r: Report): boolean {
+  if (!isObject(v)) return fail(r, path, `expected an object, got ${describe(v)}`);
+  let ok = true;
+  for (const key of Object.keys(v)) {
+    if (!Object.hasOwn(shape, key)) {
+      fail(r, `${path}.${key}`, 'unknown field');
+      ok = false;
+    }
+  }
+  for (const [key, field] of Object.entries(shape)) {
+    const value = v[key];
+    if (value === undefined) {
+      if (!field.optional) {
+        fail(r, `${path}.${key}`, 'missing');
+        ok = false;
+      }
+    } else if (!field.check(value, `${path}.${key}`, r)) {
+      ok = false;
+    }
+  }
+  return ok;
+}
+
+const shaped =
+  (shape: Shape): Check =>
+  (v, path, r) =>
+    checkShape(v, shape, path, r);
+
+/** An object whose shape depends on its `type` (or another tag field). */
+const tagged =
+  (tag: string, shapes: Record<string, Shape>): Check =>
+  (v, path, r) => {
+    if (!isObject(v)) return fail(r, path, `expected an object, got ${describe(v)}`);
+    const shape = typeof v[tag] === 'string' && Object.hasOwn(shapes, v[tag]) ? shapes[v[tag]] : undefined;
+    if (!shape) return fail(r, `${path}.${tag}`, `${describe(v[tag])} is not one of ${Object.keys(shapes).join(', ')}`);
+    return checkShape(v, shape, path, r);
+  };
+
+const size = num({ min: 0 });
+const coord = num();
+const fraction = num({ min: 0, max: 1 });
+
+const pivotShape: Shape = { x: req(coord), y: req(coord), anchor: opt(bool) };
+const scrollShape: Shape = {
+  direction: req(oneOf(['vertical', 'horizontal', 'both'])),
+  bounceBack: opt(bool),
+  touchEffect: opt(bool),
+  pageMode: opt(bool),
+};
+const regionShape: Shape = {
+  atlas: req(nonEmpty),
+  x: req(num({ min: 0, int: true })),
+  y: req(num({ min: 0, int: true })),
+  width: req(num({ min: 0, int: true })),
+  height: req(num({ min: 0, int: true })),
+};
+const scale9: Check = (v, path, r) => {
+  if (!Array.isArray(v) || v.length !== 4) return fail(r, path, `expected [x, y, width, height], got ${describe(v)}`);
+  return list(num({ min: 0 }))(v, path, r);
+};
+
+const textStyleShape: Shape = {
+  font: opt(str()),
+  fontSize: opt(num({ min: 1 })),
+  color: opt(color),
+  align: opt(oneOf(['left', 'center', 'right'])),
+  valign: opt(oneOf(['top', 'middle', 'bottom'])),
+  autoSize: opt(oneOf(['none', 'both', 'height', 'shrink'])),
+  singleLine: opt(bool),
+  bold: opt(bool),
+  italic: opt(bool),
+  underline: opt(bool),
+  leading: opt(num()),
+  letterSpacing: opt(num()),
+  stroke: opt(num({ min: 0 })),
+  strokeColor: opt(color),
+  ubb: opt(bool),
+};
+
+const gearValues = (value: Check): Check =>
+  shaped({
+    controller: req(nonEmpty),
+    pages: req(list(shaped({ page: req(nonEmpty), value: req(value) }))),
+    tween: opt(shaped({ duration: req(num({ min: 0 })), ease: opt(oneOf(EASE_NAMES)) })),
+  });
+
+const gearsShape: Shape = {
+  display: opt(shaped({ controller: req(nonEmpty), pages: req(list(nonEmpty)) })),
+  xy: opt(gearValues(shaped({ x: req(coord), y: req(coord) }))),
+  size: opt(gearValues(shaped({ width: req(size), height: req(size), scaleX: opt(coord), scaleY: opt(coord) }))),
+  look: opt(
+    gearValues(shaped({ alpha: opt(fraction), rotation: opt(coord), grayed: opt(bool), touchable: opt(bool) })),
+  ),
+  color: opt(gearValues(color)),
+  text: opt(gearValues(str())),
+  icon: opt(gearValues(str())),
+};
+
+const fillShape: Shape = {
+  fillMethod: opt(oneOf(['none', 'horizontal', 'vertical', 'radial90', 'radial180', 'radial360'])),
+  fillOrigin: opt(num({ min: 0, max: 3, int: true })),
+  fillClockwise: opt(bool),
+  fillAmount: opt(fraction),
+};
+
+const childBase: Shape = {
+  type: req(str()),
+  id: req(nonEmpty),
+  name: req(elementName),
+  x: req(coord),
+  y: req(coord),
+  width: req(size),
+  height: req(size),
+  scaleX: opt(coord),
+  scaleY: opt(coord),
+  rotation: opt(coord),
+  alpha: opt(fraction),
+  visible: opt(bool),
+  touchable: opt(bool),
+  grayed: opt(bool),
+  pivot: opt(shaped(pivotShape)),
+  group: opt(nonEmpty),
+  gears: opt(shaped(gearsShape)),
+};
+
+const align = oneOf(['left', 'center', 'right']);
+const valign = oneOf(['top', 'middle', 'bottom']);
+const overflow = oneOf(['visible', 'hidden', 'scroll']);
+
+const childShapes: Record<ChildType, Shape> = {
+  image: {
+    ...childBase,
+    src: req(nonEmpty),
+    color: opt(color),
+    flip: opt(oneOf(['none', 'horizontal', 'vertical', 'both'])),
+    ...fillShape,
+  },
+  graph: {
+    ...childBase,
+    shape: req(oneOf(['empty', 'rect', 'ellipse'])),
+    lineSize: opt(num({ min: 0 })),
+    lineColor: opt(color),
+    fillColor: opt(color),
+    cornerRadius: opt(num({ min: 0 })),
+  },
+  text: { ...childBase, text: req(str()), style: opt(shaped(textStyleShape)) },
+  richtext: { ...childBase, text: req(str()), style: opt(shaped(textStyleShape)) },
+  input: {
+    ...childBase,
+    text: req(str()),
+    style: opt(shaped(textStyleShape)),
+    prompt: opt(str()),
+    promptColor: opt(color),
+    password: opt(bool),
+    maxLength: opt(num({ min: 0, int: true })),
+    restrict: opt(str()),
+    editable: opt(bool),
+  },
+  loader: {
+    ...childBase,
+    url: req(str()),
+    fill: opt(oneOf(['none', 'scale', 'scaleMatchHeight', 'scaleMatchWidth', 'scaleFree', 'scaleNoBorder'])),
+    align: opt(align),
+    valign: opt(valign),
+    autoSize: opt(bool),
+    shrinkOnly: opt(bool),
+    color: opt(color),
+    playing: opt(bool),
+    frame: opt(num({ min: 0, int: true })),
+    ...fillShape,
+  },
+  list: {
+    ...childBase,
+    defaultItem: req(str()),
+    layout: req(oneOf(['column', 'row', 'flowHorizontal', 'flowVertical', 'pagination'])),
+    lineGap: opt(coord),
+    columnGap: opt(coord),
+    lineCount: opt(num({ min: 0, int: true })),
+    columnCount: opt(num({ min: 0, int: true })),
+    align: opt(align),
+    valign: opt(valign),
+    selectionMode: opt(oneOf(['single', 'multiple', 'multipleSingleClick', 'none'])),
+    virtual: opt(bool),
+    autoResizeItem: opt(bool),
+    overflow: opt(overflow),
+    scroll: opt(shaped(scrollShape)),
+    items: req(
+      list(shaped({ url: opt(nonEmpty), name: opt(str()), title: opt(str()), icon: opt(str()), selected: opt(bool) })),
+    ),
+  },
+  component: {
+    ...childBase,
+    src: req(nonEmpty),
+    overrides: opt(
+      shaped({
+        title: opt(str()),
+        titleColor: opt(color),
+        icon: opt(str()),
+        selected: opt(bool),
+        value: opt(coord),
+        min: opt(coord),
+        max: opt(coord),
+      }),
+    ),
+  },
+  group: { ...childBase },
+  movieclip: {
+    ...childBase,
+    src: req(nonEmpty),
+    playing: opt(bool),
+    frame: opt(num({ min: 0, int: true })),
+    color: opt(color),
+  },
+};
+
+const transitionValueShape: Shape = {
+  x: opt(coord),
+  y: opt(coord),
+  width: opt(size),
+  height: opt(size),
+  alpha: opt(fraction),
+  rotation: opt(coord),
+  visible: opt(bool),
+  color: opt(color),
+  sound: opt(nonEmpty),
+  volume: opt(fraction),
+  playing: opt(bool),
+  frame: opt(num({ min: 0, int: true })),
+};
+
+const transitionShape: Shape = {
+  name: req(elementName),
+  autoPlay: opt(bool),
+  autoPlayTimes: opt(num({ min: -1, int: true })),
+  autoPlayDelay: opt(num({ min: 0 })),
+  items: req(
+    list(
+      shaped({
+        time: req(num({ min: 0 })),
+        target: req(str()),
+        kind: req(oneOf(Object.keys(TRANSITION_FIELDS))),
+        label: opt(str()),
+        duration: opt(num({ min: 0 })),
+        ease: opt(oneOf(EASE_NAMES)),
+        repeat: opt(num({ min: -1, int: true })),
+        yoyo: opt(bool),
+        from: opt(shaped(transitionValueShape)),
+        to: req(shaped(transitionValueShape)),
+      }),
+    ),
+  ),
+};
+
+const titleType = oneOf(['percent', 'valueAndMax', 'value', 'max']);
+
+const componentShape: Shape = {
+  type: req(literal('component')),
+  id: req(str(ITEM_ID_PATTERN, 'an item id (5 to 9 lower-case letters and digits)')),
+  name: req(nonEmpty),
+  kind: req(oneOf(['component', 'button', 'progressBar', 'slider', 'comboBox'])),
+  width: req(size),
+  height: req(size),
+  pivot: opt(shaped(pivotShape)),
+  opaque: req(bool),
+  overflow: opt(overflow),
+  scroll: opt(shaped(scrollShape)),
+  controllers: req(
+    list(
+      shaped({
+        name: req(elementName),
+        pages: req(list(shaped({ id: req(nonEmpty), name: req(str()) }))),
+        selected: req(num({ min: 0, int: true })),
+      }),
+    ),
+  ),
+  children: req(list(tagged('type', childShapes))),
+  transitions: req(list(shaped(transitionShape))),
+  button: opt(
+    shaped({
+      mode: req(oneOf(['common', 'check', 'radio'])),
+      selected: opt(bool),
+      sound: opt(str()),
+      soundVolumeScale: opt(fraction),
+      downEffect: opt(oneOf(['none', 'dark', 'scale'])),
+      downEffectValue: opt(num({ min: 0 })),
+      title: opt(str()),
+      selectedTitle: opt(str()),
+      icon: opt(str()),
+      selectedIcon: opt(str()),
+      titleColor: opt(color),
+    }),
+  ),
+  progressBar: opt(
+    shaped({ min: req(coord), max: req(coord), value: req(coord), titleType: opt(titleType), reverse: opt(bool) }),
+  ),
+  slider: opt(
+    shaped({
+      min: req(coord),
+      max: req(coord),
+      value: req(coord),
+      titleType: opt(titleType),
+      changeOnClick: opt(bool),
+      canDrag: opt(bool),
+      wholeNumbers: opt(bool),
+      reverse: opt(bool),
+    }),
+  ),
+  comboBox: opt(
+    shaped({
+      popup: opt(nonEmpty),
+      items: req(list(str())),
+      values: req(list(str())),
+      visibleItemCount: opt(num({ min: 1, int: true })),
+      selectedIndex: opt(num({ min: -1, int: true })),
+    }),
+  ),
+};
+
+const itemId = req(str(ITEM_ID_PATTERN, 'an item id (5 to 9 lower-case letters and digits)'));
+
+const itemShapes: Record<PackageItemType, Shape> = {
+  image: {
+    type: req(literal('image')),
+    id: itemId,
+    name: req(nonEmpty),
+    width: req(size),
+    height: req(size),
+    region: opt(shaped(regionShape)),
+    file: opt(nonEmpty),
+    scale9: opt(scale9),
+    tile: opt(bool),
+    fillable: opt(bool),
+  },
+  movieclip: {
+    type: req(literal('movieclip')),
+    id: itemId,
+    name: req(nonEmpty),
+    width: req(size),
+    height: req(size),
+    interval: req(num({ min: 0 })),
+    repeatDelay: opt(num({ min: 0 })),
+    swing: opt(bool),
+    frames: req(
+      list(shaped({ region: req(shaped(regionShape)), x: req(coord), y: req(coord), addDelay: opt(num({ min: 0 })) })),
+    ),
+  },
+  sound: { type: req(literal('sound')), id: itemId, name: req(nonEmpty), file: req(nonEmpty) },
+  component: componentShape,
+};
+
+const packageShape: Shape = {
+  version: req(literal(PACKAGE_FORMAT_VERSION)),
+  id: req(str(PACKAGE_ID_PATTERN, 'a package id (8 lower-case letters and digits)')),
+  name: req(nonEmpty),
+  dependencies: req(
+    list(
+      shaped({
+        id: req(str(PACKAGE_ID_PATTERN, 'a package id (8 lower-case letters and digits)')),
+        name: req(nonEmpty),
+      }),
+    ),
+  ),
+  atlases: req(
+    list(
+      shaped({
+        id: req(nonEmpty),
+        file: req(nonEmpty),
+        width: req(num({ min: 1, int: true })),
+        height: req(num({ min: 1, int: true })),
+      }),
+    ),
+  ),
+  items: req(list(tagged('type', itemShapes))),
+};
+
+/** Reports each value of `values` seen more than once. */
+function checkUnique(values: string[], path: string, what: string, r: Report): void {
+  const seen = new Set<string>();
+  const reported = new Set<string>();
+  for (const v of values) {
+    if (seen.has(v) && !reported.has(v)) {
+      fail(r, path, `${what} "${v}" is used more than once`);
+      reported.add(v);
+    }
+    seen.add(v);
+  }
+}
+
+/** References between the parts of a package whose structure is already known to be sound. */
+function checkReferences(pkg: PackageFile, r: Report): void {
+  checkUnique(
+    pkg.items.map((i) => i.id),
+    'items',
+    'item id',
+    r,
+  );
+  checkUnique(
+    pkg.items.map((i) => i.name),
+    'items',
+    'item name',
+    r,
+  );
+  checkUnique(
+    pkg.atlases.map((a) => a.id),
+    'atlases',
+    'atlas id',
+    r,
+  );
+  checkUnique(
+    pkg.atlases.map((a) => a.file),
+    'atlases',
+    'atlas file',
+    r,
+  );
+  checkUnique(
+    pkg.dependencies.map((d) => d.id),
+    'dependencies',
+    'package id',
+    r,
+  );
+  for (const [i, d] of pkg.dependencies.entries()) {
+    if (d.id === pkg.id || d.name === pkg.name) fail(r, `dependencies[${i}]`, 'a package cannot depend on itself');
+  }
+
+  const atlases = new Map(pkg.atlases.map((a) => [a.id, a]));
+  const items = new Map(pkg.items.map((i) => [i.id, i]));
+  const itemsByName = new Map(pkg.items.map((i) => [i.name, i]));
+  const dependencyIds = new Set(pkg.dependencies.map((d) => d.id));
+  const dependencyNames = new Set(pkg.dependencies.map((d) => d.name));
+
+  const checkRegion = (region: AtlasRegion, path: string) => {
+    const atlas = atlases.get(region.atlas);
+    if (!atlas) return fail(r, `${path}.atlas`, `no atlas "${region.atlas}"`);
+    if (region.x + region.width > atlas.width || region.y + region.height > atlas.height) {
+      fail(r, path, `region ${region.x},${region.y} ${region.width}x${region.height} lies outside atlas "${atlas.id}"`);
+    }
+  };
+
+  /**
+   * An item address placed in this package: one of its own items (of the expected types) or an
+   * item of a listed dependency, whose content cannot be checked here.
+   */
+  const checkAddress = (url: string, path: string, types: PackageItemType[], nameForm: boolean) => {
+    const parsed = parseItemURL(url);
+    if (!parsed) return fail(r, path, `${describe(url)} is not a "ui://" item address`);
+    let item: PackageItemData | undefined;
+    if (parsed.form === 'name') {
+      if (!nameForm) return fail(r, path, `${describe(url)} must use the id form "ui://" + package id + item id`);
+      if (parsed.pkgName !== pkg.name) {
+        if (!dependencyNames.has(parsed.pkgName)) fail(r, path, `package "${parsed.pkgName}" is not a dependency`);
+        return;
+      }
+      item = itemsByName.get(parsed.itemName);
+    } else {
+      if (parsed.pkgId !== pkg.id) {
+        if (!dependencyIds.has(parsed.pkgId)) fail(r, path, `package id "${parsed.pkgId}" is not a dependency`);
+        return;
+      }
+      item = items.get(parsed.itemId);
+    }
+    if (!item) return fail(r, path, `no item ${url} in package "${pkg.name}"`);
+    if (!types.includes(item.type)) fail(r, path, `${url} is of type ${item.type}, expected ${types.join(' or ')}`);
+  };
+
+  for (const [i, item] of pkg.items.entries()) {
+    const path = `items[${i}] (${item.name})`;
+    if (item.type === 'image') {
+      if (!item.region === !item.file) fail(r, path, 'needs exactly one of region and file');
+      if (item.region) checkRegion(item.region, `${path}.region`);
+      if (item.scale9) {
+        const [x, y, w, h] = item.scale9;
+        if (x + w > item.width || y + h > item.height) fail(r, `${path}.scale9`, 'grid lies outside the image');
+        if (item.tile) fail(r, path, 'an image is either 9-slice or tiled, not both');
+      }
+    } else if (item.type === 'movieclip') {
+      if (item.frames.length === 0) fail(r, `${path}.frames`, 'a movie clip needs at least one frame');
+      for (const [f, frame] of item.frames.entries()) checkRegion(frame.region, `${path}.frames[${f}].region`);
+    } else if (item.type === 'component') {
+      checkComponent(item, path);
+    }
+  }
+  checkNestingCycles(pkg, r);
+
+  function checkComponent(c: ComponentItemData, path: string): void {
+    const kindData: Record<Exclude<ComponentKind, 'component'>, unknown> = {
+      button: c.button,
+      progressBar: c.progressBar,
+      slider: c.slider,
+      comboBox: c.comboBox,
+    };
+    for (const [kind, data] of Object.entries(kindData)) {
+      if (data !== undefined && kind !== c.kind) fail(r, `${path}.${kind}`, `only a ${kind} carries these settings`);
+    }
+    if (c.scroll && c.overflow !== 'scroll') fail(r, `${path}.scroll`, 'scroll settings need overflow "scroll"');
+    if (c.comboBox?.popup) checkAddress(c.comboBox.popup, `${path}.comboBox.popup`, ['component'], false);
+    if (c.comboBox && c.comboBox.values.length > 0 && c.comboBox.values.length !== c.comboBox.items.length) {
+      fail(r, `${path}.comboBox.values`, 'needs one value per item');
+    }
+    if (c.button?.sound?.startsWith(URL_PREFIX)) {
+      checkAddress(c.button.sound, `${path}.button.sound`, ['sound'], true);
+    }
+
+    const controllers = new Map(c.controllers.map((ctl) => [ctl.name, ctl]));
+    checkUnique(
+      c.controllers.map((ctl) => ctl.name),
+      `${path}.controllers`,
+      'controller name',
+      r,
+    );
+    for (const [k, ctl] of c.controllers.entries()) {
+      const cpath = `${path}.controllers[${k}] (${ctl.name})`;
+      if (ctl.pages.length === 0) fail(r, cpath, 'a controller needs at least one page');
+      else if (ctl.selected >= ctl.pages.length) fail(r, `${cpath}.selected`, `page ${ctl.selected} does not exist`);
+      checkUnique(
+        ctl.pages.map((p) => p.id),
+        `${cpath}.pages`,
+        'page id',
+        r,
+      );
+      checkUnique(
+        ctl.pages.map((p) => p.name).filter((n) => n !== ''),
+        `${cpath}.pages`,
+        'page name',
+        r,
+      );
+    }
+
+    checkUnique(
+      c.children.map((ch) => ch.id),
+      `${path}.children`,
+      'element id',
+      r,
+    );
+    checkUnique(
+      c.children.map((ch) => ch.name),
+      `${path}.children`,
+      'element name',
+      r,
+    );
+    checkUnique(
+      c.transitions.map((t) => t.name),
+      `${path}.transitions`,
+      'transition name',
+      r,
+    );
+    // Every element becomes an `m_` member of the component's class: names must not meet.
+    const memberNames = [
+      ...new Set(c.controllers.map((x) => x.name)),
+      ...new Set(c.children.map((x) => x.name)),
+      ...new Set(c.transitions.map((x) => x.name)),
+    ];
+    checkUnique(memberNames, path, 'member name', r);
+
+    const byId = new Map(c.children.map((ch) => [ch.id, ch]));
+    for (const [k, ch] of c.children.entries()) {
+      const chpath = `${path}.children[${k}] (${ch.name})`;
+      if (ch.group !== undefined) {
+        const g = byId.get(ch.group);
+        if (!g) fail(r, `${chpath}.group`, `no element "${ch.group}"`);
+        else if (g.type !== 'group') fail(r, `${chpath}.group`, `"${ch.group}" is of type ${g.type}, not a group`);
+      }
+      if (ch.gears) checkGears(ch.gears, `${chpath}.gears`);
+      switch (ch.type) {
+        case 'image':
+          checkAddress(ch.src, `${chpath}.src`, ['image'], false);
+          break;
+        case 'movieclip':
+          checkAddress(ch.src, `${chpath}.src`, ['movieclip'], false);
+          break;
+        case 'component':
+          checkAddress(ch.src, `${chpath}.src`, ['component'], false);
+          break;
+        case 'loader':
+          // File addresses and the other packages' items are taken as they are; an address of
+          // this package must name one of its items.
+          if (ch.url.startsWith(URL_PREFIX))
+            checkAddress(ch.url, `${chpath}.url`, ['image', 'movieclip', 'component'], true);
+          break;
+        case 'list':
+          if (ch.defaultItem !== '') checkAddress(ch.defaultItem, `${chpath}.defaultItem`, ['component'], false);
+          for (const [n, row] of ch.items.entries()) {
+            if (row.url !== undefined) checkAddress(row.url, `${chpath}.items[${n}].url`, ['component'], false);
+            else if (ch.defaultItem === '')
+              fail(r, `${chpath}.items[${n}]`, 'names no component and the list has no default item');
+          }
+          if (ch.scroll && ch.overflow !== 'scroll')
+            fail(r, `${chpath}.scroll`, 'scroll settings need overflow "scroll"');
+          break;
+      }
+    }
+    checkGroupCycles(c, path);
+
+    for (const [k, t] of c.transitions.entries()) {
+      const tpath = `${path}.transitions[${k}] (${t.name})`;
+      for (const [n, it] of t.items.entries()) {
+        const ipath = `${tpath}.items[${n}]`;
+        if (it.target !== '' && !byId.has(it.target)) fail(r, `${ipath}.target`, `no element "${it.target}"`);
+        const rule = TRANSITION_FIELDS[it.kind];
+        for (const f of rule.fields) {
+          if (it.to[f] === undefined) fail(r, `${ipath}.to.${f}`, `missing for ${it.kind}`);
+          if (it.from && it.from[f] === undefined) fail(r, `${ipath}.from.${f}`, `missing for ${it.kind}`);
+        }
+        if (it.duration && !rule.tweens)
+          fail(r, `${ipath}.duration`, `${it.kind} is set at a point in time and cannot tween`);
+        if (it.kind === 'Sound' && it.to.sound?.startsWith(URL_PREFIX)) {
+          checkAddress(it.to.sound, `${ipath}.to.sound`, ['sound'], true);
+        }
+      }
+    }
+
+    function checkGears(gears: GearsData, gpath: string): void {
+      for (const [kind, gear] of Object.entries(gears) as [GearKind, GearsData[GearKind]][]) {
+        if (!gear) continue;
+        const ctl = controllers.get(gear.controller);
+        if (!ctl) {
+          fail(r, `${gpath}.${kind}.controller`, `no controller "${gear.controller}"`);
+          continue;
+        }
+        const pageIds = new Set(ctl.pages.map((p) => p.id));
+        const named =
+          kind === 'display'
+            ? (gear as { pages: string[] }).pages
+            : (gear as GearValues<unknown>).pages.map((p) => p.page);
+        for (const page of named) {
+          if (!pageIds.has(page)) fail(r, `${gpath}.${kind}`, `controller "${ctl.name}" has no page id "${page}"`);
+        }
+        checkUnique(named, `${gpath}.${kind}`, 'page', r);
+      }
+    }
+  }
+
+  function checkGroupCycles(c: ComponentItemData, path: string): void {
+    const parentOf = new Map(c.children.filter((ch) => ch.group !== undefined).map((ch) => [ch.id, ch.group!]));
+    for (const start of parentOf.keys()) {
+      const seen = new Set<string>([start]);
+      let at = parentOf.get(start);
+      while (at !== undefined) {
+        if (seen.has(at)) {
+          fail(r, path, `group "${start}" contains itself`);
+          break;
+        }
+        seen.add(at);
+        at = parentOf.get(at);
+      }
+    }
+  }
+}
+
+/** A component that places itself, directly or through its children, would be built without end. */
+function checkNestingCycles(pkg: PackageFile, r: Report): void {
+  const components = new Map<string, ComponentItemData>();
+  for (const item of pkg.items) if (item.type === 'component') components.set(item.id, item);
+  const placed = (c: ComponentItemData): string[] => {
+    const out: string[] = [];
+    const own = (url: string | undefined): void => {
+      const p = url ? parseItemURL(url) : null;
+      if (p?.form === 'id' && p.pkgId === pkg.id && components.has(p.itemId)) out.push(p.itemId);
+    };
+    for (const ch of c.children) {
+      if (ch.type === 'component') own(ch.src);
+      // Authored rows are made with the list; rows added by code come later and are not a cycle.
+      if (ch.type === 'list') for (const row of ch.items) own(row.url ?? ch.defaultItem);
+    }
+    return out;
+  };
+  const state = new Map<string, 'open' | 'done'>();
+  const visit = (id: string, trail: string[]): void => {
+    const s = state.get(id);
+    if (s === 'done') return;
+    if (s === 'open') {
+      const names = [...trail.slice(trail.indexOf(id)), id].map((x) => components.get(x)!.name);
+      fail(r, 'items', `components place each other without end: ${names.join(' > ')}`);
+      return;
+    }
+    state.set(id, 'open');
+    for (const next of placed(components.get(id)!)) visit(next, [...trail, id]);
+    state.set(id, 'done');
+  };
+  for (const id of components.keys()) visit(id, []);
+}
+
+/** Every fault of a parsed package file, as lines naming where it is; empty when the package is sound. */
+export function validatePackage(data: unknown): string[] {
+  const report: Report = { errors: [], dropped: 0 };
+  try {
+    if (checkShape(data, packageShape, 'package', report)) checkReferences(data as PackageFile, report);
+  } catch (err) {
+    fail(report, 'package', `could not be checked: ${(err as Error).message}`);
+  }
+  if (report.dropped > 0) report.errors.push(`... and ${report.dropped} more`);
+  return report.errors;
+}
+
+/** Parses package text; `pkg` is set only when the package is sound. */
+export function parsePackage(text: string): { pkg: PackageFile | null; errors: string[] } {
+  let data: unknown;
+  try {
+    data = JSON.parse(text);
+  } catch (err) {
+    return { pkg: null, errors: [`package: not JSON text (${(err as Error).message})`] };
+  }
+  const errors = validatePackage(data);
+  return { pkg: errors.length === 0 ? (data as PackageFile) : null, errors };
+}

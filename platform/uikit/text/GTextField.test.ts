@@ -1,0 +1,172 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { type Sprite, Text } from '../../engine';
+import { startManualEngine } from '../../testkit/manualEngine';
+import { Events } from '../Events';
+import type { GComponent } from '../GComponent';
+import { UIPackage } from '../package/UIPackage';
+import { kitbase } from '../testkit/fixturePackages';
+import { startKit } from '../testkit/kitHarness';
+import { GRichTextField } from './GRichTextField';
+import { GTextField } from './GTextField';
+import { GTextInput } from './GTextInput';
+
+// Headless metrics: a Latin character is half the font size wide, a CJK one the font size, a
+// space 0.3 of it; a line is the font size high.
+
+/** The engine texts a field draws, as [text, colour, bold]. */
+function drawn(f: GTextField): [string, string, boolean][] {
+  const out: [string, string, boolean][] = [];
+  const walk = (n: Sprite): void => {
+    if (n instanceof Text) out.push([n.text, n.color, n.bold]);
+    for (let i = 0; i < n.numChildren; i++) walk(n.getChildAt(i)!);
+  };
+  walk(f.displayObject);
+  return out;
+}
+
+function field<T extends GTextField>(f: T, text: string, size = 20): T {
+  f.fontSize = size;
+  f.text = text;
+  return f;
+}
+
+beforeEach(() => {
+  startManualEngine();
+});
+
+describe('GTextField', () => {
+  it('takes the size of its text with auto size "both", and follows text changes', () => {
+    const f = field(new GTextField(), 'abcd');
+    expect([f.width, f.height]).toEqual([40, 20]);
+    f.text = 'ab\nabcdef';
+    expect([f.textWidth, f.textHeight]).toEqual([60, 20 * 2 + f.leading]);
+    expect([f.width, f.height]).toEqual([60, 43]);
+  });
+
+  it('wraps at its width with auto size "height" and keeps a fixed box with "none"', () => {
+    const f = new GTextField();
+    f.autoSize = 'height';
+    f.leading = 0;
+    f.setSize(100, 10);
+    field(f, 'aaaa bbbb cccc dddd');
+    // "aaaa bbbb" is 40 + 6 + 40 = 86 wide: two words a line
+    expect(f.height).toBe(40);
+    expect(f.width).toBe(100);
+    f.autoSize = 'none';
+    f.setSize(100, 10);
+    expect(f.height).toBe(10);
+    expect(f.textHeight).toBe(40);
+    f.singleLine = true;
+    expect(f.textHeight).toBe(20);
+  });
+
+  it('shrinks text that does not fit with auto size "shrink"', () => {
+    const f = new GTextField();
+    f.autoSize = 'shrink';
+    f.singleLine = true;
+    f.setSize(50, 20);
+    field(f, 'abcdefghij');
+    const view = f.displayObject.getChildAt(0)!;
+    expect(view.scaleX).toBeCloseTo(0.5);
+    expect([f.width, f.height]).toEqual([50, 20]);
+  });
+
+  it('reads colour markup only with ubbEnabled', () => {
+    const f = field(new GTextField(), '[color=#ff0000]x[/color]y');
+    expect(drawn(f)).toEqual([['[color=#ff0000]x[/color]y', '#000000', false]]);
+    f.ubbEnabled = true;
+    expect(drawn(f)).toEqual([
+      ['x', '#ff0000', false],
+      ['y', '#000000', false],
+    ]);
+    expect(f.textWidth).toBe(20);
+  });
+});
+
+describe('text fields of a package', () => {
+  it('keep the authored box and apply their auto size after the style', async () => {
+    const kit = startKit();
+    kitbase().install(kit.transport);
+    await kit.load('kitbase');
+    const row = UIPackage.createObject('kitbase', 'Row') as GComponent;
+    const title = row.getChild('title') as GTextField;
+    expect([title.width, title.height, title.autoSize]).toEqual([160, 30, 'none']);
+    const panel = UIPackage.createObject('kitbase', 'RichPanel') as GComponent;
+    const rich = panel.getChild('rich') as GRichTextField;
+    // auto size "height": the authored width, the height of its two lines
+    expect(rich.width).toBe(400);
+    expect(rich.height).toBeCloseTo(24 * 2 + rich.leading);
+    const plain = panel.getChild('plain') as GTextField;
+    expect([plain.width, plain.height]).toEqual([50, 20]);
+  });
+});
+
+describe('GRichTextField', () => {
+  it('draws each run in its colour and weight, on the lines the markup breaks', () => {
+    const f = field(new GRichTextField(), '得到<br>[color=#00ff00]10[/color]&nbsp;[b]金[/b]', 20);
+    f.color = '#ffffff';
+    expect(drawn(f)).toEqual([
+      ['得到', '#ffffff', false],
+      ['10', '#00ff00', false],
+      ['\u00a0', '#ffffff', false],
+      ['金', '#ffffff', true],
+    ]);
+    expect(f.textHeight).toBe(2 * 20 + f.leading);
+    // the second line: "10" (20) + a no-break space (the headless canvas gives it half a size) + 金 (20)
+    expect(f.textWidth).toBe(50);
+  });
+
+  it('shows tags it does not know as text', () => {
+    const f = field(new GRichTextField(), '<img src=x onerror=alert(1)>[i]b[/i]');
+    expect(
+      drawn(f)
+        .map((d) => d[0])
+        .join(''),
+    ).toBe('<img src=x onerror=alert(1)>[i]b[/i]');
+  });
+
+  it('wraps runs across lines at its width', () => {
+    const f = new GRichTextField();
+    f.autoSize = 'height';
+    f.leading = 0;
+    f.setSize(60, 0);
+    field(f, 'aa [color=#ff0000]bbbb cc[/color] dd', 20);
+    // lines: "aa" | "bbbb" | "cc dd"
+    expect(f.height).toBe(60);
+    const texts = drawn(f);
+    expect(texts.map((t) => t[0].trim())).toEqual(['aa', 'bbbb', 'cc', 'dd']);
+    expect(texts[2]![1]).toBe('#ff0000');
+  });
+});
+
+describe('GTextInput', () => {
+  it('shows its prompt while empty and dots for a password', () => {
+    const f = new GTextInput();
+    f.setSize(200, 30);
+    f.promptText = '请输入兑换码';
+    f.promptColor = '#000000';
+    f.color = '#ffffff';
+    expect(drawn(f)).toEqual([['请输入兑换码', '#000000', false]]);
+    f.password = true;
+    f.text = 'abc';
+    expect(drawn(f)).toEqual([['\u2022\u2022\u2022', '#ffffff', false]]);
+    expect(f.text).toBe('abc');
+  });
+
+  it('cuts typed text to its limits and raises input and change events; text set by code raises none', () => {
+    const f = new GTextInput();
+    f.maxLength = 7;
+    f.restrict = '0-9a-z';
+    const events: string[] = [];
+    f.on(Events.TEXT_INPUT, null, () => events.push(`input:${f.text}`));
+    f.on(Events.TEXT_CHANGED, null, () => events.push(`changed:${f.text}`));
+    f.inputText('ab-CD1234567');
+    f.commitInput();
+    f.text = 'set by code, longer than seven';
+    expect(events).toEqual(['input:ab12345', 'changed:ab12345']);
+    expect(f.text).toBe('set by code, longer than seven');
+    f.editable = false;
+    f.inputText('x');
+    expect(events).toHaveLength(2);
+  });
+});
