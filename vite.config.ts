@@ -24,6 +24,7 @@ export default defineConfig({
         stagetest: resolve(import.meta.dirname, 'e2e/pages/stage.html'),
         fpsreporttest: resolve(import.meta.dirname, 'e2e/pages/fpsreport.html'),
         mediatest: resolve(import.meta.dirname, 'e2e/pages/media.html'),
+        tipstest: resolve(import.meta.dirname, 'e2e/pages/tips.html'),
         uikittest: resolve(import.meta.dirname, 'e2e/pages/uikit.html'),
         uikit2test: resolve(import.meta.dirname, 'e2e/pages/uikit2.html'),
       },

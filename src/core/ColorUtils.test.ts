@@ -66,4 +66,15 @@ describe('ColorUtils', () => {
     clock.advance(100);
     expect(written.at(-1)).toBe(1);
   });
+
+  it('redHit starts from 1 even in the middle of a hit flash', () => {
+    const clock = startManualEngine();
+    const node = { color: 1, colVec: [1, 1, 1] };
+    ColorUtils.hitFilter(node, [1, 0, 0]);
+    clock.advance(100, 10);
+    expect(node.color).toBeGreaterThan(2.5);
+    ColorUtils.redHit(node);
+    clock.advance(10, 10);
+    expect(node.color).toBeCloseTo(1 + 29 * (1 - Math.cos(0.2 * (Math.PI / 2))), 5);
+  });
 });

@@ -116,6 +116,8 @@ export class ColorUtils extends SingletonBase {
   static redHit(node: FlashNode | null | undefined): void {
     if (!node) return;
     const p = flashProxy(node, 1);
+    // `color` cannot be read back, so the pulse always starts from 1.
+    p.value = 1;
     const update = ColorUtils.writer(node, p);
     const back = Handler.create(null, () => {
       Tween.to(p, { value: 1, update }, 50, Ease.sineIn, null, 0, true);

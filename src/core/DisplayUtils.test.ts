@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { Handler } from '../../platform/engine';
+import { Engine, type Handler, Sprite } from '../../platform/engine';
 import { startManualEngine } from '../../platform/testkit/manualEngine';
+import { GComponent } from '../../platform/uikit';
 import { AppConfig } from './AppConfig';
 import { DisplayUtils, type ImageSource } from './DisplayUtils';
 
@@ -92,16 +93,19 @@ describe('DisplayUtils nodes', () => {
     expect(u.timeStamp()).toBe(clock.now());
   });
 
-  it('turns a stage point into the node’s own coordinates', () => {
-    const node = {
-      x: 0,
-      y: 0,
-      width: 0,
-      height: 0,
-      pivotX: 0,
-      pivotY: 0,
-      globalToLocal: (p: { x: number; y: number }) => ({ x: p.x - 10, y: p.y - 20 }),
-    };
-    expect(DisplayUtils.I().clickPos({ stageX: 15, stageY: 25 }, node)).toEqual({ x: 5, y: 5 });
+  it('turns a stage point into the own coordinates of a display node or a UI element', () => {
+    startManualEngine();
+    const outer = Engine.stage.addChild(new Sprite()).pos(100, 50);
+    outer.scale(2, 2);
+    const sprite = outer.addChild(new Sprite()).pos(5, 5);
+    const parent = new GComponent();
+    parent.setXY(100, 50);
+    parent.setScale(2, 2);
+    Engine.stage.addChild(parent.displayObject);
+    const element = parent.addChild(new GComponent());
+    element.setXY(5, 5);
+    const u = DisplayUtils.I();
+    expect(u.clickPos({ stageX: 120, stageY: 70 }, sprite)).toEqual({ x: 5, y: 5 });
+    expect(u.clickPos({ stageX: 120, stageY: 70 }, element)).toEqual({ x: 5, y: 5 });
   });
 });

@@ -37,10 +37,12 @@ export class DisplayUtils {
     return DisplayUtils._ins;
   }
 
-  /** The event's stage point in node's own coordinates. */
-  clickPos(event: { stageX: number; stageY: number }, node: DisplayNode): Point2 {
+  /** The event's stage point in node's own coordinates (a UI element's through its display object). */
+  clickPos(event: { stageX: number; stageY: number }, node: DisplayNode | { displayObject: DisplayNode }): Point2 {
     const p = { x: event.stageX, y: event.stageY };
-    return node.globalToLocal ? node.globalToLocal(p, true) : p;
+    const display = 'displayObject' in node ? node.displayObject : node;
+    const local = display.globalToLocal ? display.globalToLocal(p, true) : p;
+    return { x: local.x, y: local.y };
   }
 
   anchorCenter(node: DisplayNode): void {
