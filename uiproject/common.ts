@@ -884,6 +884,8 @@ const pkg: UIPackageSource = {
       id: 'qjd0e4j',
       name: 'daoju',
       kind: 'component',
+      // the goods cell class that replaces it derives from the plain component
+      typedAsKit: true,
       size: [100, 100],
       children: [
         { name: 'dk', id: 'e0', type: 'loader', xy: [0, 0], size: [100, 100], url: 'slot', fit: 'scaleFree' },
@@ -2213,7 +2215,7 @@ const pkg: UIPackageSource = {
       size: [640, 1280],
       opaque: true,
       controllers: [
-        // page names and count are ours; no Part gives them
+        // page names and count are ours
         { name: 'c1', pages: ['item', 'skill'] },
       ],
       children: [

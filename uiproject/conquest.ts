@@ -84,7 +84,7 @@ const pkg: UIPackageSource = {
     },
   ],
   components: [
-    // item id ours: no Part gives it
+    // item id ours
     {
       id: '1tw6m1',
       name: 'conquest',
@@ -285,7 +285,7 @@ const pkg: UIPackageSource = {
         },
       ],
     },
-    // item id ours: no Part gives it
+    // item id ours
     {
       id: 'lly5mv',
       name: 'conquestreward',
@@ -359,7 +359,7 @@ const pkg: UIPackageSource = {
         },
       ],
     },
-    // item id ours: no Part gives it
+    // item id ours
     {
       id: 'cym2l3',
       name: 'xiangxi',
@@ -468,7 +468,7 @@ const pkg: UIPackageSource = {
         { name: 'btn_close', id: 'e3', type: 'component', xy: [530, 434], size: [64, 64], src: 'Button64' },
       ],
     },
-    // item id ours: no Part gives it
+    // item id ours
     {
       id: 'ad58os',
       name: 'yeka_mb',
@@ -517,7 +517,7 @@ const pkg: UIPackageSource = {
         },
       ],
     },
-    // item id ours: no Part gives it
+    // item id ours
     {
       id: 'p2gzxr',
       name: 'yeka_yxcj',
@@ -566,7 +566,7 @@ const pkg: UIPackageSource = {
         },
       ],
     },
-    // item id ours: no Part gives it
+    // item id ours
     {
       id: 'l4y01y',
       name: 'daoju55',
@@ -609,7 +609,7 @@ const pkg: UIPackageSource = {
         { name: 'n69', id: 'e9', type: 'image', xy: [0, 0], size: [100, 100], src: 'frame' },
       ],
     },
-    // item id ours: no Part gives it
+    // item id ours
     {
       id: 'o1kow4',
       name: 'btn_setting_18',
@@ -661,7 +661,7 @@ const pkg: UIPackageSource = {
         },
       ],
     },
-    // item id ours: no Part gives it
+    // item id ours
     {
       id: 'aghrz4',
       name: 'btn_setting_16',
@@ -713,7 +713,7 @@ const pkg: UIPackageSource = {
         },
       ],
     },
-    // item id ours: no Part gives it
+    // item id ours
     {
       id: '7wq9jb',
       name: 'jiesuan',

@@ -112,7 +112,7 @@ const pkg: UIPackageSource = {
     },
   ],
   components: [
-    // item id ours: no Part gives it
+    // item id ours
     {
       id: 'sv59sk',
       name: 'lb_zx',
@@ -532,7 +532,7 @@ const pkg: UIPackageSource = {
         },
       ],
     },
-    // item id ours: no Part gives it
+    // item id ours
     {
       id: 'i096qu',
       name: 'cangku_ui',
@@ -771,7 +771,7 @@ const pkg: UIPackageSource = {
         },
       ],
     },
-    // item id ours: no Part gives it
+    // item id ours
     {
       id: 'pbkn0n',
       name: 'lb_sj',
@@ -995,7 +995,7 @@ const pkg: UIPackageSource = {
         },
       ],
     },
-    // item id ours: no Part gives it
+    // item id ours
     {
       id: 'c2crxe',
       name: 'lb_zx1',
@@ -1071,7 +1071,7 @@ const pkg: UIPackageSource = {
         },
       ],
     },
-    // item id ours: no Part gives it
+    // item id ours
     {
       id: 's750vf',
       name: 'selectGood',

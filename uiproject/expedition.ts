@@ -90,7 +90,7 @@ const pkg: UIPackageSource = {
     },
   ],
   components: [
-    // item id ours: no Part gives it
+    // item id ours
     {
       id: 'ankczy',
       name: 'win_ComChoose',
@@ -169,7 +169,7 @@ const pkg: UIPackageSource = {
         },
       ],
     },
-    // item id ours: no Part gives it
+    // item id ours
     {
       id: 'a0phki',
       name: 'yz_1',
@@ -207,7 +207,7 @@ const pkg: UIPackageSource = {
         },
       ],
     },
-    // item id ours: no Part gives it
+    // item id ours
     {
       id: '1kjo4m',
       name: 'active_item',
@@ -269,7 +269,7 @@ const pkg: UIPackageSource = {
         },
       ],
     },
-    // item id ours: no Part gives it
+    // item id ours
     {
       id: '8zg7tc',
       name: 'Button16',
@@ -327,7 +327,7 @@ const pkg: UIPackageSource = {
         { name: 'n11', id: 'e8', type: 'image', xy: [8, 128], size: [204, 6], src: 'line' },
       ],
     },
-    // item id ours: no Part gives it
+    // item id ours
     {
       id: 'myg7zn',
       name: 'exp_hero',
@@ -368,7 +368,7 @@ const pkg: UIPackageSource = {
         },
       ],
     },
-    // item id ours: no Part gives it
+    // item id ours
     {
       id: 'tci4ox',
       name: 'Button18',
@@ -441,7 +441,7 @@ const pkg: UIPackageSource = {
         },
       ],
     },
-    // item id ours: no Part gives it
+    // item id ours
     {
       id: '49yiti',
       name: 'tc_yzdgm',
@@ -521,7 +521,7 @@ const pkg: UIPackageSource = {
         { name: 'img_icon2', id: 'e10', type: 'loader', xy: [60, 738], size: [48, 48], url: 'icon', fit: 'scale' },
       ],
     },
-    // item id ours: no Part gives it
+    // item id ours
     {
       id: 'e2ojka',
       name: 'expmsg',
@@ -679,7 +679,7 @@ const pkg: UIPackageSource = {
         },
       ],
     },
-    // item id ours: no Part gives it
+    // item id ours
     {
       id: 'of6pef',
       name: 'tc_lskh',
@@ -842,7 +842,7 @@ const pkg: UIPackageSource = {
         { name: 'parent', id: 'e22', type: 'graph', xy: [60, 955], size: [42, 42], shape: 'empty' },
       ],
     },
-    // item id ours: no Part gives it
+    // item id ours
     {
       id: 'h05a38',
       name: 'View_activityCom',

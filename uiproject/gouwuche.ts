@@ -87,7 +87,7 @@ const pkg: UIPackageSource = {
     },
   ],
   components: [
-    // item id ours: no Part gives it
+    // item id ours
     {
       id: 'ivk54o',
       name: 'Button62',
@@ -141,7 +141,7 @@ const pkg: UIPackageSource = {
         { name: 'red', id: 'e4', type: 'image', xy: [102, 2], size: [24, 24], visible: false, src: 'dot' },
       ],
     },
-    // item id ours: no Part gives it
+    // item id ours
     {
       id: 'ktn3bc',
       name: 'yuekatitle',
@@ -283,7 +283,7 @@ const pkg: UIPackageSource = {
         },
       ],
     },
-    // item id ours: no Part gives it
+    // item id ours
     {
       id: 'xhjo0r',
       name: 'yueka_btnatt',
@@ -330,7 +330,7 @@ const pkg: UIPackageSource = {
         { name: 'bg_ty1', id: 'e0', type: 'loader', xy: [0, 0], size: [160, 60], url: 'panel', fit: 'scaleFree' },
       ],
     },
-    // item id ours: no Part gives it
+    // item id ours
     {
       id: 'pu5zeh',
       name: 'yueka',
@@ -477,7 +477,7 @@ const pkg: UIPackageSource = {
         { name: 'parent', id: 'e19', type: 'graph', xy: [60, 879], size: [84, 84], shape: 'empty' },
       ],
     },
-    // item id ours: no Part gives it
+    // item id ours
     {
       id: 'e1ho1d',
       name: 'Button67',

@@ -31,7 +31,7 @@ const pkg: UIPackageSource = {
     { id: '4rwg3i2', name: 'blank', size: [8, 8], scale9: [2, 2, 4, 4], look: { shape: 'rect', fill: '#00000000' } },
   ],
   components: [
-    // item id ours: no Part gives it
+    // item id ours
     {
       id: 'oxvocx',
       name: 'yxlb',

@@ -37,7 +37,7 @@ const pkg: UIPackageSource = {
     { id: 'meiseh5', name: 'line', size: [16, 4], scale9: [4, 1, 8, 2], look: { shape: 'rect', fill: '#5eabba' } },
   ],
   components: [
-    // item id ours: no Part gives it
+    // item id ours
     {
       id: 'wbi44z',
       name: 'jiesuan',
@@ -197,11 +197,12 @@ const pkg: UIPackageSource = {
         { name: 'parent', id: 'e23', type: 'graph', xy: [119, 935], size: [96, 96], shape: 'empty' },
       ],
     },
-    // children ours: no Part names them; item id ours
+    // item id ours
     {
       id: 'fs1pty',
       name: 'Component3',
       kind: 'component',
+      ownChildren: true,
       size: [120, 50],
       children: [
         { name: 'icon', id: 'e0', type: 'loader', xy: [2, 2], size: [34, 34], url: 'icon', fit: 'scale' },

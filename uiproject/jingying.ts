@@ -39,7 +39,7 @@ const pkg: UIPackageSource = {
     { id: 'n0x8vip', name: 'screen', size: [64, 128], look: { shape: 'gradient', fill: '#c6d98c', fill2: '#3eb234' } },
   ],
   components: [
-    // item id ours: no Part gives it
+    // item id ours
     {
       id: '7t3n5a',
       name: 'jingying',
@@ -171,7 +171,7 @@ const pkg: UIPackageSource = {
         },
       ],
     },
-    // item id ours: no Part gives it
+    // item id ours
     {
       id: 'e0lj2z',
       name: 'jy_ck',
@@ -301,7 +301,7 @@ const pkg: UIPackageSource = {
         },
       ],
     },
-    // item id ours: no Part gives it
+    // item id ours
     {
       id: 'mj43q6',
       name: 'dj_hc',
@@ -341,7 +341,7 @@ const pkg: UIPackageSource = {
         { name: 'drag_com', id: 'e8', type: 'graph', xy: [4, 4], size: [28, 28], shape: 'empty' },
       ],
     },
-    // item id ours: no Part gives it
+    // item id ours
     {
       id: 'jwysc2',
       name: 'tc_jd1',
@@ -461,7 +461,7 @@ const pkg: UIPackageSource = {
         },
       ],
     },
-    // item id ours: no Part gives it
+    // item id ours
     {
       id: 'sn8w4m',
       name: 'tc_1',

@@ -18,7 +18,7 @@ const pkg: UIPackageSource = {
     { id: '9gspfpt', name: 'blank', size: [8, 8], scale9: [2, 2, 4, 4], look: { shape: 'rect', fill: '#00000000' } },
   ],
   components: [
-    // item id ours: no Part gives it
+    // item id ours
     {
       id: 'gp9kcd',
       name: 'jinrirexiao',

@@ -110,7 +110,7 @@ const pkg: UIPackageSource = {
         },
       ],
     },
-    // item id ours: no Part gives it
+    // item id ours
     {
       id: 'q30597',
       name: 'View_emailItem',
@@ -179,7 +179,7 @@ const pkg: UIPackageSource = {
         },
       ],
     },
-    // item id ours: no Part gives it
+    // item id ours
     {
       id: 'fv3f2h',
       name: 'Win_mailbox',
@@ -187,7 +187,7 @@ const pkg: UIPackageSource = {
       size: [640, 1280],
       opaque: true,
       controllers: [
-        // page names and count are ours; no Part gives them
+        // page names and count are ours
         { name: 'c1', pages: ['mail', 'empty'] },
       ],
       children: [
@@ -242,7 +242,7 @@ const pkg: UIPackageSource = {
         { name: 'parent', id: 'e7', type: 'graph', xy: [60, 708], size: [42, 42], shape: 'empty' },
       ],
     },
-    // item id ours: no Part gives it
+    // item id ours
     {
       id: 'ot7c1s',
       name: 'Win_emaildetail',

@@ -1,5 +1,5 @@
 // UI package newMainCom: Kept for its binder, which registers nothing; no window or code loads the package.
-// Package id ours: no Part gives one.
+// Package id ours.
 import type { UIPackageSource } from '../tools/ui-publish/schema';
 
 const pkg: UIPackageSource = {

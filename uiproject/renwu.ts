@@ -79,7 +79,7 @@ const pkg: UIPackageSource = {
     { id: 'ao3vico', name: 'blank', size: [8, 8], scale9: [2, 2, 4, 4], look: { shape: 'rect', fill: '#00000000' } },
   ],
   components: [
-    // item id ours: no Part gives it
+    // item id ours
     {
       id: '3ujokl',
       name: 'renwu_ui',
@@ -166,14 +166,14 @@ const pkg: UIPackageSource = {
         { name: 'parent', id: 'e9', type: 'graph', xy: [60, 799], size: [30, 30], shape: 'empty' },
       ],
     },
-    // item id ours: no Part gives it
+    // item id ours
     {
       id: 'tmjnrw',
       name: 'Component17',
       kind: 'component',
       size: [540, 140],
       controllers: [
-        // page names and count are ours; no Part gives them
+        // page names and count are ours
         { name: 'c1', pages: ['todo', 'claim', 'done'] },
       ],
       children: [
@@ -229,14 +229,14 @@ const pkg: UIPackageSource = {
         },
       ],
     },
-    // item id ours: no Part gives it
+    // item id ours
     {
       id: 'dlll9g',
       name: 'tasktsitem',
       kind: 'component',
       size: [540, 140],
       controllers: [
-        // page names and count are ours; no Part gives them
+        // page names and count are ours
         { name: 'c1', pages: ['todo', 'claim', 'done'] },
       ],
       children: [
@@ -292,7 +292,7 @@ const pkg: UIPackageSource = {
         },
       ],
     },
-    // item id ours: no Part gives it
+    // item id ours
     {
       id: 'n1ueii',
       name: 'guideTask_ui',
@@ -444,7 +444,7 @@ const pkg: UIPackageSource = {
         },
       ],
     },
-    // item id ours: no Part gives it
+    // item id ours
     {
       id: 'korxpb',
       name: 'yx_1',
@@ -484,7 +484,7 @@ const pkg: UIPackageSource = {
         { name: 'n9', id: 'e6', type: 'image', xy: [8, 87], size: [74, 6], src: 'line' },
       ],
     },
-    // item id ours: no Part gives it
+    // item id ours
     {
       id: '5fasio',
       name: 'title',

@@ -30,7 +30,7 @@ const pkg: UIPackageSource = {
     { id: 'pp8str0', name: 'line', size: [16, 4], scale9: [4, 1, 8, 2], look: { shape: 'rect', fill: '#ba5e9c' } },
   ],
   components: [
-    // item id ours: no Part gives it
+    // item id ours
     {
       id: 's1u7o9',
       name: 'shizhuang_ui',
@@ -145,11 +145,12 @@ const pkg: UIPackageSource = {
         { name: 'drag_com', id: 'e17', type: 'graph', xy: [60, 857], size: [72, 72], shape: 'empty' },
       ],
     },
-    // children ours: no Part names them; item id ours
+    // item id ours
     {
       id: 'llak4f',
       name: 'Component6',
       kind: 'component',
+      ownChildren: true,
       size: [130, 160],
       children: [
         { name: 'bg', id: 'e0', type: 'loader', xy: [0, 0], size: [130, 160], url: 'panel', fit: 'scaleFree' },

@@ -76,7 +76,7 @@ const pkg: UIPackageSource = {
     },
   ],
   components: [
-    // item id ours: no Part gives it
+    // item id ours
     {
       id: 'kfhoyc',
       name: 'tc_1',
@@ -131,7 +131,7 @@ const pkg: UIPackageSource = {
         },
       ],
     },
-    // item id ours: no Part gives it
+    // item id ours
     {
       id: 'c80g4r',
       name: 'jm_shouhuoji',
@@ -437,7 +437,7 @@ const pkg: UIPackageSource = {
         { name: 'red', id: 'e3', type: 'image', xy: [194, 2], size: [24, 24], visible: false, src: 'dot' },
       ],
     },
-    // item id ours: no Part gives it
+    // item id ours
     {
       id: '39zf85',
       name: 'jm_cjtc',
@@ -563,7 +563,7 @@ const pkg: UIPackageSource = {
         { name: 'parent', id: 'e28', type: 'graph', xy: [24, 978], size: [120, 120], shape: 'empty' },
       ],
     },
-    // item id ours: no Part gives it
+    // item id ours
     {
       id: 'k6jdff',
       name: 'Button3',

@@ -1,6 +1,6 @@
 // UI package sound_btn: Button click sounds; no component, no binder. The kit plays "button_common" for buttons
 // without a sound of their own.
-// Package id and the sound names other than "button_common" are ours; no Part gives them.
+// Package id and the sound names other than "button_common" are ours.
 import type { UIPackageSource } from '../tools/ui-publish/schema';
 
 const pkg: UIPackageSource = {

@@ -161,7 +161,7 @@ const pkg: UIPackageSource = {
         },
       ],
     },
-    // item id ours: no Part gives it
+    // item id ours
     {
       id: 't1qx1s',
       name: 'ty_tq',
@@ -361,7 +361,7 @@ const pkg: UIPackageSource = {
         },
       ],
     },
-    // item id ours: no Part gives it
+    // item id ours
     {
       id: '1xqb85',
       name: 'dj_tx',
@@ -404,7 +404,7 @@ const pkg: UIPackageSource = {
         { name: 'mask_top', id: 'e5', type: 'image', xy: [8, 96], size: [16, 16], src: 'frame' },
       ],
     },
-    // item id ours: no Part gives it
+    // item id ours
     {
       id: 'cfkg93',
       name: 'ty_tx',
@@ -542,7 +542,7 @@ const pkg: UIPackageSource = {
         },
       ],
     },
-    // item id ours: no Part gives it
+    // item id ours
     {
       id: '2mhnzo',
       name: 'taskitem',

@@ -128,7 +128,7 @@ const pkg: UIPackageSource = {
     },
   ],
   components: [
-    // item id ours: no Part gives it
+    // item id ours
     {
       id: 'g6dawc',
       name: 'daoju55',
@@ -171,7 +171,7 @@ const pkg: UIPackageSource = {
         { name: 'n69', id: 'e9', type: 'image', xy: [0, 0], size: [90, 90], src: 'frame' },
       ],
     },
-    // item id ours: no Part gives it
+    // item id ours
     {
       id: 'c3w1ao',
       name: 'welfareMain',
@@ -272,7 +272,7 @@ const pkg: UIPackageSource = {
         { name: 'btn_close', id: 'e12', type: 'component', xy: [560, 186], size: [64, 64], src: 'Button71' },
       ],
     },
-    // item id ours: no Part gives it
+    // item id ours
     {
       id: 'ddb9fg',
       name: 'dpdj_liebiao',
@@ -335,7 +335,7 @@ const pkg: UIPackageSource = {
         },
       ],
     },
-    // item id ours: no Part gives it
+    // item id ours
     {
       id: '3e390p',
       name: 'fuli_fbtz',
@@ -366,7 +366,7 @@ const pkg: UIPackageSource = {
         { name: 'btn_att', id: 'e8', type: 'component', xy: [8, 688], size: [180, 64], src: 'Button16', title: '领取' },
       ],
     },
-    // item id ours: no Part gives it
+    // item id ours
     {
       id: 'iav1cn',
       name: 'zj_fbjl',
@@ -548,7 +548,7 @@ const pkg: UIPackageSource = {
         },
       ],
     },
-    // item id ours: no Part gives it
+    // item id ours
     {
       id: 'kvgjrr',
       name: 'fuli_goumai',
@@ -659,7 +659,7 @@ const pkg: UIPackageSource = {
         },
       ],
     },
-    // item id ours: no Part gives it
+    // item id ours
     {
       id: 'fpkaqe',
       name: 'fuli_yxcj',
@@ -699,7 +699,7 @@ const pkg: UIPackageSource = {
         { name: 'img_dbhd', id: 'e5', type: 'loader', xy: [8, 652], size: [100, 100], url: 'icon', fit: 'scale' },
       ],
     },
-    // item id ours: no Part gives it
+    // item id ours
     {
       id: 'efhuv2',
       name: 'zj_cjjl',
@@ -749,7 +749,7 @@ const pkg: UIPackageSource = {
         },
       ],
     },
-    // item id ours: no Part gives it
+    // item id ours
     {
       id: 'r0dej4',
       name: 'Button72',
@@ -824,7 +824,7 @@ const pkg: UIPackageSource = {
         },
       ],
     },
-    // item id ours: no Part gives it
+    // item id ours
     {
       id: 'maj3l5',
       name: 'HundredDaysregister',
@@ -864,7 +864,7 @@ const pkg: UIPackageSource = {
         { name: 'n5', id: 'e6', type: 'image', xy: [8, 746], size: [524, 6], src: 'line' },
       ],
     },
-    // item id ours: no Part gives it
+    // item id ours
     {
       id: 'q5ov92',
       name: 'Button77',
@@ -963,7 +963,7 @@ const pkg: UIPackageSource = {
         },
       ],
     },
-    // item id ours: no Part gives it
+    // item id ours
     {
       id: '38vexc',
       name: 'SevenDayregister',
@@ -1015,7 +1015,7 @@ const pkg: UIPackageSource = {
         { name: 'SevenDay', id: 'e5', type: 'component', xy: [8, 572], size: [500, 180], src: 'Button74' },
       ],
     },
-    // item id ours: no Part gives it
+    // item id ours
     {
       id: 'mvxkdz',
       name: 'Button73',
@@ -1114,7 +1114,7 @@ const pkg: UIPackageSource = {
         },
       ],
     },
-    // item id ours: no Part gives it
+    // item id ours
     {
       id: 'dh32b8',
       name: 'Button74',
@@ -1181,7 +1181,7 @@ const pkg: UIPackageSource = {
         { name: 'over', id: 'e10', type: 'image', xy: [8, 148], size: [22, 22], src: 'frame' },
       ],
     },
-    // item id ours: no Part gives it
+    // item id ours
     {
       id: '4xvxye',
       name: 'fuli_dpdj',

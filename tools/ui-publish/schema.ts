@@ -108,6 +108,18 @@ export interface ComponentItem extends ItemBase {
   readonly children: readonly ChildSource[];
   /** Transitions in index order. */
   readonly transitions?: readonly TransitionSource[];
+  /**
+   * The game replaces this component at run time with a class of its own that derives from the kit
+   * class of the component's kind, not from the binding class, and finds the children by name. The
+   * bindings then type every member holding this component, and its `createInstance()`, as that kit
+   * class, so that no member claims binding members the object lacks.
+   */
+  readonly typedAsKit?: boolean;
+  /**
+   * The element list is our own choice: the game's design lists no children for this component,
+   * only the component itself. Its children fit how the screens use it and may change.
+   */
+  readonly ownChildren?: boolean;
   readonly button?: ButtonSettings;
   readonly progressBar?: ProgressBarSettings;
   readonly slider?: SliderSettings;

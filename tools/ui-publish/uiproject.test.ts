@@ -5,38 +5,8 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { packages } from '../../uiproject/index';
-import type { ChildSource, ComponentItem, ComponentKind, UIPackageSource } from './schema';
-
-type KindCounts = Partial<Record<ComponentKind, number>>;
-
-// name, package id, binder, components, and the kind counts where the tables give a whole package
-const TABLE: [string, string, boolean, number, KindCounts?][] = [
-  ['common', 'wnyvhxsu', true, 69, { component: 46, button: 21, progressBar: 2 }],
-  ['conquest', 's8cqw0y5', true, 26],
-  ['entrepot', 'dfinc030', true, 23],
-  ['expedition', 'qp2s8c80', true, 19],
-  ['gamelogin', 'wuklqv5k', true, 25, { component: 9, button: 15, progressBar: 1 }],
-  ['gouwuche', 'if8w50nm', true, 12],
-  ['heroGift', 'pwzeehbv', false, 1],
-  ['hexinwanfa', 'zpoqqsho', false, 2],
-  ['hpBar', 'mtxzh4o6', true, 13, { component: 5, progressBar: 8 }],
-  ['jingying', '3qij1bss', false, 5],
-  ['jinrirexiao', 'ul76ofr6', true, 2],
-  ['laohuji', 'a1jxu2yh', true, 12, { component: 7, button: 5 }],
-  ['mailbox', '2jriixj9', true, 9],
-  ['mainUI', 'oi5vrapl', true, 75, { component: 33, button: 37, progressBar: 4, slider: 1 }],
-  ['process', 'rbmcyz1n', true, 8, { component: 3, button: 5 }],
-  ['renwu', 'y2qmm6uc', true, 9],
-  ['shangcheng', 'o5rxo9qt', true, 27, { component: 19, button: 8 }],
-  ['shizhuang', '0xb4eny4', false, 2],
-  ['shoumaiji_yx', '58t2llko', true, 7],
-  ['testLhj', 'e960kr2w', true, 3, { component: 1, button: 2 }],
-  ['tiaoliaozb', 'rn01g94e', true, 42, { component: 24, button: 16, progressBar: 2 }],
-  ['tiaozhan', 'ya5p1zmh', true, 32, { component: 15, button: 13, progressBar: 2, comboBox: 1, slider: 1 }],
-  ['tongxingzheng', 'j02zj6dq', true, 11],
-  ['welfare', 'wumlg5zj', true, 22],
-  ['zhandou', 'bm4hm91d', true, 43, { component: 16, button: 24, progressBar: 3 }],
-];
+import type { ChildSource, ComponentItem, UIPackageSource } from './schema';
+import { type KindCounts, PACKAGE_TOTALS, PACKAGE_TABLE as TABLE } from './testkit/packageTable';
 
 const byName = new Map(packages.map((p) => [p.name, p]));
 
@@ -116,7 +86,7 @@ describe('package table', () => {
   it('adds up to the totals of the binding scheme', () => {
     const kinds: KindCounts = {};
     for (const { c } of allComponents) kinds[c.kind] = (kinds[c.kind] ?? 0) + 1;
-    expect(kinds).toEqual({ component: 271, button: 200, progressBar: 24, slider: 3, comboBox: 1 });
+    expect(kinds).toEqual(PACKAGE_TOTALS.kinds);
     const children = allComponents.flatMap(({ c }) => c.children);
     expect(children).toHaveLength(3280);
     expect(children.filter((ch) => isUnnamed(ch.name))).toHaveLength(1339);
@@ -125,8 +95,15 @@ describe('package table', () => {
     expect(withTransitions).toHaveLength(36);
     expect(withTransitions.reduce((n, { c }) => n + c.transitions!.length, 0)).toBe(41);
     const binder = packages.filter((p) => p.binder);
-    expect(binder).toHaveLength(22);
-    expect(binder.reduce((n, p) => n + p.components.length, 0)).toBe(489);
+    expect(binder).toHaveLength(PACKAGE_TOTALS.binders);
+    expect(binder.reduce((n, p) => n + p.components.length, 0)).toBe(PACKAGE_TOTALS.registrations);
+  });
+
+  it('marks the goods cell as replaced by a kit-derived class, and the two element lists of our own', () => {
+    const marked = (flag: 'typedAsKit' | 'ownChildren') =>
+      allComponents.filter(({ c }) => c[flag]).map(({ p, c }) => `${p.name}/${c.name}`);
+    expect(marked('typedAsKit')).toEqual(['common/daoju']);
+    expect(marked('ownChildren')).toEqual(['hexinwanfa/Component3', 'shizhuang/Component6']);
   });
 
   it('leaves exactly three components without elements', () => {
