@@ -25,6 +25,8 @@ export default defineConfig({
         fpsreporttest: resolve(import.meta.dirname, 'e2e/pages/fpsreport.html'),
         mediatest: resolve(import.meta.dirname, 'e2e/pages/media.html'),
         tipstest: resolve(import.meta.dirname, 'e2e/pages/tips.html'),
+        windowstest: resolve(import.meta.dirname, 'e2e/pages/windows.html'),
+        dialogstest: resolve(import.meta.dirname, 'e2e/pages/dialogs.html'),
         uikittest: resolve(import.meta.dirname, 'e2e/pages/uikit.html'),
         uikit2test: resolve(import.meta.dirname, 'e2e/pages/uikit2.html'),
       },

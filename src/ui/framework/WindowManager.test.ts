@@ -1,0 +1,285 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Ease, Engine } from '../../../platform/engine';
+import { tapOn } from '../../../platform/testkit/TestComponents';
+import { ConfigManager, ConfigTable } from '../../config';
+import { EventCenter } from '../../core/EventCenter';
+import { EventIds } from '../../core/EventIds';
+import type { BaseWindow } from './BaseWindow';
+import { DeferredCallQueue } from './DeferredCallQueue';
+import { FguiResMgr } from './FguiResMgr';
+import { windowLog } from './testkit/windowFixture';
+import { preload, runUntil, type WindowWorld, windowWorld } from './testkit/windowHarness';
+import { WindowManager } from './WindowManager';
+import { WindowRegistry } from './WindowRegistry';
+
+let w: WindowWorld;
+const wm = (): WindowManager => WindowManager.ins();
+const shielded = (): boolean[] => [w.roots[0].touchable, w.roots[1].touchable];
+const win = (key: unknown): BaseWindow => {
+  const got = wm().getOpenWin(key);
+  if (!got) throw new Error(`no open window for ${String(key)}`);
+  return got;
+};
+
+/** Opens a window and runs the clock until its opening is over. */
+async function openFully(id: number | string, ...args: unknown[]): Promise<BaseWindow> {
+  wm().open(id, ...args);
+  await runUntil(w.clock, () => wm().getOpenWin(Number(id))?.__openScaleDone === true, 2000);
+  return win(Number(id));
+}
+
+beforeEach(() => {
+  w = windowWorld();
+  vi.spyOn(console, 'warn').mockImplementation(() => {});
+});
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('opening and closing in call order', () => {
+  it('a centred popup: shield, load, initUI, queued show, open, fit, 256 ms back-out tween, initWin; then the close', async () => {
+    wm().open(WindowRegistry.win_tips, 'a', 2);
+    const inst = win(2002);
+    expect(shielded()).toEqual([false, false]);
+    expect(wm().isShow(2002)).toBe(true);
+    expect(inst.isInit()).toBe(false);
+
+    await runUntil(w.clock, () => inst.isInit());
+    expect(windowLog).toEqual(['?:new', 'Win_tips:initUI']);
+    expect(inst.isShowing).toBe(false);
+
+    await runUntil(w.clock, () => inst.isShowing, 30);
+    // shown and opened in the same tick; fitted later, at the end of the frame
+    expect(windowLog.slice(2)).toEqual(['Win_tips:onShown', 'Win_tips:open ["a",2]', 'Win_tips:onAdded']);
+    expect(inst.parent).toBe(w.roots[1]);
+    expect(inst.open_args).toEqual(['a', 2]);
+    expect([inst.scaleX, inst.scaleY, inst.alpha, inst.visible]).toEqual([0.5, 0.5, 0.5, true]);
+    expect([inst.touchable, inst.__openScaleDone]).toEqual([false, false]);
+
+    const t0 = Engine.systemTimer.currTimer;
+    w.clock.advance(128, 1);
+    const at = (ms: number): number => Ease.backOut(ms, 0.5, 0.5, 256);
+    expect(inst.scaleX).toBeCloseTo(at(Engine.systemTimer.currTimer - t0), 6);
+    expect(inst.scaleX).toBeGreaterThan(1);
+    w.clock.advance(128, 1);
+    expect([inst.scaleX, inst.scaleY, inst.alpha]).toEqual([1, 1, 1]);
+    expect(windowLog.at(-1)).toBe('Win_tips:initWin');
+    expect([inst.touchable, inst.__openScaleDone]).toEqual([true, true]);
+    expect(shielded()).toEqual([true, true]);
+    expect(EventCenter.ins().hasListener(EventIds.GAMES_RESIZE)).toBe(true);
+
+    wm().close(2002);
+    expect(inst.touchable).toBe(false);
+    expect(shielded()).toEqual([false, false]);
+    w.clock.advance(100, 1);
+    expect(inst.scaleX).toBeCloseTo(Ease.backOut(100, 1, -0.2, 200), 6);
+    expect(inst.isShowing).toBe(true);
+    w.clock.advance(100, 1);
+    expect(inst.isShowing).toBe(false);
+    expect(windowLog.at(-1)).toBe('Win_tips:doOnclose');
+    expect(shielded()).toEqual([true, true]);
+    expect([wm().isShow(2002), wm().getOpenWin(2002)]).toEqual([false, null]);
+    expect(EventCenter.ins().hasListener(EventIds.GAMES_RESIZE)).toBe(false);
+    expect(FguiResMgr.ins().getCount('common')).toBe(0);
+  });
+
+  it('starts the open tween at 0.5 whatever the fitted scale, and ends at the fitted scale', async () => {
+    w = windowWorld(768, 1536);
+    await preload(w, 'common');
+    wm().open(2002);
+    const inst = win(2002);
+    await runUntil(w.clock, () => inst.isShowing, 60);
+    expect([inst.scaleX, inst.alpha]).toEqual([0.5, 0.5]);
+    w.clock.advance(256, 1);
+    expect(inst.scaleX).toBeCloseTo(1.2, 9);
+    expect(inst.scaleY).toBeCloseTo(1.2, 9);
+  });
+
+  it('opens and closes while the scaled timer stands still (a paused battle)', async () => {
+    await preload(w, 'common');
+    Engine.setTimeScale(0);
+    const inst = await openFully(2002);
+    wm().close(2002);
+    w.clock.advance(200, 1);
+    expect(inst.isShowing).toBe(false);
+  });
+
+  it('NODE and MOVE windows run initWin in the fitting step, with no tween, and close without shielding', async () => {
+    await preload(w, 'common');
+    wm().open(WindowRegistry.win_gongyitips);
+    const inst = win(2017);
+    await runUntil(w.clock, () => inst.isShowing, 60);
+    // fitting runs at the end of the frame that showed it
+    expect(inst.__openScaleDone).toBe(true);
+    expect(windowLog.slice(-2)).toEqual(['Win_GongyiTips:onAdded', 'Win_GongyiTips:initWin']);
+    expect(Engine.stage.width / 640).toBe(inst.scaleX);
+    const shields: boolean[] = [];
+    const spy = vi.spyOn(wm(), 'setRootShieldMouse').mockImplementation((on) => void shields.push(on));
+    wm().close(2017);
+    spy.mockRestore();
+    expect(inst.isShowing).toBe(false);
+    expect(shields).toEqual([true]);
+  });
+
+  it('a window closed at once from its own button click ends cleanly', async () => {
+    const err = vi.spyOn(console, 'error');
+    await preload(w, 'common');
+    wm().open(2017);
+    const inst = win(2017);
+    await runUntil(w.clock, () => inst.__openScaleDone, 60);
+    inst.addClick(inst.ui!.getChild('btn_ok'), () => wm().close(2017));
+    tapOn(inst.ui!.getChild('btn_ok')!);
+    w.clock.advance(50, 1);
+    expect([inst.isDisposed, wm().isShow(2017), shielded()]).toEqual([true, false, [true, true]]);
+    expect(err).not.toHaveBeenCalled();
+  });
+
+  it('a window taken off its root by the kit before it was fitted does not keep the roots shielded', async () => {
+    await preload(w, 'common');
+    wm().open(2002);
+    const inst = win(2002);
+    // shown, then taken off again in the same step, before the end-of-frame fitting
+    inst.open = () => inst.hideImmediately();
+    w.clock.advance(30, 1);
+    expect(shielded()).toEqual([true, true]);
+    wm().close(2002);
+    expect([wm().isShow(2002), inst.isDisposed]).toEqual([false, true]);
+  });
+
+  it('a plain window goes on the main root; a window without a package skips loading but still queues', async () => {
+    await preload(w, 'zhandou');
+    wm().open(WindowRegistry.win_battle);
+    wm().open(WindowRegistry.win_privacy_tp);
+    const privacy = win(9994);
+    expect(privacy.isInit()).toBe(true);
+    expect(DeferredCallQueue.ins()._list).toHaveLength(2);
+    await runUntil(w.clock, () => privacy.__openScaleDone, 600);
+    expect(win(WindowRegistry.Win_zhandouMain).parent).toBe(w.roots[0]);
+    expect(w.roots[0].popupStack).toEqual([]);
+    expect(wm().getOpenWin(WindowRegistry.win_battle)?.winName).toBe('Win_zhandouMain');
+    expect(FguiResMgr.ins().getCount('')).toBe(0);
+    expect(privacy.countedPkgs).toEqual([]);
+  });
+});
+
+describe('the show queue and the shared shield', () => {
+  it('windows completed together appear one per 25 ms tick, in the order asked', async () => {
+    await preload(w, 'common', 'tiaozhan');
+    DeferredCallQueue.ins().reset();
+    wm().open(20);
+    wm().open(2002);
+    wm().open(22);
+    const shownAt = (): boolean[] => [20, 2002, 22].map((id) => win(id).isShowing);
+    w.clock.advance(25, 25);
+    expect(shownAt()).toEqual([true, false, false]);
+    w.clock.advance(25, 25);
+    expect(shownAt()).toEqual([true, true, false]);
+    w.clock.advance(25, 25);
+    expect(shownAt()).toEqual([true, true, true]);
+  });
+
+  it('the first window that finishes opening unshields both roots while another still loads', async () => {
+    await preload(w, 'common');
+    w.mem.delay('res/ui/tiaozhan.fui', 3000);
+    wm().open(20);
+    wm().open(2002);
+    await runUntil(w.clock, () => win(2002).__openScaleDone, 600);
+    expect(win(20).isInit()).toBe(false);
+    expect(shielded()).toEqual([true, true]);
+  });
+});
+
+describe('requests that are dropped or repeated', () => {
+  it('drops a close asked while loading, queued, tweening in or inside initWin', async () => {
+    w.mem.delay('res/ui/common.fui', 50);
+    wm().open(2002);
+    const inst = win(2002);
+    const closeNow = (): void => wm().close(2002);
+    closeNow();
+    await runUntil(w.clock, () => inst.isInit());
+    closeNow();
+    await runUntil(w.clock, () => inst.isShowing, 30);
+    w.clock.advance(100, 1);
+    closeNow();
+    const initWin = inst.initWin.bind(inst);
+    inst.initWin = () => {
+      initWin();
+      closeNow();
+    };
+    w.clock.advance(200, 1);
+    expect([inst.__openScaleDone, inst.isShowing, wm().isShow(2002)]).toEqual([true, true, true]);
+    expect(windowLog.filter((s) => s.endsWith('doOnclose'))).toEqual([]);
+  });
+
+  it('two close requests within the close tween end in one close', async () => {
+    const inst = await openFully(2002);
+    wm().close(2002);
+    w.clock.advance(150, 1);
+    wm().close(inst);
+    w.clock.advance(199, 1);
+    expect(inst.isShowing).toBe(true);
+    w.clock.advance(1, 1);
+    expect(inst.isShowing).toBe(false);
+    expect(windowLog.filter((s) => s.endsWith('doOnclose'))).toHaveLength(1);
+  });
+
+  it('reopening an open window runs open and initWin on the same instance, with no tween', async () => {
+    const inst = await openFully(2002, 'first');
+    windowLog.length = 0;
+    wm().open(2002, 'second');
+    expect(win(2002)).toBe(inst);
+    expect(windowLog).toEqual(['Win_tips:open ["second"]', 'Win_tips:initWin']);
+    expect([inst.scaleX, inst.__openScaleDone]).toEqual([1, true]);
+  });
+
+  it('reopening a window initialised but off its root shows and opens it again', async () => {
+    await preload(w, 'common');
+    wm().open(2002, 'first');
+    const inst = win(2002);
+    expect([inst.isInit(), inst.isShowing]).toEqual([true, false]);
+    windowLog.length = 0;
+    wm().open(2002, 'second');
+    expect(windowLog).toEqual(['Win_tips:onShown', 'Win_tips:open ["second"]']);
+    expect(inst.isShowing).toBe(true);
+    // the first request's queued show finds it shown and leaves it
+    w.clock.advance(400, 1);
+    expect(windowLog.filter((s) => /onShown|open /.test(s))).toHaveLength(2);
+    expect([inst.open_args, inst.__openScaleDone]).toEqual([['second'], true]);
+  });
+
+  it('takes an id as a number or its text; a close by text names nothing', async () => {
+    const inst = await openFully('2002');
+    expect(win(2002)).toBe(inst);
+    wm().close('2002');
+    w.clock.advance(300, 1);
+    expect(inst.isShowing).toBe(true);
+    wm().close(2002);
+    w.clock.advance(300, 1);
+    expect(inst.isShowing).toBe(false);
+  });
+
+  it.each([
+    ['an id without a window row', 9, /no window configuration for id 9/],
+    ['a name without a class', 15, /^尚未注册类名:::请检查UI_ConfigWin_SkillFusion$/],
+    ['another name without a class', WindowRegistry.Win_skill_all, /^尚未注册类名:::请检查UI_ConfigWin_SkillAll$/],
+  ])('opens nothing for %s and logs it', (_what, id, line) => {
+    const err = vi.spyOn(console, 'error').mockImplementation(() => {});
+    wm().open(id);
+    expect(err).toHaveBeenCalledTimes(1);
+    expect(String(err.mock.calls[0]?.[0])).toMatch(line);
+    expect([wm().openWin, shielded(), wm().isShow(id), wm().getOpenWin(id)]).toEqual([[], [true, true], false, null]);
+    wm().close(id);
+  });
+
+  it.each([
+    ['level>30', true],
+    ['jjlv>1', false],
+  ])('a configured condition %s opens the window: %s', (condition, opens) => {
+    const err = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const t = new ConfigTable();
+    t.set(2002, { id: 2002, winName: 'Win_tips', pkgs: 'common', condition, desc: '等级不足' });
+    ConfigManager.wins_popup = t;
+    wm().open(2002);
+    expect(wm().isShow(2002)).toBe(opens);
+    expect(err.mock.calls.map((c) => c[0])).toEqual(opens ? [] : ['未开启:::等级不足']);
+  });
+});

@@ -1,0 +1,88 @@
+// The window framework on the manual clock with the real kit, fresh roots and the fixture
+// packages served from memory. Node tests only.
+import {
+  ClassUtils,
+  Engine,
+  Loader,
+  type ManualClock,
+  MemoryTransport,
+  ResourceVersion,
+  type Stage,
+  URL,
+} from '../../../../platform/engine';
+import { startManualEngine } from '../../../../platform/testkit/manualEngine';
+import { freshRoots } from '../../../../platform/testkit/TestComponents';
+import { type GRoot, UIObjectFactory, UIPackage } from '../../../../platform/uikit';
+import type { PackageBuilder } from '../../../../platform/uikit/testkit/PackageBuilder';
+import { ConfigManager } from '../../../config';
+import { DeferredCallQueue } from '../DeferredCallQueue';
+import { ExtensionTable } from '../ExtensionTable';
+import { FguiResMgr } from '../FguiResMgr';
+import { UiLayers } from '../UiLayers';
+import { WindowHooks } from '../WindowHooks';
+import { WindowManager } from '../WindowManager';
+import { WindowRegistry } from '../WindowRegistry';
+import { winDic } from '../winDic';
+import { fixtureWindowClasses, installFixturePackages, windowLog } from './windowFixture';
+
+export interface WindowWorld {
+  clock: ManualClock;
+  mem: MemoryTransport;
+  stage: Stage;
+  /** fguiRoot, leadLayer, adLayer. */
+  roots: [GRoot, GRoot, GRoot];
+  pkgs: Record<string, PackageBuilder>;
+}
+
+const flush = (): Promise<void> => new Promise((r) => setImmediate(r));
+
+/** A fresh world: engine, stage and roots, loader over memory, every framework singleton reset. */
+export function windowWorld(stageWidth = 640, stageHeight = 1280): WindowWorld {
+  const clock = startManualEngine();
+  URL.basePath = '';
+  ResourceVersion.manifest = null;
+  const mem = new MemoryTransport();
+  const loader = new Loader({ transport: mem });
+  loader.retryNum = 0;
+  Engine.loader = loader;
+  UIPackage.removeAll();
+  UIObjectFactory.clearExtensions();
+  ExtensionTable.clearProvided();
+  ConfigManager.reset();
+  ConfigManager.setWinDic(winDic);
+  const { stage, roots } = freshRoots(2, stageWidth, stageHeight);
+  const [fgui, lead, ad] = roots as [GRoot, GRoot, GRoot];
+  ad.touchable = false;
+  UiLayers.use(fgui, lead, ad);
+  WindowManager.ins().reset();
+  FguiResMgr.ins().reset();
+  DeferredCallQueue.ins().reset();
+  WindowHooks.loginScreen = () => null;
+  windowLog.length = 0;
+  WindowRegistry.registerWindowClasses(fixtureWindowClasses());
+  WindowRegistry.init();
+  const pkgs = installFixturePackages(mem);
+  return { clock, mem, stage, roots: [fgui, lead, ad], pkgs };
+}
+
+/** Frames of `frameMs` until `done` holds, letting fetches settle between frames. */
+export async function runUntil(clock: ManualClock, done: () => boolean, maxFrames = 600, frameMs = 1): Promise<void> {
+  for (let i = 0; i < maxFrames && !done(); i++) {
+    await flush();
+    if (done()) break;
+    clock.advance(frameMs, frameMs);
+  }
+  await flush();
+  if (!done()) throw new Error(`not reached within ${maxFrames} frames`);
+}
+
+/** Loads packages by name with the default completion and waits until they are registered. */
+export async function preload(world: WindowWorld, ...names: string[]): Promise<void> {
+  for (const n of names) FguiResMgr.ins().loadResNameUIPackage(n);
+  await runUntil(world.clock, () => names.every((n) => UIPackage.getByName(n) !== null));
+}
+
+/** Whether a class is registered for a window name (fixtures stand in for later subsystems). */
+export function hasWindowClass(name: string): boolean {
+  return ClassUtils.getClass(name) !== undefined;
+}
