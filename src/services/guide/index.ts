@@ -1,0 +1,2 @@
+export { type GuideStepState, type GuideWindowPort, NewGuideManager } from './NewGuideManager';
+export { NewGuideStep } from './NewGuideStep';
