@@ -1,3 +1,5 @@
+import { Engine } from '../../platform/engine';
+import { UIProbe } from '../../platform/uikit';
 import { EventCenter } from '../core/EventCenter';
 import { LayerRoot } from './LayerRoot';
 
@@ -7,6 +9,7 @@ import { LayerRoot } from './LayerRoot';
  */
 export class ShellProbe {
   static publish(): void {
+    UIProbe.install(globalThis, Engine.stage);
     const g = globalThis as { __probe?: Record<string, unknown> };
     g.__probe = Object.assign(g.__probe ?? {}, { eventCenter: EventCenter.ins(), layerRoot: LayerRoot });
   }

@@ -1,6 +1,9 @@
 // The game code's entry: start-up runs as soon as the script has been evaluated.
 import { BrowserRenderer } from '../../platform/render';
+import { installGame } from './installGame';
 import { Main, RENDERER_SETTINGS } from './Main';
+
+installGame();
 
 new Main({
   startRenderer: (stage) => {
