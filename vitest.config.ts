@@ -9,5 +9,6 @@ export default defineConfig({
     // A safety net against hangs, not a speed check: generators and fuzz loops take seconds on a
     // busy machine.
     testTimeout: 60_000,
+    hookTimeout: 60_000,
   },
 });
