@@ -563,7 +563,7 @@ const pkg: UIPackageSource = {
       controllers: [{ name: 'button', pages: ['up', 'down', 'over', 'selectedOver'] }],
       button: { mode: 'common', downEffect: 'none' },
       children: [
-        { name: 'n0', id: 'e0', type: 'image', xy: [0, 0], size: [120, 60], src: 'glyph_plus' },
+        { name: 'n0', id: 'e0', type: 'image', xy: [30, 0], size: [60, 60], src: 'glyph_plus' },
         {
           name: 'n1',
           id: 'e1',
@@ -729,7 +729,7 @@ const pkg: UIPackageSource = {
       controllers: [{ name: 'button', pages: ['up', 'down', 'over', 'selectedOver'] }],
       button: { mode: 'common', downEffect: 'none' },
       children: [
-        { name: 'n0', id: 'e0', type: 'image', xy: [0, 0], size: [120, 60], src: 'glyph_left' },
+        { name: 'n0', id: 'e0', type: 'image', xy: [30, 0], size: [60, 60], src: 'glyph_left' },
         {
           name: 'n1',
           id: 'e1',

@@ -863,7 +863,7 @@ const pkg: UIPackageSource = {
       size: [120, 60],
       controllers: [{ name: 'button', pages: ['up', 'down', 'over', 'selectedOver'] }],
       button: { mode: 'common', downEffect: 'dark' },
-      children: [{ name: 'n0', id: 'e0', type: 'image', xy: [0, 0], size: [120, 60], src: 'glyph_back' }],
+      children: [{ name: 'n0', id: 'e0', type: 'image', xy: [30, 0], size: [60, 60], src: 'glyph_back' }],
     },
     {
       id: 't6b2b',
@@ -893,7 +893,7 @@ const pkg: UIPackageSource = {
       controllers: [{ name: 'button', pages: ['up', 'down', 'over', 'selectedOver'] }],
       button: { mode: 'common', downEffect: 'none' },
       children: [
-        { name: 'n0', id: 'e0', type: 'image', xy: [0, 0], size: [120, 60], src: 'glyph_plus' },
+        { name: 'n0', id: 'e0', type: 'image', xy: [30, 0], size: [60, 60], src: 'glyph_plus' },
         {
           name: 'n1',
           id: 'e1',
@@ -913,7 +913,7 @@ const pkg: UIPackageSource = {
       controllers: [{ name: 'button', pages: ['up', 'down', 'over', 'selectedOver'] }],
       button: { mode: 'common', downEffect: 'none' },
       children: [
-        { name: 'n2', id: 'e0', type: 'image', xy: [0, 0], size: [120, 60], src: 'glyph_minus' },
+        { name: 'n2', id: 'e0', type: 'image', xy: [30, 0], size: [60, 60], src: 'glyph_minus' },
         {
           name: 'n1',
           id: 'e1',

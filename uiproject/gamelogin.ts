@@ -575,7 +575,7 @@ const pkg: UIPackageSource = {
       opaque: true,
       children: [
         { name: 'bg_img', id: 'e0', type: 'loader', xy: [0, 0], size: [640, 1280], url: 'screen', fit: 'scaleFree' },
-        { name: 'bg_role', id: 'e1', type: 'loader', xy: [120, 160], size: [400, 560], url: 'icon', fit: 'scaleFree' },
+        { name: 'bg_role', id: 'e1', type: 'loader', xy: [120, 160], size: [400, 560], url: 'icon', fit: 'scale' },
         { name: 'n8', id: 'e2', type: 'image', xy: [100, 890], size: [440, 72], src: 'field' },
         {
           name: 'txt_name',

@@ -100,6 +100,13 @@ const pkg: UIPackageSource = {
     { id: 'b7hlxhz', name: 'line', size: [16, 4], scale9: [4, 1, 8, 2], look: { shape: 'rect', fill: '#5ebaab' } },
     { id: 'pt4lzxb', name: 'glow', size: [64, 64], look: { shape: 'circle', fill: '#fff26673' } },
     {
+      id: 'qm5shp1',
+      name: 'sheep',
+      size: [110, 110],
+      look: { shape: 'circle', fill: '#fafafa', line: '#9e9e9e', lineWidth: 3 },
+    },
+    { id: 'qm5cld1', name: 'cloud', size: [160, 140], look: { shape: 'round', fill: '#ffffff80', radius: 60 } },
+    {
       id: 'h7zhbtn',
       name: 'outline',
       size: [48, 48],
@@ -412,7 +419,7 @@ const pkg: UIPackageSource = {
     {
       id: 'ph69kd4',
       name: 'face_Button38',
-      size: [80, 80],
+      size: [240, 104],
       look: {
         shape: 'round',
         fill: '#ffb74d',
@@ -467,7 +474,7 @@ const pkg: UIPackageSource = {
       controllers: [{ name: 'button', pages: ['up', 'down', 'over', 'selectedOver'] }],
       button: { mode: 'common', downEffect: 'none' },
       children: [
-        { name: 'n0', id: 'e0', type: 'image', xy: [0, 0], size: [120, 48], src: 'glyph_gear' },
+        { name: 'n0', id: 'e0', type: 'image', xy: [36, 0], size: [48, 48], src: 'glyph_gear' },
         {
           name: 'n1',
           id: 'e1',
@@ -1336,7 +1343,7 @@ const pkg: UIPackageSource = {
       controllers: [{ name: 'button', pages: ['up', 'down', 'over', 'selectedOver'] }],
       button: { mode: 'common', downEffect: 'none' },
       children: [
-        { name: 'n0', id: 'e0', type: 'image', xy: [0, 0], size: [120, 60], src: 'glyph_back' },
+        { name: 'n0', id: 'e0', type: 'image', xy: [30, 0], size: [60, 60], src: 'glyph_back' },
         {
           name: 'n1',
           id: 'e1',
@@ -2386,7 +2393,7 @@ const pkg: UIPackageSource = {
           xy: [10, 270],
           size: [80, 80],
           src: 'btn_setting_17',
-          title: 'Welfare',
+          title: '福利',
         },
         { name: 'btn_conquest', id: 'e19', type: 'component', xy: [550, 355], size: [80, 80], src: 'Button34' },
         { name: 'n26', id: 'e20', type: 'image', xy: [380, 110], size: [150, 150], src: 'glow' },
@@ -2403,8 +2410,16 @@ const pkg: UIPackageSource = {
         // choice: zjm_y5 is the component with only a t1
         { name: 'sheep_r', id: 'e22', type: 'component', xy: [500, 470], size: [110, 110], src: 'zjm_y5' },
         { name: 'sheep_l', id: 'e23', type: 'component', xy: [30, 470], size: [110, 110], src: 'zjm_y5' },
-        { name: 'n33', id: 'e24', type: 'component', xy: [400, 430], size: [180, 160], src: 'zjm_y1' },
-        { name: 'n36', id: 'e25', type: 'component', xy: [50, 430], size: [160, 140], src: 'zjm_y4' },
+        {
+          name: 'n33',
+          id: 'e24',
+          type: 'component',
+          xy: [190, 256],
+          size: [180, 160],
+          scale: [0.6, 0.6],
+          src: 'zjm_y1',
+        },
+        { name: 'n36', id: 'e25', type: 'component', xy: [372, 276], size: [160, 140], src: 'zjm_y4' },
         { name: 'dianji', id: 'e26', type: 'component', xy: [272, 600], size: [96, 96], src: 'ui://common/dianji' },
         {
           name: 'task',
@@ -3651,7 +3666,7 @@ const pkg: UIPackageSource = {
           type: 'component',
           xy: [12, 126],
           size: [120, 48],
-          scale: [0.92, 0.84],
+          scale: [0.9, 0.9],
           src: 'btn_setting_14',
           title: '设置',
         },
@@ -3707,13 +3722,17 @@ const pkg: UIPackageSource = {
         {
           name: 'bar_lvtxt',
           id: 'e24',
-          type: 'component',
+          type: 'text',
           xy: [176, 122],
-          size: [160, 20],
-          scale: [0.3, 1.8],
-          src: 'ProgressBar1',
-          value: 60,
-          max: 100,
+          size: [48, 36],
+          text: '0',
+          fontSize: 20,
+          color: '#ffffff',
+          align: 'center',
+          valign: 'middle',
+          singleLine: true,
+          stroke: 2,
+          strokeColor: '#00000099',
         },
         {
           name: 'btn_pass',
@@ -3935,7 +3954,7 @@ const pkg: UIPackageSource = {
       kind: 'component',
       size: [180, 160],
       children: [
-        { name: 'n0', id: 'e0', type: 'image', xy: [0, 0], size: [180, 160], pivot: [0.5, 0.5], src: 'panel' },
+        { name: 'n0', id: 'e0', type: 'image', xy: [0, 0], size: [180, 160], pivot: [0.5, 0.5], src: 'glow' },
         { name: 'n1', id: 'e1', type: 'image', xy: [10, 10], size: [37, 44], src: 'glow' },
         { name: 'n3', id: 'e2', type: 'image', xy: [51, 10], size: [37, 44], src: 'glow' },
         { name: 'n4', id: 'e3', type: 'image', xy: [92, 10], size: [37, 44], src: 'glow' },
@@ -4073,7 +4092,7 @@ const pkg: UIPackageSource = {
       kind: 'component',
       size: [160, 140],
       children: [
-        { name: 'n7', id: 'e0', type: 'image', xy: [0, 0], size: [160, 140], pivot: [0.5, 0.5], src: 'panel' },
+        { name: 'n7', id: 'e0', type: 'image', xy: [0, 0], size: [160, 140], pivot: [0.5, 0.5], src: 'cloud' },
       ],
       transitions: [
         {
@@ -4100,7 +4119,7 @@ const pkg: UIPackageSource = {
       name: 'zjm_y5',
       kind: 'component',
       size: [110, 110],
-      children: [{ name: 'n8', id: 'e0', type: 'image', xy: [0, 0], size: [110, 110], src: 'panel' }],
+      children: [{ name: 'n8', id: 'e0', type: 'image', xy: [0, 0], size: [110, 110], src: 'sheep' }],
       transitions: [
         {
           name: 't1',

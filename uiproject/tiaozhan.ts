@@ -216,7 +216,7 @@ const pkg: UIPackageSource = {
       controllers: [{ name: 'button', pages: ['up', 'down', 'over', 'selectedOver'] }],
       button: { mode: 'common', downEffect: 'dark' },
       children: [
-        { name: 'n0', id: 'e0', type: 'image', xy: [0, 0], size: [120, 60], src: 'glyph_left' },
+        { name: 'n0', id: 'e0', type: 'image', xy: [30, 0], size: [60, 60], src: 'glyph_left' },
         { name: 'n1', id: 'e1', type: 'loader', xy: [36, 6], size: [48, 48], url: 'icon', fit: 'scale' },
       ],
     },

@@ -363,7 +363,8 @@ export function compilePackage(
             shape: ch.shape,
             fillColor: ch.fillColor,
             lineColor: ch.lineColor,
-            lineSize: ch.lineSize,
+            // no outline unless one is asked for (the kit's default draws one)
+            lineSize: ch.shape === 'empty' ? ch.lineSize : (ch.lineSize ?? 0),
             cornerRadius: ch.corner,
           };
         case 'group':
@@ -525,7 +526,8 @@ function style(t: S.TextStyle) {
     color: t.color,
     align: t.align,
     valign: t.valign,
-    autoSize: t.autoSize,
+    // the kit's default grows the box to the text, which would undo the authored alignment
+    autoSize: t.autoSize ?? 'none',
     singleLine: t.singleLine,
     bold: t.bold,
     italic: t.italic,

@@ -227,6 +227,63 @@ describe('publishProject', () => {
     expect(text(files, 'src/ui/bindings/loose/only.ts')).not.toContain('onConstruct');
   });
 
+  it('types members holding a component the game replaces with a kit-derived class as the kit class', () => {
+    const replaced: UIPackageSource = {
+      ...shared,
+      components: shared.components.map((c) => ({ ...c, typedAsKit: true })),
+    };
+    const { files, errors } = publishProject([replaced, demo, loose], font);
+    expect(errors).toEqual([]);
+    const panel = text(files, 'src/ui/bindings/demo/panel.ts');
+    expect(panel).toContain('declare m_cell: GComponent;');
+    expect(panel).not.toContain('shared_cell');
+    const cell = text(files, 'src/ui/bindings/shared/cell.ts');
+    expect(cell).toContain('export class cell extends GComponent {');
+    expect(cell).toContain("return UIPackage.createObject('shared', 'cell') as GComponent | null;");
+  });
+
+  it('keeps the authored box of texts and draws no outline on shapes that ask for none', () => {
+    const shapes: UIPackageSource = {
+      ...loose,
+      components: [
+        {
+          id: 'only1',
+          name: 'only',
+          kind: 'component',
+          size: [100, 100],
+          children: [
+            { name: 'txt', id: 'e0', type: 'text', ...at(0, 0, 100, 40), text: 'a', fontSize: 20, color: '#ffffff' },
+            {
+              name: 'fit',
+              id: 'e1',
+              type: 'text',
+              ...at(0, 40, 100, 40),
+              text: 'b',
+              fontSize: 20,
+              color: '#ffffff',
+              autoSize: 'both',
+            },
+            { name: 'box', id: 'e2', type: 'graph', ...at(0, 80, 100, 20), shape: 'rect', fillColor: '#ff000080' },
+            {
+              name: 'ring',
+              id: 'e3',
+              type: 'graph',
+              ...at(0, 80, 100, 20),
+              shape: 'ellipse',
+              lineSize: 2,
+              lineColor: '#ffffff',
+            },
+          ],
+        },
+      ],
+    };
+    const { files } = publishProject([shapes], font);
+    const only = (parsePackage(text(files, 'res/ui/loose.fui')).pkg as PackageFile).items[0] as ComponentItemData;
+    const [txt, fit, box, ring] = only.children as any[];
+    expect([txt.style.autoSize, fit.style.autoSize]).toEqual(['none', 'both']);
+    expect([box.lineSize, ring.lineSize]).toEqual([0, 2]);
+  });
+
   it('reports faulty references and writes them to no package', () => {
     const faulty: UIPackageSource = {
       ...demo,

@@ -253,7 +253,10 @@ export interface TextStyle {
   readonly color: string;
   readonly align?: 'left' | 'center' | 'right';
   readonly valign?: 'top' | 'middle' | 'bottom';
-  /** 'none' keeps the size, 'both' and 'height' grow it to the text, 'shrink' scales the text down to fit. */
+  /**
+   * 'none' keeps the authored box (the default: alignment works within it), 'both' and 'height' grow
+   * the box to the text, 'shrink' scales the text down to fit the box.
+   */
   readonly autoSize?: 'none' | 'both' | 'height' | 'shrink';
   readonly singleLine?: boolean;
   readonly bold?: boolean;
@@ -324,6 +327,7 @@ export interface GraphChild extends ChildBase {
   readonly type: 'graph';
   readonly shape: 'empty' | 'rect' | 'ellipse';
   readonly fillColor?: string;
+  /** Outline; none when `lineSize` is absent. */
   readonly lineColor?: string;
   readonly lineSize?: number;
   /** Corner radius of a rect. */

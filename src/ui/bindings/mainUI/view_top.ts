@@ -36,7 +36,7 @@ export class view_top extends GComponent {
   declare m_n25: GImage;
   declare m_n26: GImage;
   declare m_red: GImage;
-  declare m_bar_lvtxt: ProgressBar1;
+  declare m_bar_lvtxt: GTextField;
   declare m_btn_pass: btn_huang;
   declare m_n9: GImage;
   declare m_txt_physical: GTextField;
@@ -77,7 +77,7 @@ export class view_top extends GComponent {
     this.m_n25 = this.getChildAt(21) as GImage;
     this.m_n26 = this.getChildAt(22) as GImage;
     this.m_red = this.getChildAt(23) as GImage;
-    this.m_bar_lvtxt = this.getChildAt(24) as ProgressBar1;
+    this.m_bar_lvtxt = this.getChildAt(24) as GTextField;
     this.m_btn_pass = this.getChildAt(25) as btn_huang;
     this.m_n9 = this.getChildAt(26) as GImage;
     this.m_txt_physical = this.getChildAt(27) as GTextField;
