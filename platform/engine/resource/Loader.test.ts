@@ -264,6 +264,15 @@ describe('Loader: cache', () => {
 });
 
 describe('Loader: content types', () => {
+  it('a small Node Buffer given to the memory transport comes back as exactly its own bytes', async () => {
+    // Small Buffers are views into one shared pool; the whole pool must not be stored.
+    const small = Buffer.from([1, 2, 3]);
+    mem.set('res/small.bin', small);
+    const r = loadOne('res/small.bin', Loader.BUFFER);
+    await runUntil(() => r.done);
+    expect([...new Uint8Array(r.value as ArrayBuffer)]).toEqual([1, 2, 3]);
+  });
+
   it('an image gives a sized texture and a texture-cache entry; clearRes disposes it', async () => {
     mem.image('res/local/web/assets/common/bg.png', 64, 32);
     const r = loadOne('res/local/web/assets/common/bg.png');

@@ -28,7 +28,8 @@ export class MemoryTransport implements ResourceTransport {
     let bytes: ArrayBuffer;
     if (typeof data === 'string') bytes = utf8.encode(data).buffer as ArrayBuffer;
     else if (data instanceof ArrayBuffer) bytes = data.slice(0);
-    else if (data instanceof Uint8Array) bytes = data.slice().buffer as ArrayBuffer;
+    // A copy of exactly the view's bytes: a Node Buffer's slice() is a view into a shared pool.
+    else if (data instanceof Uint8Array) bytes = new Uint8Array(data).buffer as ArrayBuffer;
     else bytes = utf8.encode(JSON.stringify(data)).buffer as ArrayBuffer;
     this.files.set(url, bytes);
     return this;
