@@ -1,13 +1,16 @@
 import { ColorFilter, type DisplayTexture, parseColor, Rectangle, Sprite } from '../engine';
 import { GObject } from './GObject';
+import { imageFill } from './imageFill';
 import { ObjectPropID } from './ObjectPropID';
 import type { ChildBase, FillMethod, FlipType, ImageChild } from './package/PackageFormat';
+import { PackageItem } from './package/PackageItem';
 
 /**
  * An image element: a texture stretched to the element's size, tinted by `color`, mirrored by
  * `flip`, and drawn partly when it has a fill method ("horizontal" and "vertical" fills clip the
  * image to `fillAmount` of its width or height from `fillOrigin`: 0 left/top, 1 right/bottom).
- * Radial fills are drawn whole. The texture comes from the package code (or code sets it).
+ * Radial fills are drawn whole. The texture comes from the package code (or code sets it); the
+ * package item's texture is drawn nine-sliced or tiled when the item says so, any other stretched.
  */
 export class GImage extends GObject {
   private readonly _clip: Sprite;
@@ -36,6 +39,8 @@ export class GImage extends GObject {
 
   /** Shows `t`; an element without a size takes the texture's. */
   set texture(t: DisplayTexture | null) {
+    const item = this.packageItem;
+    this._image.textureFill = t && item instanceof PackageItem && item.texture === t ? imageFill(item) : 'stretch';
     this._image.texture = t;
     if (t && this.width === 0 && this.height === 0) this.setSize(t.width, t.height);
     this.layout();

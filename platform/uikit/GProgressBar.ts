@@ -1,5 +1,5 @@
+import { checkBarNumber, showBarShare } from './barShare';
 import { GComponent } from './GComponent';
-import { GImage } from './GImage';
 import type { GObject } from './GObject';
 import type { ChildBase, ComponentChild, ComponentItemData, TitleType } from './package/PackageFormat';
 import { progressPercent, progressTitle } from './progressTitle';
@@ -83,20 +83,8 @@ export class GProgressBar extends GComponent {
     if (this._titleObject) this._titleObject.text = progressTitle(this._titleType, newValue, this._max, percent);
     const w = this.width - this._barMaxWidthDelta;
     const h = this.height - this._barMaxHeightDelta;
-    if (this._barH) {
-      if (!setFill(this._barH, percent)) {
-        const bw = Math.round(w * percent);
-        this._barH.width = bw;
-        if (this._reverse) this._barH.x = this._barStartX + (w - bw);
-      }
-    }
-    if (this._barV) {
-      if (!setFill(this._barV, percent)) {
-        const bh = Math.round(h * percent);
-        this._barV.height = bh;
-        if (this._reverse) this._barV.y = this._barStartY + (h - bh);
-      }
-    }
+    if (this._barH) showBarShare(this._barH, false, w, this._barStartX, percent, this._reverse);
+    if (this._barV) showBarShare(this._barV, true, h, this._barStartY, percent, this._reverse);
   }
 
   protected override constructExtension(data: ComponentItemData): void {
@@ -139,17 +127,6 @@ export class GProgressBar extends GComponent {
   }
 }
 
-/** A bar that is an image with a fill method shows the share by its fill amount. */
-function setFill(bar: GObject, percent: number): boolean {
-  if (bar instanceof GImage && bar.fillMethod !== 'none') {
-    bar.fillAmount = percent;
-    return true;
-  }
-  return false;
-}
-
 function checkNumber(v: number, what: string, bar: GProgressBar): boolean {
-  if (Number.isFinite(v)) return true;
-  console.error(`= > [GProgressBar] "${bar.name}": ${what} ${String(v)} is not a number; ignored`);
-  return false;
+  return checkBarNumber(v, what, 'GProgressBar', bar.name);
 }

@@ -1,7 +1,7 @@
 import { type Event, Point, type Stage } from '../engine';
+import { checkBarNumber, showBarShare } from './barShare';
 import { Events } from './Events';
 import { GComponent } from './GComponent';
-import { GImage } from './GImage';
 import type { GObject } from './GObject';
 import type { ChildBase, ComponentChild, ComponentItemData, TitleType } from './package/PackageFormat';
 import { progressPercent, progressTitle } from './progressTitle';
@@ -92,22 +92,14 @@ export class GSlider extends GComponent {
     const fullW = this.width - this._barMaxWidthDelta;
     const fullH = this.height - this._barMaxHeightDelta;
     if (this._barH) {
-      const bw = Math.round(fullW * percent);
-      if (!setFill(this._barH, percent)) {
-        this._barH.width = bw;
-        if (this._reverse) this._barH.x = this._barStartX + (fullW - bw);
-      }
+      const bw = showBarShare(this._barH, false, fullW, this._barStartX, percent, this._reverse);
       if (this._grip) {
         const edge = this._reverse ? this._barStartX + fullW - bw : this._barStartX + bw;
         this._grip.x = edge + this._gripOffsetX;
       }
     }
     if (this._barV) {
-      const bh = Math.round(fullH * percent);
-      if (!setFill(this._barV, percent)) {
-        this._barV.height = bh;
-        if (this._reverse) this._barV.y = this._barStartY + (fullH - bh);
-      }
+      const bh = showBarShare(this._barV, true, fullH, this._barStartY, percent, this._reverse);
       if (this._grip) {
         const edge = this._reverse ? this._barStartY + fullH - bh : this._barStartY + bh;
         this._grip.y = edge + this._gripOffsetY;
@@ -235,16 +227,6 @@ export class GSlider extends GComponent {
   }
 }
 
-function setFill(bar: GObject, percent: number): boolean {
-  if (bar instanceof GImage && bar.fillMethod !== 'none') {
-    bar.fillAmount = percent;
-    return true;
-  }
-  return false;
-}
-
 function checkNumber(v: number, what: string, s: GSlider): boolean {
-  if (Number.isFinite(v)) return true;
-  console.error(`= > [GSlider] "${s.name}": ${what} ${String(v)} is not a number; ignored`);
-  return false;
+  return checkBarNumber(v, what, 'GSlider', s.name);
 }

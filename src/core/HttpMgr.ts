@@ -1,8 +1,7 @@
-import type { HttpBody, HttpHeaders, HttpResponseType } from '../../platform/engine';
 import { Engine, Event } from '../../platform/engine';
 import { EventCenter } from './EventCenter';
 import { EventIds } from './EventIds';
-import { HttpRequestEx } from './HttpRequestEx';
+import { HttpRequestEx, type HttpSendRest } from './HttpRequestEx';
 import { SingletonBase } from './SingletonBase';
 
 /**
@@ -21,21 +20,14 @@ export class HttpMgr extends SingletonBase {
   /** Free requests: taken from the front, given back at the end. */
   _https: HttpRequestEx[] = [];
 
-  connectHttp(
-    url: string,
-    msgType: number,
-    data: HttpBody = null,
-    method = 'get',
-    responseType: HttpResponseType = 'text',
-    headers: HttpHeaders = null,
-  ): HttpRequestEx {
+  connectHttp(url: string, msgType: number, ...send: HttpSendRest): HttpRequestEx {
     if (this._https.length === 0) this._https.push(new HttpRequestEx());
     const req = this._https.shift()!;
     req.msgType = msgType;
     req.on(Event.PROGRESS, this, this.onHttpRequestProgress, [req]);
     req.on(Event.COMPLETE, this, this.onHttpRequestComplete, [req]);
     req.on(Event.ERROR, this, this.onHttpRequestError, [req]);
-    req.onNewSend(url, data, method, responseType, headers);
+    req.onNewSend(url, ...send);
     return req;
   }
 

@@ -9,6 +9,9 @@ export type HttpSendArgs = [
   headers: HttpHeaders,
 ];
 
+/** What may follow the address of a send; each left out takes the default of `onNewSend`. */
+export type HttpSendRest = [data?: HttpBody, method?: string, responseType?: HttpResponseType, headers?: HttpHeaders];
+
 /** A pooled request of the HTTP client: its message type, resends left and last send. */
 export class HttpRequestEx extends HttpRequest {
   static readonly RELINK_COUNT = 10;

@@ -1,11 +1,18 @@
-import { Point as PixiPoint, Texture, TextureSource } from 'pixi.js';
+import {
+  NineSliceSprite,
+  Point as PixiPoint,
+  Sprite as PixiSprite,
+  Texture,
+  TextureSource,
+  TilingSprite,
+} from 'pixi.js';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Event } from '../Event';
 import { ColorFilter } from './filters/ColorFilter';
 import { GlowFilter } from './filters/GlowFilter';
 import type { DisplayFilter } from './filters/mapFilters';
 import { Point } from './Point';
-import { Sprite } from './Sprite';
+import { Sprite, type TextureFill } from './Sprite';
 import { Stage } from './Stage';
 
 afterEach(() => vi.restoreAllMocks());
@@ -69,6 +76,84 @@ describe('Sprite transform and size', () => {
     expect([corner.x, corner.y]).toEqual([0, 0]);
     const g = view.getGlobalBounds();
     expect([g.x, g.width, g.height]).toEqual([0, 720, 1280]);
+  });
+});
+
+describe('Sprite texture fill', () => {
+  const texture = (w = 30, h = 20) => new Texture({ source: new TextureSource({ width: w, height: h }) });
+
+  it('nine-slices the texture across its own size with the borders given, and redraws on resize', () => {
+    const s = new Sprite();
+    s.texture = texture();
+    s.textureFill = { left: 4, top: 5, right: 6, bottom: 7 };
+    s.size(100, 50);
+    const v = s.view.children[0] as NineSliceSprite;
+    expect(v).toBeInstanceOf(NineSliceSprite);
+    expect([v.leftWidth, v.topHeight, v.rightWidth, v.bottomHeight]).toEqual([4, 5, 6, 7]);
+    // drawn at the node's size without scaling, so the borders keep their pixels
+    expect([v.width, v.height, v.scale.x, v.scale.y]).toEqual([100, 50, 1, 1]);
+    expect([s.width, s.height, s.getBounds().width]).toEqual([100, 50, 100]);
+    s.width = 160;
+    expect([v.width, v.height]).toEqual([160, 50]);
+    // a new texture keeps the fill and the size
+    const t2 = texture(40, 40);
+    s.texture = t2;
+    expect(s.view.children[0]).toBe(v);
+    expect([v.texture, v.leftWidth, v.width, s.height]).toEqual([t2, 4, 160, 50]);
+  });
+
+  it('tiles the texture at its own size across the node, and stays tiled through resizes and textures', () => {
+    const s = new Sprite().size(90, 45);
+    s.textureFill = 'tile';
+    s.texture = texture();
+    const v = s.view.children[0] as TilingSprite;
+    expect(v).toBeInstanceOf(TilingSprite);
+    expect([v.width, v.height, v.scale.x, v.tileScale.x, v.tileScale.y]).toEqual([90, 45, 1, 1, 1]);
+    s.size(300, 20);
+    s.texture = texture(8, 8);
+    expect(s.view.children[0]).toBe(v);
+    expect([v.width, v.height, v.texture.width]).toEqual([300, 20, 8]);
+  });
+
+  it('swaps the drawing object in the texture slot, under the children, without leaving the old one', () => {
+    const s = new Sprite().size(50, 50);
+    const child = s.addChild(new Sprite());
+    s.texture = texture();
+    const kinds: [TextureFill, unknown][] = [
+      ['tile', TilingSprite],
+      [{ left: 1, top: 1, right: 1, bottom: 1 }, NineSliceSprite],
+      ['stretch', PixiSprite],
+    ];
+    for (const [fill, kind] of kinds) {
+      s.textureFill = fill;
+      expect(s.view.children.length).toBe(2);
+      expect(s.view.children[0]!.constructor).toBe(kind);
+      expect(s.view.children[1]).toBe(child.view);
+      expect([s.view.children[0]!.width, s.view.children[0]!.height]).toEqual([50, 50]);
+    }
+    // borders changed in place: the same object, new widths
+    s.textureFill = { left: 2, top: 3, right: 4, bottom: 5 };
+    const v = s.view.children[0] as NineSliceSprite;
+    s.textureFill = { left: 9, top: 3, right: 4, bottom: 5 };
+    expect(s.view.children[0]).toBe(v);
+    expect(v.leftWidth).toBe(9);
+  });
+
+  it.each([
+    ['negative border', { left: -1, top: 0, right: 0, bottom: 0 }],
+    ['missing border', { left: 4, top: 4, right: 4 }],
+    ['not a number', { left: Number.NaN, top: 0, right: 0, bottom: 0 }],
+    ['unknown word', 'mirror'],
+    ['null', null],
+  ])('logs a fill it does not understand (%s) and stretches', (_label, fill) => {
+    const err = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const s = new Sprite().size(50, 50);
+    s.texture = texture();
+    s.textureFill = 'tile';
+    s.textureFill = fill as TextureFill;
+    expect(err).toHaveBeenCalledWith(expect.stringContaining('textureFill'));
+    expect(s.textureFill).toBe('stretch');
+    expect(s.view.children[0]!.constructor).toBe(PixiSprite);
   });
 });
 

@@ -1,4 +1,4 @@
-import { Container, type Filter, Sprite as PixiSprite, Texture } from 'pixi.js';
+import { Container, type Filter, NineSliceSprite, Sprite as PixiSprite, Texture, TilingSprite } from 'pixi.js';
 import { Event } from '../Event';
 import { EventDispatcher } from '../EventDispatcher';
 import { type DisplayFilter, mapFilters } from './filters/mapFilters';
@@ -18,6 +18,22 @@ export interface HitArea {
 
 /** The texture type nodes draw; made by the engine's loader and texture cache. */
 export type DisplayTexture = Texture;
+
+/** Border widths of a nine-slice image in texture pixels: corners keep their size, the rest stretches. */
+export interface NineSlice {
+  left: number;
+  top: number;
+  right: number;
+  bottom: number;
+}
+
+/**
+ * How a node's texture fills its own size: "stretch" scales it, "tile" repeats it at its own
+ * size from the top left corner, a `NineSlice` keeps the borders and stretches edges and centre.
+ */
+export type TextureFill = 'stretch' | 'tile' | NineSlice;
+
+type TextureView = PixiSprite | NineSliceSprite | TilingSprite;
 
 const DEG = Math.PI / 180;
 
@@ -89,7 +105,8 @@ export class Sprite extends EventDispatcher {
   private _localDirty = false;
 
   private _texture: Texture | null = null;
-  private _textureView: PixiSprite | null = null;
+  private _textureView: TextureView | null = null;
+  private _textureFill: TextureFill = 'stretch';
   private _graphics: Graphics | null = null;
   private _filters: DisplayFilter[] = [];
   private _pixiFilters = new WeakMap<DisplayFilter, Filter>();
@@ -577,7 +594,7 @@ export class Sprite extends EventDispatcher {
 
   // ---- content: texture, drawing, filters, cache ------------------------------------------
 
-  /** The image the node draws below its children, stretched to the own size when one is set. */
+  /** The image the node draws below its children, filling the own size (when one is set) by `textureFill`. */
   get texture(): Texture | null {
     return this._texture;
   }
@@ -588,18 +605,32 @@ export class Sprite extends EventDispatcher {
     }
     if (t === this._texture || this._destroyed) return;
     this._texture = t;
-    if (!t) {
-      if (this._textureView) this.removeContent(this._textureView);
-      this._textureView?.destroy();
-      this._textureView = null;
-    } else {
-      if (!this._textureView) {
-        this._textureView = new PixiSprite(t);
-        this.addContent(this._textureView, CONTENT_TEXTURE);
-      } else this._textureView.texture = t;
-      this.fitTextureView();
-    }
+    if (!t) this.dropTextureView();
+    else if (!this._textureView) this.makeTextureView(t);
+    else this._textureView.texture = t;
     this.sizeChanged();
+  }
+
+  /** How the texture fills the own size (a copy); "stretch" by default. */
+  get textureFill(): TextureFill {
+    const f = this._textureFill;
+    return typeof f === 'string' ? f : { ...f };
+  }
+  /** A fill that is not understood (negative or non-finite borders) logs and stretches. */
+  set textureFill(v: TextureFill) {
+    const f = checkFill(v, this.name);
+    if (sameFill(f, this._textureFill)) return;
+    const kindChanged = fillKind(f) !== fillKind(this._textureFill);
+    this._textureFill = f;
+    if (this._destroyed) return;
+    const t = this._texture;
+    if (t && kindChanged) {
+      this.dropTextureView();
+      this.makeTextureView(t);
+    } else if (this._textureView instanceof NineSliceSprite && typeof f === 'object') {
+      setBorders(this._textureView, f);
+    }
+    this.repaint(true);
   }
 
   /** The node's vector drawing, under the texture's children; made on first use. */
@@ -707,6 +738,30 @@ export class Sprite extends EventDispatcher {
     v.setSize(this._width ?? t.width, this._height ?? t.height);
   }
 
+  /** The Pixi object that draws the texture in the current fill, put in the texture's content slot. */
+  private makeTextureView(t: Texture): void {
+    const f = this._textureFill;
+    let v: TextureView;
+    if (f === 'tile') v = new TilingSprite({ texture: t });
+    else if (f === 'stretch') v = new PixiSprite(t);
+    else {
+      const n = new NineSliceSprite({ texture: t });
+      setBorders(n, f);
+      v = n;
+    }
+    this._textureView = v;
+    this.addContent(v, CONTENT_TEXTURE);
+    this.fitTextureView();
+  }
+
+  private dropTextureView(): void {
+    const v = this._textureView;
+    if (!v) return;
+    this.removeContent(v);
+    v.destroy({ texture: false, textureSource: false });
+    this._textureView = null;
+  }
+
   /** Puts a Pixi object of the node's own content below its children, in content order. */
   protected addContent(obj: Container, order: number): void {
     let i = 0;
@@ -768,6 +823,34 @@ function clamp01(v: number): number {
   if (v > 1) return 1;
   if (v > 0) return v;
   return 0;
+}
+
+function fillKind(f: TextureFill): string {
+  return typeof f === 'string' ? f : 'nineSlice';
+}
+
+function sameFill(a: TextureFill, b: TextureFill): boolean {
+  if (typeof a === 'string' || typeof b === 'string') return a === b;
+  return a.left === b.left && a.top === b.top && a.right === b.right && a.bottom === b.bottom;
+}
+
+function checkFill(v: TextureFill, name: string): TextureFill {
+  if (v === 'stretch' || v === 'tile') return v;
+  if (v && typeof v === 'object') {
+    const b = [v.left, v.top, v.right, v.bottom];
+    if (b.every((n) => typeof n === 'number' && Number.isFinite(n) && n >= 0)) {
+      return { left: v.left, top: v.top, right: v.right, bottom: v.bottom };
+    }
+  }
+  console.error(`= > [Engine] textureFill of "${name}" not understood, stretching: ${JSON.stringify(v)}`);
+  return 'stretch';
+}
+
+function setBorders(v: NineSliceSprite, f: NineSlice): void {
+  v.leftWidth = f.left;
+  v.topHeight = f.top;
+  v.rightWidth = f.right;
+  v.bottomHeight = f.bottom;
 }
 
 function clampIndex(index: number, max: number, op: string, node: Sprite): number {

@@ -9,7 +9,14 @@ export { Point } from './Point';
 export { MOUSE_POINTER, PointerRouter } from './PointerRouter';
 export { type ParsedColor, parseColor } from './parseColor';
 export { Rectangle } from './Rectangle';
-export { type CacheMode, type DisplayTexture, type HitArea, Sprite } from './Sprite';
+export {
+  type CacheMode,
+  type DisplayTexture,
+  type HitArea,
+  type NineSlice,
+  Sprite,
+  type TextureFill,
+} from './Sprite';
 export { type FrameRateMode, type ScreenMode, Stage, type StageOptions } from './Stage';
 export {
   type AlignH,

@@ -3,10 +3,9 @@ import { Engine, Rectangle } from '../../engine';
 import { Events } from '../Events';
 import type { GComponent } from '../GComponent';
 import type { GObject } from '../GObject';
-import { GRoot } from '../GRoot';
+import type { GRoot } from '../GRoot';
 import { UIPackage } from '../package/UIPackage';
-import { kitbase } from '../testkit/fixturePackages';
-import { type KitHarness, startKit } from '../testkit/kitHarness';
+import { type KitHarness, startKitbaseRoot } from '../testkit/kitHarness';
 import { DragDropManager } from './DragDropManager';
 import type { DragEvent } from './DragEvent';
 import { LongPress } from './LongPress';
@@ -15,12 +14,7 @@ let kit: KitHarness;
 let root: GRoot;
 
 beforeEach(async () => {
-  kit = startKit();
-  kitbase().install(kit.transport);
-  await kit.load('kitbase');
-  root = new GRoot();
-  GRoot.inst = root;
-  Engine.stage.addChild(root.displayObject);
+  ({ kit, root } = await startKitbaseRoot());
 });
 
 function cellAt(x: number, y: number, name: string): GComponent {

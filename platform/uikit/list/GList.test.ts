@@ -4,22 +4,16 @@ import { Events } from '../Events';
 import type { GButton } from '../GButton';
 import type { GComponent } from '../GComponent';
 import type { GObject } from '../GObject';
-import { GRoot } from '../GRoot';
+import type { GRoot } from '../GRoot';
 import { UIPackage } from '../package/UIPackage';
-import { kitbase } from '../testkit/fixturePackages';
-import { type KitHarness, startKit } from '../testkit/kitHarness';
+import { type KitHarness, startKitbaseRoot } from '../testkit/kitHarness';
 import type { GList } from './GList';
 
 let kit: KitHarness;
 let root: GRoot;
 
 beforeEach(async () => {
-  kit = startKit();
-  kitbase().install(kit.transport);
-  await kit.load('kitbase');
-  root = new GRoot();
-  GRoot.inst = root;
-  Engine.stage.addChild(root.displayObject);
+  ({ kit, root } = await startKitbaseRoot());
 });
 
 /** A list of a fresh panel shown at the root's top left. */

@@ -1,7 +1,8 @@
 import { type DisplayTexture, Engine, Handler, Loader } from '../../engine';
 import type { GComponent } from '../GComponent';
 import { GObject } from '../GObject';
-import { ObjectPropID } from '../ObjectPropID';
+import { imageFill } from '../imageFill';
+import type { ObjectPropID } from '../ObjectPropID';
 import type {
   AlignType,
   ChildBase,
@@ -13,6 +14,7 @@ import type {
 } from '../package/PackageFormat';
 import { UIPackage } from '../package/UIPackage';
 import { MovieClipSprite } from './MovieClipSprite';
+import { getPlayableProp, isPlayableProp, setPlayableProp } from './playableProps';
 
 const TAG = '= > [GLoader]';
 
@@ -23,7 +25,8 @@ const TAG = '= > [GLoader]';
  * or is disposed, so the package purge can free what nobody shows.
  *
  * The picture is fitted into the loader's box by `fill` and placed by `align` and
- * `verticalAlign`; with `autoSize` the loader takes the picture's size instead. The loader's
+ * `verticalAlign`; with `autoSize` the loader takes the picture's size instead. A package image
+ * with a nine-slice grid or a tile flag is drawn that way in the box it is fitted to. The loader's
  * node may also hold engine nodes that code adds (skeleton figures); they stay above the
  * picture and are left alone when the address changes.
  */
@@ -185,17 +188,11 @@ export class GLoader extends GObject {
   }
 
   override getProp(id: ObjectPropID): unknown {
-    if (id === ObjectPropID.Color) return this._color;
-    if (id === ObjectPropID.Playing) return this.playing;
-    if (id === ObjectPropID.Frame) return this.frame;
-    return super.getProp(id);
+    return isPlayableProp(id) ? getPlayableProp(this, id) : super.getProp(id);
   }
 
   override setProp(id: ObjectPropID, value: unknown): void {
-    if (id === ObjectPropID.Color) this.color = String(value);
-    else if (id === ObjectPropID.Playing) this.playing = !!value;
-    else if (id === ObjectPropID.Frame) this.frame = Number(value);
-    else super.setProp(id, value);
+    if (!setPlayableProp(this, id, value)) super.setProp(id, value);
   }
 
   override setupBeforeAdd(data: ChildBase): void {
@@ -266,7 +263,9 @@ export class GLoader extends GObject {
     }
     if (item.type === 'image') {
       const t = item.texture;
-      if (t) this.showTexture(t, item.width, item.height);
+      if (!t) return;
+      this.content.textureFill = imageFill(item);
+      this.showTexture(t, item.width, item.height);
     } else if (item.type === 'movieclip') {
       const d = item.data as MovieClipItemData;
       const c = this.content;
@@ -303,7 +302,10 @@ export class GLoader extends GObject {
       Engine.textures.release(this._retained);
       this._retained = null;
     }
-    if (this._content) this._content.setFrames([], 0, 0);
+    if (this._content) {
+      this._content.setFrames([], 0, 0);
+      this._content.textureFill = 'stretch';
+    }
     if (this._component) {
       this._component.dispose();
       this._component = null;

@@ -1,9 +1,10 @@
 import type { Handler, Sprite } from '../../engine';
 import { GObject } from '../GObject';
-import { ObjectPropID } from '../ObjectPropID';
+import type { ObjectPropID } from '../ObjectPropID';
 import type { ChildBase, MovieClipChild, MovieClipItemData } from '../package/PackageFormat';
 import type { PackageItem } from '../package/PackageItem';
 import { MovieClipSprite } from './MovieClipSprite';
+import { getPlayableProp, isPlayableProp, setPlayableProp } from './playableProps';
 
 /**
  * A frame clip of a package, played on the engine's scaled timer while it is shown.
@@ -74,17 +75,11 @@ export class GMovieClip extends GObject {
   }
 
   override getProp(id: ObjectPropID): unknown {
-    if (id === ObjectPropID.Color) return this.color;
-    if (id === ObjectPropID.Playing) return this.playing;
-    if (id === ObjectPropID.Frame) return this.frame;
-    return super.getProp(id);
+    return isPlayableProp(id) ? getPlayableProp(this, id) : super.getProp(id);
   }
 
   override setProp(id: ObjectPropID, value: unknown): void {
-    if (id === ObjectPropID.Color) this.color = String(value);
-    else if (id === ObjectPropID.Playing) this.playing = !!value;
-    else if (id === ObjectPropID.Frame) this.frame = Number(value);
-    else super.setProp(id, value);
+    if (!setPlayableProp(this, id, value)) super.setProp(id, value);
   }
 
   override setupBeforeAdd(data: ChildBase): void {

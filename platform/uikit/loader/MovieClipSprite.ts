@@ -1,4 +1,14 @@
-import { ColorFilter, type DisplayTexture, Engine, Event, Handler, parseColor, Sprite, type Timer } from '../../engine';
+import {
+  ColorFilter,
+  type DisplayTexture,
+  Engine,
+  Event,
+  Handler,
+  parseColor,
+  Sprite,
+  type TextureFill,
+  type Timer,
+} from '../../engine';
 import type { ClipFrame } from '../package/PackageItem';
 
 /** One run of a clip: frames `start` to `end`, `times` times (0: without end), then rest at `endAt`. */
@@ -63,6 +73,14 @@ export class MovieClipSprite extends Sprite {
   }
   override set texture(t: DisplayTexture | null) {
     this.setFrames(t ? [{ texture: t, x: 0, y: 0, addDelay: 0 }] : [], t?.width ?? 0, t?.height ?? 0);
+  }
+
+  /** How the frames fill their boxes (nine-sliced images, tiled images). */
+  override get textureFill(): TextureFill {
+    return this.img.textureFill;
+  }
+  override set textureFill(v: TextureFill) {
+    this.img.textureFill = v;
   }
 
   get frames(): readonly ClipFrame[] {

@@ -2,8 +2,10 @@ import { Engine, Loader, type ManualClock, MemoryTransport, URL } from '../../en
 // Loaded up front: the loader imports it lazily on the first image.
 import '../../engine/resource/textureFactory';
 import { startManualEngine } from '../../testkit/manualEngine';
+import { GRoot } from '../GRoot';
 import { UIObjectFactory } from '../package/UIObjectFactory';
 import { UIPackage } from '../package/UIPackage';
+import { kitbase } from './fixturePackages';
 
 export interface KitHarness {
   clock: ManualClock;
@@ -51,4 +53,15 @@ export function startKit(): KitHarness {
     return out;
   };
   return { clock, transport, runUntil, load };
+}
+
+/** `startKit` with the "kitbase" fixture loaded and a fresh root, made the current one, on the stage. */
+export async function startKitbaseRoot(): Promise<{ kit: KitHarness; root: GRoot }> {
+  const kit = startKit();
+  kitbase().install(kit.transport);
+  await kit.load('kitbase');
+  const root = new GRoot();
+  GRoot.inst = root;
+  Engine.stage.addChild(root.displayObject);
+  return { kit, root };
 }
