@@ -5,6 +5,7 @@ import { ConfigManager } from '../config/ConfigManager';
 import { TextUtil } from '../core/TextUtil';
 import { TipsManager } from '../core/TipsManager';
 import { registerCommonDialogs } from '../login/common';
+import { installLoginRoad } from '../login/installLoginRoad';
 import { GameSocket } from '../net/GameSocket';
 import { SocketHooks } from '../net/SocketHooks';
 import { NewGuideManager } from '../services/guide';
@@ -62,4 +63,5 @@ export function installGame(): void {
   };
   WindowHooks.showToast = (text) => TipsManager.ins().showMsg(text);
   TextUtil.getAttrById = (id) => ConfigManager.getAttrById(id) as never;
+  installLoginRoad();
 }

@@ -1,0 +1,351 @@
+// The login road in Chromium through the sandbox: a browser launch to the main frame, a new
+// account, a dropped connection, refused connections and the reconnect prompt, a secure launch
+// over TLS, and a launch in the Android shell stand-in.
+import { resolve } from 'node:path';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { ProbeInfo, ProbeRoot } from '../platform/uikit';
+import type { FrameEntry } from '../sandbox/game/ProtocolLog';
+import { type Sandbox, startSandbox } from '../sandbox/server';
+import { SandboxAdmin } from '../sandbox/testkit/SandboxAdmin';
+import { POST_LOGIN_BURST } from '../sandbox/testkit/SandboxClient';
+import { baseUrl, launchChromium, watchConsole } from './chromium';
+
+interface Probe {
+  find(path: string): ProbeInfo | null;
+  findText(text: string, exact?: boolean): ProbeInfo[];
+  windows(): ProbeRoot[];
+}
+
+const BURST = POST_LOGIN_BURST.map(([id]) => id);
+/** What the client sends on the way besides the burst: login, heartbeats, status, the chapter check. */
+const ROAD = [1300, 1301, 1302, 1304, 1305, 1408, 1509, 21838];
+
+let browser: Browser;
+let context: BrowserContext | null = null;
+let admin: SandboxAdmin;
+
+beforeAll(async () => {
+  browser = await launchChromium();
+  admin = new SandboxAdmin(baseUrl());
+});
+afterAll(async () => {
+  await browser?.close();
+});
+beforeEach(async () => {
+  await admin.reset();
+});
+afterEach(async () => {
+  await context?.close();
+  context = null;
+});
+
+async function open(options: { ignoreHTTPSErrors?: boolean } = {}): Promise<{ page: Page; errors: string[] }> {
+  context = await browser.newContext({ viewport: { width: 360, height: 800 }, ...options });
+  const page = await context.newPage();
+  return { page, errors: watchConsole(page) };
+}
+
+const shot = (page: Page, name: string): Promise<Buffer> =>
+  page.screenshot({ path: resolve(import.meta.dirname, `screenshots/${name}.png`) });
+
+const find = (page: Page, path: string): Promise<ProbeInfo | null> =>
+  page.evaluate((p) => (window as unknown as { __probe: Probe }).__probe.find(p), path);
+const findText = (page: Page, text: string): Promise<ProbeInfo[]> =>
+  page.evaluate((t) => (window as unknown as { __probe: Probe }).__probe.findText(t), text);
+const roots = (page: Page): Promise<ProbeRoot[]> =>
+  page.evaluate(() => (window as unknown as { __probe: Probe }).__probe.windows());
+
+/** Waits until the element at `path` is shown and a press at its centre reaches it. */
+async function reachable(page: Page, path: string, timeout = 30_000): Promise<ProbeInfo> {
+  await page.waitForFunction(
+    (p) => {
+      const i = (window as any).__probe?.find(p);
+      return !!i && i.visible && i.reachable;
+    },
+    path,
+    { timeout },
+  );
+  return (await find(page, path))!;
+}
+
+async function tap(page: Page, path: string): Promise<void> {
+  const info = await reachable(page, path);
+  await page.mouse.click(info.center.x, info.center.y);
+}
+
+async function typeInto(page: Page, path: string, text: string): Promise<void> {
+  await tap(page, path);
+  await page.waitForFunction(() => document.activeElement?.tagName === 'INPUT');
+  await page.keyboard.type(text);
+}
+
+/** Names of the windows on each root. */
+const windowsOf = async (page: Page): Promise<string[][]> =>
+  (await roots(page)).map((r) => r.windows.map((w) => w.name));
+
+async function windowShown(page: Page, name: string, timeout = 30_000): Promise<void> {
+  await page.waitForFunction(
+    (n) => (window as any).__probe?.windows().some((r: ProbeRoot) => r.windows.some((w) => w.name === n && w.visible)),
+    name,
+    { timeout },
+  );
+}
+
+/** The launch page has handed over and its loading page is gone: the login screen takes presses. */
+async function loginScreen(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => (window as any).__probe?.find('gameLoginMain/txt4')?.visible && !document.getElementById('loadingPage'),
+    null,
+    { timeout: 30_000 },
+  );
+}
+
+async function testLogin(page: Page, account: string, password: string): Promise<void> {
+  await typeInto(page, 'landerWin/txt_id', account);
+  await typeInto(page, 'landerWin/txt_password', password);
+  await tap(page, 'landerWin/btn_enter');
+}
+
+/** Frames the sandbox saw from the client since `since`, per connection. */
+async function clientFrames(since: number, sb?: Sandbox): Promise<FrameEntry[]> {
+  const frames = sb ? sb.protocol.since(since).frames : (await admin.log(since)).frames;
+  return frames.filter((f) => f.dir === 'in');
+}
+
+const ids = (frames: FrameEntry[]): number[] => frames.map((f) => f.cmdid ?? -1);
+const burstOf = (frames: FrameEntry[]): number[] => ids(frames).filter((id) => !ROAD.includes(id));
+
+async function waitFrames(done: (frames: FrameEntry[]) => boolean, since: number, timeout = 30_000, sb?: Sandbox) {
+  const end = Date.now() + timeout;
+  for (;;) {
+    const frames = await clientFrames(since, sb);
+    if (done(frames)) return frames;
+    if (Date.now() > end) throw new Error(`frames not seen in time; got ${ids(frames).join(',')}`);
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
+async function expectNoMismatch(sb?: Sandbox): Promise<void> {
+  const report = sb ? sb.protocol.since(0) : await admin.log(0);
+  expect(report.mismatches).toEqual([]);
+}
+
+/** Log in as test01 on the developer list and wait for the main frame. */
+async function toMainFrame(page: Page): Promise<void> {
+  await page.goto(`${baseUrl()}index.html?debug=1&https=0`);
+  await loginScreen(page);
+  await testLogin(page, 'test01', 'pw');
+  await tap(page, 'gameLoginMain/btn_enter');
+  await windowShown(page, 'MainUIFrame');
+}
+
+describe('the login road in a browser', () => {
+  it('goes from the loading page through the test login and the server to the main frame', async () => {
+    const { page, errors } = await open();
+    const since = (await admin.log()).last;
+    // the game code a little late, so that the launch page's loading page can be seen
+    let release = (): void => {};
+    const held = new Promise<void>((ok) => {
+      release = ok;
+    });
+    await page.route('**/js/game.js', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto(`${baseUrl()}index.html?debug=1&https=0`, { waitUntil: 'commit' });
+    await page.waitForSelector('#loadingPage');
+    await page.waitForFunction(() => !!document.querySelector('.lp-fill'));
+    await shot(page, 'login-1-loading-page');
+    release();
+    await loginScreen(page);
+    await windowShown(page, 'LanderWin');
+    await shot(page, 'login-1-login-screen');
+    expect((await find(page, 'gameLoginMain/txt4'))?.text).toBe('ver:1.0420.2.23062120');
+    await typeInto(page, 'landerWin/txt_id', 'test01');
+    await typeInto(page, 'landerWin/txt_password', 'pw');
+    await shot(page, 'login-1-test-login');
+    await tap(page, 'landerWin/btn_enter');
+
+    await tap(page, 'gameLoginMain/btn_select');
+    await reachable(page, 'list_server');
+    await shot(page, 'login-1-server-window');
+    const row = (await findText(page, '本机服')).find((i) => i.path.includes('list_server'))!;
+    await page.mouse.click(row.center.x, row.center.y);
+    await page.waitForFunction(() => !(window as any).__probe.find('list_server'));
+
+    await tap(page, 'gameLoginMain/btn_enter');
+    await windowShown(page, 'LoadingWin');
+    await page.waitForFunction(() => {
+      const title = (window as any).__probe.find('loadingWin/pro_load/title');
+      return title && /^\d+\/\d+$/.test(title.text ?? '') && Number(title.text.split('/')[0]) > 20;
+    });
+    await shot(page, 'login-1-loading-window');
+    await windowShown(page, 'MainUIFrame');
+    const frames = await waitFrames((f) => ids(f).includes(1019) && ids(f).includes(1509), since);
+    await shot(page, 'login-1-main-frame');
+    // the login windows are gone 1 s after the main frame
+    await page.waitForFunction(() =>
+      (window as any).__probe.windows().every((r: ProbeRoot) => r.windows.every((w) => w.name === 'MainUIFrame')),
+    );
+
+    expect(ids(frames).slice(0, 3)).toEqual([1300, 1301, 1304]);
+    expect(frames[0]!.data).toMatchObject({ accout: 'test01', loginKey: '***', channelid: '' });
+    expect(burstOf(frames)).toEqual(BURST);
+    expect(BURST).toHaveLength(36);
+    // heartbeats only once the role record is in
+    const firstBeat = ids(frames).indexOf(1408);
+    expect(firstBeat).toBeGreaterThan(ids(frames).indexOf(1400));
+    const roleReply = (await admin.log(since)).frames.find((f) => f.dir === 'out' && f.cmdid === 1400)!;
+    expect(frames[firstBeat]!.seq).toBeGreaterThan(roleReply.seq);
+    await expectNoMismatch();
+    expect(errors).toEqual([]);
+  });
+
+  it('makes the role of a new account through 1305 and 1302', async () => {
+    const { page, errors } = await open();
+    const since = (await admin.log()).last;
+    await page.goto(`${baseUrl()}index.html?debug=1&https=0`);
+    await loginScreen(page);
+    await testLogin(page, 'newcomer7', 'secret');
+    await tap(page, 'gameLoginMain/btn_enter');
+    await windowShown(page, 'MainUIFrame');
+    const frames = await waitFrames((f) => ids(f).includes(1019), since);
+    await shot(page, 'login-2-new-player');
+    expect(ids(frames).slice(0, 5)).toEqual([1300, 1301, 1305, 1302, 1304]);
+    const log = await admin.log(since);
+    const named = log.frames.find((f) => f.dir === 'out' && f.cmdid === 1305)!.data as { name: string };
+    expect(frames[3]!.data).toEqual({ name: named.name, faction: 1, uid: 'newcomer7', bao: '' });
+    const made = log.frames.find((f) => f.dir === 'out' && f.cmdid === 1302)!.data as { result: number; uid: number };
+    expect(made.result).toBe(0);
+    expect(frames[4]!.data).toEqual({ uid: made.uid });
+    await expectNoMismatch();
+    expect(errors).toEqual([]);
+  });
+});
+
+describe('a lost connection', () => {
+  /** The lines a lost connection writes on purpose: the browser's socket failures and the relink's own. */
+  const expected = (line: string): boolean =>
+    /WebSocket connection to .* failed|重连后请求|长时间未接收到心跳包|重连10次不成功/.test(line);
+
+  it('tries again, relinks and sends the burst a second time', async () => {
+    const { page, errors } = await open();
+    const since = (await admin.log()).last;
+    await toMainFrame(page);
+    await waitFrames((f) => ids(f).includes(1019), since);
+    await admin.drop();
+    const frames = await waitFrames((f) => ids(f).filter((id) => id === 1019).length === 2, since, 30_000);
+    await shot(page, 'login-3-relinked');
+    const sessions = new Set(frames.map((f) => f.session));
+    expect(sessions.size).toBe(2);
+    const second = frames.filter((f) => f.session === [...sessions][1]);
+    expect(ids(second).slice(0, 3)).toEqual([1300, 1301, 1304]);
+    expect(burstOf(second)).toEqual(BURST);
+    expect(await windowsOf(page)).toEqual([['MainUIFrame'], [], []]);
+    await expectNoMismatch();
+    expect(errors.filter((e) => !expected(e))).toEqual([]);
+  });
+
+  it('brings up the reconnect prompt with its countdown when connections stay refused, and reloads', async () => {
+    const { page, errors } = await open();
+    const since = (await admin.log()).last;
+    await toMainFrame(page);
+    await waitFrames((f) => ids(f).includes(1019), since);
+    // longer than the 10 tries and the 5 s after them, so the prompt finds the connection still lost
+    await admin.refuse(25);
+    await admin.drop();
+    await windowShown(page, 'Win_Reconnection', 30_000);
+    await reachable(page, 'win_reconnection/btn_relogin');
+    const countdown = (await find(page, 'win_reconnection/txt2'))?.text ?? '';
+    expect(countdown).toMatch(/^正在尝试重新链接\([0-5]\)$/);
+    expect((await find(page, 'win_reconnection/txt1'))?.text).toBe('已与服务器断开链接');
+    await page.waitForFunction(
+      (before) => (window as any).__probe.find('win_reconnection/txt2')?.text !== before,
+      countdown,
+    );
+    await shot(page, 'login-4-reconnect-prompt');
+    await admin.accept();
+    await Promise.all([page.waitForNavigation(), tap(page, 'win_reconnection/btn_relogin')]);
+    await loginScreen(page);
+    await shot(page, 'login-4-reloaded');
+    await expectNoMismatch();
+    expect(errors.filter((e) => !expected(e))).toEqual([]);
+  }, 90_000);
+});
+
+describe('launches with the automatic server choice', () => {
+  it('a secure launch over TLS: server time, the server list file, the balancer, the choice, the report and the funnel', async () => {
+    const sb = await startSandbox({ port: 0, tlsPort: 0, root: resolve(import.meta.dirname, '..'), log: () => {} });
+    try {
+      expect(sb.tlsUrl).not.toBeNull();
+      const { page, errors } = await open({ ignoreHTTPSErrors: true });
+      await page.goto(`${sb.tlsUrl}index.html?debug=1&https=1&channel=tovix`);
+      await loginScreen(page);
+      expect((await find(page, 'gameLoginMain/btn_enter'))?.visible).toBe(false);
+      await shot(page, 'login-5-secure-login');
+      await testLogin(page, 'test01', 'pw');
+      await windowShown(page, 'MainUIFrame');
+      const frames = await waitFrames((f) => ids(f).includes(1019), 0, 30_000, sb);
+      await shot(page, 'login-5-secure-main-frame');
+      expect(ids(frames).slice(0, 3)).toEqual([1300, 1301, 1304]);
+      // server 1 has the fewest players online
+      expect(frames[1]!.data).toEqual({ uid: 'test01', server: 1 });
+      const http = sb.protocol.since(0).http.map((h) => {
+        const step = /step=(\d)/.exec(h.query)?.[1];
+        const last = h.path.slice(h.path.lastIndexOf('/') + 1);
+        return last === 'get10038'
+          ? `10038:${step}`
+          : last === 'get10033' && h.query.includes('ios=')
+            ? 'balancer'
+            : last;
+      });
+      const road = http.filter((h) => /^(get1003|10038|balancer|serverList)/.test(h));
+      expect(road).toEqual([
+        'serverList_tovix_vembly.json',
+        'get10032',
+        '10038:1',
+        'get10033',
+        'balancer',
+        '10038:2',
+        '10038:3',
+        'get10037',
+        '10038:4',
+        '10038:5',
+        '10038:6',
+      ]);
+      expect(sb.protocol.since(0).http.find((h) => h.path.endsWith('get10037'))!.query).toContain('server_id=1');
+      expect(await page.evaluate(() => localStorage.getItem('restart'))).toBe('1');
+      await expectNoMismatch(sb);
+      expect(errors).toEqual([]);
+    } finally {
+      await context?.close();
+      context = null;
+      await sb.close();
+    }
+  });
+
+  it('an Android shell launch: consent, the shell starts and logs in, the choice, a login with the shell token', async () => {
+    const { page, errors } = await open();
+    const since = (await admin.log()).last;
+    await page.goto(`${baseUrl()}shell_android.html?debug=1&phone_type=1`);
+    await windowShown(page, 'Win_YinSi');
+    await reachable(page, 'win_yinsi/btn_yes');
+    await page.waitForFunction(() => !document.getElementById('loadingPage'));
+    await shot(page, 'login-6-consent');
+    await tap(page, 'win_yinsi/btn_yes');
+    await windowShown(page, 'MainUIFrame');
+    const frames = await waitFrames((f) => ids(f).includes(1019), since);
+    await shot(page, 'login-6-android-main-frame');
+    expect(frames[0]!.data).toEqual({ accout: 'shell_7f3a9c', loginKey: '', version_id: 123062120, channelid: '' });
+    expect(ids(frames).slice(0, 5)).toEqual([1300, 1301, 1305, 1302, 1304]);
+    const calls = await page.evaluate(() =>
+      (window as any).__hostShell.calls.map((c: { name: string; args: unknown[] }) => [c.name, ...c.args]),
+    );
+    const road = calls.filter((c: unknown[]) => ['init', 'getStart', 'setStart'].includes(String(c[0])));
+    expect(road).toEqual([['init'], ['getStart'], ['setStart', 'true']]);
+    expect(await page.evaluate(() => localStorage.getItem('YIN_SI'))).toBe('1');
+    await expectNoMismatch();
+    expect(errors).toEqual([]);
+  });
+});

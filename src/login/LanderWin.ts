@@ -1,0 +1,82 @@
+import { Window } from '../../platform/uikit';
+import { AppConfig } from '../core/AppConfig';
+import { EventCenter } from '../core/EventCenter';
+import { EventIds } from '../core/EventIds';
+import { FitMode } from '../core/FitMode';
+import { MathUtils } from '../core/MathUtils';
+import { landerWin } from '../ui/bindings/gamelogin/landerWin';
+import { UiLayers } from '../ui/framework/UiLayers';
+import type { GameLoginMgr } from './GameLoginMgr';
+
+/**
+ * The account and password form of a browser launch, in place of the host shell's login. The
+ * password stays in the login manager's memory only.
+ */
+export class LanderWin extends Window {
+  private _comp: landerWin | null = null;
+
+  constructor(private readonly mgr: GameLoginMgr) {
+    super();
+    this.name = 'LanderWin';
+    const comp = landerWin.createInstance();
+    if (!comp) {
+      console.error('= > [LanderWin] the package gamelogin is not loaded: no test login');
+      return;
+    }
+    comp.name = 'landerWin';
+    this._comp = comp;
+    this.contentPane = comp;
+    this.fit();
+    comp.m_txt1.text = '账号';
+    comp.m_txt2.text = '密码';
+    comp.m_btn_enter.title = '确 定';
+    comp.m_btn_zc.title = '注册';
+    comp.m_txt_password.password = true;
+  }
+
+  get content(): landerWin | null {
+    return this._comp;
+  }
+
+  override show(): void {
+    UiLayers.fguiRoot.showWindow(this);
+  }
+
+  private fit(): void {
+    MathUtils.ins().onViewFitRatio(this.displayObject, FitMode.NODE);
+  }
+
+  initEvent(): void {
+    const comp = this._comp;
+    if (!comp) return;
+    comp.m_btn_enter.offClick(this, this.onConfirm).onClick(this, this.onConfirm);
+    comp.m_btn_zc.offClick(this, this.onRegister).onClick(this, this.onRegister);
+    EventCenter.ins().on(EventIds.GAMES_RESIZE, this, this.fit);
+  }
+
+  stopEvent(): void {
+    this._comp?.m_btn_enter.offClick(this, this.onConfirm);
+    this._comp?.m_btn_zc.offClick(this, this.onRegister);
+    EventCenter.ins().off(EventIds.GAMES_RESIZE, this, this.fit);
+  }
+
+  destroy(): void {
+    this.stopEvent();
+    this.hide();
+    this.dispose();
+  }
+
+  /** Takes the two fields (either may be empty); a secure launch goes on to the automatic choice. */
+  private onConfirm(): void {
+    const comp = this._comp;
+    if (!comp) return;
+    const account = comp.m_txt_id.text;
+    this.mgr.mAccount = account;
+    AppConfig.uid = account;
+    this.mgr.mPassword = comp.m_txt_password.text;
+    if (AppConfig.isHttps) EventCenter.ins().event(EventIds.SDK_LOGIN_COMPLETE);
+    this.hide();
+  }
+
+  private onRegister(): void {}
+}

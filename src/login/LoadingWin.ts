@@ -1,0 +1,236 @@
+import { Engine, Handler } from '../../platform/engine';
+import type { Skeleton } from '../../platform/media';
+import { type GObject, type UIPackage, Window } from '../../platform/uikit';
+import { ConfigLoader } from '../config';
+import { EventCenter } from '../core/EventCenter';
+import { EventIds } from '../core/EventIds';
+import { FitMode } from '../core/FitMode';
+import { MathUtils } from '../core/MathUtils';
+import { ResPath } from '../core/ResPath';
+import { SpineUtils } from '../core/SpineUtils';
+import { LayerRoot } from '../shell/LayerRoot';
+import { loadingWin } from '../ui/bindings/gamelogin/loadingWin';
+import { FguiResMgr } from '../ui/framework/FguiResMgr';
+import { UiLayers } from '../ui/framework/UiLayers';
+import type { GameLoginMgr } from './GameLoginMgr';
+import { loginMark } from './loginMark';
+import { preloadBarValue, runnerX } from './loginRules';
+
+const TAG = '= > [LoadingWin] ';
+const FIRST_PACKAGES = ['common', 'tiaozhan', 'mainUI'];
+/** Bound and counted by the package manager's own completion; not waited for. */
+const SECOND_PACKAGES = ['hpBar', 'sound_btn', 'mainUI', 'common', 'expedition', 'tiaozhan', 'zhandou'];
+const RUNNER_GROUP = 'login_hero';
+const RUNNER_MODEL = '1000110s.sk';
+const SHOW_GAME_FRAMES = 30;
+const CLEAR_RUNNER_FRAMES = 150;
+const TEXT_LOADING = '正在加载资源,请稍候...';
+const TEXT_PARSING = '资源解析中,请稍后...';
+
+/**
+ * The window between role entry and the main frame: the core UI packages one after another,
+ * the configuration container, then the second package batch and the preload list, with a
+ * running hero on the bar; then it asks the login manager to open the game.
+ */
+export class LoadingWin extends Window {
+  readonly _configUrl = 'res/config/config.cfg';
+  /** The bar value the configuration phase reached. */
+  _mCount = 0;
+  fuiPre: string[] = [];
+  /** Running sum of the package phase's progress fractions. */
+  fuiLength = 0;
+  /** The preload phase's progress handler while it is listened to. */
+  _progress: Handler | null = null;
+  private _comp: loadingWin | null = null;
+  private runner: Skeleton | null = null;
+  /** The value last shown (the bar's own value may pass its maximum: nothing clamps it). */
+  private shown = 0;
+
+  constructor(private readonly mgr: GameLoginMgr) {
+    super();
+    this.name = 'LoadingWin';
+    const comp = loadingWin.createInstance();
+    if (!comp) {
+      console.error(`${TAG}the package gamelogin is not loaded: no loading window`);
+      return;
+    }
+    comp.name = 'loadingWin';
+    this._comp = comp;
+    this.contentPane = comp;
+    this.fit();
+    comp.m_pro_load.value = 0;
+    this.startRunner();
+    comp.m_txt1.text = '如果无法进入游戏,';
+    comp.m_txt2.text = TEXT_LOADING;
+    comp.m_btn_refresh.title = '点击刷新';
+    this.fuiPre = [...FIRST_PACKAGES];
+    this.loadNextPackage();
+  }
+
+  get content(): loadingWin | null {
+    return this._comp;
+  }
+
+  override show(): void {
+    UiLayers.fguiRoot.showWindow(this);
+  }
+
+  private fit(): void {
+    MathUtils.ins().onViewFitRatio(this.displayObject, FitMode.NODE);
+  }
+
+  initEvent(): void {
+    this._comp?.m_btn_refresh.offClick(this, this.onRefresh).onClick(this, this.onRefresh);
+    EventCenter.ins().on(EventIds.GAMES_RESIZE, this, this.fit);
+  }
+
+  stopEvent(): void {
+    this._comp?.m_btn_refresh.offClick(this, this.onRefresh);
+    EventCenter.ins().off(EventIds.GAMES_RESIZE, this, this.fit);
+  }
+
+  destroy(): void {
+    this.stopEvent();
+    this._progress = null;
+    Engine.timer.clearAll(this);
+    this.hide();
+    if (this._comp) this._comp.m_img_bg.url = null;
+    this.dispose();
+  }
+
+  /** Takes the login screen's hidden switch onto this window. */
+  adoptHiddenButton(button: GObject): void {
+    if (this._comp && !this.isDisposed) this._comp.addChild(button);
+  }
+
+  private onRefresh(): void {
+    LayerRoot.onGameReload();
+  }
+
+  // ---- runner ------------------------------------------------------------------------------
+
+  private startRunner(): void {
+    SpineUtils.I().loadSpineAni(
+      ResPath.getChessSpineBySize('s') + RUNNER_MODEL,
+      (armature) => this.onRunnerBuilt(armature),
+      this,
+      RUNNER_GROUP,
+    );
+  }
+
+  private onRunnerBuilt(armature: Skeleton): void {
+    const holder = this._comp?.m_pro_load.getChild('img_run');
+    if (!holder || this.isDisposed) {
+      armature.destroy();
+      return;
+    }
+    armature.pos(40, 62);
+    armature.scale(0.28, 0.28);
+    armature.play('run', true);
+    const skins = SpineUtils.I().aniSkinList(armature);
+    const skin = skins.length > 1 ? skins[1] : skins[0];
+    if (skin !== undefined) SpineUtils.I().skinName(skin, armature);
+    holder.displayObject.addChild(armature);
+    this.runner = armature;
+  }
+
+  private moveRunner(value: number, max: number): void {
+    const run = this._comp?.m_pro_load.m_img_run;
+    if (run) run.x = runnerX(value, max);
+  }
+
+  /** The runner's figure, once built. */
+  get runnerFigure(): Skeleton | null {
+    return this.runner;
+  }
+
+  // ---- phases ------------------------------------------------------------------------------
+
+  private loadNextPackage(): void {
+    const name = this.fuiPre.shift();
+    if (name === undefined) {
+      loginMark('login-packages');
+      ConfigLoader.ins().loadConfig(
+        this._configUrl,
+        () => this.onConfigLoaded(),
+        (done, total) => this.onConfigProgress(done, total),
+      );
+      return;
+    }
+    FguiResMgr.ins().loadResNameUIPackage(
+      name,
+      Handler.create(this, this.onPackageLoaded, [name]),
+      Handler.create(this, this.onPackageProgress, null, false),
+    );
+  }
+
+  private onPackageLoaded(name: string, list: UIPackage[] | undefined): void {
+    if (this.isDisposed) return;
+    if (!list?.[0]) {
+      console.error(`${TAG}the package ${name} did not load: loading stops here (the refresh button reloads)`);
+      return;
+    }
+    this.loadNextPackage();
+  }
+
+  private onPackageProgress(fraction: number): void {
+    if (this.isDisposed) return;
+    this.fuiLength += Number(fraction) || 0;
+    this.barUpdate(this.fuiLength);
+  }
+
+  private onConfigProgress(done: number, total: number): void {
+    const bar = this._comp?.m_pro_load;
+    if (!bar || this.isDisposed) return;
+    bar.max = total;
+    bar.value = done;
+    this._mCount = done;
+    this.shown = done;
+    this.moveRunner(done, total);
+  }
+
+  private onConfigLoaded(): void {
+    if (this.isDisposed) return;
+    loginMark('login-config');
+    const res = FguiResMgr.ins();
+    for (const name of SECOND_PACKAGES) res.loadResNameUIPackage(name);
+    this._progress = Handler.create(this, this.onPreloadProgress, null, false);
+    Engine.loader.load(this.mgr.mLoadResPro, Handler.create(this, this.onPreloadDone), this._progress);
+  }
+
+  private onPreloadProgress(fraction: number): void {
+    if (this._progress === null || this.isDisposed) return;
+    this.barUpdate(fraction);
+  }
+
+  /** value = the configuration's count + the whole part of 8 x `fraction`. */
+  private barUpdate(fraction: number): void {
+    const bar = this._comp?.m_pro_load;
+    if (!bar) return;
+    const value = preloadBarValue(this._mCount, fraction);
+    bar.value = value;
+    this.shown = value;
+    this.moveRunner(value, bar.max);
+    if (value === bar.max) {
+      this._progress = null;
+      if (this._comp) this._comp.m_txt2.text = TEXT_PARSING;
+    }
+  }
+
+  /** The value the bar shows now. */
+  get barValue(): number {
+    return this.shown;
+  }
+
+  private onPreloadDone(): void {
+    this._progress = null;
+    loginMark('login-preload');
+    Engine.loader.clearRes(this._configUrl);
+    Engine.timer.frameOnce(SHOW_GAME_FRAMES, this.mgr, this.mgr.showGame);
+    Engine.timer.frameOnce(CLEAR_RUNNER_FRAMES, LoadingWin, LoadingWin.clearRunnerRes);
+  }
+
+  private static clearRunnerRes(): void {
+    SpineUtils.I().clearRes(RUNNER_GROUP);
+  }
+}
