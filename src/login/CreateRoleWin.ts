@@ -1,17 +1,15 @@
 import { Engine } from '../../platform/engine';
-import { Events, Window } from '../../platform/uikit';
+import { Events } from '../../platform/uikit';
 import { CmdIds } from '../core/CmdIds';
 import { EventCenter } from '../core/EventCenter';
 import { EventIds } from '../core/EventIds';
-import { FitMode } from '../core/FitMode';
 import { GuideConst } from '../core/GuideConst';
-import { MathUtils } from '../core/MathUtils';
 import { ResPath } from '../core/ResPath';
 import { TextUtil } from '../core/TextUtil';
 import { ServiceHub } from '../services/ServiceHub';
 import { createRoleWin } from '../ui/bindings/gamelogin/createRoleWin';
-import { UiLayers } from '../ui/framework/UiLayers';
 import type { GameLoginMgr } from './GameLoginMgr';
+import { LoginWindow } from './LoginWindow';
 import { loginToast } from './loginToast';
 import { answerRoleCreation, requestRole } from './roleCreation';
 
@@ -27,11 +25,10 @@ const isObj = (v: unknown): v is Obj => v !== null && typeof v === 'object';
  * A form to name a new role with a sex choice and a random name. The login road makes a new
  * player's role without it; the login manager keeps its slot.
  */
-export class CreateRoleWin extends Window {
+export class CreateRoleWin extends LoginWindow<createRoleWin> {
   mFaction = FACTION_MALE;
   _createTime = 0;
   _randomTime = 0;
-  private _comp: createRoleWin | null = null;
 
   constructor(private readonly mgr: GameLoginMgr) {
     super();
@@ -55,18 +52,6 @@ export class CreateRoleWin extends Window {
     comp.m_bg_role.url = ResPath.getPackByName('gamelogin', 'nv');
     comp.m_btn_girl.selected = true;
     mgr.onStartTypeNewGuide(GuideConst.NEW_GUIDE_1);
-  }
-
-  get content(): createRoleWin | null {
-    return this._comp;
-  }
-
-  override show(): void {
-    UiLayers.fguiRoot.showWindow(this);
-  }
-
-  private fit(): void {
-    MathUtils.ins().onViewFitRatio(this.displayObject, FitMode.NODE);
   }
 
   initEvent(): void {

@@ -1,20 +1,15 @@
-import { Window } from '../../platform/uikit';
 import { AppConfig } from '../core/AppConfig';
 import { EventCenter } from '../core/EventCenter';
 import { EventIds } from '../core/EventIds';
-import { FitMode } from '../core/FitMode';
-import { MathUtils } from '../core/MathUtils';
 import { landerWin } from '../ui/bindings/gamelogin/landerWin';
-import { UiLayers } from '../ui/framework/UiLayers';
 import type { GameLoginMgr } from './GameLoginMgr';
+import { LoginWindow } from './LoginWindow';
 
 /**
  * The account and password form of a browser launch, in place of the host shell's login. The
  * password stays in the login manager's memory only.
  */
-export class LanderWin extends Window {
-  private _comp: landerWin | null = null;
-
+export class LanderWin extends LoginWindow<landerWin> {
   constructor(private readonly mgr: GameLoginMgr) {
     super();
     this.name = 'LanderWin';
@@ -32,18 +27,6 @@ export class LanderWin extends Window {
     comp.m_btn_enter.title = '确 定';
     comp.m_btn_zc.title = '注册';
     comp.m_txt_password.password = true;
-  }
-
-  get content(): landerWin | null {
-    return this._comp;
-  }
-
-  override show(): void {
-    UiLayers.fguiRoot.showWindow(this);
-  }
-
-  private fit(): void {
-    MathUtils.ins().onViewFitRatio(this.displayObject, FitMode.NODE);
   }
 
   initEvent(): void {

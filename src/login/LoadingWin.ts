@@ -1,18 +1,16 @@
 import { Engine, Handler } from '../../platform/engine';
 import type { Skeleton } from '../../platform/media';
-import { type GObject, type UIPackage, Window } from '../../platform/uikit';
+import type { GObject, UIPackage } from '../../platform/uikit';
 import { ConfigLoader } from '../config';
 import { EventCenter } from '../core/EventCenter';
 import { EventIds } from '../core/EventIds';
-import { FitMode } from '../core/FitMode';
-import { MathUtils } from '../core/MathUtils';
 import { ResPath } from '../core/ResPath';
 import { SpineUtils } from '../core/SpineUtils';
 import { LayerRoot } from '../shell/LayerRoot';
 import { loadingWin } from '../ui/bindings/gamelogin/loadingWin';
 import { FguiResMgr } from '../ui/framework/FguiResMgr';
-import { UiLayers } from '../ui/framework/UiLayers';
 import type { GameLoginMgr } from './GameLoginMgr';
+import { LoginWindow } from './LoginWindow';
 import { loginMark } from './loginMark';
 import { preloadBarValue, runnerX } from './loginRules';
 
@@ -32,7 +30,7 @@ const TEXT_PARSING = '资源解析中,请稍后...';
  * the configuration container, then the second package batch and the preload list, with a
  * running hero on the bar; then it asks the login manager to open the game.
  */
-export class LoadingWin extends Window {
+export class LoadingWin extends LoginWindow<loadingWin> {
   readonly _configUrl = 'res/config/config.cfg';
   /** The bar value the configuration phase reached. */
   _mCount = 0;
@@ -41,7 +39,6 @@ export class LoadingWin extends Window {
   fuiLength = 0;
   /** The preload phase's progress handler while it is listened to. */
   _progress: Handler | null = null;
-  private _comp: loadingWin | null = null;
   private runner: Skeleton | null = null;
   /** The value last shown (the bar's own value may pass its maximum: nothing clamps it). */
   private shown = 0;
@@ -65,18 +62,6 @@ export class LoadingWin extends Window {
     comp.m_btn_refresh.title = '点击刷新';
     this.fuiPre = [...FIRST_PACKAGES];
     this.loadNextPackage();
-  }
-
-  get content(): loadingWin | null {
-    return this._comp;
-  }
-
-  override show(): void {
-    UiLayers.fguiRoot.showWindow(this);
-  }
-
-  private fit(): void {
-    MathUtils.ins().onViewFitRatio(this.displayObject, FitMode.NODE);
   }
 
   initEvent(): void {

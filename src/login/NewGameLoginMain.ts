@@ -1,14 +1,12 @@
 import { Engine, Handler, Loader, LocalStorage } from '../../platform/engine';
-import { type GObject, Window } from '../../platform/uikit';
+import type { GObject } from '../../platform/uikit';
 import { ConfigManager, toInt } from '../config';
 import { AppConfig } from '../core/AppConfig';
 import { CmdIds } from '../core/CmdIds';
 import { EventCenter } from '../core/EventCenter';
 import { EventIds } from '../core/EventIds';
-import { FitMode } from '../core/FitMode';
 import { GameConst } from '../core/GameConst';
 import { HttpMsgType } from '../core/HttpMsgType';
-import { MathUtils } from '../core/MathUtils';
 import { ResPath } from '../core/ResPath';
 import { SoundMgr } from '../core/SoundMgr';
 import { GameSocket } from '../net/GameSocket';
@@ -18,12 +16,12 @@ import { ServiceHooks } from '../services/ServiceHooks';
 import { ServiceHub } from '../services/ServiceHub';
 import { APP_SDK } from '../shell/APP_SDK';
 import { gameLoginMain } from '../ui/bindings/gamelogin/gameLoginMain';
-import { UiLayers } from '../ui/framework/UiLayers';
 import { WindowId } from '../ui/framework/WindowId';
 import { WindowManager } from '../ui/framework/WindowManager';
 import { DisplayConst } from './DisplayConst';
 import { GameLoginMgr } from './GameLoginMgr';
 import { LoginSettings } from './LoginSettings';
+import { LoginWindow } from './LoginWindow';
 import { loginMark } from './loginMark';
 import { callPage, pageOffers } from './loginPage';
 import {
@@ -35,6 +33,7 @@ import {
   versionLine,
   walkGuideState,
 } from './loginRules';
+
 import { loginToast } from './loginToast';
 import { answerRoleCreation, requestRole } from './roleCreation';
 import { type ChosenServer, ServerInfo, serverIdOf } from './ServerInfo';
@@ -77,8 +76,7 @@ function androidShell(): { getStart?: unknown; setStart?: unknown } | null {
  * connection; and the replies of the login chain up to role entry, a new player's role made
  * without a window.
  */
-export class NewGameLoginMain extends Window {
-  _comp: gameLoginMain | null = null;
+export class NewGameLoginMain extends LoginWindow<gameLoginMain> {
   _serverList: ServerListEntry[] = [];
   _nowServer: ChosenServer | null = null;
   _lastArr: ServerInfo[] = [];
@@ -113,16 +111,8 @@ export class NewGameLoginMain extends Window {
     loginMark('login-screen');
   }
 
-  override show(): void {
-    UiLayers.fguiRoot.showWindow(this);
-  }
-
   private hidePage(): void {
     callPage('hideLoadPage');
-  }
-
-  private fit(): void {
-    MathUtils.ins().onViewFitRatio(this.displayObject, FitMode.NODE);
   }
 
   // ---- events ------------------------------------------------------------------------------
