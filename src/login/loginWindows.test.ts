@@ -188,8 +188,11 @@ describe('the consent window', () => {
 
   it('shows the age notice whole', async () => {
     const pane = (await opened(9996)).contentPane!;
-    await until(w, () => (pane.getChild('txt_tp0') as GTextField).text === '适龄提醒');
-    expect((pane.getChild('txt_tp1') as GTextField).text.split('\r\n')).toHaveLength(3);
+    // The title is also the package's own text: wait for the notice, which only the file brings.
+    const notice = pane.getChild('txt_tp1') as GTextField;
+    await until(w, () => notice.text.includes('\r\n'));
+    expect((pane.getChild('txt_tp0') as GTextField).text).toBe('适龄提醒');
+    expect(notice.text.split('\r\n')).toHaveLength(3);
   });
 });
 

@@ -209,8 +209,8 @@ export function writeBindings(compiled: readonly CompiledPackage[], errors: stri
         .map((n) => (kitValues.has(n) ? n : `type ${n}`));
       const imports: [string, string][] = [[KIT, importLine(kitSpecifiers, KIT)]];
       for (const [source, imp] of classImports) {
-        const spec = imp.alias === imp.name ? imp.name : `${imp.name} as ${imp.alias}`;
-        imports.push([source, importLine([spec], source, true)]);
+        const named = imp.alias === imp.name ? imp.name : `${imp.name} as ${imp.alias}`;
+        imports.push([source, importLine([named], source, true)]);
       }
       imports.sort((a, b) => compareSources(a[0], b[0]));
 

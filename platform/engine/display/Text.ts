@@ -324,11 +324,13 @@ export class Text extends Sprite {
     this._dirty = false;
     Text.pending.delete(this);
     const bitmap = Text.fonts.get(this._font) ?? null;
-    const spec = this.fontSpec();
+    const fontDesc = this.fontSpec();
     const measure = bitmap
-      ? (s: string) => measureBitmap(bitmap, s, spec)
-      : (s: string) => Text.measurer.measureLine(s, spec);
-    this._lineHeight = bitmap ? bitmap.font.lineHeight * bitmapScale(bitmap, spec) : Text.measurer.lineHeight(spec);
+      ? (s: string) => measureBitmap(bitmap, s, fontDesc)
+      : (s: string) => Text.measurer.measureLine(s, fontDesc);
+    this._lineHeight = bitmap
+      ? bitmap.font.lineHeight * bitmapScale(bitmap, fontDesc)
+      : Text.measurer.lineHeight(fontDesc);
     const ownWidth = this.ownWidth();
     const wrapWidth = this._wordWrap && ownWidth > 0 ? ownWidth : 0;
     this._lines = [];
@@ -343,7 +345,7 @@ export class Text extends Sprite {
     const n = this._lines.length;
     this._textWidth = w;
     this._textHeight = n === 0 ? 0 : n * this._lineHeight + (n - 1) * this._leading;
-    this.syncDisplay(bitmap, spec);
+    this.syncDisplay(bitmap, fontDesc);
   }
 
   private ownWidth(): number {
@@ -354,7 +356,7 @@ export class Text extends Sprite {
     return this.explicitHeight ?? 0;
   }
 
-  private syncDisplay(bitmap: RegisteredFont | null, spec: TextFontSpec): void {
+  private syncDisplay(bitmap: RegisteredFont | null, fontDesc: TextFontSpec): void {
     if (this._lines.length === 0) {
       if (this._display) this._display.visible = false;
       return;
@@ -365,13 +367,13 @@ export class Text extends Sprite {
       fontFamily: this._font,
       // Pixi scales bitmap glyphs by fontSize / the font's own size: hand it the size that gives
       // our scale (the text's size when auto-scaled, the font's own size otherwise).
-      fontSize: bitmap ? bitmapBaseSize(bitmap) * bitmapScale(bitmap, spec) : spec.size,
+      fontSize: bitmap ? bitmapBaseSize(bitmap) * bitmapScale(bitmap, fontDesc) : fontDesc.size,
       fontWeight: this._bold ? ('bold' as const) : ('normal' as const),
       fontStyle: this._italic ? ('italic' as const) : ('normal' as const),
       align: this._align,
       lineHeight: this._lineHeight,
       leading: this._leading,
-      letterSpacing: spec.letterSpacing + (bitmap?.letterSpacing ?? 0),
+      letterSpacing: fontDesc.letterSpacing + (bitmap?.letterSpacing ?? 0),
       fill,
       stroke: this._stroke > 0 ? { color: readColor(this._strokeColor, this.name, 0), width: this._stroke } : undefined,
       whiteSpace: 'pre' as const,
@@ -395,13 +397,13 @@ function bitmapBaseSize(f: RegisteredFont): number {
   return f.font.baseMeasurementFontSize || f.font.fontMetrics.fontSize || 1;
 }
 
-function bitmapScale(f: RegisteredFont, spec: TextFontSpec): number {
-  return f.autoScale ? spec.size / bitmapBaseSize(f) : 1;
+function bitmapScale(f: RegisteredFont, fontDesc: TextFontSpec): number {
+  return f.autoScale ? fontDesc.size / bitmapBaseSize(f) : 1;
 }
 
-function measureBitmap(f: RegisteredFont, text: string, spec: TextFontSpec): number {
-  const scale = bitmapScale(f, spec);
-  const spacing = spec.letterSpacing + f.letterSpacing;
+function measureBitmap(f: RegisteredFont, text: string, fontDesc: TextFontSpec): number {
+  const scale = bitmapScale(f, fontDesc);
+  const spacing = fontDesc.letterSpacing + f.letterSpacing;
   let w = 0;
   let prev = '';
   for (const ch of text) {

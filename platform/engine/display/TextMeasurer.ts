@@ -21,7 +21,7 @@ export interface TextMeasurer {
   lineHeight(font: TextFontSpec): number;
 }
 
-/** The CSS font text of a spec, as a canvas takes it. */
+/** The CSS font text of a font description, as a canvas takes it. */
 export function cssFont(font: TextFontSpec): string {
   const family = /[\s,'"]/.test(font.family) && !/["',]/.test(font.family) ? `"${font.family}"` : font.family;
   return `${font.italic ? 'italic ' : ''}${font.bold ? 'bold ' : ''}${font.size}px ${family}`;

@@ -514,7 +514,7 @@ export class GList extends GComponent {
       const grid = this.gridFor();
       if (!grid) return;
       const p = grid.positionOf(index);
-      pane.scrollToView(new Rectangle(p.x, p.y, grid.spec.itemWidth, grid.spec.itemHeight), ani, setFirst);
+      pane.scrollToView(new Rectangle(p.x, p.y, grid.shape.itemWidth, grid.shape.itemHeight), ani, setFirst);
       return;
     }
     const row = this._children[index];

@@ -29,8 +29,8 @@ export class ListGrid {
   /** Step between the items of a line, gap included. */
   readonly crossStep: number;
 
-  constructor(readonly spec: ListGridSpec) {
-    const s = spec;
+  constructor(readonly shape: ListGridSpec) {
+    const s = shape;
     const w = Math.max(1, s.itemWidth);
     const h = Math.max(1, s.itemHeight);
     switch (s.layout) {
@@ -66,7 +66,7 @@ export class ListGrid {
     if (n === 0) return { width: 0, height: 0 };
     const lines = this.lineCountOf(n);
     const across = Math.min(n, this.perLine);
-    const s = this.spec;
+    const s = this.shape;
     const along = lines * this.lineStep - (this.vertical ? s.lineGap : s.columnGap);
     const cross = across * this.crossStep - (this.vertical ? s.columnGap : s.lineGap);
     return this.vertical ? { width: cross, height: along } : { width: along, height: cross };
@@ -86,7 +86,7 @@ export class ListGrid {
    * [first, end) in item indexes, clamped to `numItems`.
    */
   visibleRange(pos: number, numItems: number): { first: number; end: number } {
-    const view = this.vertical ? this.spec.viewHeight : this.spec.viewWidth;
+    const view = this.vertical ? this.shape.viewHeight : this.shape.viewWidth;
     const firstLine = Math.max(0, Math.floor(pos / this.lineStep));
     // the last line that begins before the view's far edge
     const lastLine = Math.floor((Math.max(0, pos) + view - 1e-6) / this.lineStep);

@@ -124,8 +124,8 @@ export class PackageBuilder {
     return this.add({ type: 'sound', id, name, file: `${this.name}_${id}.mp3` });
   }
 
-  component(name: string, spec: ComponentSpec): string {
-    const { id, ...rest } = spec;
+  component(name: string, desc: ComponentSpec): string {
+    const { id, ...rest } = desc;
     const c: ComponentItemData = {
       type: 'component',
       id: id ?? this.nextId(),

@@ -34,29 +34,29 @@ const TOKEN =
 let scratch: Text | null = null;
 
 /** Width of a line of text in one font; bitmap fonts are measured by the engine text that draws them. */
-export function measureText(s: string, spec: TextFontSpec): number {
+export function measureText(s: string, fontDesc: TextFontSpec): number {
   if (s === '') return 0;
-  if (!Text.hasBitmapFont(spec.family)) return Text.measurer.measureLine(s, spec);
+  if (!Text.hasBitmapFont(fontDesc.family)) return Text.measurer.measureLine(s, fontDesc);
   scratch ??= new Text();
-  applySpec(scratch, spec);
+  applySpec(scratch, fontDesc);
   scratch.text = s;
   return scratch.textWidth;
 }
 
-export function lineHeightOf(spec: TextFontSpec): number {
-  if (!Text.hasBitmapFont(spec.family)) return Text.measurer.lineHeight(spec);
+export function lineHeightOf(fontDesc: TextFontSpec): number {
+  if (!Text.hasBitmapFont(fontDesc.family)) return Text.measurer.lineHeight(fontDesc);
   scratch ??= new Text();
-  applySpec(scratch, spec);
+  applySpec(scratch, fontDesc);
   scratch.text = 'M';
   return scratch.textHeight;
 }
 
-function applySpec(t: Text, spec: TextFontSpec): void {
-  t.font = spec.family;
-  t.fontSize = spec.size;
-  t.bold = spec.bold;
-  t.italic = spec.italic;
-  t.letterSpacing = spec.letterSpacing;
+function applySpec(t: Text, fontDesc: TextFontSpec): void {
+  t.font = fontDesc.family;
+  t.fontSize = fontDesc.size;
+  t.bold = fontDesc.bold;
+  t.italic = fontDesc.italic;
+  t.letterSpacing = fontDesc.letterSpacing;
 }
 
 /**
@@ -74,14 +74,14 @@ export function layoutRichText(
 ): RichLayout {
   type Line = { pieces: PlacedPiece[]; width: number };
   const out: Line[] = [];
-  const spec = (bold: boolean): TextFontSpec => ({
+  const fontDesc = (bold: boolean): TextFontSpec => ({
     family: font.font,
     size: font.fontSize,
     bold: bold || font.bold,
     italic: font.italic,
     letterSpacing: font.letterSpacing,
   });
-  const lineHeight = lineHeightOf(spec(false));
+  const lineHeight = lineHeightOf(fontDesc(false));
 
   for (const runs of lines) {
     let line: Line = { pieces: [], width: 0 };
@@ -93,12 +93,12 @@ export function layoutRichText(
       line.width += w;
     };
     const breakLine = (): void => {
-      trimEnd(line, spec);
+      trimEnd(line, fontDesc);
       line = { pieces: [], width: 0 };
       out.push(line);
     };
     for (const run of runs) {
-      const s = spec(run.bold);
+      const s = fontDesc(run.bold);
       for (const token of run.text.match(TOKEN) ?? []) {
         const w = measureText(token, s);
         if (wrapWidth <= 0 || line.width + measureText(token.trimEnd(), s) <= wrapWidth) {
@@ -118,7 +118,7 @@ export function layoutRichText(
         }
       }
     }
-    trimEnd(line, spec);
+    trimEnd(line, fontDesc);
   }
 
   let textWidth = 0;
@@ -146,12 +146,12 @@ export function layoutRichText(
 }
 
 /** Spaces at the end of a wrapped line take no room. */
-function trimEnd(line: { pieces: PlacedPiece[]; width: number }, spec: (bold: boolean) => TextFontSpec): void {
+function trimEnd(line: { pieces: PlacedPiece[]; width: number }, fontDesc: (bold: boolean) => TextFontSpec): void {
   const last = line.pieces[line.pieces.length - 1];
   if (!last) return;
   const trimmed = last.text.replace(/[ \t]+$/, '');
   if (trimmed === last.text) return;
-  const s = spec(last.bold);
+  const s = fontDesc(last.bold);
   line.width -= measureText(last.text, s) - measureText(trimmed, s);
   last.text = trimmed;
 }
