@@ -39,6 +39,18 @@ export interface HttpEntry {
   status: number;
 }
 
+/** What the admin path's log read-out gives. */
+export interface ProtocolReport {
+  last: number;
+  mismatchCount: number;
+  unknownCount: number;
+  unansweredCount: number;
+  ignoredCount: number;
+  frames: FrameEntry[];
+  mismatches: MismatchEntry[];
+  http: HttpEntry[];
+}
+
 const KEEP = 5000;
 
 export class ProtocolLog {
@@ -75,16 +87,7 @@ export class ProtocolLog {
   }
 
   /** Everything after sequence number `since`, for polling. */
-  since(since = 0): {
-    last: number;
-    mismatchCount: number;
-    unknownCount: number;
-    unansweredCount: number;
-    ignoredCount: number;
-    frames: FrameEntry[];
-    mismatches: MismatchEntry[];
-    http: HttpEntry[];
-  } {
+  since(since = 0): ProtocolReport {
     return {
       last: this.seq,
       mismatchCount: this.mismatchCount,

@@ -1,17 +1,8 @@
 // The sandbox's admin path from a test: fault hooks and the protocol log.
-import type { FrameEntry, HttpEntry, MismatchEntry } from '../game/ProtocolLog';
+import type { ProtocolReport } from '../game/ProtocolLog';
 import type { Scenario } from '../game/Scenario';
 
-export interface ProtocolReport {
-  last: number;
-  mismatchCount: number;
-  unknownCount: number;
-  unansweredCount: number;
-  ignoredCount: number;
-  frames: FrameEntry[];
-  mismatches: MismatchEntry[];
-  http: HttpEntry[];
-}
+export type { ProtocolReport };
 
 export class SandboxAdmin {
   /** `baseUrl` is the sandbox's address, ending in "/". */
