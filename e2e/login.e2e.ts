@@ -240,7 +240,10 @@ describe('a lost connection', () => {
     const sessions = new Set(frames.map((f) => f.session));
     expect(sessions.size).toBe(2);
     const second = frames.filter((f) => f.session === [...sessions][1]);
-    expect(ids(second).slice(0, 3)).toEqual([1300, 1301, 1304]);
+    // The status report and the heartbeat keep their own pace on the new socket; the relink's
+    // chain is what comes in between.
+    const chain = ids(second).filter((id) => id !== 1509 && id !== 1408);
+    expect(chain.slice(0, 3)).toEqual([1300, 1301, 1304]);
     expect(burstOf(second)).toEqual(BURST);
     expect(await windowsOf(page)).toEqual([['MainUIFrame'], [], []]);
     await expectNoMismatch();
