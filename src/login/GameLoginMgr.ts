@@ -136,8 +136,10 @@ export class GameLoginMgr extends SingletonBase implements LoginPort {
       if (url.endsWith(TIPS_FILE)) {
         if (isObj(data)) TextUtil.setReplaceJSON(data as never);
         else console.warn(`${TAG}${url} did not load: the texts stay as written`);
-        // The override table is only texts: the login package comes either way.
+        // The override table is only texts: the login package comes either way. The toasts'
+        // package comes right after it, so that the login screen can tell the player anything.
         FguiResMgr.ins().loadResNameUIPackage('gamelogin');
+        FguiResMgr.ins().loadResNameUIPackage('common');
       } else if (url.endsWith(SOUND_FILE)) {
         if (isObj(data)) SoundMgr.ins().parseSoundCommon(data);
         else console.warn(`${TAG}${url} did not load: no sound table`);

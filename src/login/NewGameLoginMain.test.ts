@@ -20,6 +20,7 @@ import {
   run,
   sentIds,
   sentOf,
+  toastsShown,
   until,
 } from './testkit/loginWorld';
 
@@ -139,16 +140,25 @@ describe('a browser launch on the developer list', () => {
     [-1, '资源解析中,请稍后...'],
     [-3, '服务器维护中'],
     [-4, '游戏为旧版，请升级到最新版本'],
-  ])('a login refused with %i says %s and tries nothing more', async (result, toast) => {
-    w.answers.set(1300, () => [[1300, { result }]]);
-    const screen = await toLoginScreen();
-    confirmTestLogin('test01', 'pw');
-    tapOn(screen._comp!.m_btn_enter);
-    await until(w, () => w.toasts.length > 0);
-    await run(w, 1500);
-    expect(w.toasts).toEqual([toast]);
-    expect([sentOf(w, 1300).length, sentOf(w, 1301).length, w.server.net.peers.length]).toEqual([1, 0, 1]);
-  });
+  ])(
+    'a login refused with %i shows %s on the login screen, and the enter button tries again',
+    async (result, toast) => {
+      endLoginWorld(w);
+      w = loginWorld({ realToasts: true });
+      w.answers.set(1300, () => [[1300, { result }]]);
+      const screen = await toLoginScreen();
+      confirmTestLogin('test01', 'pw');
+      tapOn(screen._comp!.m_btn_enter);
+      await until(w, () => toastsShown(w).length > 0);
+      expect(toastsShown(w)).toEqual([toast]);
+      await run(w, 1500);
+      expect([sentOf(w, 1300).length, sentOf(w, 1301).length]).toEqual([1, 0]);
+      acceptLogin();
+      tapOn(screen._comp!.m_btn_enter);
+      await until(w, () => w.mgr.gameLoad !== null);
+      expect(loginIds()).toEqual([1300, 1300, 1301, 1304]);
+    },
+  );
 
   it('after any other refusal logs in again only once the connection has failed and come back', async () => {
     w.answers.set(1300, () => [[1300, { result: 1 }]]);

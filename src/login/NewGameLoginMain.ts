@@ -376,8 +376,13 @@ export class NewGameLoginMain extends LoginWindow<gameLoginMain> {
       return;
     }
     const text = loginRefusalText(result);
-    if (text) loginToast(text);
-    else Engine.timer.once(RETRY_LOGIN_MS, this, this.loginToCurrent);
+    if (!text) {
+      Engine.timer.once(RETRY_LOGIN_MS, this, this.loginToCurrent);
+      return;
+    }
+    loginToast(text);
+    // The start is free again: the enter button connects anew and logs in again.
+    GameLoginMgr.startCount = 0;
   }
 
   onGetRoleList(data: unknown): void {

@@ -22,12 +22,14 @@ import { EventCenter } from '../../core/EventCenter';
 import { GameConst } from '../../core/GameConst';
 import { HttpMgr } from '../../core/HttpMgr';
 import { TextUtil } from '../../core/TextUtil';
+import { TipMessage } from '../../core/TipMessage';
 import { TipsManager } from '../../core/TipsManager';
 import { GameSocket } from '../../net/GameSocket';
 import { SocketBase } from '../../net/SocketBase';
 import { LoopbackGameServer, settle } from '../../net/testkit/LoopbackGameServer';
 import { NewGuideManager } from '../../services/guide/NewGuideManager';
 import { ServiceHooks } from '../../services/ServiceHooks';
+import { LayerRoot } from '../../shell/LayerRoot';
 import { commonBinder } from '../../ui/bindings/common/commonBinder';
 import { gameloginBinder } from '../../ui/bindings/gamelogin/gameloginBinder';
 import { mainUIBinder } from '../../ui/bindings/mainUI/mainUIBinder';
@@ -117,7 +119,7 @@ export function funnelSteps(w: LoginWorld): number[] {
  * A fresh login world. The game server answers nothing until the test scripts `answers`;
  * 10032 gives a time, 10033 the recent servers {1: ...}, the load balancer an even load.
  */
-export function loginWorld(): LoginWorld {
+export function loginWorld(opts: { realToasts?: boolean } = {}): LoginWorld {
   const base = windowWorld();
   const files = new RepoTransport();
   const loader = new Loader({ transport: files });
@@ -180,12 +182,26 @@ export function loginWorld(): LoginWorld {
   Engine.systemTimer.frameLoop(1, sock, sock.onTimer);
   NewGuideManager.ins().guidedata = [];
   const toasts: string[] = [];
-  vi.spyOn(TipsManager.ins(), 'showMsg').mockImplementation((t) => {
+  const tips = TipsManager.ins();
+  // With real toasts they are also made and shown, as the player sees them.
+  Object.assign(tips, { mArrs: [], mTips: [], mShowMsg: false, mUpdate: false });
+  const show = tips.showMsg.bind(tips);
+  if (opts.realToasts) {
+    LayerRoot.fguiRoot = base.roots[0];
+    LayerRoot.adLayer = base.roots[2];
+  }
+  vi.spyOn(tips, 'showMsg').mockImplementation((t) => {
     toasts.push(String(t));
+    if (opts.realToasts) show(t);
   });
   ServiceHooks.windows = WindowManager.ins();
   NewGuideManager.install();
   return { ...base, server, files, http, answers, toasts, mgr };
+}
+
+/** The texts of the toasts on screen. */
+export function toastsShown(w: LoginWorld): string[] {
+  return w.roots[2].children.filter((c) => c instanceof TipMessage).map((c) => (c as TipMessage).m_txt_msg.text);
 }
 
 /** A list entry of the server list file's shape. */
