@@ -4,6 +4,7 @@ import { EventIds } from '../core/EventIds';
 import { landerWin } from '../ui/bindings/gamelogin/landerWin';
 import type { GameLoginMgr } from './GameLoginMgr';
 import { LoginWindow } from './LoginWindow';
+import { loginToast, NO_ACCOUNT_TEXT } from './loginToast';
 
 /**
  * The account and password form of a browser launch, in place of the host shell's login. The
@@ -49,11 +50,16 @@ export class LanderWin extends LoginWindow<landerWin> {
     this.dispose();
   }
 
-  /** Takes the two fields (either may be empty); a secure launch goes on to the automatic choice. */
+  /** Takes the two fields; a secure launch goes on to the automatic choice. Without an account the form stays. */
   private onConfirm(): void {
     const comp = this._comp;
     if (!comp) return;
     const account = comp.m_txt_id.text;
+    if (account.trim() === '') {
+      loginToast(NO_ACCOUNT_TEXT);
+      comp.m_txt_id.requestFocus();
+      return;
+    }
     this.mgr.mAccount = account;
     AppConfig.uid = account;
     this.mgr.mPassword = comp.m_txt_password.text;

@@ -20,6 +20,7 @@ import {
   run,
   sentIds,
   sentOf,
+  serverEntry,
   toastsShown,
   until,
 } from './testkit/loginWorld';
@@ -193,17 +194,21 @@ describe('a browser launch on the developer list', () => {
     expect(loginIds()).toEqual([1300, 1300, 1301, 1304]);
   });
 
-  it('connects nowhere without an account, and the enter button can try again', async () => {
+  it('keeps the test login open without an account and never opens a socket to an empty host', async () => {
     const screen = await toLoginScreen();
     confirmTestLogin('', '');
-    // what a browser does with no host
-    w.server.net.refuseAll = true;
-    tapOn(screen._comp!.m_btn_enter);
+    confirmTestLogin('  ', 'pw');
+    expect([w.mgr.gameLander?.isShowing, w.mgr.mAccount]).toEqual([true, '']);
+    // as the enter button does once the form is out of the way
+    screen.clickStartGame();
     await run(w, 100);
-    expect(GameLoginMgr.startCount).toBe(0);
+    expect([w.server.net.peers.length, GameLoginMgr.startCount]).toEqual([0, 0]);
+    expect(w.toasts).toEqual(['请输入账号', '请输入账号', '请输入账号']);
+    acceptLogin();
+    confirmTestLogin('test01', 'pw');
+    expect(w.mgr.gameLander?.isShowing).toBe(false);
     tapOn(screen._comp!.m_btn_enter);
-    await run(w, 100);
-    expect(w.server.net.peers.map((p) => p.url)).toEqual(['ws://:0', 'ws://:0']);
+    await until(w, () => w.mgr.gameLoad !== null);
   });
 });
 
@@ -264,6 +269,20 @@ describe('a secure launch', () => {
     await until(w, () => w.toasts.length > 0);
     expect(w.toasts).toEqual(['未能选择到服务器']);
     expect(w.server.net.peers).toEqual([]);
+  });
+
+  it('leaves out the servers no socket can be opened to, and says so when none is left', async () => {
+    const warn = vi.spyOn(console, 'warn');
+    w.files.routes.set('/gameConfig/config/serverList_tovix_vembly.json', () =>
+      JSON.stringify([serverEntry(1, 'evil.example/x?y=1#', 9000), { ...serverEntry(2, '127.0.0.1', 0), port: 'abc' }]),
+    );
+    const screen = await toLoginScreen();
+    expect(screen._serverList).toEqual([]);
+    confirmTestLogin('test01', 'pw');
+    await until(w, () => w.toasts.length > 0);
+    expect(w.toasts).toEqual(['未能选择到服务器']);
+    expect(w.server.net.peers).toEqual([]);
+    expect(warn.mock.calls.filter((c) => String(c[0]).includes('left out'))).toHaveLength(2);
   });
 });
 

@@ -27,6 +27,7 @@ import { callPage, pageOffers } from './loginPage';
 import {
   balancerQuery,
   chooseServerId,
+  connectableServers,
   loginRefusalText,
   parseBalancerReply,
   serverListValues,
@@ -34,7 +35,7 @@ import {
   walkGuideState,
 } from './loginRules';
 
-import { loginToast } from './loginToast';
+import { loginToast, NO_ACCOUNT_TEXT } from './loginToast';
 import { answerRoleCreation, requestRole } from './roleCreation';
 import { type ChosenServer, ServerInfo, serverIdOf } from './ServerInfo';
 import type { ServerListEntry } from './ServerListEntry';
@@ -83,6 +84,8 @@ export class NewGameLoginMain extends LoginWindow<gameLoginMain> {
   mmCount = 0;
   /** The account arrived before the server list was built: the choice runs when it is. */
   private accountWaiting = false;
+  /** The server list has been built (it may have come out empty). */
+  private listBuilt = false;
 
   constructor(private readonly mgr: GameLoginMgr) {
     super();
@@ -196,12 +199,14 @@ export class NewGameLoginMain extends LoginWindow<gameLoginMain> {
   buildServerList(): void {
     const comp = this._comp;
     if (!AppConfig.isHttps) {
-      this._serverList = LoginSettings.developerServers();
+      this._serverList = connectableServers(LoginSettings.developerServers());
       if (comp) {
         comp.m_btn_enter.visible = true;
         comp.m_btn_select.visible = true;
       }
-    } else this._serverList = serverListValues(DisplayConst.SERVER_LIST) as unknown as ServerListEntry[];
+    } else
+      this._serverList = connectableServers(serverListValues(DisplayConst.SERVER_LIST) as unknown as ServerListEntry[]);
+    this.listBuilt = true;
     const first = this._serverList[0];
     if (first) this.onSetdefaultServer(first);
     if (this.accountWaiting) {
@@ -239,7 +244,8 @@ export class NewGameLoginMain extends LoginWindow<gameLoginMain> {
     if (this._serverList.length > 0) {
       AppConfig.isFirst = false;
       this.getServerByNum(this.mgr.mAccount);
-    } else this.accountWaiting = true;
+    } else if (this.listBuilt) this.noServer('the server list is empty');
+    else this.accountWaiting = true;
   }
 
   /** Asks the load balancer, then takes its choice and, on a device's first choice, connects. */
@@ -321,13 +327,17 @@ export class NewGameLoginMain extends LoginWindow<gameLoginMain> {
     this.loginToCurrent();
   }
 
-  /** Connects to the chosen server (nowhere without an account) and logs in when it opens. */
+  /** Connects to the chosen server and logs in when it opens; without an account, nowhere. */
   loginToCurrent(): void {
     if (this.isDisposed || GameLoginMgr.startCount !== 0) return;
     const server = this._nowServer;
-    const known = this.mgr.mAccount !== '' && server !== null;
-    const host = known ? String(server.ip ?? '') : '';
-    const port = known ? toInt(server.port) : 0;
+    if (this.mgr.mAccount === '' || server === null) {
+      console.warn(`${TAG}no account yet: nothing to log in with`);
+      loginToast(NO_ACCOUNT_TEXT);
+      return;
+    }
+    const host = String(server.ip ?? '');
+    const port = toInt(server.port);
     const socket = GameSocket.ins();
     socket.setConnectedCallBack(() => this.mgr.loginToGameServer());
     socket.loginNew(host, port);

@@ -5,6 +5,7 @@ import { ShellHooks } from '../shell/ShellHooks';
 import { WindowHooks } from '../ui/framework/WindowHooks';
 import { WindowRegistry } from '../ui/framework/WindowRegistry';
 import { GameLoginMgr } from './GameLoginMgr';
+import { loginToast } from './loginToast';
 import { serverIdOf } from './ServerInfo';
 import { Win_AGE_TP } from './Win_AGE_TP';
 import { Win_Privacy_TP } from './Win_Privacy_TP';
@@ -49,6 +50,7 @@ export function installLoginRoad(): void {
   SocketHooks.onConnectError = () => {
     GameLoginMgr.startCount = 0;
   };
+  SocketHooks.tell = loginToast;
   WindowHooks.loginScreen = () => mgr().islogin;
   ShellHooks.startLogin = () => mgr().initMgr();
   ShellHooks.setShellLogin = (account, proof) => {

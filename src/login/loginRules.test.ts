@@ -1,7 +1,13 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
 import {
   balancerQuery,
   chooseServerId,
+  connectableServers,
   escapeAccount,
   parseBalancerReply,
   preloadBarValue,
@@ -140,5 +146,45 @@ describe('texts, bar and countdown', () => {
     [7, 0, true],
   ])('after %i tries shows %i, wait button %s', (n, shown, canWait) => {
     expect(reconnectCountdown(n)).toEqual({ shown, canWait });
+  });
+});
+
+describe('the servers a socket may be opened to', () => {
+  it.each([
+    ['127.0.0.1', 9000, true],
+    ['game.example.com', '9001', true],
+    ['localhost', 65535, true],
+    ['[::1]', 9000, true],
+    ['[2001:db8::7]', 1, true],
+    ['127.0.0.1', 'abc', false],
+    ['127.0.0.1', 0, false],
+    ['127.0.0.1', 65536, false],
+    ['127.0.0.1', 90.5, false],
+    ['127.0.0.1', '', false],
+    ['127.0.0.1', undefined, false],
+    ['evil.example/x?y=1#', 9000, false],
+    ['user@host', 9000, false],
+    ['host:9000', 9000, false],
+    ['::1', 9000, false],
+    ['[::1', 9000, false],
+    ['300.1.1.1', 9000, false],
+    ['-bad.example', 9000, false],
+    ['', 9000, false],
+    [42, 9000, false],
+  ])('ip %j with port %j is kept: %s', (ip, port, kept) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const entry = { serverid: 1, ip, port };
+    expect(connectableServers([entry])).toEqual(kept ? [entry] : []);
+  });
+
+  it('says which entry it leaves out, and keeps the order of the others', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const list = [
+      { serverid: 1, ip: 'a.example', port: 1 },
+      { serverid: 2, ip: 'a.example/x', port: 2 },
+      { serverid: 3, ip: '10.0.0.3', port: 3 },
+    ];
+    expect(connectableServers(list).map((e) => e.serverid)).toEqual([1, 3]);
+    expect(warn.mock.calls.map((c) => String(c[0]))).toEqual([expect.stringContaining('left out')]);
   });
 });

@@ -3,6 +3,7 @@
 // the loading bar and the reconnect countdown. No display objects here.
 import { toInt } from '../config';
 import { TextUtil } from '../core/TextUtil';
+import { socketAddressFault } from '../net/socketAddress';
 
 type Obj = Record<string, unknown>;
 const isObj = (v: unknown): v is Obj => v !== null && typeof v === 'object';
@@ -103,6 +104,19 @@ export function serverListValues(list: unknown): Obj[] {
     else console.warn('= > [NewGameLoginMain] server list entry that is no record left out:', v);
   }
   return out;
+}
+
+/**
+ * The entries a socket can be opened to: `ip` a host name, IPv4 or bracketed IPv6 address and
+ * `port` a whole number from 1 to 65535. Others are left out with a log line, so that no socket
+ * URL ever carries a path, query or user part, and no connection goes to port 0.
+ */
+export function connectableServers<T extends { ip?: unknown; port?: unknown }>(entries: readonly T[]): T[] {
+  return entries.filter((e) => {
+    const fault = socketAddressFault(e.ip, e.port);
+    if (fault) console.warn(`= > [NewGameLoginMain] server list entry left out (${fault}):`, e);
+    return fault === null;
+  });
 }
 
 /** One step of the guide state: 1 started, 2 done. */

@@ -280,6 +280,32 @@ describe('state machine and relogin', () => {
     expect(states).toEqual([]);
   });
 
+  it.each([
+    ['', 9000],
+    ['127.0.0.1', 0],
+    ['127.0.0.1', 'abc'],
+    ['127.0.0.1', 70000],
+    ['evil.example/x?y=1#', 9000],
+    ['user@host', 9000],
+    ['host:1', 9000],
+  ])('opens no socket to host %j and port %j, logs it and tells the player', async (host, port) => {
+    const told = vi.fn();
+    const onError = vi.fn();
+    Object.assign(SocketHooks, { tell: told, onConnectError: onError });
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const s = new GameSocket();
+    s.loginNew(host, port as number);
+    await settle();
+    await run(3000);
+    expect([server.net.peers.length, told.mock.calls, onError.mock.calls.length]).toEqual([
+      0,
+      [['未能选择到服务器']],
+      1,
+    ]);
+    expect(String(error.mock.calls[0]?.[0])).toContain('no connection');
+    expect(states).toEqual([]);
+  });
+
   it('a chat socket waits a minute between tries', () => {
     expect([new GameSocket().getReLoginTime(), new ChatSocket().getReLoginTime()]).toEqual([1000, 60000]);
   });

@@ -13,6 +13,7 @@ import { FifoQueue } from './FifoQueue';
 import type { PacketNode } from './PacketNode';
 import { PacketPool } from './PacketPool';
 import { SocketHooks } from './SocketHooks';
+import { socketAddressFault } from './socketAddress';
 
 /** A socket handler: called with the command id and its payload, the owner as `this`. */
 export type PacketHandler = (cmdid: number, data: any) => void;
@@ -25,6 +26,7 @@ interface Registration {
 /** Window id of the reconnect prompt. */
 const WIN_RECONNECTION = 9998;
 const TAG = '= > [SocketBase] ';
+const NO_ADDRESS_TEXT = '未能选择到服务器';
 
 /**
  * One connection to a server: text frames out, received frames queued and handed, one engine frame
@@ -96,6 +98,15 @@ export class SocketBase extends SingletonBase {
 
   /** A new connection; one still pending is dropped first and none of its events reach us. */
   connect(host: string, port: number): void {
+    const fault = socketAddressFault(host, port);
+    if (fault) {
+      // Never a socket to an empty host, port 0 or an address with more in it than a host.
+      console.error(`${TAG}no connection: ${fault}`);
+      this.mSocketState = 3;
+      SocketHooks.onConnectError();
+      SocketHooks.tell(NO_ADDRESS_TEXT);
+      return;
+    }
     this._isReject = false;
     if (AppConfig.isHttps) this.socket.connectByUrl(`wss://${host}:${port}`);
     else this.socket.connect(host, port);
@@ -255,8 +266,7 @@ export class SocketBase extends SingletonBase {
       now > this._closeTick &&
       this._isClose &&
       !this.connected &&
-      String(this.host) !== '' &&
-      String(this.host) !== '0' &&
+      socketAddressFault(this.host, this.port) === null &&
       !ad &&
       !this._forcedOut
     ) {

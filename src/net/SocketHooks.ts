@@ -24,4 +24,9 @@ export class SocketHooks {
 
   /** A connection error: the login road may start a new connection (its `startCount` back to 0). */
   static onConnectError: () => void = () => {};
+
+  /** Tells the player something went wrong with the connection (a toast once the login road is in). */
+  static tell: (text: string) => void = (text) => {
+    console.warn(`= > [SocketHooks] no toast installed: ${text}`);
+  };
 }

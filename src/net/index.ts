@@ -7,3 +7,4 @@ export { PacketNode } from './PacketNode';
 export { PacketPool } from './PacketPool';
 export { type PacketHandler, SocketBase } from './SocketBase';
 export { SocketHooks, type WindowPort } from './SocketHooks';
+export { isSocketHost, socketAddressFault, socketPortOf } from './socketAddress';
