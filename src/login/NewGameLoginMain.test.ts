@@ -286,6 +286,45 @@ describe('a secure launch', () => {
   });
 });
 
+describe('a server time that does not answer', () => {
+  it.each([
+    ['the enter button', 'm_btn_enter', 2],
+    ['the server button', 'm_btn_select', 1],
+  ])('is told on the login screen, and %s asks again', async (_what, button, presses) => {
+    const url = '/public/index.php/index/Test/get10032';
+    w.http.fail(url);
+    acceptLogin();
+    const screen = await toLoginScreen();
+    confirmTestLogin('test01', 'pw');
+    await until(w, () => w.toasts.length > 0);
+    expect(w.toasts).toEqual(['获取服务器列表失败,请点击重试']);
+    const comp = screen._comp!;
+    expect([comp.m_btn_enter.visible, comp.m_btn_select.visible]).toEqual([true, true]);
+    const asked = httpCalls(w, 'get10032').length;
+    w.http.fail(url, 0);
+    tapOn((comp as any)[button]);
+    await until(w, () => screen._serverList.length > 0);
+    expect(httpCalls(w, 'get10032')).toHaveLength(asked + 1);
+    // the enter button goes on to the login by itself once the list is in
+    if (presses === 1) tapOn(comp.m_btn_enter);
+    await until(w, () => w.mgr.gameLoad !== null);
+  });
+
+  it('of the recent servers leaves the road going without them', async () => {
+    AppConfig.https = 1;
+    acceptLogin();
+    w.http.fail('/public/index.php/index/Test/get10033');
+    const warn = vi.spyOn(console, 'warn');
+    // the role entry is held back, so that the login screen is still up when the resends end
+    w.answers.delete(1304);
+    const screen = await toLoginScreen();
+    confirmTestLogin('test01', 'pw');
+    await until(w, () => sentOf(w, 1304).length === 1);
+    await until(w, () => warn.mock.calls.some((c) => String(c[0]).includes('recent servers did not answer')));
+    expect(screen._lastArr).toEqual([]);
+  });
+});
+
 describe('the login screen besides the login', () => {
   it('comes up without the text override file', async () => {
     w.files.missing.add('res/config/client_tips.json');

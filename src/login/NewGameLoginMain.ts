@@ -6,6 +6,7 @@ import { CmdIds } from '../core/CmdIds';
 import { EventCenter } from '../core/EventCenter';
 import { EventIds } from '../core/EventIds';
 import { GameConst } from '../core/GameConst';
+import { HttpMgr } from '../core/HttpMgr';
 import { HttpMsgType } from '../core/HttpMsgType';
 import { ResPath } from '../core/ResPath';
 import { SoundMgr } from '../core/SoundMgr';
@@ -50,6 +51,7 @@ const SECURE_SERVER_NAME = 'ziri1服';
 const PHONE_BROWSER = 0;
 const PHONE_ANDROID = 1;
 const NO_SERVER_TEXT = '未能选择到服务器';
+const TIME_FAILED_TEXT = '获取服务器列表失败,请点击重试';
 
 type Obj = Record<string, any>;
 const isObj = (v: unknown): v is Obj => v !== null && typeof v === 'object';
@@ -86,6 +88,10 @@ export class NewGameLoginMain extends LoginWindow<gameLoginMain> {
   private accountWaiting = false;
   /** The server list has been built (it may have come out empty). */
   private listBuilt = false;
+  /** The server time did not answer: the enter and server buttons ask for it again. */
+  private timeFailed = false;
+  /** The enter button asked again: the start follows once the server list is built. */
+  private startAfterList = false;
 
   constructor(private readonly mgr: GameLoginMgr) {
     super();
@@ -128,6 +134,7 @@ export class NewGameLoginMain extends LoginWindow<gameLoginMain> {
     const bus = EventCenter.ins();
     bus.on(EventIds.GAMES_RESIZE, this, this.fit);
     bus.on(EventIds.HTTP_COMPLETE, this, this.doHttps);
+    bus.on(HttpMgr.HTTP_FAILED, this, this.onHttpFailed);
     bus.on(EventIds.SDK_LOGIN_COMPLETE, this, this.onLoginSDKComplete);
     bus.on(EventIds.SERVER_SELECT_COMPLETE, this, this.onSetdefaultServer);
     comp.m_btn_tp.offClick(this, this.onAgeNotice).onClick(this, this.onAgeNotice);
@@ -144,6 +151,7 @@ export class NewGameLoginMain extends LoginWindow<gameLoginMain> {
     const bus = EventCenter.ins();
     bus.off(EventIds.GAMES_RESIZE, this, this.fit);
     bus.off(EventIds.HTTP_COMPLETE, this, this.doHttps);
+    bus.off(HttpMgr.HTTP_FAILED, this, this.onHttpFailed);
     bus.off(EventIds.SDK_LOGIN_COMPLETE, this, this.onLoginSDKComplete);
     bus.off(EventIds.SERVER_SELECT_COMPLETE, this, this.onSetdefaultServer);
     const comp = this._comp;
@@ -195,6 +203,31 @@ export class NewGameLoginMain extends LoginWindow<gameLoginMain> {
     }
   }
 
+  /** A service that gave no answer after its resends: the server time is asked again on a press. */
+  onHttpFailed(type: unknown): void {
+    const msg = toInt(type);
+    if (msg === HttpMsgType.MSG_10032) {
+      console.warn(`${TAG}the server time did not answer: the enter and server buttons ask again`);
+      this.timeFailed = true;
+      const comp = this._comp;
+      if (comp) {
+        comp.m_btn_enter.visible = true;
+        comp.m_btn_select.visible = true;
+      }
+      loginToast(TIME_FAILED_TEXT);
+    } else if (msg === HttpMsgType.MSG_10033) {
+      console.warn(`${TAG}the recent servers did not answer: the login goes on without them`);
+    }
+  }
+
+  /** Asks for the server time again after it failed; true when it did. */
+  private askTimeAgain(): boolean {
+    if (!this.timeFailed) return false;
+    this.timeFailed = false;
+    AppConfig.reqHttps(null, HttpMsgType.MSG_10032);
+    return true;
+  }
+
   /** The developer list on insecure launches (with the buttons), else the server list file. */
   buildServerList(): void {
     const comp = this._comp;
@@ -213,6 +246,9 @@ export class NewGameLoginMain extends LoginWindow<gameLoginMain> {
       this.accountWaiting = false;
       if (first) this.getServerByNum(this.mgr.mAccount);
       else this.noServer('the server list is empty');
+    } else if (this.startAfterList) {
+      this.startAfterList = false;
+      this.clickStartGame();
     }
   }
 
@@ -319,6 +355,10 @@ export class NewGameLoginMain extends LoginWindow<gameLoginMain> {
   // ---- start -------------------------------------------------------------------------------
 
   clickStartGame(): void {
+    if (this.askTimeAgain()) {
+      this.startAfterList = true;
+      return;
+    }
     if (!this._nowServer) {
       loginToast('请重新选择区服');
       return;
@@ -451,6 +491,7 @@ export class NewGameLoginMain extends LoginWindow<gameLoginMain> {
   // ---- buttons -----------------------------------------------------------------------------
 
   private onServerButton(): void {
+    if (this.askTimeAgain()) return;
     const secure = AppConfig.isHttps;
     const only = this._nowServer ? [this._nowServer] : [];
     WindowManager.ins().open(
