@@ -192,6 +192,79 @@ describe('the relogin chain', () => {
   });
 });
 
+describe('a relink against a slow server', () => {
+  /** A game that is in: the road's socket listeners on, the role entered, the burst's answers slow. */
+  async function inGame(lag: number): Promise<void> {
+    EventCenter.ins().on(EventIds.SOCKET_STATE, w.mgr, w.mgr.onSocketState);
+    w.mgr.mAccount = 'test01';
+    w.mgr._nowServer = ServerInfo.fromEntry(serverEntry(1, '127.0.0.1', 9000));
+    w.answers.set(1300, () => [[1300, { result: 0 }]]);
+    w.answers.set(1301, () => [[1301, { list: [{ roleid: 100001 }] }]]);
+    w.answers.set(1304, () => [[1304, { result: 0 }]]);
+    w.latency = () => lag;
+    await connected();
+  }
+
+  it.each([
+    [700, 300],
+    [600, 250],
+    [450, 150],
+    [200, 150],
+    [200, 300],
+  ])('a drop %i ms after a burst, answers %i ms after each request: the role is entered again', async (drop, lag) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    await inGame(lag);
+    ServiceHub.reqOther();
+    await run(w, drop);
+    w.server.peer!.close();
+    await until(w, () => w.server.net.peers.length === 2 && sentOf(w, 1304).length === 1);
+    await run(w, 2500);
+    // the relink's own burst followed, and the chain ended with it
+    expect([sentOf(w, 1300).length, sentOf(w, 1003).length, w.mgr.isReconnect, promptOpen()]).toEqual([
+      1,
+      2,
+      false,
+      false,
+    ]);
+  });
+
+  it('that enters no role within a few seconds brings up the prompt, with the reload only', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    await inGame(0);
+    w.answers.delete(1300);
+    w.server.peer!.close();
+    await until(w, () => sentOf(w, 1300).length === 1);
+    await run(w, 4800);
+    expect(promptOpen()).toBe(false);
+    await until(w, () => WindowManager.ins().getOpenWin(9998)?.__openScaleDone === true);
+    const pane = WindowManager.ins().getOpenWin(9998)!.contentPane as any;
+    expect([pane.m_txt1.text, pane.m_txt2.text, pane.m_btn_await.visible, pane.m_btn_relogin.visible]).toEqual([
+      '已与服务器断开链接',
+      '',
+      false,
+      true,
+    ]);
+    expect(w.mgr.isReconnect).toBe(false);
+  });
+
+  it('a connection lost during a paused battle brings up the prompt after the tenth try', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    await inGame(0);
+    Engine.setTimeScale(0);
+    try {
+      w.server.net.refuseAll = true;
+      w.server.peer!.close();
+      await until(w, () => promptOpen());
+    } finally {
+      Engine.setTimeScale(1);
+    }
+    await until(w, () => WindowManager.ins().getOpenWin(9998)?.__openScaleDone === true);
+    expect(w.toasts).toEqual(['重连失败了']);
+    const pane = WindowManager.ins().getOpenWin(9998)!.contentPane as any;
+    expect(pane.m_txt2.text).toMatch(/^正在尝试重新链接/);
+  });
+});
+
 describe('the start', () => {
   it('loads the start files and the server list on a secure launch, then the login screen with its music', async () => {
     AppConfig.https = 1;

@@ -39,6 +39,8 @@ const MAIN_DELAY_MS = 500;
 const CLEAR_DELAY_MS = 1000;
 const STATUS_MS = 2000;
 const PROMPT_DELAY_MS = 5000;
+/** A relink that has not entered a role by then brings up the prompt. */
+const RELINK_ENTRY_MS = 5000;
 /** Tries after which a still lost connection brings up the reconnect prompt. */
 const PROMPT_AFTER_TRIES = 9;
 
@@ -161,6 +163,7 @@ export class GameLoginMgr extends SingletonBase implements LoginPort {
 
   /** The login command, then funnel step 3. */
   loginToGameServer(): void {
+    if (this.isReconnect) Engine.systemTimer.once(RELINK_ENTRY_MS, this, this.checkRelinkEntered);
     ServiceHub.gameLoad.reqCmdId(CmdIds.cc_1300, {
       accout: this.mAccount,
       loginKey: this.mPassword,
@@ -237,12 +240,20 @@ export class GameLoginMgr extends SingletonBase implements LoginPort {
 
   onReloginSuccess(): void {
     if (!this.isReconnect) return;
+    Engine.systemTimer.clear(this, this.checkRelinkEntered);
     ServiceHub.reqOther();
+  }
+
+  /** A relink still without a role a few seconds on: the open socket is ignored by the server. */
+  private checkRelinkEntered(): void {
+    if (!this.isReconnect || !GameSocket.ins().connected) return;
+    this.relinkFailed('the relogin entered no role in time');
   }
 
   private relinkFailed(why: string): void {
     console.warn(`${TAG}${why}: the reconnect prompt offers a reload`);
     this.isReconnect = false;
+    Engine.systemTimer.clear(this, this.checkRelinkEntered);
     if (!WindowManager.ins().isShow(WindowId.win_reconnection)) WindowManager.ins().open(WindowId.win_reconnection);
   }
 
@@ -260,7 +271,8 @@ export class GameLoginMgr extends SingletonBase implements LoginPort {
     }
     const n = toInt(count);
     if (st === 2 && n > PROMPT_AFTER_TRIES && !wm.isShow(WindowId.win_reconnection)) {
-      Engine.timer.once(PROMPT_DELAY_MS, this, this.openPromptIfStillLost, undefined, false);
+      // Unscaled: a connection lost during a paused battle must still bring up the prompt.
+      Engine.systemTimer.once(PROMPT_DELAY_MS, this, this.openPromptIfStillLost, undefined, false);
     }
     if (st === 1 && !wm.isShow(WindowId.win_reconnection)) ServiceHub.reqRelink();
     if (st === 4) loginToast('重连失败了');

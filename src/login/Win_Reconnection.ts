@@ -20,7 +20,7 @@ const LOOP_COUNT = 5;
 /**
  * The lost-connection prompt (9998): counts the socket's tries down while it keeps trying,
  * offers to wait longer or to reload, and closes itself when the socket is open again, asking
- * for the relink as it goes.
+ * for the relink as it goes. Over a connection that is up but logged out it offers the reload only.
  */
 export class Win_Reconnection extends BaseWindow {
   readonly loopCount = LOOP_COUNT;
@@ -59,7 +59,10 @@ export class Win_Reconnection extends BaseWindow {
       pane.m_btn_relogin.title = '重新登录';
       pane.m_txt1.text = '已与服务器断开链接';
     }
-    this.showCountdown(0);
+    // Opened on a connection that is up (a relogin refused or without a role): nothing is being
+    // tried, so no countdown and no waiting; only the reload.
+    if (GameSocket.ins().connected) this.showDeadEnd();
+    else this.showCountdown(0);
     const wm = WindowManager.ins();
     if (wm.isShow(WindowId.Win_zhandouMain)) wm.close(WindowId.Win_zhandouMain);
   }
@@ -71,6 +74,13 @@ export class Win_Reconnection extends BaseWindow {
       ServiceHub.reqRelink();
       WindowManager.ins().close(this);
     } else if (st === 2) this.showCountdown(toInt(count));
+  }
+
+  private showDeadEnd(): void {
+    const pane = this.pane;
+    if (!pane) return;
+    pane.m_txt2.text = '';
+    pane.m_btn_await.visible = false;
   }
 
   private showCountdown(tries: number): void {

@@ -372,17 +372,20 @@ describe('silence watchdog', () => {
     expect(s.mSocketType).toBe(1);
   });
 
-  it('holds its follow-up while the scaled timer stands still', async () => {
+  it('runs its follow-up while the scaled timer stands still, and opens the prompt over a lost connection', async () => {
     const err = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const open = vi.fn();
+    SocketHooks.windows = { open, isShow: () => false };
     AppConfig.plat = 'web';
     await openGame();
     SocketBase.heatTime = Engine.now();
     Engine.setTimeScale(0);
-    await run(30_000);
-    expect(err).not.toHaveBeenCalled();
+    server.net.refuseAll = true;
+    server.peer!.close();
+    await run(25_200);
+    expect(err.mock.calls.filter((c) => String(c[0]).includes('长时间未接收到心跳包'))).toHaveLength(1);
+    expect(open).toHaveBeenCalledWith(9998);
     Engine.setTimeScale(1);
-    await run(5000);
-    expect(err).toHaveBeenCalledTimes(1);
   });
 });
 

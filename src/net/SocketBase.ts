@@ -33,7 +33,7 @@ const NO_ADDRESS_TEXT = '未能选择到服务器';
  * later, to the single handler of their command id within a time budget per frame; a heartbeat,
  * relogin tries a second apart with a counter, and a silence watchdog that brings up the reconnect
  * prompt. Everything runs in the per-frame step on the unscaled timer, so a paused or sped-up
- * battle changes none of it (only the watchdog's follow-up uses the scaled timer).
+ * battle changes none of it, the watchdog's follow-up included.
  *
  * States (`mSocketState`): -1 created, 0 first open, 1 reopened, 2 relogin try under way,
  * 3 closed or failed, 4 given up.
@@ -276,7 +276,7 @@ export class SocketBase extends SingletonBase {
     }
     if (SocketBase.heatTime > 0 && now - SocketBase.heatTime > SocketBase.SILENCE_MS && AppConfig.plat !== '' && !ad) {
       SocketBase.heatTime = now;
-      Engine.timer.once(SocketBase.SILENCE_FOLLOW_UP_MS, this, this.onSilence);
+      Engine.systemTimer.once(SocketBase.SILENCE_FOLLOW_UP_MS, this, this.onSilence);
     }
   }
 

@@ -47,12 +47,12 @@ function table(rows: Record<string, Record<string, unknown>>): ConfigTable {
 const OFFER = [2002, 5, '前往购买', '现获得薯条侠成长礼包 是否前往购买？'];
 
 describe('hero level-gift offer (4010)', () => {
-  it('asks for the confirm dialog now and again a second later (scaled), and caches the data', async () => {
+  it('asks for the confirm dialog now and again a second later (unscaled), and caches the data', async () => {
     await net.recv(4010, { list: [[3]], call: 1 });
     expect(shop.getCmdidData(4010)).toEqual({ list: [[3]], call: 1 });
     expect(opened).toEqual([[2002, 5, '前往购买', '现获得等级成长礼包 是否前往购买？']]);
-    Engine.setTimeScale(0.5);
-    net.clock.advance(1900);
+    Engine.setTimeScale(0);
+    net.clock.advance(900);
     expect(opened).toHaveLength(1);
     net.clock.advance(200);
     expect(opened).toHaveLength(2);
@@ -118,6 +118,8 @@ describe('offline income (1062)', () => {
     shop.addWatcher({ doMsg: (_id: number, d: unknown) => seen.push(d) });
     await net.recv(1062, { gold });
     expect([seen, shop.getCmdidData(1062)]).toEqual([[{ gold }], undefined]);
+    // a paused battle does not hold the store
+    Engine.setTimeScale(0);
     net.clock.advance(1020);
     expect([shop.getCmdidData(1062), opened]).toEqual([{ gold }, windows]);
   });

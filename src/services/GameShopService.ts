@@ -49,7 +49,7 @@ export class GameShopService extends BaseService {
         break;
       case CmdIds.cc_1062:
         // The watchers hear it now; the entry is stored a second later.
-        Engine.timer.once(OFFLINE_DELAY_MS, this, this.onOffline, [data]);
+        Engine.systemTimer.once(OFFLINE_DELAY_MS, this, this.onOffline, [data]);
         break;
       case CmdIds.cc_1420:
         this.onSevenDay(data);
@@ -68,7 +68,7 @@ export class GameShopService extends BaseService {
     if (!isObj(list) || Object.keys(list).length === 0) return;
     this.showHeroGift(data);
     // A second 4010 within the second replaces this repeat.
-    Engine.timer.once(OFFER_AGAIN_MS, this, this.showHeroGift, [data]);
+    Engine.systemTimer.once(OFFER_AGAIN_MS, this, this.showHeroGift, [data]);
   }
 
   private showHeroGift(data: any): void {

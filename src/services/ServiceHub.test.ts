@@ -104,7 +104,7 @@ describe('post-login burst', () => {
   ];
   const sent = (): [number, unknown][] => server.sent().map((c) => [c.cmdid, c.data]);
 
-  it('sends 25 requests at once, 10 a second later on the scaled timer, then the adventure check a second later unscaled', async () => {
+  it('sends 25 requests at once, 10 a second later, then the adventure check a second later, all unscaled', async () => {
     const preload = vi.fn();
     ServiceHooks.sdk = { perloaderAD: preload, reqPay: () => {} };
     AppConfig.phone_type = 1;
@@ -112,10 +112,10 @@ describe('post-login burst', () => {
     await recv(1930, { msg: 'before the message service' });
     expect(toasts).toEqual([]);
 
-    Engine.setTimeScale(2);
+    Engine.setTimeScale(0);
     ServiceHub.reqOther();
     expect(sent()).toEqual(FIRST);
-    clock.advance(480);
+    clock.advance(980);
     expect(sent()).toHaveLength(25);
     clock.advance(40);
     expect(sent()).toEqual([...FIRST, ...SECOND]);

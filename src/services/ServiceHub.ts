@@ -30,6 +30,9 @@ const RELINK_MS = 200;
  * services after a login, and the relink after the socket reopens.
  */
 export class ServiceHub {
+  /** Number of the latest relink chain (0 before the first). */
+  static relinkChain = 0;
+
   static get gameLoad(): GameLoadService {
     return GameLoadService.ins();
   }
@@ -100,11 +103,14 @@ export class ServiceHub {
     my.req1082(0, 0);
     my.req1081(0, 1, 1);
     my.req1081(0, 2, 2);
-    Engine.timer.once(SECOND_BATCH_MS, ServiceHub, ServiceHub.delayTimeServer);
+    // Unscaled, as every network wait: a paused battle must not hold the batch or the relink's end.
+    // The batch carries the relink chain it belongs to (-1 for none), so that it ends that chain only.
+    const chain = ServiceHooks.login.isReconnect ? ServiceHub.relinkChain : -1;
+    Engine.systemTimer.once(SECOND_BATCH_MS, ServiceHub, ServiceHub.delayTimeServer, [chain]);
   }
 
-  /** The burst's second batch. */
-  static delayTimeServer(): void {
+  /** The burst's second batch; it clears the relink mark only when it belongs to the running chain. */
+  static delayTimeServer(chain = -1): void {
     ServiceHub.bag.req1732(BagPage.PAGE_EQUIP_BAG);
     ServiceHub.bag.req1732(BagPage.PAGE_BAG_PAGE1);
     // The message service exists from here on, so server messages reach it.
@@ -118,7 +124,7 @@ export class ServiceHub {
     process.req21821(0);
     process.req1014(0);
     ServiceHub.emial.req2701();
-    ServiceHooks.login.isReconnect = false;
+    if (chain === ServiceHub.relinkChain) ServiceHooks.login.isReconnect = false;
     if (AppConfig.phone_type > 0) ServiceHooks.sdk.perloaderAD();
     Engine.systemTimer.once(ADVENTURE_CHECK_MS, ServiceHub, ServiceHub.adventureCheck);
   }
@@ -136,6 +142,9 @@ export class ServiceHub {
 
   static reqRlink2(): void {
     console.error('重连后请求基本信息:::');
+    // A second batch of an earlier burst must not end this chain before its 1300 reply.
+    Engine.systemTimer.clear(ServiceHub, ServiceHub.delayTimeServer);
+    ServiceHub.relinkChain++;
     ServiceHooks.login.isReconnect = true;
     ServiceHooks.login.loginToGameServer();
   }

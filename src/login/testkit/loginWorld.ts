@@ -86,6 +86,8 @@ export interface LoginWorld extends WindowWorld {
   files: RepoTransport;
   http: MemoryHttpTransport;
   answers: Map<number, Answer>;
+  /** Milliseconds (engine time) the game server takes to answer a request of a command id. */
+  latency: (cmdid: number) => number;
   toasts: string[];
   mgr: GameLoginMgr;
 }
@@ -156,12 +158,20 @@ export function loginWorld(opts: { realToasts?: boolean } = {}): LoginWorld {
 
   const server = new LoopbackGameServer().install();
   const answers = new Map<number, Answer>();
+  const world = { latency: (_cmdid: number) => 0 };
   server.net.onConnect = (peer) => {
     peer.onMessage = (raw) => {
       if (typeof raw !== 'string') return;
       const c = TextFrame.check(raw);
       if (c.kind !== 'ok') return;
-      for (const [id, data] of answers.get(c.cmdid)?.(c.data) ?? []) peer.send(TextFrame.write(id, data));
+      const frames = (answers.get(c.cmdid)?.(c.data) ?? []).map(([id, data]) => TextFrame.write(id, data));
+      const answer = () => {
+        for (const f of frames) peer.send(f);
+      };
+      const lag = world.latency(c.cmdid);
+      // Each answer its own timer key, so that answers in flight never replace each other.
+      if (lag > 0) Engine.systemTimer.once(lag, {}, answer, undefined, false);
+      else answer();
     };
   };
 
@@ -177,6 +187,9 @@ export function loginWorld(opts: { realToasts?: boolean } = {}): LoginWorld {
   sock.reloginCount = 0;
   sock._isClose = false;
   sock._forcedOut = false;
+  sock._isReject = false;
+  sock._closeTick = 0;
+  sock._lastPing = 0;
   sock.setConnectedCallBack(null);
   // The engine was restarted with new timers: the socket's per-frame step goes on the new one.
   Engine.systemTimer.frameLoop(1, sock, sock.onTimer);
@@ -196,7 +209,7 @@ export function loginWorld(opts: { realToasts?: boolean } = {}): LoginWorld {
   });
   ServiceHooks.windows = WindowManager.ins();
   NewGuideManager.install();
-  return { ...base, server, files, http, answers, toasts, mgr };
+  return Object.assign(world, { ...base, server, files, http, answers, toasts, mgr });
 }
 
 /** The texts of the toasts on screen. */
