@@ -9,8 +9,8 @@ export interface ServiceWatcher {
 
 type Obj = Record<string, any>;
 
-/** A member name that would swap an object's prototype if copied by assignment. */
-const UNSAFE_KEY = '__proto__';
+/** Member names that reach an object's prototype machinery instead of a slot of its own. */
+const UNSAFE_KEYS: ReadonlySet<string> = new Set(['__proto__', 'constructor', 'prototype']);
 
 /** True for a value the services treat as a record (a JSON object or array). */
 export function isObj(v: unknown): v is Obj {
@@ -106,7 +106,23 @@ export class BaseService extends SingletonBase {
   static shallowMerge(target: unknown, update: unknown): any {
     if (!isObj(update)) return target ?? update;
     if (!isObj(target)) return update;
-    for (const k of Object.keys(update)) if (k !== UNSAFE_KEY) target[k] = update[k];
+    for (const k of Object.keys(update)) if (BaseService.isSlotKey(k)) target[k] = update[k];
     return target;
+  }
+
+  /**
+   * Whether a key from the wire may name a slot of a cache: "__proto__", "constructor" and
+   * "prototype" would write into (or swap) the prototype shared by every object; they are
+   * refused with a log line.
+   */
+  static isSlotKey(key: string): boolean {
+    if (!UNSAFE_KEYS.has(key)) return true;
+    console.warn(`= > [BaseService] server data with the key "${key}" left out`);
+    return false;
+  }
+
+  /** `target[key] = value` for a key from the wire, unless it is one of the refused ones. */
+  static setSlot(target: Obj, key: string, value: unknown): void {
+    if (BaseService.isSlotKey(key)) target[key] = value;
   }
 }

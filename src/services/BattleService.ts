@@ -73,7 +73,9 @@ export class BattleService extends BaseService {
       case 1003:
         if (!isObj(cached)) this.store(cmdid, data);
         else if (isObj(data))
-          for (const mode of Object.keys(data)) cached[mode] = BaseService.shallowMerge(cached[mode], data[mode]);
+          for (const mode of Object.keys(data)) {
+            if (BaseService.isSlotKey(mode)) cached[mode] = BaseService.shallowMerge(cached[mode], data[mode]);
+          }
         break;
       case 1009:
         if (!isObj(cached)) this.store(cmdid, data);
@@ -88,7 +90,7 @@ export class BattleService extends BaseService {
         break;
       case 1631: {
         const entry = isObj(cached) ? cached : {};
-        if (isObj(data) && data.skillid != null) entry[String(data.skillid)] = int(data.time);
+        if (isObj(data) && data.skillid != null) BaseService.setSlot(entry, String(data.skillid), int(data.time));
         this.store(cmdid, entry);
         break;
       }

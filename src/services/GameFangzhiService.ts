@@ -12,7 +12,7 @@ export class GameFangzhiService extends BaseService {
   override parseData(cmdid: number, _dataType: number, data: any): boolean {
     if (cmdid === CmdIds.cc_1697) {
       const entry = this.getCmdidData(cmdid) ?? {};
-      if (isObj(data) && data.type != null) entry[String(data.type)] = data;
+      if (isObj(data) && data.type != null) BaseService.setSlot(entry, String(data.type), data);
       this.store(cmdid, entry);
     } else this.store(cmdid, data);
     return false;

@@ -35,7 +35,7 @@ export class GameProcessService extends BaseService {
     if (!isObj(data)) return;
     cached.gyd = data.gyd;
     for (const k of Object.keys(data)) {
-      if (k === '__proto__') continue;
+      if (!BaseService.isSlotKey(k)) continue;
       if (cached[k]) cached[k] = data[k];
       else {
         if (!isObj(cached.list)) cached.list = {};

@@ -54,9 +54,9 @@ export class MyDetailService extends BaseService {
         break;
       case CmdIds.cc_2409: {
         const entry = this.getCmdidData(cmdid) ?? {};
-        if (isObj(data) && data.type != null) {
-          entry[String(data.type)] = BaseService.shallowMerge(entry[String(data.type)], data.value);
-        }
+        const type = isObj(data) && data.type != null ? String(data.type) : null;
+        if (type !== null && BaseService.isSlotKey(type))
+          entry[type] = BaseService.shallowMerge(entry[type], data.value);
         this.store(cmdid, entry);
         break;
       }

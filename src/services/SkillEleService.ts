@@ -26,7 +26,7 @@ export class SkillEleService extends BaseService {
   override parseData(cmdid: number, _dataType: number, data: any): boolean {
     if (cmdid === CmdIds.cc_21835) {
       const entry = this.getCmdidData(cmdid) ?? {};
-      if (isObj(data) && data.type != null) entry[String(data.type)] = data.list;
+      if (isObj(data) && data.type != null) BaseService.setSlot(entry, String(data.type), data.list);
       this.store(cmdid, entry);
     } else {
       this.store(cmdid, data);
