@@ -63,5 +63,7 @@ export function installGame(): void {
   };
   WindowHooks.showToast = (text) => TipsManager.ins().showMsg(text);
   TextUtil.getAttrById = (id) => ConfigManager.getAttrById(id) as never;
+  // The hero and task lookups read the roster (1015) and task progress (1025) the role service keeps.
+  ConfigManager.setCachedReplySource((cmdid) => ServiceHub.myDetail.getCmdidData(cmdid));
   installLoginRoad();
 }

@@ -1,0 +1,49 @@
+import { afterEach, beforeEach, expect, it } from 'vitest';
+import { Engine, type ManualClock } from '../../platform/engine';
+import { startManualEngine } from '../../platform/testkit/manualEngine';
+import { ConfigManager } from '../config/ConfigManager';
+import { ConfigTable } from '../config/ConfigTable';
+import { GameSocket } from '../net/GameSocket';
+import { ServiceHub } from '../services/ServiceHub';
+import { installGame } from './installGame';
+
+let clock: ManualClock;
+beforeEach(() => {
+  clock = startManualEngine();
+  ConfigManager.reset();
+});
+afterEach(() => Engine.stop());
+
+function table(rows: Record<string, unknown>[]): ConfigTable {
+  const t = new ConfigTable();
+  for (const r of rows) t.set(r.id as number, r);
+  return t;
+}
+
+it('lets the hero and task lookups read the role service’s roster and task progress', () => {
+  installGame();
+  ConfigManager.parseConfig(
+    'qizi_hero',
+    table([
+      { id: 1001, type: 1, list_show: 1, coming: 0 },
+      { id: 1002, type: 1, list_show: 1, coming: 0 },
+    ]),
+  );
+  ConfigManager.parseConfig(
+    'task',
+    table([
+      { id: 1, type: 1, type1: 1, value: 5, yincang: 0, condition: 0 },
+      { id: 2, type: 1, type1: 1, value: 1, yincang: 1, condition: 0 },
+    ]),
+  );
+  clock.advanceFrames(1);
+  // replies as the socket hands them to the role service
+  ServiceHub.myDetail;
+  GameSocket.ins().dispatch(1015, { list: { 1002: { active: 4, sz: 0 } } });
+  GameSocket.ins().dispatch(1025, { 2: { jindu: 1, state: 1 } });
+  expect(ConfigManager.getHeroByType(1)?.map((r) => [r.id, r.active])).toEqual([
+    [1002, 4],
+    [1001, undefined],
+  ]);
+  expect(ConfigManager.getTaskByType(1).map((r) => r.id)).toEqual([1]);
+});
