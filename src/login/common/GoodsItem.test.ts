@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type GComponent, type GImage, type GLoader, UIPackage } from '../../../platform/uikit';
+import { RoundFly } from '../../core/RoundFly';
 import { setTable } from '../../services/reddot/testkit/tables';
 import type { goodtips } from '../../ui/bindings/common/goodtips';
 import { preload } from '../../ui/framework/testkit/windowHarness';
@@ -65,6 +66,10 @@ describe('with the package common', () => {
     w.roots[0].addChild(cell);
     return cell;
   }
+
+  it('every round_fly the kit builds is the floating number of the toasts', () => {
+    expect(UIPackage.createObject('common', 'round_fly')).toBeInstanceOf(RoundFly);
+  });
 
   it('every daoju is a goods cell; on display it clears its level and hides "bgmin"', () => {
     const cell = shownCell();

@@ -1,3 +1,4 @@
+import { RoundFly } from '../../core/RoundFly';
 import { goodtips } from '../../ui/bindings/common/goodtips';
 import { ExtensionTable } from '../../ui/framework/ExtensionTable';
 import { WindowRegistry } from '../../ui/framework/WindowRegistry';
@@ -8,11 +9,13 @@ import { Win_tips } from './Win_tips';
 
 /**
  * Hands the common dialogs to the window framework: the confirm dialog, the item tooltip and the
- * guide step window by window name, and the goods cell (and the tooltip's content) as the classes
+ * guide step window by window name, and the goods cell, the tooltip's content and the floating
+ * number as the classes
  * the package common's completion registers for its components.
  */
 export function registerCommonDialogs(): void {
   WindowRegistry.registerWindowClasses({ Win_tips, Win_GoodsTips, Win_NewPeople });
   ExtensionTable.provide('common', 'daoju', GoodsItem);
   ExtensionTable.provide('common', 'goodtips', goodtips);
+  ExtensionTable.provide('common', 'round_fly', RoundFly);
 }
