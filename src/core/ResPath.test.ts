@@ -76,6 +76,13 @@ describe('ResPath.formatURL', () => {
     expect(ResPath.formatURL(url)).toBe(out);
   });
 
+  it.each([123, null, undefined, {}])('takes %j, which is no text, as an empty address with a log line', (url) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    expect(ResPath.formatURL(url as never)).toBe('null path');
+    expect(warn).toHaveBeenCalledTimes(1);
+    warn.mockRestore();
+  });
+
   it('fetches a file listed above the packed version from the CDN base, before every other rule', () => {
     AppConfig.assetCnd = 'https://game.example/cdn/';
     AppConfig.baseVLib = { [ICON]: 3, 'http://x.example/a.png': '5', 'res/zero.png': 0, 'res/blank.png': '' };

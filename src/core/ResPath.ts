@@ -89,6 +89,10 @@ export class ResPath {
    * from the CDN base; otherwise the engine's rules (empty, scheme, custom step, base path).
    */
   static formatURL(url: string): string {
+    if (typeof url !== 'string') {
+      console.warn('= > [ResPath] an address that is no text taken as empty:', url);
+      url = '';
+    }
     const lib = AppConfig.baseVLib;
     if (lib && typeof url === 'string' && Object.hasOwn(lib, url)) {
       const version = lib[url];

@@ -99,6 +99,23 @@ describe('TextUtil durations and clocks', () => {
     expect(TextUtil.SecondToTime(v)).toBe(out);
   });
 
+  it.each([
+    ['SecondToTime', -3725, '00:00:00', false],
+    ['SecondToTime', Number.POSITIVE_INFINITY, '00:00:00', true],
+    ['SecondToTime', Number.NaN, '00:00:00', true],
+    ['Sec2Timehhss', -1, '00:00', false],
+    ['Sec2Timehhss', Number.NEGATIVE_INFINITY, '00:00', true],
+    ['changeToCN', Number.POSITIVE_INFINITY, '零', true],
+    ['changeToCN', -5, '零', false],
+    ['getWanFont', Number.POSITIVE_INFINITY, '0', true],
+    ['getWanFont', Number.NEGATIVE_INFINITY, '0', true],
+  ] as const)('%s(%d) = %s at the edge, logged: %s', (fn, v, out, logged) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    expect((TextUtil[fn] as (x: number) => string)(v)).toBe(out);
+    expect(warn.mock.calls.length > 0).toBe(logged);
+    warn.mockRestore();
+  });
+
   it('writes minute clocks, unit clocks and local instants', () => {
     expect(TextUtil.Sec2Timehhss(6000)).toBe('100:00');
     expect(TextUtil.Sec2Timehhss(65, '-')).toBe('01-05');

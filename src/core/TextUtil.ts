@@ -19,6 +19,20 @@ const ATTR_REF = /\$(\d+)\$/g;
 /** Two-digit text of a whole number below 100. */
 const two = (n: number): string => (n < 10 ? '0' + n : String(n));
 
+/** A value that should be a finite number: non-finite ones (Infinity, NaN) give null and a log line. */
+function finite(x: unknown, what: string): number | null {
+  const v = Number(x);
+  if (Number.isFinite(v)) return v;
+  console.warn(`= > [TextUtil] ${what} of ${String(x)}: not a finite number, 0 used`);
+  return null;
+}
+
+/** Whole seconds of a remaining time: below 0 shows as 0, non-finite values as 0 with a log line. */
+function remainingSeconds(seconds: unknown, what: string): number {
+  const v = finite(seconds, what);
+  return v === null ? 0 : Math.max(0, Math.trunc(v));
+}
+
 /** The leading integer of a number's or text's decimal form; 0 when there is none. */
 function leadInt(x: unknown): number {
   const n = typeof x === 'number' ? Math.trunc(x) : Number.parseInt(String(x), 10);
@@ -195,13 +209,13 @@ export class TextUtil {
   }
 
   static SecondToTime(seconds: number, sep = ':'): string {
-    const t = Math.trunc(Number(seconds)) || 0;
+    const t = remainingSeconds(seconds, 'SecondToTime');
     const h = Math.floor(t / 3600);
     return (h > 0 ? String(h) : '00') + sep + two(Math.floor((t % 3600) / 60)) + sep + two(t % 60);
   }
 
   static Sec2Timehhss(seconds: number, sep = ':'): string {
-    const t = Math.trunc(Number(seconds)) || 0;
+    const t = remainingSeconds(seconds, 'Sec2Timehhss');
     return two(Math.floor(t / 60)) + sep + two(t % 60);
   }
 
@@ -257,8 +271,9 @@ export class TextUtil {
 
   /** Large numbers with 万 and 亿 and the fraction rules of the damage texts. */
   static getWanFont(n: unknown, decimals = 1): string {
-    const v = Number(n);
-    if (n == null || n === '' || Number.isNaN(v)) return '0';
+    if (n == null || n === '') return '0';
+    const v = finite(n, 'getWanFont');
+    if (v === null) return '0';
     if (v < 100000) return String(Math.floor(v));
     if (v < 100000000) {
       const w = Math.floor(v / 10000);
@@ -340,6 +355,7 @@ export class TextUtil {
   static changeToCN(n: number): string {
     const v = Math.trunc(Number(n));
     if (!(v > 0)) return CN_DIGITS[0]!;
+    if (finite(v, 'changeToCN') === null) return CN_DIGITS[0]!;
     if (v <= 10) return CN_DIGITS[v]!;
     if (v < 20) return '十' + CN_DIGITS[v % 10];
     if (v < 100) return CN_DIGITS[Math.floor(v / 10)] + '十' + (v % 10 ? CN_DIGITS[v % 10] : '');
