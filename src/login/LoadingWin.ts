@@ -12,7 +12,7 @@ import { FguiResMgr } from '../ui/framework/FguiResMgr';
 import type { GameLoginMgr } from './GameLoginMgr';
 import { LoginWindow } from './LoginWindow';
 import { loginMark } from './loginMark';
-import { preloadBarValue, runnerX } from './loginRules';
+import { preloadBarValue, runnerX, shownBarValue } from './loginRules';
 
 const TAG = '= > [LoadingWin] ';
 const FIRST_PACKAGES = ['common', 'tiaozhan', 'mainUI'];
@@ -40,7 +40,7 @@ export class LoadingWin extends LoginWindow<loadingWin> {
   /** The preload phase's progress handler while it is listened to. */
   _progress: Handler | null = null;
   private runner: Skeleton | null = null;
-  /** The value last shown (the bar's own value may pass its maximum: nothing clamps it). */
+  /** The value last shown: bounded by the maximum and never moving back. */
   private shown = 0;
 
   constructor(private readonly mgr: GameLoginMgr) {
@@ -168,10 +168,8 @@ export class LoadingWin extends LoginWindow<loadingWin> {
     const bar = this._comp?.m_pro_load;
     if (!bar || this.isDisposed) return;
     bar.max = total;
-    bar.value = done;
     this._mCount = done;
-    this.shown = done;
-    this.moveRunner(done, total);
+    this.showOnBar(done);
   }
 
   private onConfigLoaded(): void {
@@ -193,13 +191,20 @@ export class LoadingWin extends LoginWindow<loadingWin> {
     const bar = this._comp?.m_pro_load;
     if (!bar) return;
     const value = preloadBarValue(this._mCount, fraction);
-    bar.value = value;
-    this.shown = value;
-    this.moveRunner(value, bar.max);
+    this.showOnBar(value);
     if (value === bar.max) {
       this._progress = null;
       if (this._comp) this._comp.m_txt2.text = TEXT_PARSING;
     }
+  }
+
+  /** Shows a computed value on the bar, bounded and never moving back; the runner follows it. */
+  private showOnBar(value: number): void {
+    const bar = this._comp?.m_pro_load;
+    if (!bar) return;
+    this.shown = shownBarValue(this.shown, value, bar.max);
+    bar.value = this.shown;
+    this.moveRunner(this.shown, bar.max);
   }
 
   /** The value the bar shows now. */

@@ -160,6 +160,15 @@ export function preloadBarValue(count: number, fraction: number): number {
   return count + Math.floor(8 * (Number(fraction) || 0));
 }
 
+/**
+ * What the bar shows for a computed value: never past the maximum and never below what it showed
+ * before (the package phase's fractions add up past the maximum, and the configuration phase
+ * starts lower again).
+ */
+export function shownBarValue(before: number, value: number, max: number): number {
+  return Math.max(0, Math.min(max, Math.max(before, value)));
+}
+
 /** Where the running hero stands on the bar (not clamped: it follows a value past the maximum). */
 export function runnerX(value: number, max: number): number {
   return max > 0 ? -40 + (value / max) * 535 : -40;

@@ -84,9 +84,10 @@ describe('the loading window', () => {
   });
 
   it.each([
-    // the fractions of the package phase add up; only the exact maximum turns the text
+    // the fractions of the package phase add up; only the exact maximum turns the text, and the
+    // bar shows no more than its maximum
     [[1, 1, 1, 1, 1, 1, 1, 1, 1, 1, 1, 1, 0.5], 100, '资源解析中,请稍后...'],
-    [[1, 1, 1, 1, 1, 1, 1, 1, 1, 1, 1, 1, 1], 104, '正在加载资源,请稍候...'],
+    [[1, 1, 1, 1, 1, 1, 1, 1, 1, 1, 1, 1, 1], 100, '正在加载资源,请稍候...'],
   ])('after package fractions %j shows %i of 100 with %s', async (fractions, value, text) => {
     const win = w.mgr.showNewGameLoad();
     let sum = 0;
@@ -97,6 +98,34 @@ describe('the loading window', () => {
     }
     expect([win.barValue, win.content!.m_pro_load.max, win.content!.m_txt2.text]).toEqual([value, 100, text]);
     expect(win.content!.m_pro_load.m_img_run.x).toBeCloseTo(-40 + (value / 100) * 535, 6);
+  });
+});
+
+describe('the loading bar on a slow network', () => {
+  it('never shows more than its maximum and never moves back, and the runner follows what it shows', async () => {
+    const win = w.mgr.showNewGameLoad();
+    const bar = win.content!.m_pro_load;
+    const anyWin = win as unknown as {
+      onPackageProgress(f: number): void;
+      onConfigProgress(done: number, total: number): void;
+    };
+    const seen: [number, number, number][] = [];
+    const look = () => seen.push([bar.value, bar.max, bar.m_img_run.x]);
+    // many small fractions per package, as a throttled download reports them
+    for (let i = 0; i < 300; i++) {
+      anyWin.onPackageProgress(0.05 + (i % 7) * 0.03);
+      look();
+    }
+    for (let done = 45; done <= 70; done++) {
+      anyWin.onConfigProgress(done, 110);
+      look();
+    }
+    for (const [i, [value, max, x]] of seen.entries()) {
+      expect([i, value <= max]).toEqual([i, true]);
+      if (i > 0) expect([i, value >= seen[i - 1]![0]]).toEqual([i, true]);
+      expect(x).toBeCloseTo(-40 + (value / max) * 535, 6);
+    }
+    expect(seen.at(-1)!.slice(0, 2)).toEqual([100, 110]);
   });
 });
 
