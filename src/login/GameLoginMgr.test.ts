@@ -202,6 +202,8 @@ describe('a relink against a slow server', () => {
     w.answers.set(1301, () => [[1301, { list: [{ roleid: 100001 }] }]]);
     w.answers.set(1304, () => [[1304, { result: 0 }]]);
     w.latency = () => lag;
+    // a fresh page's socket: its next relogin try is due at once
+    Object.assign(GameSocket.ins(), { _closeTick: 0, _isReject: false });
     await connected();
   }
 

@@ -64,7 +64,7 @@ export class LanderWin extends LoginWindow<landerWin> {
     AppConfig.uid = account;
     this.mgr.mPassword = comp.m_txt_password.text;
     if (AppConfig.isHttps) EventCenter.ins().event(EventIds.SDK_LOGIN_COMPLETE);
-    this.hide();
+    this.hideAfterTap(comp.m_btn_enter);
   }
 
   private onRegister(): void {}

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LocalStorage } from '../../platform/engine';
-import { tapOn } from '../../platform/testkit/TestComponents';
+import { tap, tapOn } from '../../platform/testkit/TestComponents';
 import { AppConfig } from '../core/AppConfig';
 import { EventCenter } from '../core/EventCenter';
 import { EventIds } from '../core/EventIds';
@@ -192,6 +192,27 @@ describe('a browser launch on the developer list', () => {
     await until(w, () => w.mgr.gameLoad !== null);
     expect(w.server.net.peers.length).toBe(2);
     expect(loginIds()).toEqual([1300, 1300, 1301, 1304]);
+  });
+
+  it('lets no later tap of a double tap on 确 定 reach the server button beneath it', async () => {
+    const screen = await toLoginScreen();
+    const form = w.mgr.gameLander!.content!;
+    form.m_txt_id.inputText('test01');
+    const ok = form.m_btn_enter;
+    const p = ok.localToGlobal(ok.width / 2, ok.height / 2);
+    // the server button lies under the confirm button
+    const sel = screen._comp!.m_btn_select;
+    const s0 = sel.localToGlobal(0, 0);
+    expect([p.x > s0.x && p.x < s0.x + sel.width, p.y > s0.y && p.y < s0.y + sel.height]).toEqual([true, true]);
+    for (let i = 0; i < 3; i++) {
+      tap(w.stage, p.x, p.y);
+      await run(w, 80);
+    }
+    await run(w, 400);
+    expect([w.mgr.gameLander?.isShowing, WindowManager.ins().isShow(9993)]).toEqual([false, false]);
+    // a moment later the server button takes taps again
+    tap(w.stage, p.x, p.y);
+    await until(w, () => WindowManager.ins().isShow(9993));
   });
 
   it('keeps the test login open without an account and never opens a socket to an empty host', async () => {

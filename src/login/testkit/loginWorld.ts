@@ -187,9 +187,6 @@ export function loginWorld(opts: { realToasts?: boolean } = {}): LoginWorld {
   sock.reloginCount = 0;
   sock._isClose = false;
   sock._forcedOut = false;
-  sock._isReject = false;
-  sock._closeTick = 0;
-  sock._lastPing = 0;
   sock.setConnectedCallBack(null);
   // The engine was restarted with new timers: the socket's per-frame step goes on the new one.
   Engine.systemTimer.frameLoop(1, sock, sock.onTimer);
