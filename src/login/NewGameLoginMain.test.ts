@@ -185,7 +185,8 @@ describe('a browser launch on the developer list', () => {
     tapOn(screen._comp!.m_btn_enter);
     await until(w, () => sentOf(w, 1300).length === 1);
     w.server.peer!.close();
-    await run(w, 50);
+    // the close arrives; the socket's next frame may already try again
+    await run(w, 0);
     expect(GameLoginMgr.startCount).toBe(0);
     acceptLogin();
     // the socket's relogin tick reconnects; the reopen logs in on the new connection

@@ -169,4 +169,17 @@ describe('GTextInput', () => {
     f.inputText('x');
     expect(events).toHaveLength(2);
   });
+
+  it('keeps a long text inside its box, also after the box is resized', () => {
+    const f = new GTextInput();
+    f.setSize(336, 56);
+    f.fontSize = 24;
+    f.inputText('a'.repeat(60));
+    expect(f.textWidth).toBeGreaterThan(336);
+    const b = f.displayObject.getBounds();
+    expect([b.x, b.y, b.width, b.height]).toEqual([0, 0, 336, 56]);
+    f.setSize(100, 40);
+    const c = f.displayObject.getBounds();
+    expect([c.width, c.height]).toEqual([100, 40]);
+  });
 });

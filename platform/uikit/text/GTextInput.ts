@@ -1,4 +1,4 @@
-import { parseColor } from '../../engine';
+import { parseColor, Rectangle } from '../../engine';
 import { Events } from '../Events';
 import type { ChildBase, InputChild } from '../package/PackageFormat';
 import { GTextField } from './GTextField';
@@ -11,6 +11,8 @@ import type { MarkupOptions } from './parseRichText';
  * change, and TEXT_CHANGED when the edit is committed (Enter or leaving the field). Typed text
  * is cut to `maxLength` and to the characters `restrict` allows; text set by code is taken as
  * it is. Where there is no page (Node), `inputText` and `commitInput` stand for the typing.
+ * The text is clipped to the field's box: a long one never runs over what lies beside it (while
+ * typing, the browser's box scrolls it with the caret).
  */
 export class GTextInput extends GTextField {
   private _prompt = '';
@@ -29,6 +31,16 @@ export class GTextInput extends GTextField {
     this.singleLine = true;
     this.on(Events.CLICK, this, this.requestFocus);
     this.on(Events.UNDISPLAY, this, this.blur);
+    this.clipToBox();
+  }
+
+  protected override handleSizeChanged(): void {
+    super.handleSizeChanged();
+    this.clipToBox();
+  }
+
+  private clipToBox(): void {
+    this.displayObject.scrollRect = new Rectangle(0, 0, Math.max(0, this.width), Math.max(0, this.height));
   }
 
   get promptText(): string {
