@@ -20,4 +20,16 @@ describe.each([
   ])('rejects %s', async (_case, damage) => {
     await expect(inflate(damage(deflateRaw(text)))).rejects.toBeInstanceOf(Error);
   });
+
+  it('refuses a stream that inflates past its cap, and keeps one at the cap', async () => {
+    const zeros = deflateRaw(new Uint8Array(5_000_000));
+    expect(zeros.length).toBeLessThan(10_000);
+    await expect(inflate(zeros, 1_000_000)).rejects.toThrow(/passes the cap of 1000000 bytes/);
+    expect((await inflate(zeros, 5_000_000)).length).toBe(5_000_000);
+  });
+
+  it('says a damaged stream is no valid DEFLATE stream', async () => {
+    const packed = deflateRaw(text);
+    await expect(inflate(packed.subarray(0, packed.length >> 1))).rejects.toThrow(/DEFLATE|EOF|unexpected/i);
+  });
 });

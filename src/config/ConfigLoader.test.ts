@@ -1,5 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
-import { type ConfigRecord, encodeConfigContainer, packConfigContainer, tableFromRecords } from '../../platform/codec';
+import {
+  type ConfigRecord,
+  deflateRaw,
+  encodeConfigContainer,
+  packConfigContainer,
+  tableFromRecords,
+} from '../../platform/codec';
 import { Engine, type ManualClock } from '../../platform/engine';
 import { startManualEngine } from '../../platform/testkit/manualEngine';
 import { type ConfigFetch, ConfigLoader } from './ConfigLoader';
@@ -186,12 +192,26 @@ describe('ConfigLoader', () => {
     expect(fetch.calls).toBe(2);
   });
 
-  it('never completes on a file that does not inflate', async () => {
+  it('never completes on a file that does not inflate, and says it arrived corrupt', async () => {
     const run = await start(serve(new Uint8Array([1, 2, 3, 4, 5])));
     clock.advanceFrames(10);
     expect(run.completed).toBe(0);
     expect(run.loader.state).toBe('failed');
-    expect(errorLines()).toEqual([expect.stringMatching(/config\.cfg does not inflate/)]);
+    expect(errorLines()).toEqual([expect.stringMatching(/config\.cfg arrived but does not inflate \(corrupt/)]);
+    expect(errorLines()[0]).not.toMatch(/Failed to fetch/);
+  });
+
+  it('refuses a container that inflates past the cap', async () => {
+    const cap = ConfigLoader.MAX_INFLATED_BYTES;
+    ConfigLoader.MAX_INFLATED_BYTES = 1_000_000;
+    try {
+      const run = await start(serve(deflateRaw(new Uint8Array(2_000_000))));
+      clock.advanceFrames(10);
+      expect([run.completed, run.loader.state, run.parsed]).toEqual([0, 'failed', []]);
+      expect(errorLines()).toEqual([expect.stringMatching(/does not inflate .*passes the cap of 1000000 bytes/)]);
+    } finally {
+      ConfigLoader.MAX_INFLATED_BYTES = cap;
+    }
   });
 
   it('takes a fetch that throws for a file that did not arrive', async () => {
@@ -224,7 +244,7 @@ describe('ConfigLoader', () => {
     ]);
     expect(run.completed).toBe(0);
     expect(run.loader.state).toBe('failed');
-    expect(errorLines()[0]).toMatch(/table skill: 不存在的属性类型 7/);
+    expect(errorLines()[0]).toMatch(/table skill cannot be read: 不存在的属性类型 7/);
     expect(errorLines()[1]).toMatch(/is damaged/);
   });
 

@@ -65,7 +65,9 @@ export class ConfigLoader {
   /** How the container's bytes are fetched. */
   fetchContainer: ConfigFetch = fetchThroughLoader;
   /** Raw DEFLATE inflation (replaceable for tests). */
-  inflate: (data: Uint8Array) => Promise<Uint8Array> = inflateRaw;
+  inflate: (data: Uint8Array) => Promise<Uint8Array> = (data) => inflateRaw(data, ConfigLoader.MAX_INFLATED_BYTES);
+  /** A container that inflates past this is refused (a few kB of zeros can make a huge one). */
+  static MAX_INFLATED_BYTES = 64 * 1024 * 1024;
 
   /** Tables waiting for conversion, in container order. */
   fileList: ConfigFileEntry[] = [];
@@ -140,7 +142,7 @@ export class ConfigLoader {
       (err: unknown) => {
         if (gen !== this.generation) return;
         console.error(
-          `= > [ConfigLoader] ${this.path} does not inflate: ${err instanceof Error ? err.message : String(err)}`,
+          `= > [ConfigLoader] ${this.path} arrived but does not inflate (corrupt or too large): ${err instanceof Error ? err.message : String(err)}`,
         );
         this.fail();
       },
@@ -198,7 +200,7 @@ export class ConfigLoader {
     const key = entry?.key;
     const error = readConfigBody(bytes, key === undefined ? () => {} : (row) => table.set(row[key], row));
     if (error) {
-      console.error(`= > [ConfigLoader] table ${name}: ${error}; the table is dropped`);
+      console.error(`= > [ConfigLoader] table ${name} cannot be read: ${error}; the table is dropped`);
       return false;
     }
     return true;
