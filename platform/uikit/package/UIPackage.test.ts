@@ -7,6 +7,7 @@ import type { GLoader } from '../loader/GLoader';
 import { fixtureRow } from '../testkit/fixtureClasses';
 import { kitbase, kitdeps } from '../testkit/fixturePackages';
 import { type KitHarness, startKit } from '../testkit/kitHarness';
+import { el, PackageBuilder } from '../testkit/PackageBuilder';
 import { UIObjectFactory } from './UIObjectFactory';
 import { UIPackage } from './UIPackage';
 
@@ -167,5 +168,43 @@ describe('UIObjectFactory extensions', () => {
     const anim = UIPackage.createObject('kitbase', 'Anim') as AnimBinding;
     expect(seen).toEqual(['2 children, 2 transitions']);
     expect(anim.m_ball).toBe(anim.getChild('ball'));
+  });
+});
+
+describe('placements across packages', () => {
+  /** Two packages whose components place each other (a > b > a), or not (`loop` false). */
+  function pair(loop: boolean): [PackageBuilder, PackageBuilder] {
+    const a = new PackageBuilder('loopa', 'la000001');
+    const b = new PackageBuilder('loopb', 'lb000001');
+    a.dependOn(b);
+    b.dependOn(a);
+    a.component('Outer', {
+      id: 'outer1',
+      width: 20,
+      height: 20,
+      children: [el.component('in', 'ui://lb000001inner1', [0, 0, 10, 10])],
+    });
+    const back = loop ? [el.component('out', 'ui://la000001outer1', [0, 0, 5, 5])] : [];
+    b.component('Inner', { id: 'inner1', width: 10, height: 10, children: back });
+    return [a, b];
+  }
+
+  it.each([
+    [true, false],
+    [false, true],
+  ])('a loop through two packages (%s) leaves the second one unregistered: registered %s', async (loop, registered) => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    for (const p of pair(loop)) p.install(kit.transport);
+    await kit.load('loopa');
+    let got: UIPackage[] | null | undefined;
+    UIPackage.loadPackage(
+      'res/ui/loopb',
+      Handler.create(null, (pkgs: UIPackage[] | null) => (got = pkgs ?? null)),
+    );
+    await kit.runUntil(() => got !== undefined);
+    expect(UIPackage.getByName('loopb') !== null).toBe(registered);
+    const said = error.mock.calls.map((c) => String(c[0])).filter((l) => l.includes('without end'));
+    expect(said).toEqual(loop ? [expect.stringContaining('loopb/Inner > loopa/Outer > loopb/Inner')] : []);
+    expect(() => UIPackage.createObject('loopa', 'Outer')).not.toThrow();
   });
 });

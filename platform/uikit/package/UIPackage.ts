@@ -1,6 +1,7 @@
 import { type DecodeContext, type DisplayTexture, Engine, Handler, Loader, URL } from '../../engine';
 import type { GObject } from '../GObject';
 import { UIConfig } from '../UIConfig';
+import { type ComponentKey, findNestingCycle, placementsOf } from './nestingAcrossPackages';
 import { type AtlasRegion, type PackageFile, parseItemURL, validatePackage } from './PackageFormat';
 import { PackageItem, subTexture } from './PackageItem';
 import { type UIObjectClass, UIObjectFactory } from './UIObjectFactory';
@@ -64,6 +65,8 @@ export class UIPackage {
   private readonly itemsByName = new Map<string, PackageItem>();
   /** Loader addresses of the atlas pages and image files, by atlas id or file name. */
   private readonly imageUrls = new Map<string, string>();
+  /** What each component places, by component key across packages. */
+  private readonly placements: Map<ComponentKey, ComponentKey[]>;
   private _disposed = false;
 
   private constructor(address: string, file: PackageFile) {
@@ -71,6 +74,7 @@ export class UIPackage {
     this.id = file.id;
     this.name = file.name;
     this.dependencies = file.dependencies.map((d) => ({ ...d }));
+    this.placements = placementsOf(file);
     for (const a of file.atlases) this.imageUrls.set(a.id, this.fileURL(a.file));
     for (const d of file.items) {
       const item = new PackageItem(this, d);
@@ -128,6 +132,12 @@ export class UIPackage {
           return;
         }
         const pkg = new UIPackage(key, content.file);
+        const loop = pkg.nestingLoop();
+        if (loop) {
+          console.error(`${TAG} ${fileUrl} is not registered: components place each other without end: ${loop}`);
+          end(null);
+          return;
+        }
         const images = [...pkg.imageUrls.values()];
         if (images.length === 0) {
           end(UIPackage.register(pkg));
@@ -146,6 +156,25 @@ export class UIPackage {
       Handler.create(null, (f: number) => report(f / 2), null, false),
       Loader.UIPACKAGE,
     );
+  }
+
+  /** A loop of placements through this package and the registered ones, as names, or null. */
+  private nestingLoop(): string | null {
+    const owner = (key: ComponentKey): UIPackage | undefined => {
+      const id = key.slice(0, key.indexOf('/'));
+      if (id === this.id) return this;
+      const other = UIPackage.byId.get(id);
+      // the package this one replaces is not looked at
+      return other && other.name !== this.name ? other : undefined;
+    };
+    const trail = findNestingCycle(this.placements.keys(), (key) => owner(key)?.placements.get(key));
+    if (!trail) return null;
+    return trail
+      .map((key) => {
+        const pkg = owner(key);
+        return `${pkg?.name ?? '?'}/${pkg?.itemsById.get(key.slice(key.indexOf('/') + 1))?.name ?? '?'}`;
+      })
+      .join(' > ');
   }
 
   private static register(pkg: UIPackage): UIPackage {
