@@ -3,6 +3,7 @@ import { ChannelConst } from './ChannelConst';
 import { GrammarUtils } from './GrammarUtils';
 import { HttpMgr } from './HttpMgr';
 import { HttpMsgType } from './HttpMsgType';
+import { launchQueryParts } from './launchQuery';
 
 /** The launch parameters: the only keys the page address may set. */
 const LAUNCH_KEYS = [
@@ -136,13 +137,8 @@ export class AppConfig {
   /** Reads the launch parameters from the page address (or `search` when given), then `setLocal`. */
   static initWeb(search: string = pageQuery()): void {
     const given = new Map<LaunchKey, string | undefined>();
-    const query = search.startsWith('?') ? search.slice(1) : search;
-    if (query !== '') {
-      for (const item of query.split('&')) {
-        const parts = item.split('=');
-        const key = parts[0] ?? '';
-        if ((LAUNCH_KEYS as readonly string[]).includes(key)) given.set(key as LaunchKey, parts[1]);
-      }
+    for (const [key, value] of launchQueryParts(search)) {
+      if ((LAUNCH_KEYS as readonly string[]).includes(key)) given.set(key as LaunchKey, value);
     }
     const cfg = AppConfig as unknown as Record<LaunchKey, string | number>;
     for (const [key, value] of given) {

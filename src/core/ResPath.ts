@@ -1,5 +1,6 @@
 import { URL } from '../../platform/engine';
 import { AppConfig } from './AppConfig';
+import { ALLOWED_CDN_HOSTS } from './cdnHosts';
 
 /** Deployment settings of the resource paths. */
 export interface ResPathSettings {
@@ -46,7 +47,7 @@ export class ResPath {
   static configure(settings: ResPathSettings = {}): void {
     ResPath.baseUrl = decode64(settings.baseUrl64 ?? 'L3Rvdml4Lw==', 'baseUrl');
     ResPath.androidUrl = decode64(settings.androidUrl64 ?? 'L3Rvdml4L2FuZHJvaWQvd2ViLw==', 'androidUrl');
-    ResPath.allowedCdnHosts = settings.allowedCdnHosts ?? [];
+    ResPath.allowedCdnHosts = settings.allowedCdnHosts ?? ALLOWED_CDN_HOSTS;
   }
 
   /** Installs the URL formatter and reads the Android shell's resource values, once at start-up. */

@@ -4,6 +4,7 @@ import { AppConfig } from '../core/AppConfig';
 import { EventCenter } from '../core/EventCenter';
 import { EventIds } from '../core/EventIds';
 import { TextUtil } from '../core/TextUtil';
+import { postToIos } from './launch/postToIos';
 import { makePayOrder } from './PayOrder';
 import { ShellHooks, type ShellRole } from './ShellHooks';
 
@@ -36,14 +37,7 @@ function callAndroid(name: string, ...args: unknown[]): boolean {
 }
 
 function postIos(name: string, message: string): boolean {
-  const handler = pageGlobals().webkit?.messageHandlers?.[name];
-  if (!handler || typeof handler.postMessage !== 'function') return false;
-  try {
-    (handler.postMessage as (m: string) => void).call(handler, message);
-  } catch (err) {
-    console.warn(`= > [GSDK] iOS handler ${name} failed:`, err);
-  }
-  return true;
+  return postToIos(pageGlobals(), name, message);
 }
 
 const num = (v: unknown): number | string => (typeof v === 'number' || (typeof v === 'string' && v !== '') ? v : 0);

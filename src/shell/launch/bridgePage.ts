@@ -2,21 +2,11 @@
 // the Android shell's resource values, and `loadCDN`.
 import type { AndroidShellObject, LaunchWindow } from './LaunchWindow';
 import { makeLoadCDN } from './loadCDN';
+import { postToIos } from './postToIos';
 
 type Getter = 'getAssetCnd' | 'getCDNVersion' | 'getRVersion';
 
-/** Posts `message` to the iOS handler `name` when the web view offers it. */
-export function postToIos(win: LaunchWindow, name: string, message: string): boolean {
-  const handler = win.webkit?.messageHandlers?.[name];
-  if (!handler || typeof handler.postMessage !== 'function') return false;
-  try {
-    (handler.postMessage as (m: string) => void).call(handler, message);
-    return true;
-  } catch (err) {
-    console.warn(`= > [GSDK] iOS handler ${name} failed:`, err);
-    return false;
-  }
-}
+export { postToIos };
 
 /** Raises `type` on the engine stage; before the game has set the stage up the event is dropped. */
 export function raiseStageEvent(win: LaunchWindow, type: string, data?: unknown): void {

@@ -4,11 +4,8 @@
 export const CDN_SECURE_BASE = 'https://cdn.munchfray.example';
 /** Folder of the release channel's manifests on the CDN. */
 export const MANIFEST_PATH = '/tovix/hotfix/release_tovix_vembly/';
-/**
- * Hosts whose https addresses the shell may name as the base of newer files, besides the page's
- * own. None by default: every script then loads from its own address.
- */
-export const ALLOWED_CDN_HOSTS: readonly string[] = [];
+/** The hosts the shell may name as the base of newer files: one setting for the page and the game. */
+export { ALLOWED_CDN_HOSTS } from '../../core/cdnHosts';
 /** The monitoring service: project id, and where reports go ("" sends none). */
 export const MONITOR_PROJECT_ID = 'munchfray0monitor1';
 export const MONITOR_ENDPOINT = '';

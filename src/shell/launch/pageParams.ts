@@ -1,6 +1,8 @@
 // The launch page's own copies of the launch parameters. The game reads the address again into
 // AppConfig; the page needs only `https` and `plat` (the manifest) and logs `phone_type`.
 
+import { launchQueryParts } from '../../core/launchQuery';
+
 export const PAGE_PARAM_KEYS = [
   'plat',
   'server',
@@ -28,19 +30,13 @@ const isPageParam = (key: string): key is PageParamKey => (PAGE_PARAM_KEYS as re
  * parts without a value change nothing.
  */
 export function initWeb(target: PageParams, search: string): void {
-  const query = search.startsWith('?') ? search.slice(1) : search;
-  if (query !== '') {
-    for (const part of query.split('&')) {
-      const pieces = part.split('=');
-      const key = pieces[0] ?? '';
-      if (!isPageParam(key)) continue;
-      const value = pieces[1];
-      if (value === undefined) {
-        console.warn(`initWeb-> ${key} has no value; it keeps ${String(target[key])}`);
-        continue;
-      }
-      target[key] = value;
+  for (const [key, value] of launchQueryParts(search)) {
+    if (!isPageParam(key)) continue;
+    if (value === undefined) {
+      console.warn(`initWeb-> ${key} has no value; it keeps ${String(target[key])}`);
+      continue;
     }
+    target[key] = value;
   }
   console.warn('initWeb->plat:' + target.plat + '-phone_type:' + target.phone_type);
 }
