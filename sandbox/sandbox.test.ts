@@ -387,6 +387,13 @@ describe('HTTP services', () => {
   const get = (path: string) => fetch(`${sb.url}${path.replace(/^\//, '')}`);
   const svc = '/public/index.php/index';
 
+  it('refuses the server time while the scenario says it is down, and answers again after', async () => {
+    await admin.scenario({ serverTimeDown: true });
+    expect((await get(`${svc}/Test/get10032`)).status).toBe(503);
+    await admin.scenario({ serverTimeDown: null });
+    expect(await (await get(`${svc}/Test/get10032`)).text()).toMatch(/^\d{13}$/);
+  });
+
   it.each([
     ['server time', `${svc}/Test/get10032`, (t: string) => expect(t).toMatch(/^\d{13}$/)],
     [

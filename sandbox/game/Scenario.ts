@@ -8,6 +8,8 @@ export interface Scenario {
   firstBattleOn1409?: boolean;
   /** Answer each heartbeat with an extra 1401 {time}. */
   timeOnHeartbeat?: boolean;
+  /** The server-time service (10032) answers 503 to every request. */
+  serverTimeDown?: boolean;
 }
 
 export const SCENARIO_KEYS: readonly (keyof Scenario)[] = [
@@ -15,4 +17,5 @@ export const SCENARIO_KEYS: readonly (keyof Scenario)[] = [
   'createResult',
   'firstBattleOn1409',
   'timeOnHeartbeat',
+  'serverTimeDown',
 ];

@@ -59,6 +59,14 @@ export interface HttpServicesOptions {
 export class HttpServices {
   constructor(private readonly opts: HttpServicesOptions) {}
 
+  /** The fault hook of the server-time service: a 503 while the scenario says it is down. */
+  private serverTimeDown(res: ServerResponse): boolean {
+    if (!this.opts.game.scenario.serverTimeDown) return false;
+    this.opts.log('[sandbox] server time refused (scenario)');
+    sendJson(res, { error: 'the server-time service is down' }, 503);
+    return true;
+  }
+
   /** Answers the request when it is one of the services; false otherwise. */
   async handle(req: IncomingMessage, res: ServerResponse, url: URL): Promise<boolean> {
     const path = url.pathname;
@@ -75,6 +83,7 @@ export class HttpServices {
     switch (path) {
       case PATH_10032: {
         this.check(path, pairs, []);
+        if (this.serverTimeDown(res)) return true;
         const t = this.opts.world.settings.serverTime ?? this.opts.now();
         sendText(res, String(t));
         return true;
