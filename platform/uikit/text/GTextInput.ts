@@ -181,9 +181,11 @@ export class GTextInput extends GTextField {
     const canvas = document.querySelector('canvas');
     if (!stage || !canvas) return;
     const rect = canvas.getBoundingClientRect();
+    // The box's corners on the stage, so that the scale of every parent counts (a fitted window).
     const p = this.localToGlobal(0, 0);
-    const sx = stage.clientScaleX * Math.abs(this.scaleX);
-    const sy = stage.clientScaleY * Math.abs(this.scaleY);
+    const q = this.localToGlobal(this.width, this.height);
+    const sx = this.width > 0 ? (stage.clientScaleX * Math.abs(q.x - p.x)) / this.width : stage.clientScaleX;
+    const sy = this.height > 0 ? (stage.clientScaleY * Math.abs(q.y - p.y)) / this.height : stage.clientScaleY;
     const el = document.createElement('input');
     el.type = this._password ? 'password' : 'text';
     el.value = this._text;
