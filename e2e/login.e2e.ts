@@ -275,6 +275,22 @@ describe('a lost connection', () => {
     await expectNoMismatch();
     expect(errors.filter((e) => !expected(e))).toEqual([]);
   }, 90_000);
+
+  it('a relink the server refuses brings up the prompt with the reload only', async () => {
+    const { page, errors } = await open();
+    const since = (await admin.log()).last;
+    await toMainFrame(page);
+    await waitFrames((f) => ids(f).includes(1019), since);
+    await admin.scenario({ loginResult: -3 });
+    await admin.drop();
+    await windowShown(page, 'Win_Reconnection', 30_000);
+    await reachable(page, 'win_reconnection/btn_relogin');
+    await shot(page, 'login-4-relink-refused');
+    expect((await find(page, 'win_reconnection/txt2'))?.text).toBe('');
+    expect((await find(page, 'win_reconnection/btn_await'))?.visible).toBe(false);
+    await expectNoMismatch();
+    expect(errors.filter((e) => !expected(e))).toEqual([]);
+  });
 });
 
 describe('launches with the automatic server choice', () => {

@@ -81,6 +81,8 @@ export class Win_Reconnection extends BaseWindow {
     if (!pane) return;
     pane.m_txt2.text = '';
     pane.m_btn_await.visible = false;
+    // alone, the reload sits in the middle
+    pane.m_btn_relogin.x = Math.round((pane.width - pane.m_btn_relogin.width) / 2);
   }
 
   private showCountdown(tries: number): void {
