@@ -99,7 +99,9 @@ describe('the game page', () => {
     [470, '119px'],
   ])('places the logo for a window %i px high (top padding %s)', async (height, padding) => {
     const page = await open({ width: 360, height });
-    await page.goto(`${baseUrl()}index.html`);
+    // the game is held back, so that its login screen cannot take the loading page away meanwhile
+    await page.route('**/js/game.js', () => new Promise<void>(() => {}));
+    await page.goto(`${baseUrl()}index.html`, { waitUntil: 'commit' });
     await page.waitForSelector('.lp-logo-mark');
     const logo = await page.evaluate(() => {
       const box = document.querySelector('.lp-logo') as HTMLElement;
