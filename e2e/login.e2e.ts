@@ -193,11 +193,13 @@ describe('the login road in a browser', () => {
     expect(frames[0]!.data).toMatchObject({ accout: 'test01', loginKey: '***', channelid: '' });
     expect(burstOf(frames)).toEqual(BURST);
     expect(BURST).toHaveLength(36);
-    // heartbeats only once the role record is in
-    const firstBeat = ids(frames).indexOf(1408);
-    expect(firstBeat).toBeGreaterThan(ids(frames).indexOf(1400));
-    const roleReply = (await admin.log(since)).frames.find((f) => f.dir === 'out' && f.cmdid === 1400)!;
-    expect(frames[firstBeat]!.seq).toBeGreaterThan(roleReply.seq);
+    // heartbeats only once a role update is in: the 1400 reply, or the server's timed 1401 push
+    // when the loading window takes longer than the push interval
+    const firstBeat = frames.find((f) => f.cmdid === 1408)!;
+    const roleUpdate = (await admin.log(since)).frames.find(
+      (f) => f.dir === 'out' && (f.cmdid === 1400 || f.cmdid === 1401),
+    )!;
+    expect(firstBeat.seq).toBeGreaterThan(roleUpdate.seq);
     await expectNoMismatch();
     expect(errors).toEqual([]);
   });
