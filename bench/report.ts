@@ -39,9 +39,13 @@ export interface Figure {
   /** What the baseline is. */
   against: string;
   unit: string;
-  /** The largest allowed value/baseline ratio (or, with `atLeast`, the smallest). */
-  target: number;
+  /** The largest allowed value/baseline ratio (or, with `atLeast`, the smallest); none: tracked only. */
+  target?: number;
   atLeast?: boolean;
+  /** The target is a value in `unit`, not a ratio. */
+  absolute?: boolean;
+  /** Show the time above the baseline (a floor) instead of the ratio. */
+  above?: boolean;
   /** Digits after the point for the value and the baseline. */
   digits?: number;
 }
@@ -50,8 +54,13 @@ export interface Figure {
 export function report(f: Figure): void {
   const d = f.digits ?? 1;
   const ratio = f.value / f.baseline;
-  const met = f.atLeast ? ratio >= f.target : ratio <= f.target;
+  let target = 'target none (tracked)';
+  if (f.target !== undefined) {
+    const v = f.absolute ? f.value : ratio;
+    const met = f.atLeast ? v >= f.target : v <= f.target;
+    target = `target ${f.absolute ? '' : 'ratio '}${f.atLeast ? '>=' : '<='} ${f.target}${f.absolute ? ` ${f.unit}` : ''} ${met ? 'met' : 'MISSED'}`;
+  }
   console.log(
-    `FIGURE ${f.name}: ${f.value.toFixed(d)} ${f.unit} | baseline ${f.baseline.toFixed(d)} ${f.unit} (${f.against}) | ratio ${ratio.toFixed(2)} | target ${f.atLeast ? '>=' : '<='} ${f.target} ${met ? 'met' : 'MISSED'}`,
+    `FIGURE ${f.name}: ${f.value.toFixed(d)} ${f.unit} | baseline ${f.baseline.toFixed(d)} ${f.unit} (${f.against}) | ${f.above ? `above it ${(f.value - f.baseline).toFixed(d)} ${f.unit}` : `ratio ${ratio.toFixed(2)}`} | ${target}`,
   );
 }

@@ -4,6 +4,7 @@
 // disposing the dialog's content pane as many times. Growth must stay under 1 MB.
 import type { CDPSession, Page } from 'playwright-core';
 import { withBenchSite } from './browser';
+import { report } from './report';
 
 const WARM_UP = 20;
 const CYCLES = 200;
@@ -43,8 +44,14 @@ await withBenchSite(['wincycle'], async (site) => {
   console.log(
     `window cycle: ${CYCLES} open and close cycles of the confirm dialog after ${WARM_UP} warm-up, ${win.ms.toFixed(1)} ms each (frames drawn); the kit alone ${kit.ms.toFixed(1)} ms`,
   );
-  const met = win.kb <= LIMIT_KB;
-  console.log(
-    `FIGURE window cycle heap growth (browser): ${win.kb.toFixed(0)} kB | baseline ${kit.kb.toFixed(0)} kB (the kit alone, the dialog's pane made and disposed ${CYCLES} times) | target <= ${LIMIT_KB} kB ${met ? 'met' : 'MISSED'}`,
-  );
+  report({
+    name: 'window cycle heap growth (browser)',
+    value: win.kb,
+    baseline: kit.kb,
+    against: `the kit alone, the dialog's pane made and disposed ${CYCLES} times`,
+    unit: 'kB',
+    target: LIMIT_KB,
+    absolute: true,
+    digits: 0,
+  });
 });
