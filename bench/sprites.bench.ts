@@ -1,6 +1,7 @@
 // 2,000 moving textured sprites on the stage in Chromium: the script time of a frame (moving the
 // sprites through the engine's display tree and submitting the draw) against the same scene on
-// plain Pixi. The two alternate page by page in one run, so that load on the machine falls on
+// plain Pixi (and, for the reading, plain Pixi with each sprite in a container, the shape of the
+// engine's nodes). They alternate page by page in one run, so that load on the machine falls on
 // both alike; the medians of every frame of each are compared, and the engine's share of the
 // 16.7 ms frame budget is shown beside.
 
@@ -20,11 +21,11 @@ interface BenchResult {
 }
 
 await withBenchSite(['sprites'], async (site) => {
-  const work: Record<string, number[]> = { engine: [], pixi: [] };
+  const work: Record<string, number[]> = { engine: [], pixi: [], nested: [] };
   const intervals: number[] = [];
   let renderer = '';
   for (let i = 0; i < ROUNDS; i++) {
-    for (const mode of i % 2 === 0 ? ['engine', 'pixi'] : ['pixi', 'engine']) {
+    for (const mode of i % 2 === 0 ? ['engine', 'pixi', 'nested'] : ['nested', 'pixi', 'engine']) {
       const r = await site.run<BenchResult>('sprites', `?mode=${mode}&n=${COUNT}&frames=${FRAMES}`);
       work[mode]!.push(...r.work);
       if (mode === 'engine') intervals.push(...r.intervals);
@@ -34,6 +35,9 @@ await withBenchSite(['sprites'], async (site) => {
   const ours = median(work.engine!);
   console.log(
     `sprites: ${COUNT} moving sprites, ${ROUNDS} pages of ${FRAMES} frames each way, 360 x 800, renderer ${renderer}; engine frame interval ${median(intervals).toFixed(2)} ms, its work ${((ours / BUDGET_MS) * 100).toFixed(0)} % of the frame budget`,
+  );
+  console.log(
+    `plain Pixi with each sprite in a container of its own (the engine's node shape): ${median(work.nested!).toFixed(2)} ms`,
   );
   report({
     name: 'engine script per frame, 2,000 moving sprites',
