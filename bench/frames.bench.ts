@@ -1,8 +1,10 @@
 // Received text frames read, queued and dispatched by the socket client (messages per second),
-// against plain JSON.parse of the same bodies handed to the same handler.
+// against plain JSON.parse of the same bodies handed to the same handler; the two alternate in
+// one run and the medians are compared.
 import { TextFrame } from '../platform/codec';
 import { Engine, ManualClock } from '../platform/engine';
 import { GameSocket } from '../src/net/GameSocket';
+import { interleave, median, report } from './report';
 
 const N = 100_000;
 const samples: [number, unknown][] = [
@@ -21,11 +23,16 @@ const samples: [number, unknown][] = [
   [1930, { msg: '恭喜获得传说零食英雄！' }],
   [1408, {}],
 ];
+// Flat strings, as a WebSocket hands its text messages over (not the concatenations the writer
+// builds), for the frames and for the baseline's bodies alike.
+const flat = (text: string): string => Buffer.from(text, 'utf8').toString('utf8');
 const frames = Array.from({ length: N }, (_, i) => {
   const [id, data] = samples[i % samples.length]!;
-  return TextFrame.write(id, data);
+  return flat(TextFrame.write(id, data));
 });
-const bodies = frames.map((f) => f.slice(f.indexOf('^^^') + 3));
+const bodies = frames.map((f) => flat(f.slice(f.indexOf('^^^') + 3)));
+/** Messages that arrive between two frames: the socket's queue is dispatched once per frame. */
+const PER_FRAME = 100;
 
 let sink = 0;
 const handler = (cmdid: number, data: unknown): void => {
@@ -38,8 +45,10 @@ for (const [id] of samples) socket.regist(id, handler, null);
 
 function clientRun(): number {
   const t0 = performance.now();
-  for (const f of frames) socket.onSocketReceive(f);
-  socket.onTimer();
+  for (let i = 0; i < N; i += PER_FRAME) {
+    for (let j = i; j < i + PER_FRAME; j++) socket.onSocketReceive(frames[j]!);
+    socket.onTimer();
+  }
   return performance.now() - t0;
 }
 
@@ -52,12 +61,20 @@ function baselineRun(): number {
   return performance.now() - t0;
 }
 
-const best = (f: () => number): number => Math.min(...Array.from({ length: 7 }, f));
-clientRun();
-baselineRun();
-const client = best(clientRun);
-const baseline = best(baselineRun);
-const rate = (ms: number): string => `${Math.round(N / (ms / 1000)).toLocaleString('en')} msg/s`;
-console.log(`frames: ${N} received frames read, queued and dispatched in ${client.toFixed(1)} ms (${rate(client)})`);
-console.log(`baseline (JSON.parse of the bodies + the same handler): ${baseline.toFixed(1)} ms (${rate(baseline)})`);
-console.log(`ratio client/baseline: ${(client / baseline).toFixed(2)} (sink ${sink > 0 ? 'ok' : 'empty'})`);
+const { measured, baseline } = await interleave(15, clientRun, baselineRun);
+const client = median(measured);
+const base = median(baseline);
+const rate = (ms: number): number => N / (ms / 1000) / 1000;
+console.log(
+  `frames: ${N} received frames per run, ${PER_FRAME} per frame, median of 15 interleaved runs (sink ${sink > 0 ? 'ok' : 'empty'})`,
+);
+report({
+  name: 'frame parse + dispatch',
+  value: rate(client),
+  baseline: rate(base),
+  against: 'JSON.parse of the bodies + the same handler',
+  unit: 'k msg/s',
+  target: 0.8,
+  atLeast: true,
+  digits: 0,
+});

@@ -1,12 +1,15 @@
 // The login road on loopback: from navigation to the main frame of the built game page, split by
 // phase (scripts, login package, login, packages and configuration, preload, opening), with the
-// player's typing left out; against the same files fetched one after another from the same
-// sandbox by the page itself. Needs `npm run build` first.
+// player's typing left out; each phase against its own floor: its files fetched one after another
+// by a page of the same sandbox, plus the waits the road pins (the paced configuration tables, the
+// opening's 30 frames and 500 ms). Needs `npm run build` first.
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { launchChromium } from '../e2e/chromium';
 import { startSandbox } from '../sandbox/server';
+import { LAUNCH_QUEUE } from '../src/shell/launch/launchFiles';
+import { median, report } from './report';
 
 const root = resolve(import.meta.dirname, '..');
 if (!existsSync(resolve(root, 'dist/index.html'))) {
@@ -26,28 +29,40 @@ const MARKS = [
 ] as const;
 type Mark = (typeof MARKS)[number];
 
-/** The files the road loads before the main frame, as the page asks for them. */
-const FILES = [
-  'res/config/client_tips.json',
-  'res/config/sound_common.json',
-  'res/ui/gamelogin.fui',
-  'res/ui/gamelogin_atlas0.png',
-  'res/ui/common.fui',
-  'res/ui/common_atlas0.png',
-  'res/ui/tiaozhan.fui',
-  'res/ui/tiaozhan_atlas0.png',
-  'res/ui/mainUI.fui',
-  'res/ui/mainUI_atlas0.png',
-  'res/config/config.cfg',
-  'res/unity/ShaderData.txt',
-  'res/local/web/assets/mainUI/bg1.png',
-  'res/local/web/assets/mainUI/bg2.png',
-  'res/local/web/assets/tiaozhan/bg.png',
-];
+/** The files each phase loads, as the page asks for them (fetched one after another for its floor). */
+const PHASE_FILES = {
+  scripts: LAUNCH_QUEUE,
+  start: [
+    'res/config/client_tips.json',
+    'res/config/sound_common.json',
+    'res/ui/gamelogin.fui',
+    'res/ui/gamelogin_atlas0.png',
+  ],
+  packages: [
+    'res/ui/common.fui',
+    'res/ui/common_atlas0.png',
+    'res/ui/tiaozhan.fui',
+    'res/ui/tiaozhan_atlas0.png',
+    'res/ui/mainUI.fui',
+    'res/ui/mainUI_atlas0.png',
+  ],
+  config: ['res/config/config.cfg'],
+  preload: [
+    'res/unity/ShaderData.txt',
+    'res/local/web/assets/mainUI/bg1.png',
+    'res/local/web/assets/mainUI/bg2.png',
+    'res/local/web/assets/tiaozhan/bg.png',
+  ],
+};
+/** The configuration container's pinned pacing: one table every second frame, and the frames
+ * around it (as the configuration bench counts them). */
+const CONFIG_FRAMES = 72;
+/** The opening's pinned wait: 30 frames, then 500 ms. */
+const OPENING_FRAMES = 30;
+const OPENING_MS = 500;
 
 const sandbox = await startSandbox({ port: 0, root, log: () => {} });
 const browser = await launchChromium();
-const median = (xs: number[]): number => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
 
 async function center(page: Page, path: string): Promise<{ x: number; y: number }> {
   await page.waitForFunction(
@@ -67,9 +82,13 @@ async function tap(page: Page, path: string): Promise<void> {
 }
 
 /** One launch to the main frame; the marks' times in ms from navigation. */
-async function road(): Promise<Record<Mark, number>> {
+async function road(): Promise<Record<Mark | 'configFrameMs' | 'openingFrameMs', number>> {
   const context = await browser.newContext({ viewport: { width: 360, height: 800 } });
   const page = await context.newPage();
+  // every frame's time, so that the pinned frame counts are priced at the road's own frame time
+  await page.addInitScript(
+    'window.__frameTimes = []; const __tick = (t) => { window.__frameTimes.push(t); requestAnimationFrame(__tick); }; requestAnimationFrame(__tick);',
+  );
   await page.goto(`${sandbox.url}index.html?debug=1&https=0`);
   await tap(page, 'landerWin/txt_id');
   await page.keyboard.type('test01');
@@ -82,47 +101,99 @@ async function road(): Promise<Record<Mark, number>> {
     (names) => Object.fromEntries(names.map((n) => [n, performance.getEntriesByName(n)[0]?.startTime ?? Number.NaN])),
     [...MARKS],
   );
+  const times = (await page.evaluate('window.__frameTimes')) as number[];
   await context.close();
-  return marks as Record<Mark, number>;
+  /** The median frame interval between two marks. */
+  const frameMs = (from: number, to: number): number => {
+    const inside = times.filter((t) => t >= from && t <= to);
+    return median(inside.slice(1).map((t, i) => t - inside[i]!));
+  };
+  return {
+    ...(marks as Record<Mark, number>),
+    configFrameMs: frameMs(marks['login-packages']!, marks['login-config']!),
+    openingFrameMs: frameMs(marks['login-preload']!, marks['main-frame']!),
+  };
 }
 
-/** The same files fetched by a page of the same sandbox, one after another. */
-async function floor(): Promise<number> {
+/** Each phase's files fetched by a page of the same sandbox, one after another, and the page's
+ * frame time. */
+async function floors(): Promise<{ fetch: Record<keyof typeof PHASE_FILES, number>; frameMs: number }> {
   const context = await browser.newContext();
   const page = await context.newPage();
   await page.goto(`${sandbox.url}jsonVersion.txt`);
-  const ms = await page.evaluate(async (files) => {
-    const t0 = performance.now();
-    for (const f of files) await (await fetch(`/${f}?n=${Math.random()}`)).arrayBuffer();
-    return performance.now() - t0;
-  }, FILES);
+  const fetchMs = {} as Record<keyof typeof PHASE_FILES, number>;
+  for (const [phase, files] of Object.entries(PHASE_FILES)) {
+    fetchMs[phase as keyof typeof PHASE_FILES] = await page.evaluate(async (list) => {
+      const t0 = performance.now();
+      for (const f of list) await (await fetch(`/${f}?n=${Math.random()}`)).arrayBuffer();
+      return performance.now() - t0;
+    }, files);
+  }
+  const frameMs = await page.evaluate(
+    `new Promise((ok) => { const t = []; const f = (now) => { t.push(now); if (t.length < 61) requestAnimationFrame(f); else ok((t[60] - t[0]) / 60); }; requestAnimationFrame(f); })`,
+  );
   await context.close();
-  return ms;
+  return { fetch: fetchMs, frameMs: Number(frameMs) };
 }
 
 try {
   await road();
-  const runs: Record<Mark, number>[] = [];
-  const floors: number[] = [];
+  const runs: Awaited<ReturnType<typeof road>>[] = [];
+  const floorRuns: Awaited<ReturnType<typeof floors>>[] = [];
   for (let i = 0; i < 5; i++) {
     runs.push(await road());
-    floors.push(await floor());
+    floorRuns.push(await floors());
   }
   const phase = (from: Mark | 'nav', to: Mark): number =>
     median(runs.map((m) => m[to] - (from === 'nav' ? 0 : m[from])));
+  const fetchFloor = (p: keyof typeof PHASE_FILES): number => median(floorRuns.map((f) => f.fetch[p]));
+  const frameMs = median(floorRuns.map((f) => f.frameMs));
+  const configFrameMs = median(runs.map((r) => r.configFrameMs));
+  const openingFrameMs = median(runs.map((r) => r.openingFrameMs));
   const total = median(runs.map((m) => m['main-frame'] - (m['login-connect'] - m['login-screen'])));
-  console.log('login road: navigation to the main frame, median of 5 on loopback (typing left out):');
-  console.log(`  scripts (to the login hand-over):          ${phase('nav', 'login-handover').toFixed(0)} ms`);
-  console.log(`  start files and login package (to screen): ${phase('login-handover', 'login-screen').toFixed(0)} ms`);
-  console.log(`  login (connect to role entered):           ${phase('login-connect', 'role-entered').toFixed(0)} ms`);
-  console.log(`  core packages:                             ${phase('role-entered', 'login-packages').toFixed(0)} ms`);
-  console.log(`  configuration container:                   ${phase('login-packages', 'login-config').toFixed(0)} ms`);
-  console.log(`  preload list:                              ${phase('login-config', 'login-preload').toFixed(0)} ms`);
-  console.log(`  opening (30 frames, then 500 ms):          ${phase('login-preload', 'main-frame').toFixed(0)} ms`);
-  console.log(`  total:                                     ${total.toFixed(0)} ms`);
   console.log(
-    `baseline (the road's ${FILES.length} files fetched one after another by a page): ${median(floors).toFixed(0)} ms`,
+    `login road: navigation to the main frame, medians of 5 on loopback (typing left out), an empty page's frame time ${frameMs.toFixed(1)} ms; each phase against its floor (its files fetched one after another, and its pinned waits)`,
   );
+  const line = (name: string, value: number, floor: number, against: string): void =>
+    report({ name: `login road: ${name}`, value, baseline: floor, against, unit: 'ms', digits: 0, above: true });
+  line(
+    'scripts, to the login hand-over',
+    phase('nav', 'login-handover'),
+    fetchFloor('scripts'),
+    'the queued scripts fetched in a row',
+  );
+  line(
+    'start files and login package',
+    phase('login-handover', 'login-screen'),
+    fetchFloor('start'),
+    'their files fetched in a row',
+  );
+  line('login, connect to role entered', phase('login-connect', 'role-entered'), 0, 'no pinned wait');
+  line(
+    'core packages, one after another',
+    phase('role-entered', 'login-packages'),
+    fetchFloor('packages'),
+    'their files fetched in a row',
+  );
+  line(
+    'configuration container',
+    phase('login-packages', 'login-config'),
+    fetchFloor('config') + CONFIG_FRAMES * configFrameMs,
+    `its fetch + ${CONFIG_FRAMES} paced frames of ${configFrameMs.toFixed(1)} ms`,
+  );
+  line('preload list', phase('login-config', 'login-preload'), fetchFloor('preload'), 'its files fetched in a row');
+  line(
+    'opening, 30 frames then 500 ms',
+    phase('login-preload', 'main-frame'),
+    OPENING_FRAMES * openingFrameMs + OPENING_MS,
+    `the pinned 30 frames of ${openingFrameMs.toFixed(1)} ms + 500 ms`,
+  );
+  const floorTotal =
+    Object.keys(PHASE_FILES).reduce((n, p) => n + fetchFloor(p as keyof typeof PHASE_FILES), 0) +
+    CONFIG_FRAMES * configFrameMs +
+    OPENING_FRAMES * openingFrameMs +
+    OPENING_MS;
+  line('total (typing left out)', total, floorTotal, 'the sum of the floors');
 } finally {
   await browser.close();
   await sandbox.close();

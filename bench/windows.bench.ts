@@ -13,6 +13,7 @@ import { FguiResMgr } from '../src/ui/framework/FguiResMgr';
 import { windowLog } from '../src/ui/framework/testkit/windowFixture';
 import { preload, windowWorld } from '../src/ui/framework/testkit/windowHarness';
 import { WindowManager } from '../src/ui/framework/WindowManager';
+import { report } from './report';
 
 v8.setFlagsFromString('--expose_gc');
 const gc = vm.runInNewContext('gc') as () => void;
@@ -81,6 +82,17 @@ console.log(
   `heap before ${(before / 1048576).toFixed(2)} MB, after ${(after / 1048576).toFixed(2)} MB: growth ${growthKb.toFixed(0)} KB (limit 1024 KB)`,
 );
 console.log(`open windows left: ${wm.openWin.length}, counted uses of common: ${FguiResMgr.ins().getCount('common')}`);
+report({
+  name: 'window cycle heap growth (Node)',
+  value: growthKb,
+  baseline: 0,
+  against: 'no growth',
+  unit: 'kB',
+  target: 1024,
+  absolute: true,
+  digits: 0,
+  above: true,
+});
 if (growthKb > 1024) {
   console.error('heap grew by more than 1 MB over the cycles');
   process.exit(1);

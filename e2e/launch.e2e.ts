@@ -42,18 +42,37 @@ async function frames(page: Page, n: number): Promise<void> {
 }
 
 describe('the game page', () => {
-  it('loads the scripts from the sandbox one after another while the bar moves', async () => {
+  it('runs the scripts from the sandbox one after another while the bar moves, fetching each once', async () => {
     const page = await open();
     const errors = watchConsole(page);
-    const events: string[] = [];
+    const fetched: string[] = [];
     page.on('request', (r) => {
       const q = queued(r.url());
-      if (q) events.push(`start ${q}`);
+      if (q) fetched.push(q);
     });
-    page.on('requestfinished', (r) => {
-      const q = queued(r.url());
-      if (q) events.push(`end ${q}`);
-    });
+    // Each queued script's element as it is added, and its load: the next one is added only
+    // after the previous one loaded (the downloads themselves overlap through preload hints).
+    await page.addInitScript(
+      (queue: string[]) => {
+        const events: string[] = [];
+        (window as any).__scriptEvents = events;
+        const name = (n: unknown): string | undefined =>
+          n instanceof HTMLScriptElement
+            ? queue.find((x) => new URL(n.src, location.href).pathname.endsWith(`/${x}`))
+            : undefined;
+        const append = Node.prototype.appendChild;
+        Node.prototype.appendChild = function <T extends Node>(this: Node, n: T): T {
+          const q = name(n);
+          if (q) {
+            events.push(`start ${q}`);
+            // at the element, capturing listeners are heard before the loader's own
+            n.addEventListener('load', () => events.push(`end ${q}`), { capture: true });
+          }
+          return append.call(this, n) as T;
+        };
+      },
+      [...LAUNCH_QUEUE],
+    );
     // Every progress the page shows, with the bar's fill width after it.
     await page.addInitScript(() => {
       const seen: [string, string][] = [];
@@ -78,7 +97,10 @@ describe('the game page', () => {
       (window as any).__progressSeen.some((s: string[]) => s[0]?.startsWith('正在加载资源')),
     );
 
-    expect(events).toEqual(LAUNCH_QUEUE.flatMap((q) => [`start ${q}`, `end ${q}`]));
+    expect(await page.evaluate(() => (window as any).__scriptEvents)).toEqual(
+      LAUNCH_QUEUE.flatMap((q) => [`start ${q}`, `end ${q}`]),
+    );
+    expect([...fetched].sort()).toEqual([...LAUNCH_QUEUE].sort());
     const seen: [string, string][] = await page.evaluate(() => (window as any).__progressSeen);
     const scriptSteps = LAUNCH_QUEUE.map(
       (_, i) => `正在加载核心代码${Math.round(((i + 1) / RESOURCES.length) * 100)}%...`,
@@ -103,15 +125,16 @@ describe('the game page', () => {
     await page.route('**/js/game.js', () => new Promise<void>(() => {}));
     await page.goto(`${baseUrl()}index.html`, { waitUntil: 'commit' });
     await page.waitForSelector('.lp-logo-mark');
-    const logo = await page.evaluate(() => {
+    // read in one go: the loading page leaves as soon as the login screen is up
+    const { logo, marker } = await page.evaluate(() => {
       const box = document.querySelector('.lp-logo') as HTMLElement;
-      return { padding: getComputedStyle(box).paddingTop, top: box.querySelector('div')!.getBoundingClientRect().top };
+      const fill = document.querySelector('.lp-fill')!.getBoundingClientRect();
+      return {
+        logo: { padding: getComputedStyle(box).paddingTop, top: box.querySelector('div')!.getBoundingClientRect().top },
+        marker: fill.right - document.querySelector('.lp-marker')!.getBoundingClientRect().left,
+      };
     });
     expect(logo).toEqual({ padding, top: Number.parseInt(padding, 10) });
-    const marker = await page.evaluate(() => {
-      const fill = document.querySelector('.lp-fill')!.getBoundingClientRect();
-      return fill.right - document.querySelector('.lp-marker')!.getBoundingClientRect().left;
-    });
     expect(marker).toBeCloseTo(10.35, 1);
     await page.screenshot({ path: shot(`launch-logo-${height}.png`) });
   });

@@ -1,8 +1,9 @@
 // Static files of the sandbox: the built launch pages and scripts, and the resource tree.
-import { createReadStream } from 'node:fs';
+import { createReadStream, type Stats } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
+import { compressedBody, compressible, etagOf, notModified, pickEncoding } from './compress';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -69,20 +70,37 @@ export async function serveStatic(
   if (req.method !== 'GET' && req.method !== 'HEAD') return false;
   const file = resolveStatic(mounts, urlPath);
   if (!file) return false;
-  let size: number;
+  let st: Stats;
   try {
-    const st = await stat(file);
+    st = await stat(file);
     if (!st.isFile()) return false;
-    size = st.size;
   } catch {
     return false;
   }
   const noCache = /(^|\/)version\.json$/.test(file) || file.endsWith('.html');
-  res.writeHead(200, {
+  const text = compressible(file, st.size);
+  const encoding = text ? pickEncoding(req.headers['accept-encoding']) : null;
+  const etag = etagOf(st, encoding);
+  const headers: Record<string, string> = {
     'Content-Type': contentType(file),
-    'Content-Length': String(size),
     'Cache-Control': noCache ? 'no-cache, no-store' : 'public, max-age=60',
-  });
+    ETag: etag,
+    'Last-Modified': st.mtime.toUTCString(),
+  };
+  // the answer depends on the request's Accept-Encoding: caches must keep the versions apart
+  if (text) headers.Vary = 'Accept-Encoding';
+  if (notModified(req.headers, etag)) {
+    res.writeHead(304, headers);
+    res.end();
+    return true;
+  }
+  if (encoding) {
+    const body = await compressedBody(file, st, encoding);
+    res.writeHead(200, { ...headers, 'Content-Encoding': encoding, 'Content-Length': String(body.length) });
+    res.end(req.method === 'HEAD' ? undefined : body);
+    return true;
+  }
+  res.writeHead(200, { ...headers, 'Content-Length': String(st.size) });
   if (req.method === 'HEAD') {
     res.end();
     return true;

@@ -1,5 +1,6 @@
 // Bench page: N textured sprites bouncing around the stage, either through the engine's display
-// tree and renderer (?mode=engine) or on plain Pixi (?mode=pixi, the baseline). It records each
+// tree and renderer (?mode=engine) or on plain Pixi (?mode=pixi, the baseline; ?mode=nested puts
+// each Pixi sprite in a container of its own, the shape of the engine's nodes). It records each
 // frame's work (moving the sprites and submitting the draw) and the interval between frames,
 // and publishes both as window.__bench once enough frames have run.
 import { Application, Container, Sprite as PixiSprite, Texture } from 'pixi.js';
@@ -14,7 +15,7 @@ interface Mover {
 }
 
 const q = new URLSearchParams(location.search);
-const mode = q.get('mode') === 'pixi' ? 'pixi' : 'engine';
+const mode = q.get('mode') === 'pixi' || q.get('mode') === 'nested' ? q.get('mode')! : 'engine';
 const count = Number(q.get('n') ?? 2000);
 const frames = Number(q.get('frames') ?? 300);
 const warmup = 60;
@@ -117,8 +118,14 @@ async function runPixi(): Promise<void> {
   const tex = texture();
   const sprites = movers.map(() => {
     const s = new PixiSprite(tex);
-    s.pivot.set(16, 16);
-    return root.addChild(s);
+    if (mode !== 'nested') {
+      s.pivot.set(16, 16);
+      return root.addChild(s);
+    }
+    const holder = new Container();
+    holder.pivot.set(16, 16);
+    holder.addChild(s);
+    return root.addChild(holder);
   });
   const frame = (): void => {
     requestAnimationFrame(frame);
@@ -134,4 +141,6 @@ async function runPixi(): Promise<void> {
   requestAnimationFrame(frame);
 }
 
-(mode === 'pixi' ? runPixi() : runEngine()).catch((err: unknown) => console.error(`bench page failed: ${String(err)}`));
+(mode === 'engine' ? runEngine() : runPixi()).catch((err: unknown) =>
+  console.error(`bench page failed: ${String(err)}`),
+);

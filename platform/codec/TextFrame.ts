@@ -71,18 +71,40 @@ export class TextFrame {
    * that end lies above 65535, in which case the rest of the text is taken.
    */
   static decode(text: string): FrameRead {
+    // Fast path, taken by every well-formed frame: digits, then "^^^" right after them.
+    let declared = 0;
+    let k = 0;
+    for (; k < text.length && k < 15; k++) {
+      const d = text.charCodeAt(k) - 48;
+      if (d < 0 || d > 9) break;
+      declared = declared * 10 + d;
+    }
+    if (k === 0 || text.charCodeAt(k) !== 94 || text.charCodeAt(k + 1) !== 94 || text.charCodeAt(k + 2) !== 94) {
+      return TextFrame.decodeOdd(text);
+    }
+    return TextFrame.decodeBody(text, declared);
+  }
+
+  /** Empty texts, no separator, an unreadable or very long length. */
+  private static decodeOdd(text: string): FrameRead {
     if (!text) return { kind: 'bad', reason: 'empty message' };
     const sep = text.indexOf(SEPARATOR);
     if (sep < 0) return { kind: 'bad', reason: 'no separator' };
     const lengthText = text.slice(0, sep);
     if (!/^\d+$/.test(lengthText)) return { kind: 'bad', reason: `unreadable length "${lengthText.slice(0, 20)}"` };
-    const declared = Number.parseInt(lengthText, 10);
-    const start = String(declared).length + SEPARATOR.length;
+    return TextFrame.decodeBody(text, Number.parseInt(lengthText, 10));
+  }
+
+  /** The body placed by the declared length's own digit count, which leading zeros do not move. */
+  private static decodeBody(text: string, declared: number): FrameRead {
+    const start =
+      (declared < 10 ? 1 : declared < 100 ? 2 : declared < 1000 ? 3 : declared < 10000 ? 4 : String(declared).length) +
+      SEPARATOR.length;
     const end = start + declared;
     if (end <= LONG_FRAME_END && text.length < end) {
       return { kind: 'short', declared, available: Math.max(0, text.length - start) };
     }
-    return TextFrame.parseMessage(text.slice(start, end));
+    return TextFrame.parseMessage(end >= text.length ? text.slice(start) : text.slice(start, end));
   }
 
   /**

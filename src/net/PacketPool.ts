@@ -3,7 +3,7 @@ import { PacketNode } from './PacketNode';
 
 /**
  * The shared free list of received-message nodes, without a cap. Nodes are taken when a frame is
- * read and given back right after their dispatch, so a handler never holds one.
+ * read and given back as their dispatch starts, so a handler never holds one.
  */
 export class PacketPool {
   private static free = new FifoQueue<PacketNode>();

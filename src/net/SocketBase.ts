@@ -244,10 +244,12 @@ export class SocketBase extends SingletonBase {
   /** The per-frame step: dispatch within the budget, heartbeat, relogin tick, watchdog. */
   onTimer(): void {
     const now = SocketBase.clock();
-    while (this._dataNode.length > 0) {
-      const node = this._dataNode.shift()!;
-      this.dispatch(node.id, node.data);
+    const queue = this._dataNode;
+    for (let node = queue.shift(); node !== undefined; node = queue.shift()) {
+      // the node goes back before its handler runs: the handler gets the id and the payload only
+      const { id, data } = node;
       PacketPool.cach(node);
+      this.dispatch(id, data);
       if (SocketBase.clock() - now > SocketBase.FRAME_BUDGET_MS) break;
     }
     const ad = SocketHooks.isAdPlaying();

@@ -68,6 +68,27 @@ describe('Text', () => {
     expect(t.textHeight).toBe(lines.length * 20);
   });
 
+  it.each<[string, (t: Text) => void]>([
+    ['the same text', (t) => (t.text = 'abc')],
+    ['a new box width', (t) => (t.width = 300)],
+    ['a move', (t) => t.pos(5, 5)],
+  ])('leaves the drawn text alone when given %s', (_what, change) => {
+    const t = new Text('abc');
+    t.fontSize = 20;
+    const shown = drawn(t) as PixiText;
+    const measure = vi.spyOn(Text.measurer, 'measureLine');
+    const setText = vi.spyOn(shown, 'text', 'set');
+    const setStyle = vi.spyOn(shown, 'style', 'set');
+    change(t);
+    t.textWidth;
+    expect(setText).not.toHaveBeenCalled();
+    expect(setStyle).not.toHaveBeenCalled();
+    if (_what === 'the same text') expect(measure).not.toHaveBeenCalled();
+    t.text = 'abcd';
+    expect(drawn(t)).toBe(shown);
+    expect(setText).toHaveBeenCalledWith('abcd');
+  });
+
   it('lays out a registered bitmap font by its glyph advances, scaled to the text size', () => {
     Text.registerBitmapFont('lv', glyphFont('lv'), { autoScale: true, letterSpacing: -2 });
     const t = new Text('+11');

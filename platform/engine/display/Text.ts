@@ -59,6 +59,9 @@ export class Text extends Sprite {
   private _lineHeight = 0;
   private _dirty = false;
   private _display: PixiText | BitmapText | null = null;
+  /** What the Pixi text was last given, so that a layout that changes neither redraws nothing. */
+  private _shownStyle = '';
+  private _shownText = '';
   private readonly _ref = new WeakRef(this);
 
   constructor(text = '') {
@@ -109,6 +112,7 @@ export class Text extends Sprite {
     if (Cache.has(key)) Cache.remove(key);
     Cache.set(key, font);
     Text.fonts.set(name, entry);
+    Text.measurer.forget?.(name);
     const users = Text.byFont.get(name);
     if (users) {
       for (const ref of [...users]) {
@@ -379,12 +383,19 @@ export class Text extends Sprite {
       whiteSpace: 'pre' as const,
       padding: this._stroke > 0 ? Math.ceil(this._stroke) : 0,
     };
+    const styleKey = `${bitmap ? 'b' : 'c'}|${style.fontFamily}|${style.fontSize}|${style.fontWeight}|${style.fontStyle}|${style.align}|${style.lineHeight}|${style.leading}|${style.letterSpacing}|${fill}|${style.stroke ? `${style.stroke.color}/${style.stroke.width}` : ''}`;
     if (!this._display) {
       this._display = bitmap ? new BitmapText({ text: '', style }) : new PixiText({ text: '', style });
       this.addContent(this._display as Container, Sprite.CONTENT_TEXT_ORDER);
-    } else this._display.style = style;
+      this._shownText = '';
+    } else if (styleKey !== this._shownStyle) this._display.style = style;
+    this._shownStyle = styleKey;
     this._display.visible = true;
-    this._display.text = this._lines.join('\n');
+    const shown = this._lines.join('\n');
+    if (shown !== this._shownText) {
+      this._display.text = shown;
+      this._shownText = shown;
+    }
     const k = this._align === 'center' ? 0.5 : this._align === 'right' ? 1 : 0;
     const kv = this._valign === 'middle' ? 0.5 : this._valign === 'bottom' ? 1 : 0;
     const ow = this.ownWidth();

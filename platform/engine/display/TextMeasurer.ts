@@ -19,6 +19,8 @@ export interface TextMeasurer {
   measureLine(text: string, font: TextFontSpec): number;
   /** Height of one line in px. */
   lineHeight(font: TextFontSpec): number;
+  /** Drops kept measurements of one family (or of all) after its glyphs changed. */
+  forget?(family?: string): void;
 }
 
 /** The CSS font text of a font description, as a canvas takes it. */

@@ -322,6 +322,29 @@ describe('validatePackage', () => {
     expect(errors.every((e) => typeof e === 'string')).toBe(true);
   });
 
+  it('writes every line of several faults in the order of the fields, unknown ones first', () => {
+    const p: any = fixture();
+    const title = p.items[2].children[1];
+    title.style = { fontSize: 0, colour: '#fff', color: 'red' };
+    delete title.width;
+    title.extra = 1;
+    p.items[2].children[0].src = 'ui://pk000001nosuch';
+    expect(validatePackage(p)).toEqual([
+      'package.items[2].children[1].extra: unknown field',
+      'package.items[2].children[1].width: missing',
+      'package.items[2].children[1].style.colour: unknown field',
+      'package.items[2].children[1].style.fontSize: 0 is below 1',
+      'package.items[2].children[1].style.color: "red" is not a colour "#rrggbb"',
+    ]);
+    // once the shapes are sound, the references are followed and reported with their places
+    title.style = { fontSize: 20 };
+    title.width = 100;
+    delete title.extra;
+    expect(validatePackage(p)).toEqual([
+      'items[2] (Button1).children[0] (n0).src: no item ui://pk000001nosuch in package "demo"',
+    ]);
+  });
+
   it('caps the report of a thoroughly broken file with a count of the rest', () => {
     const many = { ...fixture(), items: Array.from({ length: 500 }, () => ({ type: 'sound' })) };
     const errors = validatePackage(many);

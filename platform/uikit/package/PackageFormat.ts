@@ -574,20 +574,48 @@ const MAX_ERRORS = 200;
 interface Report {
   errors: string[];
   dropped: number;
+  /** Set for a first pass that only finds out whether anything is wrong: no lines are written. */
+  quiet?: boolean;
+  /** Something failed in a quiet pass. */
+  failed?: boolean;
 }
 
-function fail(report: Report, path: string, message: string): false {
-  if (report.errors.length < MAX_ERRORS) report.errors.push(`${path}: ${message}`);
+function fail(report: Report, path: Path, message: string): false {
+  if (report.quiet) {
+    report.failed = true;
+    return false;
+  }
+  if (report.errors.length < MAX_ERRORS) report.errors.push(`${pathText(path)}: ${message}`);
   else report.dropped++;
   return false;
 }
 
-type Check = (value: unknown, path: string, report: Report) => boolean;
+/**
+ * One check of a value. The value's place is given as its parent's path and its own key (a field
+ * name, a list index, or "" for the parent itself) and put together into text only when an error
+ * is written: almost every value checked is sound, and a package holds tens of thousands.
+ */
+type Check = (value: unknown, parent: Path, key: string | number, report: Report) => boolean;
 interface Field {
   check: Check;
   optional: boolean;
 }
 type Shape = Record<string, Field>;
+
+/** A place below a parent, as a link to it: made into text only for an error line. */
+interface PathStep {
+  parent: Path;
+  key: string | number;
+}
+type Path = string | PathStep;
+
+const at = (parent: Path, key: string | number): Path => (key === '' ? parent : { parent, key });
+
+function pathText(p: Path): string {
+  if (typeof p === 'string') return p;
+  const up = pathText(p.parent);
+  return typeof p.key === 'number' ? `${up}[${p.key}]` : `${up}.${p.key}`;
+}
 
 const req = (check: Check): Field => ({ check, optional: false });
 const opt = (check: Check): Field => ({ check, optional: true });
@@ -602,9 +630,11 @@ function describe(value: unknown): string {
 
 const str =
   (pattern?: RegExp, what?: string): Check =>
-  (v, path, r) => {
-    if (typeof v !== 'string') return fail(r, path, `expected text, got ${describe(v)}`);
-    if (pattern && !pattern.test(v)) return fail(r, path, `${describe(v)} is not ${what ?? `like ${pattern}`}`);
+  (v, parent, key, r) => {
+    if (typeof v !== 'string') return fail(r, at(parent, key), `expected text, got ${describe(v)}`);
+    if (pattern && !pattern.test(v)) {
+      return fail(r, at(parent, key), `${describe(v)} is not ${what ?? `like ${pattern}`}`);
+    }
     return true;
   };
 
@@ -613,80 +643,142 @@ const color = str(COLOR_PATTERN, 'a colour "#rrggbb"');
 const elementName = str(ELEMENT_NAME_PATTERN, 'an element name (letters, digits, "_")');
 
 const num =
-  (opts: { min?: number; max?: number; int?: boolean } = {}): Check =>
-  (v, path, r) => {
-    if (typeof v !== 'number' || !Number.isFinite(v)) return fail(r, path, `expected a number, got ${describe(v)}`);
-    if (opts.int && !Number.isInteger(v)) return fail(r, path, `expected a whole number, got ${v}`);
-    if (opts.min !== undefined && v < opts.min) return fail(r, path, `${v} is below ${opts.min}`);
-    if (opts.max !== undefined && v > opts.max) return fail(r, path, `${v} is above ${opts.max}`);
+  ({ min = -Infinity, max = Infinity, int = false }: { min?: number; max?: number; int?: boolean } = {}): Check =>
+  (v, parent, key, r) => {
+    if (typeof v !== 'number' || !Number.isFinite(v)) {
+      return fail(r, at(parent, key), `expected a number, got ${describe(v)}`);
+    }
+    if (int && !Number.isInteger(v)) return fail(r, at(parent, key), `expected a whole number, got ${v}`);
+    if (v < min) return fail(r, at(parent, key), `${v} is below ${min}`);
+    if (v > max) return fail(r, at(parent, key), `${v} is above ${max}`);
     return true;
   };
 
-const bool: Check = (v, path, r) =>
-  typeof v === 'boolean' ? true : fail(r, path, `expected true or false, got ${describe(v)}`);
+const bool: Check = (v, parent, key, r) =>
+  typeof v === 'boolean' ? true : fail(r, at(parent, key), `expected true or false, got ${describe(v)}`);
 
 const oneOf =
   (values: readonly string[]): Check =>
-  (v, path, r) =>
+  (v, parent, key, r) =>
     typeof v === 'string' && values.includes(v)
       ? true
-      : fail(r, path, `${describe(v)} is not one of ${values.join(', ')}`);
+      : fail(r, at(parent, key), `${describe(v)} is not one of ${values.join(', ')}`);
 
 const literal =
   (value: number | string): Check =>
-  (v, path, r) =>
-    v === value ? true : fail(r, path, `expected ${JSON.stringify(value)}, got ${describe(v)}`);
+  (v, parent, key, r) =>
+    v === value ? true : fail(r, at(parent, key), `expected ${JSON.stringify(value)}, got ${describe(v)}`);
 
 const list =
   (element: Check): Check =>
-  (v, path, r) => {
-    if (!Array.isArray(v)) return fail(r, path, `expected a list, got ${describe(v)}`);
+  (v, parent, key, r) => {
+    if (!Array.isArray(v)) return fail(r, at(parent, key), `expected a list, got ${describe(v)}`);
+    const path = at(parent, key);
     let ok = true;
-    v.forEach((e, i) => {
-      if (!element(e, `${path}[${i}]`, r)) ok = false;
-    });
+    for (let i = 0; i < v.length; i++) {
+      if (!element(v[i], path, i, r)) ok = false;
+    }
     return ok;
   };
 
 const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
-function checkShape(v: unknown, shape: Shape, path: string, r: Report): boolean {
+/** A shape with its fields listed once, for the check that runs for every object of its kind. */
+interface CompiledShape {
+  shape: Shape;
+  names: string[];
+  fields: Field[];
+  byName: Map<string, Field>;
+  required: number;
+}
+const compile = (shape: Shape): CompiledShape => ({
+  shape,
+  names: Object.keys(shape),
+  fields: Object.values(shape),
+  byName: new Map(Object.entries(shape)),
+  required: Object.values(shape).filter((f) => !f.optional).length,
+});
+
+/** Set while a shape's error lines are being written in their order (see `checkShape`). */
+let writingInOrder = false;
+
+/**
+ * An object against its shape. The quick pass walks the object's own fields (usually far fewer
+ * than the shape's optional ones); when it meets anything wrong, what it wrote is taken back and
+ * the ordered pass writes the error lines: unknown fields first, then each field of the shape in
+ * the shape's order.
+ */
+function checkShape(v: unknown, c: CompiledShape, path: Path, r: Report): boolean {
   if (!isObject(v)) return fail(r, path, `expected an object, got ${describe(v)}`);
+  if (writingInOrder) return checkShapeInOrder(v, c, path, r);
+  const errors = r.errors.length;
+  const dropped = r.dropped;
+  const keys = Object.keys(v);
+  let required = 0;
   let ok = true;
+  for (let i = 0; i < keys.length; i++) {
+    const key = keys[i]!;
+    const field = c.byName.get(key);
+    const value = v[key];
+    if (field === undefined || value === undefined || !field.check(value, path, key, r)) {
+      ok = false;
+      break;
+    }
+    if (!field.optional) required++;
+  }
+  if (ok && required === c.required) return true;
+  r.errors.length = errors;
+  r.dropped = dropped;
+  writingInOrder = true;
+  try {
+    return checkShapeInOrder(v, c, path, r);
+  } finally {
+    writingInOrder = false;
+  }
+}
+
+function checkShapeInOrder(v: Record<string, unknown>, c: CompiledShape, path: Path, r: Report): boolean {
+  let ok = true;
+  const { shape, names, fields } = c;
   for (const key of Object.keys(v)) {
     if (!Object.hasOwn(shape, key)) {
-      fail(r, `${path}.${key}`, 'unknown field');
+      fail(r, at(path, key), 'unknown field');
       ok = false;
     }
   }
-  for (const [key, field] of Object.entries(shape)) {
+  for (let i = 0; i < names.length; i++) {
+    const key = names[i]!;
+    const field = fields[i]!;
     const value = v[key];
     if (value === undefined) {
       if (!field.optional) {
-        fail(r, `${path}.${key}`, 'missing');
+        fail(r, at(path, key), 'missing');
         ok = false;
       }
-    } else if (!field.check(value, `${path}.${key}`, r)) {
+    } else if (!field.check(value, path, key, r)) {
       ok = false;
     }
   }
   return ok;
 }
 
-const shaped =
-  (shape: Shape): Check =>
-  (v, path, r) =>
-    checkShape(v, shape, path, r);
+const shaped = (shape: Shape): Check => {
+  const c = compile(shape);
+  return (v, parent, key, r) => checkShape(v, c, at(parent, key), r);
+};
 
 /** An object whose shape depends on its `type` (or another tag field). */
-const tagged =
-  (tag: string, shapes: Record<string, Shape>): Check =>
-  (v, path, r) => {
-    if (!isObject(v)) return fail(r, path, `expected an object, got ${describe(v)}`);
-    const shape = typeof v[tag] === 'string' && Object.hasOwn(shapes, v[tag]) ? shapes[v[tag]] : undefined;
-    if (!shape) return fail(r, `${path}.${tag}`, `${describe(v[tag])} is not one of ${Object.keys(shapes).join(', ')}`);
-    return checkShape(v, shape, path, r);
+const tagged = (tag: string, shapes: Record<string, Shape>): Check => {
+  const compiled = new Map(Object.entries(shapes).map(([name, shape]) => [name, compile(shape)]));
+  return (v, parent, key, r) => {
+    if (!isObject(v)) return fail(r, at(parent, key), `expected an object, got ${describe(v)}`);
+    const c = typeof v[tag] === 'string' ? compiled.get(v[tag]) : undefined;
+    if (!c) {
+      return fail(r, at(at(parent, key), tag), `${describe(v[tag])} is not one of ${Object.keys(shapes).join(', ')}`);
+    }
+    return checkShape(v, c, at(parent, key), r);
   };
+};
 
 const size = num({ min: 0 });
 const coord = num();
@@ -706,9 +798,12 @@ const regionShape: Shape = {
   width: req(num({ min: 0, int: true })),
   height: req(num({ min: 0, int: true })),
 };
-const scale9: Check = (v, path, r) => {
-  if (!Array.isArray(v) || v.length !== 4) return fail(r, path, `expected [x, y, width, height], got ${describe(v)}`);
-  return list(num({ min: 0 }))(v, path, r);
+const scale9Values = list(num({ min: 0 }));
+const scale9: Check = (v, parent, key, r) => {
+  if (!Array.isArray(v) || v.length !== 4) {
+    return fail(r, at(parent, key), `expected [x, y, width, height], got ${describe(v)}`);
+  }
+  return scale9Values(v, parent, key, r);
 };
 
 const textStyleShape: Shape = {
@@ -1025,8 +1120,14 @@ const packageShape: Shape = {
   items: req(list(tagged('type', itemShapes))),
 };
 
+const compiledPackageShape = compile(packageShape);
+
+/** The kinds of component that carry settings of their own, under their own names. */
+const KIND_SETTINGS = ['button', 'progressBar', 'slider', 'comboBox'] as const;
+
 /** Reports each value of `values` seen more than once. */
 function checkUnique(values: string[], path: string, what: string, r: Report): void {
+  if (values.length < 2 || new Set(values).size === values.length) return;
   const seen = new Set<string>();
   const reported = new Set<string>();
   for (const v of values) {
@@ -1038,8 +1139,18 @@ function checkUnique(values: string[], path: string, what: string, r: Report): v
   }
 }
 
-/** References between the parts of a package whose structure is already known to be sound. */
+/**
+ * References between the parts of a package whose structure is already known to be sound. A quiet
+ * pass (no paths put together, no lines written) comes first; only a package with a fault gets
+ * the second pass that writes its error lines.
+ */
 function checkReferences(pkg: PackageFile, r: Report): void {
+  const quiet: Report = { errors: [], dropped: 0, quiet: true };
+  checkReferencesIn(pkg, quiet);
+  if (quiet.failed) checkReferencesIn(pkg, r);
+}
+
+function checkReferencesIn(pkg: PackageFile, r: Report): void {
   checkUnique(
     pkg.items.map((i) => i.id),
     'items',
@@ -1092,8 +1203,14 @@ function checkReferences(pkg: PackageFile, r: Report): void {
    * An item address placed in this package: one of its own items (of the expected types) or an
    * item of a listed dependency, whose content cannot be checked here.
    */
+  // Components place the same items many times over: each address is split once.
+  const addresses = new Map<string, ParsedURL | null>();
   const checkAddress = (url: string, path: string, types: PackageItemType[], nameForm: boolean) => {
-    const parsed = parseItemURL(url);
+    let parsed = addresses.get(url);
+    if (parsed === undefined) {
+      parsed = parseItemURL(url);
+      addresses.set(url, parsed);
+    }
     if (!parsed) return fail(r, path, `${describe(url)} is not a "ui://" item address`);
     let item: PackageItemData | undefined;
     if (parsed.form === 'name') {
@@ -1115,7 +1232,7 @@ function checkReferences(pkg: PackageFile, r: Report): void {
   };
 
   for (const [i, item] of pkg.items.entries()) {
-    const path = `items[${i}] (${item.name})`;
+    const path = r.quiet ? '' : `items[${i}] (${item.name})`;
     if (item.type === 'image') {
       if (!item.region === !item.file) fail(r, path, 'needs exactly one of region and file');
       if (item.region) checkRegion(item.region, `${path}.region`);
@@ -1134,14 +1251,8 @@ function checkReferences(pkg: PackageFile, r: Report): void {
   checkNestingCycles(pkg, r);
 
   function checkComponent(c: ComponentItemData, path: string): void {
-    const kindData: Record<Exclude<ComponentKind, 'component'>, unknown> = {
-      button: c.button,
-      progressBar: c.progressBar,
-      slider: c.slider,
-      comboBox: c.comboBox,
-    };
-    for (const [kind, data] of Object.entries(kindData)) {
-      if (data !== undefined && kind !== c.kind) fail(r, `${path}.${kind}`, `only a ${kind} carries these settings`);
+    for (const kind of KIND_SETTINGS) {
+      if (c[kind] !== undefined && kind !== c.kind) fail(r, `${path}.${kind}`, `only a ${kind} carries these settings`);
     }
     if (c.scroll && c.overflow !== 'scroll') fail(r, `${path}.scroll`, 'scroll settings need overflow "scroll"');
     if (c.comboBox?.popup) checkAddress(c.comboBox.popup, `${path}.comboBox.popup`, ['component'], false);
@@ -1152,15 +1263,15 @@ function checkReferences(pkg: PackageFile, r: Report): void {
       checkAddress(c.button.sound, `${path}.button.sound`, ['sound'], true);
     }
 
+    const controllerNames = c.controllers.map((ctl) => ctl.name);
     const controllers = new Map(c.controllers.map((ctl) => [ctl.name, ctl]));
-    checkUnique(
-      c.controllers.map((ctl) => ctl.name),
-      `${path}.controllers`,
-      'controller name',
-      r,
-    );
-    for (const [k, ctl] of c.controllers.entries()) {
-      const cpath = `${path}.controllers[${k}] (${ctl.name})`;
+    const pageIdsOf = new Map<ControllerData, Set<string>>();
+    if (controllers.size < controllerNames.length) {
+      checkUnique(controllerNames, `${path}.controllers`, 'controller name', r);
+    }
+    for (let k = 0; k < c.controllers.length; k++) {
+      const ctl = c.controllers[k]!;
+      const cpath = r.quiet ? '' : `${path}.controllers[${k}] (${ctl.name})`;
       if (ctl.pages.length === 0) fail(r, cpath, 'a controller needs at least one page');
       else if (ctl.selected >= ctl.pages.length) fail(r, `${cpath}.selected`, `page ${ctl.selected} does not exist`);
       checkUnique(
@@ -1177,35 +1288,29 @@ function checkReferences(pkg: PackageFile, r: Report): void {
       );
     }
 
-    checkUnique(
-      c.children.map((ch) => ch.id),
-      `${path}.children`,
-      'element id',
-      r,
-    );
-    checkUnique(
-      c.children.map((ch) => ch.name),
-      `${path}.children`,
-      'element name',
-      r,
-    );
-    checkUnique(
-      c.transitions.map((t) => t.name),
-      `${path}.transitions`,
-      'transition name',
-      r,
-    );
-    // Every element becomes an `m_` member of the component's class: names must not meet.
-    const memberNames = [
-      ...new Set(c.controllers.map((x) => x.name)),
-      ...new Set(c.children.map((x) => x.name)),
-      ...new Set(c.transitions.map((x) => x.name)),
-    ];
-    checkUnique(memberNames, path, 'member name', r);
-
+    const childNames = c.children.map((ch) => ch.name);
+    const transitionNames = c.transitions.map((t) => t.name);
     const byId = new Map(c.children.map((ch) => [ch.id, ch]));
-    for (const [k, ch] of c.children.entries()) {
-      const chpath = `${path}.children[${k}] (${ch.name})`;
+    if (byId.size < c.children.length) {
+      checkUnique(
+        c.children.map((ch) => ch.id),
+        `${path}.children`,
+        'element id',
+        r,
+      );
+    }
+    checkUnique(childNames, `${path}.children`, 'element name', r);
+    checkUnique(transitionNames, `${path}.transitions`, 'transition name', r);
+    // Every element becomes an `m_` member of the component's class: names must not meet.
+    const memberCount = controllerNames.length + childNames.length + transitionNames.length;
+    if (memberCount > 1 && new Set([...controllerNames, ...childNames, ...transitionNames]).size < memberCount) {
+      const memberNames = [...new Set(controllerNames), ...new Set(childNames), ...new Set(transitionNames)];
+      checkUnique(memberNames, path, 'member name', r);
+    }
+
+    for (let k = 0; k < c.children.length; k++) {
+      const ch = c.children[k]!;
+      const chpath = r.quiet ? '' : `${path}.children[${k}] (${ch.name})`;
       if (ch.group !== undefined) {
         const g = byId.get(ch.group);
         if (!g) fail(r, `${chpath}.group`, `no element "${ch.group}"`);
@@ -1230,7 +1335,8 @@ function checkReferences(pkg: PackageFile, r: Report): void {
           break;
         case 'list':
           if (ch.defaultItem !== '') checkAddress(ch.defaultItem, `${chpath}.defaultItem`, ['component'], false);
-          for (const [n, row] of ch.items.entries()) {
+          for (let n = 0; n < ch.items.length; n++) {
+            const row = ch.items[n]!;
             if (row.url !== undefined) checkAddress(row.url, `${chpath}.items[${n}].url`, ['component'], false);
             else if (ch.defaultItem === '')
               fail(r, `${chpath}.items[${n}]`, 'names no component and the list has no default item');
@@ -1242,10 +1348,12 @@ function checkReferences(pkg: PackageFile, r: Report): void {
     }
     checkGroupCycles(c, path);
 
-    for (const [k, t] of c.transitions.entries()) {
-      const tpath = `${path}.transitions[${k}] (${t.name})`;
-      for (const [n, it] of t.items.entries()) {
-        const ipath = `${tpath}.items[${n}]`;
+    for (let k = 0; k < c.transitions.length; k++) {
+      const t = c.transitions[k]!;
+      const tpath = r.quiet ? '' : `${path}.transitions[${k}] (${t.name})`;
+      for (let n = 0; n < t.items.length; n++) {
+        const it = t.items[n]!;
+        const ipath = r.quiet ? '' : `${tpath}.items[${n}]`;
         if (it.target !== '' && !byId.has(it.target)) fail(r, `${ipath}.target`, `no element "${it.target}"`);
         const rule = TRANSITION_FIELDS[it.kind];
         for (const f of rule.fields) {
@@ -1268,7 +1376,11 @@ function checkReferences(pkg: PackageFile, r: Report): void {
           fail(r, `${gpath}.${kind}.controller`, `no controller "${gear.controller}"`);
           continue;
         }
-        const pageIds = new Set(ctl.pages.map((p) => p.id));
+        let pageIds = pageIdsOf.get(ctl);
+        if (!pageIds) {
+          pageIds = new Set(ctl.pages.map((p) => p.id));
+          pageIdsOf.set(ctl, pageIds);
+        }
         const named =
           kind === 'display'
             ? (gear as { pages: string[] }).pages
@@ -1335,7 +1447,7 @@ function checkNestingCycles(pkg: PackageFile, r: Report): void {
 export function validatePackage(data: unknown): string[] {
   const report: Report = { errors: [], dropped: 0 };
   try {
-    if (checkShape(data, packageShape, 'package', report)) checkReferences(data as PackageFile, report);
+    if (checkShape(data, compiledPackageShape, 'package', report)) checkReferences(data as PackageFile, report);
   } catch (err) {
     fail(report, 'package', `could not be checked: ${(err as Error).message}`);
   }

@@ -36,6 +36,14 @@ function launch(query = '', setup: (f: FakeLaunchWindow) => void = () => {}) {
   return { f, loader, progress };
 }
 
+/** The addresses of the page's script preload hints, in order. */
+function hints(f: FakeLaunchWindow): (string | null)[] {
+  return f.document
+    .byTag('link')
+    .filter((l) => l.getAttribute('rel') === 'preload' && l.getAttribute('as') === 'script')
+    .map((l) => l.getAttribute('href'));
+}
+
 /** Loads the requested scripts one by one (each load event requests the next). */
 async function loadAll(f: FakeLaunchWindow, count = Number.POSITIVE_INFINITY): Promise<void> {
   for (let i = 0; i < count; i++) {
@@ -65,6 +73,8 @@ describe('sequential loading', () => {
   it('requests each script only after the previous one loaded, moving the bar 3 % to 41 %', async () => {
     const { f, progress } = launch();
     expect(f.scripts().map((s) => s.src)).toEqual([LIBS[0]]);
+    // every script is fetched at once through a preload hint; they still run one by one
+    expect(hints(f)).toEqual(QUEUE);
     for (let i = 0; i < QUEUE.length; i++) {
       expect(f.scripts()).toHaveLength(i + 1);
       f.scripts()[i]!.dispatch('load');
@@ -127,6 +137,7 @@ describe('the version manifest', () => {
     expect(f.win.baseVLib).toMatchObject({ [GAME]: version });
     expect(f.scripts().at(-1)!.src).toBe(address);
     expect(f.scripts()[0]!.src).toBe(`https://cdn.munchfray.example/new/${LIBS[0]}`);
+    expect(hints(f)).toEqual(f.scripts().map((el) => el.src));
   });
 
   it('ignores a CDN base that is not https on an allowed host', async () => {

@@ -41,6 +41,7 @@ export class ScriptLoader {
   private queue: string[] = [];
   private loaded = 0;
   private started = false;
+  private hinted = false;
   private stopped = false;
   private warnedCdn = false;
 
@@ -156,6 +157,10 @@ export class ScriptLoader {
   /** Loads the queue's first script, and so on; an empty queue starts the resource check. */
   loadScripts(queue: string[]): void {
     if (this.stopped) return;
+    if (!this.hinted) {
+      this.hinted = true;
+      this.hint(queue);
+    }
     this.queue = queue;
     const url = queue.shift();
     if (url === undefined) {
@@ -165,11 +170,30 @@ export class ScriptLoader {
     this.loadLibs(url);
   }
 
+  /**
+   * Asks the browser to fetch every queued script now, at the address its script element will
+   * use: the downloads overlap while the scripts still run one after another, in queue order.
+   */
+  private hint(queue: readonly string[]): void {
+    const doc = this.win.document;
+    for (const url of queue) {
+      const link = doc.createElement('link');
+      link.setAttribute('rel', 'preload');
+      link.setAttribute('as', 'script');
+      link.setAttribute('href', this.addressOf(url));
+      (doc.head ?? doc.body).appendChild(link);
+    }
+  }
+
+  private addressOf(url: string): string {
+    return this.getUrl(url) + (this.win.mSuffix ?? '');
+  }
+
   /** Adds one script element; its load goes on with the queue, its error stops it. */
   loadLibs(url: string): void {
     const doc = this.win.document;
     const el = doc.createElement('script');
-    el.src = this.getUrl(url) + (this.win.mSuffix ?? '');
+    el.src = this.addressOf(url);
     el.async = true;
     let settled = false;
     el.addEventListener('load', () => {
