@@ -1,6 +1,7 @@
 // Puts the game's pieces in the hand-over points of start-up, the services, the socket client and
 // the window framework. Each piece is made when first asked for, so nothing here starts work.
 import { GRoot } from '../../platform/uikit';
+import { installBattle } from '../battle/installBattle';
 import { ConfigManager } from '../config/ConfigManager';
 import { TextUtil } from '../core/TextUtil';
 import { TipsManager } from '../core/TipsManager';
@@ -64,4 +65,5 @@ export function installGame(): void {
   WindowHooks.showToast = (text) => TipsManager.ins().showMsg(text);
   TextUtil.getAttrById = (id) => ConfigManager.getAttrById(id) as never;
   installLoginRoad();
+  installBattle();
 }

@@ -14,6 +14,7 @@ import { RecordingSocket } from '../../services/reddot/testkit/RecordingSocket';
 import { setTable } from '../../services/reddot/testkit/tables';
 import { BattleHooks } from '../ctrl/BattleHooks';
 import { battleMgr } from '../ctrl/battleMgr';
+import type { ActNode } from '../ctrl/battleTypes';
 import { FakeBoardView } from './FakeBoardView';
 
 const saved = { ...BattleHooks };
@@ -40,6 +41,10 @@ export interface BattleWorld {
   /** Guide steps reached (started or done); every other step is to do. */
   reached: Set<number>;
   guideCalls: string[];
+  /** Node kinds each fake piece applied, in order ("uid:kind"). */
+  applied: string[];
+  /** Makes the fake pieces replay their nodes as real pieces would (deaths reported 1000 ms on). */
+  replayLikePieces(): void;
   /** The server sends one battle message (the service hands it to the controller first). */
   recv(cmdid: number, data: unknown): void;
   /** The commands sent, as JSON text: "2001 {}". */
@@ -128,6 +133,10 @@ export function battleWorld(): BattleWorld {
       w.events.push(`${id}${arg ? ` ${arg}` : ''}`);
     });
   }
+  w.applied = [];
+  w.replayLikePieces = () => {
+    EventCenter.ins().on(EventIds.DISTRIBUTION_ACTNODE, listener, (list: ActNode[]) => replay(w, list));
+  };
   w.recv = (cmdid, data) => svc.doMsg(cmdid, data);
   w.sentText = () => socket.sent.map(([id, d]) => `${id} ${JSON.stringify(d)}`);
   w.end = () => {
@@ -141,6 +150,35 @@ export function battleWorld(): BattleWorld {
     vi.restoreAllMocks();
   };
   return w;
+}
+
+/**
+ * What the pieces do with a distributed script: each takes the nodes naming it, applies the first
+ * at once and the others after their time differences on the scaled timer, reports its death
+ * 1000 ms after its death node and the overtime node at once, and says when it has finished.
+ */
+function replay(w: BattleWorld, list: ActNode[]): void {
+  const same = (a: unknown, b: unknown) => String(a) === String(b);
+  for (const piece of w.view.pieces) {
+    if (piece.UID === -1) continue;
+    const uid = piece.UID;
+    const mine = list.filter((n) => same(n.uid, uid) || same(n.owner_id, uid));
+    if (mine.length === 0) continue;
+    w.mgr.replayStarted(piece);
+    const t0 = mine[0]!.time;
+    mine.forEach((node, i) => {
+      const apply = () => {
+        if (!w.mgr.fight) return;
+        node.finish = true;
+        w.applied.push(`${uid}:${node.type}`);
+        if (node.type === 1406 && same(node.uid, uid)) Engine.timer.once(1000, {}, () => w.mgr.battleEnd(uid));
+        if (node.overtime) w.mgr.battleEnd(-1);
+        if (i === mine.length - 1) w.mgr.replayStopped(piece);
+      };
+      if (node.time === t0) apply();
+      else Engine.timer.once(node.time - t0, {}, apply);
+    });
+  }
 }
 
 /** A monster unit of cc_2004 at a 1-based cell. */
