@@ -8,6 +8,25 @@ export interface Scenario {
   firstBattleOn1409?: boolean;
   /** Answer each heartbeat with an extra 1401 {time}. */
   timeOnHeartbeat?: boolean;
+  /** Answer this many result requests of a fight with {type 0} (not ready) first. */
+  resultNotReady?: number;
+  /** The outcome every fight script names: 1, 2, or 0 for no winner. */
+  fightOutcome?: number;
+  /** Time of the fight scripts' timeout mark. */
+  timeoutMarkMs?: number;
+  /** Seed of the fight simulator instead of role, stage, round and line-up. */
+  fightSeed?: number;
+  /** Stage rounds come without monsters. */
+  noMonsterList?: boolean;
+  /** Answer every merge (2002) with this "success". */
+  mergeResult?: number;
+  /** Answer every sale (2003) with this "uid". */
+  sellResult?: number;
+}
+
+/** Switches that take an integer; the others take true or false. */
+export function takesInteger(key: string): boolean {
+  return key.endsWith('Result') || ['resultNotReady', 'fightOutcome', 'timeoutMarkMs', 'fightSeed'].includes(key);
 }
 
 export const SCENARIO_KEYS: readonly (keyof Scenario)[] = [
@@ -15,4 +34,11 @@ export const SCENARIO_KEYS: readonly (keyof Scenario)[] = [
   'createResult',
   'firstBattleOn1409',
   'timeOnHeartbeat',
+  'resultNotReady',
+  'fightOutcome',
+  'timeoutMarkMs',
+  'fightSeed',
+  'noMonsterList',
+  'mergeResult',
+  'sellResult',
 ];
