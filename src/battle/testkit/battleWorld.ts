@@ -9,6 +9,7 @@ import { AppConfig } from '../../core/AppConfig';
 import { EventCenter } from '../../core/EventCenter';
 import { EventIds } from '../../core/EventIds';
 import type { RoundFlyData } from '../../core/RoundFlyData';
+import type { SocketBase } from '../../net/SocketBase';
 import { BattleService } from '../../services/BattleService';
 import { RecordingSocket } from '../../services/reddot/testkit/RecordingSocket';
 import { setTable } from '../../services/reddot/testkit/tables';
@@ -75,13 +76,18 @@ export function battleTables(movementTime: unknown = 250): void {
   setTable('common_data', [{ id: 12, name: 'MOVEMENT_TIME', value: movementTime }]);
 }
 
-export function battleWorld(): BattleWorld {
+/**
+ * `makeSocket`: the battle service's socket, made on the fresh engine (a real one for sandbox
+ * tests); the config tables are then left to the caller.
+ */
+export function battleWorld(makeSocket?: () => SocketBase): BattleWorld {
   const clock = startManualEngine();
-  battleTables();
+  const socket = makeSocket?.();
+  if (!socket) battleTables();
   vi.spyOn(console, 'log').mockImplementation(() => {});
   AppConfig.guide = 1;
-  const socket = new RecordingSocket();
-  const svc = new BattleService(socket.asSocket());
+  const recording = new RecordingSocket();
+  const svc = new BattleService(socket ?? recording.asSocket());
   const w = {} as BattleWorld;
   const mgr = new battleMgr();
   const view = new FakeBoardView(() => mgr);
@@ -91,7 +97,7 @@ export function battleWorld(): BattleWorld {
   battleMgr.GodCount = 0;
   Object.assign(w, {
     clock,
-    socket,
+    socket: recording,
     svc,
     mgr,
     view,
@@ -138,7 +144,7 @@ export function battleWorld(): BattleWorld {
     EventCenter.ins().on(EventIds.DISTRIBUTION_ACTNODE, listener, (list: ActNode[]) => replay(w, list));
   };
   w.recv = (cmdid, data) => svc.doMsg(cmdid, data);
-  w.sentText = () => socket.sent.map(([id, d]) => `${id} ${JSON.stringify(d)}`);
+  w.sentText = () => recording.sent.map(([id, d]) => `${id} ${JSON.stringify(d)}`);
   w.end = () => {
     EventCenter.ins().offAllCaller(listener);
     Object.assign(BattleHooks, saved);
