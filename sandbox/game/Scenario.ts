@@ -22,6 +22,8 @@ export interface Scenario {
   mergeResult?: number;
   /** Answer every sale (2003) with this "uid". */
   sellResult?: number;
+  /** Answer line-ups with a long script of about 60 units and 5,000 nodes (the replay benchmark). */
+  stressScript?: boolean;
 }
 
 /** Switches that take an integer; the others take true or false. */
@@ -41,4 +43,5 @@ export const SCENARIO_KEYS: readonly (keyof Scenario)[] = [
   'noMonsterList',
   'mergeResult',
   'sellResult',
+  'stressScript',
 ];

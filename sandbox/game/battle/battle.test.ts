@@ -6,6 +6,7 @@ import { type Sandbox, startSandbox } from '../../server';
 import { buyHero, startStage } from '../../testkit/battle';
 import { SandboxAdmin } from '../../testkit/SandboxAdmin';
 import { SandboxClient } from '../../testkit/SandboxClient';
+import { configRows } from './battleAnswers';
 
 const root = resolve(import.meta.dirname, '../../..');
 let sb: Sandbox;
@@ -102,6 +103,34 @@ describe('stage start', () => {
       [2002, 1],
       [2001, 1],
     ]);
+  });
+});
+
+describe('sample data', () => {
+  it('names only rows the configuration tables have, with as many rounds as the rows say', () => {
+    const stages = (sb.world.battle as any).stages as Record<string, { rounds: { units: any[]; items: any[] }[] }>;
+    for (const [id, stage] of Object.entries(stages)) {
+      const row = configRows('tiaozhan_icon').find((r) => String(r.id) === id);
+      expect(row, `stage ${id}`).toBeDefined();
+      expect(stage.rounds).toHaveLength(Number(row!.huihe));
+      for (const round of stage.rounds) {
+        for (const u of round.units.filter((x) => x.type !== 0)) {
+          expect(
+            configRows('qizi_hero').some((r) => r.id === u.id),
+            `unit ${u.id}`,
+          ).toBe(true);
+        }
+        for (const it of round.items) {
+          const table = it.type === 5 ? 'goods' : 'guanka_zb';
+          expect(
+            configRows(table).some((r) => r.id === it.id),
+            `item ${it.id}`,
+          ).toBe(true);
+        }
+      }
+    }
+    expect(configRows('jidi_level').length).toBeGreaterThan(1);
+    expect(configRows('common_data').filter((r) => r.id === 12 || r.id === 16)).toHaveLength(2);
   });
 });
 
@@ -237,6 +266,22 @@ describe('fights and rounds', () => {
     expect((await c.next(2009)).data.stat).toBe(1);
     expect((await c.next(1401)).data).toHaveProperty('gold');
     expect((await c.next(1003)).data).toEqual({ 1: { 1: expect.objectContaining({ ispass: 1 }) } });
+  });
+
+  it('answers a stress script of about 60 units and 5,000 nodes under its switch', async () => {
+    sb.game.scenario = { stressScript: true };
+    const script = await fight([]);
+    const units = new Set(script.list.filter((n: any) => n.cmdid === 1500).map((n: any) => n.data.uid));
+    expect(units.size).toBe(60);
+    expect(script.list.length).toBeGreaterThan(4000);
+    expect(script.list.length).toBeLessThan(7000);
+  });
+
+  it("answers the debug panel's state and monster requests and the equipment choice", async () => {
+    c.skipPending();
+    expect(await c.request(2007, {})).toMatchObject({ gold: 10, floor: 1, chess: 3 });
+    expect(Object.keys((await c.request(2004, {})).monster)).toHaveLength(2);
+    expect(await c.request(2017, { uid: 5, item_uids: [1, 2] })).toEqual({ uid: 5, item_uids: [1, 2] });
   });
 
   it('leaves the stage on 2013', async () => {

@@ -423,13 +423,14 @@ function lineup(ctx: RoleContext): void {
     unitOf(b, { uid: u.uid, id: u.id, star: u.star, type: u.type, x: u.x, y: u.y }),
   );
   const seed = ctx.scenario.fightSeed ?? seedOf(ctx.role.roleid, b.stage, b.round, list);
+  const stress = ctx.scenario.stressScript === true;
   const sim = simulate({
-    units: [...heroes, ...units],
+    units: stress ? stressUnits() : [...heroes, ...units],
     seed,
     movementTime: toInt(rowById('common_data', 12)?.value) || 250,
     tickMs: s.tickMs,
     timeoutMarkMs: ctx.scenario.timeoutMarkMs ?? s.timeoutMarkMs,
-    fightCapMs: s.fightCapMs,
+    fightCapMs: stress ? STRESS_FIGHT_MS : s.fightCapMs,
     summonHero: s.summonHero,
     stageKind: b.type1,
     killGold: s.killGold,
@@ -438,6 +439,31 @@ function lineup(ctx: RoleContext): void {
   b.pending = { outcome, asked: 0 };
   ctx.world.changed();
   ctx.reply({ type: outcome, list: sim.list });
+}
+
+const STRESS_FIGHT_MS = 20000;
+
+/** About 60 units in melee that outlast the fight: about 5,000 nodes, for the replay benchmark. */
+function stressUnits(): SimUnit[] {
+  const units: SimUnit[] = [];
+  for (let i = 0; i < 60; i++) {
+    const hero = i < 30;
+    const n = hero ? i : i - 30;
+    units.push({
+      uid: 9000 + i,
+      id: hero ? 1001 : 2001,
+      type: hero ? 1 : 2,
+      x: 1 + (n % 7),
+      y: hero ? 12 - Math.floor(n / 7) : 1 + Math.floor(n / 7),
+      star: 1,
+      hp: 1_000_000,
+      attack: 10,
+      range: 12,
+      at_speed: 10000,
+      mo_speed: 10000,
+    });
+  }
+  return units;
 }
 
 /** The round's result; a non-zero answer closes the round. */
