@@ -2,8 +2,10 @@ import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { startManualEngine } from '../../platform/testkit/manualEngine';
 import { EventCenter } from '../core/EventCenter';
 import { EventIds } from '../core/EventIds';
+import { GameConst } from '../core/GameConst';
 import { GameLoginMgr } from '../login/GameLoginMgr';
 import { BattleService } from '../services/BattleService';
+import { FPSmark } from '../services/device/FPSmark';
 import { RecordingSocket } from '../services/reddot/testkit/RecordingSocket';
 import { ServiceHooks } from '../services/ServiceHooks';
 import { ServiceHub } from '../services/ServiceHub';
@@ -43,6 +45,12 @@ it('hands every battle reply to the controller and reports whether a battle runs
   expect(GameLoginMgr.battleRunning()).toBe(true);
   battleMgr.ins().endDemo();
   expect(GameLoginMgr.battleRunning()).toBe(false);
+});
+
+it('starts the battle frame-rate count when the controller is made', () => {
+  FPSmark.create().reportType = 0;
+  const made = new battleMgr();
+  expect([FPSmark.create().reportType, made.debug_moveSpeed]).toEqual([GameConst.SCENE_BATTLE, 100]);
 });
 
 it('the first 21833 makes and resets the old scene before the bill window; later ones only reset it', () => {
