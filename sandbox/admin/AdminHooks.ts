@@ -13,7 +13,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { type GameServer, type MalformedKind, malformedFrame } from '../game/GameServer';
 import type { ProtocolLog } from '../game/ProtocolLog';
-import { SCENARIO_KEYS, type Scenario } from '../game/Scenario';
+import { SCENARIO_KEYS, type Scenario, takesInteger } from '../game/Scenario';
 import { readBody, sendJson } from '../http/HttpServices';
 import type { World } from '../world/World';
 
@@ -119,11 +119,8 @@ export class AdminHooks {
         for (const [k, v] of Object.entries(body)) {
           if (!SCENARIO_KEYS.includes(k as keyof Scenario)) throw new BadRequest(`unknown scenario switch "${k}"`);
           if (v === null) delete next[k];
-          else if (k.endsWith('Result') ? Number.isInteger(v) : typeof v === 'boolean') next[k] = v;
-          else
-            throw new BadRequest(
-              `scenario switch "${k}" takes ${k.endsWith('Result') ? 'an integer' : 'true or false'}`,
-            );
+          else if (takesInteger(k) ? Number.isInteger(v) : typeof v === 'boolean') next[k] = v;
+          else throw new BadRequest(`scenario switch "${k}" takes ${takesInteger(k) ? 'an integer' : 'true or false'}`);
         }
         game.scenario = next as Scenario;
         log(`[sandbox] admin: scenario ${JSON.stringify(game.scenario)}`);

@@ -14,6 +14,7 @@ import { processAnswers } from './answers/processAnswers';
 import { roleAnswers } from './answers/roleAnswers';
 import { shopAnswers } from './answers/shopAnswers';
 import { stageAnswers } from './answers/stageAnswers';
+import { battleAnswers } from './battle/battleAnswers';
 import { shapeProblem } from './clientCommands';
 import { maskSecrets, type ProtocolLog } from './ProtocolLog';
 import type { Scenario } from './Scenario';
@@ -29,6 +30,7 @@ const ROLE_ANSWERS: RoleAnswers = {
   ...shopAnswers,
   ...processAnswers,
   ...mailAnswers,
+  ...battleAnswers,
 };
 
 /** Malformed frames the fault hook can send; each breaks one rule of the client's reader. */

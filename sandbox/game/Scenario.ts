@@ -10,6 +10,27 @@ export interface Scenario {
   timeOnHeartbeat?: boolean;
   /** The server-time service (10032) answers 503 to every request. */
   serverTimeDown?: boolean;
+  /** Answer this many result requests of a fight with {type 0} (not ready) first. */
+  resultNotReady?: number;
+  /** The outcome every fight script names: 1, 2, or 0 for no winner. */
+  fightOutcome?: number;
+  /** Time of the fight scripts' timeout mark. */
+  timeoutMarkMs?: number;
+  /** Seed of the fight simulator instead of role, stage, round and line-up. */
+  fightSeed?: number;
+  /** Stage rounds come without monsters. */
+  noMonsterList?: boolean;
+  /** Answer every merge (2002) with this "success". */
+  mergeResult?: number;
+  /** Answer every sale (2003) with this "uid". */
+  sellResult?: number;
+  /** Answer line-ups with a long script of about 60 units and 5,000 nodes (the replay benchmark). */
+  stressScript?: boolean;
+}
+
+/** Switches that take an integer; the others take true or false. */
+export function takesInteger(key: string): boolean {
+  return key.endsWith('Result') || ['resultNotReady', 'fightOutcome', 'timeoutMarkMs', 'fightSeed'].includes(key);
 }
 
 export const SCENARIO_KEYS: readonly (keyof Scenario)[] = [
@@ -18,4 +39,12 @@ export const SCENARIO_KEYS: readonly (keyof Scenario)[] = [
   'firstBattleOn1409',
   'timeOnHeartbeat',
   'serverTimeDown',
+  'resultNotReady',
+  'fightOutcome',
+  'timeoutMarkMs',
+  'fightSeed',
+  'noMonsterList',
+  'mergeResult',
+  'sellResult',
+  'stressScript',
 ];

@@ -78,6 +78,8 @@ export interface Role {
   starClaims?: Record<string, Record<string, Record<string, number>>>;
   /** An unfinished challenge {type1, type2}, or null. */
   unfinished: { type1: number; type2: number } | null;
+  /** The battle of the unfinished stage, or null. */
+  battle?: JsonObject | null;
   bag: { items: GoodsStack[]; equips: JsonObject[]; nextItemId: number; nextEquipUid: number };
   mail: MailRecord[];
   nextMailId: number;
@@ -113,6 +115,8 @@ interface WorldFiles {
   roles: Record<string, Partial<Role>>;
   newRole: Partial<Role>;
   names: string[];
+  /** The battle server's stages and settings. */
+  battle?: JsonObject;
 }
 
 /** What a persist file holds: the parts of the world that play changes. */
@@ -136,6 +140,8 @@ export class World {
   accounts!: Record<string, Account>;
   roles!: Map<number, Role>;
   names!: string[];
+  /** The battle server's stages and settings (battle.json). */
+  battle!: JsonObject;
   private newRole!: Partial<Role>;
   private saveTimer: NodeJS.Timeout | null = null;
   private readonly log: (line: string) => void;
@@ -255,6 +261,7 @@ export class World {
     this.servers = files.servers;
     this.names = files.names;
     this.newRole = files.newRole;
+    this.battle = files.battle ?? {};
     let accounts = files.accounts;
     let roles: Record<string, Partial<Role>> = files.roles;
     const persist = this.opts.persist;

@@ -1,6 +1,7 @@
 // Puts the game's pieces in the hand-over points of start-up, the services, the socket client and
 // the window framework. Each piece is made when first asked for, so nothing here starts work.
 import { GRoot } from '../../platform/uikit';
+import { installBattle } from '../battle/installBattle';
 import { ConfigManager } from '../config/ConfigManager';
 import { TextUtil } from '../core/TextUtil';
 import { TipsManager } from '../core/TipsManager';
@@ -66,4 +67,5 @@ export function installGame(): void {
   // The hero and task lookups read the roster (1015) and task progress (1025) the role service keeps.
   ConfigManager.setCachedReplySource((cmdid) => ServiceHub.myDetail.getCmdidData(cmdid));
   installLoginRoad();
+  installBattle();
 }

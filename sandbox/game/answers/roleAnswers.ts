@@ -1,6 +1,7 @@
 // The role service's commands: the role record, heartbeat, guide, heroes, line-up, tasks, sign-in
 // tracks and renaming.
 import type { Role } from '../../world/World';
+import { startTutorial } from '../battle/battleAnswers';
 import type { RoleAnswers, RoleContext } from './Answer';
 import { toInt } from './Answer';
 import { CREATE_OK, nameProblem } from './loginAnswers';
@@ -276,7 +277,10 @@ export const roleAnswers: RoleAnswers = {
   1405: guide,
   1409: (ctx) => {
     ctx.reply({});
-    if (ctx.scenario.firstBattleOn1409) ctx.push(1000, { success: 1, type1: 100, type2: 1 });
+    if (ctx.scenario.firstBattleOn1409) {
+      ctx.push(1000, { success: 1, type1: 100, type2: 1 });
+      startTutorial(ctx);
+    }
   },
   1015: heroes,
   1018: lineup,

@@ -1,0 +1,291 @@
+// The battle server over the wire: stage start and continuation, piece commands, the line-up
+// check, the fight script, results, rounds and the reward.
+import { resolve } from 'node:path';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { type Sandbox, startSandbox } from '../../server';
+import { buyHero, startStage } from '../../testkit/battle';
+import { SandboxAdmin } from '../../testkit/SandboxAdmin';
+import { SandboxClient } from '../../testkit/SandboxClient';
+import { configRows } from './battleAnswers';
+
+const root = resolve(import.meta.dirname, '../../..');
+let sb: Sandbox;
+let c: SandboxClient;
+
+beforeAll(async () => {
+  sb = await startSandbox({ port: 0, root, log: () => {} });
+});
+afterAll(() => sb?.close());
+beforeEach(async () => {
+  sb.world.reset();
+  sb.game.scenario = {};
+  c = await SandboxClient.connect(sb.wsUrl);
+  await c.login({ account: 'test01', password: 'pw' });
+});
+afterEach(() => c.close());
+
+const battle = () => sb.world.role(100001)!.battle as any;
+
+/** Deploys every hero piece of the role on row 10 from column 1 and asks for the script. */
+async function fight(heroes: number[]): Promise<any> {
+  const list = heroes.map((id, i) => ({ id, x: 1 + i, y: 10 }));
+  const layout = heroes.map((uid, i) => ({ uid, msg: { order: i } }));
+  return c.request(2005, { list, layout });
+}
+
+describe('stage start', () => {
+  it('starts main line chapter 1 with its state and monsters, and refuses a second stage', async () => {
+    const s = await startStage(c);
+    expect(s.reply).toEqual({ success: 1, type1: 1, type2: 1 });
+    expect(s.state).toEqual({
+      guanka: 2,
+      gold: 10,
+      next: 2,
+      hp: 3,
+      level: 1,
+      floor: 1,
+      chess: 3,
+      base_buff: { mifa: 1 },
+      fight_buff: [],
+    });
+    const units = Object.values(s.monsters.monster) as any[];
+    expect(units.map((u) => [u.id, u.type, u.x, u.y])).toEqual([
+      [2001, 2, 4, 3],
+      [0, 0, 1, 6],
+    ]);
+    expect(units[0]).toMatchObject({ hp: 500, maxhp: 500, mo_speed: 10000, is_zhaohuan: 0, revive: 0 });
+    expect((await c.next(2016)).data).toMatchObject({ state: 4, page: 0, item_type: 4, msg: -1, item: { id: 600001 } });
+    expect(sb.world.role(100001)!.unfinished).toEqual({ type1: 1, type2: 1 });
+    expect(await c.request(1000, { type1: 1, type2: 2 })).toEqual({ success: -1, type1: 1, type2: 1 });
+    expect(await c.request(1000, { type1: 1, type2: 1 })).toEqual({ success: -1, type1: 1, type2: 1 });
+  });
+
+  it('continues the kept battle on 1022 {1}: state, monsters, pieces where the layout put them', async () => {
+    await startStage(c);
+    const a = await buyHero(c);
+    const b = await buyHero(c);
+    await fight([a.id]);
+    battle().layout = [
+      { uid: a.id, msg: { order: 3 } },
+      { uid: b.id, msg: { order: 200 } },
+    ];
+    c.skipPending();
+    expect(await c.request(1022, { type: 1 })).toEqual({ type: 1 });
+    await c.next(2007);
+    await c.next(2004);
+    const again = [(await c.next(2001)).data, (await c.next(2001)).data];
+    expect(again.map((r) => [r.id, r.msg])).toEqual([
+      [a.id, { order: 3 }],
+      [b.id, { order: 200 }],
+    ]);
+    expect(await c.request(1022, { type: 0 })).toEqual({ type: 0 });
+    expect([sb.world.role(100001)!.unfinished, battle()]).toEqual([null, null]);
+  });
+
+  it('starts the tutorial battle that 1409 brings under its switch, set on the admin path', async () => {
+    const admin = new SandboxAdmin(sb.url);
+    await expect(admin.scenario({ resultNotReady: true as never })).rejects.toThrow();
+    await admin.scenario({ firstBattleOn1409: true, resultNotReady: 1 });
+    await c.request(1409, {});
+    expect((await c.next(1000)).data).toEqual({ success: 1, type1: 100, type2: 1 });
+    expect((await c.next(2007)).data.guanka).toBe(1);
+    await c.next(2004);
+    const world = await admin.world();
+    expect(world.roles['100001'].battle).toMatchObject({ stage: 1, rounds: 3, round: 1 });
+  });
+
+  it('plays a stage the battle file does not list with rounds built from its row', async () => {
+    sb.world.role(100001)!.chapters['1'] = { '1': { ispass: 1 } } as never;
+    const s = await startStage(c, 1, 2);
+    expect(s.reply.success).toBe(1);
+    expect(battle().rounds).toBe(20);
+    expect(Object.values(s.monsters.monster).map((u: any) => [u.id, u.star])).toEqual([
+      [2002, 1],
+      [2001, 1],
+    ]);
+  });
+});
+
+describe('sample data', () => {
+  it('names only rows the configuration tables have, with as many rounds as the rows say', () => {
+    const stages = (sb.world.battle as any).stages as Record<string, { rounds: { units: any[]; items: any[] }[] }>;
+    for (const [id, stage] of Object.entries(stages)) {
+      const row = configRows('tiaozhan_icon').find((r) => String(r.id) === id);
+      expect(row, `stage ${id}`).toBeDefined();
+      expect(stage.rounds).toHaveLength(Number(row!.huihe));
+      for (const round of stage.rounds) {
+        for (const u of round.units.filter((x) => x.type !== 0)) {
+          expect(
+            configRows('qizi_hero').some((r) => r.id === u.id),
+            `unit ${u.id}`,
+          ).toBe(true);
+        }
+        for (const it of round.items) {
+          const table = it.type === 5 ? 'goods' : 'guanka_zb';
+          expect(
+            configRows(table).some((r) => r.id === it.id),
+            `item ${it.id}`,
+          ).toBe(true);
+        }
+      }
+    }
+    expect(configRows('jidi_level').length).toBeGreaterThan(1);
+    expect(configRows('common_data').filter((r) => r.id === 12 || r.id === 16)).toHaveLength(2);
+  });
+});
+
+describe('piece commands', () => {
+  beforeEach(async () => {
+    await startStage(c);
+    c.skipPending();
+  });
+
+  it('buys heroes of the line-up while the gold lasts, then says why not', async () => {
+    const bought = [await buyHero(c), await buyHero(c), await buyHero(c)];
+    expect(bought.map((r) => Object.keys(r))).toEqual(Array(3).fill(['id', 'herori', 'star', 'mdata']));
+    expect(bought.every((r) => [1001, 1002, 1003, 1004, 1005].includes(r.herori))).toBe(true);
+    expect([battle().gold, battle().next]).toEqual([1, 5]);
+    c.send(2001, {});
+    expect((await c.next(1930)).data).toEqual({ msg: '金币不足' });
+  });
+
+  it('merges two equal heroes into a new uid one star up, and refuses others', async () => {
+    const b = battle();
+    b.pieces.push({ uid: 1, kind: 1, id: 1001, star: 1, items: [] }, { uid: 2, kind: 1, id: 1001, star: 1, items: [] });
+    b.pieces.push({ uid: 3, kind: 1, id: 1002, star: 1, items: [] });
+    expect(await c.request(2002, { uid1: 1, uid2: 3 })).toEqual({ success: 0, uid2: 3 });
+    const merged = await c.request(2002, { uid1: 1, uid2: 2 });
+    expect(merged).toMatchObject({ success: 1, uid2: 2 });
+    expect([2, 3]).toContain(merged.star);
+    expect(battle().pieces.map((p: any) => p.uid)).toEqual([1002, 3, merged.id]);
+    sb.game.scenario = { mergeResult: -1 };
+    expect(await c.request(2002, { uid1: 3, uid2: merged.id })).toEqual({ success: -1, uid2: merged.id });
+  });
+
+  it('sells at the star price, gives the worn items back, and refuses unknown uids', async () => {
+    battle().pieces.push({ uid: 7, kind: 1, id: 1001, star: 2, items: [{ uid: 70, id: 600002, level: 1 }] });
+    expect(await c.request(2003, { uid: 7 })).toEqual({ uid: 7 });
+    expect((await c.next(2007)).data).toEqual({ gold: 13 });
+    expect((await c.next(2016)).data).toMatchObject({ state: 4, item: { id: 600002 } });
+    expect(await c.request(2003, { uid: 7 })).toEqual({ uid: -1 });
+  });
+
+  it('raises the base with the next row price until the gold runs out', async () => {
+    expect(await c.request(2010, {})).toEqual({});
+    expect((await c.next(2007)).data).toEqual({ gold: 2, level: 2, chess: 4 });
+    c.send(2010, {});
+    expect((await c.next(1930)).data).toEqual({ msg: '金币不足' });
+  });
+
+  it('uses equipment and consumables on a hero; a full or unknown hero fails', async () => {
+    const b = battle();
+    const item = b.pieces.find((p: any) => p.kind === 4);
+    b.pieces.push({ uid: 8, kind: 1, id: 1001, star: 1, items: [] });
+    b.pieces.push({ uid: 9, kind: 5, id: 500001, star: 1, items: [{ uid: 9, id: 500001 }] });
+    await c.request(2011, { uid: 8, uiditem: item.uid });
+    expect((await c.next(2016)).data).toEqual({ state: 0, page: 0, uid: item.uid, msg: -1 });
+    expect((await c.next(2016)).data).toMatchObject({ state: 2, page: 8, item: { uid: item.uid } });
+    await c.request(2011, { uid: 8, uiditem: 9 });
+    expect((await c.next(2016)).data).toMatchObject({ state: 0, uid: 9 });
+    expect((await c.next(1500)).data).toMatchObject({ uid: 8, hp: 900 });
+    await c.request(2011, { uid: 99, uiditem: 9 });
+    expect((await c.next(2016)).data).toEqual({ state: 3, uid: 9 });
+  });
+
+  it('merges two equal equipment pieces into one a level higher at the given place', async () => {
+    const b = battle();
+    b.pieces.push({ uid: 21, kind: 4, id: 600002, star: 1, items: [{ uid: 21 }] });
+    b.pieces.push({ uid: 22, kind: 4, id: 600002, star: 1, items: [{ uid: 22 }] });
+    await c.request(2015, { uid1: 21, uid2: 22, msg: 5 });
+    expect([(await c.next(2016)).data.uid, (await c.next(2016)).data.uid]).toEqual([21, 22]);
+    expect((await c.next(2016)).data).toMatchObject({ state: 4, msg: 5, item: { id: 600002, level: 2 } });
+    await c.request(2015, { uid1: 1, uid2: 2, msg: 0 });
+    expect((await c.next(2016)).data).toEqual({ state: 3, uid: 1 });
+  });
+});
+
+describe('fights and rounds', () => {
+  beforeEach(async () => {
+    await startStage(c);
+  });
+
+  it('answers a checked line-up with a script grouped per unit that the player wins', async () => {
+    const heroes = [(await buyHero(c)).id, (await buyHero(c)).id];
+    const script = await fight(heroes);
+    expect(script.type).toBe(1);
+    const kinds = new Set(script.list.map((n: any) => n.cmdid));
+    for (const k of [1500, 1503, 1601, 1621, 1513, 1406, 2008]) expect(kinds.has(k), String(k)).toBe(true);
+    const times = script.list.map((n: any) => n.time);
+    expect(times).not.toEqual([...times].sort((a: number, b: number) => a - b));
+    expect(sb.protocol.mismatchCount).toBe(0);
+    // The same line-up in the same round gives the same script.
+    battle().pending = null;
+    expect(await fight(heroes)).toEqual(script);
+  });
+
+  it('counts a mismatch for a line-up outside the rules', async () => {
+    const before = sb.protocol.mismatchCount;
+    await c.request(2005, { list: [{ id: 4242, x: 1, y: 4 }], layout: [{ uid: 1, msg: { order: 50 } }] });
+    expect(sb.protocol.mismatchCount - before).toBe(3);
+  });
+
+  it('asks again while the result is not ready, then closes the round and sends the next', async () => {
+    sb.game.scenario = { resultNotReady: 2 };
+    await fight([(await buyHero(c)).id]);
+    c.skipPending();
+    expect(await c.request(2006, {})).toEqual({ type: 0 });
+    expect(await c.request(2006, {})).toEqual({ type: 0 });
+    expect(await c.request(2006, {})).toEqual({ type: 1 });
+    const st = (await c.next(2007)).data;
+    expect([st.floor, st.gold]).toEqual([2, 8 + 5 + 6]);
+    expect(Object.keys((await c.next(2004)).data.monster)).toHaveLength(2);
+    expect((await c.next(2016)).data.item_type).toBe(5);
+    // A bare request without a fight pending sends the state and monsters again.
+    expect(await c.request(2006, {})).toEqual({ type: 1 });
+    await c.next(2007);
+    await c.next(2004);
+  });
+
+  it('ends the stage with the reward after the last round, or when the hearts run out', async () => {
+    sb.game.scenario = { fightOutcome: 2 };
+    for (let round = 1; round <= 3; round++) {
+      await fight([]);
+      await c.request(2006, {});
+    }
+    const reward = (await c.next(2009)).data;
+    expect(reward).toMatchObject({ stat: 2, type1: 1, type2: 1, floor: 3, nandu: 0, tili: 0, chess: [] });
+    expect(reward.gifts).toBe('100002;500|100001;100');
+    expect([sb.world.role(100001)!.unfinished, battle()]).toEqual([null, null]);
+  });
+
+  it('a won last round passes the chapter and pushes the chapter states', async () => {
+    sb.game.scenario = { fightOutcome: 1 };
+    battle().round = 3;
+    await fight([]);
+    await c.request(2006, {});
+    expect((await c.next(2009)).data.stat).toBe(1);
+    expect((await c.next(1401)).data).toHaveProperty('gold');
+    expect((await c.next(1003)).data).toEqual({ 1: { 1: expect.objectContaining({ ispass: 1 }) } });
+  });
+
+  it('answers a stress script of about 60 units and 5,000 nodes under its switch', async () => {
+    sb.game.scenario = { stressScript: true };
+    const script = await fight([]);
+    const units = new Set(script.list.filter((n: any) => n.cmdid === 1500).map((n: any) => n.data.uid));
+    expect(units.size).toBe(60);
+    expect(script.list.length).toBeGreaterThan(4000);
+    expect(script.list.length).toBeLessThan(7000);
+  });
+
+  it("answers the debug panel's state and monster requests and the equipment choice", async () => {
+    c.skipPending();
+    expect(await c.request(2007, {})).toMatchObject({ gold: 10, floor: 1, chess: 3 });
+    expect(Object.keys((await c.request(2004, {})).monster)).toHaveLength(2);
+    expect(await c.request(2017, { uid: 5, item_uids: [1, 2] })).toEqual({ uid: 5, item_uids: [1, 2] });
+  });
+
+  it('leaves the stage on 2013', async () => {
+    expect(await c.request(2013, {})).toEqual({ type: 1 });
+    expect(sb.world.role(100001)!.unfinished).toBeNull();
+  });
+});

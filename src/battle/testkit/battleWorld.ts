@@ -1,0 +1,204 @@
+// The battle controller in Node: a fresh controller on the manual clock, the real battle service
+// on a recording socket, `FakeBoardView`, recorders in the battle's outside hooks, a guide whose
+// step states a test sets, and small configuration tables.
+import { vi } from 'vitest';
+import { Engine, type ManualClock } from '../../../platform/engine';
+import { startManualEngine } from '../../../platform/testkit/manualEngine';
+import { ConfigManager } from '../../config/ConfigManager';
+import { AppConfig } from '../../core/AppConfig';
+import { EventCenter } from '../../core/EventCenter';
+import { EventIds } from '../../core/EventIds';
+import type { RoundFlyData } from '../../core/RoundFlyData';
+import type { SocketBase } from '../../net/SocketBase';
+import { BattleService } from '../../services/BattleService';
+import { RecordingSocket } from '../../services/reddot/testkit/RecordingSocket';
+import { setTable } from '../../services/reddot/testkit/tables';
+import { BattleHooks } from '../ctrl/BattleHooks';
+import { battleMgr } from '../ctrl/battleMgr';
+import type { ActNode } from '../ctrl/battleTypes';
+import { FakeBoardView } from './FakeBoardView';
+
+const saved = { ...BattleHooks };
+const savedView = battleMgr.view;
+const savedService = battleMgr.service;
+
+/** A stage row as the battle screen hands it over. */
+export const STAGE_ROW = { id: 101, type1: 1, type2: 1, huihe: 3 };
+
+export interface BattleWorld {
+  clock: ManualClock;
+  socket: RecordingSocket;
+  svc: BattleService;
+  mgr: battleMgr;
+  view: FakeBoardView;
+  toasts: string[];
+  flights: RoundFlyData[];
+  sounds: string[];
+  opened: unknown[][];
+  closed: number[];
+  shown: Set<number>;
+  scales: number[];
+  events: string[];
+  /** Guide steps reached (started or done); every other step is to do. */
+  reached: Set<number>;
+  guideCalls: string[];
+  /** Node kinds each fake piece applied, in order ("uid:kind"). */
+  applied: string[];
+  /** Makes the fake pieces replay their nodes as real pieces would (deaths reported 1000 ms on). */
+  replayLikePieces(): void;
+  /** The server sends one battle message (the service hands it to the controller first). */
+  recv(cmdid: number, data: unknown): void;
+  /** The commands sent, as JSON text: "2001 {}". */
+  sentText(): string[];
+  end(): void;
+}
+
+const EVENTS = [
+  EventIds.COMBAT_BEGIN,
+  EventIds.COMBAT_END,
+  EventIds.COMPOSITE_CHECK,
+  EventIds.DISTRIBUTION_ACTNODE,
+  EventIds.ADD_EQUIP,
+];
+
+/** Heroes 1001-1003 (1003 a summon owner), monster 2001, boss 2002; equipment 310008; goods 5001. */
+export function battleTables(movementTime: unknown = 250): void {
+  ConfigManager.reset();
+  setTable('qizi_hero', [
+    { id: 1001, name: 'Puff', at_range: '1;1' },
+    { id: 1002, name: 'Crumb', at_range: '1;3' },
+    { id: 1003, name: 'Jelly', at_range: '2;1' },
+    { id: 2001, name: 'Slime', at_range: '1;1' },
+    { id: 2002, name: 'Big Slime', at_range: '1;1' },
+  ]);
+  setTable('guanka_zb', [{ id: 310008, name: 'Spoon' }]);
+  setTable('goods', [{ id: 5001, name: 'Candy', type: 5 }]);
+  setTable('common_data', [{ id: 12, name: 'MOVEMENT_TIME', value: movementTime }]);
+}
+
+/**
+ * `makeSocket`: the battle service's socket, made on the fresh engine (a real one for sandbox
+ * tests); the config tables are then left to the caller.
+ */
+export function battleWorld(makeSocket?: () => SocketBase): BattleWorld {
+  const clock = startManualEngine();
+  const socket = makeSocket?.();
+  if (!socket) battleTables();
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  AppConfig.guide = 1;
+  const recording = new RecordingSocket();
+  const svc = new BattleService(socket ?? recording.asSocket());
+  const w = {} as BattleWorld;
+  const mgr = new battleMgr();
+  const view = new FakeBoardView(() => mgr);
+  BattleService.useController(() => mgr);
+  battleMgr.view = () => view;
+  battleMgr.service = () => svc;
+  battleMgr.GodCount = 0;
+  Object.assign(w, {
+    clock,
+    socket: recording,
+    svc,
+    mgr,
+    view,
+    toasts: [],
+    flights: [],
+    sounds: [],
+    opened: [],
+    closed: [],
+    shown: new Set<number>(),
+    scales: [],
+    events: [],
+    reached: new Set<number>(),
+    guideCalls: [],
+  });
+  BattleHooks.toast = (text) => w.toasts.push(text);
+  BattleHooks.goldFly = (fly) => w.flights.push(fly);
+  BattleHooks.playSkillSound = (name) => w.sounds.push(name);
+  BattleHooks.windows = {
+    open: (id, ...args) => w.opened.push([id, ...args]),
+    close: (id) => w.closed.push(id),
+    isShow: (id) => w.shown.has(id),
+  };
+  BattleHooks.guide = {
+    getIsNewGuid: (step) => !w.reached.has(step),
+    onIsSaveNewGuide: (step, start) => {
+      w.guideCalls.push(`${step} ${start}`);
+      w.reached.add(step);
+    },
+  };
+  BattleHooks.setTimeScale = (scale) => {
+    w.scales.push(scale);
+    Engine.setTimeScale(scale);
+  };
+  BattleHooks.stageWidth = () => 640;
+  const listener = {};
+  for (const id of EVENTS) {
+    EventCenter.ins().on(id, listener, (...args: unknown[]) => {
+      const arg = id === EventIds.DISTRIBUTION_ACTNODE ? `${(args[0] as unknown[]).length} nodes` : args.join(',');
+      w.events.push(`${id}${arg ? ` ${arg}` : ''}`);
+    });
+  }
+  w.applied = [];
+  w.replayLikePieces = () => {
+    EventCenter.ins().on(EventIds.DISTRIBUTION_ACTNODE, listener, (list: ActNode[]) => replay(w, list));
+  };
+  w.recv = (cmdid, data) => svc.doMsg(cmdid, data);
+  w.sentText = () => recording.sent.map(([id, d]) => `${id} ${JSON.stringify(d)}`);
+  w.end = () => {
+    EventCenter.ins().offAllCaller(listener);
+    Object.assign(BattleHooks, saved);
+    battleMgr.view = savedView;
+    battleMgr.service = savedService;
+    battleMgr.GodCount = 0;
+    AppConfig.guide = 0;
+    ConfigManager.reset();
+    vi.restoreAllMocks();
+  };
+  return w;
+}
+
+/**
+ * What the pieces do with a distributed script: each takes the nodes naming it, applies the first
+ * at once and the others after their time differences on the scaled timer, reports its death
+ * 1000 ms after its death node and the overtime node at once, and says when it has finished.
+ */
+function replay(w: BattleWorld, list: ActNode[]): void {
+  const same = (a: unknown, b: unknown) => String(a) === String(b);
+  for (const piece of w.view.pieces) {
+    if (piece.UID === -1) continue;
+    const uid = piece.UID;
+    const mine = list.filter((n) => same(n.uid, uid) || same(n.owner_id, uid));
+    if (mine.length === 0) continue;
+    w.mgr.replayStarted(piece);
+    const t0 = mine[0]!.time;
+    mine.forEach((node, i) => {
+      const apply = () => {
+        if (!w.mgr.fight) return;
+        node.finish = true;
+        w.applied.push(`${uid}:${node.type}`);
+        if (node.type === 1406 && same(node.uid, uid)) Engine.timer.once(1000, {}, () => w.mgr.battleEnd(uid));
+        if (node.overtime) w.mgr.battleEnd(-1);
+        if (i === mine.length - 1) w.mgr.replayStopped(piece);
+      };
+      if (node.time === t0) apply();
+      else Engine.timer.once(node.time - t0, {}, apply);
+    });
+  }
+}
+
+/** A monster unit of cc_2004 at a 1-based cell. */
+export function unit(uid: number, id: number, x: number, y: number, extra: Record<string, unknown> = {}) {
+  return { uid, id, type: 2, x, y, star: 1, level: 1, mdata: { uid, id }, ...extra };
+}
+
+/** A buy reply (cc_2001). */
+export function buy(id: number, herori = 1001, star = 1, msg?: { order: number }) {
+  return { id, herori, star, mdata: { uid: id, id: herori }, ...(msg ? { msg } : {}) };
+}
+
+/** Starts a battle with one monster on the field (uid 201 at field cell (3, 2)). */
+export function startWithMonster(w: BattleWorld, units: unknown[] = [unit(201, 2001, 4, 3)]): void {
+  w.recv(2004, { monster: Object.fromEntries(units.map((u: any) => [String(u.uid), u])) });
+  w.mgr.startDemo(STAGE_ROW);
+}
