@@ -6,6 +6,8 @@ import { EventCenter } from '../core/EventCenter';
 import { EventIds } from '../core/EventIds';
 import { GameConst } from '../core/GameConst';
 import { TextUtil } from '../core/TextUtil';
+import { GameSocket } from '../net/GameSocket';
+import { settle } from '../net/testkit/LoopbackGameServer';
 import { NewGuideManager } from '../services/guide/NewGuideManager';
 import { ServiceHub } from '../services/ServiceHub';
 import { WindowManager } from '../ui/framework/WindowManager';
@@ -174,8 +176,9 @@ describe('a browser launch on the developer list', () => {
     tapOn(screen._comp!.m_btn_enter);
     await until(w, () => sentOf(w, 1300).length === 1);
     w.server.peer!.close();
-    await run(w, 50);
-    expect(GameLoginMgr.startCount).toBe(0);
+    // the close frees the start at once, before the socket's relogin tick reconnects
+    await settle();
+    expect([GameLoginMgr.startCount, GameSocket.ins().connected]).toEqual([0, false]);
     acceptLogin();
     // the socket's relogin tick reconnects; the reopen logs in on the new connection
     await until(w, () => w.mgr.gameLoad !== null);

@@ -31,7 +31,7 @@ beforeAll(async () => {
   LoginSettings.developerServers = () => [serverEntry(1, '127.0.0.1', sb.port, 0)];
 });
 afterAll(async () => {
-  endLoginWorld(w);
+  await endLoginWorld(w);
   await sb?.close();
 });
 
