@@ -242,6 +242,12 @@ describe('frame checks', () => {
     ['a member missing', TextFrame.encode(1060, { type: 0 }), 'shape', 1060],
     ['an extra member', TextFrame.encode(1408, { x: 1 }), 'shape', 1408],
     ['a payload that is not an object', TextFrame.encode(1408, [1]), 'shape', 1408],
+    [
+      'a frame without "data"',
+      `${JSON.stringify({ cmdid: 1408 }).length}^^^${JSON.stringify({ cmdid: 1408 })}`,
+      'shape',
+      1408,
+    ],
   ])('counts %s as a mismatch', async (_n, text, kind, cmdid) => {
     const c = await loggedIn();
     c.sendRaw(text);

@@ -177,7 +177,8 @@ export class GameServer {
     }
     const { cmdid, data } = frame;
     protocol.frame(session.id, 'in', cmdid, data);
-    this.opts.log(`[sandbox] <== ${session.id} ${cmdid} ${JSON.stringify(maskSecrets(data)).slice(0, 300)}`);
+    const shown = data === undefined ? '(no data)' : JSON.stringify(maskSecrets(data)).slice(0, 300);
+    this.opts.log(`[sandbox] <== ${session.id} ${cmdid} ${shown}`);
     if (frame.kind === 'length') {
       protocol.mismatch(
         session.id,
