@@ -122,6 +122,12 @@ export class GameServer {
     return n;
   }
 
+  /** The open connection of a client port. */
+  sessionOfPort(port: number | undefined): Session | undefined {
+    for (const s of this.sessions) if (s.remotePort === port) return s;
+    return undefined;
+  }
+
   /** Online sessions per server id, for the load-balancer service. */
   onlineByServer(): Record<string, number> {
     const out: Record<string, number> = {};
@@ -145,7 +151,10 @@ export class GameServer {
     // One frame after the other per connection: a frame waits for the answer before it (a login
     // hashing a password) to finish, while other connections are answered meanwhile.
     let inbox: Promise<void> = Promise.resolve();
+    session.remotePort = req.socket.remotePort;
     ws.on('message', (raw: RawData, isBinary: boolean) => {
+      session.framesIn++;
+      session.answering++;
       inbox = inbox.then(async () => {
         try {
           await this.onMessage(session, raw, isBinary);
@@ -154,6 +163,8 @@ export class GameServer {
           this.opts.log(
             `[sandbox] error while answering on socket ${session.id}: ${String((err as Error)?.stack ?? err)}`,
           );
+        } finally {
+          session.answering--;
         }
       });
     });
