@@ -99,7 +99,12 @@ describe('the game page', () => {
     [470, '119px'],
   ])('places the logo for a window %i px high (top padding %s)', async (height, padding) => {
     const page = await open({ width: 360, height });
-    await page.goto(`${baseUrl()}index.html`);
+    // the last script is held back, so the loading page stays up while it is measured
+    await page.route(
+      (u) => queued(u.href) === LAUNCH_QUEUE.at(-1),
+      () => {},
+    );
+    await page.goto(`${baseUrl()}index.html`, { waitUntil: 'domcontentloaded' });
     await page.waitForSelector('.lp-logo-mark');
     const logo = await page.evaluate(() => {
       const box = document.querySelector('.lp-logo') as HTMLElement;
