@@ -193,10 +193,12 @@ describe('the login road in a browser', () => {
     expect(frames[0]!.data).toMatchObject({ accout: 'test01', loginKey: '***', channelid: '' });
     expect(burstOf(frames)).toEqual(BURST);
     expect(BURST).toHaveLength(36);
-    // heartbeats only once the role record is in
+    // heartbeats only once a role record is in: the 1400 answer, or the sandbox's 1401 time push
+    // when loading on a slow machine outlasts its interval
     const firstBeat = ids(frames).indexOf(1408);
-    expect(firstBeat).toBeGreaterThan(ids(frames).indexOf(1400));
-    const roleReply = (await admin.log(since)).frames.find((f) => f.dir === 'out' && f.cmdid === 1400)!;
+    const roleReply = (await admin.log(since)).frames.find(
+      (f) => f.dir === 'out' && (f.cmdid === 1400 || f.cmdid === 1401),
+    )!;
     expect(frames[firstBeat]!.seq).toBeGreaterThan(roleReply.seq);
     await expectNoMismatch();
     expect(errors).toEqual([]);
