@@ -30,14 +30,15 @@ it('the sandbox receives one frame-rate report, after its CORS preflight, once 6
   const reportHost = new URL(baseUrl()).origin.replace('127.0.0.1', 'localhost');
   const page = await browser.newPage();
   const errors = watchConsole(page);
-  const posted = page.waitForRequest((r) => r.url().endsWith(REPORT_PATH) && r.method() === 'POST', {
-    timeout: 45_000,
-  });
+  // the answer's body is read as soon as it arrives: Chromium may let go of it soon after
+  const answered = page
+    .waitForResponse((r) => r.url().endsWith(REPORT_PATH) && r.request().method() === 'POST', { timeout: 45_000 })
+    .then(async (answer) => ({ answer, body: await answer.json() }));
   await page.goto(`${baseUrl()}e2e/pages/fpsreport.html?report=${encodeURIComponent(reportHost)}`);
-  const request = await posted;
-  const answer = await request.response();
-  expect(answer?.status()).toBe(200);
-  expect(await answer?.json()).toEqual({ code: 0 });
+  const { answer, body } = await answered;
+  const request = answer.request();
+  expect(answer.status()).toBe(200);
+  expect(body).toEqual({ code: 0 });
   expect(request.headers()['content-type']).toBe('text/html');
   const report = JSON.parse(request.postData() ?? '{}') as Record<string, unknown>;
   expect(Object.keys(report)).toEqual([

@@ -346,7 +346,7 @@ describe('launches with the automatic server choice', () => {
     }
   });
 
-  it('an Android shell launch: consent, the shell starts and logs in, the choice, a login with the shell token', async () => {
+  it('an Android shell launch: consent, the shell starts and logs in, the choice, a login with the shell proof', async () => {
     const { page, errors } = await open();
     const since = (await admin.log()).last;
     await page.goto(`${baseUrl()}shell_android.html?debug=1&phone_type=1`);
@@ -358,7 +358,8 @@ describe('launches with the automatic server choice', () => {
     await windowShown(page, 'MainUIFrame');
     const frames = await waitFrames((f) => ids(f).includes(1019), since);
     await shot(page, 'login-6-android-main-frame');
-    expect(frames[0]!.data).toEqual({ accout: 'shell_7f3a9c', loginKey: '', version_id: 123062120, channelid: '' });
+    // the proof the sandbox signed for the shell account (the log masks it)
+    expect(frames[0]!.data).toEqual({ accout: 'shell_7f3a9c', loginKey: '***', version_id: 123062120, channelid: '' });
     expect(ids(frames).slice(0, 5)).toEqual([1300, 1301, 1305, 1302, 1304]);
     const calls = await page.evaluate(() =>
       (window as any).__hostShell.calls.map((c: { name: string; args: unknown[] }) => [c.name, ...c.args]),
@@ -368,6 +369,23 @@ describe('launches with the automatic server choice', () => {
     expect(await page.evaluate(() => localStorage.getItem('YIN_SI'))).toBe('1');
     await expectNoMismatch();
     expect(errors).toEqual([]);
+  });
+
+  it('an Android shell launch with a forged proof: the sandbox refuses the login and no role is entered', async () => {
+    const { page } = await open();
+    await page.addInitScript(() => {
+      (window as any).__hostShellOptions = { proof: `${Date.now() + 60_000}.${'A'.repeat(43)}` };
+    });
+    const since = (await admin.log()).last;
+    await page.goto(`${baseUrl()}shell_android.html?debug=1&phone_type=1`);
+    await reachable(page, 'win_yinsi/btn_yes');
+    await tap(page, 'win_yinsi/btn_yes');
+    const refused = async () =>
+      (await admin.log(since)).frames.filter((f) => f.dir === 'out' && f.cmdid === 1300).map((f) => f.data);
+    const end = Date.now() + 30_000;
+    while ((await refused()).length === 0 && Date.now() < end) await new Promise((r) => setTimeout(r, 100));
+    expect((await refused())[0]).toEqual({ result: 1 });
+    expect(ids(await clientFrames(since)).filter((id) => id === 1301 || id === 1304)).toEqual([]);
   });
 });
 

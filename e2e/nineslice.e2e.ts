@@ -59,14 +59,43 @@ async function screenshotRow(page: Page, file: string, y: number, x0: number, x1
   );
 }
 
+/** The row nearest the box's middle (page px) that crosses no shown text element. */
+async function rowClearOfText(page: Page, box: Box): Promise<number> {
+  const texts = await page.evaluate(() =>
+    (
+      window as unknown as { __probe: { findText(t: string, exact: boolean): { visible: boolean; client: Box }[] } }
+    ).__probe
+      .findText('', false)
+      .filter((t) => t.visible)
+      .map((t) => t.client),
+  );
+  const clear = (y: number) => texts.every((t) => y < t.y - 2 || y > t.y + t.height + 2);
+  const mid = Math.round(box.y + box.height / 2);
+  for (let d = 0; d < box.height / 2 - 8; d++) {
+    if (clear(mid + d)) return mid + d;
+    if (clear(mid - d)) return mid - d;
+  }
+  throw new Error('every row of the panel crosses some text');
+}
+
+/** The colour most pixels of a row have. */
+function commonest(row: number[][]): number[] {
+  const counts = new Map<string, number>();
+  for (const p of row) counts.set(p.join(), (counts.get(p.join()) ?? 0) + 1);
+  const [key] = [...counts].reduce((a, b) => (b[1] > a[1] ? b : a));
+  return key.split(',').map(Number);
+}
+
 const diff = (a: number[], b: number[]) => Math.abs(a[0]! - b[0]!) + Math.abs(a[1]! - b[1]!) + Math.abs(a[2]! - b[2]!);
 
 describe('nine-slice and tiled images', () => {
   it('keeps the dialog panel border thin across a large box', async () => {
     const { page, errors } = await open('ui://common/tips');
     const box = await clientBox(page, 'img_bg');
-    const row = await screenshotRow(page, 'dialog', box.y + box.height / 2, box.x, box.x + box.width);
-    const inside = row[Math.floor(row.length / 2)]!;
+    // a row of the panel that crosses no text: glyphs depend on the machine's fonts
+    const y = await rowClearOfText(page, box);
+    const row = await screenshotRow(page, 'dialog', y, box.x, box.x + box.width);
+    const inside = commonest(row);
     // the border is a few px wide: stretched 8 times over it would reach far into the panel
     const borderPx = row.findIndex((p, i) => i > 0 && diff(p, inside) < 24);
     expect(borderPx).toBeGreaterThan(0);

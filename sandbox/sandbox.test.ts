@@ -1,4 +1,5 @@
 // The sandbox end to end over loopback: login road, burst, frame checks, fault hooks, HTTP, TLS.
+import { request as httpRequest } from 'node:http';
 import { request as httpsRequest } from 'node:https';
 import { resolve } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
@@ -69,15 +70,43 @@ describe('login road', () => {
     await expect(c.login({ account: 'test01', password: 'pw' })).resolves.toEqual({ roleid: 100001, created: false });
   });
 
-  it.each([
-    ['a wrong password', 1, 'test01', 'nope'],
-    ['a shell account sending a key', 1, 'shell_7f3a9c', 'x'],
-    ['a shell account by its token', 0, 'shell_7f3a9c', ''],
-    ['an unknown shell token', 1, 'shell_unknown', ''],
-    ['no account', 1, '', ''],
+  /** A proof the sandbox signs with a lifetime of `seconds` (0: already run out). */
+  const proofFor = async (account: string, seconds = 300): Promise<string> => {
+    sb.world.settings.shellProofSeconds = seconds;
+    return admin.shellProof(account);
+  };
+  const SHELL = 'shell_7f3a9c';
+  it.each<[string, number, string, () => string | Promise<string>]>([
+    ['a wrong password', 1, 'test01', () => 'nope'],
+    ['a shell account with the proof the sandbox signed', 0, SHELL, () => proofFor(SHELL)],
+    ['a shell account with no proof', 1, SHELL, () => ''],
+    ['a shell account with a forged proof', 1, SHELL, () => `${Date.now() + 60_000}.${'A'.repeat(43)}`],
+    ['a shell account with its proof altered', 1, SHELL, async () => (await proofFor(SHELL)).replace(/^\d/, '9')],
+    ['a shell account with a proof that has run out', 1, SHELL, () => proofFor(SHELL, 0)],
+    ['a shell account with the proof of another account', 1, SHELL, () => proofFor('shell_other')],
+    ['an unknown account with no key', 1, 'shell_unknown', () => ''],
+    ['no account', 1, '', () => ''],
   ])('answers %s with result %i', async (_n, result, account, key) => {
+    sb.world.accounts.shell_other = { shell: true };
     const c = await connect();
-    expect(await c.request(1300, login1300(account, key))).toEqual({ result });
+    expect(await c.request(1300, login1300(account, await key()))).toEqual({ result });
+  });
+
+  it('hands out shell proofs for host-shell accounts only', async () => {
+    await expect(admin.shellProof('test01')).rejects.toThrow(/400/);
+    await expect(admin.shellProof('nobody')).rejects.toThrow(/400/);
+  });
+
+  it('hashes new passwords off the event loop: 100 new accounts on one socket, a heartbeat on another answered first', async () => {
+    const other = await loggedIn();
+    const c = await connect();
+    for (let i = 0; i < 100; i++) c.send(1300, login1300(`bulk${i}`, `pw${i}`));
+    other.send(1408, {});
+    await other.next(1408);
+    const answeredFirst = c.received.filter((r) => r.cmdid === 1300).length;
+    for (let i = 0; i < 100; i++) expect((await c.next(1300)).data).toEqual({ result: 0 });
+    expect(answeredFirst).toBeLessThan(100);
+    expect(Object.keys(sb.world.accounts).filter((a) => a.startsWith('bulk'))).toHaveLength(100);
   });
 
   it('refuses a client of another version when one is configured, and forced results win', async () => {
@@ -242,6 +271,12 @@ describe('frame checks', () => {
     ['a member missing', TextFrame.encode(1060, { type: 0 }), 'shape', 1060],
     ['an extra member', TextFrame.encode(1408, { x: 1 }), 'shape', 1408],
     ['a payload that is not an object', TextFrame.encode(1408, [1]), 'shape', 1408],
+    [
+      'a frame without "data"',
+      `${JSON.stringify({ cmdid: 1408 }).length}^^^${JSON.stringify({ cmdid: 1408 })}`,
+      'shape',
+      1408,
+    ],
   ])('counts %s as a mismatch', async (_n, text, kind, cmdid) => {
     const c = await loggedIn();
     c.sendRaw(text);
@@ -370,11 +405,54 @@ describe('fault hooks', () => {
     ['POST', 'malformed?kind=nope', 400],
     ['POST', 'push', 400],
     ['POST', 'refuse?seconds=-1', 400],
+    ['POST', 'refuse?seconds=99999999999999999999', 400],
+    ['POST', 'refuse?seconds=86401', 400],
     ['GET', 'nothing', 404],
   ])('refuses %s %s with %i', async (method, path, status) => {
     const res = await fetch(`${sb.url}__admin/${path}`, { method });
     expect(res.status).toBe(status);
     expect((await res.json()).error).toEqual(expect.any(String));
+  });
+
+  /** An admin call with the given Host and Origin headers (none when undefined). */
+  function adminCall(method: string, path: string, host: string, origin?: string) {
+    return new Promise<{ status: number; cors: string | undefined }>((ok, fail) => {
+      const headers: Record<string, string> = { host, 'content-type': 'text/plain' };
+      if (origin !== undefined) headers.origin = origin;
+      const req = httpRequest(`${sb.url}__admin/${path}`, { method, headers, setHost: false }, (res) => {
+        res.resume();
+        res.on('end', () => ok({ status: res.statusCode ?? 0, cors: res.headers['access-control-allow-origin'] }));
+      });
+      req.on('error', fail);
+      req.end();
+    });
+  }
+  const own = () => `127.0.0.1:${sb.port}`;
+  it.each<[string, number, () => string, (() => string) | null]>([
+    ['no Origin', 200, own, null],
+    ['Host localhost', 200, () => `localhost:${sb.port}`, null],
+    ['Host [::1]', 200, () => `[::1]:${sb.port}`, null],
+    ['its own Origin', 200, own, () => `http://127.0.0.1:${sb.port}`],
+    ['its own Origin by name', 200, () => `localhost:${sb.port}`, () => `http://localhost:${sb.port}`],
+    ['a foreign Origin', 403, own, () => 'http://evil.example'],
+    ['the Origin of another local port', 403, own, () => `http://127.0.0.1:${sb.port + 1}`],
+    ['an opaque Origin', 403, own, () => 'null'],
+    ['a foreign Host (a name rebound to 127.0.0.1)', 403, () => `evil.example:${sb.port}`, null],
+    ['a Host of another port', 403, () => `127.0.0.1:${sb.port + 1}`, null],
+  ])('answers an admin read-out with %s with %i, and never with CORS headers', async (_n, status, host, origin) => {
+    const got = await adminCall('GET', 'log', host(), origin?.());
+    expect(got).toEqual({ status, cors: undefined });
+  });
+
+  it('refuses a reset posted as plain text by a foreign page, and leaves the world as it is', async () => {
+    const c = await connect();
+    await c.login({ account: 'kept04', password: 'x' });
+    expect(await adminCall('POST', 'reset', own(), 'http://evil.example')).toEqual({ status: 403, cors: undefined });
+    expect(await adminCall('OPTIONS', 'reset', own(), 'http://evil.example')).toEqual({ status: 403, cors: undefined });
+    expect(sb.world.roleOf('kept04')).toBeDefined();
+    // the game's services still answer pages of any origin
+    const service = await fetch(`${sb.url}public/index.php/index/Test/get10032`);
+    expect(service.headers.get('access-control-allow-origin')).toBe('*');
   });
 
   it('refuses a scenario switch it does not know or of the wrong kind', async () => {

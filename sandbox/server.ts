@@ -6,7 +6,7 @@ import { createServer as createTlsServer } from 'node:https';
 import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
 import type { Duplex } from 'node:stream';
-import { AdminHooks } from './admin/AdminHooks';
+import { ADMIN_PREFIX, AdminHooks } from './admin/AdminHooks';
 import { GameServer } from './game/GameServer';
 import { ProtocolLog } from './game/ProtocolLog';
 import { HttpServices } from './http/HttpServices';
@@ -83,7 +83,7 @@ export async function startSandbox(opts: SandboxOptions): Promise<Sandbox> {
     now,
     ports: () => ({ plain: plainPort, tls: tlsPort }),
   });
-  const admin = new AdminHooks({ world, game, protocol, log });
+  const adminHooks = new AdminHooks({ world, game, protocol, log });
   const mounts: Mount[] = [
     { prefix: '/res/', dir: resolve(opts.root, 'res') },
     { prefix: '/', dir: resolve(opts.root, 'dist') },
@@ -91,18 +91,20 @@ export async function startSandbox(opts: SandboxOptions): Promise<Sandbox> {
 
   const onRequest = (req: IncomingMessage, res: ServerResponse): void => {
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
-    for (const [k, v] of Object.entries(CORS)) res.setHeader(k, v);
+    // the game's services answer pages of any origin; the admin hooks only the sandbox's own
+    const admin = url.pathname.startsWith(ADMIN_PREFIX);
+    if (!admin) for (const [k, v] of Object.entries(CORS)) res.setHeader(k, v);
     res.on('finish', () => {
       protocol.request(req.method ?? '?', url.pathname, url.search, res.statusCode);
       log(`[sandbox] ${req.method} ${url.pathname}${url.search} ${res.statusCode}`);
     });
-    if (req.method === 'OPTIONS') {
+    if (req.method === 'OPTIONS' && !admin) {
       res.writeHead(204);
       res.end();
       return;
     }
     const route = async (): Promise<void> => {
-      if (await admin.handle(req, res, url)) return;
+      if (await adminHooks.handle(req, res, url)) return;
       if (await services.handle(req, res, url)) return;
       if (await serveStatic(mounts, req, res, url.pathname)) return;
       res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });

@@ -1,14 +1,14 @@
 // `npm start`: installs what is missing, builds resources and the client, then runs the sandbox.
 import { spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
+import { ensureDeps } from './deps.mjs';
 
 const root = resolve(import.meta.dirname, '..');
 const run = (cmd, args) => {
   const r = spawnSync(cmd, args, { cwd: root, stdio: 'inherit' });
   if (r.status !== 0) process.exit(r.status ?? 1);
 };
-if (!existsSync(resolve(root, 'node_modules/.package-lock.json'))) run('npm', ['ci']);
+ensureDeps(root);
 run('npm', ['run', 'build:res']);
 run('npm', ['run', 'build']);
 run('npx', ['tsx', 'sandbox/main.ts', ...process.argv.slice(2)]);

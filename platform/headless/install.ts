@@ -5,3 +5,6 @@ import { installNavigator } from './navigator';
 installNavigator();
 const { installPixiAdapter } = await import('./pixiAdapter');
 installPixiAdapter();
+// The loader imports its texture factory on the first image; loaded here, that first image waits
+// for no module read while a test moves its manual clock.
+await import('../engine/resource/textureFactory');

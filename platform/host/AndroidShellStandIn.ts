@@ -21,7 +21,8 @@ export class AndroidShellStandIn extends ShellStandIn {
     super(win, options);
     this.startMark = options.start ?? '';
     const methods: Record<string, (...args: unknown[]) => unknown> = {
-      init: () => this.later(() => this.callGame('loginNotifierVornSDK', this.account, this.proof), 0),
+      init: () =>
+        this.later(() => this.withProof((proof) => this.callGame('loginNotifierVornSDK', this.account, proof)), 0),
       quitGame: () => undefined,
       perloaderAD: () => undefined,
       pangolinSDK_video: () => this.later(() => this.callGame('ganggaoEnd'), this.adMs),

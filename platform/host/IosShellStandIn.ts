@@ -31,6 +31,6 @@ export class IosShellStandIn extends ShellStandIn {
 
   private login(): void {
     this.callGame('Init');
-    this.callPage('loginNotifierVornSDK', this.account, this.proof);
+    this.withProof((proof) => this.callPage('loginNotifierVornSDK', this.account, proof));
   }
 }

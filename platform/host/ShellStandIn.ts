@@ -7,8 +7,10 @@ export interface ShellCall {
 export interface ShellStandInOptions {
   /** The account the stand-in's login reports; the sandbox's host-shell account by default. */
   account?: string;
-  /** The proof that comes with the login ("" for the sandbox's shell account). */
+  /** The proof that comes with the login, as given (tests). */
   proof?: string;
+  /** Where the proof comes from when none is given: the sandbox signs one (see `sandboxProof`). */
+  proofSource?: (account: string) => Promise<string>;
   /** Length of a rewarded video, after which the shell reports its end. */
   adMs?: number;
   /** Methods or handlers this shell lacks. */
@@ -27,6 +29,22 @@ export interface HostWindow {
 export const SANDBOX_SHELL_ACCOUNT = 'shell_7f3a9c';
 
 /**
+ * A login proof for the account from the sandbox that served the page, as a native shell gets one
+ * from its login service; "" (which the sandbox refuses) when none comes.
+ */
+export async function sandboxProof(account: string, fetchFn: typeof fetch = fetch): Promise<string> {
+  try {
+    const res = await fetchFn(`/__admin/shell-proof?account=${encodeURIComponent(account)}`);
+    const body = (await res.json()) as { proof?: unknown; error?: unknown };
+    if (res.ok && typeof body.proof === 'string') return body.proof;
+    console.warn('= > [HostShell] no login proof from the sandbox:', body.error ?? res.status);
+  } catch (err) {
+    console.warn('= > [HostShell] no login proof from the sandbox:', err);
+  }
+  return '';
+}
+
+/**
  * What the Android and iOS stand-ins share: the record of calls, and the calls back into the
  * page that a native shell makes (on `GSDK.APP_SDK`, or on the page's own functions).
  */
@@ -34,6 +52,7 @@ export abstract class ShellStandIn {
   readonly calls: ShellCall[] = [];
   readonly account: string;
   readonly proof: string;
+  private readonly proofSource: ((account: string) => Promise<string>) | null;
   protected readonly adMs: number;
   protected readonly omit: ReadonlySet<string>;
   private readonly schedule: (fn: () => void, ms: number) => void;
@@ -44,6 +63,7 @@ export abstract class ShellStandIn {
   ) {
     this.account = options.account ?? SANDBOX_SHELL_ACCOUNT;
     this.proof = options.proof ?? '';
+    this.proofSource = options.proof === undefined ? (options.proofSource ?? null) : null;
     this.adMs = options.adMs ?? 1000;
     this.omit = new Set(options.omit ?? []);
     this.schedule =
@@ -83,6 +103,15 @@ export abstract class ShellStandIn {
     };
     check(tries);
     return this;
+  }
+
+  /** Runs `login` with the proof: at once when it was given, else once the source has answered. */
+  protected withProof(login: (proof: string) => void): void {
+    if (!this.proofSource) {
+      login(this.proof);
+      return;
+    }
+    void this.proofSource(this.account).then((proof) => this.later(() => login(proof), 0));
   }
 
   protected record(name: string, args: unknown[]): void {

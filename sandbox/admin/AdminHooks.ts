@@ -1,10 +1,14 @@
-// Fault hooks and read-outs for tests, under /__admin/, answered only to 127.0.0.1.
+// Fault hooks and read-outs for tests, under /__admin/. They answer only a caller on 127.0.0.1
+// that names the sandbox itself as Host (127.0.0.1, localhost or [::1] at the port the request
+// came to) and sends no Origin or the sandbox's own: a web page of another site open in the same
+// browser, or a name rebound to 127.0.0.1, gets 403. No CORS header is ever sent on them.
 //   GET  log?since=N       frames both ways, HTTP requests, mismatches and their counts
 //   GET  world             the world as it stands
 //   GET  sessions          the open game-socket connections
+//   GET  shell-proof?account=A  a login proof of a host-shell account (what the stand-in shells send)
 //   POST reset             world reloaded from its folder, log, faults and scenario cleared
 //   POST drop              every game socket dropped
-//   POST refuse?seconds=N  game-socket connections refused for N seconds (0 accepts again)
+//   POST refuse?seconds=N  game-socket connections refused for N seconds, at most a day (0 accepts again)
 //   POST accept            accepts connections again
 //   POST delay?ms=N        replies leave N ms late (0 for none)
 //   POST push              body {cmdid, data, roleid?}: a command pushed to every connection
@@ -32,6 +36,26 @@ export function isLoopback(address: string | undefined): boolean {
   return address === '127.0.0.1' || address === '::1' || address === '::ffff:127.0.0.1';
 }
 
+const OWN_HOSTS = ['127.0.0.1', 'localhost', '[::1]'];
+/** The longest refusal the refuse hook takes, in seconds. */
+export const MAX_REFUSE_SECONDS = 86_400;
+
+/** Why an admin request is refused: not from this machine, for another host, or from another site's page. */
+export function adminRefusal(req: IncomingMessage): string | null {
+  if (!isLoopback(req.socket.remoteAddress)) return 'the admin path answers 127.0.0.1 only';
+  const port = req.socket.localPort;
+  const own = OWN_HOSTS.map((h) => `${h}:${port}`);
+  const host = (req.headers.host ?? '').toLowerCase();
+  if (!own.includes(host)) return 'the admin path answers requests for the sandbox itself only (Host)';
+  const origin = req.headers.origin;
+  if (origin === undefined) return null;
+  const scheme = (req.socket as { encrypted?: boolean }).encrypted ? 'https' : 'http';
+  if (!own.some((h) => origin.toLowerCase() === `${scheme}://${h}`)) {
+    return 'the admin path answers pages of the sandbox only (Origin)';
+  }
+  return null;
+}
+
 class BadRequest extends Error {}
 
 export class AdminHooks {
@@ -39,8 +63,10 @@ export class AdminHooks {
 
   async handle(req: IncomingMessage, res: ServerResponse, url: URL): Promise<boolean> {
     if (!url.pathname.startsWith(ADMIN_PREFIX)) return false;
-    if (!isLoopback(req.socket.remoteAddress)) {
-      sendJson(res, { error: 'the admin path answers 127.0.0.1 only' }, 403);
+    const refusal = adminRefusal(req);
+    if (refusal) {
+      this.opts.log(`[sandbox] admin ${req.method} ${url.pathname} refused: ${refusal}`);
+      sendJson(res, { error: refusal }, 403);
       return true;
     }
     const name = url.pathname.slice(ADMIN_PREFIX.length);
@@ -70,6 +96,11 @@ export class AdminHooks {
             roleid: s.roleid,
             serverId: s.serverId,
           }));
+        case 'shell-proof': {
+          const account = q.get('account') ?? '';
+          if (!world.accounts[account]?.shell) throw new BadRequest(`"${account}" is no host-shell account`);
+          return world.shellProof.issue(account);
+        }
       }
       return undefined;
     }
@@ -86,7 +117,7 @@ export class AdminHooks {
       case 'drop':
         return { dropped: game.dropAll() };
       case 'refuse': {
-        const seconds = intParam(q.get('seconds') ?? '', 'seconds');
+        const seconds = intParam(q.get('seconds') ?? '', 'seconds', MAX_REFUSE_SECONDS);
         game.refuseFor(seconds);
         log(`[sandbox] admin: refusing connections for ${seconds} s`);
         return { refuseUntil: game.refuseUntil };
@@ -131,8 +162,8 @@ export class AdminHooks {
   }
 }
 
-function intParam(v: string, name: string): number {
-  if (!/^\d+$/.test(v)) throw new BadRequest(`"${name}" must be a whole number of 0 or more`);
+function intParam(v: string, name: string, max = Number.MAX_SAFE_INTEGER): number {
+  if (!/^\d+$/.test(v) || Number(v) > max) throw new BadRequest(`"${name}" must be a whole number from 0 to ${max}`);
   return Number(v);
 }
 

@@ -124,6 +124,12 @@ export class GameServer {
     return n;
   }
 
+  /** The open connection of a client port. */
+  sessionOfPort(port: number | undefined): Session | undefined {
+    for (const s of this.sessions) if (s.remotePort === port) return s;
+    return undefined;
+  }
+
   /** Online sessions per server id, for the load-balancer service. */
   onlineByServer(): Record<string, number> {
     const out: Record<string, number> = {};
@@ -144,15 +150,25 @@ export class GameServer {
     const session = new Session(this.nextId++, ws, this.opts.protocol, () => this.delayMs);
     this.sessions.add(session);
     this.opts.log(`[sandbox] game socket ${session.id} open from ${req.socket.remoteAddress ?? '?'}`);
+    // One frame after the other per connection: a frame waits for the answer before it (a login
+    // hashing a password) to finish, while other connections are answered meanwhile.
+    let inbox: Promise<void> = Promise.resolve();
+    session.remotePort = req.socket.remotePort;
     ws.on('message', (raw: RawData, isBinary: boolean) => {
-      try {
-        this.onMessage(session, raw, isBinary);
-      } catch (err) {
-        // A fault of ours must not take the connection down; it is logged and the frame dropped.
-        this.opts.log(
-          `[sandbox] error while answering on socket ${session.id}: ${String((err as Error)?.stack ?? err)}`,
-        );
-      }
+      session.framesIn++;
+      session.answering++;
+      inbox = inbox.then(async () => {
+        try {
+          await this.onMessage(session, raw, isBinary);
+        } catch (err) {
+          // A fault of ours must not take the connection down; it is logged and the frame dropped.
+          this.opts.log(
+            `[sandbox] error while answering on socket ${session.id}: ${String((err as Error)?.stack ?? err)}`,
+          );
+        } finally {
+          session.answering--;
+        }
+      });
     });
     ws.on('close', () => {
       session.onClosed();
@@ -162,7 +178,7 @@ export class GameServer {
     ws.on('error', (err) => this.opts.log(`[sandbox] game socket ${session.id} error: ${err.message}`));
   }
 
-  private onMessage(session: Session, raw: RawData, isBinary: boolean): void {
+  private onMessage(session: Session, raw: RawData, isBinary: boolean): void | Promise<void> {
     const { protocol } = this.opts;
     const bytes = Array.isArray(raw) ? Buffer.concat(raw) : Buffer.isBuffer(raw) ? raw : Buffer.from(raw);
     const text = bytes.toString('utf8');
@@ -179,7 +195,8 @@ export class GameServer {
     }
     const { cmdid, data } = frame;
     protocol.frame(session.id, 'in', cmdid, data);
-    this.opts.log(`[sandbox] <== ${session.id} ${cmdid} ${JSON.stringify(maskSecrets(data)).slice(0, 300)}`);
+    const shown = data === undefined ? '(no data)' : JSON.stringify(maskSecrets(data)).slice(0, 300);
+    this.opts.log(`[sandbox] <== ${session.id} ${cmdid} ${shown}`);
     if (frame.kind === 'length') {
       protocol.mismatch(
         session.id,
@@ -196,10 +213,10 @@ export class GameServer {
       // (as far as its payload can be read), so that one fault does not stall the whole road.
       if (unknown || typeof data !== 'object' || data === null || Array.isArray(data)) return;
     }
-    this.answer(session, cmdid, data as Record<string, unknown>);
+    return this.answer(session, cmdid, data as Record<string, unknown>);
   }
 
-  private answer(session: Session, cmdid: number, data: Record<string, unknown>): void {
+  private answer(session: Session, cmdid: number, data: Record<string, unknown>): void | Promise<void> {
     const { world, protocol, log } = this.opts;
     const ctx: AnswerContext = {
       cmdid,
@@ -224,10 +241,7 @@ export class GameServer {
       note: (detail) => log(`[sandbox] ${cmdid}: ${detail}`),
     };
     const login = (loginAnswers as LoginAnswers)[cmdid];
-    if (login) {
-      login(ctx);
-      return;
-    }
+    if (login) return login(ctx);
     const answer = ROLE_ANSWERS[cmdid];
     const role = session.roleid === null ? undefined : world.role(session.roleid);
     if (!role) {

@@ -17,6 +17,11 @@ export class Session {
   private outbox: { at: number; text: string }[] = [];
   private pump: NodeJS.Timeout | null = null;
   closed = false;
+  /** The client's port, frames received, frames still being answered and frames written: for test kits that wait for quiet. */
+  remotePort: number | undefined;
+  framesIn = 0;
+  answering = 0;
+  framesOut = 0;
 
   constructor(
     readonly id: number,
@@ -24,6 +29,11 @@ export class Session {
     private readonly protocol: ProtocolLog,
     private readonly delayMs: () => number,
   ) {}
+
+  /** Frames held back by the delay hook. */
+  get held(): number {
+    return this.outbox.length;
+  }
 
   /** Sends one command as a server frame (length in UTF-16 units, as the client reads it). */
   send(cmdid: number, data: unknown): void {
@@ -36,6 +46,7 @@ export class Session {
     if (this.closed) return;
     const delay = Math.max(0, this.delayMs());
     if (delay === 0 && this.outbox.length === 0) {
+      this.framesOut++;
       this.ws.send(text);
       return;
     }
@@ -55,7 +66,10 @@ export class Session {
         const now = Date.now();
         while (this.outbox[0] && this.outbox[0].at <= now) {
           const frame = this.outbox.shift()!;
-          if (!this.closed) this.ws.send(frame.text);
+          if (!this.closed) {
+            this.framesOut++;
+            this.ws.send(frame.text);
+          }
         }
         this.schedulePump();
       },

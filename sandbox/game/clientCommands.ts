@@ -124,6 +124,7 @@ export const CLIENT_COMMANDS: Readonly<Record<number, readonly string[] | null>>
 export function shapeProblem(cmdid: number, data: unknown): string | null {
   const members = CLIENT_COMMANDS[cmdid];
   if (members === undefined) return `command ${cmdid} is not one the client sends`;
+  if (data === undefined) return 'the frame has no "data"';
   if (typeof data !== 'object' || data === null || Array.isArray(data)) return 'payload is not an object';
   if (members === null) return null;
   const keys = Object.keys(data);

@@ -39,6 +39,11 @@ export class SandboxAdmin {
     return this.call('POST', `refuse?seconds=${seconds}`);
   }
 
+  /** A login proof the sandbox signed for a host-shell account. */
+  async shellProof(account: string): Promise<string> {
+    return (await this.call<{ proof: string }>('GET', `shell-proof?account=${encodeURIComponent(account)}`)).proof;
+  }
+
   accept(): Promise<unknown> {
     return this.call('POST', 'accept');
   }

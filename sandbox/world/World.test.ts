@@ -26,10 +26,11 @@ describe('World', () => {
     expect(role.lineup).toEqual({ 1: 1001, 2: 1002, 3: 1003, 4: 1004, 5: 1005 });
   });
 
-  it('keeps play in the persist file and loads it at the next start', () => {
+  it('keeps play in the persist file and loads it at the next start', async () => {
     const file = join(temp(), 'world.json');
     const w = new World({ dir: worldDir, persist: file });
-    w.register('keeper', 'pw9');
+    expect(await w.register('keeper', 'pw9')).toBe(true);
+    expect(await w.register('keeper', 'other')).toBe(false);
     const role = w.createRole('keeper', '存档者', 1_700_000_000_000);
     role.detail.gold = 777;
     w.changed();
@@ -38,8 +39,8 @@ describe('World', () => {
     expect(text).not.toContain('pw9');
     const again = new World({ dir: worldDir, persist: file });
     expect(again.roleOf('keeper')).toMatchObject({ name: '存档者', detail: { gold: 777 } });
-    expect(again.passwordMatches(again.accounts.keeper!, 'pw9')).toBe(true);
-    expect(again.passwordMatches(again.accounts.keeper!, 'pw8')).toBe(false);
+    expect(await again.passwordMatches(again.accounts.keeper!, 'pw9')).toBe(true);
+    expect(await again.passwordMatches(again.accounts.keeper!, 'pw8')).toBe(false);
   });
 
   it('starts from the folder, with a log line, when the persist file is unreadable; reset rewrites it', () => {

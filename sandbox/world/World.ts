@@ -1,12 +1,18 @@
 // The sandbox's world in memory: accounts, roles and the server's settings, loaded from the JSON
 // files of a folder (each file becomes the member named after it), reset on request, and with a
 // persist file kept current for manual play.
-import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+import { randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
 import { existsSync, mkdirSync, readdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import { basename, dirname, join } from 'node:path';
+import { ShellProof } from './ShellProof';
 
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 export type JsonObject = { [key: string]: Json };
+
+/** scrypt on the thread pool. */
+function scryptAsync(password: string, salt: string, length: number): Promise<Buffer> {
+  return new Promise((ok, fail) => scrypt(password, salt, length, (err, key) => (err ? fail(err) : ok(key))));
+}
 
 export interface WorldSettings {
   /** Server id of this sandbox's game server in the server list. */
@@ -25,6 +31,8 @@ export interface WorldSettings {
   onlineBase: Record<string, number>;
   /** First role id handed to a new role. */
   firstRoleId: number;
+  /** How long a host-shell login proof stays good, in seconds (300 when not given). */
+  shellProofSeconds?: number;
 }
 
 export interface Account {
@@ -32,7 +40,7 @@ export interface Account {
   password?: string;
   /** "scrypt$salt$hash" of a password registered at play: never kept in the clear. */
   passwordHash?: string;
-  /** A host-shell account: its id is the token the shell hands out, and it logs in with an empty key. */
+  /** A host-shell account: it logs in with a proof the sandbox signed for it (see ShellProof). */
   shell?: boolean;
   roleid?: number;
   /** Server id to the last entry there, in seconds. */
@@ -130,6 +138,9 @@ export interface WorldOptions {
   /** Keep accounts and roles in this file: loaded at start when it exists, written after changes. */
   persist?: string;
   log?: (line: string) => void;
+  /** Secret of the host-shell login proofs; SANDBOX_SHELL_SECRET, else random. */
+  shellSecret?: string;
+  now?: () => number;
 }
 
 const REQUIRED_FILES = ['settings', 'servers', 'accounts', 'roles', 'newRole', 'names'] as const;
@@ -145,10 +156,17 @@ export class World {
   private newRole!: Partial<Role>;
   private saveTimer: NodeJS.Timeout | null = null;
   private readonly log: (line: string) => void;
+  /** Signs and checks the login proofs of host-shell accounts. */
+  readonly shellProof: ShellProof;
 
   constructor(private readonly opts: WorldOptions) {
     this.log = opts.log ?? (() => {});
     this.load(true);
+    this.shellProof = new ShellProof(
+      opts.shellSecret ?? process.env.SANDBOX_SHELL_SECRET,
+      () => (this.settings.shellProofSeconds ?? 300) * 1000,
+      opts.now,
+    );
   }
 
   /** Reloads the world from its folder (the persist file is overwritten, not read). */
@@ -181,22 +199,29 @@ export class World {
     return id === undefined ? undefined : this.roles.get(id);
   }
 
-  /** Registers an account at its first login; its password is kept only as a salted hash. */
-  register(account: string, password: string): void {
+  /**
+   * Registers an account at its first login; its password is kept only as a salted hash. Hashing
+   * runs off the event loop, so other connections are answered meanwhile. Gives false (and keeps
+   * the account as it is) when the account was registered while the hash was made.
+   */
+  async register(account: string, password: string): Promise<boolean> {
     const salt = randomBytes(16).toString('hex');
-    const hash = scryptSync(password, salt, 32).toString('hex');
+    const hash = (await scryptAsync(password, salt, 32)).toString('hex');
+    if (Object.hasOwn(this.accounts, account)) return false;
     this.accounts[account] = { passwordHash: `scrypt$${salt}$${hash}` };
     this.changed();
+    return true;
   }
 
   /** Whether the key opens the account (shell accounts are checked by their caller). */
-  passwordMatches(acc: Account, key: string): boolean {
+  async passwordMatches(acc: Account, key: string): Promise<boolean> {
     if (acc.passwordHash) {
       const [kind, salt, hash] = acc.passwordHash.split('$');
       if (kind !== 'scrypt' || !salt || !hash) return false;
       const want = Buffer.from(hash, 'hex');
-      const got = scryptSync(key, salt, want.length);
-      return want.length > 0 && timingSafeEqual(want, got);
+      if (want.length === 0) return false;
+      const got = await scryptAsync(key, salt, want.length);
+      return timingSafeEqual(want, got);
     }
     return acc.password !== undefined && acc.password === key;
   }

@@ -369,4 +369,20 @@ describe('ConfigManager lookups over the role cache', () => {
     progress[1] = { jindu: 5, state: 0 };
     expect(ConfigManager.getTaskByType('1').map((r) => r.id)).toEqual([1, 3, 4, 5, 6]);
   });
+
+  it.each([
+    [0, 14, false],
+    [1, 14, true],
+    [4, 1, false],
+    [5, 1, true],
+  ])('with %i done of its condition task, a task of type1 %i is shown: %s', (jindu, type1, shown) => {
+    store({
+      task: [
+        { id: 1, type: 1, type1: 1, value: 5, yincang: 0, condition: 0 },
+        { id: 2, type: 1, type1, value: 3, yincang: 0, condition: 1 },
+      ],
+    });
+    ConfigManager.setCachedReplySource((cmd) => (cmd === 1025 ? { 1: { jindu, state: 0 }, 2: {} } : undefined));
+    expect(ConfigManager.getTaskByType(1).some((r) => r.id === 2)).toBe(shown);
+  });
 });

@@ -5,6 +5,7 @@ import { FileTransport } from '../../platform/engine/resource/node';
 import type { BitmapFont } from '../../platform/media';
 import { settle } from '../../platform/media/testkit/figureFixture';
 import { startManualEngine } from '../../platform/testkit/manualEngine';
+import { SettlingTransport } from '../../platform/testkit/pendingIO';
 import { GRoot, UIPackage } from '../../platform/uikit';
 import { LayerRoot } from '../shell/LayerRoot';
 import type { RoundFly } from './RoundFly';
@@ -27,7 +28,7 @@ async function loadCommon(): Promise<void> {
 beforeAll(async () => {
   clock = startManualEngine(0);
   URL.basePath = '';
-  Engine.loader = new Loader({ transport: new FileTransport(ROOT) });
+  Engine.loader = new Loader({ transport: new SettlingTransport(new FileTransport(ROOT)) });
   const register = vi.spyOn(Text, 'registerBitmapFont');
   // First use: loads the five battle fonts.
   TipsManager.ins();

@@ -67,6 +67,15 @@ describe('socket states', () => {
     expect(WindowManager.ins().Windows.size).toBe(1);
   });
 
+  it.each([
+    [9, false],
+    [10, true],
+  ])('after try %i alone, the prompt is up 5 s later: %s', async (tries, prompted) => {
+    state(1, 2, tries);
+    await run(w, 5300);
+    expect(promptOpen()).toBe(prompted);
+  });
+
   it('bring up no prompt when the connection came back within the 5 s', async () => {
     state(1, 2, 10);
     await connected();

@@ -1,11 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LocalStorage } from '../../platform/engine';
 import { tap, tapOn } from '../../platform/testkit/TestComponents';
+import { ConfigManager, ConfigTable } from '../config';
 import { AppConfig } from '../core/AppConfig';
 import { EventCenter } from '../core/EventCenter';
 import { EventIds } from '../core/EventIds';
 import { GameConst } from '../core/GameConst';
 import { TextUtil } from '../core/TextUtil';
+import { GameSocket } from '../net/GameSocket';
+import { settle } from '../net/testkit/LoopbackGameServer';
 import { NewGuideManager } from '../services/guide/NewGuideManager';
 import { ServiceHub } from '../services/ServiceHub';
 import { WindowManager } from '../ui/framework/WindowManager';
@@ -45,6 +48,15 @@ function confirmTestLogin(account: string, password: string): void {
   form.m_txt_id.inputText(account);
   form.m_txt_password.inputText(password);
   tapOn(form.m_btn_enter);
+}
+
+/** The login screen up, the test account confirmed, enter tapped, and the first 1300 sent. */
+async function firstLoginSent(): Promise<NewGameLoginMain> {
+  const screen = await toLoginScreen();
+  confirmTestLogin('test01', 'pw');
+  tapOn(screen._comp!.m_btn_enter);
+  await until(w, () => sentOf(w, 1300).length === 1);
+  return screen;
 }
 
 /** A server that accepts the login, lists `roles` and lets the first one in. */
@@ -144,7 +156,7 @@ describe('a browser launch on the developer list', () => {
   ])(
     'a login refused with %i shows %s on the login screen, and the enter button tries again',
     async (result, toast) => {
-      endLoginWorld(w);
+      await endLoginWorld(w);
       w = loginWorld({ realToasts: true });
       w.answers.set(1300, () => [[1300, { result }]]);
       const screen = await toLoginScreen();
@@ -185,14 +197,62 @@ describe('a browser launch on the developer list', () => {
     tapOn(screen._comp!.m_btn_enter);
     await until(w, () => sentOf(w, 1300).length === 1);
     w.server.peer!.close();
-    // the close arrives; the socket's next frame may already try again
-    await run(w, 0);
-    expect(GameLoginMgr.startCount).toBe(0);
+    // the close frees the start at once, before the socket's relogin tick reconnects
+    await settle();
+    expect([GameLoginMgr.startCount, GameSocket.ins().connected]).toEqual([0, false]);
     acceptLogin();
     // the socket's relogin tick reconnects; the reopen logs in on the new connection
     await until(w, () => w.mgr.gameLoad !== null);
     expect(w.server.net.peers.length).toBe(2);
     expect(loginIds()).toEqual([1300, 1300, 1301, 1304]);
+  });
+
+  it('a tap after a clean close logs in once on the new connection: the reopen sends no second 1300', async () => {
+    const screen = await firstLoginSent();
+    w.server.peer!.close();
+    await settle();
+    acceptLogin();
+    tapOn(screen._comp!.m_btn_enter);
+    await until(w, () => w.mgr.gameLoad !== null);
+    expect(loginIds()).toEqual([1300, 1300, 1301, 1304]);
+    expect(w.server.net.peers.length).toBe(2);
+  });
+
+  it('leaves the login chain to the relink while one is under way', async () => {
+    await firstLoginSent();
+    w.mgr.isReconnect = true;
+    w.server.push(1300, { result: 0 });
+    await until(w, () => sentOf(w, 1301).length > 0);
+    w.server.push(1301, { list: [{ roleid: 5 }] });
+    await until(w, () => sentOf(w, 1304).length > 0);
+    w.server.push(1304, { result: 1 });
+    await run(w, 100);
+    expect([sentOf(w, 1301).length, sentOf(w, 1304).length, w.mgr.gameLoad]).toEqual([1, 1, null]);
+  });
+
+  it.each([
+    [1, 2],
+    [7, 2],
+    [-3, 1],
+  ])('after a 1300 result of %i, with the start free again, sends 1300 %i time(s) in all', async (result, logins) => {
+    w.answers.set(1300, () => [[1300, { result }]]);
+    await firstLoginSent();
+    // the connection stays; the retry a second later finds the start free and logs in again
+    GameLoginMgr.startCount = 0;
+    GameSocket.ins().setConnectedCallBack(null);
+    await run(w, 1100);
+    expect(sentOf(w, 1300).length).toBe(logins);
+  });
+
+  it('a refused role entry opens no loading window', async () => {
+    acceptLogin();
+    w.answers.set(1304, () => [[1304, { result: 1 }]]);
+    const screen = await toLoginScreen();
+    confirmTestLogin('test01', 'pw');
+    tapOn(screen._comp!.m_btn_enter);
+    await until(w, () => sentOf(w, 1304).length === 1);
+    await run(w, 200);
+    expect(w.mgr.gameLoad).toBeNull();
   });
 
   it('lets no later tap of a double tap on 确 定 reach the server button beneath it', async () => {
@@ -366,6 +426,20 @@ describe('the login screen besides the login', () => {
     expect(records.filter((r) => r.id === 1)).toHaveLength(3);
     expect(records.some((r) => r.id === 28)).toBe(false);
     expect(ask).toHaveBeenCalledTimes(2);
+  });
+
+  it('opens the first battle with the first copy row of type 100 and type1 100', async () => {
+    AppConfig.guide = 1;
+    const rows = new ConfigTable();
+    rows.set(1, { id: 1, type: 100, type1: 1 });
+    rows.set(2, { id: 2, type: 100, type1: 100 });
+    rows.set(3, { id: 3, type: 100, type1: 100 });
+    ConfigManager.copy_zj = rows;
+    const open = vi.spyOn(WindowManager.ins(), 'open').mockImplementation(() => {});
+    await toLoginScreen();
+    open.mockClear();
+    ServiceHub.gameLoad.doMsg(1000, { success: 1 });
+    expect(open.mock.calls).toEqual([[999, rows.get(2), undefined]]);
   });
 
   it('switches to the browser login on the fifth tap of the hidden button, also from the loading window', async () => {

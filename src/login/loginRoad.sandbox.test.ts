@@ -4,10 +4,10 @@
 import { resolve } from 'node:path';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { FetchHttpTransport, HttpRequest, Socket } from '../../platform/engine';
-import { NodeSocketBackend } from '../../platform/engine/net/node';
 import { tapOn } from '../../platform/testkit/TestComponents';
 import { type Sandbox, startSandbox } from '../../sandbox/server';
 import { POST_LOGIN_BURST } from '../../sandbox/testkit/SandboxClient';
+import { SettlingSocketBackend } from '../../sandbox/testkit/SettlingSocketBackend';
 import { AppConfig } from '../core/AppConfig';
 import { EventCenter } from '../core/EventCenter';
 import { EventIds } from '../core/EventIds';
@@ -19,19 +19,23 @@ import { endLoginWorld, type LoginWorld, loginWorld, serverEntry, until } from '
 
 let sb: Sandbox;
 let w: LoginWorld;
+let stopTracking: (() => void) | undefined;
 
 beforeAll(async () => {
   sb = await startSandbox({ port: 0, root: resolve(import.meta.dirname, '../..'), log: () => {} });
   w = loginWorld();
   w.server.uninstall();
-  Socket.backend = new NodeSocketBackend();
+  const sockets = new SettlingSocketBackend(sb.game);
+  stopTracking = sockets.track();
+  Socket.backend = sockets;
   HttpRequest.transport = new FetchHttpTransport();
   AppConfig.serviceHost = sb.url.replace(/\/$/, '');
   AppConfig.reportHost = AppConfig.serviceHost;
   LoginSettings.developerServers = () => [serverEntry(1, '127.0.0.1', sb.port, 0)];
 });
 afterAll(async () => {
-  endLoginWorld(w);
+  stopTracking?.();
+  await endLoginWorld(w);
   await sb?.close();
 });
 

@@ -306,6 +306,28 @@ describe('state machine and relogin', () => {
     expect(states).toEqual([]);
   });
 
+  it.each([
+    ['the first open', async () => {}, []],
+    ['a new connection asked for while open', async (s: GameSocket) => s.loginNew('127.0.0.1', 9001), []],
+    [
+      'a reopen after a loss',
+      async () => {
+        server.peer!.close();
+        await settle();
+        await run(1100);
+      },
+      [
+        [1, 2, 1],
+        [1, 1],
+      ],
+    ],
+  ])('after %s, [1, 1] is raised only for a reopen after a loss', async (_what, then, raised) => {
+    const s = await openGame();
+    await then(s);
+    await settle();
+    expect([s.connected, stateArgs()]).toEqual([true, raised]);
+  });
+
   it('a chat socket waits a minute between tries', () => {
     expect([new GameSocket().getReLoginTime(), new ChatSocket().getReLoginTime()]).toEqual([1000, 60000]);
   });
@@ -328,6 +350,20 @@ describe('heartbeat', () => {
     expect(server.sentIds().length).toBe(2);
     expect(server.sent()[0]!.data).toEqual({});
     s.close();
+  });
+
+  it('sends the next beat only once a full second has passed', async () => {
+    const s = await openGame();
+    let t = Engine.now();
+    SocketBase.clock = () => t;
+    SocketBase.finish1400 = true;
+    const beats: number[] = [];
+    for (const dt of [0, 1000, 1, 1000, 1]) {
+      t += dt;
+      s.onTimer();
+      beats.push(server.sentIds().length);
+    }
+    expect(beats).toEqual([1, 1, 2, 2, 3]);
   });
 
   it('closes the gate again at every open', async () => {

@@ -3,10 +3,11 @@
 import { resolve } from 'node:path';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { type ManualClock, Socket } from '../../platform/engine';
-import { NodeSocketBackend } from '../../platform/engine/net/node';
 import { startManualEngine } from '../../platform/testkit/manualEngine';
+import { pendingIO } from '../../platform/testkit/pendingIO';
 import { type Sandbox, startSandbox } from '../../sandbox/server';
 import { POST_LOGIN_BURST } from '../../sandbox/testkit/SandboxClient';
+import { SettlingSocketBackend } from '../../sandbox/testkit/SettlingSocketBackend';
 import { AppConfig } from '../core/AppConfig';
 import { EventCenter } from '../core/EventCenter';
 import { EventIds } from '../core/EventIds';
@@ -19,6 +20,7 @@ const root = resolve(import.meta.dirname, '../..');
 const ACCOUNT = { accout: 'test01', loginKey: 'pw', version_id: 1234567, channelid: 'tovix_vembly' };
 let sb: Sandbox;
 let clock: ManualClock;
+let stopTracking: (() => void) | undefined;
 const states: unknown[][] = [];
 
 /** The login road's part, as small as the test needs: the first login and the relogin chain. */
@@ -52,7 +54,9 @@ const login = new TestLogin();
 
 beforeAll(async () => {
   sb = await startSandbox({ port: 0, root, log: () => {} });
-  Socket.backend = new NodeSocketBackend();
+  const sockets = new SettlingSocketBackend(sb.game);
+  stopTracking = sockets.track();
+  Socket.backend = sockets;
   clock = startManualEngine();
   ServiceHooks.login = login;
   AppConfig.uid = 'test01';
@@ -61,17 +65,18 @@ beforeAll(async () => {
   EventCenter.ins().on(EventIds.SOCKET_STATE, login, login.onSocketState);
 });
 afterAll(async () => {
+  stopTracking?.();
   EventCenter.ins().off(EventIds.SOCKET_STATE, login, login.onSocketState);
   GameSocket.ins().close();
   await sb?.close();
 });
 
-/** Runs engine frames (16.7 ms of game time each), yielding to the network in between. */
+/** Runs engine frames (16.7 ms of game time each); before each, the sockets and the sandbox go quiet. */
 async function pumpUntil(done: () => boolean, what: string, turns = 5000): Promise<void> {
   for (let i = 0; i < turns; i++) {
+    await pendingIO.settled();
     if (done()) return;
     clock.advanceFrames(1);
-    await new Promise<void>((ok) => setImmediate(ok));
   }
   throw new Error(`no ${what} after ${turns} frames`);
 }

@@ -107,6 +107,8 @@ for (const { name } of UI_PACKAGES) {
 }
 const withComponents = [...published.values()].filter((p) => p.components.length > 0).map((p) => p.file.name);
 
+// Importing every binding module transforms a few hundred files: on a machine loaded many times
+// over that outlasts the usual minute of the hang guard.
 beforeAll(async () => {
   const kit = startKit();
   // copied out: a small Buffer is a view into a shared pool, whose whole buffer the transport would keep
@@ -142,7 +144,7 @@ beforeAll(async () => {
     if (!p.binder) for (const cls of p.classes.values()) UIObjectFactory.setExtension(cls.URL, cls);
     for (const cls of p.classes.values()) classByURL.set(cls.URL, cls);
   }
-});
+}, 180_000);
 
 afterAll(() => {
   UIPackage.removeAll();

@@ -30,6 +30,8 @@ export class NodeSocketBackend implements SocketBackend {
     return {
       send: (data) => ws.send(data),
       close: () => ws.close(),
-    };
+      // the local port, by which a test kit finds the server's side of the connection
+      localPort: () => (ws as unknown as { _socket?: { localPort?: number } })._socket?.localPort,
+    } as SocketConnection;
   }
 }

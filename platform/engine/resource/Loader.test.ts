@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { Texture } from 'pixi.js';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startManualEngine } from '../../testkit/manualEngine';
+import { pendingIO, SettlingTransport } from '../../testkit/pendingIO';
 import type { ManualClock } from '../Clock';
 import { Engine } from '../Engine';
 import { Handler } from '../Handler';
@@ -22,14 +23,14 @@ let clock: ManualClock;
 let mem: MemoryTransport;
 let loader: Loader;
 
-/** Moves the clock a frame at a time, letting fetches settle in between, until `done` holds. */
+/** Moves the clock a frame at a time until `done` holds; before each frame, real file reads settle. */
 async function runUntil(done: () => boolean, maxFrames = 2000): Promise<void> {
   for (let i = 0; i < maxFrames && !done(); i++) {
-    await flush();
+    await pendingIO.settled();
     if (done()) return;
     clock.advanceFrames(1);
   }
-  await flush();
+  await pendingIO.settled();
 }
 
 function loadOne(url: string, type: string | null = null, priority = 1): { done: boolean; value: unknown } {
@@ -365,7 +366,7 @@ describe('FileTransport', () => {
   writeFileSync(join(root, 'secret.txt'), 'no');
 
   it('loads files under its root by relative address, ignoring the query', async () => {
-    loader.transport = new FileTransport(join(root, 'res'));
+    loader.transport = new SettlingTransport(new FileTransport(join(root, 'res')));
     const a = loadOne('e2e/a.json?t=0.3');
     const p = loadOne('e2e/p.png');
     await runUntil(() => a.done && p.done);

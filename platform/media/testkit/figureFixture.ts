@@ -1,4 +1,5 @@
 import type { MemoryTransport } from '../../engine/resource/MemoryTransport';
+import { pendingIO } from '../../testkit/pendingIO';
 
 /**
  * A small figure for tests: root > body > arm, two skins, and animations
@@ -101,8 +102,8 @@ export function frameAtlas(n: number): Record<string, unknown> {
 
 /**
  * Lets the loader's promises run, a frame of the manual clock at a time, until `done` holds (or
- * for `frames` frames when no condition is given). It yields to the event loop's timers, not
- * only to its check phase: the first use of some modules is loaded asynchronously under test.
+ * for `frames` frames when no condition is given). Before each frame it waits for the real I/O
+ * under way (file reads through a settling transport) and yields to the event loop's timers.
  */
 export async function settle(
   clock: { advance(ms: number, step?: number): void },
@@ -112,6 +113,7 @@ export async function settle(
   for (let i = 0; i < (done ? 1000 : frames); i++) {
     if (done?.()) return;
     await new Promise((r) => setTimeout(r, 0));
+    await pendingIO.settled();
     if (done?.()) return;
     clock.advance(16, 16);
   }

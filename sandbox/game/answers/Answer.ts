@@ -29,7 +29,8 @@ export interface RoleContext extends AnswerContext {
 }
 
 /** Commands answered before a role is entered (the login road). */
-export type LoginAnswers = Record<number, (ctx: AnswerContext) => void>;
+/** Login answers may wait (password hashing); the connection's later frames wait for them. */
+export type LoginAnswers = Record<number, (ctx: AnswerContext) => void | Promise<void>>;
 /** Commands answered only once a role is entered. */
 export type RoleAnswers = Record<number, (ctx: RoleContext) => void>;
 

@@ -16,7 +16,7 @@ export const CREATE_NAME_ILLEGAL = 9;
 
 const NAME_MAX = 12;
 
-function login(ctx: AnswerContext): void {
+async function login(ctx: AnswerContext): Promise<void> {
   const { data, world, session } = ctx;
   const account = typeof data.accout === 'string' ? data.accout : '';
   const key = typeof data.loginKey === 'string' ? data.loginKey : '';
@@ -38,30 +38,32 @@ function login(ctx: AnswerContext): void {
     refuse('no account');
     return;
   }
-  const known = world.accounts[account];
-  if (known) {
-    // A shell account is known by the token the shell handed out and sends no key; a password
-    // account must send its password.
-    if (known.shell) {
-      if (key !== '') {
-        refuse('a shell account logs in without a key');
-        return;
-      }
-    } else if (!world.passwordMatches(known, key)) {
-      refuse('wrong password');
-      return;
-    }
-  } else {
+  let known = world.accounts[account];
+  if (!known) {
     if (!world.settings.autoRegister) {
       refuse('unknown account');
       return;
     }
     if (key === '') {
-      refuse('unknown shell token');
+      refuse('an unknown account with no key');
       return;
     }
-    world.register(account, key);
-    ctx.note(`account "${account}" registered`);
+    if (await world.register(account, key)) ctx.note(`account "${account}" registered`);
+    // registered meanwhile by another login: checked as a known account
+    else known = world.accounts[account];
+  }
+  if (known) {
+    // A shell account sends the proof the sandbox signed for it; a password account its password.
+    if (known.shell) {
+      const proof = world.shellProof.check(account, key);
+      if (proof !== 'ok') {
+        refuse(`the shell proof is ${proof === 'empty' ? 'missing' : proof}`);
+        return;
+      }
+    } else if (!(await world.passwordMatches(known, key))) {
+      refuse('wrong password');
+      return;
+    }
   }
   session.account = account;
   ctx.reply({ result: LOGIN_OK });

@@ -67,6 +67,7 @@ describe('confirm', () => {
   it.each([
     ['with the ad-free privilege claims by 1726', 1, [[1726, { extras_params: '6;880001;11' }]], []],
     ['without it asks for a rewarded video', 0, [], [11]],
+    ['with a privilege value of 2 asks for a rewarded video', 2, [], [11]],
   ])('mode 9 %s', async (_name, vip, sent, videos) => {
     w.role.myDetail.setDetailByJson({ roleid: 880001, ggvip_1: vip });
     const pane = await open(9, '是否观看广告永久解锁该合成区域？', 11);

@@ -16,6 +16,7 @@ import {
   type ResourceTransport,
 } from '../../../platform/engine';
 import { FileTransport } from '../../../platform/engine/resource/node';
+import { pendingIO, SettlingTransport } from '../../../platform/testkit/pendingIO';
 import { ConfigLoader, ConfigManager } from '../../config';
 import { AppConfig } from '../../core/AppConfig';
 import { EventCenter } from '../../core/EventCenter';
@@ -124,7 +125,7 @@ export function funnelSteps(w: LoginWorld): number[] {
 export function loginWorld(opts: { realToasts?: boolean } = {}): LoginWorld {
   const base = windowWorld();
   const files = new RepoTransport();
-  const loader = new Loader({ transport: files });
+  const loader = new Loader({ transport: new SettlingTransport(files) });
   loader.retryNum = 0;
   Engine.loader = loader;
   const http = new MemoryHttpTransport();
@@ -185,6 +186,11 @@ export function loginWorld(opts: { realToasts?: boolean } = {}): LoginWorld {
   sock.host = '';
   sock.mSocketState = -1;
   sock.reloginCount = 0;
+  // the relogin and heartbeat ticks of an earlier world would fall at some moment of this one
+  sock._closeTick = 0;
+  sock._lastPing = 0;
+  // answers of an earlier world's server still waiting for their frame
+  sock._dataNode.clear();
   sock._isClose = false;
   sock._forcedOut = false;
   sock.setConnectedCallBack(null);
@@ -237,18 +243,23 @@ export async function until(w: WindowWorld, done: () => boolean, maxFrames = 200
   await runUntil(w.clock, done, maxFrames);
 }
 
-/** Lets the network settle and runs `ms` of the clock in frames of 16 ms. */
+/** Runs `ms` of the clock in frames of 16 ms; before each frame, the network and file reads settle. */
 export async function run(w: WindowWorld, ms: number): Promise<void> {
   for (let t = 0; t < ms; t += 16) {
     await settle();
-    await new Promise<void>((r) => setImmediate(r));
+    await pendingIO.settled();
     w.clock.advance(16, 16);
   }
   await settle();
+  await pendingIO.settled();
 }
 
-/** Undoes what a world installed on the shared singletons. */
-export function endLoginWorld(w: LoginWorld): void {
+/**
+ * Undoes what a world installed on the shared singletons, once the file reads it started have
+ * arrived: a read landing later would act in the next test's world.
+ */
+export async function endLoginWorld(w: LoginWorld): Promise<void> {
+  await pendingIO.settled();
   // Windows still open end with their close steps, so their listeners go too.
   const wm = WindowManager.ins();
   for (const name of [...wm.Windows.keys()]) wm.destroyWin(name);

@@ -187,6 +187,8 @@ describe('rules', () => {
 
   it.each([
     ['store counts leave 5', { zbstore_num: [45, 0] }, [1, 0], false],
+    ['store counts leave exactly 10', { zbstore_num: [40, 0] }, [1, 1], false],
+    ['store counts leave 9', { zbstore_num: [41, 0] }, [1, 0], false],
     ['no store reply', undefined, [1, 1], false],
     ['store sold out', { zbstore_num: [50, 0] }, [0, 0], false],
     ['the other place is read for scroll B', { zbstore_num: [50, 0] }, [1, 1], true],

@@ -123,6 +123,23 @@ describe('the purge every 120 s', () => {
   });
 });
 
+describe('the purge keeps what is in use or always kept', () => {
+  /** The package in, counted by no window. */
+  const unused = async (name: string) => {
+    await preload(w, name);
+    res().UI_RES_COUNTER.set(name, 0);
+  };
+  it.each([
+    ['an always-kept package no window uses', 'zhandou', unused, true],
+    ['a package exactly one open window uses', 'tiaozhan', async () => openFully(20), true],
+    ['a package no window uses', 'tiaozhan', unused, false],
+  ])('%s (%s)', async (_what, name, setUp, kept) => {
+    await setUp(name);
+    res().onClearRes();
+    expect(UIPackage.getByName(name) !== null).toBe(kept);
+  });
+});
+
 describe('the watchdog', () => {
   it('absorbs a second completion: one initUI, one show, one count', async () => {
     w.mem.delay('res/ui/tiaozhan.fui', 7000);
@@ -172,6 +189,25 @@ describe('the watchdog', () => {
     expect([w.roots[0].touchable, w.roots[1].touchable]).toEqual([true, true]);
     expect(wm().getOpenWin(20)).toBeNull();
     expect(err.mock.calls.some((c) => /did not arrive/.test(String(c[0])))).toBe(true);
+    expect(toast).toHaveBeenCalledTimes(1);
+    w.clock.advance(20_000, 100);
+    expect(w.mem.count('res/ui/tiaozhan.fui')).toBe(4);
+  });
+
+  it('asks at most 3 times again for packages loaded with no opening, then shields the roots', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const toast = vi.spyOn(WindowHooks, 'showToast').mockImplementation(() => {});
+    await preload(w, 'common');
+    w.mem.fail('res/ui/tiaozhan.fui');
+    const shield = vi.spyOn(wm(), 'setRootShieldMouse');
+    res().loadResIdUIPackage(20);
+    for (let i = 1; i <= 4; i++) {
+      await runUntil(w.clock, () => w.mem.count('res/ui/tiaozhan.fui') === i, 200, 5);
+      expect(shield).not.toHaveBeenCalled();
+      w.clock.advance(5000, 100);
+    }
+    await runUntil(w.clock, () => shield.mock.calls.length > 0, 10);
+    expect(shield.mock.calls).toEqual([[true]]);
     expect(toast).toHaveBeenCalledTimes(1);
     w.clock.advance(20_000, 100);
     expect(w.mem.count('res/ui/tiaozhan.fui')).toBe(4);

@@ -11,6 +11,7 @@ import {
   URL,
 } from '../../../../platform/engine';
 import { startManualEngine } from '../../../../platform/testkit/manualEngine';
+import { pendingIO } from '../../../../platform/testkit/pendingIO';
 import { freshRoots } from '../../../../platform/testkit/TestComponents';
 import { type GRoot, UIObjectFactory, UIPackage } from '../../../../platform/uikit';
 import type { PackageBuilder } from '../../../../platform/uikit/testkit/PackageBuilder';
@@ -33,8 +34,6 @@ export interface WindowWorld {
   roots: [GRoot, GRoot, GRoot];
   pkgs: Record<string, PackageBuilder>;
 }
-
-const flush = (): Promise<void> => new Promise((r) => setImmediate(r));
 
 /** A fresh world: engine, stage and roots, loader over memory, every framework singleton reset. */
 export function windowWorld(stageWidth = 640, stageHeight = 1280): WindowWorld {
@@ -65,14 +64,14 @@ export function windowWorld(stageWidth = 640, stageHeight = 1280): WindowWorld {
   return { clock, mem, stage, roots: [fgui, lead, ad], pkgs };
 }
 
-/** Frames of `frameMs` until `done` holds, letting fetches settle between frames. */
+/** Frames of `frameMs` until `done` holds; before each frame, the real I/O under way settles. */
 export async function runUntil(clock: ManualClock, done: () => boolean, maxFrames = 600, frameMs = 1): Promise<void> {
   for (let i = 0; i < maxFrames && !done(); i++) {
-    await flush();
+    await pendingIO.settled();
     if (done()) break;
     clock.advance(frameMs, frameMs);
   }
-  await flush();
+  await pendingIO.settled();
   if (!done()) throw new Error(`not reached within ${maxFrames} frames`);
 }
 
