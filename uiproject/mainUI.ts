@@ -2325,6 +2325,9 @@ const pkg: UIPackageSource = {
           xy: [0, 1090],
           size: [640, 56],
           group: 'sendChat',
+          // the strip lies above the line's input and button in the package's order: it lets presses through
+          touchable: false,
+          alpha: 0.35,
           src: 'panel_dark',
         },
         { name: 'sendChat', id: 'e12', type: 'group', xy: [0, 1090], size: [640, 56], visible: false },

@@ -8,6 +8,7 @@ import { registerCommonDialogs } from '../login/common';
 import { installLoginRoad } from '../login/installLoginRoad';
 import { GameSocket } from '../net/GameSocket';
 import { SocketHooks } from '../net/SocketHooks';
+import { installMainScreen } from '../screens/main/installMainScreen';
 import { NewGuideManager } from '../services/guide';
 import { RedDotManager } from '../services/reddot';
 import { ServiceHooks } from '../services/ServiceHooks';
@@ -64,4 +65,5 @@ export function installGame(): void {
   WindowHooks.showToast = (text) => TipsManager.ins().showMsg(text);
   TextUtil.getAttrById = (id) => ConfigManager.getAttrById(id) as never;
   installLoginRoad();
+  installMainScreen();
 }

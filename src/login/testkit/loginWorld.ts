@@ -26,6 +26,7 @@ import { TipsManager } from '../../core/TipsManager';
 import { GameSocket } from '../../net/GameSocket';
 import { SocketBase } from '../../net/SocketBase';
 import { LoopbackGameServer, settle } from '../../net/testkit/LoopbackGameServer';
+import { installMainScreen } from '../../screens/main/installMainScreen';
 import { NewGuideManager } from '../../services/guide/NewGuideManager';
 import { ServiceHooks } from '../../services/ServiceHooks';
 import { commonBinder } from '../../ui/bindings/common/commonBinder';
@@ -165,6 +166,7 @@ export function loginWorld(): LoginWorld {
 
   WindowRegistry.registerBinders({ gameloginBinder, commonBinder, mainUIBinder });
   installLoginRoad();
+  installMainScreen();
   // A fresh manager per world, in the places the road installed the shared one.
   const mgr = new GameLoginMgr();
   ServiceHooks.login = mgr;
