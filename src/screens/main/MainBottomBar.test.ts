@@ -79,7 +79,7 @@ describe('the bottom tab bar', () => {
   );
 
   it.each([
-    { name: 'craft', t: 1, steps: { 46: 2 } as Record<number, number>, hook: 46, chapters: CH2 },
+    { name: 'craft', t: 1, steps: { 46: 2 }, hook: 46, chapters: CH2 },
     { name: 'adventure', t: 2, steps: { 37: 2 }, hook: 37, chapters: undefined },
     { name: 'strengthen', t: 3, steps: { 32: 2 }, hook: 32, chapters: undefined },
   ])('moves the guide on at $name while the guide is on', async ({ t, steps, hook, chapters }) => {

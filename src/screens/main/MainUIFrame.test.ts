@@ -86,7 +86,7 @@ describe('the main frame', () => {
   });
 
   it.each([
-    { name: 'guide on, steps 26 and 27 to do', guide: 1, steps: {} as Record<number, number>, hidden: true },
+    { name: 'guide on, steps 26 and 27 to do', guide: 1, steps: {}, hidden: true },
     { name: 'guide on, step 26 done', guide: 1, steps: { [NewGuideStep.newgui25]: 2 }, hidden: false },
     { name: 'guide off', guide: 0, steps: {}, hidden: false },
   ])('keeps its content hidden behind the first battle only when $name', async ({ guide, steps, hidden }) => {

@@ -6,7 +6,7 @@ import { vi } from 'vitest';
 import { Clipboard } from '../../../../platform/engine';
 import { RecordingClipboard } from '../../../../platform/testkit/RecordingClipboard';
 import { tapOn } from '../../../../platform/testkit/TestComponents';
-import { GComponent, type GObject } from '../../../../platform/uikit';
+import { GComponent, type GObject, UIPackage } from '../../../../platform/uikit';
 import { ConfigLoader } from '../../../config';
 import { AppConfig } from '../../../core/AppConfig';
 import { EventCenter } from '../../../core/EventCenter';
@@ -16,7 +16,7 @@ import { GameSocket } from '../../../net/GameSocket';
 import { settle } from '../../../net/testkit/LoopbackGameServer';
 import { NewGuideManager } from '../../../services/guide/NewGuideManager';
 import { ServiceHub } from '../../../services/ServiceHub';
-import { preload } from '../../../ui/framework/testkit/windowHarness';
+import { FguiResMgr } from '../../../ui/framework/FguiResMgr';
 import { WindowId } from '../../../ui/framework/WindowId';
 import { WindowManager } from '../../../ui/framework/WindowManager';
 import type { MainUIFrame } from '../MainUIFrame';
@@ -38,7 +38,7 @@ export interface MainWorldOptions {
   /** Role record fields over the default test role. */
   role?: Record<string, unknown>;
   /** Guide step states by id (status 1 started, 2 done); absent steps are still to do. */
-  guideSteps?: Record<number, number>;
+  guideSteps?: Readonly<Record<number, number | undefined>>;
 }
 
 /** The test role: level 12, below 100000 gold, pass level 3. */
@@ -67,8 +67,6 @@ const SERVICES = () => [
   ServiceHub.gameChat,
 ];
 
-const loaded = { config: false };
-
 /** A fresh main-screen world with the role and guide state given. */
 export async function mainWorld(opts: MainWorldOptions = {}): Promise<MainWorld> {
   const base = loginWorld();
@@ -95,19 +93,19 @@ export async function mainWorld(opts: MainWorldOptions = {}): Promise<MainWorld>
   Clipboard.backend = clip;
   for (const s of SERVICES()) s._dataCmdid.clear();
   const w: MainWorld = { ...base, requests, scripted, clip };
-  if (!loaded.config || !ConfigLoader.ins().state.startsWith('done')) {
-    ConfigLoader.ins().loadConfig(
-      'res/config/config.cfg',
-      () => {},
-      () => {},
-    );
-    await until(w, () => ConfigLoader.ins().state === 'done' || ConfigLoader.ins().state === 'failed');
-    loaded.config = true;
-  }
-  await preload(w, 'common', 'mainUI');
+  // each world ends with the tables reset, so each loads them again
+  ConfigLoader.ins().loadConfig(
+    'res/config/config.cfg',
+    () => {},
+    () => {},
+  );
+  await until(w, () => ConfigLoader.ins().state === 'done' || ConfigLoader.ins().state === 'failed');
+  // real files: as many frames as the disk needs
+  for (const n of ['common', 'mainUI']) FguiResMgr.ins().loadResNameUIPackage(n);
+  await until(w, () => ['common', 'mainUI'].every((n) => UIPackage.getByName(n) !== null));
   ServiceHub.myDetail.myDetail.setDetailByJson({ ...TEST_ROLE, ...opts.role });
   const list: Record<string, { status: number }> = {};
-  for (const [id, status] of Object.entries(opts.guideSteps ?? {})) list[id] = { status };
+  for (const [id, status] of Object.entries(opts.guideSteps ?? {})) if (status !== undefined) list[id] = { status };
   NewGuideManager.ins().guidedata = [];
   push(1405, { complete: 0, list });
   return w;
