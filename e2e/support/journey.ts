@@ -119,3 +119,70 @@ export async function toMainFrame(page: Page): Promise<void> {
   await tap(page, 'gameLoginMain/btn_enter');
   await windowShown(page, 'MainUIFrame');
 }
+
+/** Presses the element at `path` and keeps the finger down for `ms`. */
+export async function hold(page: Page, path: string, ms: number): Promise<void> {
+  const info = await reachable(page, path);
+  await page.mouse.move(info.center.x, info.center.y);
+  await page.mouse.down();
+  await page.waitForTimeout(ms);
+  await page.mouse.up();
+}
+
+/** Drags from the centre of one element to the centre of another (or to a page point). */
+export async function drag(page: Page, fromPath: string, to: string | { x: number; y: number }): Promise<void> {
+  const from = await reachable(page, fromPath);
+  const target = typeof to === 'string' ? (await reachable(page, to)).center : to;
+  await page.mouse.move(from.center.x, from.center.y);
+  await page.mouse.down();
+  await page.mouse.move(target.x, target.y, { steps: 8 });
+  await page.mouse.up();
+}
+
+/** The names of the window classes the client registered. */
+export const windowClasses = (page: Page): Promise<string[]> =>
+  page.evaluate(() => (window as any).__probe.windowClasses() as string[]);
+
+/** The line the client logs when a window's class is not registered (a window of a later issue). */
+export const missingWindowLine = (winName: string): string => `尚未注册类名:::请检查UI_Config${winName}`;
+
+/**
+ * The console errors left once each press's one allowed line is taken out: for each window name
+ * given (one per press), exactly one missing-window line of that window.
+ */
+export function exceptMissingWindows(errors: readonly string[], winNames: readonly string[]): string[] {
+  const left = [...errors];
+  for (const name of winNames) {
+    const at = left.indexOf(missingWindowLine(name));
+    if (at >= 0) left.splice(at, 1);
+  }
+  return left;
+}
+
+/** Waits until a probe field of the element at `path` has the value given. */
+export async function waitField(
+  page: Page,
+  path: string,
+  field: keyof ProbeInfo,
+  value: unknown,
+  timeout = 30_000,
+): Promise<ProbeInfo> {
+  await page.waitForFunction(
+    ([p, f, v]) => {
+      const i = (window as any).__probe?.find(p);
+      return !!i && JSON.stringify(i[f as string]) === JSON.stringify(v);
+    },
+    [path, field, value] as const,
+    { timeout },
+  );
+  return (await find(page, path))!;
+}
+
+/** Waits until some shown element has exactly this text. */
+export async function textShown(page: Page, text: string, timeout = 30_000): Promise<void> {
+  await page.waitForFunction(
+    (t) => ((window as any).__probe?.findText(t) ?? []).some((i: ProbeInfo) => i.visible),
+    text,
+    { timeout },
+  );
+}
