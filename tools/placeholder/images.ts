@@ -1,7 +1,8 @@
 // Loose placeholder images: a flat rounded tile in a colour of its name, with a border and, where
 // the pixel font has the letters, the name written on it.
-import { encodePng } from './png';
+
 import { drawPixelText, hasPixelGlyph, pixelTextWidth } from './pixelFont';
+import { encodePng } from './png';
 import { hashUnit, hsl, Raster } from './Raster';
 
 /** The size a loose image is drawn at, by the start of its name. */
@@ -33,11 +34,14 @@ export function looseImage(name: string): Uint8Array {
     // a selected tab state is the brighter one
     if (/1$/.test(base) && /^btn_/.test(base)) r.roundRect(12, 12, w - 24, h - 24, 8, hsl(hue, 0.7, 0.72, 255));
   }
-  const label = [...base.replace(/^icon_/, '')].filter((ch) => hasPixelGlyph(ch)).join('').slice(0, 8);
+  const label = [...base.replace(/^icon_/, '')]
+    .filter((ch) => hasPixelGlyph(ch))
+    .join('')
+    .slice(0, 8);
   if (label) {
     const scale = pixelTextWidth(label, 2) <= w - 12 ? 2 : 1;
     const x = Math.max(4, Math.round((w - pixelTextWidth(label, scale)) / 2));
-    drawPixelText(r, label, x, Math.round(h / 2 - 7 * scale / 2), scale, [255, 255, 255, 235]);
+    drawPixelText(r, label, x, Math.round(h / 2 - (7 * scale) / 2), scale, [255, 255, 255, 235]);
   }
   return encodePng(w, h, r.data);
 }

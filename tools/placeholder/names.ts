@@ -73,9 +73,20 @@ const FIXED: PlaceholderNames = {
   skillSounds: ['coin', 'composite', 'baseLvup'],
   // the loose images the main screens load by name (mainUI bg1 and bg2 are drawn art, committed)
   loose: [
-    ...['p1', 'p2', 'p3', 'p4', 'p5', 'dk_1', 'no_res', 'com_juesedi', 'replacehero', 'greenadd', 'icon_k', 'bg_ty1'].map(
-      (n) => `common/${n}`,
-    ),
+    ...[
+      'p1',
+      'p2',
+      'p3',
+      'p4',
+      'p5',
+      'dk_1',
+      'no_res',
+      'com_juesedi',
+      'replacehero',
+      'greenadd',
+      'icon_k',
+      'bg_ty1',
+    ].map((n) => `common/${n}`),
     ...['sc', 'gc', 'mx', 'qh', 'hd'].flatMap((t) => [`common/btn_${t}`, `common/btn_${t}1`]),
     ...['di_yxck', 'bt_tdlsyx', 'ty_1'].map((n) => `mainUI/${n}`),
   ],
