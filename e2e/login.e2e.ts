@@ -186,8 +186,9 @@ describe('a lost connection', () => {
       countdown,
     );
     await shot(page, 'login-4-reconnect-prompt');
-    await admin.accept();
+    // reload first: a connection accepted before the press may close the prompt under the finger
     await Promise.all([page.waitForNavigation(), tap(page, 'win_reconnection/btn_relogin')]);
+    await admin.accept();
     await loginScreen(page);
     await shot(page, 'login-4-reloaded');
     await expectNoMismatch();
