@@ -87,7 +87,15 @@ describe('the main frame', () => {
     await loginScreen(page);
     await testLogin(page, 'test01', 'pw');
     await tap(page, 'gameLoginMain/btn_enter');
-    await windowShown(page, 'MainUIFrame');
+    // caught on the first frames of its opening, while it still grows and fades in
+    await page.waitForFunction(
+      () => {
+        const i = (window as any).__probe?.find('MainUIFrame');
+        return !!i && i.visible && i.alpha < 1;
+      },
+      null,
+      { polling: 'raf', timeout: 30_000 },
+    );
     await shot(page, 'main-1-zooming-in');
     await mainFrame(page);
     await shot(page, 'main-1-adventure');
@@ -164,9 +172,9 @@ describe('the top bar', () => {
     await waitField(page, 'topCom/txt_coin', 'text', '12.3万');
     // a level-up: the bar fills to the old maximum, then starts again at the new one
     await admin().push(1401, { level: 13, exp: 40, needexp: 1300 }, TEST01);
-    await waitField(page, 'topCom/pro_exp', 'value', 1200);
-    expect((await find(page, 'topCom/pro_exp'))?.max).toBe(1200);
-    await page.waitForTimeout(900);
+    await waitField(page, 'topCom/pro_exp', 'max', 1200);
+    expect((await find(page, 'topCom/pro_exp'))?.value).toBe(1200);
+    await page.waitForTimeout(400);
     await shot(page, 'main-3-level-up-full');
     await waitField(page, 'topCom/pro_exp', 'max', 1300);
     await waitField(page, 'topCom/txt_level', 'text', '13 级');

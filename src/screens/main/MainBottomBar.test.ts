@@ -13,6 +13,7 @@ import {
   type MainWorldOptions,
   mainWorld,
   openFrame,
+  PAST_FIRST_BATTLE,
   press,
   push,
   raise,
@@ -38,8 +39,7 @@ interface Opened {
 
 /** The frame open with the bar in place and the first adventure press done. */
 async function open(opts: MainWorldOptions & { chapters?: unknown } = {}): Promise<Opened> {
-  // past the first battle: the frame shows its content
-  w = await mainWorld({ ...opts, guideSteps: { 26: 2, 27: 2, ...opts.guideSteps } });
+  w = await mainWorld({ ...opts, guideSteps: { ...PAST_FIRST_BATTLE, ...opts.guideSteps } });
   if (opts.chapters) push(CmdIds.cc_1003, opts.chapters);
   const frame = await openFrame(w);
   const shown: unknown[] = [];

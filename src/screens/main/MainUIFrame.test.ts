@@ -62,6 +62,8 @@ class CountingCraftPage extends Win_Process {
 describe('the main frame', () => {
   it('opens centred on the main root, selects adventure before it is in place, then fills itself', async () => {
     w = await mainWorld();
+    const asked = vi.spyOn(FguiResMgr.ins(), 'loadResNameUIPackage');
+    const pageNames = () => asked.mock.calls.map((c) => c[0]).filter((n) => n !== 'mainUI');
     WindowManager.ins().open(WindowId.win_main);
     const frame = () => WindowManager.ins().getOpenWin(WindowId.win_main) as MainUIFrame;
     await until(w, () => frame()?.view?.m_buttom.displayObject.displayedInStage === true);
@@ -71,7 +73,10 @@ describe('the main frame', () => {
     expect(frame().__openScaleDone).toBe(false);
     expect(frame().scaleX).toBeLessThan(1);
     expect(GameConst.MAIN_VIEW_IDX).toBe(2);
+    // the page packages are asked for only once the frame is in place
+    expect(pageNames()).toEqual([]);
     const f = await openFrame(w);
+    expect(pageNames().slice(0, 4)).toEqual(['process', 'shangcheng', 'tiaoliaozb', 'shoumaiji_yx']);
     expect(f.scaleX).toBeCloseTo(1);
     expect(f.layerType).toBe(1);
     expect(f.modal).toBe(false);

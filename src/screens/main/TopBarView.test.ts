@@ -8,6 +8,7 @@ import { ShopGoldPop } from './ShopGoldPop';
 import type { TopBarView } from './TopBarView';
 import {
   endMainWorld,
+  frameWorld,
   type MainWorld,
   type MainWorldOptions,
   mainWorld,
@@ -24,9 +25,9 @@ afterEach(() => {
 });
 
 async function open(opts: MainWorldOptions = {}): Promise<TopBarView> {
-  w = await mainWorld({ ...opts, guideSteps: { 26: 2, 27: 2, ...opts.guideSteps } });
-  const frame = await openFrame(w);
-  return frame.view!.m_topCom as TopBarView;
+  const o = await frameWorld(opts);
+  w = o.w;
+  return o.frame.view!.m_topCom as TopBarView;
 }
 
 describe('the top bar', () => {

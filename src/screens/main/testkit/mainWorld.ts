@@ -41,6 +41,15 @@ export interface MainWorldOptions {
   guideSteps?: Readonly<Record<number, number | undefined>>;
 }
 
+/** Guide steps 26 and 27 done: the player is past the first battle, so the frame shows its content. */
+export const PAST_FIRST_BATTLE: Readonly<Record<number, number>> = { 26: 2, 27: 2 };
+
+/** A world past the first battle with the main frame open. */
+export async function frameWorld(opts: MainWorldOptions = {}): Promise<{ w: MainWorld; frame: MainUIFrame }> {
+  const w = await mainWorld({ ...opts, guideSteps: { ...PAST_FIRST_BATTLE, ...opts.guideSteps } });
+  return { w, frame: await openFrame(w) };
+}
+
 /** The test role: level 12, below 100000 gold, pass level 3. */
 export const TEST_ROLE = {
   roleid: 10001,
