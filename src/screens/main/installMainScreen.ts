@@ -1,3 +1,5 @@
+import { ConfigManager } from '../../config/ConfigManager';
+import { ServiceHub } from '../../services/ServiceHub';
 import { ExtensionTable } from '../../ui/framework/ExtensionTable';
 import { WindowRegistry } from '../../ui/framework/WindowRegistry';
 import { MainBottomBar } from './MainBottomBar';
@@ -18,4 +20,6 @@ export function installMainScreen(): void {
     'mainUI/view_top': TopBarView,
     'mainUI/shop_gold': ShopGoldPop,
   });
+  // the hero list (1015) and task progress (1025) the table getters read are the role service's
+  ConfigManager.setCachedReplySource((cmdid) => ServiceHub.myDetail.getCmdidData(cmdid));
 }
