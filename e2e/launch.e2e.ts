@@ -99,7 +99,9 @@ describe('the game page', () => {
     [470, '119px'],
   ])('places the logo for a window %i px high (top padding %s)', async (height, padding) => {
     const page = await open({ width: 360, height });
-    await page.goto(`${baseUrl()}index.html`);
+    // the game code is held back, so that the loading page stays while it is measured
+    await page.route('**/js/game.js', () => {});
+    await page.goto(`${baseUrl()}index.html`, { waitUntil: 'commit' });
     await page.waitForSelector('.lp-logo-mark');
     const logo = await page.evaluate(() => {
       const box = document.querySelector('.lp-logo') as HTMLElement;
