@@ -76,6 +76,17 @@ const SERVICES = () => [
   ServiceHub.gameChat,
 ];
 
+/**
+ * Waits for real file reads: one frame per turn of the event loop until `done`, however long the
+ * disk takes (the test's own time limit is the guard).
+ */
+async function settleUntil(w: MainWorld | LoginWorld, done: () => boolean): Promise<void> {
+  while (!done()) {
+    await new Promise((r) => setTimeout(r, 0));
+    w.clock.advance(1, 1);
+  }
+}
+
 /** A fresh main-screen world with the role and guide state given. */
 export async function mainWorld(opts: MainWorldOptions = {}): Promise<MainWorld> {
   const base = loginWorld();
@@ -108,10 +119,10 @@ export async function mainWorld(opts: MainWorldOptions = {}): Promise<MainWorld>
     () => {},
     () => {},
   );
-  await until(w, () => ConfigLoader.ins().state === 'done' || ConfigLoader.ins().state === 'failed');
+  await settleUntil(w, () => ConfigLoader.ins().state === 'done' || ConfigLoader.ins().state === 'failed');
   // real files: as many frames as the disk needs
   for (const n of ['common', 'mainUI']) FguiResMgr.ins().loadResNameUIPackage(n);
-  await until(w, () => ['common', 'mainUI'].every((n) => UIPackage.getByName(n) !== null));
+  await settleUntil(w, () => ['common', 'mainUI'].every((n) => UIPackage.getByName(n) !== null));
   ServiceHub.myDetail.myDetail.setDetailByJson({ ...TEST_ROLE, ...opts.role });
   const list: Record<string, { status: number }> = {};
   for (const [id, status] of Object.entries(opts.guideSteps ?? {})) if (status !== undefined) list[id] = { status };
