@@ -6,16 +6,27 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { ProbeInfo, ProbeRoot } from '../platform/uikit';
 import type { FrameEntry } from '../sandbox/game/ProtocolLog';
-import { type Sandbox, startSandbox } from '../sandbox/server';
+import { startSandbox } from '../sandbox/server';
 import { SandboxAdmin } from '../sandbox/testkit/SandboxAdmin';
 import { POST_LOGIN_BURST } from '../sandbox/testkit/SandboxClient';
 import { baseUrl, launchChromium, watchConsole } from './chromium';
-
-interface Probe {
-  find(path: string): ProbeInfo | null;
-  findText(text: string, exact?: boolean): ProbeInfo[];
-  windows(): ProbeRoot[];
-}
+import {
+  clientFrames,
+  expectNoMismatch,
+  find,
+  findText,
+  ids,
+  loginScreen,
+  reachable,
+  shot,
+  tap,
+  testLogin,
+  toMainFrame,
+  typeInto,
+  waitFrames,
+  windowShown,
+  windowsOf,
+} from './support/journey';
 
 const BURST = POST_LOGIN_BURST.map(([id]) => id);
 /** What the client sends on the way besides the burst: login, heartbeats, status, the chapter check. */
@@ -46,99 +57,7 @@ async function open(options: { ignoreHTTPSErrors?: boolean } = {}): Promise<{ pa
   return { page, errors: watchConsole(page) };
 }
 
-const shot = (page: Page, name: string): Promise<Buffer> =>
-  page.screenshot({ path: resolve(import.meta.dirname, `screenshots/${name}.png`) });
-
-const find = (page: Page, path: string): Promise<ProbeInfo | null> =>
-  page.evaluate((p) => (window as unknown as { __probe: Probe }).__probe.find(p), path);
-const findText = (page: Page, text: string): Promise<ProbeInfo[]> =>
-  page.evaluate((t) => (window as unknown as { __probe: Probe }).__probe.findText(t), text);
-const roots = (page: Page): Promise<ProbeRoot[]> =>
-  page.evaluate(() => (window as unknown as { __probe: Probe }).__probe.windows());
-
-/** Waits until the element at `path` is shown and a press at its centre reaches it. */
-async function reachable(page: Page, path: string, timeout = 30_000): Promise<ProbeInfo> {
-  await page.waitForFunction(
-    (p) => {
-      const i = (window as any).__probe?.find(p);
-      return !!i && i.visible && i.reachable;
-    },
-    path,
-    { timeout },
-  );
-  return (await find(page, path))!;
-}
-
-async function tap(page: Page, path: string): Promise<void> {
-  const info = await reachable(page, path);
-  await page.mouse.click(info.center.x, info.center.y);
-}
-
-async function typeInto(page: Page, path: string, text: string): Promise<void> {
-  await tap(page, path);
-  await page.waitForFunction(() => document.activeElement?.tagName === 'INPUT');
-  await page.keyboard.type(text);
-}
-
-/** Names of the windows on each root. */
-const windowsOf = async (page: Page): Promise<string[][]> =>
-  (await roots(page)).map((r) => r.windows.map((w) => w.name));
-
-async function windowShown(page: Page, name: string, timeout = 30_000): Promise<void> {
-  await page.waitForFunction(
-    (n) => (window as any).__probe?.windows().some((r: ProbeRoot) => r.windows.some((w) => w.name === n && w.visible)),
-    name,
-    { timeout },
-  );
-}
-
-/** The launch page has handed over and its loading page is gone: the login screen takes presses. */
-async function loginScreen(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () => (window as any).__probe?.find('gameLoginMain/txt4')?.visible && !document.getElementById('loadingPage'),
-    null,
-    { timeout: 30_000 },
-  );
-}
-
-async function testLogin(page: Page, account: string, password: string): Promise<void> {
-  await typeInto(page, 'landerWin/txt_id', account);
-  await typeInto(page, 'landerWin/txt_password', password);
-  await tap(page, 'landerWin/btn_enter');
-}
-
-/** Frames the sandbox saw from the client since `since`, per connection. */
-async function clientFrames(since: number, sb?: Sandbox): Promise<FrameEntry[]> {
-  const frames = sb ? sb.protocol.since(since).frames : (await admin.log(since)).frames;
-  return frames.filter((f) => f.dir === 'in');
-}
-
-const ids = (frames: FrameEntry[]): number[] => frames.map((f) => f.cmdid ?? -1);
 const burstOf = (frames: FrameEntry[]): number[] => ids(frames).filter((id) => !ROAD.includes(id));
-
-async function waitFrames(done: (frames: FrameEntry[]) => boolean, since: number, timeout = 30_000, sb?: Sandbox) {
-  const end = Date.now() + timeout;
-  for (;;) {
-    const frames = await clientFrames(since, sb);
-    if (done(frames)) return frames;
-    if (Date.now() > end) throw new Error(`frames not seen in time; got ${ids(frames).join(',')}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
-
-async function expectNoMismatch(sb?: Sandbox): Promise<void> {
-  const report = sb ? sb.protocol.since(0) : await admin.log(0);
-  expect(report.mismatches).toEqual([]);
-}
-
-/** Log in as test01 on the developer list and wait for the main frame. */
-async function toMainFrame(page: Page): Promise<void> {
-  await page.goto(`${baseUrl()}index.html?debug=1&https=0`);
-  await loginScreen(page);
-  await testLogin(page, 'test01', 'pw');
-  await tap(page, 'gameLoginMain/btn_enter');
-  await windowShown(page, 'MainUIFrame');
-}
 
 describe('the login road in a browser', () => {
   it('goes from the loading page through the test login and the server to the main frame', async () => {
@@ -270,8 +189,9 @@ describe('a lost connection', () => {
       countdown,
     );
     await shot(page, 'login-4-reconnect-prompt');
-    await admin.accept();
+    // reload first: a connection accepted before the press may close the prompt under the finger
     await Promise.all([page.waitForNavigation(), tap(page, 'win_reconnection/btn_relogin')]);
+    await admin.accept();
     await loginScreen(page);
     await shot(page, 'login-4-reloaded');
     await expectNoMismatch();

@@ -1,6 +1,7 @@
 export { Browser, type BrowserInfo } from './Browser';
 export { CallLaterQueue } from './CallLaterQueue';
 export { ClassUtils } from './ClassUtils';
+export { Clipboard, type ClipboardBackend } from './Clipboard';
 export { type Clock, DEFAULT_FRAME_MS, type FrameCallback, ManualClock, WallClock } from './Clock';
 export * from './display';
 export { Ease, type EaseFn } from './Ease';

@@ -19,7 +19,7 @@ import { type GameServer, type MalformedKind, malformedFrame } from '../game/Gam
 import type { ProtocolLog } from '../game/ProtocolLog';
 import { SCENARIO_KEYS, type Scenario, takesInteger } from '../game/Scenario';
 import { readBody, sendJson } from '../http/HttpServices';
-import type { World } from '../world/World';
+import type { JsonObject, World } from '../world/World';
 
 export const ADMIN_PREFIX = '/__admin/';
 
@@ -143,6 +143,18 @@ export class AdminHooks {
         const cmdid = intParam(q.get('cmdid') ?? '1930', 'cmdid');
         const text = malformedFrame(kind, cmdid, q.get('text') ?? '');
         return { sent: game.sendRaw(text), text };
+      }
+      case 'role': {
+        const body = await jsonBody(req);
+        const roleid = body.roleid;
+        const patch = body.patch;
+        if (typeof roleid !== 'number' || !Number.isInteger(roleid))
+          throw new BadRequest('role needs an integer "roleid"');
+        if (typeof patch !== 'object' || patch === null || Array.isArray(patch))
+          throw new BadRequest('role needs an object "patch"');
+        if (!world.patchRole(roleid, patch as JsonObject)) throw new BadRequest(`no role ${roleid}`);
+        log(`[sandbox] admin: role ${roleid} patched`);
+        return { ok: true };
       }
       case 'scenario': {
         const body = await jsonBody(req);

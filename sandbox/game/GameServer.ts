@@ -10,6 +10,7 @@ import type { AnswerContext, LoginAnswers, RoleAnswers, RoleContext } from './an
 import { bagAnswers } from './answers/bagAnswers';
 import { loginAnswers } from './answers/loginAnswers';
 import { mailAnswers } from './answers/mailAnswers';
+import { mainAnswers } from './answers/mainAnswers';
 import { processAnswers } from './answers/processAnswers';
 import { roleAnswers } from './answers/roleAnswers';
 import { shopAnswers } from './answers/shopAnswers';
@@ -31,6 +32,7 @@ const ROLE_ANSWERS: RoleAnswers = {
   ...processAnswers,
   ...mailAnswers,
   ...battleAnswers,
+  ...mainAnswers,
 };
 
 /** Malformed frames the fault hook can send; each breaks one rule of the client's reader. */

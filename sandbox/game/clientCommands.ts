@@ -65,7 +65,7 @@ export const CLIENT_COMMANDS: Readonly<Record<number, readonly string[] | null>>
   // shop
   4000: ['type', 'id?'],
   4001: ['type', 'id?'],
-  4002: ['type', 'place_type', 'num'],
+  4002: ['type', 'place_type?', 'num?'],
   4003: ['type', 'id?'],
   4004: ['type', 'id?', 'refresh_type?'],
   4005: ['type'],

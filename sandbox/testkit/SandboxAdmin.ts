@@ -52,6 +52,11 @@ export class SandboxAdmin {
     return this.call('POST', `delay?ms=${ms}`);
   }
 
+  /** Merges `patch` into the stored role `roleid` (before the test logs in). */
+  role(roleid: number, patch: Record<string, unknown>): Promise<unknown> {
+    return this.call('POST', 'role', { roleid, patch });
+  }
+
   async push(cmdid: number, data: unknown, roleid?: number): Promise<number> {
     return (await this.call<{ sent: number }>('POST', 'push', { cmdid, data, roleid })).sent;
   }

@@ -113,6 +113,19 @@ export interface Role {
   };
   pass: { rewards: number[][]; tasks: Record<string, { status: number }> };
   conquest: JsonObject;
+  /** The shop tabs' states as their queries (4001 to 4006) answer them. */
+  shopTabs?: {
+    heroes?: JsonObject;
+    shards?: JsonObject;
+    currency?: JsonObject;
+    daily?: JsonObject;
+    equipment?: JsonObject;
+    offers?: JsonObject;
+  };
+  /** The expedition state: stage kind 4, 5 and 6 to tier, now and before. */
+  expedition?: JsonObject;
+  /** The day (YYYY-MM-DD) the daily shop gift was last claimed, and the renames done. */
+  main?: { giftDay: string; renames: number };
 }
 
 /** What the world folder holds. */
@@ -192,6 +205,17 @@ export class World {
 
   role(roleid: number): Role | undefined {
     return this.roles.get(roleid);
+  }
+
+  /** Merges a patch into a stored role (objects key by key, anything else replaces); false when there is no such role. */
+  patchRole(roleid: number, patch: JsonObject): boolean {
+    const role = this.roles.get(roleid);
+    if (!role) return false;
+    // in place: the connections of the role keep the same record
+    mergeInto(role as unknown as JsonObject, deepClone(patch));
+    role.roleid = roleid;
+    this.changed();
+    return true;
   }
 
   roleOf(account: string): Role | undefined {
@@ -344,6 +368,16 @@ function isObject(v: unknown): v is Record<string, unknown> {
 
 export function deepClone<T>(v: T): T {
   return structuredClone(v);
+}
+
+/** Merges `over` into `target` itself, objects key by key. */
+function mergeInto(target: JsonObject, over: JsonObject): void {
+  for (const [k, v] of Object.entries(over)) {
+    if (k === '__proto__') continue;
+    const cur = target[k];
+    if (isObject(cur) && isObject(v)) mergeInto(cur as JsonObject, v as JsonObject);
+    else target[k] = v;
+  }
 }
 
 /** Objects merge key by key; anything else (arrays included) replaces. */

@@ -46,6 +46,12 @@ export class SoundMgr extends SingletonBase {
   /** The sound table file. */
   static readonly SOUND_COMMON_URL = 'res/config/sound_common.json';
 
+  /** A stored sound setting as a number; a missing or unreadable one (the text "NaN" too) gives its default. */
+  static readSetting(key: string): number {
+    const isVolume = key === SoundMgr.MUSIC_VOLUME || key === SoundMgr.SOUND_VOLUME;
+    return storedNumber(key, isVolume ? DEFAULT_VOLUME : DEFAULT_MUTE);
+  }
+
   /** Address of the current everlasting music. */
   everlastingMusic_BG = '';
   /** The installed sound table. */

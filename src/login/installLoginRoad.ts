@@ -1,5 +1,4 @@
 import { SocketHooks } from '../net/SocketHooks';
-import { MainUIFrame } from '../screens/main/MainUIFrame';
 import { type LoginPort, ServiceHooks } from '../services/ServiceHooks';
 import { ShellHooks } from '../shell/ShellHooks';
 import { WindowHooks } from '../ui/framework/WindowHooks';
@@ -33,7 +32,7 @@ const loginPort: LoginPort = {
 };
 
 /**
- * Hands the login road to its neighbours: its windows (and the main frame it opens) to the
+ * Hands the login road to its neighbours: its windows to the
  * window registry, the login manager to start-up, the services, the socket, the host bridge and
  * the window manager. Called once, before start-up reaches the login road.
  */
@@ -44,7 +43,6 @@ export function installLoginRoad(): void {
     Win_Privacy_TP,
     Win_AGE_TP,
     Win_Reconnection,
-    MainUIFrame,
   });
   ServiceHooks.login = loginPort;
   SocketHooks.onConnectError = () => {

@@ -120,7 +120,7 @@ export class GameShopService extends BaseService {
   req4001(type: number, id?: number): void {
     this.reqCmdId(CmdIds.cc_4001, { type, id });
   }
-  req4002(type: number, place_type: number, num: number): void {
+  req4002(type: number, place_type?: number, num?: number): void {
     this.reqCmdId(CmdIds.cc_4002, { type, place_type, num });
   }
   req4003(type: number, id?: number): void {

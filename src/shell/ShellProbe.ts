@@ -1,16 +1,22 @@
 import { Engine } from '../../platform/engine';
 import { UIProbe } from '../../platform/uikit';
 import { EventCenter } from '../core/EventCenter';
+import { WindowRegistry } from '../ui/framework/WindowRegistry';
 import { LayerRoot } from './LayerRoot';
 
 /**
- * Read-only hooks for browser tests in debug launches: the event bus and the layer roots, added
+ * Read-only hooks for browser tests in debug launches: the event bus, the layer roots and the
+ * names of the registered window classes (`windowClasses()`), added
  * to the page's `__probe` (the UI kit adds its own queries beside them). Release launches have none.
  */
 export class ShellProbe {
   static publish(): void {
     UIProbe.install(globalThis, Engine.stage);
     const g = globalThis as { __probe?: Record<string, unknown> };
-    g.__probe = Object.assign(g.__probe ?? {}, { eventCenter: EventCenter.ins(), layerRoot: LayerRoot });
+    g.__probe = Object.assign(g.__probe ?? {}, {
+      eventCenter: EventCenter.ins(),
+      layerRoot: LayerRoot,
+      windowClasses: () => WindowRegistry.registeredWindowNames(),
+    });
   }
 }

@@ -9,6 +9,7 @@ import { registerCommonDialogs } from '../login/common';
 import { installLoginRoad } from '../login/installLoginRoad';
 import { GameSocket } from '../net/GameSocket';
 import { SocketHooks } from '../net/SocketHooks';
+import { installMainScreen } from '../screens/main/installMainScreen';
 import { NewGuideManager } from '../services/guide';
 import { RedDotManager } from '../services/reddot';
 import { ServiceHooks } from '../services/ServiceHooks';
@@ -68,4 +69,5 @@ export function installGame(): void {
   ConfigManager.setCachedReplySource((cmdid) => ServiceHub.myDetail.getCmdidData(cmdid));
   installLoginRoad();
   installBattle();
+  installMainScreen();
 }

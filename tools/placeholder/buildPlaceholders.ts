@@ -1,7 +1,8 @@
 import { effectFigure, type FigureFiles, heroFigure, mapFigure } from './figures';
 import { bitmapFont } from './fonts';
 import { frameAnimation } from './frames';
-import { collectNames, FALLBACK_MODEL } from './names';
+import { looseImage } from './images';
+import { collectNames, FALLBACK_MODEL, SPECIAL_IMAGES } from './names';
 import { musicTune, soundBlip } from './sounds';
 
 const text = new TextEncoder();
@@ -43,5 +44,8 @@ export function buildPlaceholders(root: string): Map<string, Uint8Array> {
   }
   for (const m of names.music) files.set(`res/local/sound/theme_music/${m}.mp3`, musicTune(m));
   for (const s of names.skillSounds) files.set(`res/local/sound/skill_sound/${s}.mp3`, soundBlip(s));
+  for (const n of names.loose) files.set(`res/local/web/assets/${n}.png`, looseImage(n));
+  for (const n of names.icons) files.set(`res/local/web/icon/${n}.png`, looseImage(n));
+  for (const n of SPECIAL_IMAGES) files.set(`res/${n}.png`, looseImage(n));
   return files;
 }

@@ -15,6 +15,10 @@ export interface PlaceholderNames {
   fonts: string[];
   music: string[];
   skillSounds: string[];
+  /** Loose images under res/local/web/assets/ (folder/name, without extension). */
+  loose: string[];
+  /** Icons under res/local/web/icon/ (kind/name, without extension). */
+  icons: string[];
 }
 
 /** The stand-by model of every missing figure. */
@@ -46,6 +50,9 @@ const FIXED: PlaceholderNames = {
     'oldframe/welfareBlue',
     'smokepush/baokai',
     'smokepush/kabei_gb',
+    'heroLvUp/herolvup',
+    'heroLvUp/heroqualityup',
+    'heroLvUp/skillLock',
   ],
   fonts: ['cheng', 'lan', 'hong', 'lv', 'bai'],
   music: [
@@ -64,7 +71,30 @@ const FIXED: PlaceholderNames = {
     'shibai_1',
   ],
   skillSounds: ['coin', 'composite', 'baseLvup'],
+  // the loose images the main screens load by name (mainUI bg1 and bg2 are drawn art, committed)
+  loose: [
+    ...[
+      'p1',
+      'p2',
+      'p3',
+      'p4',
+      'p5',
+      'dk_1',
+      'no_res',
+      'com_juesedi',
+      'replacehero',
+      'greenadd',
+      'icon_k',
+      'bg_ty1',
+    ].map((n) => `common/${n}`),
+    ...['sc', 'gc', 'mx', 'qh', 'hd'].flatMap((t) => [`common/btn_${t}`, `common/btn_${t}1`]),
+    ...['di_yxck', 'bt_tdlsyx', 'ty_1'].map((n) => `mainUI/${n}`),
+  ],
+  icons: [],
 };
+
+/** The special images outside the asset folders, under res/ (without extension). */
+export const SPECIAL_IMAGES = ['special/shadow'];
 
 function rowsOf(table: unknown): Record<string, unknown>[] {
   const list = Array.isArray(table) ? table : table && typeof table === 'object' ? Object.values(table) : [];
@@ -95,6 +125,20 @@ export function collectNames(root: string): PlaceholderNames {
       continue;
     }
     for (const r of rows) {
+      if (f === 'goods.json') {
+        const icon = safe(r.icon);
+        if (icon) out.icons.push(`item_icon/${icon}`);
+      }
+      if (f === 'qizi_hero.json') {
+        const face = safe(r.waiguan);
+        if (face) out.icons.push(`hero_icon/${face}`);
+        const id = safe(r.id);
+        if (id) out.icons.push(`hero_skill/${id}`);
+      }
+      if (f === 'qizi_hero_zbpf.json') {
+        const icon = safe(r.icon);
+        if (icon) out.icons.push(`tlzb_skill/${icon}`);
+      }
       const w = safe(r.waiguan);
       if (w && w !== '0') out.heroes.push(w);
       // a costume's moxing: the model first, then its skin
@@ -121,5 +165,7 @@ export function collectNames(root: string): PlaceholderNames {
     fonts: out.fonts,
     music: uniq(out.music),
     skillSounds: uniq(out.skillSounds),
+    loose: uniq(out.loose),
+    icons: uniq(out.icons),
   };
 }

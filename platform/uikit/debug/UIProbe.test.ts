@@ -2,8 +2,13 @@ import { beforeEach, expect, it } from 'vitest';
 import { Engine, Stage } from '../../engine';
 import { startManualEngine } from '../../testkit/manualEngine';
 import { TestLabel } from '../../testkit/TestLabel';
+import { ButtonMode } from '../ButtonMode';
+import { Controller } from '../Controller';
+import { GButton } from '../GButton';
 import { GComponent } from '../GComponent';
+import { GGraph } from '../GGraph';
 import { GRoot } from '../GRoot';
+import { GLoader } from '../loader/GLoader';
 import { Window } from '../Window';
 import { UIProbe } from './UIProbe';
 
@@ -103,4 +108,44 @@ it('installs itself as __probe', () => {
   const p = UIProbe.install(host, stage);
   expect(host.__probe).toBe(p);
   expect(p.roots()).toEqual([main, top]);
+});
+
+it('tells the state of buttons, loaders, bars and controllers, and finds elements placed into a display object', () => {
+  const pane = new GComponent();
+  pane.name = 'pane';
+  pane.setSize(400, 300);
+  const c = new Controller();
+  c.setup({
+    name: 'c1',
+    pages: [
+      { id: '0', name: 'a' },
+      { id: '1', name: 'b' },
+    ],
+    selected: 1,
+  });
+  pane.addController(c);
+  const b = new GButton();
+  b.name = 'btn';
+  b.mode = ButtonMode.Check;
+  b.selected = true;
+  b.grayed = true;
+  b.alpha = 0.5;
+  pane.addChild(b);
+  const l = new GLoader();
+  l.name = 'pic';
+  l.url = 'res/x.png';
+  pane.addChild(l);
+  const slot = new GGraph();
+  slot.name = 'slot';
+  pane.addChild(slot);
+  const page = new GComponent();
+  page.name = 'page';
+  page.setSize(10, 10);
+  slot.displayObject.addChild(page.displayObject);
+  main.addChild(pane);
+  const probe = new UIProbe(stage);
+  expect(probe.find('pane')).toMatchObject({ page: 'b' });
+  expect(probe.find('btn')).toMatchObject({ selected: true, grayed: true, alpha: 0.5 });
+  expect(probe.find('pic')).toMatchObject({ url: 'res/x.png' });
+  expect(probe.find('page')).toMatchObject({ visible: true, path: 'page' });
 });

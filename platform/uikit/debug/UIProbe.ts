@@ -1,7 +1,11 @@
 import { Engine, hitTest, Point, type Stage } from '../../engine';
+import { GButton } from '../GButton';
 import { GComponent } from '../GComponent';
 import { GObject } from '../GObject';
+import { GProgressBar } from '../GProgressBar';
 import { GRoot } from '../GRoot';
+import { GSlider } from '../GSlider';
+import { GLoader } from '../loader/GLoader';
 import { Window } from '../Window';
 
 export interface ProbeRect {
@@ -30,6 +34,18 @@ export interface ProbeInfo {
   client: ProbeRect;
   /** Centre of `client`. */
   center: { x: number; y: number };
+  /** Own alpha and grayed flag. */
+  alpha: number;
+  grayed: boolean;
+  /** A button's selected state. */
+  selected?: boolean;
+  /** A loader's address. */
+  url?: string;
+  /** A bar's or slider's value and maximum. */
+  value?: number;
+  max?: number;
+  /** The selected page (name, else index) of a component's first controller. */
+  page?: string | number;
 }
 
 export interface ProbeWindow {
@@ -138,7 +154,7 @@ export class UIProbe {
       height: bounds.height * l.scaleY,
     };
     const center = { x: client.x + client.width / 2, y: client.y + client.height / 2 };
-    return {
+    const out: ProbeInfo = {
       name: o.name,
       path: this.pathOf(o),
       type: o.constructor.name,
@@ -149,7 +165,20 @@ export class UIProbe {
       bounds,
       client,
       center,
+      alpha: o.alpha,
+      grayed: o.grayed,
     };
+    if (o instanceof GButton) out.selected = o.selected;
+    if (o instanceof GLoader) out.url = o.url;
+    if (o instanceof GProgressBar || o instanceof GSlider) {
+      out.value = o.value;
+      out.max = o.max;
+    }
+    if (o instanceof GComponent && o.controllers.length > 0) {
+      const c = o.controllers[0]!;
+      out.page = c.selectedPage ?? c.selectedIndex;
+    }
+    return out;
   }
 
   private lookup(path: string): GObject | null {
@@ -177,7 +206,14 @@ export class UIProbe {
     const roots = this.roots().reverse();
     const go = (o: GObject): void => {
       visit(o);
-      if (o instanceof GComponent) for (const c of o.children.reverse()) go(c);
+      const kids = o instanceof GComponent ? o.children : [];
+      for (const c of [...kids].reverse()) go(c);
+      // elements placed straight into another's display object (a page inside its slot)
+      const node = o.displayObject;
+      for (let i = node.numChildren - 1; i >= 0; i--) {
+        const g = GObject.cast(node.getChildAt(i));
+        if (g && g !== o && g.parent === null && !kids.includes(g)) go(g);
+      }
     };
     for (const r of roots) go(r);
   }

@@ -1,10 +1,9 @@
 // The role service's commands: the role record, heartbeat, guide, heroes, line-up, tasks, sign-in
-// tracks and renaming.
+// tracks (renaming is the main screen's).
 import type { Role } from '../../world/World';
 import { startTutorial } from '../battle/battleAnswers';
 import type { RoleAnswers, RoleContext } from './Answer';
 import { toInt } from './Answer';
-import { CREATE_OK, nameProblem } from './loginAnswers';
 
 /** The role record's fields in their declared order; all numbers except name and chatip. */
 export const ROLE_FIELDS = [
@@ -257,17 +256,6 @@ function claimTask(ctx: RoleContext): void {
   if (Object.keys(changed).length > 0) ctx.push(1025, changed);
 }
 
-function rename(ctx: RoleContext): void {
-  const name = typeof ctx.data.name === 'string' ? ctx.data.name.trim() : '';
-  const result = name === ctx.role.name ? CREATE_OK : nameProblem(name, (n) => ctx.world.isNameTaken(n));
-  if (result === CREATE_OK) {
-    ctx.role.name = name;
-    ctx.world.changed();
-  }
-  ctx.reply({ result, name: ctx.role.name });
-  if (result === CREATE_OK) ctx.push(1401, { name: ctx.role.name });
-}
-
 export const roleAnswers: RoleAnswers = {
   1400: (ctx) => ctx.reply(roleRecord(ctx.role, ctx.session.serverId, ctx.now(), ctx.world.settings.openTime)),
   1408: (ctx) => {
@@ -295,7 +283,6 @@ export const roleAnswers: RoleAnswers = {
   1025: (ctx) => ctx.reply(ctx.role.tasks),
   1026: claimTask,
   1509: (ctx) => ctx.reply({ type: toInt(ctx.data.type) }),
-  1417: rename,
   1070: signInTrack((r) => r.welfare.sevenSign),
   1080: signInTrack((r) => r.welfare.hundredDays),
   1082: signInTrack((r) => r.welfare.summon),

@@ -29,7 +29,6 @@ function state(pick: (ctx: RoleContext) => unknown) {
 export const shopAnswers: RoleAnswers = {
   1420: sevenDay,
   1060: state((ctx) => ctx.role.shop.business),
-  1411: state((ctx) => ctx.role.shop.level),
   21830: state((ctx) => ctx.role.shop.monthCards),
   4012: state((ctx) => ctx.role.shop.firstPurchase),
   4000: state((ctx) => ctx.role.shop.dailyGifts),

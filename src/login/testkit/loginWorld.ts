@@ -28,8 +28,10 @@ import { TipsManager } from '../../core/TipsManager';
 import { GameSocket } from '../../net/GameSocket';
 import { SocketBase } from '../../net/SocketBase';
 import { LoopbackGameServer, settle } from '../../net/testkit/LoopbackGameServer';
+import { installMainScreen } from '../../screens/main/installMainScreen';
 import { NewGuideManager } from '../../services/guide/NewGuideManager';
 import { ServiceHooks } from '../../services/ServiceHooks';
+import { ServiceHub } from '../../services/ServiceHub';
 import { LayerRoot } from '../../shell/LayerRoot';
 import { commonBinder } from '../../ui/bindings/common/commonBinder';
 import { gameloginBinder } from '../../ui/bindings/gamelogin/gameloginBinder';
@@ -178,6 +180,9 @@ export function loginWorld(opts: { realToasts?: boolean } = {}): LoginWorld {
 
   WindowRegistry.registerBinders({ gameloginBinder, commonBinder, mainUIBinder });
   installLoginRoad();
+  installMainScreen();
+  // as start-up does: the table getters read the role service's hero list and task progress
+  ConfigManager.setCachedReplySource((cmdid) => ServiceHub.myDetail.getCmdidData(cmdid));
   // A fresh manager per world, in the places the road installed the shared one.
   const mgr = new GameLoginMgr();
   ServiceHooks.login = mgr;

@@ -168,6 +168,11 @@ export class WindowRegistry extends WindowId {
     }
   }
 
+  /** The names of the window classes handed over, in order of registration. */
+  static registeredWindowNames(): string[] {
+    return [...WindowRegistry.windowClasses.keys()];
+  }
+
   /** The window class handed over for a name, if any. */
   static windowClassOf(name: string): WindowClass | undefined {
     return WindowRegistry.windowClasses.get(name);

@@ -1,0 +1,188 @@
+// Shared steps of the browser journeys: the probe's queries, presses and typing at probe
+// coordinates, waiting for windows, the frames the sandbox saw, and the login to the main frame.
+import { resolve } from 'node:path';
+import type { Page } from 'playwright-core';
+import { expect } from 'vitest';
+import type { ProbeInfo, ProbeRoot } from '../../platform/uikit';
+import type { FrameEntry } from '../../sandbox/game/ProtocolLog';
+import type { Sandbox } from '../../sandbox/server';
+import { SandboxAdmin } from '../../sandbox/testkit/SandboxAdmin';
+import { baseUrl } from '../chromium';
+
+export interface Probe {
+  find(path: string): ProbeInfo | null;
+  findText(text: string, exact?: boolean): ProbeInfo[];
+  windows(): ProbeRoot[];
+}
+
+let sharedAdmin: SandboxAdmin | null = null;
+/** The admin path of the sandbox the browser tests run against. */
+export function journeyAdmin(): SandboxAdmin {
+  sharedAdmin ??= new SandboxAdmin(baseUrl());
+  return sharedAdmin;
+}
+
+export const shot = (page: Page, name: string): Promise<Buffer> =>
+  page.screenshot({ path: resolve(import.meta.dirname, `../screenshots/${name}.png`) });
+
+export const find = (page: Page, path: string): Promise<ProbeInfo | null> =>
+  page.evaluate((p) => (window as unknown as { __probe: Probe }).__probe.find(p), path);
+export const findText = (page: Page, text: string): Promise<ProbeInfo[]> =>
+  page.evaluate((t) => (window as unknown as { __probe: Probe }).__probe.findText(t), text);
+export const roots = (page: Page): Promise<ProbeRoot[]> =>
+  page.evaluate(() => (window as unknown as { __probe: Probe }).__probe.windows());
+
+/** Waits until the element at `path` is shown and a press at its centre reaches it. */
+export async function reachable(page: Page, path: string, timeout = 30_000): Promise<ProbeInfo> {
+  await page.waitForFunction(
+    (p) => {
+      const i = (window as any).__probe?.find(p);
+      return !!i && i.visible && i.reachable;
+    },
+    path,
+    { timeout },
+  );
+  return (await find(page, path))!;
+}
+
+export async function tap(page: Page, path: string): Promise<void> {
+  const info = await reachable(page, path);
+  await page.mouse.click(info.center.x, info.center.y);
+}
+
+export async function typeInto(page: Page, path: string, text: string): Promise<void> {
+  await tap(page, path);
+  await page.waitForFunction(() => document.activeElement?.tagName === 'INPUT');
+  await page.keyboard.type(text);
+}
+
+/** Names of the windows on each root. */
+export const windowsOf = async (page: Page): Promise<string[][]> =>
+  (await roots(page)).map((r) => r.windows.map((w) => w.name));
+
+export async function windowShown(page: Page, name: string, timeout = 30_000): Promise<void> {
+  await page.waitForFunction(
+    (n) => (window as any).__probe?.windows().some((r: ProbeRoot) => r.windows.some((w) => w.name === n && w.visible)),
+    name,
+    { timeout },
+  );
+}
+
+/** The launch page has handed over and its loading page is gone: the login screen takes presses. */
+export async function loginScreen(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => (window as any).__probe?.find('gameLoginMain/txt4')?.visible && !document.getElementById('loadingPage'),
+    null,
+    { timeout: 30_000 },
+  );
+}
+
+export async function testLogin(page: Page, account: string, password: string): Promise<void> {
+  await typeInto(page, 'landerWin/txt_id', account);
+  await typeInto(page, 'landerWin/txt_password', password);
+  await tap(page, 'landerWin/btn_enter');
+}
+
+/** Frames the sandbox saw from the client since `since`, per connection. */
+export async function clientFrames(since: number, sb?: Sandbox): Promise<FrameEntry[]> {
+  const frames = sb ? sb.protocol.since(since).frames : (await journeyAdmin().log(since)).frames;
+  return frames.filter((f) => f.dir === 'in');
+}
+
+export const ids = (frames: FrameEntry[]): number[] => frames.map((f) => f.cmdid ?? -1);
+
+export async function waitFrames(
+  done: (frames: FrameEntry[]) => boolean,
+  since: number,
+  timeout = 30_000,
+  sb?: Sandbox,
+) {
+  const end = Date.now() + timeout;
+  for (;;) {
+    const frames = await clientFrames(since, sb);
+    if (done(frames)) return frames;
+    if (Date.now() > end) throw new Error(`frames not seen in time; got ${ids(frames).join(',')}`);
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
+export async function expectNoMismatch(sb?: Sandbox): Promise<void> {
+  const report = sb ? sb.protocol.since(0) : await journeyAdmin().log(0);
+  expect(report.mismatches).toEqual([]);
+}
+
+/** Log in as test01 on the developer list and wait for the main frame. */
+export async function toMainFrame(page: Page): Promise<void> {
+  await page.goto(`${baseUrl()}index.html?debug=1&https=0`);
+  await loginScreen(page);
+  await testLogin(page, 'test01', 'pw');
+  await tap(page, 'gameLoginMain/btn_enter');
+  await windowShown(page, 'MainUIFrame');
+}
+
+/** Presses the element at `path` and keeps the finger down for `ms`. */
+export async function hold(page: Page, path: string, ms: number): Promise<void> {
+  const info = await reachable(page, path);
+  await page.mouse.move(info.center.x, info.center.y);
+  await page.mouse.down();
+  await page.waitForTimeout(ms);
+  await page.mouse.up();
+}
+
+/** Drags from the centre of one element to the centre of another (or to a page point). */
+export async function drag(page: Page, fromPath: string, to: string | { x: number; y: number }): Promise<void> {
+  const from = await reachable(page, fromPath);
+  const target = typeof to === 'string' ? (await reachable(page, to)).center : to;
+  await page.mouse.move(from.center.x, from.center.y);
+  await page.mouse.down();
+  await page.mouse.move(target.x, target.y, { steps: 8 });
+  await page.mouse.up();
+}
+
+/** The names of the window classes the client registered. */
+export const windowClasses = (page: Page): Promise<string[]> =>
+  page.evaluate(() => (window as any).__probe.windowClasses() as string[]);
+
+/** The line the client logs when a window's class is not registered (a window of a later issue). */
+export const missingWindowLine = (winName: string): string => `尚未注册类名:::请检查UI_Config${winName}`;
+
+/**
+ * The console errors left once each press's one allowed line is taken out: for each window name
+ * given (one per press), exactly one missing-window line of that window.
+ */
+export function exceptMissingWindows(errors: readonly string[], winNames: readonly string[]): string[] {
+  const left = [...errors];
+  for (const name of winNames) {
+    const at = left.indexOf(missingWindowLine(name));
+    if (at >= 0) left.splice(at, 1);
+  }
+  return left;
+}
+
+/** Waits until a probe field of the element at `path` has the value given. */
+export async function waitField(
+  page: Page,
+  path: string,
+  field: keyof ProbeInfo,
+  value: unknown,
+  timeout = 30_000,
+): Promise<ProbeInfo> {
+  await page.waitForFunction(
+    ([p, f, v]) => {
+      const i = (window as any).__probe?.find(p);
+      return !!i && JSON.stringify(i[f as string]) === JSON.stringify(v);
+    },
+    [path, field, value] as const,
+    { timeout },
+  );
+  return (await find(page, path))!;
+}
+
+/** Waits until some shown element has exactly this text. */
+export async function textShown(page: Page, text: string, timeout = 30_000): Promise<void> {
+  await page.waitForFunction(
+    (t) => ((window as any).__probe?.findText(t) ?? []).some((i: ProbeInfo) => i.visible),
+    text,
+    { timeout },
+  );
+}
