@@ -9,6 +9,8 @@ import {
   giftText,
   layoutButtons,
   parseCondition,
+  type StartContext,
+  startPlan,
   welfareCutOff,
   welfareRule,
 } from './adventureRules';
@@ -156,5 +158,41 @@ describe('newly opened chapters', () => {
 
   it('does nothing without chapter states', () => {
     expect(copyOpenPlan(rows, undefined, { 1: 3 }, true)).toEqual({ kind: 'none' });
+  });
+});
+
+describe('the cc_1019 routing', () => {
+  const tables: Record<string, unknown[]> = {
+    '100,100': ['tutorial row'],
+    '1,1': ['main 1', 'main 2'],
+    '1,2': ['chaos 1'],
+  };
+  const ctx = (patch: Partial<StartContext> = {}): StartContext => ({
+    tutorialToDo: false,
+    guidePath: false,
+    copyEnterShown: false,
+    rowsOf: (t, t1) => tables[`${t},${t1}`] ?? [],
+    divineTreeRow: () => 'tree tier 1',
+    ...patch,
+  });
+  it.each<[string, Record<string, unknown>, Partial<StartContext>, unknown]>([
+    [
+      'the tutorial on a challenge under way',
+      { success: -1 },
+      { tutorialToDo: true },
+      { kind: 'tutorial', row: 'tutorial row' },
+    ],
+    ['the tutorial ignores a fresh start', { success: 1 }, { tutorialToDo: true }, { kind: 'none' }],
+    ['a fresh start on the guide path', { success: 1 }, { guidePath: true }, { kind: 'guideEnter' }],
+    ['a fresh start opens the chapters', { success: 1 }, {}, { kind: 'chapters' }],
+    ['not while the chapter entry is shown', { success: 1 }, { copyEnterShown: true }, { kind: 'none' }],
+    ['snack binge under way', { success: -1, type1: 4 }, {}, { kind: 'drop' }],
+    ['limit challenge under way', { success: -1, type1: '5' }, {}, { kind: 'drop' }],
+    ['divine tree under way', { success: -1, type1: 6 }, {}, { kind: 'resumeTree', row: 'tree tier 1' }],
+    ['another mode asks to go on', { success: -1, type1: 1, type2: 2 }, {}, { kind: 'askContinue', row: 'main 2' }],
+    ['a missing row does nothing', { success: -1, type1: 2, type2: 5 }, {}, { kind: 'none' }],
+    ['other values do nothing', { success: 0 }, {}, { kind: 'none' }],
+  ])('%s', (_name, reply, patch, want) => {
+    expect(startPlan(reply, ctx(patch))).toEqual(want);
   });
 });

@@ -222,3 +222,63 @@ export function copyOpenPlan(
   if ((passedIn(progressList, 1) ?? 0) >= 3) return guideOver ? { kind: 'announce', rows: found } : { kind: 'none' };
   return { kind: 'unlock', rows: found };
 }
+
+/** What the page knows when a `cc_1019` reply arrives. */
+export interface StartContext {
+  /** Guide on and the tutorial fight step still to do. */
+  tutorialToDo: boolean;
+  /** Main chapter 1 passed, the chapter-entry guide step reached and the next one to do. */
+  guidePath: boolean;
+  /** The chapter entry window is shown. */
+  copyEnterShown: boolean;
+  /** `getCopyZjByType(type, type1)`. */
+  rowsOf(type: number, type1: number): readonly unknown[];
+  /** The first expedition tier of the divine tree. */
+  divineTreeRow(): unknown;
+}
+
+/** The chapter record the guide opens the chapter entry window with. */
+export const GUIDE_CHAPTER = { id: 1, type: 1, type1: 1, type2: 1, is_open: true, txt_lock: '' } as const;
+
+/** What a `cc_1019` reply does on the adventure page. */
+export type StartPlan =
+  | { kind: 'none' }
+  /** The tutorial fight (random "fight_" 1 to 3 music) with this row. */
+  | { kind: 'tutorial'; row: unknown }
+  /** The guide's chapter entry: star claims of the main line asked, the entry window opened. */
+  | { kind: 'guideEnter' }
+  /** The chapter selection window. */
+  | { kind: 'chapters' }
+  /** A challenge under way in the snack binge or limit challenge: tell the server it is dropped. */
+  | { kind: 'drop' }
+  /** The divine tree under way: back into the battle with its first tier, then resume. */
+  | { kind: 'resumeTree'; row: unknown }
+  /** Another mode under way: ask whether to go on with this row. */
+  | { kind: 'askContinue'; row: unknown };
+
+/** Routes a `cc_1019` reply. */
+export function startPlan(
+  reply: { success?: unknown; type1?: unknown; type2?: unknown },
+  ctx: StartContext,
+): StartPlan {
+  const success = readInt(reply.success);
+  if (ctx.tutorialToDo) {
+    if (success !== -1) return { kind: 'none' };
+    const row = ctx.rowsOf(100, 100)[0];
+    return row === undefined ? { kind: 'none' } : { kind: 'tutorial', row };
+  }
+  if (success === 1) {
+    if (ctx.guidePath) return { kind: 'guideEnter' };
+    return ctx.copyEnterShown ? { kind: 'none' } : { kind: 'chapters' };
+  }
+  if (success !== -1) return { kind: 'none' };
+  const mode = readInt(reply.type1);
+  if (mode === 4 || mode === 5) return { kind: 'drop' };
+  if (mode === 6) {
+    const row = ctx.divineTreeRow();
+    return row === undefined ? { kind: 'none' } : { kind: 'resumeTree', row };
+  }
+  if (!Number.isFinite(mode)) return { kind: 'none' };
+  const row = ctx.rowsOf(1, mode)[readInt(reply.type2) - 1];
+  return row === undefined ? { kind: 'none' } : { kind: 'askContinue', row };
+}
