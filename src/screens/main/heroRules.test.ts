@@ -10,6 +10,9 @@ import {
   heroPage,
   heroTier,
   pageStep,
+  readSkinState,
+  skinDraw,
+  suitHeroId,
   tastePips,
   tierTexts,
   tipTierOpen,
@@ -231,5 +234,106 @@ describe('taste pips', () => {
     ],
   ])('%o gives %o', (twJc, pips) => {
     expect(tastePips(twJc)).toEqual(pips);
+  });
+});
+
+describe('skins', () => {
+  const state = {
+    using: '350101',
+    has: ['350101', '350102'],
+    list: ['350101', '350102', '350103', '350104', '350105'],
+  };
+  const row = (goumai: string, tujing: string) => ({ txt: '皮肤', goumai, tujing });
+  const off = { visible: false };
+  it.each([
+    [
+      'in use',
+      '350101',
+      row('1', '1;340003;10'),
+      {
+        owned: true,
+        wearEnabled: false,
+        wear: { visible: true, title: '已穿戴' },
+        jihuo1: off,
+        jihuo2: off,
+        tujing: undefined,
+      },
+    ],
+    [
+      'another owned',
+      '350102',
+      row('1', '1;340003;10'),
+      { owned: true, wearEnabled: true, wear: { visible: true, title: '穿戴', way: undefined }, jihuo1: off },
+    ],
+    [
+      'single way 3',
+      '350103',
+      row('3', '活动获得'),
+      { owned: false, wear: off, jihuo1: off, jihuo2: off, tujing: '活动获得' },
+    ],
+    [
+      'one other way',
+      '350104',
+      row('1', '1;340003;10'),
+      { wear: { visible: true, title: '', costGoods: '340003', count: '10', way: 1 }, jihuo1: off, tujing: undefined },
+    ],
+    [
+      'two ways',
+      '350105',
+      row('1;2', '1;340003;10|2;100003;50'),
+      {
+        wear: off,
+        jihuo1: { visible: true, costGoods: '340003', count: '10', way: 1 },
+        jihuo2: { visible: true, costGoods: '100003', count: '50', way: 2 },
+      },
+    ],
+    [
+      'a way 3 of two',
+      '350105',
+      row('3;2', 'x|2;100003;50'),
+      { jihuo1: { visible: true, title: '活动获取', costGoods: undefined, way: 3 }, jihuo2: { way: 2 } },
+    ],
+    ['no row', '350105', undefined, { desc: '', wear: off, jihuo1: off, tujing: undefined }],
+  ])('%s', (_, g, r, draw) => {
+    expect(skinDraw(g, r, state)).toMatchObject(draw);
+  });
+
+  it('draws a cost text with fewer than three fields with a log line', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    expect(skinDraw('9', row('1', '1;340003'), state).wear).toMatchObject({
+      visible: true,
+      costGoods: '340003',
+      count: '',
+    });
+    expect(warn).toHaveBeenCalled();
+  });
+
+  it.each([
+    [
+      { hero_using: 350101, hero_has_list: [350101], hero_list: [350101, 350102] },
+      { using: '350101', has: ['350101'], list: ['350101', '350102'] },
+      false,
+    ],
+    [{ hero_using: 1, hero_has_list: { a: 1 }, hero_list: 'x' }, { using: '1', has: [], list: [] }, true],
+    [null, { using: '', has: [], list: [] }, false],
+  ])('reads the skin state %o', (data, out, logs) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    expect(readSkinState(data)).toEqual(out);
+    expect(warn.mock.calls.length > 0).toBe(logs);
+  });
+
+  it.each([
+    [{ id: 100012 }, 100012],
+    [100012, 100012],
+    ['100012', 100012],
+    [[{ id: '100013' }], 100013],
+    [[100014, 2], 100014],
+    [undefined, undefined],
+    [{}, undefined],
+    [[], undefined],
+    ['abc', undefined],
+  ])('reads the skin window argument %o as %o', (arg, id) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    expect(suitHeroId(arg)).toBe(id);
   });
 });

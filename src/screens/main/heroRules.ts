@@ -193,3 +193,104 @@ export function tastePips(twJc: readonly unknown[]): string[] {
   while (pips.length < PIP_COUNT) pips.push('');
   return pips;
 }
+
+/** How one skin button is set up: its title, cost icon goods id and count, and the way it buys. */
+export interface SkinButton {
+  visible: boolean;
+  title: string;
+  /** Goods id of the cost's icon; none for no icon. */
+  costGoods: string | undefined;
+  count: string;
+  way: number | undefined;
+}
+
+/** What the skin window draws for the skin in view. */
+export interface SkinDraw {
+  desc: string;
+  owned: boolean;
+  wearEnabled: boolean;
+  wear: SkinButton;
+  jihuo1: SkinButton;
+  jihuo2: SkinButton;
+  /** The source text, or none when it is hidden. */
+  tujing: string | undefined;
+}
+
+const hiddenButton: SkinButton = { visible: false, title: '', costGoods: undefined, count: '', way: undefined };
+
+/** A button for a way and its cost text ("?;goods;count"); way 3 is obtained from events only. */
+function wayButton(way: number, cost: string | undefined): SkinButton {
+  if (way === 3) return { visible: true, title: '活动获取', costGoods: undefined, count: '', way };
+  const fields = String(cost ?? '').split(';');
+  if (fields.length < 3) console.warn(`${TAG}skin cost text has fewer than three fields:`, cost);
+  const goods = fields[1] ?? '';
+  return { visible: true, title: '', costGoods: goods === '' ? undefined : goods, count: fields[2] ?? '', way };
+}
+
+/** The skin in use, the owned skins and all the hero's skins, read from a `cc_1050` reply. */
+export interface SkinState {
+  using: string;
+  has: string[];
+  list: string[];
+}
+
+/** A `cc_1050` reply read safely: lists that are not lists count as empty, with a log line. */
+export function readSkinState(data: unknown): SkinState {
+  const d = (data ?? {}) as Record<string, unknown>;
+  const ids = (v: unknown, what: string): string[] => {
+    if (Array.isArray(v)) return v.map(String);
+    if (v != null) console.warn(`${TAG}${what} is not a list:`, v);
+    return [];
+  };
+  return {
+    using: d.hero_using == null ? '' : String(d.hero_using),
+    has: ids(d.hero_has_list, 'hero_has_list'),
+    list: ids(d.hero_list, 'hero_list'),
+  };
+}
+
+/** The draw of skin `goodsId` (row `row`, possibly none) under a skin state. */
+export function skinDraw(goodsId: unknown, row: ConfigRow | undefined, state: SkinState): SkinDraw {
+  const g = String(goodsId);
+  const inUse = g === state.using;
+  const owned = state.has.includes(g);
+  const out: SkinDraw = {
+    desc: String(row?.txt ?? ''),
+    owned,
+    wearEnabled: !inUse,
+    wear: hiddenButton,
+    jihuo1: hiddenButton,
+    jihuo2: hiddenButton,
+    tujing: undefined,
+  };
+  if (owned) {
+    out.wear = { ...hiddenButton, visible: true, title: inUse ? '已穿戴' : '穿戴' };
+    return out;
+  }
+  const ways = String(row?.goumai ?? '')
+    .split(';')
+    .filter((w) => w !== '')
+    .map(toInt);
+  const costs = String(row?.tujing ?? '').split('|');
+  if (ways.length === 1) {
+    if (ways[0] === 3) out.tujing = String(row?.tujing ?? '');
+    else out.wear = wayButton(ways[0]!, costs[0]);
+  } else if (ways.length > 1) {
+    out.jihuo1 = wayButton(ways[0]!, costs[0]);
+    out.jihuo2 = wayButton(ways[1]!, costs[1]);
+  }
+  return out;
+}
+
+/**
+ * The hero id of the skin window's argument: a record with `id`, a hero id, or a list whose first
+ * element is either. None (with a log line) for anything else.
+ */
+export function suitHeroId(arg: unknown): number | undefined {
+  const first = Array.isArray(arg) ? arg[0] : arg;
+  const raw = typeof first === 'object' && first !== null ? (first as Record<string, unknown>).id : first;
+  const id = typeof raw === 'number' || typeof raw === 'string' ? toInt(raw) : 0;
+  if (id > 0) return id;
+  console.warn(`${TAG}skin window opened without a hero:`, arg);
+  return undefined;
+}
