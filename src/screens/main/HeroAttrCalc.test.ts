@@ -1,10 +1,15 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ConfigManager } from '../../config/ConfigManager';
 import type { ConfigRow } from '../../config/ConfigRow';
+import { ConfigTable } from '../../config/ConfigTable';
 import {
   displayAttrs,
   displayMana,
   HeroAttrCalc,
   type HeroAttrSource,
+  liveHeroAttrSource,
   parseRecipeCondition,
   skillTier,
 } from './HeroAttrCalc';
@@ -322,5 +327,36 @@ describe('displayed values', () => {
     const t = displayAttrs({ ...base, range: '3', hp1: 2000, attack1: 10, sp1: 0 }, [1000, 0, 0, 0, 1, 0, 0]);
     expect(t).toMatchObject({ hp1: '2200', attack1: '10', sp1: '0', range: '4' });
     expect(displayMana('30', [0, 0, 0, 0, 0, 0, 5])).toBe(35);
+  });
+});
+
+describe('over the sample tables', () => {
+  const names = ['qizi_hero', 'hero_level', 'hero_grade', 'common_data', 'skill', 'attribute_id'] as const;
+  const manager = ConfigManager as unknown as Record<string, ConfigTable | undefined>;
+  const saved = names.map((n) => manager[n]);
+  afterEach(() => {
+    for (const [i, n] of names.entries()) manager[n] = saved[i];
+  });
+
+  it('finds the hero, level, grade and weight rows through the configuration lookups', () => {
+    for (const n of names) {
+      const t = new ConfigTable();
+      const rows = JSON.parse(readFileSync(resolve(import.meta.dirname, `../../../data/config/${n}.json`), 'utf8'));
+      for (const r of rows) t.set(r.id, r);
+      manager[n] = t;
+    }
+    const warn = vi.spyOn(console, 'warn');
+    const c = new HeroAttrCalc();
+    c.source = {
+      ...liveHeroAttrSource,
+      heroList: () => ({ '1001': { id: 1001, level: 2, grade: 2 } }),
+      bagPage: () => [],
+    };
+    // Hero 1001 (life 800, attack speed 10000, range "1;1") at level ratio 11000 and grade ratio 12000.
+    const a = c.attrOther(1001, 1);
+    expect(a).toMatchObject({ hp: 2640, attackspeed: 10000, range: '1', speed: '100' });
+    expect(a.fight).toBeGreaterThan(0);
+    expect(a.fightnext).toBeGreaterThan(a.fight);
+    expect(warn).not.toHaveBeenCalled();
   });
 });
