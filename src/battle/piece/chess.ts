@@ -131,6 +131,8 @@ export class chess implements ChessPiecePort {
   runCur: { x: number; y: number } | null = null;
   runAim: { x: number; y: number } | null = null;
   loadAniCB: (() => void) | null = null;
+  /** Holder of effects drawn under the figure. */
+  buttomEf: Sprite | null = null;
   /** The animation last asked for and whether it loops. */
   aniName = '';
   aniLoop = false;
