@@ -6,6 +6,7 @@ import { type efBase, playEffect } from '../effect/efBase';
 import '../effect/skillBase';
 import { PoolManager } from '../pool/PoolManager';
 import { SkillStarterHolder } from './chess';
+import './items';
 
 const int = (v: unknown): number => MathUtils.ins().intToNaN(v);
 
