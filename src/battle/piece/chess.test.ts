@@ -298,8 +298,8 @@ describe('moves', () => {
     w.clock.advance(125);
     const jump = w.view.board_ZDQ.getPos_byID(3, 4);
     // The last move is more than a move time after the held one's: the walk ends with the jump.
-    expect([m.root!.x, m.root!.y, m.faceSide, m.isMove]).toEqual([jump.x, jump.y, 0, false]);
-    expect(getDirVec(m.faceSide)).toEqual({ x: 0, y: -1 });
+    expect([m.root!.x, m.root!.y, m.faceSide, m.isMove]).toEqual([jump.x, jump.y, 4, false]);
+    expect(getDirVec(m.faceSide)).toEqual({ x: 0, y: 1 });
   });
 });
 
@@ -343,5 +343,52 @@ describe('summons and death', () => {
     expect([ends.mock.calls, m.root?.x, m.root?.y]).toEqual([[[201]], -200, -200]);
     m.dead();
     expect(logs.at(-1)).toBe('= > [chess] 已经死亡了！！ 201');
+  });
+});
+
+describe('facing and animation names', () => {
+  it.each<[string, number, number, string, number, boolean]>([
+    ['right', 100, 0, 'side_attack_idle', 2, false],
+    ['left', -100, 0, 'side_attack_idle', 6, true],
+    ['up', 0, -100, 'back_attack_idle', 0, false],
+    ['down', 0, 100, 'front_attack_idle', 4, false],
+    ['a diagonal down', 50, 50, 'front_attack_idle', 4, false],
+    ['a diagonal up', 50, -50, 'back_attack_idle', 0, false],
+    ['its own position', 0, 0, 'back_attack_idle', 0, false],
+  ])('a target to the %s', (_, dx, dy, name, side, mirrored) => {
+    const p = new chess();
+    p.root = new Sprite().pos(200, 200);
+    expect([p.faceType(200 + dx, 200 + dy), p.faceSide, p.mirrored, p.getAtkWait()]).toEqual([
+      name,
+      side,
+      mirrored,
+      name,
+    ]);
+  });
+
+  it.each<[number, number, { x: number; y: number }]>([
+    [0, 1, { x: 10, y: 20 }],
+    [6, 1, { x: 30, y: 40 }],
+    [2, 1, { x: -30, y: 40 }],
+    [4, 1, { x: 50, y: 60 }],
+    [2, 0, { x: 0, y: -1 }],
+  ])('facing %d with offsetable %d starts skills at %j', (side, offsetable, want) => {
+    const p = new chess();
+    p.switchFaceDir(side);
+    expect(p.getSkillOffset('[[10,20],[30,40],[50,60]]', { offsetable })).toEqual(want);
+    expect(p.getSkillOffset('', { offsetable })).toEqual({ x: 0, y: -1 });
+  });
+
+  it('a walking piece keeps its walk against other plays', () => {
+    const p = new chess();
+    p.root = new Sprite();
+    p.isMove = true;
+    p.play(true, p.faceType(100, 0));
+    p.ani_skill();
+    p.play(false, 'dead');
+    expect(p.aniName).toBe('side_attack_idle');
+    p.isMove = false;
+    p.ani_skill();
+    expect(p.aniName).toBe('skill');
   });
 });

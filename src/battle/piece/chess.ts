@@ -136,6 +136,8 @@ export class chess implements ChessPiecePort {
   /** The animation last asked for and whether it loops. */
   aniName = '';
   aniLoop = false;
+  /** The figure is mirrored (facing left). */
+  mirrored = false;
   /** Current colour-flash value (the figure reads it). */
   flashValue = 1;
   /** Overtime nodes already reported. */
@@ -511,8 +513,7 @@ export class chess implements ChessPiecePort {
   moveTo(x: number, y: number, ms: number, kind: number, onDone?: () => void): void {
     const root = this.root;
     if (!root) return;
-    this.faceTo(x - root.x, y - root.y);
-    this.playLoop('walk');
+    this.play(true, this.faceType(x, y));
     this.view?.board_ZDQ.switchBlockEmptyByPos(root.x, root.y, x, y);
     if (kind === 2 || ms <= 0) {
       Tween.clearAll(root);
@@ -553,7 +554,7 @@ export class chess implements ChessPiecePort {
     const rowSpeed = int(this.bData?.at_speed);
     this.aniRate = unitSpeed > 0 && rowSpeed > 0 ? unitSpeed / rowSpeed : 1;
     if (d.dir !== undefined) this.switchFaceDir(int(d.dir));
-    this.playOnce(name);
+    this.playOnce(`${this.facePrefix()}${name}`);
     const id = int(d.isskill) === 1 && this.data_1647 ? this.data_1647.skillid : this.bData?.attack_id;
     const t = this.trailOf(id);
     const start = this.startPoint(t.row);
@@ -565,14 +566,10 @@ export class chess implements ChessPiecePort {
   }
 
   /** Root position plus the figure's skill offset. */
-  protected startPoint(_row: any, from?: { x: number; y: number }): { x: number; y: number } {
+  protected startPoint(row: any, from?: { x: number; y: number }): { x: number; y: number } {
     const p = from ?? { x: this.root?.x ?? 0, y: this.root?.y ?? 0 };
-    const off = this.getSkillOffset();
+    const off = this.getSkillOffset(this.bData?.skill_offset, row);
     return { x: p.x + off.x, y: p.y + off.y };
-  }
-
-  getSkillOffset(): { x: number; y: number } {
-    return { x: 0, y: 0 };
   }
 
   private hitTargets(targets: unknown[], t: ReturnType<chess['trailOf']>, flashBlue = false): void {
@@ -855,17 +852,24 @@ export class chess implements ChessPiecePort {
 
   // ---- presentation (the figure module draws these) -------------------------------------
 
-  /** Plays a named animation once; its end action runs when it stops (at once without a figure). */
+  /**
+   * Plays the name (or the current one); a walking piece keeps its walk. Without a figure module a
+   * once-play counts as ended at once, so its end action still runs.
+   */
+  play(loop = true, name?: string, _rate = 1): void {
+    if (this.isMove && this.aniName.includes('attack_idle')) return;
+    if (name) this.aniName = name;
+    this.aniLoop = loop;
+    if (!loop) this.figureStopped();
+  }
+
   protected playOnce(name: string, onStop?: () => void): void {
-    this.aniName = name;
-    this.aniLoop = false;
-    if (onStop) this.act_ani_next = onStop;
-    this.figureStopped();
+    if (onStop && !(this.isMove && this.aniName.includes('attack_idle'))) this.act_ani_next = onStop;
+    this.play(false, name, this.aniRate);
   }
 
   protected playLoop(name: string): void {
-    this.aniName = name;
-    this.aniLoop = true;
+    this.play(true, name);
   }
 
   /** A once-play ended: its end action runs once. */
@@ -882,7 +886,7 @@ export class chess implements ChessPiecePort {
     this.playLoop('skill');
   }
   ani_atkWait(): void {
-    this.playLoop('attack_wait');
+    this.playLoop(this.getAtkWait());
   }
   ani_drag(): void {
     this.playLoop('drag');
@@ -894,17 +898,67 @@ export class chess implements ChessPiecePort {
     SkillStarterHolder.mark?.(this, trailId, rate, onEnd);
   }
 
-  faceTo(dx: number, dy: number): void {
-    if (dx === 0 && dy === 0) return;
-    if (Math.abs(dx) > Math.abs(dy)) this.faceSide = dx < 0 ? 2 : 6;
-    else this.faceSide = dy < 0 ? 4 : 0;
+  /** Faces the point and answers the name with its facing prefix; the own position gives the back view. */
+  faceType(x: number, y: number, name = 'attack_idle'): string {
+    const dx = (this.root?.x ?? 0) - x;
+    const dy = (this.root?.y ?? 0) - y;
+    if (Math.abs(dx) > Math.abs(dy)) {
+      this.faceSide = dx < 0 ? 2 : 6;
+      this.mirrored = dx >= 0;
+      return `side_${name}`;
+    }
+    this.mirrored = false;
+    this.faceSide = dy < 0 ? 4 : 0;
+    return `${dy < 0 ? 'front' : 'back'}_${name}`;
   }
 
   switchFaceDir(dir: number): void {
-    this.faceSide = dir;
+    if (dir === 0 || dir === 2 || dir === 4 || dir === 6) {
+      this.faceSide = dir;
+      this.mirrored = dir === 6;
+    }
   }
 
-  protected unmirror(): void {}
+  /** The attack-wait animation's name for the facing. */
+  getAtkWait(): string {
+    return `${this.facePrefix()}attack_idle`;
+  }
+
+  private facePrefix(): string {
+    if (this.faceSide === 2 || this.faceSide === 6) return 'side_';
+    if (this.faceSide === 4) return 'front_';
+    if (this.faceSide === 0) return 'back_';
+    return '';
+  }
+
+  /** The skill start's offset for the facing from the row's skill_offset pairs, when the trail allows it. */
+  getSkillOffset(offsets: unknown = this.bData?.skill_offset, row?: any): { x: number; y: number } {
+    const none = { x: 0, y: -1 };
+    if (int(row?.offsetable) === 0 || !offsets || typeof offsets !== 'string') return none;
+    let list: unknown;
+    try {
+      list = JSON.parse(offsets);
+    } catch {
+      return none;
+    }
+    if (!Array.isArray(list)) return none;
+    const pick = (i: number): unknown[] | null => (Array.isArray(list[i]) && list[i].length ? list[i] : null);
+    const at =
+      this.faceSide === 0
+        ? pick(0)
+        : this.faceSide === 6 || this.faceSide === 2
+          ? pick(1)
+          : this.faceSide === 4
+            ? pick(2)
+            : null;
+    if (!at) return none;
+    const x = int(at[0]);
+    return { x: this.faceSide === 2 ? -x : x, y: int(at[1]) };
+  }
+
+  protected unmirror(): void {
+    this.mirrored = false;
+  }
 
   /** The colour flash: tweens from 3 to 1 with the exponents given. */
   hitFilter(vec: readonly number[]): void {
