@@ -392,3 +392,22 @@ describe('facing and animation names', () => {
     expect(p.aniName).toBe('skill');
   });
 });
+
+describe('the glow', () => {
+  it('is one glow, a new one replacing the pending removal; a time below 0 removes it now', () => {
+    readyFight(w);
+    const hero = piece(101);
+    const glows = () => (hero.root?.filters ?? []).map((f: any) => f.color);
+    hero.distributionNode([node(1631, 101, 0, { time: 1500 })]);
+    expect([glows(), barCalls.at(-1)]).toEqual([['#00ffff'], 'skillCD 1500']);
+    w.clock.advance(1000);
+    hero.GlowFilter('#ff00ff', 1000);
+    w.clock.advance(700);
+    expect(glows()).toEqual(['#ff00ff']);
+    w.clock.advance(320);
+    expect(glows()).toEqual([]);
+    hero.GlowFilter('#ffffff', 5000);
+    hero.GlowFilter('', -1);
+    expect(glows()).toEqual([]);
+  });
+});

@@ -1,7 +1,7 @@
 // A hero, monster or boss on the board: takes its nodes of the fight script and applies them one
 // after another on the engine's scaled timer, shows damage, skills, buffs, moves and its death,
 // and reports deaths and the overtime mark back to the controller.
-import { Engine, Handler, Sprite, Tween } from '../../../platform/engine';
+import { Engine, GlowFilter as Glow, Handler, Sprite, Tween } from '../../../platform/engine';
 import { ConfigManager } from '../../config/ConfigManager';
 import { Dictionary } from '../../core/Dictionary';
 import { EventCenter } from '../../core/EventCenter';
@@ -136,6 +136,8 @@ export class chess implements ChessPiecePort {
   /** The animation last asked for and whether it loops. */
   aniName = '';
   aniLoop = false;
+  /** The one glow shown, until its removal. */
+  private glow: Glow | null = null;
   /** The figure is mirrored (facing left). */
   mirrored = false;
   /** Current colour-flash value (the figure reads it). */
@@ -841,6 +843,7 @@ export class chess implements ChessPiecePort {
     this.aniName = '';
     this.aniLoop = false;
     this.flashValue = 1;
+    this.glow = null;
     this.replaying = false;
     this.reportedOvertime = new WeakSet<ActNode>();
   }
@@ -974,7 +977,21 @@ export class chess implements ChessPiecePort {
   }
 
   /** One glow in the colour for ms (scaled); ms below 0 removes it now. */
-  GlowFilter(_colour: string, _ms: number): void {}
+  GlowFilter(colour: string, ms: number): void {
+    Engine.timer.clear(this, this.removeGlow);
+    this.removeGlow();
+    if (ms < 0 || !this.root || !colour) return;
+    const glow = new Glow(colour, 5);
+    this.glow = glow;
+    this.root.filters = [...this.root.filters, glow];
+    Engine.timer.once(ms, this, this.removeGlow);
+  }
+
+  private removeGlow(): void {
+    const glow = this.glow;
+    this.glow = null;
+    if (glow && this.root) this.root.filters = this.root.filters.filter((f) => f !== glow);
+  }
 
   compositeCheck(_mode?: number): void {}
 
