@@ -5,9 +5,11 @@ import { BattleService } from '../services/BattleService';
 import { ServiceHooks } from '../services/ServiceHooks';
 import { battleMgr } from './ctrl/battleMgr';
 import { MapScene } from './map/MapScene';
+import { installPieces } from './piece/installPieces';
 
 export function installBattle(): void {
   BattleService.useController(() => battleMgr.ins());
   GameLoginMgr.battleRunning = () => battleMgr.ins().enterZhandou;
   ServiceHooks.resetLegacyMap = () => MapScene.ins().reset();
+  installPieces();
 }

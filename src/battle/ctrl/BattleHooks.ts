@@ -40,4 +40,7 @@ export const BattleHooks = {
   } as BattleGuidePort,
   setTimeScale: (scale: number): void => ServiceHooks.layer.setTimeScale(scale),
   stageWidth: (): number => ServiceHooks.layer.stageWidth() || Engine.stage.width,
+  stageHeight: (): number => Engine.stage.height,
+  /** A floating damage number on the top root. */
+  fightFly: (fly: RoundFlyData): void => TipsManager.ins().showFightFly(fly),
 };

@@ -1,3 +1,4 @@
+import type { Sprite } from '../../../platform/engine';
 import type { board } from '../board/board';
 import type { UidList } from '../board/UidList';
 import type { ActNode, ChessBagData, ChessDataEntry, ZoneLetter } from './battleTypes';
@@ -31,6 +32,9 @@ export interface WinBattlePort {
   chaoshi(): void;
   downTime(): void;
   showIcon(gold: number): void;
+  /** Holders of the pieces' bars and bubbles. */
+  getHpbarObj(): Sprite | null;
+  getSkillBubbleObj(): Sprite | null;
 }
 
 /** What `addItem` answers: the grid used, whether it is the bench, the order in it. */
@@ -42,6 +46,7 @@ export interface AddItemResult {
 
 /** The board view as the controller sees it. */
 export interface BoardViewPort {
+  board_ZDQ: board;
   board_BJQ: board;
   board_CBQ: board;
   bagItemCBQ: UidList<ChessBagData>;
@@ -104,4 +109,16 @@ export interface BoardViewPort {
   OcclusionCorrecte(boardOnly?: boolean, drag?: boolean): void;
   getGoldPos(): { x: number; y: number } | null;
   boardclick_Mguid(): void;
+  /** The board's display layer of the index. */
+  getBoardLayer(index: number): Sprite | null;
+  /** Lights the 1-based field cells on the battle screen; the grid data back. */
+  setGrid(cells: { x: number; y: number }[], type: unknown): unknown;
+  /** The battle screen's content node; its y is the board's slide offset. */
+  getWinComp(): { y: number } | null;
+  /** The screen's one boss bar. */
+  getBossBar(): any;
+  /** Figure scale per star index, in ten-thousandths. */
+  start_scale: number[];
+  /** Whether the piece can merge with the one being dragged (the merge marker asks). */
+  compositeCheck(piece: unknown): boolean;
 }

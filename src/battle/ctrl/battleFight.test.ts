@@ -2,7 +2,16 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Engine } from '../../../platform/engine';
 import { AppConfig } from '../../core/AppConfig';
 import { NewGuideStep as S } from '../../services/guide/NewGuideStep';
-import { type BattleWorld, battleWorld, buy, STAGE_ROW, startWithMonster, unit } from '../testkit/battleWorld';
+import {
+  type BattleWorld,
+  battleWorld,
+  buy,
+  fixtureScript,
+  readyFight as readyFightIn,
+  STAGE_ROW,
+  startWithMonster,
+  unit,
+} from '../testkit/battleWorld';
 import { battleMgr } from './battleMgr';
 
 let w: BattleWorld;
@@ -12,43 +21,7 @@ beforeEach(() => {
 });
 afterEach(() => w.end());
 
-/** The fight script of a won fight: hero 101 kills monster 201, nodes grouped per unit. */
-function fixtureScript(type: unknown = 1): { type?: unknown; list: unknown[] } {
-  const list = [
-    { cmdid: 1503, time: 100, data: { uid: 101, x: 4, y: 10, type: 1 } },
-    {
-      cmdid: 1500,
-      time: 0,
-      data: { uid: 101, id: 1001, type: 1, x: 4, y: 11, star: 1, hp: 1000, maxhp: 1000, dir: 0 },
-    },
-    { cmdid: 1500, time: 0, data: { uid: 201, id: 2001, type: 2, x: 4, y: 3, star: 1, hp: 1000, maxhp: 1000 } },
-    { cmdid: 1503, time: 350, data: { uid: 101, x: 4, y: 9, type: 1 } },
-    { cmdid: 1601, time: 700, data: { uid: 101, atk_type: 1, dir: 0, isskill: 0, taruid: 201 } },
-    { cmdid: 1621, time: 900, data: { uid: 201, aid: 0, isskill: 0, hp: 600, value: 400, flytimes: [] } },
-    { cmdid: 1631, time: 900, data: { uid: 101, skillid: 16021011, time: 1500 } },
-    { cmdid: 1640, time: 1000, data: { uid: 201, bufflist: { 201: { id: 201, time: 3000 } } } },
-    { cmdid: 1632, time: 2400, data: { uid: 101, time: 300 } },
-    { cmdid: 1647, time: 2500, data: { uid: 101, skillid: 16021011, targetid_list: [201], aid: '7' } },
-    { cmdid: 1621, time: 2600, data: { uid: 201, aid: '7', isskill: 1, hp: 0, value: 600, flag: 1 } },
-    { cmdid: 1406, time: 3400, data: { uid: 201, type: 2 } },
-    { cmdid: 2008, time: 3400, data: { uid: 101, type: 1, data: 5 } },
-    { cmdid: 1649, time: 20000, data: {} },
-  ];
-  return type === 'absent' ? { list } : { type, list };
-}
-
-/** A battle with monster 201 at field (3, 2) and hero 101 on field cell (3, 10); the line-up sent. */
-function readyFight(options: { benchHero?: boolean } = {}): void {
-  w.recv(2007, { gold: 10, next: 3, chess: 3, level: 1, floor: 1, hp: 3 });
-  startWithMonster(w);
-  w.recv(2001, buy(101, 1001, 1, { order: 10 }));
-  if (options.benchHero) {
-    w.recv(2007, { chess: 1 });
-    w.recv(2001, buy(102, 1002, 2));
-  }
-  w.mgr.cmd_startFight();
-  w.socket.sent.length = 0;
-}
+const readyFight = (options: { benchHero?: boolean } = {}): void => readyFightIn(w, options);
 
 const sentIds = (): number[] => w.socket.sent.map(([id]) => id);
 

@@ -96,6 +96,8 @@ export class battleMgr extends SingletonBase implements BattleControllerPort {
   static view: () => BoardViewPort | null = () => null;
   /** The battle service the commands go through. */
   static service: () => BattleService = () => ServiceHub.battle;
+  /** The controller the pieces report to (tests hand over their own). */
+  static current: () => battleMgr = () => battleMgr.ins();
 
   playerData: BattlePlayerData | null = null;
   earthBlock: EarthCell[] = [];

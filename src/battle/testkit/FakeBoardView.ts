@@ -1,11 +1,14 @@
 // A board view for controller tests: the real grids and uid lists, pieces that record what is
 // asked of them, and a plain placement rule (deploy zone middle-out while there is room, else the
 // first free bench block). Every call the controller makes is written to `calls`.
+import { Sprite } from '../../../platform/engine';
 import { board } from '../board/board';
 import { UidList } from '../board/UidList';
 import type { AddItemResult, BoardViewPort, ChessBarPort, ChessPiecePort, WinBattlePort } from '../ctrl/BoardViewPort';
 import type { battleMgr } from '../ctrl/battleMgr';
 import type { ActNode, ChessBagData, ChessDataEntry, ZoneLetter } from '../ctrl/battleTypes';
+import type { chess } from '../piece/chess';
+import { PoolManager, PoolTypeName } from '../pool/PoolManager';
 
 /** Block size and origins: field (0, 0) at (40, 30); deploy zone on field row 9; bench below. */
 export const BLOCK = { w: 80, h: 60 };
@@ -63,6 +66,14 @@ export class FakePiece implements ChessPiecePort {
 
 export class FakeWinBattle implements WinBattlePort {
   readonly calls: string[] = [];
+  readonly hpbarObj = new Sprite();
+  readonly skillBubbleObj = new Sprite();
+  getHpbarObj(): Sprite {
+    return this.hpbarObj;
+  }
+  getSkillBubbleObj(): Sprite {
+    return this.skillBubbleObj;
+  }
   setEquipPanel(piece: ChessPiecePort): void {
     this.calls.push(`setEquipPanel ${piece.UID}`);
   }
@@ -94,6 +105,20 @@ export class FakeBoardView implements BoardViewPort {
   slideDone: (() => void) | null = null;
   /** What `getMiddleOrder` answers instead of its own choice (tests of a full zone). */
   middleOrder: number | null = null;
+  /** The board's seven display layers. */
+  readonly layers = Array.from({ length: 7 }, () => new Sprite());
+  /** The battle screen's content node. */
+  readonly winComp = { y: 0 };
+  /** The screen's boss bar (a test puts one in). */
+  bossBar: any = null;
+  start_scale = [10000, 11000, 12000, 13000, 14000, 15000, 16000, 17000, 18000, 19000];
+  /** Cell lists `setGrid` was given. */
+  readonly grids: unknown[] = [];
+  /** What `compositeCheck` answers. */
+  mergeable = false;
+  /** Set: pieces come from the pools as real pieces, taken into use and placed. */
+  realPieces = false;
+  readonly real: chess[] = [];
 
   constructor(private readonly mgr: () => battleMgr) {
     this.board_ZDQ.initBlock(FIELD_ORIGIN.x, FIELD_ORIGIN.y, BLOCK.w, BLOCK.h, 7, 12);
@@ -119,12 +144,44 @@ export class FakeBoardView implements BoardViewPort {
     this.calls.push('startRound');
   }
 
-  chess_addView(uid: any, idx: number, idy: number, cfg: any, type: number): ChessPiecePort {
-    const p = new FakePiece(uid, type, cfg);
+  chess_addView(
+    uid: any,
+    idx: number,
+    idy: number,
+    cfg: any,
+    type: number,
+    layer: number,
+    data?: ChessBagData,
+  ): ChessPiecePort {
     if (type === 2 || type === 3) this.board_ZDQ.markBlockItem(idx, idy, uid);
-    this.pieces.push(p);
     this.calls.push(`chess_addView ${uid} ${idx},${idy} type ${type} cfg ${cfg?.id ?? 'none'}`);
+    if (this.realPieces) return this.realPiece(uid, idx, idy, cfg, type, layer, data);
+    const p = new FakePiece(uid, type, cfg);
+    this.pieces.push(p);
     return p;
+  }
+
+  private realPiece(uid: any, idx: number, idy: number, cfg: any, type: number, layer: number, data?: ChessBagData) {
+    const name =
+      type === 0
+        ? PoolTypeName.obstacle
+        : type === 5
+          ? PoolTypeName.consumables
+          : type === 4 || type === 6
+            ? PoolTypeName.equip
+            : PoolTypeName.chess;
+    const p = PoolManager.ins().create<chess>(name)!;
+    p.init(this.getBoardLayer(layer), uid, type, cfg, data ?? null);
+    if (type === 1 && data?.mdata?.is_zhaohuan)
+      p.root?.pos(this.board_ZDQ.getPos_byID(idx, idy).x, this.board_ZDQ.getPos_byID(idx, idy).y);
+    p.autoSet(idx, idy, layer);
+    this.real.push(p);
+    return p;
+  }
+
+  /** The real piece of the uid. */
+  realOf(uid: unknown): chess | undefined {
+    return this.real.find((p) => String(p.UID) === String(uid));
   }
 
   addItem(
@@ -186,6 +243,8 @@ export class FakeBoardView implements BoardViewPort {
     ms?: number,
   ): void {
     this.calls.push(`placeChess ${data.uid} ${fromLetter}->${toLetter} ${cell.idx},${cell.idy} ${ms}ms`);
+    const at = this.board_ZDQ.getPos_byID(cell.idx, cell.idy + 9);
+    (piece.root as Sprite | undefined)?.pos?.(at.x, at.y);
     const held = from.getlayout().find((b) => String(b.uid) === String(data.uid));
     if (held) from.setBlockItemEmpty(held.order);
     fromList.removeItem(data.uid);
@@ -246,6 +305,7 @@ export class FakeBoardView implements BoardViewPort {
     const keep = new Set(kept.map((e) => e.chess));
     this.calls.push(`clearView keeps ${kept.map((e) => e.chess.UID).join(',')}`);
     for (const p of this.pieces) if (!keep.has(p) && p.UID !== -1) this.recycle(p);
+    for (const p of this.real) if (!keep.has(p) && p.UID !== -1) PoolManager.ins().recycle(p);
     this.board_ZDQ.resetObjMsg();
     this.chessZDQ.cleanBag();
   }
@@ -253,6 +313,7 @@ export class FakeBoardView implements BoardViewPort {
   removeChess(uid: any): void {
     this.calls.push(`removeChess ${uid}`);
     for (const p of this.pieces) if (String(p.UID) === String(uid)) this.recycle(p);
+    for (const p of this.real) if (String(p.UID) === String(uid)) PoolManager.ins().recycle(p);
   }
 
   /** What the pool does to a piece it takes back. */
@@ -260,7 +321,30 @@ export class FakeBoardView implements BoardViewPort {
     p.UID = -1;
   }
 
-  OcclusionCorrecte(): void {}
+  OcclusionCorrecte(): void {
+    this.calls.push('OcclusionCorrecte');
+  }
+
+  getBoardLayer(index: number): Sprite | null {
+    return this.layers[index] ?? null;
+  }
+
+  setGrid(cells: { x: number; y: number }[], type: unknown): unknown {
+    this.grids.push(cells);
+    return { cells, type };
+  }
+
+  getWinComp(): { y: number } {
+    return this.winComp;
+  }
+
+  getBossBar(): any {
+    return this.bossBar;
+  }
+
+  compositeCheck(): boolean {
+    return this.mergeable;
+  }
 
   getGoldPos(): { x: number; y: number } {
     return { x: 100, y: 200 };

@@ -21,6 +21,7 @@ import { FakeBoardView } from './FakeBoardView';
 const saved = { ...BattleHooks };
 const savedView = battleMgr.view;
 const savedService = battleMgr.service;
+const savedCurrent = battleMgr.current;
 
 /** A stage row as the battle screen hands it over. */
 export const STAGE_ROW = { id: 101, type1: 1, type2: 1, huihe: 3 };
@@ -33,6 +34,8 @@ export interface BattleWorld {
   view: FakeBoardView;
   toasts: string[];
   flights: RoundFlyData[];
+  /** Floating damage numbers. */
+  numbers: RoundFlyData[];
   sounds: string[];
   opened: unknown[][];
   closed: number[];
@@ -94,6 +97,7 @@ export function battleWorld(makeSocket?: () => SocketBase): BattleWorld {
   BattleService.useController(() => mgr);
   battleMgr.view = () => view;
   battleMgr.service = () => svc;
+  battleMgr.current = () => mgr;
   battleMgr.GodCount = 0;
   Object.assign(w, {
     clock,
@@ -103,6 +107,7 @@ export function battleWorld(makeSocket?: () => SocketBase): BattleWorld {
     view,
     toasts: [],
     flights: [],
+    numbers: [],
     sounds: [],
     opened: [],
     closed: [],
@@ -132,6 +137,8 @@ export function battleWorld(makeSocket?: () => SocketBase): BattleWorld {
     Engine.setTimeScale(scale);
   };
   BattleHooks.stageWidth = () => 640;
+  BattleHooks.stageHeight = () => 1280;
+  BattleHooks.fightFly = (fly) => w.numbers.push(fly);
   const listener = {};
   for (const id of EVENTS) {
     EventCenter.ins().on(id, listener, (...args: unknown[]) => {
@@ -150,6 +157,7 @@ export function battleWorld(makeSocket?: () => SocketBase): BattleWorld {
     Object.assign(BattleHooks, saved);
     battleMgr.view = savedView;
     battleMgr.service = savedService;
+    battleMgr.current = savedCurrent;
     battleMgr.GodCount = 0;
     AppConfig.guide = 0;
     ConfigManager.reset();
@@ -201,4 +209,42 @@ export function buy(id: number, herori = 1001, star = 1, msg?: { order: number }
 export function startWithMonster(w: BattleWorld, units: unknown[] = [unit(201, 2001, 4, 3)]): void {
   w.recv(2004, { monster: Object.fromEntries(units.map((u: any) => [String(u.uid), u])) });
   w.mgr.startDemo(STAGE_ROW);
+}
+
+/** The fight script of a won fight: hero 101 kills monster 201, nodes grouped per unit. */
+export function fixtureScript(type: unknown = 1): { type?: unknown; list: unknown[] } {
+  const list = [
+    { cmdid: 1503, time: 100, data: { uid: 101, x: 4, y: 10, type: 1 } },
+    {
+      cmdid: 1500,
+      time: 0,
+      data: { uid: 101, id: 1001, type: 1, x: 4, y: 11, star: 1, hp: 1000, maxhp: 1000, dir: 0 },
+    },
+    { cmdid: 1500, time: 0, data: { uid: 201, id: 2001, type: 2, x: 4, y: 3, star: 1, hp: 1000, maxhp: 1000 } },
+    { cmdid: 1503, time: 350, data: { uid: 101, x: 4, y: 9, type: 1 } },
+    { cmdid: 1601, time: 700, data: { uid: 101, atk_type: 1, dir: 0, isskill: 0, taruid: 201 } },
+    { cmdid: 1621, time: 900, data: { uid: 201, aid: 0, isskill: 0, hp: 600, value: 400, flytimes: [] } },
+    { cmdid: 1631, time: 900, data: { uid: 101, skillid: 16021011, time: 1500 } },
+    { cmdid: 1640, time: 1000, data: { uid: 201, bufflist: { 201: { id: 201, time: 3000 } } } },
+    { cmdid: 1632, time: 2400, data: { uid: 101, time: 300 } },
+    { cmdid: 1647, time: 2500, data: { uid: 101, skillid: 16021011, targetid_list: [201], aid: '7' } },
+    { cmdid: 1621, time: 2600, data: { uid: 201, aid: '7', isskill: 1, hp: 0, value: 600, flag: 1 } },
+    { cmdid: 1406, time: 3400, data: { uid: 201, type: 2 } },
+    { cmdid: 2008, time: 3400, data: { uid: 101, type: 1, data: 5 } },
+    { cmdid: 1649, time: 20000, data: {} },
+  ];
+  return type === 'absent' ? { list } : { type, list };
+}
+
+/** A battle with monster 201 at field (3, 2) and hero 101 on field cell (3, 10); the line-up sent. */
+export function readyFight(w: BattleWorld, options: { benchHero?: boolean } = {}): void {
+  w.recv(2007, { gold: 10, next: 3, chess: 3, level: 1, floor: 1, hp: 3 });
+  startWithMonster(w);
+  w.recv(2001, buy(101, 1001, 1, { order: 10 }));
+  if (options.benchHero) {
+    w.recv(2007, { chess: 1 });
+    w.recv(2001, buy(102, 1002, 2));
+  }
+  w.mgr.cmd_startFight();
+  w.socket.sent.length = 0;
 }
