@@ -87,7 +87,7 @@ Win_tips.deps = {
   role: () => role,
   openWindow: (id) => out.opened.push(id),
   playSound: (id) => out.sounds.push(id),
-  rewardedVideo: () => {},
+  rewardedVideo: () => 'noVideo',
 };
 
 const CELLS: [string, number, number | string][] = [

@@ -105,6 +105,38 @@ describe('rewarded videos', () => {
     expect([APP_SDK.guangao, sent, toasts]).toEqual([false, [], ['观看广告频繁,请休息30秒']]);
   });
 
+  it.each([
+    ['an Android shell', () => android(), 'video'],
+    ['the iOS shell', () => ios(), 'video'],
+    ['the web', () => (AppConfig.phone_type = 0), 'noVideo'],
+    ['an Android shell without the video method', () => android({ omit: ['pangolinSDK_video'] }), 'noVideo'],
+  ])('on %s tell what became of the request, and a second one within 30 s is throttled', (_n, setup, first) => {
+    setup();
+    expect(APP_SDK.pangolinSDK_video(1)).toBe(first);
+    clock.advance(9000);
+    expect(APP_SDK.pangolinSDK_video(1)).toBe('throttled');
+  });
+
+  it('clear a video mark the shell never ends after 90 s, with a warning, and keep an ended one ended', () => {
+    android();
+    APP_SDK.pangolinSDK_video(1);
+    clock.advance(89_900);
+    expect(APP_SDK.guangao).toBe(true);
+    clock.advance(100);
+    expect(APP_SDK.guangao).toBe(false);
+    expect(console.warn).toHaveBeenCalledWith(expect.stringContaining('never reported the end'));
+
+    APP_SDK.pangolinSDK_video(2);
+    clock.advance(40_000);
+    APP_SDK.ganggaoEnd();
+    APP_SDK.adTime = 0;
+    APP_SDK.pangolinSDK_video(3);
+    clock.advance(50_000);
+    expect(APP_SDK.guangao).toBe(true);
+    clock.advance(40_000);
+    expect(APP_SDK.guangao).toBe(false);
+  });
+
   it('preload with kind 1', () => {
     const shell = android();
     APP_SDK.perloaderAD();
@@ -189,6 +221,48 @@ describe('purchases', () => {
     clock.advance(2000);
     APP_SDK.setProduce(503, 'C', 98);
     expect(orders).toBe(2);
+  });
+
+  it('answer whether a start was accepted', () => {
+    android();
+    expect(APP_SDK.setProduce(501, 'A', 30)).toBe(true);
+    clock.advance(1000);
+    expect(APP_SDK.setProduce(502, 'B', 68)).toBe(false);
+    clock.advance(2000);
+    expect(APP_SDK.setProduce(502, 'B', 68)).toBe(false);
+    expect(toasts).toEqual(['订单处理中,请稍后再试']);
+  });
+
+  it('drop a pending purchase whose order id has not come within 15 s; its late order id pays nothing', () => {
+    const shell = android();
+    APP_SDK.setProduce(501, 'A', 30);
+    clock.advance(14_900);
+    expect(APP_SDK.payPending).toBe(true);
+    clock.advance(100);
+    expect(APP_SDK.payPending).toBe(false);
+    APP_SDK.reqPay('late');
+    expect(shell.callsTo('pay')).toEqual([]);
+    expect(APP_SDK.setProduce(502, 'B', 68)).toBe(true);
+    APP_SDK.reqPay('o2');
+    clock.advance(15_000);
+    expect(JSON.parse((shell.callsTo('pay')[0] as [string])[0]).productId).toBe(502);
+  });
+
+  it.each([
+    [[1, 1], false],
+    [[1, 4], false],
+    [[1, 2], true],
+    [[0, 1], true],
+  ])('on the socket state %j the pending purchase is kept: %s', (state, kept) => {
+    APP_SDK.Init();
+    try {
+      android();
+      APP_SDK.setProduce(501, 'A', 30);
+      EventCenter.ins().event(EventIds.SOCKET_STATE, state);
+      expect(APP_SDK.payPending).toBe(kept);
+    } finally {
+      EventCenter.ins().off(EventIds.SOCKET_STATE, APP_SDK, APP_SDK.onSocketState);
+    }
   });
 
   it('end on the web once the order id is in, without a shell call', () => {

@@ -12,6 +12,16 @@ const AD_COOLDOWN_S = 30;
 const PAY_COOLDOWN_S = 2;
 const PHONE_ANDROID = 1;
 const PHONE_IOS = 2;
+/** An order id that has not come by then will not come: the pending purchase is dropped. */
+const ORDER_WAIT_MS = 15_000;
+/** A shell that never reports the end of a video must not hold the socket's heartbeat for good. */
+const VIDEO_MARK_MS = 90_000;
+const GAME_SOCKET = 1;
+const SOCKET_RECONNECTED = 1;
+const SOCKET_GAVE_UP = 4;
+
+/** What became of a video request: refused by the cool-down, accepted with no shell video, handed over. */
+export type VideoResult = 'throttled' | 'noVideo' | 'video';
 
 type Shell = Record<string, unknown>;
 
@@ -84,6 +94,15 @@ export class APP_SDK {
   /** Listens to the page bridge's login event. */
   static Init(): void {
     Engine.stage.on('loginiosevent', APP_SDK, APP_SDK.loginNotifierVornSDK);
+    EventCenter.ins().on(EventIds.SOCKET_STATE, APP_SDK, APP_SDK.onSocketState);
+  }
+
+  /** The game socket reconnected or gave up: an order id asked for before will not come. */
+  static onSocketState(type: unknown, state: unknown): void {
+    if (Number(type) !== GAME_SOCKET) return;
+    if (Number(state) !== SOCKET_RECONNECTED && Number(state) !== SOCKET_GAVE_UP) return;
+    if (APP_SDK.payPending) console.warn('= > [GSDK] the connection was renewed; the pending purchase is dropped');
+    APP_SDK.clearPendingPurchase();
   }
 
   /** The shell's login result: the account and the proof the login command sends with it. */
@@ -109,6 +128,7 @@ export class APP_SDK {
 
   static ganggaoEnd(): void {
     APP_SDK.guangao = false;
+    Engine.systemTimer.clear(APP_SDK, APP_SDK.videoMarkLost);
     console.log('= > [GSDK] 看完广告了');
   }
 
@@ -125,50 +145,72 @@ export class APP_SDK {
   }
 
   /** Asks for a rewarded video of `kind`, at most one per 30 s. */
-  static pangolinSDK_video(kind: number | string): void {
+  static pangolinSDK_video(kind: number | string): VideoResult {
     const now = Engine.now();
     if (APP_SDK.adTime === 0) APP_SDK.adTime = now - AD_COOLDOWN_S * 1000;
     if (Math.floor((now - APP_SDK.adTime) / 1000) < AD_COOLDOWN_S) {
       ShellHooks.showToast(TextUtil.gettext('观看广告频繁,请休息30秒'));
-      return;
+      return 'throttled';
     }
     APP_SDK.adTime = now;
     const text = APP_SDK.adText(kind);
     if (AppConfig.phone_type === PHONE_ANDROID) {
       const video = androidMethod('pangolinSDK_video');
-      if (!video) return;
+      if (!video) return 'noVideo';
       APP_SDK.guangao = true;
+      Engine.systemTimer.once(VIDEO_MARK_MS, APP_SDK, APP_SDK.videoMarkLost);
       try {
         video(text);
       } catch (err) {
         console.warn("= > [GSDK] the shell's pangolinSDK_video failed:", err);
       }
       ShellHooks.req21667(text);
-    } else if (AppConfig.phone_type === PHONE_IOS) postIos('pangolinSDK_video', text);
+      return 'video';
+    }
+    if (AppConfig.phone_type === PHONE_IOS) return postIos('pangolinSDK_video', text) ? 'video' : 'noVideo';
+    return 'noVideo';
   }
 
-  /** Starts a purchase: asks the server for an order id (at most one start per 2 s, one pending). */
-  static setProduce(productId: number | string, productName: string, price: number | string): void {
+  private static videoMarkLost(): void {
+    if (!APP_SDK.guangao) return;
+    console.warn('= > [GSDK] the shell never reported the end of the video; the socket resumes its heartbeat');
+    APP_SDK.guangao = false;
+  }
+
+  /**
+   * Starts a purchase: asks the server for an order id (at most one start per 2 s, one pending).
+   * Answers whether the call was accepted.
+   */
+  static setProduce(productId: number | string, productName: string, price: number | string): boolean {
     const now = Engine.now();
     if (APP_SDK.czTime === 0) APP_SDK.czTime = now - PAY_COOLDOWN_S * 1000;
-    if (Math.floor((now - APP_SDK.czTime) / 1000) < PAY_COOLDOWN_S) return;
+    if (Math.floor((now - APP_SDK.czTime) / 1000) < PAY_COOLDOWN_S) return false;
     if (APP_SDK.payPending) {
       console.warn(`= > [GSDK] purchase of ${productId} refused: order of ${APP_SDK.Pay_ProduceId} still pending`);
       ShellHooks.showToast(TextUtil.gettext('订单处理中,请稍后再试'));
-      return;
+      return false;
     }
     APP_SDK.czTime = now;
     APP_SDK.Pay_ProduceId = productId;
     APP_SDK.Pay_ProduceName = productName == null ? '' : String(productName);
     APP_SDK.Pay_Money = price;
     APP_SDK.payPending = true;
+    Engine.systemTimer.once(ORDER_WAIT_MS, APP_SDK, APP_SDK.orderIdLost);
     console.log('= > [GSDK] 请求订单号');
     ShellHooks.reqOrderid();
+    return true;
+  }
+
+  private static orderIdLost(): void {
+    if (!APP_SDK.payPending) return;
+    console.warn(`= > [GSDK] no order id for ${String(APP_SDK.Pay_ProduceId)} within 15 s; the purchase is dropped`);
+    APP_SDK.payPending = false;
   }
 
   /** Forgets the pending purchase (its order id will not come, e.g. the connection was lost). */
   static clearPendingPurchase(): void {
     APP_SDK.payPending = false;
+    Engine.systemTimer.clear(APP_SDK, APP_SDK.orderIdLost);
   }
 
   /** The order id arrived: hands the pending purchase to the shell. */
@@ -178,7 +220,7 @@ export class APP_SDK {
       console.warn(`= > [GSDK] order id ${String(orderId)} without a pending purchase ignored`);
       return;
     }
-    APP_SDK.payPending = false;
+    APP_SDK.clearPendingPurchase();
     const phone = AppConfig.phone_type;
     if (phone !== PHONE_ANDROID && phone !== PHONE_IOS) return;
     let productId: number | string = APP_SDK.Pay_ProduceId;

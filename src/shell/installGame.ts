@@ -10,6 +10,7 @@ import { installLoginRoad } from '../login/installLoginRoad';
 import { GameSocket } from '../net/GameSocket';
 import { SocketHooks } from '../net/SocketHooks';
 import { installMainScreen } from '../screens/main/installMainScreen';
+import { installShopScreens } from '../screens/shop/installShopScreens';
 import { NewGuideManager } from '../services/guide';
 import { RedDotManager } from '../services/reddot';
 import { ServiceHooks } from '../services/ServiceHooks';
@@ -70,4 +71,5 @@ export function installGame(): void {
   installLoginRoad();
   installBattle();
   installMainScreen();
+  installShopScreens();
 }

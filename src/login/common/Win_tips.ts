@@ -5,12 +5,14 @@ import { SoundId } from '../../core/SoundId';
 import { SoundMgr } from '../../core/SoundMgr';
 import { TextUtil } from '../../core/TextUtil';
 import { WinLayer } from '../../core/WinLayer';
+import { AdKind, type AdKindValue } from '../../screens/shop/purchase/AdKind';
+import { AdRouter } from '../../screens/shop/purchase/AdRouter';
 import type { BattleService } from '../../services/BattleService';
 import type { GameProcessService } from '../../services/GameProcessService';
 import type { GameShopService } from '../../services/GameShopService';
 import type { RoleDetail } from '../../services/RoleDetail';
 import { ServiceHub } from '../../services/ServiceHub';
-import { APP_SDK } from '../../shell/APP_SDK';
+import { APP_SDK, type VideoResult } from '../../shell/APP_SDK';
 import { tips } from '../../ui/bindings/common/tips';
 import { BaseWindow } from '../../ui/framework/BaseWindow';
 import { WindowManager } from '../../ui/framework/WindowManager';
@@ -29,12 +31,10 @@ export interface TipsDeps {
   role(): Pick<RoleDetail, 'ggvip_1' | 'roleid'>;
   openWindow(id: number): void;
   playSound(id: number): void;
-  rewardedVideo(kind: number): void;
+  rewardedVideo(kind: AdKindValue): VideoResult;
 }
 
 const WIN_HEROLVGIFT = 2018;
-/** Ad kind of the merge-area unlock. */
-const AD_KIND_MERGE_AREA = 11;
 /** Counters a continued challenge gets: buying goes on without the usual cap. */
 const CONTINUE_COUNT = 999;
 const DECOMPOSE_TEXT = '确定分解所选中的装备';
@@ -145,8 +145,11 @@ export class Win_tips extends BaseWindow {
           d.shop().req1060(a2 as number, a3 as number, a4 as number, a5 as number);
           break;
         case 9:
-          if (d.role().ggvip_1 === 1) d.shop().req1726(`6;${d.role().roleid};${String(a2)}`);
-          else d.rewardedVideo(AD_KIND_MERGE_AREA);
+          AdRouter.show(
+            a2 as AdKindValue,
+            { role: d.role, req1726: (t) => d.shop().req1726(t), video: d.rewardedVideo },
+            AdKind.MERGE_AREA,
+          );
           break;
         case 10:
           d.shop().req1063();

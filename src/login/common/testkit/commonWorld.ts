@@ -32,7 +32,7 @@ export interface CommonWorld extends WindowWorld {
   /** Windows the dialog asked the manager for, sounds it played, ad kinds it asked for. */
   opened: number[];
   sounds: number[];
-  videos: number[];
+  videos: (number | string)[];
 }
 
 const realDeps = Win_tips.deps;
@@ -57,7 +57,10 @@ export function commonWorld(): CommonWorld {
     role: () => role.myDetail,
     openWindow: (id) => world.opened.push(id),
     playSound: (id) => world.sounds.push(id),
-    rewardedVideo: (kind) => world.videos.push(kind),
+    rewardedVideo: (kind) => {
+      world.videos.push(kind);
+      return 'video';
+    },
   };
   Win_tips.deps = deps;
   return world;
