@@ -299,6 +299,8 @@ describe('launches with the automatic server choice', () => {
     const since = (await admin.log()).last;
     await page.goto(`${baseUrl()}shell_android.html?debug=1&phone_type=1`);
     await reachable(page, 'win_yinsi/btn_yes');
+    // the loading page lies over the canvas until it leaves; a tap before that never reaches consent
+    await page.waitForFunction(() => !document.getElementById('loadingPage'));
     await tap(page, 'win_yinsi/btn_yes');
     const refused = async () =>
       (await admin.log(since)).frames.filter((f) => f.dir === 'out' && f.cmdid === 1300).map((f) => f.data);

@@ -83,6 +83,7 @@ const mark = async (): Promise<number> => (await journeyAdmin().log()).last;
 describe('the main frame', () => {
   it('zooms in on adventure and shows each tab with the requests of its page', async () => {
     const { page, errors } = await open();
+    const start = await mark();
     await page.goto(`${baseUrl()}index.html?debug=1&https=0`);
     await loginScreen(page);
     await testLogin(page, 'test01', 'pw');
@@ -98,6 +99,8 @@ describe('the main frame', () => {
     );
     await shot(page, 'main-1-zooming-in');
     await mainFrame(page);
+    // the road's last timed request, the adventure check a second after the burst, goes out first
+    await waitFrames((f) => f.some((x) => x.cmdid === 1019), start);
     await shot(page, 'main-1-adventure');
     expect((await find(page, 'view_maoxian'))?.visible).toBe(true);
 
