@@ -30,15 +30,17 @@ it('the sandbox receives one frame-rate report, after its CORS preflight, once 6
   const reportHost = new URL(baseUrl()).origin.replace('127.0.0.1', 'localhost');
   const page = await browser.newPage();
   const errors = watchConsole(page);
-  // the answer's body is read as soon as it arrives: Chromium may let go of it soon after
-  const answered = page
-    .waitForResponse((r) => r.url().endsWith(REPORT_PATH) && r.request().method() === 'POST', { timeout: 45_000 })
-    .then(async (answer) => ({ answer, body: await answer.json() }));
+  const answered = page.waitForResponse((r) => r.url().endsWith(REPORT_PATH) && r.request().method() === 'POST', {
+    timeout: 45_000,
+  });
   await page.goto(`${baseUrl()}e2e/pages/fpsreport.html?report=${encodeURIComponent(reportHost)}`);
-  const { answer, body } = await answered;
+  const answer = await answered;
   const request = answer.request();
   expect(answer.status()).toBe(200);
-  expect(body).toEqual({ code: 0 });
+  // The body as the page read it: Chromium's own copy may already be let go of.
+  await page.waitForFunction(() => (window as unknown as { __fpsAnswers: string[] }).__fpsAnswers.length > 0);
+  const bodies = await page.evaluate(() => (window as unknown as { __fpsAnswers: string[] }).__fpsAnswers);
+  expect(bodies.map((b) => JSON.parse(b) as unknown)).toEqual([{ code: 0 }]);
   expect(request.headers()['content-type']).toBe('text/html');
   const report = JSON.parse(request.postData() ?? '{}') as Record<string, unknown>;
   expect(Object.keys(report)).toEqual([
