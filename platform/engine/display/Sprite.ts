@@ -51,6 +51,9 @@ interface ContentEntry {
 /**
  * The engine's display node, over a Pixi `Container` (`view`). The same object works in the
  * browser, where Pixi draws it, and in Node, where the tree is kept and nothing is drawn.
+ * A plain image (a stretched texture, nothing else drawn, no children, filters, cache or clip)
+ * is drawn by its Pixi sprite alone, which then stands in the tree in place of the container:
+ * half the objects for Pixi to walk each frame. Either way the node behaves the same.
  *
  * - Transform: `x`, `y`, `scaleX`, `scaleY`, `pivotX`/`pivotY` (in own coordinates: the point that
  *   the position refers to), `rotation` and `skewX`/`skewY` in degrees.
@@ -69,8 +72,13 @@ export class Sprite extends EventDispatcher {
   /** The last pointer position in stage coordinates, for nodes not on a stage. */
   static readonly pointer = new Point();
 
-  /** The Pixi container drawing this node: for platform code only. */
-  readonly view: Container = new Container();
+  /** The node's container: what `view` is unless the node is a plain image. */
+  private readonly _box: Container = new Container();
+  /** True while the texture's Pixi sprite stands in the parent's tree in place of `_box`. */
+  private _lean = false;
+  /** The texture's stretch to the own size (own size / texture size), per axis. */
+  private _fitX = 1;
+  private _fitY = 1;
   name = '';
   /** false: neither this node nor anything under it is hit. */
   mouseEnabled = true;
@@ -118,7 +126,12 @@ export class Sprite extends EventDispatcher {
   constructor() {
     super();
     // Pixi's own pointer handling stays out: input goes through the engine's router.
-    this.view.eventMode = 'none';
+    this._box.eventMode = 'none';
+  }
+
+  /** The Pixi object drawing this node in its parent's Pixi tree: for platform code only. */
+  get view(): Container {
+    return this._lean ? this._textureView! : this._box;
   }
 
   /** Makes this node a tree root that counts as shown (the stage). */
@@ -160,8 +173,7 @@ export class Sprite extends EventDispatcher {
   }
   set scaleX(v: number) {
     this._scaleX = v;
-    this.view.scale.x = v;
-    this.transformChanged();
+    this.syncScale();
   }
 
   get scaleY(): number {
@@ -169,15 +181,13 @@ export class Sprite extends EventDispatcher {
   }
   set scaleY(v: number) {
     this._scaleY = v;
-    this.view.scale.y = v;
-    this.transformChanged();
+    this.syncScale();
   }
 
   scale(sx: number, sy: number): this {
     this._scaleX = sx;
     this._scaleY = sy;
-    this.view.scale.set(sx, sy);
-    this.transformChanged();
+    this.syncScale();
     return this;
   }
 
@@ -343,9 +353,10 @@ export class Sprite extends EventDispatcher {
       return child;
     }
     child._parent?.removeChild(child);
+    this.setLean(false);
     this._children.splice(at, 0, child);
     child._parent = this;
-    this.view.addChildAt(child.view, this._content.length + at);
+    this._box.addChildAt(child.view, this._content.length + at);
     this.repaint(true);
     child.event(Event.ADDED);
     child.syncDisplayed();
@@ -363,7 +374,8 @@ export class Sprite extends EventDispatcher {
     if (!child) return null;
     this._children.splice(index, 1);
     child._parent = null;
-    this.view.removeChild(child.view);
+    this._box.removeChild(child.view);
+    this.relean();
     this.repaint(true);
     child.event(Event.REMOVED);
     child.syncDisplayed();
@@ -433,7 +445,7 @@ export class Sprite extends EventDispatcher {
     if (from === at) return;
     this._children.splice(from, 1);
     this._children.splice(at, 0, child);
-    this.view.setChildIndex(child.view, this._content.length + at);
+    this._box.setChildIndex(child.view, this._content.length + at);
     this.repaint(true);
   }
 
@@ -588,6 +600,7 @@ export class Sprite extends EventDispatcher {
   }
   set scrollRect(r: Rectangle | null) {
     this._scrollRect = r ? r.clone() : null;
+    this.relean();
     this.syncPivot();
     this.syncMask();
   }
@@ -627,6 +640,7 @@ export class Sprite extends EventDispatcher {
     if (t && kindChanged) {
       this.dropTextureView();
       this.makeTextureView(t);
+      this.relean();
     } else if (this._textureView instanceof NineSliceSprite && typeof f === 'object') {
       setBorders(this._textureView, f);
     }
@@ -650,7 +664,9 @@ export class Sprite extends EventDispatcher {
     this._filters = list ? list.slice() : [];
     const { filters, kept } = mapFilters(this._filters, this._pixiFilters, this.name);
     this._filters = kept;
+    if (kept.length > 0) this.setLean(false);
     this.view.filters = filters.length > 0 ? filters : null;
+    if (kept.length === 0) this.relean();
     this.repaint(true);
   }
 
@@ -663,8 +679,13 @@ export class Sprite extends EventDispatcher {
     const wasLive = this.isLiveCache;
     const wasBitmap = this._cacheAs === 'bitmap';
     this._cacheAs = m;
-    if (m === 'bitmap' && !wasBitmap && !this._destroyed) this.view.cacheAsTexture(true);
-    else if (m !== 'bitmap' && wasBitmap && !this._destroyed) this.view.cacheAsTexture(false);
+    if (m === 'bitmap' && !wasBitmap && !this._destroyed) {
+      this.setLean(false);
+      this._box.cacheAsTexture(true);
+    } else if (m !== 'bitmap' && wasBitmap && !this._destroyed) {
+      this._box.cacheAsTexture(false);
+      this.relean();
+    }
     this.countLiveCache(wasLive);
   }
 
@@ -680,7 +701,7 @@ export class Sprite extends EventDispatcher {
 
   /** Redraws the render cache on the next frame. */
   reCache(): void {
-    if (this._cacheAs === 'bitmap' && !this._destroyed) this.view.updateCacheTexture();
+    if (this._cacheAs === 'bitmap' && !this._destroyed) this._box.updateCacheTexture();
   }
 
   private get isLiveCache(): boolean {
@@ -696,7 +717,7 @@ export class Sprite extends EventDispatcher {
   protected repaint(self: boolean): void {
     if (Sprite.liveCaches === 0) return;
     for (let n: Sprite | null = self ? this : this._parent; n; n = n._parent) {
-      if (n.isLiveCache) n.view.updateCacheTexture();
+      if (n.isLiveCache) n._box.updateCacheTexture();
     }
   }
 
@@ -706,16 +727,95 @@ export class Sprite extends EventDispatcher {
   }
 
   private syncPivot(): void {
-    const s = this._scrollRect;
-    this.view.pivot.set(this._pivotX + (s?.x ?? 0), this._pivotY + (s?.y ?? 0));
+    if (this._lean) this.view.pivot.set(this._pivotX / this._fitX, this._pivotY / this._fitY);
+    else {
+      const s = this._scrollRect;
+      this._box.pivot.set(this._pivotX + (s?.x ?? 0), this._pivotY + (s?.y ?? 0));
+    }
     this.transformChanged();
+  }
+
+  private syncScale(): void {
+    if (this._lean) this.view.scale.set(this._scaleX * this._fitX, this._scaleY * this._fitY);
+    else this._box.scale.set(this._scaleX, this._scaleY);
+    this.transformChanged();
+  }
+
+  /** Whether the node is a plain image that its texture's sprite can draw alone. */
+  private leanable(): boolean {
+    const fx = this._fitX;
+    const fy = this._fitY;
+    return (
+      this._textureView instanceof PixiSprite &&
+      this._textureFill === 'stretch' &&
+      this._children.length === 0 &&
+      this._content.length === 1 &&
+      this._filters.length === 0 &&
+      this._cacheAs !== 'bitmap' &&
+      this._scrollRect === null &&
+      !this._isStage &&
+      !this._destroyed &&
+      fx !== 0 &&
+      fy !== 0 &&
+      Number.isFinite(fx) &&
+      Number.isFinite(fy)
+    );
+  }
+
+  private relean(): void {
+    this.setLean(this.leanable());
+  }
+
+  /**
+   * Swaps the container and the texture's sprite in the parent's Pixi tree, at the same place.
+   * The sprite carries the node's transform while it stands alone, the container otherwise.
+   */
+  private setLean(on: boolean): void {
+    if (on === this._lean) return;
+    const sprite = this._textureView!;
+    const from = this.view;
+    this._lean = on;
+    const to = this.view;
+    const parent = this._parent?._box;
+    const at = parent ? parent.getChildIndex(from) : -1;
+    if (on) this._box.removeChild(sprite);
+    else sprite.parent?.removeChild(sprite);
+    if (parent && at >= 0) {
+      if (from.parent === parent) parent.removeChild(from);
+      parent.addChildAt(to, at);
+    }
+    if (on) {
+      this.writeTransform(sprite);
+      return;
+    }
+    sprite.position.set(0, 0);
+    sprite.angle = 0;
+    sprite.skew.set(0, 0);
+    sprite.pivot.set(0, 0);
+    sprite.alpha = 1;
+    sprite.visible = true;
+    this._box.addChildAt(sprite, 0);
+    this.writeTransform(this._box);
+    const t = sprite.texture;
+    sprite.setSize(this._width ?? t.width, this._height ?? t.height);
+  }
+
+  /** Puts the node's whole transform on the Pixi object that now carries it. */
+  private writeTransform(target: Container): void {
+    target.position.set(this._x, this._y);
+    target.angle = this._rotation;
+    target.skew.set(this._skewX * DEG, this._skewY * DEG);
+    target.alpha = clamp01(this._alpha);
+    target.visible = this._visible;
+    this.syncScale();
+    this.syncPivot();
   }
 
   private syncMask(): void {
     const s = this._scrollRect;
     if (!s) {
       if (this._mask) {
-        this.view.mask = null;
+        this._box.mask = null;
         this.removeContent(this._mask.pixi);
         this._mask.pixi.destroy();
         this._mask = null;
@@ -726,7 +826,7 @@ export class Sprite extends EventDispatcher {
     if (!this._mask) {
       this._mask = new Graphics(() => {});
       this.addContent(this._mask.pixi, CONTENT_MASK);
-      this.view.mask = this._mask.pixi;
+      this._box.mask = this._mask.pixi;
     }
     this._mask.clear().drawRect(s.x, s.y, s.width, s.height, '#ffffff');
   }
@@ -735,7 +835,18 @@ export class Sprite extends EventDispatcher {
     const v = this._textureView;
     const t = this._texture;
     if (!v || !t) return;
-    v.setSize(this._width ?? t.width, this._height ?? t.height);
+    const w = this._width ?? t.width;
+    const h = this._height ?? t.height;
+    this._fitX = w / t.width;
+    this._fitY = h / t.height;
+    const wasLean = this._lean;
+    this.relean();
+    // a swap has just written the transform for the new state
+    if (this._lean !== wasLean) return;
+    if (this._lean) {
+      this.syncScale();
+      this.syncPivot();
+    } else v.setSize(w, h);
   }
 
   /** The Pixi object that draws the texture in the current fill, put in the texture's content slot. */
@@ -757,6 +868,7 @@ export class Sprite extends EventDispatcher {
   private dropTextureView(): void {
     const v = this._textureView;
     if (!v) return;
+    this.setLean(false);
     this.removeContent(v);
     v.destroy({ texture: false, textureSource: false });
     this._textureView = null;
@@ -764,18 +876,20 @@ export class Sprite extends EventDispatcher {
 
   /** Puts a Pixi object of the node's own content below its children, in content order. */
   protected addContent(obj: Container, order: number): void {
+    this.setLean(false);
     let i = 0;
     while (i < this._content.length && this._content[i]!.order <= order) i++;
     this._content.splice(i, 0, { order, obj });
     obj.eventMode = 'none';
-    this.view.addChildAt(obj, i);
+    this._box.addChildAt(obj, i);
   }
 
   protected removeContent(obj: Container): void {
     const i = this._content.findIndex((e) => e.obj === obj);
     if (i < 0) return;
     this._content.splice(i, 1);
-    this.view.removeChild(obj);
+    this._box.removeChild(obj);
+    this.relean();
   }
 
   /** The content slot of a text node's text. */
@@ -791,18 +905,19 @@ export class Sprite extends EventDispatcher {
   destroy(destroyChildren = true): void {
     if (this._destroyed) return;
     this.removeSelf();
+    this.setLean(false);
     for (const c of this._children.slice()) {
       if (destroyChildren) c.destroy(true);
       else this.removeChild(c);
     }
     const wasLive = this.isLiveCache;
-    if (this._cacheAs === 'bitmap') this.view.cacheAsTexture(false);
+    if (this._cacheAs === 'bitmap') this._box.cacheAsTexture(false);
     this._destroyed = true;
     this.countLiveCache(wasLive);
-    this.view.filters = null;
-    this.view.mask = null;
+    this._box.filters = null;
+    this._box.mask = null;
     for (const e of this._content) {
-      this.view.removeChild(e.obj);
+      this._box.removeChild(e.obj);
       e.obj.destroy({ children: true, texture: false, textureSource: false });
     }
     this._content = [];
