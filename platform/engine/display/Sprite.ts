@@ -72,8 +72,8 @@ export class Sprite extends EventDispatcher {
   /** The last pointer position in stage coordinates, for nodes not on a stage. */
   static readonly pointer = new Point();
 
-  /** The node's container: what `view` is unless the node is a plain image. */
-  private readonly _box: Container = new Container();
+  /** The node's container, made on first need: what `view` is unless the node is a plain image. */
+  private _boxObj: Container | null = null;
   /** True while the texture's Pixi sprite stands in the parent's tree in place of `_box`. */
   private _lean = false;
   /** The texture's stretch to the own size (own size / texture size), per axis. */
@@ -123,10 +123,22 @@ export class Sprite extends EventDispatcher {
   private _scrollRect: Rectangle | null = null;
   private _mask: Graphics | null = null;
 
-  constructor() {
-    super();
-    // Pixi's own pointer handling stays out: input goes through the engine's router.
-    this._box.eventMode = 'none';
+  /** The container; made when first needed, with the content and transform the node has by then. */
+  private get _box(): Container {
+    let b = this._boxObj;
+    if (!b) {
+      b = this._boxObj = new Container();
+      // Pixi's own pointer handling stays out: input goes through the engine's router.
+      b.eventMode = 'none';
+      for (const e of this._content) if (!(this._lean && e.obj === this._textureView)) b.addChild(e.obj);
+      this.writeBoxTransform(b);
+    }
+    return b;
+  }
+
+  /** The Pixi object carrying the transform now, or null while there is none yet to carry it. */
+  private get drawn(): Container | null {
+    return this._lean ? this._textureView : this._boxObj;
   }
 
   /** The Pixi object drawing this node in its parent's Pixi tree: for platform code only. */
@@ -147,7 +159,8 @@ export class Sprite extends EventDispatcher {
   }
   set x(v: number) {
     this._x = v;
-    this.view.x = v;
+    const d = this.drawn;
+    if (d) d.x = v;
     this.transformChanged();
   }
 
@@ -156,14 +169,16 @@ export class Sprite extends EventDispatcher {
   }
   set y(v: number) {
     this._y = v;
-    this.view.y = v;
+    const d = this.drawn;
+    if (d) d.y = v;
     this.transformChanged();
   }
 
   pos(x: number, y: number): this {
     this._x = x;
     this._y = y;
-    this.view.position.set(x, y);
+    const d = this.drawn;
+    if (d) d.position.set(x, y);
     this.transformChanged();
     return this;
   }
@@ -220,7 +235,8 @@ export class Sprite extends EventDispatcher {
   }
   set rotation(v: number) {
     this._rotation = v;
-    this.view.angle = v;
+    const d = this.drawn;
+    if (d) d.angle = v;
     this.transformChanged();
   }
 
@@ -229,7 +245,8 @@ export class Sprite extends EventDispatcher {
   }
   set skewX(v: number) {
     this._skewX = v;
-    this.view.skew.x = v * DEG;
+    const d = this.drawn;
+    if (d) d.skew.x = v * DEG;
     this.transformChanged();
   }
 
@@ -238,7 +255,8 @@ export class Sprite extends EventDispatcher {
   }
   set skewY(v: number) {
     this._skewY = v;
-    this.view.skew.y = v * DEG;
+    const d = this.drawn;
+    if (d) d.skew.y = v * DEG;
     this.transformChanged();
   }
 
@@ -248,7 +266,8 @@ export class Sprite extends EventDispatcher {
   }
   set alpha(v: number) {
     this._alpha = v;
-    this.view.alpha = clamp01(v);
+    const d = this.drawn;
+    if (d) d.alpha = clamp01(v);
     this.repaint(false);
   }
 
@@ -257,7 +276,8 @@ export class Sprite extends EventDispatcher {
   }
   set visible(v: boolean) {
     this._visible = v;
-    this.view.visible = v;
+    const d = this.drawn;
+    if (d) d.visible = v;
     this.repaint(false);
   }
 
@@ -664,9 +684,14 @@ export class Sprite extends EventDispatcher {
     this._filters = list ? list.slice() : [];
     const { filters, kept } = mapFilters(this._filters, this._pixiFilters, this.name);
     this._filters = kept;
-    if (kept.length > 0) this.setLean(false);
-    this.view.filters = filters.length > 0 ? filters : null;
-    if (kept.length === 0) this.relean();
+    if (filters.length > 0) {
+      this.setLean(false);
+      this._box.filters = filters;
+    } else {
+      const d = this.drawn;
+      if (d) d.filters = null;
+      this.relean();
+    }
     this.repaint(true);
   }
 
@@ -727,17 +752,19 @@ export class Sprite extends EventDispatcher {
   }
 
   private syncPivot(): void {
-    if (this._lean) this.view.pivot.set(this._pivotX / this._fitX, this._pivotY / this._fitY);
-    else {
+    const d = this.drawn;
+    if (this._lean) d!.pivot.set(this._pivotX / this._fitX, this._pivotY / this._fitY);
+    else if (d) {
       const s = this._scrollRect;
-      this._box.pivot.set(this._pivotX + (s?.x ?? 0), this._pivotY + (s?.y ?? 0));
+      d.pivot.set(this._pivotX + (s?.x ?? 0), this._pivotY + (s?.y ?? 0));
     }
     this.transformChanged();
   }
 
   private syncScale(): void {
-    if (this._lean) this.view.scale.set(this._scaleX * this._fitX, this._scaleY * this._fitY);
-    else this._box.scale.set(this._scaleX, this._scaleY);
+    const d = this.drawn;
+    if (this._lean) d!.scale.set(this._scaleX * this._fitX, this._scaleY * this._fitY);
+    else d?.scale.set(this._scaleX, this._scaleY);
     this.transformChanged();
   }
 
@@ -773,42 +800,54 @@ export class Sprite extends EventDispatcher {
   private setLean(on: boolean): void {
     if (on === this._lean) return;
     const sprite = this._textureView!;
-    const from = this.view;
-    this._lean = on;
-    const to = this.view;
-    const parent = this._parent?._box;
-    const at = parent ? parent.getChildIndex(from) : -1;
-    if (on) this._box.removeChild(sprite);
-    else sprite.parent?.removeChild(sprite);
-    if (parent && at >= 0) {
-      if (from.parent === parent) parent.removeChild(from);
-      parent.addChildAt(to, at);
-    }
+    const from = this.drawn;
+    // a parent holding children has its container
+    const parent = this._parent?._boxObj ?? null;
+    const at = parent && from ? parent.getChildIndex(from) : -1;
+    if (at >= 0) parent!.removeChildAt(at);
     if (on) {
-      this.writeTransform(sprite);
-      return;
+      this._boxObj?.removeChild(sprite);
+      this._lean = true;
+      this.writeSpriteTransform(sprite);
+    } else {
+      sprite.position.set(0, 0);
+      sprite.angle = 0;
+      sprite.skew.set(0, 0);
+      sprite.pivot.set(0, 0);
+      sprite.alpha = 1;
+      sprite.visible = true;
+      const t = sprite.texture;
+      sprite.setSize(this._width ?? t.width, this._height ?? t.height);
+      this._lean = false;
+      const existed = this._boxObj !== null;
+      const box = this._box;
+      if (existed) {
+        box.addChildAt(sprite, 0);
+        this.writeBoxTransform(box);
+      }
     }
-    sprite.position.set(0, 0);
-    sprite.angle = 0;
-    sprite.skew.set(0, 0);
-    sprite.pivot.set(0, 0);
-    sprite.alpha = 1;
-    sprite.visible = true;
-    this._box.addChildAt(sprite, 0);
-    this.writeTransform(this._box);
-    const t = sprite.texture;
-    sprite.setSize(this._width ?? t.width, this._height ?? t.height);
+    if (at >= 0) parent!.addChildAt(this.view, at);
   }
 
-  /** Puts the node's whole transform on the Pixi object that now carries it. */
-  private writeTransform(target: Container): void {
+  private writeBoxTransform(b: Container): void {
+    const s = this._scrollRect;
+    this.writeCommonTransform(b);
+    b.scale.set(this._scaleX, this._scaleY);
+    b.pivot.set(this._pivotX + (s?.x ?? 0), this._pivotY + (s?.y ?? 0));
+  }
+
+  private writeSpriteTransform(sprite: Container): void {
+    this.writeCommonTransform(sprite);
+    sprite.scale.set(this._scaleX * this._fitX, this._scaleY * this._fitY);
+    sprite.pivot.set(this._pivotX / this._fitX, this._pivotY / this._fitY);
+  }
+
+  private writeCommonTransform(target: Container): void {
     target.position.set(this._x, this._y);
     target.angle = this._rotation;
     target.skew.set(this._skewX * DEG, this._skewY * DEG);
     target.alpha = clamp01(this._alpha);
     target.visible = this._visible;
-    this.syncScale();
-    this.syncPivot();
   }
 
   private syncMask(): void {
@@ -881,14 +920,15 @@ export class Sprite extends EventDispatcher {
     while (i < this._content.length && this._content[i]!.order <= order) i++;
     this._content.splice(i, 0, { order, obj });
     obj.eventMode = 'none';
-    this._box.addChildAt(obj, i);
+    // without a container yet, the container takes its content when it is made
+    this._boxObj?.addChildAt(obj, i);
   }
 
   protected removeContent(obj: Container): void {
     const i = this._content.findIndex((e) => e.obj === obj);
     if (i < 0) return;
     this._content.splice(i, 1);
-    this._box.removeChild(obj);
+    this._boxObj?.removeChild(obj);
     this.relean();
   }
 
@@ -911,13 +951,16 @@ export class Sprite extends EventDispatcher {
       else this.removeChild(c);
     }
     const wasLive = this.isLiveCache;
-    if (this._cacheAs === 'bitmap') this._box.cacheAsTexture(false);
+    const box = this._boxObj;
+    if (this._cacheAs === 'bitmap') box?.cacheAsTexture(false);
     this._destroyed = true;
     this.countLiveCache(wasLive);
-    this._box.filters = null;
-    this._box.mask = null;
+    if (box) {
+      box.filters = null;
+      box.mask = null;
+    }
     for (const e of this._content) {
-      this._box.removeChild(e.obj);
+      box?.removeChild(e.obj);
       e.obj.destroy({ children: true, texture: false, textureSource: false });
     }
     this._content = [];
