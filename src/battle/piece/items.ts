@@ -107,8 +107,8 @@ export class consumables extends iconPiece {
 }
 
 export class equip extends iconPiece {
-  /** The merge marker, behind the icon. */
-  composite: Sprite | null = null;
+  /** The merge marker's sprite, behind the icon. */
+  private marker: Sprite | null = null;
 
   protected override listen(): void {
     EventCenter.ins().on(EventIds.COMPOSITE_CHECK, this, this.compositeCheck);
@@ -116,12 +116,13 @@ export class equip extends iconPiece {
 
   override autoSet(x: number, y: number): void {
     super.autoSet(x, y);
-    if (!this.composite) {
-      this.composite = new Sprite();
-      this.composite.size(64, 64).pos(-32, -32);
-      this.composite.visible = false;
+    if (!this.marker) {
+      this.marker = new Sprite();
+      this.marker.size(64, 64).pos(-32, -32);
+      this.marker.visible = false;
+      this.composite = this.marker;
     }
-    this.root?.addChildAt(this.composite, 0);
+    this.root?.addChildAt(this.marker, 0);
   }
 
   override loadSprite(): void {
