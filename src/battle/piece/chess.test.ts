@@ -65,7 +65,7 @@ beforeEach(async () => {
     logs.push(v.map(String).join(' '));
   });
   RecordedSkill.started = [];
-  PoolManager.provide(PoolTypeName.skillBase, RecordedSkill);
+  PoolManager.ins().regType(PoolTypeName.skillBase, RecordedSkill, 50);
   PieceFactory.makeBar = () => recordingBar(barCalls);
   w.view.realPieces = true;
 });
