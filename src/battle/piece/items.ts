@@ -21,7 +21,7 @@ class iconPiece extends chess {
   /** A shadow loader that is made but never shown. */
   protected shadowLoader: Sprite | null = null;
 
-  override init(layer: Sprite | null, uid: any, type: number, config: any, _bagData?: ChessBagData | null): void {
+  override init(layer: Sprite | null, uid: any, type: number, config: any, bagData?: ChessBagData | null): void {
     GrammarUtils.I().console(1, '= > [battlePanel] init');
     chess._ord++;
     this.root ??= new Sprite();
@@ -30,6 +30,8 @@ class iconPiece extends chess {
     this.UID = uid;
     this.type = Number(type);
     this.bData = config ?? null;
+    // The merge marker reads the record's star and heroid.
+    this.bagData = bagData ?? null;
     this.runCur = { x: 0, y: 0 };
     this.runAim = { x: 0, y: 0 };
     layer?.addChild(this.root);
