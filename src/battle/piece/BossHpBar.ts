@@ -27,7 +27,13 @@ export class BossHpBar extends boss_bar {
   override onConstruct(): void {
     super.onConstruct();
     this.touchable = false;
+    this.displayObject.visible = this.visible;
     this.m_hdbar.max = 100;
+  }
+  /** The screen's holders are plain display nodes: the node itself shows or hides with the bar. */
+  protected override handleVisibleChanged(): void {
+    super.handleVisibleChanged();
+    this.displayObject.visible = this.visible;
   }
 
   initBar(boss: BarPiece): void {

@@ -131,9 +131,15 @@ export class ChessHpBar extends hp_bar {
   override onConstruct(): void {
     super.onConstruct();
     this.touchable = false;
+    this.displayObject.visible = this.visible;
     this.m_bar_xuetiao.m_hdbar.max = 100;
     this.m_equip_list.itemRenderer = (index: number, item: GObject) => this.renderIcon(index, item as equip_icon);
     this.displayObject.on(Event.ADDED, this, this.initBar);
+  }
+  /** The screen's holders are plain display nodes: the node itself shows or hides with the bar. */
+  protected override handleVisibleChanged(): void {
+    super.handleVisibleChanged();
+    this.displayObject.visible = this.visible;
   }
 
   /** Runs on every add to a display parent: colours for the piece, reset, board look, listeners. */

@@ -13,6 +13,12 @@ export class ChessSkillBubble extends SkillBubble {
   override onConstruct(): void {
     super.onConstruct();
     this.touchable = false;
+    this.displayObject.visible = this.visible;
+  }
+  /** The screen's holders are plain display nodes: the node itself shows or hides with the bar. */
+  protected override handleVisibleChanged(): void {
+    super.handleVisibleChanged();
+    this.displayObject.visible = this.visible;
   }
 
   setSkillData(name: string, skillName: string): void {
