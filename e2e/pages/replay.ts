@@ -231,6 +231,11 @@ function start(setup: ReplaySetup): void {
       msg: { order: h.x - 1 + 7 * (h.y - 10) },
     });
     const entry = m.chessData.find((e) => String(e.hero?.uid) === String(h.uid));
+    const root = (entry?.chess as unknown as chess | undefined)?.root;
+    if (root && h.y < 10) {
+      const at = v.board_ZDQ.getPos_byID(h.x - 1, h.y - 1);
+      root.pos(at.x, at.y);
+    }
     if (entry && h.equip) {
       entry.hero.equipData = h.equip;
       (entry.chess as unknown as chess).setequipNow(entry.hero);
@@ -300,6 +305,7 @@ function publish(): void {
 
 Engine.onRender(() => {
   if (!out.sampling) publish();
+  else out.ended = out.started && !!mgr && !mgr.fight;
 });
 
 BrowserRenderer.create(stage)

@@ -453,7 +453,7 @@ function lineup(ctx: RoleContext): void {
 const STRESS_FIGHT_MS = 20000;
 
 /** About 60 units in melee that outlast the fight: about 5,000 nodes, for the replay benchmark. */
-function stressUnits(): SimUnit[] {
+export function stressUnits(): SimUnit[] {
   const units: SimUnit[] = [];
   for (let i = 0; i < 60; i++) {
     const hero = i < 30;

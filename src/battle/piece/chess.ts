@@ -854,7 +854,7 @@ export class chess implements ChessPiecePort {
     const light = t.row?.light ? String(t.row.light) : '';
     if (light) {
       this.GlowFilter(ChessGlowColor[light] ?? light, ms);
-      console.log(['= > [chess] ', this.UID, light, '滤镜'].join(''));
+      log(`= > [chess] ${this.UID}${light}滤镜`);
     }
     const start = this.startPoint(t.row, from ?? undefined);
     const linked = d.aid != null ? this.mgr.link1621(d.aid, undefined, false) : undefined;
