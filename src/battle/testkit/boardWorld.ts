@@ -109,3 +109,8 @@ export function boardWorld(): BoardWorld {
   };
   return w;
 }
+
+/** An item push (cc_2016) that makes a new item piece on the bench. */
+export function itemPush(uid: number, id: number, type: number, level = 1) {
+  return { state: 1, page: 0, item_type: type, item: { uid, id, level } };
+}

@@ -570,8 +570,8 @@ export class battleView extends SingletonBase implements BoardViewPort {
 
   /** The zone whose list holds the uid. */
   private zoneOfUid(uid: unknown): Zone | null {
-    if (this.bagItemCBQ.getData(uid as number)) return this.benchZone();
-    if (this.chessBJQ.getData(uid as number)) return this.deployZone();
+    if (this.bagItemCBQ.keys.some((k) => same(k, uid))) return this.benchZone();
+    if (this.chessBJQ.keys.some((k) => same(k, uid))) return this.deployZone();
     return null;
   }
 
