@@ -230,6 +230,11 @@ export class battleView extends SingletonBase implements BoardViewPort {
     return battleMgr.current();
   }
 
+  /** The stage's obstacle icon kind, for pieces that read it from the board. */
+  get obstacle(): string {
+    return battleView.obstacle;
+  }
+
   private get guideOn(): boolean {
     return int(AppConfig.guide) !== 0;
   }
