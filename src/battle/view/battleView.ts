@@ -1328,8 +1328,9 @@ export class battleView extends SingletonBase implements BoardViewPort {
     this.sendBack(w.data, zone, MOVE_MS);
   }
 
-  private onSocketState(state: unknown, open?: unknown): void {
-    if (int(state) !== 1 || int(open) !== 1) return;
+  /** The game socket (type 1) is open again (state 1): every waiting piece is given back. */
+  private onSocketState(socketType: unknown, state?: unknown): void {
+    if (int(socketType) !== 1 || int(state) !== 1) return;
     for (const uid of [...this.waits.keys()]) this.giveBack(uid);
   }
 }
