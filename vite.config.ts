@@ -31,6 +31,7 @@ export default defineConfig({
         uikittest: resolve(import.meta.dirname, 'e2e/pages/uikit.html'),
         uikit2test: resolve(import.meta.dirname, 'e2e/pages/uikit2.html'),
         replaytest: resolve(import.meta.dirname, 'e2e/pages/replay.html'),
+        boardtest: resolve(import.meta.dirname, 'e2e/pages/board.html'),
       },
     },
   },
