@@ -182,7 +182,10 @@ export class ShopView extends shangcheng_ui {
 
   renderHb(index: number, item: GObject): void {
     const row = this.hbRows[index];
-    if (row && item && 'datahb' in item) (item as { datahb: CurrencyRow }).datahb = row;
+    if (!row || !item) return;
+    // named by its pack, so that a row can be told apart from the others
+    item.name = `pack${String(row.id)}`;
+    if ('datahb' in item) (item as { datahb: CurrencyRow }).datahb = row;
   }
 
   doMsg(cmdid: number, data: any): void {
