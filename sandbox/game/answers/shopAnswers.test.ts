@@ -2,7 +2,7 @@
 // payment reports, the ad-free claim, video starts and ad reports, and the report paths' checks.
 import { resolve } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { AndroidShellStandIn, type HostWindow } from '../../../platform/host';
+import { AndroidShellStandIn, type HostWindow, IosShellStandIn } from '../../../platform/host';
 import { type Sandbox, startSandbox } from '../../server';
 import { SandboxAdmin } from '../../testkit/SandboxAdmin';
 import { type Received, SandboxClient } from '../../testkit/SandboxClient';
@@ -274,6 +274,28 @@ describe('the Android stand-in reporting to the sandbox', () => {
     expect(ends).toEqual([1]);
     expect(shell.callsTo('pay')).toHaveLength(1);
     expect(detail(TEST03)).toMatchObject({ ingot: 5000 + 1960, gold: 55000, pay_ingot: 980 });
+  });
+
+  it('the iOS stand-in reports its payment with the iOS product and its video without an end call', async () => {
+    const c = await as('test03');
+    const timers: (() => void)[] = [];
+    const answers: Promise<unknown>[] = [];
+    const win: HostWindow = {};
+    const shell = new IosShellStandIn(win, {
+      schedule: (fn) => timers.push(fn),
+      report: (path, body) => {
+        const p = admin.shellReport(path.endsWith('pay') ? 'pay' : 'ad', body).then((r) => r.body);
+        answers.push(p);
+        return p;
+      },
+    }).install();
+    const { orderid } = await c.request(1309, {});
+    const order = payOrder(orderid, 14, { productId: 'com.munchfray.gem30', price: 30 });
+    shell.handlers.pay!.postMessage(JSON.stringify(order));
+    shell.handlers.pangolinSDK_video!.postMessage(`1;${TEST03};3:15`);
+    for (const t of timers.splice(0)) t();
+    expect((await Promise.all(answers)).map((a) => (a as { code: number }).code)).toEqual([0, 0]);
+    expect(detail(TEST03)).toMatchObject({ ingot: 5600, gold: 55000, pay_ingot: 300 });
   });
 
   it('reports nothing when the player turns the payment down', async () => {
