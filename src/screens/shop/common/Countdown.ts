@@ -61,15 +61,13 @@ export class Countdown {
 
   private tick(owner: object): void {
     const r = this.rule;
-    if (r.order === 'showThenDecrement') {
-      r.show(this.left);
-      if (this.stops()) return this.end(owner);
-      this.left--;
-    } else {
-      this.left--;
-      r.show(this.left);
-      if (this.stops()) return this.end(owner);
+    if (r.order === 'decrementThenShow') this.left--;
+    r.show(this.left);
+    if (this.stops()) {
+      this.end(owner);
+      return;
     }
+    if (r.order === 'showThenDecrement') this.left--;
   }
 
   private stops(): boolean {

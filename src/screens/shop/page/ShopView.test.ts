@@ -98,6 +98,16 @@ describe('the shop page', () => {
     expect(shop.m_c1.selectedIndex).toBe(2);
   });
 
+  it('a jump to the shop while another page is shown shows the tab the jump names', async () => {
+    const { frame, shop } = await showShop();
+    raise(EventIds.MAIN_SHOW_VIEW_IDX, 2);
+    expect(frame.view!.m_c1.selectedIndex).toBe(2);
+    raise(EventIds.MAIN_JUMP_VIEW_IDX, { id: 0, page: 2 });
+    expect(frame.view!.m_c1.selectedIndex).toBe(0);
+    expect(shop.m_c1.selectedIndex).toBe(2);
+    expect(GameConst.SHOP_VIEW_IDX).toBe(2);
+  });
+
   it('creates its sub-pages once, retrying only the missing one every second', async () => {
     let ready = false;
     const real = jm_shouhuoji.createInstance;
