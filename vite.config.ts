@@ -27,6 +27,7 @@ export default defineConfig({
         tipstest: resolve(import.meta.dirname, 'e2e/pages/tips.html'),
         windowstest: resolve(import.meta.dirname, 'e2e/pages/windows.html'),
         dialogstest: resolve(import.meta.dirname, 'e2e/pages/dialogs.html'),
+        zbtipstest: resolve(import.meta.dirname, 'e2e/pages/zbtips.html'),
         uidebug: resolve(import.meta.dirname, 'e2e/pages/uidebug.html'),
         uikittest: resolve(import.meta.dirname, 'e2e/pages/uikit.html'),
         uikit2test: resolve(import.meta.dirname, 'e2e/pages/uikit2.html'),

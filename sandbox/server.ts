@@ -6,10 +6,11 @@ import { createServer as createTlsServer } from 'node:https';
 import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
 import type { Duplex } from 'node:stream';
-import { ADMIN_PREFIX, AdminHooks } from './admin/AdminHooks';
+import { ADMIN_PREFIX, AdminHooks, type SandboxClock } from './admin/AdminHooks';
 import { GameServer } from './game/GameServer';
 import { ProtocolLog } from './game/ProtocolLog';
 import { HttpServices } from './http/HttpServices';
+import { ShellReports } from './http/ShellReports';
 import { type Mount, serveStatic } from './static';
 import { makeSelfSignedCert } from './tls/SelfSignedCert';
 import { World } from './world/World';
@@ -70,7 +71,9 @@ function closeServer(server: Server): Promise<void> {
 export async function startSandbox(opts: SandboxOptions): Promise<Sandbox> {
   const log = opts.log ?? ((line: string) => console.log(line));
   const world = new World({ dir: opts.worldDir ?? resolve(opts.root, 'sandbox/world'), persist: opts.persist, log });
-  const now = (): number => Date.now();
+  // the clock hook shifts the sandbox's time, so that tests reach the next day's counters
+  const clock: SandboxClock = { offset: 0 };
+  const now = (): number => Date.now() + clock.offset;
   const protocol = new ProtocolLog(log);
   const game = new GameServer({ world, protocol, log, now });
   let plainPort = 0;
@@ -83,7 +86,8 @@ export async function startSandbox(opts: SandboxOptions): Promise<Sandbox> {
     now,
     ports: () => ({ plain: plainPort, tls: tlsPort }),
   });
-  const adminHooks = new AdminHooks({ world, game, protocol, log });
+  const adminHooks = new AdminHooks({ world, game, protocol, log, clock });
+  const shellReports = new ShellReports({ world, game, log, now });
   const mounts: Mount[] = [
     { prefix: '/res/', dir: resolve(opts.root, 'res') },
     { prefix: '/', dir: resolve(opts.root, 'dist') },
@@ -92,7 +96,7 @@ export async function startSandbox(opts: SandboxOptions): Promise<Sandbox> {
   const onRequest = (req: IncomingMessage, res: ServerResponse): void => {
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
     // the game's services answer pages of any origin; the admin hooks only the sandbox's own
-    const admin = url.pathname.startsWith(ADMIN_PREFIX);
+    const admin = url.pathname.startsWith(ADMIN_PREFIX) || url.pathname.startsWith('/__shell/');
     if (!admin) for (const [k, v] of Object.entries(CORS)) res.setHeader(k, v);
     res.on('finish', () => {
       protocol.request(req.method ?? '?', url.pathname, url.search, res.statusCode);
@@ -105,6 +109,7 @@ export async function startSandbox(opts: SandboxOptions): Promise<Sandbox> {
     }
     const route = async (): Promise<void> => {
       if (await adminHooks.handle(req, res, url)) return;
+      if (await shellReports.handle(req, res, url)) return;
       if (await services.handle(req, res, url)) return;
       if (await serveStatic(mounts, req, res, url.pathname)) return;
       res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });

@@ -11,7 +11,7 @@ export interface AndroidShellOptions extends ShellStandInOptions {
 /**
  * Stands in for the Android shell's page object `VornSDK`: records every call, returns its
  * configured versions, and calls back as the shell does (the login after `init`, the end of a
- * rewarded video after `pangolinSDK_video`).
+ * rewarded video after `pangolinSDK_video`); reports payments and ended videos to the server.
  */
 export class AndroidShellStandIn extends ShellStandIn {
   readonly pageObject: Record<string, (...args: unknown[]) => unknown>;
@@ -25,8 +25,12 @@ export class AndroidShellStandIn extends ShellStandIn {
         this.later(() => this.withProof((proof) => this.callGame('loginNotifierVornSDK', this.account, proof)), 0),
       quitGame: () => undefined,
       perloaderAD: () => undefined,
-      pangolinSDK_video: () => this.later(() => this.callGame('ganggaoEnd'), this.adMs),
-      pay: () => undefined,
+      pangolinSDK_video: (text) =>
+        this.later(() => {
+          this.callGame('ganggaoEnd');
+          this.reportAd(text);
+        }, this.adMs),
+      pay: (order) => this.reportPay('android', order),
       cleanCache: () => undefined,
       getAssetCnd: () => options.assetCnd ?? '',
       getCDNVersion: () => options.cdnVersion ?? '1',

@@ -5,7 +5,7 @@ const HANDLERS = ['SDKLog', 'init', 'perloaderAD', 'pangolinSDK_video', 'pay'] a
 /**
  * Stands in for the iOS shell's message handlers (`window.webkit.messageHandlers`): records every
  * message, and answers "initSDK" with its login: it calls `APP_SDK.Init()`, then the page's
- * `loginNotifierVornSDK`.
+ * `loginNotifierVornSDK`. Reports payments and ended videos to the server.
  */
 export class IosShellStandIn extends ShellStandIn {
   readonly handlers: Record<string, { postMessage(message: unknown): void }> = {};
@@ -18,6 +18,8 @@ export class IosShellStandIn extends ShellStandIn {
         postMessage: (message) => {
           this.record(name, [message]);
           if (name === 'init') this.later(() => this.login(), 0);
+          else if (name === 'pay') this.reportPay('ios', message);
+          else if (name === 'pangolinSDK_video') this.later(() => this.reportAd(message), this.adMs);
         },
       };
     }

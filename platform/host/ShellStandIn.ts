@@ -17,6 +17,45 @@ export interface ShellStandInOptions {
   omit?: readonly string[];
   /** Runs the shell's calls into the page later (the page's setTimeout by default). */
   schedule?: (fn: () => void, ms: number) => void;
+  /** How long a payment takes before the shell reports it (500 ms by default). */
+  payMs?: number;
+  /** The player turns the payment down: nothing is reported. */
+  declinePay?: boolean;
+  /**
+   * Tells the game server what the shell's SDK learnt (a payment, the end of a rewarded video),
+   * as a native SDK tells its server: by default a POST to the page's own origin.
+   */
+  report?: ShellReporter;
+}
+
+/** Posts one report to the sandbox: `path` is "/__shell/pay" or "/__shell/ad". */
+export type ShellReporter = (path: string, body: unknown) => Promise<unknown>;
+
+/** The reports' default road: a JSON POST to the page's own origin. */
+export async function postReport(path: string, body: unknown, fetchFn: typeof fetch = fetch): Promise<unknown> {
+  // without a page there is no origin to report to (a stand-in in Node is given its poster)
+  if (typeof location === 'undefined') return null;
+  try {
+    const res = await fetchFn(path, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    const out = (await res.json()) as unknown;
+    if (!res.ok) console.warn(`= > [HostShell] report ${path} answered ${res.status}:`, out);
+    return out;
+  } catch (err) {
+    console.warn(`= > [HostShell] report ${path} failed:`, err);
+    return null;
+  }
+}
+
+let reportCount = 0;
+/** A report id no other report of this page carries. */
+export function freshReportId(): string {
+  reportCount++;
+  const rand = Math.floor(Math.random() * 0xffffffff).toString(36);
+  return `r${Date.now().toString(36)}-${reportCount}-${rand}`;
 }
 
 /** The page as a stand-in shell sees it. */
@@ -54,6 +93,9 @@ export abstract class ShellStandIn {
   readonly proof: string;
   private readonly proofSource: ((account: string) => Promise<string>) | null;
   protected readonly adMs: number;
+  protected readonly payMs: number;
+  protected readonly declinePay: boolean;
+  protected readonly report: ShellReporter;
   protected readonly omit: ReadonlySet<string>;
   private readonly schedule: (fn: () => void, ms: number) => void;
 
@@ -65,6 +107,9 @@ export abstract class ShellStandIn {
     this.proof = options.proof ?? '';
     this.proofSource = options.proof === undefined ? (options.proofSource ?? null) : null;
     this.adMs = options.adMs ?? 1000;
+    this.payMs = options.payMs ?? 500;
+    this.declinePay = options.declinePay ?? false;
+    this.report = options.report ?? ((path, body) => postReport(path, body));
     this.omit = new Set(options.omit ?? []);
     this.schedule =
       options.schedule ??
@@ -112,6 +157,17 @@ export abstract class ShellStandIn {
       return;
     }
     void this.proofSource(this.account).then((proof) => this.later(() => login(proof), 0));
+  }
+
+  /** After a payment: the order reported to the server, unless the player turned it down. */
+  protected reportPay(platform: 'android' | 'ios', order: unknown): void {
+    if (this.declinePay) return;
+    this.later(() => void this.report('/__shell/pay', { platform, order }), this.payMs);
+  }
+
+  /** After a video: the end reported to the server with a fresh report id. */
+  protected reportAd(text: unknown): void {
+    void this.report('/__shell/ad', { text: String(text), report: freshReportId() });
   }
 
   protected record(name: string, args: unknown[]): void {

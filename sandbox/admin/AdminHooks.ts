@@ -14,7 +14,9 @@
 //   POST push              body {cmdid, data, roleid?}: a command pushed to every connection
 //   POST malformed?kind=K  a malformed frame (short, cut, nolength, badjson, two, text with &text=)
 //   POST scenario          body: switches of the Scenario (merged; null clears one)
+//   POST clock?offset=MS   the sandbox's clock shifted by MS (may be negative; 0 resets)
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { catalog } from '../catalog/Catalog';
 import { type GameServer, type MalformedKind, malformedFrame } from '../game/GameServer';
 import type { ProtocolLog } from '../game/ProtocolLog';
 import { SCENARIO_KEYS, type Scenario, takesInteger } from '../game/Scenario';
@@ -25,11 +27,17 @@ export const ADMIN_PREFIX = '/__admin/';
 
 const MALFORMED: readonly MalformedKind[] = ['short', 'cut', 'nolength', 'badjson', 'two', 'text'];
 
+/** The shift of the sandbox's clock against the wall clock, in ms. */
+export interface SandboxClock {
+  offset: number;
+}
+
 export interface AdminOptions {
   world: World;
   game: GameServer;
   protocol: ProtocolLog;
   log: (line: string) => void;
+  clock?: SandboxClock;
 }
 
 export function isLoopback(address: string | undefined): boolean {
@@ -108,6 +116,8 @@ export class AdminHooks {
     switch (name) {
       case 'reset':
         world.reset();
+        catalog.load();
+        if (this.opts.clock) this.opts.clock.offset = 0;
         protocol.clear();
         game.scenario = {};
         game.delayMs = 0;
@@ -121,6 +131,16 @@ export class AdminHooks {
         game.refuseFor(seconds);
         log(`[sandbox] admin: refusing connections for ${seconds} s`);
         return { refuseUntil: game.refuseUntil };
+      }
+      case 'clock': {
+        const text = q.get('offset') ?? '';
+        if (!/^-?\d+$/.test(text) || !Number.isSafeInteger(Number(text))) {
+          throw new BadRequest('"offset" must be a whole number of ms');
+        }
+        if (!this.opts.clock) throw new BadRequest('this sandbox has no clock hook');
+        this.opts.clock.offset = Number(text);
+        log(`[sandbox] admin: clock shifted by ${this.opts.clock.offset} ms`);
+        return { offset: this.opts.clock.offset };
       }
       case 'accept':
         game.refuseFor(0);

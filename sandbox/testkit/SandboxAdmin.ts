@@ -66,6 +66,21 @@ export class SandboxAdmin {
     return (await this.call<{ text: string }>('POST', `malformed?${q}`)).text;
   }
 
+  /** Shifts the sandbox's clock by `offset` ms (0 resets it). */
+  clock(offset: number): Promise<unknown> {
+    return this.call('POST', `clock?offset=${offset}`);
+  }
+
+  /** Posts a host shell's report (`pay` or `ad`) as a stand-in shell does; gives status and answer. */
+  async shellReport(kind: 'pay' | 'ad', body: unknown): Promise<{ status: number; body: any }> {
+    const res = await fetch(`${this.baseUrl}__shell/${kind}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: typeof body === 'string' ? body : JSON.stringify(body),
+    });
+    return { status: res.status, body: await res.json() };
+  }
+
   scenario(s: { [K in keyof Scenario]: Scenario[K] | null }): Promise<Scenario> {
     return this.call('POST', 'scenario', s);
   }

@@ -33,6 +33,11 @@ export interface WorldSettings {
   firstRoleId: number;
   /** How long a host-shell login proof stays good, in seconds (300 when not given). */
   shellProofSeconds?: number;
+  /**
+   * Cash packs may be bought by their own buy command (a plain launch) and not only through a
+   * confirmed payment. A production server refuses that; the sample world allows it.
+   */
+  directCashBuys?: boolean;
 }
 
 export interface Account {
@@ -126,6 +131,20 @@ export interface Role {
   expedition?: JsonObject;
   /** The day (YYYY-MM-DD) the daily shop gift was last claimed, and the renames done. */
   main?: { giftDay: string; renames: number };
+  /** Order ids issued to the role for payments, by order id. */
+  payOrders?: Record<string, PayOrderRecord>;
+  /** Ids of the rewarded-ad reports already granted. */
+  adReports?: string[];
+  /** Daily and weekly counters by name: the period they count in and the count. */
+  counters?: Record<string, { period: string; n: number }>;
+}
+
+/** An order id as the sandbox issued it. */
+export interface PayOrderRecord {
+  account: string;
+  serverId: number;
+  at: number;
+  delivered: boolean;
 }
 
 /** What the world folder holds. */

@@ -81,5 +81,21 @@ describe('sample configuration data', () => {
     const common = ids('common_data');
     for (const id of [2, 12, 16, 26, 42, 47, 48]) expect(common).toContain(id);
     expect(byName.tiaozhan_icon!.some((r) => r.type === 100 && r.type1 === 100)).toBe(true);
+    for (const r of byName.libao_huobi!) expect(goods, `libao_huobi ${r.id}`).toContain(r.goods);
+  });
+
+  it('gives every cash pack one pay row, and every pay row names exactly one pack', () => {
+    const pay = new Map((byName.payid ?? []).map((r) => [r.id, r]));
+    // the pack tables a pay id may name, each keeping its ids apart from the others'
+    const packTables = ['libao_huobi', 'libao_richang'];
+    for (const r of pay.values()) {
+      const naming = packTables.filter((t) => ids(t).has(r.id));
+      expect(naming, `pay id ${r.id}`).toHaveLength(1);
+      expect(String(r.product_id_ios ?? ''), `pay id ${r.id}`).not.toBe('');
+    }
+    for (const r of byName.libao_huobi!) {
+      if (r.price_type !== 3 || r.guanggao === 1) continue;
+      expect(pay.get(r.id)?.money, `currency pack ${r.id}`).toBe(r.price);
+    }
   });
 });

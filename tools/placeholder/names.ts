@@ -89,6 +89,7 @@ const FIXED: PlaceholderNames = {
     ].map((n) => `common/${n}`),
     ...['sc', 'gc', 'mx', 'qh', 'hd'].flatMap((t) => [`common/btn_${t}`, `common/btn_${t}1`]),
     ...['di_yxck', 'bt_tdlsyx', 'ty_1'].map((n) => `mainUI/${n}`),
+    'process/bg_sc',
   ],
   // the fallback icons of the battle pieces and the boss bar
   icons: ['hero_icon/1000010', 'item_icon/360008', 'item_icon/100001', 'equicon/10001', 'guanka_za_icon/1'],

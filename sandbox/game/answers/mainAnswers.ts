@@ -201,7 +201,6 @@ function chat(ctx: RoleContext): void {
 export const mainAnswers: RoleAnswers = {
   4001: shopTab('heroes', { list: {}, fuben_1: 0, fuben_2: 0, fuben_3: 0 }),
   4002: shopTab('shards', { zbstore_num: 0, list: {} }),
-  4003: shopTab('currency', { hbfirst: {} }),
   4004: shopTab('daily', { goods: {}, times: 0 }),
   4005: shopTab('equipment', { list: {} }),
   4006: shopTab('offers', { list: {} }),

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { VideoResult } from '../../../shell/APP_SDK';
 import { AdKind, type AdKindValue } from './AdKind';
 import { type AdDeps, AdRouter } from './AdRouter';
@@ -49,6 +49,20 @@ describe('AdRouter', () => {
     AdRouter.show(8, paid.deps, AdKind.MERGE_AREA);
     expect(paid.videos).toEqual([11]);
   });
+
+  it.each([{}, null, undefined, Number.NaN, '', '3;1', [3]])(
+    'asks for no ad for the kind %s, with a log line',
+    (kind) => {
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+      for (const vip of [0, 1]) {
+        const w = world(vip);
+        expect(AdRouter.show(kind as never, w.deps)).toBe('noVideo');
+        expect([w.claims, w.videos]).toEqual([[], []]);
+      }
+      expect(warn).toHaveBeenCalled();
+      warn.mockRestore();
+    },
+  );
 
   it('before the role record exists the video road is taken', () => {
     const w = world(1);

@@ -18,6 +18,11 @@ export const defaultAdDeps: AdDeps = {
   video: (kind) => APP_SDK.pangolinSDK_video(kind),
 };
 
+/** A kind the ad texts can carry: a finite number or a text without the ";" that separates them. */
+function isKind(v: unknown): v is AdKindValue {
+  return (typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && v !== '' && !v.includes(';'));
+}
+
 /**
  * The one decision of a rewarded ad: a player with the ad-free privilege (`ggvip_1` exactly 1)
  * asks the server for the reward at once, everyone else gets the host shell's video. `videoKind`
@@ -25,6 +30,10 @@ export const defaultAdDeps: AdDeps = {
  */
 export const AdRouter = {
   show(kind: AdKindValue, deps: AdDeps = defaultAdDeps, videoKind: AdKindValue = kind): AdOutcome {
+    if (!isKind(kind) || !isKind(videoKind)) {
+      console.warn('= > [AdRouter] an ad kind is not a text or a number; no ad asked for:', kind, videoKind);
+      return 'noVideo';
+    }
     const role = deps.role();
     if (role && role.ggvip_1 === 1) {
       deps.req1726(`6;${String(role.roleid)};${String(kind)}`);
