@@ -89,6 +89,9 @@ const FIXED: PlaceholderNames = {
     ].map((n) => `common/${n}`),
     ...['sc', 'gc', 'mx', 'qh', 'hd'].flatMap((t) => [`common/btn_${t}`, `common/btn_${t}1`]),
     ...['di_yxck', 'bt_tdlsyx', 'ty_1'].map((n) => `mainUI/${n}`),
+    // the craft page's backdrop and the storehouse's
+    'process/bg_lsgc',
+    'tiaoliaozb/bg_bjda',
   ],
   icons: [],
 };
@@ -128,6 +131,10 @@ export function collectNames(root: string): PlaceholderNames {
       if (f === 'goods.json') {
         const icon = safe(r.icon);
         if (icon) out.icons.push(`item_icon/${icon}`);
+      }
+      if (f === 'gongchang_gongyijihuo.json') {
+        const icon = safe(r.icon);
+        if (icon) out.loose.push(`process/process_${icon}`);
       }
       if (f === 'qizi_hero.json') {
         const face = safe(r.waiguan);
