@@ -33,6 +33,8 @@ export interface WorldSettings {
   firstRoleId: number;
   /** How long a host-shell login proof stays good, in seconds (300 when not given). */
   shellProofSeconds?: number;
+  /** Research points a factory upgrade grants (3 when not given). */
+  craftUpgradePoints?: number;
 }
 
 export interface Account {
