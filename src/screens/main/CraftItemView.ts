@@ -1,4 +1,5 @@
 import { Ease, Engine, Event, type Sprite, Tween } from '../../../platform/engine';
+import { Animation } from '../../../platform/media';
 import type { GLoader, GTextField } from '../../../platform/uikit';
 import { ConfigManager } from '../../config/ConfigManager';
 import { CmdIds } from '../../core/CmdIds';
@@ -132,16 +133,25 @@ export class CraftItemView extends View_ProcessItem {
     this.lvitem = level;
   }
 
+  /** Takes the border animations off the row; the next record draws its border anew. */
+  clearBorders(): void {
+    const host = this.m_bgg.displayObject;
+    for (let i = host.numChildren - 1; i >= 0; i--) {
+      const c = host.getChildAt(i);
+      if (c instanceof Animation) c.destroy();
+    }
+    this.lvitem = undefined;
+  }
+
   onActivate(): void {
     const rec = this.record;
     if (!rec) return;
     finishGuideStep(NewGuideStep.newgui50, NewGuideStep.newgui51);
     ServiceHub.gameProcess.req1006(rec.type);
     if (bagHolds(int(`31000${rec.type}`))) {
+      // played once: a looping light whose atlas is freed while it shows would draw freed pages
       const url = ResPath.getFramepath('oldframe/GCrefreshLight');
-      FrameAnimLoader.ins().onloadAnim(url, this, { x: -3, y: 219, salex: 2, saley: 2 }, 50, () =>
-        FrameAnimLoader.ins().unloadAnim(url),
-      );
+      FrameAnimLoader.ins().onloadAnim(url, this, { x: -3, y: 219, salex: 2, saley: 2 }, 50, null, false, true, false);
     }
   }
 

@@ -144,17 +144,23 @@ describe('the upgrade', () => {
     expect(save).toHaveBeenCalledWith(NewGuideStep.newgui51, false);
   });
 
-  it('sends the reset at once, with no confirmation', async () => {
+  it('sends the reset at once, with no confirmation, taking the borders off before their atlases go', async () => {
     const page = await craftPage();
+    const host = rowAt(page, 0).m_bgg.displayObject;
+    await until(w!, () => host.numChildren === 2);
     const unload = vi.spyOn(FrameAnimLoader.ins(), 'unloadAnim');
     const from = w!.requests.length;
     tapOn(page.m_btn_reset);
     expect(sentFrom(w!, from)).toEqual([[CmdIds.cc_1008, {}]]);
-    expect(unload.mock.calls.map(([u]) => String(u).replace(/^.*clip\/|\.atlas$/g, ''))).toEqual([
-      'oldframe/GCblueborder',
-      'oldframe/GCpurpleborder',
-      'oldframe/GCpinkborder',
+    expect(unload.mock.calls.map(([u, delay]) => [String(u).replace(/^.*clip\/|\.atlas$/g, ''), delay])).toEqual([
+      ['oldframe/GCblueborder', 0],
+      ['oldframe/GCpurpleborder', 0],
+      ['oldframe/GCpinkborder', 0],
     ]);
+    // only the frame is left; the reply's levels draw the borders again
+    expect(host.numChildren).toBe(1);
+    push(CmdIds.cc_1007, { gyd: 9, list: { type_1: 1, type_3: 1 } });
+    await until(w!, () => host.numChildren === 2);
   });
 });
 
@@ -264,7 +270,7 @@ describe('the row actions', () => {
     tapOn(rowAt(page, 1).m_btn_jihuo);
     expect(save).toHaveBeenCalledWith(NewGuideStep.newgui50, false);
     expect(sentFrom(w!, from)).toEqual([[CmdIds.cc_1006, { id: 2 }]]);
-    expect(played(spy)).toEqual([['oldframe/GCrefreshLight', { x: -3, y: 219, salex: 2, saley: 2 }, 50, undefined]]);
+    expect(played(spy)).toEqual([['oldframe/GCrefreshLight', { x: -3, y: 219, salex: 2, saley: 2 }, 50, false]]);
   });
 
   it('levels up by one with points: the animation, the request and 600 ms later one light', async () => {

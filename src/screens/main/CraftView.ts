@@ -115,7 +115,10 @@ export class CraftView extends Win_Process {
 
   private renderItem(index: number, item: GObject): void {
     const rec = this.records[index];
-    if (rec) (item as CraftItemView).dataSource = rec;
+    if (!rec) return;
+    // named by its craft, so that a browser test can find the row
+    item.name = `craft_${rec.type}`;
+    (item as CraftItemView).dataSource = rec;
   }
 
   onUpgrade(): void {
@@ -140,9 +143,15 @@ export class CraftView extends Win_Process {
     this.m_btn_up.enabled = true;
   }
 
-  /** No confirmation: the server resets at once. */
+  /**
+   * No confirmation: the server resets at once. The border atlases are freed, so the borders
+   * drawn from them come off the rows first and the freeing is done at once: a border still on
+   * show, or one drawn from the reply's levels before a later freeing, would render freed pages.
+   */
   onReset(): void {
-    for (const a of BORDER_ATLASES) FrameAnimLoader.ins().unloadAnim(ResPath.getFramepath(a));
+    const list = this.m_list_item;
+    for (let i = 0; i < list.numChildren; i++) (list.getChildAt(i) as CraftItemView).clearBorders?.();
+    for (const a of BORDER_ATLASES) FrameAnimLoader.ins().unloadAnim(ResPath.getFramepath(a), 0);
     ServiceHub.gameProcess.req1008();
   }
 }

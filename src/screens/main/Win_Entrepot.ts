@@ -177,6 +177,7 @@ export class Win_Entrepot extends BaseWindow implements ServiceWatcher {
     cell.m_goodsname.text = String(row?.name ?? '');
     cell.m_lv.text = TextUtil.getWanFont5(int(si.item.num), 1);
     cell.data = si;
+    cell.name = `goods_${si.entry}`;
   }
 
   private onCell(cell: GObject): void {

@@ -92,6 +92,7 @@ export class Win_Entrepotoptional extends BaseWindow {
     const cell = obj as dj_zx111;
     drawGoods(cell.m_icon, ConfigManager.getGoodById(c.id), '');
     cell.data = c.id;
+    cell.name = `choice_${c.id}`;
   }
 
   private onChoice(cell: GObject): void {
