@@ -461,7 +461,8 @@ const pkg: UIPackageSource = {
         { name: 'n0', id: 'e0', type: 'image', xy: [0, 10], size: [360, 20], src: 'bar_bg' },
         { name: 'bar', id: 'e1', type: 'image', xy: [4, 12], size: [352, 16], src: 'bar_fill' },
         { name: 'bgimg', id: 'e2', type: 'image', xy: [4, 12], size: [352, 16], src: 'frame' },
-        { name: 'grip', id: 'e3', type: 'component', xy: [0, 0], size: [40, 40], src: 'slider_ys_grip' },
+        // the grip sits on the end of the full bar: the kit keeps that offset as the bar grows
+        { name: 'grip', id: 'e3', type: 'component', xy: [336, 0], size: [40, 40], src: 'slider_ys_grip' },
       ],
     },
     {
