@@ -214,6 +214,7 @@ describe('the storehouse', () => {
       await waitField(page, 'n37', 'text', '选择:1 / 3');
       const track = await reachable(page, 'slider_use');
       await drag(page, 'slider_use/grip', { x: track.bounds.x + track.bounds.width + 40, y: track.center.y });
+      await shot(page, 'storehouse-2-dragged');
       await waitField(page, 'n37', 'text', '选择:3 / 3');
       await shot(page, 'storehouse-2-choice');
       const since = await mark();
@@ -223,7 +224,8 @@ describe('the storehouse', () => {
 
       await tap(page, 'btn_title1');
       await tap(page, 'goods_360001');
-      await waitField(page, 'itemdetail/icon/lv', 'text', '60');
+      // 30 held and 5 a chest
+      await waitField(page, 'itemdetail/icon/lv', 'text', '45');
       await tap(page, 'itemdetail/confirm');
       await waitField(page, 'buttom/list_btns/tab3', 'selected', true);
       await page.waitForFunction(
