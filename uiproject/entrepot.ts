@@ -625,6 +625,8 @@ const pkg: UIPackageSource = {
           lineGap: 10,
           columnGap: 12,
           selectionMode: 'single',
+          // only the cells in view are made: a bag holds hundreds of goods
+          virtual: true,
           overflow: 'scroll',
           scroll: 'vertical',
         },
