@@ -28,6 +28,12 @@ const gc = vm.runInNewContext('gc') as () => void;
 const FRAME_MS = 1000 / 60;
 const CYCLES = 200;
 const ITEMS = 300;
+/**
+ * Cycles before the first heap reading. Over the first hundred the heap still settles (after 20
+ * it reads a few MB higher, after 200 lower than before): a warm-up that tapers, not a growth
+ * per cycle. WARM_UP in the environment changes it.
+ */
+const WARM_UP = Number(process.env.WARM_UP ?? 100);
 const ID = WindowId.win_entrepot;
 
 const world = windowWorld();
@@ -93,7 +99,7 @@ async function heap(): Promise<number> {
   return process.memoryUsage().heapUsed;
 }
 
-for (let i = 0; i < 20; i++) cycle();
+for (let i = 0; i < WARM_UP; i++) cycle();
 const before = await heap();
 const frames: number[] = [];
 for (let i = 0; i < CYCLES; i++) frames.push(cycle()[0]);
