@@ -108,8 +108,10 @@ describe('the main frame', () => {
       {
         tab: 1,
         slot: 'process',
+        // the bar's two queries, then the craft page's own level query on the factory reply
         sent: [
           [1005, { id: 0 }],
+          [1007, { type: 0 }],
           [1007, { type: 0 }],
         ],
       },

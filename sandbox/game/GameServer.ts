@@ -8,6 +8,7 @@ import { TextFrame } from '../../platform/codec/TextFrame';
 import type { World } from '../world/World';
 import type { AnswerContext, LoginAnswers, RoleAnswers, RoleContext } from './answers/Answer';
 import { bagAnswers } from './answers/bagAnswers';
+import { craftAnswers } from './answers/craftAnswers';
 import { loginAnswers } from './answers/loginAnswers';
 import { mailAnswers } from './answers/mailAnswers';
 import { mainAnswers } from './answers/mainAnswers';
@@ -15,6 +16,7 @@ import { processAnswers } from './answers/processAnswers';
 import { roleAnswers } from './answers/roleAnswers';
 import { shopAnswers } from './answers/shopAnswers';
 import { stageAnswers } from './answers/stageAnswers';
+import { storehouseAnswers } from './answers/storehouseAnswers';
 import { battleAnswers } from './battle/battleAnswers';
 import { shapeProblem } from './clientCommands';
 import { maskSecrets, type ProtocolLog } from './ProtocolLog';
@@ -33,6 +35,9 @@ const ROLE_ANSWERS: RoleAnswers = {
   ...mailAnswers,
   ...battleAnswers,
   ...mainAnswers,
+  // the craft workshop and the storehouse, over the login burst's queries of the same ids
+  ...craftAnswers,
+  ...storehouseAnswers,
 };
 
 /** Malformed frames the fault hook can send; each breaks one rule of the client's reader. */

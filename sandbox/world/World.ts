@@ -38,6 +38,8 @@ export interface WorldSettings {
    * confirmed payment. A production server refuses that; the sample world allows it.
    */
   directCashBuys?: boolean;
+  /** Research points a factory upgrade grants (3 when not given). */
+  craftUpgradePoints?: number;
 }
 
 export interface Account {

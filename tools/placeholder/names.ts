@@ -90,6 +90,9 @@ const FIXED: PlaceholderNames = {
     ...['sc', 'gc', 'mx', 'qh', 'hd'].flatMap((t) => [`common/btn_${t}`, `common/btn_${t}1`]),
     ...['di_yxck', 'bt_tdlsyx', 'ty_1'].map((n) => `mainUI/${n}`),
     'process/bg_sc',
+    // the craft page's backdrop and the storehouse's
+    'process/bg_lsgc',
+    'tiaoliaozb/bg_bjda',
   ],
   // the fallback icons of the battle pieces and the boss bar
   icons: ['hero_icon/1000010', 'item_icon/360008', 'item_icon/100001', 'equicon/10001', 'guanka_za_icon/1'],
@@ -130,6 +133,10 @@ export function collectNames(root: string): PlaceholderNames {
       if (f === 'goods.json') {
         const icon = safe(r.icon);
         if (icon) out.icons.push(`item_icon/${icon}`);
+      }
+      if (f === 'gongchang_gongyijihuo.json') {
+        const icon = safe(r.icon);
+        if (icon) out.loose.push(`process/process_${icon}`);
       }
       if (f === 'qizi_hero.json') {
         const face = safe(r.waiguan);

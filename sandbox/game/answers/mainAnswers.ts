@@ -1,11 +1,13 @@
 // The main screen's commands: the shop tab states, the expedition state, the daily shop gift,
 // renaming, and the debug command line (chat channel 1), whose commands change the role and
 // push what a server would.
+
 import type { JsonObject, Role } from '../../world/World';
 import { levelRow, needExp, topLevel } from '../configTables';
 import type { RoleAnswers, RoleContext } from './Answer';
 import { toInt } from './Answer';
 import { grantGoods, parseGoodsList } from './bagAnswers';
+import { setResearchPoints } from './craftAnswers';
 import { CREATE_OK, nameProblem } from './loginAnswers';
 import { chapterProgress } from './stageAnswers';
 
@@ -169,6 +171,15 @@ const COMMANDS: Record<string, { args: number; run: (ctx: RoleContext, n: number
     run: (ctx, [mode, n]) => {
       if (!(mode! > 0 && n! > 0)) return false;
       passChapters(ctx, mode!, n!);
+      return true;
+    },
+  },
+  // research points of the craft workshop
+  gyd: {
+    args: 1,
+    run: (ctx, [n]) => {
+      if (n! < 0) return false;
+      setResearchPoints(ctx, n!);
       return true;
     },
   },

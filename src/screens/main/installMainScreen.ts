@@ -1,9 +1,15 @@
 import { ExtensionTable } from '../../ui/framework/ExtensionTable';
 import { WindowRegistry } from '../../ui/framework/WindowRegistry';
+import { CraftItemView } from './CraftItemView';
+import { CraftView } from './CraftView';
 import { MainBottomBar } from './MainBottomBar';
 import { MainUIFrame } from './MainUIFrame';
 import { ShopGoldPop } from './ShopGoldPop';
 import { TopBarView } from './TopBarView';
+import { Win_Entrepot } from './Win_Entrepot';
+import { Win_Entrepotoptional } from './Win_Entrepotoptional';
+import { Win_Entrepotuse } from './Win_Entrepotuse';
+import { Win_GongyiTips } from './Win_GongyiTips';
 import { Win_Setting } from './Win_Setting';
 import { Win_SettingName } from './Win_SettingName';
 
@@ -18,4 +24,7 @@ export function installMainScreen(): void {
     'mainUI/view_top': TopBarView,
     'mainUI/shop_gold': ShopGoldPop,
   });
+  // the craft page and the storehouse
+  WindowRegistry.registerWindowClasses({ Win_GongyiTips, Win_Entrepot, Win_Entrepotuse, Win_Entrepotoptional });
+  ExtensionTable.provideAll({ 'process/Win_Process': CraftView, 'process/View_ProcessItem': CraftItemView });
 }

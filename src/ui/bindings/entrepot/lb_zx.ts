@@ -12,6 +12,7 @@ import type { Button15 } from './Button15';
 import type { Button21 } from './Button21';
 import type { Button22 } from './Button22';
 import type { Button161 } from './Button161';
+import type { daoju } from './daoju';
 import type { slider_ys } from './slider_ys';
 
 export class lb_zx extends GComponent {
@@ -21,17 +22,17 @@ export class lb_zx extends GComponent {
   declare m_imgbg: GLoader;
   declare m_n26: GImage;
   declare m_titlebg: GLoader;
-  declare m_n32: GImage;
+  declare m_n32: GTextField;
   declare m_btn_confirm: Button22;
   declare m_list_goods: GList;
   declare m_n29: GImage;
-  declare m_n30: GImage;
-  declare m_n31: GImage;
+  declare m_n30: GTextField;
+  declare m_n31: daoju;
   declare m_detailnum: GTextField;
   declare m_slider_use: slider_ys;
   declare m_btn_sub: Button21;
   declare m_btn_sum: Button15;
-  declare m_n37: GImage;
+  declare m_n37: GTextField;
   declare m_btn_cancel: Button161;
   declare m_t0: Transition;
 
@@ -45,17 +46,17 @@ export class lb_zx extends GComponent {
     this.m_imgbg = this.getChildAt(1) as GLoader;
     this.m_n26 = this.getChildAt(2) as GImage;
     this.m_titlebg = this.getChildAt(3) as GLoader;
-    this.m_n32 = this.getChildAt(4) as GImage;
+    this.m_n32 = this.getChildAt(4) as GTextField;
     this.m_btn_confirm = this.getChildAt(5) as Button22;
     this.m_list_goods = this.getChildAt(6) as GList;
     this.m_n29 = this.getChildAt(7) as GImage;
-    this.m_n30 = this.getChildAt(8) as GImage;
-    this.m_n31 = this.getChildAt(9) as GImage;
+    this.m_n30 = this.getChildAt(8) as GTextField;
+    this.m_n31 = this.getChildAt(9) as daoju;
     this.m_detailnum = this.getChildAt(10) as GTextField;
     this.m_slider_use = this.getChildAt(11) as slider_ys;
     this.m_btn_sub = this.getChildAt(12) as Button21;
     this.m_btn_sum = this.getChildAt(13) as Button15;
-    this.m_n37 = this.getChildAt(14) as GImage;
+    this.m_n37 = this.getChildAt(14) as GTextField;
     this.m_btn_cancel = this.getChildAt(15) as Button161;
     this.m_t0 = this.getTransitionAt(0) as Transition;
   }
