@@ -8,6 +8,7 @@ import { TextFrame } from '../../platform/codec/TextFrame';
 import type { World } from '../world/World';
 import type { AnswerContext, LoginAnswers, RoleAnswers, RoleContext } from './answers/Answer';
 import { bagAnswers } from './answers/bagAnswers';
+import { heroAnswers } from './answers/heroAnswers';
 import { loginAnswers } from './answers/loginAnswers';
 import { mailAnswers } from './answers/mailAnswers';
 import { mainAnswers } from './answers/mainAnswers';
@@ -33,6 +34,7 @@ const ROLE_ANSWERS: RoleAnswers = {
   ...mailAnswers,
   ...battleAnswers,
   ...mainAnswers,
+  ...heroAnswers,
 };
 
 /** Malformed frames the fault hook can send; each breaks one rule of the client's reader. */

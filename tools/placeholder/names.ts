@@ -89,8 +89,11 @@ const FIXED: PlaceholderNames = {
     ].map((n) => `common/${n}`),
     ...['sc', 'gc', 'mx', 'qh', 'hd'].flatMap((t) => [`common/btn_${t}`, `common/btn_${t}1`]),
     ...['di_yxck', 'bt_tdlsyx', 'ty_1'].map((n) => `mainUI/${n}`),
+    'tiaoliaozb/ty_3',
+    ...['sz_zhanshi', 'chuandai'].map((n) => `shizhuang/${n}`),
   ],
-  icons: [],
+  // the skins' fallback icon
+  icons: ['item_icon/350001'],
 };
 
 /** The special images outside the asset folders, under res/ (without extension). */
