@@ -1578,6 +1578,8 @@ const pkg: UIPackageSource = {
       id: 'azvq7j',
       name: 'hero_com',
       kind: 'component',
+      // a line-up slot: a drop area over the figure the adventure page shows beneath
+      opaque: true,
       size: [130, 170],
       children: [
         {
@@ -2195,7 +2197,19 @@ const pkg: UIPackageSource = {
       size: [64, 32],
       children: [
         { name: 'n47', id: 'e0', type: 'image', xy: [0, 0], size: [64, 32], src: 'panel' },
-        { name: 'n52', id: 'e1', type: 'image', xy: [4, 4], size: [26, 24], src: 'glow' },
+        {
+          name: 'n52',
+          id: 'e1',
+          type: 'text',
+          xy: [4, 4],
+          size: [56, 24],
+          text: '1',
+          fontSize: 18,
+          color: '#3b2a1a',
+          align: 'center',
+          valign: 'middle',
+          singleLine: true,
+        },
       ],
     },
     {

@@ -154,7 +154,7 @@ const pkg: UIPackageSource = {
       size: [130, 160],
       children: [
         { name: 'bg', id: 'e0', type: 'loader', xy: [0, 0], size: [130, 160], url: 'panel', fit: 'scaleFree' },
-        { name: 'icon_wear', id: 'e1', type: 'image', xy: [8, 8], size: [38, 38], src: 'frame' },
+        { name: 'icon_wear', id: 'e1', type: 'loader', xy: [8, 8], size: [38, 38], url: 'icon', fit: 'scale' },
         {
           name: 'txt_name',
           id: 'e2',

@@ -40,7 +40,7 @@ describe('the sample tables', () => {
       expect(heroes.has(s.hero_id), `skin ${s.goods_id} hero`).toBe(true);
       expect(goods.has(s.goods_id), `skin ${s.goods_id} goods`).toBe(true);
       expect(String(s.goods_id).startsWith('35'), `skin ${s.goods_id} outside the hero cards`).toBe(false);
-      expect(models.has(String(s.moxing).split(';')[0]), `skin ${s.goods_id} model`).toBe(true);
+      expect(models.has(String(s.moxing).split(';')[0] ?? ''), `skin ${s.goods_id} model`).toBe(true);
     }
     expect(skins.some((s) => s.goumai === '3')).toBe(true);
     expect(skins.some((s) => s.goumai === '1;2')).toBe(true);
