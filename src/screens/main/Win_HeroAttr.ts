@@ -137,6 +137,7 @@ export class Win_HeroAttr extends BaseWindow implements ServiceWatcher {
     v.m_txt_range.text = t.range;
     v.m_txt_speed.text = t.speed;
     const [t5, t10, t15] = tierTexts(row, tier.open);
+    for (const t of [v.m_txt_skill5, v.m_txt_skill10, v.m_txt_skill15]) t.ubbEnabled = true;
     v.m_txt_skill5.text = t5 ?? '';
     v.m_txt_skill10.text = t10 ?? '';
     v.m_txt_skill15.text = t15 ?? '';

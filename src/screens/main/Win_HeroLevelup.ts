@@ -73,6 +73,7 @@ export class Win_HeroLevelup extends BaseWindow implements ServiceWatcher {
     ServiceHub.myDetail.addWatcher(this);
     this.addClickEevent(v.m_btn_close, this.onClose);
     this.addItemRenderer(v.m_list_essence, this.renderItem);
+    this.addEvent(v.m_list_essence, Events.TOUCH_BEGIN, this.onPress);
     this.addEvent(v.m_list_essence, Events.TOUCH_END, this.onRelease);
     this.drawItems();
   }
@@ -104,16 +105,17 @@ export class Win_HeroLevelup extends BaseWindow implements ServiceWatcher {
   private renderItem(index: number, cell: lanmu1): void {
     const item = EXP_ITEMS[index];
     if (!item || !cell) return;
+    // the goods cell's data: the goods cell class draws it
     const icon = cell.getChild('icon') as (GComponent & { dataSource?: unknown }) | null;
-    if (icon && 'dataSource' in icon) icon.dataSource = { id: item.id };
+    if (icon) icon.dataSource = { id: item.id };
     const txt = cell.getChild('txt') as GTextField | null;
     if (txt) txt.text = TextUtil.replaceAll(TextUtil.gettext('使用获得：{0}经验'), item.exp);
     const held = ServiceHub.bag.getItemcountByBaseid(item.id);
     const num = cell.getChild('txt_num') as GTextField | null;
+    if (num) num.ubbEnabled = true;
     if (num)
       num.text = `${TextUtil.gettext('持有')}${ColorUtils.addUBBColor(held, held > 0 ? ColorUtils.DEEP_GREEN_COLOR : NONE_COLOR)}${TextUtil.gettext('个')}`;
     cell.data = item.id;
-    this.addEvent(cell, Events.TOUCH_BEGIN, this.onPress);
   }
 
   /** The bar toward the next level; without a next level it keeps what it shows. */
@@ -136,16 +138,17 @@ export class Win_HeroLevelup extends BaseWindow implements ServiceWatcher {
     return !!this.next && !!this.record && toInt(this.record.exp) >= toInt(this.next.exp);
   }
 
-  private onPress(evt: { currentTarget?: unknown }): void {
+  private onPress(evt: { target?: Sprite | null }): void {
     if (this.barFull()) {
       TipsManager.ins().showMsg(TextUtil.gettext('当前经验已满'));
       WindowManager.ins().close(WindowId.win_heroLevelup);
       return;
     }
-    const at = evt?.currentTarget;
-    const cell = at instanceof GObject ? at : GObject.cast((at ?? null) as Sprite | null);
-    const goodsId = toInt(cell?.data);
-    Engine.timer.once(LONG_PRESS_MS, this, this.onLongPress, [goodsId]);
+    // the item whose cell holds what was pressed
+    const list = this.view?.m_list_essence;
+    let cell = GObject.findOwner(evt?.target ?? null);
+    while (cell && cell.parent !== list) cell = cell.parent;
+    Engine.timer.once(LONG_PRESS_MS, this, this.onLongPress, [toInt(cell?.data)]);
   }
 
   /** What a long press would use; nothing is sent from this window. */

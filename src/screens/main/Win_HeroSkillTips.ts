@@ -54,6 +54,7 @@ export class Win_HeroSkillTips extends BaseWindow {
     });
     const texts = tierTexts(ConfigManager.getHeroByID(arg.hero_id) ?? {}, tipTierOpen(arg.skill_idx));
     [v.m_txt_skill5, v.m_txt_skill10, v.m_txt_skill15].forEach((t, i) => {
+      t.ubbEnabled = true;
       t.text = texts[i] ?? '';
     });
     const skill = ConfigManager.getSkillById(arg.id);

@@ -70,11 +70,8 @@ export class Win_HeroSuit extends BaseWindow implements ServiceWatcher {
     this.shown = null;
     const v = this.view;
     if (!v) return;
-    if (this.heroId === undefined) {
-      // nothing to show: the window goes again once it is in place
-      Engine.systemTimer.frameOnce(1, this, this.onBack);
-      return;
-    }
+    // nothing to show: the window goes again once it is in place
+    if (this.heroId === undefined) return;
     ServiceHub.myDetail.addWatcher(this);
     ServiceHub.bag.addWatcher(this);
     this.addEvent(EventCenter.ins(), EventIds.UPDATE_GOLD_CHANGE, this.drawCurrencies);
@@ -89,10 +86,16 @@ export class Win_HeroSuit extends BaseWindow implements ServiceWatcher {
     ServiceHub.myDetail.req1050(1, this.heroId);
   }
 
+  override initWin(): void {
+    super.initWin();
+    // a close is taken only once the opening is over: the next frame
+    if (this.heroId === undefined) Engine.systemTimer.frameOnce(1, this, this.onBack);
+  }
+
   override doOnclose(): void {
+    Engine.systemTimer.clearAll(this);
     ServiceHub.myDetail.removeWatcher(this);
     ServiceHub.bag.removeWatcher(this);
-    Engine.systemTimer.clearAll(this);
     clearHolder(this.view?.m_drag_com);
   }
 
