@@ -22,7 +22,6 @@ beforeEach(async () => {
 afterEach(() => c.close());
 
 const role = () => sb.world.role(100001)!;
-const stack = (entry: number) => role().bag.items.find((s) => s.entry === entry)?.num ?? 0;
 
 describe('star raise (1017)', () => {
   it('takes the gold and the shards of the next grade, raises the grade and pushes the hero', async () => {

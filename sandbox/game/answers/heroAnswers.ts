@@ -53,7 +53,7 @@ type StarCost = { gold: number; shard: number; debris: number } | { result: numb
 
 function starCost(role: Role, heroId: number): StarCost {
   const hero = role.heroes[String(heroId)];
-  if (!hero || hero.active !== 1) return { result: StarResult.NO_HERO, why: 'the role does not own it' };
+  if (hero?.active !== 1) return { result: StarResult.NO_HERO, why: 'the role does not own it' };
   const next = rowById('hero_grade', hero.grade + 1);
   if (!next || hero.grade >= starCap()) return { result: StarResult.AT_CAP, why: 'the star cap is reached' };
   const chapter = toInt(next.chapter);

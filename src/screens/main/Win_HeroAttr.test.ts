@@ -2,7 +2,6 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ConfigManager } from '../../config/ConfigManager';
 import { CmdIds } from '../../core/CmdIds';
 import { FrameAnimLoader } from '../../core/FrameAnimLoader';
-import { until } from '../../login/testkit/loginWorld';
 import { WindowId } from '../../ui/framework/WindowId';
 import { WindowManager } from '../../ui/framework/WindowManager';
 import {
@@ -10,6 +9,7 @@ import {
   type MainWorld,
   type MainWorldOptions,
   mainWorld,
+  openWin,
   PAST_FIRST_BATTLE,
   payloadsOf,
   press,
@@ -32,16 +32,10 @@ afterEach(async () => {
 const HERO = 100001;
 const record = (level: number, grade: number) => ({ id: HERO, level, exp: 0, grade, active: 1, sz: 0 });
 
-async function openWin<T>(id: number, ...args: unknown[]): Promise<T> {
-  WindowManager.ins().open(id, ...args);
-  await until(w!, () => WindowManager.ins().getOpenWin(id)?.__openScaleDone === true);
-  return WindowManager.ins().getOpenWin(id) as T;
-}
-
 async function heroAttr(level: number, grade: number, opts: MainWorldOptions = {}): Promise<Win_HeroAttr> {
   w = await mainWorld({ ...opts, guideSteps: { ...PAST_FIRST_BATTLE, ...opts.guideSteps } });
   push(CmdIds.cc_1015, { list: { [HERO]: record(level, grade) } });
-  return openWin<Win_HeroAttr>(WindowId.win_heroattr, {
+  return openWin<Win_HeroAttr>(w!, WindowId.win_heroattr, {
     info: ConfigManager.getHeroByID(HERO),
     status: record(level, grade),
   });
@@ -132,7 +126,7 @@ describe('the hero attribute window', () => {
   it('shows a hero without a record by its row alone, and falls back to "no_res" for a missing picture', async () => {
     w = await mainWorld({ guideSteps: PAST_FIRST_BATTLE });
     const row = { ...ConfigManager.getHeroByID(1003)!, waiguan: 4242 };
-    const win = await openWin<Win_HeroAttr>(WindowId.win_heroattr, { info: row });
+    const win = await openWin<Win_HeroAttr>(w!, WindowId.win_heroattr, { info: row });
     await runFor(w, 400);
     const v = win.view!;
     expect([v.m_txt_name.text, v.m_icon_sc1.visible, v.m_icon_sc2.visible]).toEqual(['可乐兵', true, false]);
@@ -145,7 +139,7 @@ describe('the skill tooltip', () => {
   it('colours the tiers by the entry, whatever the grade, and fills the text from the values given', async () => {
     w = await mainWorld({ guideSteps: PAST_FIRST_BATTLE });
     const skill = ConfigManager.getSkillById(210)!;
-    const win = await openWin<Win_HeroSkillTips>(WindowId.win_heroskilltips, {
+    const win = await openWin<Win_HeroSkillTips>(w!, WindowId.win_heroskilltips, {
       ...skill,
       hero_id: HERO,
       curr_hp: 1000,

@@ -5,14 +5,13 @@ import { ConfigManager } from '../../config/ConfigManager';
 import { CmdIds } from '../../core/CmdIds';
 import { GrammarUtils } from '../../core/GrammarUtils';
 import { SpineUtils } from '../../core/SpineUtils';
-import { until } from '../../login/testkit/loginWorld';
 import { ServiceHub } from '../../services/ServiceHub';
 import { WindowId } from '../../ui/framework/WindowId';
-import { WindowManager } from '../../ui/framework/WindowManager';
 import {
   endMainWorld,
   type MainWorld,
   mainWorld,
+  openWin,
   PAST_FIRST_BATTLE,
   payloadsOf,
   press,
@@ -28,12 +27,6 @@ afterEach(async () => {
   if (w) await endMainWorld(w);
   w = null;
 });
-
-async function openWin<T>(id: number, ...args: unknown[]): Promise<T> {
-  WindowManager.ins().open(id, ...args);
-  await until(w!, () => WindowManager.ins().getOpenWin(id)?.__openScaleDone === true);
-  return WindowManager.ins().getOpenWin(id) as T;
-}
 
 const cellsOf = (list: GList): GComponent[] =>
   Array.from({ length: list.numChildren }, (_, i) => list.getChildAt(i) as GComponent);
@@ -52,7 +45,7 @@ async function levelup(exp: number): Promise<Win_HeroLevelup> {
   push(CmdIds.cc_1711, { page: 1, state: 1, id: 7, entry: 300002, num: 5 });
   const rec = { id: 100002, level: 1, exp, grade: 1, active: 1, sz: 0 };
   push(CmdIds.cc_1015, { list: { 100002: rec } });
-  return openWin<Win_HeroLevelup>(WindowId.win_heroLevelup, ConfigManager.getHeroByID(100002), rec);
+  return openWin<Win_HeroLevelup>(w!, WindowId.win_heroLevelup, ConfigManager.getHeroByID(100002), rec);
 }
 
 describe('the experience item window', () => {
@@ -123,7 +116,7 @@ const heroList = (ids: number[]) =>
 async function picker(ids: number[]): Promise<Win_SelectHero> {
   w = await mainWorld({ guideSteps: PAST_FIRST_BATTLE });
   push(CmdIds.cc_1015, { list: heroList(ids) });
-  const win = await openWin<Win_SelectHero>(WindowId.win_selecthero);
+  const win = await openWin<Win_SelectHero>(w!, WindowId.win_selecthero);
   await runFor(w, PICKER_SHOW_MS + 20);
   return win;
 }
@@ -166,7 +159,7 @@ describe('the hero picker', () => {
     push(CmdIds.cc_1711, { page: 2, state: 1, uid: 1, entry: 400104, hero_id: 100001 });
     push(CmdIds.cc_1711, { page: 2, state: 1, uid: 2, entry: 400103, hero_id: 100001 });
     push(CmdIds.cc_1711, { page: 2, state: 1, uid: 3, entry: 400103, hero_id: 100003 });
-    const win = await openWin<Win_SelectHero>(WindowId.win_selecthero);
+    const win = await openWin<Win_SelectHero>(w!, WindowId.win_selecthero);
     const [first, second] = cellsOf(win.view!.m_list_item);
     const pips = (c: GComponent) => [1, 2, 3, 4, 5, 6].map((i) => (c.getChild(`load${i}`) as any).url);
     expect(pips(first!)).toEqual([

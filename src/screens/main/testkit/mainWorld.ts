@@ -199,3 +199,10 @@ export async function openFrame(w: MainWorld): Promise<MainUIFrame> {
   await until(w, () => WindowManager.ins().getOpenWin(WindowId.win_main)?.__openScaleDone === true);
   return WindowManager.ins().getOpenWin(WindowId.win_main) as MainUIFrame;
 }
+
+/** Opens a window by id with its arguments and runs the clock until its opening is over. */
+export async function openWin<T>(w: MainWorld, id: number, ...args: unknown[]): Promise<T> {
+  WindowManager.ins().open(id, ...args);
+  await until(w, () => WindowManager.ins().getOpenWin(id)?.__openScaleDone === true);
+  return WindowManager.ins().getOpenWin(id) as T;
+}
