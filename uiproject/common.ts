@@ -830,7 +830,7 @@ const pkg: UIPackageSource = {
       size: [140, 180],
       children: [
         { name: 'com_juesedi', id: 'e0', type: 'loader', xy: [0, 0], size: [140, 180], url: 'panel', fit: 'scaleFree' },
-        { name: 'icon', id: 'e1', type: 'loader', xy: [106, 146], size: [28, 28], url: 'icon', fit: 'scale' },
+        { name: 'icon', id: 'e1', type: 'loader', xy: [106, 146], size: [28, 28], url: '', fit: 'scale' },
         { name: 'empty_com', id: 'e2', type: 'graph', xy: [0, 0], size: [140, 180], shape: 'empty' },
         {
           name: 'jieshu_com',

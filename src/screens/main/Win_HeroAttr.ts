@@ -53,6 +53,8 @@ export class Win_HeroAttr extends BaseWindow implements ServiceWatcher {
 
   override initUI(): void {
     super.initUI(js_ty, false);
+    // named, so that paths from the window down reach its parts
+    if (this.contentPane) this.contentPane.name = 'js_ty';
   }
 
   override open(value?: unknown): void {

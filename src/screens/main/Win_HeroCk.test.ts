@@ -251,7 +251,11 @@ describe('the hero collection during the guide', () => {
     const seen = vi.fn();
     EventCenter.ins().on(EventIds.CLOSEHERO, null, seen);
     const win = await heroCk(WITH_LINEUP, LINEUP, { guide: 1, guideSteps: { 37: 1 } });
-    press(win.view!, 'bg');
+    // the background below the panel
+    const bg = win.view!.m_bg;
+    const p = bg.localToGlobal(320, 1200);
+    bg.displayObject.stage!.input.down(p.x, p.y);
+    bg.displayObject.stage!.input.up(p.x, p.y);
     await runFor(w!, 1400);
     expect(win.isShowing).toBe(false);
     expect(seen).not.toHaveBeenCalled();

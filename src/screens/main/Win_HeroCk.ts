@@ -94,6 +94,8 @@ export class Win_HeroCk extends BaseWindow implements ServiceWatcher {
 
   override initUI(): void {
     super.initUI(cangku, false);
+    // named, so that paths from the window down reach its parts
+    if (this.contentPane) this.contentPane.name = 'cangku';
   }
 
   override open(value?: unknown): void {

@@ -61,6 +61,8 @@ export class Win_HeroLevelup extends BaseWindow implements ServiceWatcher {
 
   override initUI(): void {
     super.initUI(js_ty2, true);
+    // named, so that paths from the window down reach its parts
+    if (this.contentPane) this.contentPane.name = 'js_ty2';
   }
 
   override open(row?: unknown, record?: unknown): void {

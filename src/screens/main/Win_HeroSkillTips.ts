@@ -36,6 +36,8 @@ export class Win_HeroSkillTips extends BaseWindow {
 
   override initUI(): void {
     super.initUI(zj_jntc, true);
+    // named, so that paths from the window down reach its parts
+    if (this.contentPane) this.contentPane.name = 'zj_jntc';
   }
 
   override open(value?: unknown): void {

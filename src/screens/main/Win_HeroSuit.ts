@@ -60,6 +60,8 @@ export class Win_HeroSuit extends BaseWindow implements ServiceWatcher {
 
   override initUI(): void {
     super.initUI(shizhuang_ui, true);
+    // named, so that paths from the window down reach its parts
+    if (this.contentPane) this.contentPane.name = 'shizhuang_ui';
   }
 
   override open(value?: unknown): void {

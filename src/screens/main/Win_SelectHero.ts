@@ -65,6 +65,8 @@ export class Win_SelectHero extends BaseWindow {
 
   override initUI(): void {
     super.initUI(selectHero, false);
+    // named, so that paths from the window down reach its parts
+    if (this.contentPane) this.contentPane.name = 'selectHero';
   }
 
   override open(value?: unknown): void {
