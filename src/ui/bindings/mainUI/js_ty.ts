@@ -18,8 +18,8 @@ export class js_ty extends GComponent {
   static readonly URL: string = 'ui://oi5vraplksegan';
 
   declare m_n119: GImage;
-  declare m_js_ty: GLoader;
   declare m_xj_1: GLoader;
+  declare m_js_ty: GLoader;
   declare m_n75: GImage;
   declare m_n4: GImage;
   declare m_n5: GImage;
@@ -101,8 +101,8 @@ export class js_ty extends GComponent {
   override onConstruct(): void {
     super.onConstruct();
     this.m_n119 = this.getChildAt(0) as GImage;
-    this.m_js_ty = this.getChildAt(1) as GLoader;
-    this.m_xj_1 = this.getChildAt(2) as GLoader;
+    this.m_xj_1 = this.getChildAt(1) as GLoader;
+    this.m_js_ty = this.getChildAt(2) as GLoader;
     this.m_n75 = this.getChildAt(3) as GImage;
     this.m_n4 = this.getChildAt(4) as GImage;
     this.m_n5 = this.getChildAt(5) as GImage;
