@@ -249,3 +249,44 @@ describe('the skins of a hero', () => {
     expect(errors).toEqual([]);
   });
 });
+
+describe('the hero picker and the skill tooltip', () => {
+  it('lists the owned heroes, sends the picked one; shows a skill entry of hero 100001', {
+    timeout: 150_000,
+  }, async () => {
+    const { page, errors } = await open();
+    await mainFrame(page);
+    await openWindow(page, 3003);
+    await windowShown(page, 'Win_SelectHero');
+    await waitField(page, 'selectHero/txt_page', 'text', '1/1');
+    await page.waitForTimeout(1200);
+    await shot(page, 'heroes-4-picker');
+    const since = await mark();
+    await tapAt(page, await cellCenter(page, 'selectHero/list_item', 520, 1, 10, 130, 170));
+    const picked = await waitFrames((f) => f.some((x) => x.cmdid === 1014), since);
+    expect(picked.find((f) => f.cmdid === 1014)!.data).toMatchObject({ hero_id: expect.any(Number) });
+    await page.waitForFunction(() => (window as any).__probe.find('Win_SelectHero')?.visible !== true);
+
+    await openWindow(page, 3026, {
+      id: 210,
+      name: '薯片风暴·十五星',
+      mp_initial: 40,
+      mp: 100,
+      skill_txt: '造成{0}%攻击的伤害，附加$0$点法术伤害',
+      hero_id: 100001,
+      curr_hp: 1000,
+      curr_attack: 90,
+      curr_magic: 300,
+      skill_idx: 2,
+      grade: 15,
+    });
+    await windowShown(page, 'Win_HeroSkillTips');
+    await textShown(page, '造成220%攻击的伤害，附加150点法术伤害');
+    await page.waitForTimeout(400);
+    await shot(page, 'heroes-4-skill-tips');
+    await tap(page, 'zj_jntc/btn_close');
+    await page.waitForFunction(() => (window as any).__probe.find('Win_HeroSkillTips')?.visible !== true);
+    await expectNoMismatch();
+    expect(errors).toEqual([]);
+  });
+});
