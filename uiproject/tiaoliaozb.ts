@@ -757,6 +757,8 @@ const pkg: UIPackageSource = {
       id: 'qs4m3j',
       name: 'itemHero',
       kind: 'component',
+      // the whole card takes the tap
+      opaque: true,
       size: [130, 170],
       children: [
         { name: 'com_juesedi', id: 'e0', type: 'graph', xy: [8, 8], size: [30, 30], shape: 'empty' },

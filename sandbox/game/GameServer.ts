@@ -9,6 +9,7 @@ import type { World } from '../world/World';
 import type { AnswerContext, LoginAnswers, RoleAnswers, RoleContext } from './answers/Answer';
 import { bagAnswers } from './answers/bagAnswers';
 import { craftAnswers } from './answers/craftAnswers';
+import { heroAnswers } from './answers/heroAnswers';
 import { loginAnswers } from './answers/loginAnswers';
 import { mailAnswers } from './answers/mailAnswers';
 import { mainAnswers } from './answers/mainAnswers';
@@ -38,6 +39,7 @@ const ROLE_ANSWERS: RoleAnswers = {
   // the craft workshop and the storehouse, over the login burst's queries of the same ids
   ...craftAnswers,
   ...storehouseAnswers,
+  ...heroAnswers,
 };
 
 /** Malformed frames the fault hook can send; each breaks one rule of the client's reader. */

@@ -131,6 +131,8 @@ export interface Role {
   };
   /** The expedition state: stage kind 4, 5 and 6 to tier, now and before. */
   expedition?: JsonObject;
+  /** Skins by hero id: the goods id worn and the goods ids owned. */
+  skins?: Record<string, { using: number; has: number[] }>;
   /** The day (YYYY-MM-DD) the daily shop gift was last claimed, and the renames done. */
   main?: { giftDay: string; renames: number };
   /** Order ids issued to the role for payments, by order id. */

@@ -30,4 +30,31 @@ describe('the sample tables', () => {
     expect(pass.map((r) => r.level)).toEqual(Array.from({ length: 31 }, (_, i) => i));
     for (const r of pass) expect([gifts.has(r.gifts1), gifts.has(r.gifts2), r.number > 0]).toEqual([true, true, true]);
   });
+
+  it('give the hero windows their rows: skins with goods and models, level rows per hero, cards and items', () => {
+    const goods = new Set(table('goods').map((r) => r.id));
+    const heroes = new Map(table('qizi_hero').map((r) => [r.id, r]));
+    const models = new Set([...heroes.values()].map((r) => String(r.waiguan)));
+    const skins = table('qizi_hero_shizhuang');
+    for (const s of skins) {
+      expect(heroes.has(s.hero_id), `skin ${s.goods_id} hero`).toBe(true);
+      expect(goods.has(s.goods_id), `skin ${s.goods_id} goods`).toBe(true);
+      expect(String(s.goods_id).startsWith('35'), `skin ${s.goods_id} outside the hero cards`).toBe(false);
+      expect(models.has(String(s.moxing).split(';')[0] ?? ''), `skin ${s.goods_id} model`).toBe(true);
+    }
+    expect(skins.some((s) => s.goumai === '3')).toBe(true);
+    expect(skins.some((s) => s.goumai === '1;2')).toBe(true);
+    for (const id of [300001, 300002, 300003, 340003]) expect(goods.has(id), `goods ${id}`).toBe(true);
+    const cards = new Set(table('qizi_hero_ka').map((r) => r.hero_id));
+    const levels = table('hero_level');
+    for (const h of [...heroes.values()].filter((r) => r.type === 1 && r.list_show === 1)) {
+      expect(cards.has(h.id), `card of ${h.id}`).toBe(true);
+      expect(
+        goods.has(Number(String(table('qizi_hero_ka').find((r) => r.hero_id === h.id)!.fenjie).split(';')[0])),
+      ).toBe(true);
+    }
+    // per-level rows (id = level) for the calculator, per-hero rows for the experience window
+    expect(levels.filter((r) => r.hero_id === 0).map((r) => r.id)).toEqual(Array.from({ length: 10 }, (_, i) => i + 1));
+    expect(levels.some((r) => r.hero_id === 100002 && r.level === 2 && r.exp === 40)).toBe(true);
+  });
 });

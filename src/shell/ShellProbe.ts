@@ -1,12 +1,14 @@
 import { Engine } from '../../platform/engine';
 import { UIProbe } from '../../platform/uikit';
 import { EventCenter } from '../core/EventCenter';
+import { WindowManager } from '../ui/framework/WindowManager';
 import { WindowRegistry } from '../ui/framework/WindowRegistry';
 import { LayerRoot } from './LayerRoot';
 
 /**
- * Read-only hooks for browser tests in debug launches: the event bus, the layer roots and the
- * names of the registered window classes (`windowClasses()`), added
+ * Hooks for browser tests in debug launches: the event bus, the layer roots and the
+ * names of the registered window classes (`windowClasses()`), a way to open a window by id
+ * (`openWindow(id, ...args)`), added
  * to the page's `__probe` (the UI kit adds its own queries beside them). Release launches have none.
  */
 export class ShellProbe {
@@ -17,6 +19,8 @@ export class ShellProbe {
       eventCenter: EventCenter.ins(),
       layerRoot: LayerRoot,
       windowClasses: () => WindowRegistry.registeredWindowNames(),
+      // journeys reach windows whose opener is not on the screen yet through the manager
+      openWindow: (id: number, ...args: unknown[]) => WindowManager.ins().open(id, ...args),
     });
   }
 }

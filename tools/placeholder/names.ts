@@ -93,9 +93,18 @@ const FIXED: PlaceholderNames = {
     // the craft page's backdrop and the storehouse's
     'process/bg_lsgc',
     'tiaoliaozb/bg_bjda',
+    'tiaoliaozb/ty_3',
+    ...['sz_zhanshi', 'chuandai'].map((n) => `shizhuang/${n}`),
   ],
-  // the fallback icons of the battle pieces and the boss bar
-  icons: ['hero_icon/1000010', 'item_icon/360008', 'item_icon/100001', 'equicon/10001', 'guanka_za_icon/1'],
+  // the fallback icons of the battle pieces and the boss bar, and the skins' fallback icon
+  icons: [
+    'hero_icon/1000010',
+    'item_icon/360008',
+    'item_icon/100001',
+    'equicon/10001',
+    'guanka_za_icon/1',
+    'item_icon/350001',
+  ],
 };
 
 /** The special images outside the asset folders, under res/ (without extension). */

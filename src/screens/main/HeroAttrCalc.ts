@@ -139,6 +139,19 @@ export function skillTier(grade: number): 0 | 5 | 10 | 15 {
   return 0;
 }
 
+/**
+ * The seven-slot bonus of a star-tier skill's `effect_attr`, each pair placed by its attribute's
+ * display name; other names are ignored and a later pair of a slot replaces an earlier one.
+ */
+export function tierBonus(effectAttr: unknown, nameOf: (id: string) => unknown): number[] {
+  const bonus = [0, 0, 0, 0, 0, 0, 0];
+  for (const [id, value] of parsePairs(effectAttr, 'skill effect_attr')) {
+    const slot = SLOT_OF_NAME[String(nameOf(id) ?? '')];
+    if (slot !== undefined) bonus[slot] = value;
+  }
+  return bonus;
+}
+
 /** The texts every hero screen shows for a result and a skill bonus. */
 export interface HeroAttrTexts {
   hp: string;

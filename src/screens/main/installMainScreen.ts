@@ -10,6 +10,12 @@ import { Win_Entrepot } from './Win_Entrepot';
 import { Win_Entrepotoptional } from './Win_Entrepotoptional';
 import { Win_Entrepotuse } from './Win_Entrepotuse';
 import { Win_GongyiTips } from './Win_GongyiTips';
+import { Win_HeroAttr } from './Win_HeroAttr';
+import { Win_HeroCk } from './Win_HeroCk';
+import { Win_HeroLevelup } from './Win_HeroLevelup';
+import { Win_HeroSkillTips } from './Win_HeroSkillTips';
+import { Win_HeroSuit } from './Win_HeroSuit';
+import { Win_SelectHero } from './Win_SelectHero';
 import { Win_Setting } from './Win_Setting';
 import { Win_SettingName } from './Win_SettingName';
 
@@ -19,6 +25,14 @@ import { Win_SettingName } from './Win_SettingName';
  */
 export function installMainScreen(): void {
   WindowRegistry.registerWindowClasses({ MainUIFrame, Win_Setting, Win_SettingName });
+  WindowRegistry.registerWindowClasses({
+    Win_HeroCk,
+    Win_HeroAttr,
+    Win_HeroSkillTips,
+    Win_HeroLevelup,
+    Win_SelectHero,
+    Win_HeroSuit,
+  });
   ExtensionTable.provideAll({
     'mainUI/view_buttom': MainBottomBar,
     'mainUI/view_top': TopBarView,

@@ -83,11 +83,20 @@ export function buttonClick(this: GButton, evt: unknown): void {
  */
 export function buttonPlaySound(this: GButton): void {
   if (this.sound === null) this.sound = UIPackage.getItemURL(DEFAULT_SOUND_PKG, DEFAULT_SOUND_ITEM);
-  const s = this.sound;
+  playSoundItem(this.sound, this.soundVolumeScale);
+}
+
+/** Plays a sound given as a package item's address (with its version prefix) or as a file. */
+function playSoundItem(s: string | null, volumeScale: number): void {
   if (!s) return;
   const item = UIPackage.getItemByURL(s);
   const file = item?.file ? ResourceVersion.addVersionPrefix(item.file) : s;
-  GRoot.inst.playOneShotSound(file, this.soundVolumeScale);
+  GRoot.inst.playOneShotSound(file, volumeScale);
+}
+
+/** The common click sound, for presses on things that are not buttons. */
+export function playCommonClick(): void {
+  playSoundItem(UIPackage.getItemURL(DEFAULT_SOUND_PKG, DEFAULT_SOUND_ITEM), 1);
 }
 
 let installed = false;

@@ -7,18 +7,24 @@ import { Clipboard } from '../../../../platform/engine';
 import { RecordingClipboard } from '../../../../platform/testkit/RecordingClipboard';
 import { tapOn } from '../../../../platform/testkit/TestComponents';
 import { GComponent, type GObject, UIPackage } from '../../../../platform/uikit';
-import { ConfigLoader } from '../../../config';
+import { ConfigLoader, ConfigManager } from '../../../config';
 import { AppConfig } from '../../../core/AppConfig';
 import { EventCenter } from '../../../core/EventCenter';
 import { GameConst } from '../../../core/GameConst';
+import { TextUtil } from '../../../core/TextUtil';
 import { endLoginWorld, type LoginWorld, loginWorld, until } from '../../../login/testkit/loginWorld';
 import { GameSocket } from '../../../net/GameSocket';
 import { settle } from '../../../net/testkit/LoopbackGameServer';
 import { NewGuideManager } from '../../../services/guide/NewGuideManager';
 import { ServiceHub } from '../../../services/ServiceHub';
+import { Component6 } from '../../../ui/bindings/shizhuang/Component6';
+import { shizhuang_ui } from '../../../ui/bindings/shizhuang/shizhuang_ui';
+import { tiaoliaozbBinder } from '../../../ui/bindings/tiaoliaozb/tiaoliaozbBinder';
+import { ExtensionTable } from '../../../ui/framework/ExtensionTable';
 import { FguiResMgr } from '../../../ui/framework/FguiResMgr';
 import { WindowId } from '../../../ui/framework/WindowId';
 import { WindowManager } from '../../../ui/framework/WindowManager';
+import { WindowRegistry } from '../../../ui/framework/WindowRegistry';
 import type { MainUIFrame } from '../MainUIFrame';
 
 /** What the scripted server sends back for one request: (command id, payload) pairs. */
@@ -113,6 +119,11 @@ export async function mainWorld(opts: MainWorldOptions = {}): Promise<MainWorld>
   Clipboard.backend = clip;
   for (const s of SERVICES()) s._dataCmdid.clear();
   const w: MainWorld = { ...base, requests, scripted, clip };
+  // the hero windows' packages beyond the login road's, and the attribute names of skill formulas,
+  // as start-up installs them
+  WindowRegistry.registerBinders({ tiaoliaozbBinder });
+  ExtensionTable.provideAll({ 'shizhuang/shizhuang_ui': shizhuang_ui, 'shizhuang/Component6': Component6 });
+  TextUtil.getAttrById = (id) => ConfigManager.getAttrById(id) as never;
   // each world ends with the tables reset, so each loads them again
   ConfigLoader.ins().loadConfig(
     'res/config/config.cfg',
@@ -187,4 +198,11 @@ export async function openFrame(w: MainWorld): Promise<MainUIFrame> {
   WindowManager.ins().open(WindowId.win_main);
   await until(w, () => WindowManager.ins().getOpenWin(WindowId.win_main)?.__openScaleDone === true);
   return WindowManager.ins().getOpenWin(WindowId.win_main) as MainUIFrame;
+}
+
+/** Opens a window by id with its arguments and runs the clock until its opening is over. */
+export async function openWin<T>(w: MainWorld, id: number, ...args: unknown[]): Promise<T> {
+  WindowManager.ins().open(id, ...args);
+  await until(w, () => WindowManager.ins().getOpenWin(id)?.__openScaleDone === true);
+  return WindowManager.ins().getOpenWin(id) as T;
 }
