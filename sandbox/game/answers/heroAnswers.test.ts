@@ -73,6 +73,12 @@ describe('skins (1050 to 1052)', () => {
     });
     // a hero whose skins the role never touched wears its first
     expect(await c.request(1050, { type: 1, hero_id: 1001 })).toEqual({
+      hero_using: 400001,
+      hero_has_list: [400001],
+      hero_list: [400001],
+    });
+    // a hero without skins wears none
+    expect(await c.request(1050, { type: 1, hero_id: 1002 })).toEqual({
       hero_using: 0,
       hero_has_list: [],
       hero_list: [],
