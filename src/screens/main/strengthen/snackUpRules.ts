@@ -220,10 +220,10 @@ export function levelPanel(src: SnackSource, h: HeroRecord): PanelPlan {
   const L = src.levelRow(level + 1);
   const base = { image: IMG_LEVEL, current: level, next: level + 1 };
   if (level === src.caps.lvmax || !L) {
-    return capPlan(base, TEXT_LEVEL_TOP, TEXT_LEVEL_FULL);
+    return stopPlan(base, TEXT_LEVEL_TOP, TEXT_LEVEL_FULL, true);
   }
   if (!isPassChapter(src.chapterState, 1, L.chapter)) {
-    return lockedPlan(base, lockText(TEXT_LEVEL_LOCK, L.chapter), TEXT_LEVEL_TITLE);
+    return stopPlan(base, lockText(TEXT_LEVEL_LOCK, L.chapter), TEXT_LEVEL_TITLE, false);
   }
   const need = cost(L, 'exp', 'hero_level');
   const total = toInt(h.exp) + src.heroexp;
@@ -246,10 +246,10 @@ export function starPanel(src: SnackSource, h: HeroRecord): PanelPlan {
   const G = src.gradeRow(grade + 1);
   const base = { image: IMG_STAR, current: grade, next: grade + 1 };
   if (grade === src.caps.grademax || !G) {
-    return capPlan(base, TEXT_STAR_TOP, TEXT_STAR_FULL);
+    return stopPlan(base, TEXT_STAR_TOP, TEXT_STAR_FULL, true);
   }
   if (!isPassChapter(src.chapterState, 1, G.chapter ?? 1)) {
-    return lockedPlan(base, lockText(TEXT_STAR_LOCK, G.chapter), TEXT_STAR_TITLE);
+    return stopPlan(base, lockText(TEXT_STAR_LOCK, G.chapter), TEXT_STAR_TITLE, false);
   }
   const need = cost(G, 'debris', 'hero_grade');
   const shards = shardsOf(src, h.id);
@@ -275,7 +275,8 @@ function goldRow(gold: number, need: number): CostRow {
 
 type PlanBase = Pick<PanelPlan, 'image' | 'current' | 'next'>;
 
-function capPlan(base: PlanBase, lock: string, title: string): PanelPlan {
+/** A panel without a next step: at the cap (capped) or locked by its chapter. */
+function stopPlan(base: PlanBase, lock: string, title: string, capped: boolean): PanelPlan {
   return {
     ...base,
     showNext: false,
@@ -285,21 +286,7 @@ function capPlan(base: PlanBase, lock: string, title: string): PanelPlan {
     costRow: null,
     goldRow: null,
     title,
-    capped: true,
-  };
-}
-
-function lockedPlan(base: PlanBase, lock: string, title: string): PanelPlan {
-  return {
-    ...base,
-    showNext: false,
-    showN3: false,
-    n0x: 86,
-    lockText: lock,
-    costRow: null,
-    goldRow: null,
-    title,
-    capped: false,
+    capped,
   };
 }
 
