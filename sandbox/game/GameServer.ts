@@ -15,6 +15,7 @@ import { processAnswers } from './answers/processAnswers';
 import { roleAnswers } from './answers/roleAnswers';
 import { shopAnswers } from './answers/shopAnswers';
 import { stageAnswers } from './answers/stageAnswers';
+import { strengthenAnswers } from './answers/strengthenAnswers';
 import { battleAnswers } from './battle/battleAnswers';
 import { shapeProblem } from './clientCommands';
 import { maskSecrets, type ProtocolLog } from './ProtocolLog';
@@ -33,6 +34,7 @@ const ROLE_ANSWERS: RoleAnswers = {
   ...mailAnswers,
   ...battleAnswers,
   ...mainAnswers,
+  ...strengthenAnswers,
 };
 
 /** Malformed frames the fault hook can send; each breaks one rule of the client's reader. */

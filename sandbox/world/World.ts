@@ -126,6 +126,8 @@ export interface Role {
   expedition?: JsonObject;
   /** The day (YYYY-MM-DD) the daily shop gift was last claimed, and the renames done. */
   main?: { giftDay: string; renames: number };
+  /** The hero level gift packs put on sale by level-ups, by pack id. */
+  heroLevelPacks?: number[];
 }
 
 /** What the world folder holds. */

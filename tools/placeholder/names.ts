@@ -89,6 +89,7 @@ const FIXED: PlaceholderNames = {
     ].map((n) => `common/${n}`),
     ...['sc', 'gc', 'mx', 'qh', 'hd'].flatMap((t) => [`common/btn_${t}`, `common/btn_${t}1`]),
     ...['di_yxck', 'bt_tdlsyx', 'ty_1'].map((n) => `mainUI/${n}`),
+    ...['bg_bjda', 'bg_qiang2', 'bg_sjjq2'].map((n) => `tiaoliaozb/${n}`),
   ],
   icons: [],
 };

@@ -3,6 +3,8 @@ import { WindowRegistry } from '../../ui/framework/WindowRegistry';
 import { MainBottomBar } from './MainBottomBar';
 import { MainUIFrame } from './MainUIFrame';
 import { ShopGoldPop } from './ShopGoldPop';
+import { SnackUpView } from './strengthen/SnackUpView';
+import { StrengthenView } from './strengthen/StrengthenView';
 import { TopBarView } from './TopBarView';
 import { Win_Setting } from './Win_Setting';
 import { Win_SettingName } from './Win_SettingName';
@@ -17,5 +19,7 @@ export function installMainScreen(): void {
     'mainUI/view_buttom': MainBottomBar,
     'mainUI/view_top': TopBarView,
     'mainUI/shop_gold': ShopGoldPop,
+    'tiaoliaozb/view_qianghua': StrengthenView,
+    'tiaoliaozb/ls_snackup': SnackUpView,
   });
 }
