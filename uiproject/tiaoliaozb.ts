@@ -1517,7 +1517,7 @@ const pkg: UIPackageSource = {
           selectionMode: 'none',
           overflow: 'hidden',
           scroll: 'horizontal',
-          items: [{}, {}, {}, {}],
+          items: [{ name: 'slot0' }, { name: 'slot1' }, { name: 'slot2' }, { name: 'slot3' }],
         },
         { name: 'btn_detail', id: 'e17', type: 'component', xy: [168, 214], size: [56, 56], src: 'Button68' },
         { name: 'attr1', id: 'e18', type: 'component', xy: [240, 212], size: [380, 40], src: 'zj_shuxing' },

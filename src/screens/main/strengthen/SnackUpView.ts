@@ -269,6 +269,8 @@ export class SnackUpView extends ls_snackup {
     const row = ConfigManager.getHeroByID(h.id);
     const src = this.source();
     item.data = h.id;
+    // named by hero, so that a row can be found by what it shows
+    item.name = `hero${toInt(h.id)}`;
     item.m_dk.url = ResPath.getCommonImg('dk_1');
     item.m_icon.url = row ? ResPath.getHeroiconByName(row.waiguan) : '';
     item.selected = toInt(h.id) === toInt(this.selectNow?.id);
