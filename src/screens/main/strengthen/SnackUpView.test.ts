@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Engine } from '../../../../platform/engine';
+import { type ColorFilter, Engine, Sprite } from '../../../../platform/engine';
+import type { Skeleton } from '../../../../platform/media';
 import { tapOn } from '../../../../platform/testkit/TestComponents';
 import { ConfigManager } from '../../../config';
 import { CmdIds } from '../../../core/CmdIds';
@@ -294,6 +295,33 @@ describe('the hold of the action button', () => {
     expect(page().m_btn_change11.visible).toBe(false);
     liftAt(page().m_btn_change);
     expect(n()).toBe(1);
+  });
+
+  it('a passed step fills the step bar over 0.4 s and sets it back to 0', async () => {
+    s = await strengthenWorld();
+    const bar = page().m_compare_lv.m_pro;
+    pressDown(page().m_btn_change);
+    liftAt(page().m_btn_change);
+    await runFor(s.w, 208);
+    expect(bar.value).toBeGreaterThan(20);
+    expect(bar.value).toBeLessThan(80);
+    await runFor(s.w, 240);
+    expect(bar.value).toBe(0);
+  });
+
+  it('tints the hero figure through its colour: red, green and blue by v to the powers of the vector', async () => {
+    s = await strengthenWorld();
+    const p = page();
+    const figure = new Sprite() as unknown as Skeleton;
+    p.ani = figure;
+    p.colVec = [1, 1, 0];
+    p.color = 2;
+    expect((figure.filters![0] as ColorFilter).matrix.filter((_, i) => i % 6 === 0)).toEqual([2, 2, 1, 1]);
+    expect(p.color).toBe(0);
+    // the flash starts at 3 and comes back to 1 in 300 ms
+    ColorUtils.hitFilter(p, [1, 1, 0]);
+    await runFor(s.w, 320);
+    expect((figure.filters![0] as ColorFilter).matrix.filter((_, i) => i % 6 === 0)).toEqual([1, 1, 1, 1]);
   });
 
   it('the power pop-up counts the gain up and leaves 300 ms after', async () => {
