@@ -68,6 +68,15 @@ describe('a level-up (1016)', () => {
     expect(JSON.stringify(role())).toBe(before);
   });
 
+  it("puts the hero's level gift pack on sale once, when the level reaches the pack's level", async () => {
+    // hero 1001 at level 8; its pack opens at level 10
+    await c.request(1016, { hero_id: 1001 });
+    expect(await pushed(4010)).toEqual([]);
+    await c.request(1016, { hero_id: 1001 });
+    expect(await pushed(4010)).toEqual([{ call: 1, list: [1] }]);
+    expect(role().heroLevelPacks).toEqual([1]);
+  });
+
   it('keeps each account its own', async () => {
     const other = await SandboxClient.connect(sb.wsUrl);
     const { roleid } = await other.login({ account: 'test02', password: 'pw' });
