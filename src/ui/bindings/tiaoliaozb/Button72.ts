@@ -6,7 +6,6 @@ export class Button72 extends GButton {
 
   declare m_button: Controller;
   declare m_n0: GImage;
-  declare m_n3: GImage;
   declare m_n2: GTextField;
   declare m_red: GImage;
 
@@ -18,8 +17,7 @@ export class Button72 extends GButton {
     super.onConstruct();
     this.m_button = this.getControllerAt(0);
     this.m_n0 = this.getChildAt(0) as GImage;
-    this.m_n3 = this.getChildAt(1) as GImage;
-    this.m_n2 = this.getChildAt(2) as GTextField;
-    this.m_red = this.getChildAt(3) as GImage;
+    this.m_n2 = this.getChildAt(1) as GTextField;
+    this.m_red = this.getChildAt(2) as GImage;
   }
 }
