@@ -155,10 +155,11 @@ describe('the strengthen tab', () => {
     const missing: string[] = [];
     await tap(page, 'list_equip/slot2');
     await textShown(page, '15星解锁该效果');
-    if (classes.includes('Win_HeroSkillTips')) await windowShown(page, 'Win_HeroSkillTips');
-    else missing.push('Win_HeroSkillTips');
-    await page.waitForTimeout(300);
     await shot(page, 'strengthen-2-locked-slot');
+    if (classes.includes('Win_HeroSkillTips')) {
+      await windowShown(page, 'Win_HeroSkillTips');
+      await shot(page, 'strengthen-2-skill-tips');
+    } else missing.push('Win_HeroSkillTips');
     if (classes.includes('Win_HeroSkillTips')) await page.keyboard.press('Escape');
 
     if (!classes.includes('Win_HeroAttr')) {
