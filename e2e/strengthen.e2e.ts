@@ -155,6 +155,8 @@ describe('the strengthen tab', () => {
     const missing: string[] = [];
     await tap(page, 'list_equip/slot2');
     await textShown(page, '15星解锁该效果');
+    // the toast fades in
+    await page.waitForTimeout(250);
     await shot(page, 'strengthen-2-locked-slot');
     if (classes.includes('Win_HeroSkillTips')) {
       await windowShown(page, 'Win_HeroSkillTips');
