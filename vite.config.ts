@@ -30,6 +30,7 @@ export default defineConfig({
         uidebug: resolve(import.meta.dirname, 'e2e/pages/uidebug.html'),
         uikittest: resolve(import.meta.dirname, 'e2e/pages/uikit.html'),
         uikit2test: resolve(import.meta.dirname, 'e2e/pages/uikit2.html'),
+        replaytest: resolve(import.meta.dirname, 'e2e/pages/replay.html'),
       },
     },
   },

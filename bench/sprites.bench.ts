@@ -1,7 +1,7 @@
 // 2,000 moving textured sprites on the stage in Chromium: the script time of a frame (moving the
 // sprites through the engine's display tree and submitting the draw) against the same scene on
-// plain Pixi (and, for the reading, plain Pixi with each sprite in a container, the shape of the
-// engine's nodes). They alternate page by page in one run, so that load on the machine falls on
+// plain Pixi (and, for the reading, plain Pixi with each sprite in a container, the shape a node
+// would have if plain images kept their container). They alternate page by page in one run, so that load on the machine falls on
 // both alike; the medians of every frame of each are compared, and the engine's share of the
 // 16.7 ms frame budget is shown beside.
 
@@ -37,7 +37,7 @@ await withBenchSite(['sprites'], async (site) => {
     `sprites: ${COUNT} moving sprites, ${ROUNDS} pages of ${FRAMES} frames each way, 360 x 800, renderer ${renderer}; engine frame interval ${median(intervals).toFixed(2)} ms, its work ${((ours / BUDGET_MS) * 100).toFixed(0)} % of the frame budget`,
   );
   console.log(
-    `plain Pixi with each sprite in a container of its own (the engine's node shape): ${median(work.nested!).toFixed(2)} ms`,
+    `plain Pixi with each sprite in a container of its own (what a node would cost if plain images kept their container): ${median(work.nested!).toFixed(2)} ms`,
   );
   report({
     name: 'engine script per frame, 2,000 moving sprites',

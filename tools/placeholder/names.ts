@@ -91,7 +91,8 @@ const FIXED: PlaceholderNames = {
     ...['di_yxck', 'bt_tdlsyx', 'ty_1'].map((n) => `mainUI/${n}`),
     ...['bg_bjda', 'bg_qiang2', 'bg_sjjq2'].map((n) => `tiaoliaozb/${n}`),
   ],
-  icons: [],
+  // the fallback icons of the battle pieces and the boss bar
+  icons: ['hero_icon/1000010', 'item_icon/360008', 'item_icon/100001', 'equicon/10001', 'guanka_za_icon/1'],
 };
 
 /** The special images outside the asset folders, under res/ (without extension). */
@@ -136,6 +137,15 @@ export function collectNames(root: string): PlaceholderNames {
         const id = safe(r.id);
         if (id) out.icons.push(`hero_skill/${id}`);
       }
+      if (f === 'guanka_zb.json') {
+        // equipment icons by their icon name and by equipment id (windows ask by id)
+        for (const v of [r.icon, r.id]) {
+          const icon = safe(v);
+          if (icon) out.icons.push(`equicon/${icon}`);
+        }
+      }
+      const obstacle = safe(r.zhangai);
+      if (obstacle) out.icons.push(`guanka_za_icon/${obstacle}`);
       if (f === 'qizi_hero_zbpf.json') {
         const icon = safe(r.icon);
         if (icon) out.icons.push(`tlzb_skill/${icon}`);

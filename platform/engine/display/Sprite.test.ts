@@ -12,6 +12,7 @@ import { ColorFilter } from './filters/ColorFilter';
 import { GlowFilter } from './filters/GlowFilter';
 import type { DisplayFilter } from './filters/mapFilters';
 import { Point } from './Point';
+import { Rectangle } from './Rectangle';
 import { Sprite, type TextureFill } from './Sprite';
 import { Stage } from './Stage';
 
@@ -43,8 +44,9 @@ describe('Sprite transform and size', () => {
     expect([s.width, s.height]).toEqual([30, 20]);
     s.size(40, 30);
     expect([s.width, s.height]).toEqual([40, 30]);
-    const drawn = s.view.children[0]!;
-    expect([drawn.width, drawn.height]).toEqual([40, 30]);
+    // a plain image is drawn by its sprite alone, stretched by the sprite's own scale
+    expect(s.view).toBeInstanceOf(PixiSprite);
+    expect([s.view.width, s.view.height]).toEqual([40, 30]);
   });
 
   it.each([
@@ -153,7 +155,73 @@ describe('Sprite texture fill', () => {
     s.textureFill = fill as TextureFill;
     expect(err).toHaveBeenCalledWith(expect.stringContaining('textureFill'));
     expect(s.textureFill).toBe('stretch');
-    expect(s.view.children[0]!.constructor).toBe(PixiSprite);
+    expect(s.view.constructor).toBe(PixiSprite);
+  });
+});
+
+describe('Sprite drawn as a plain image', () => {
+  const tex = () => new Texture({ source: new TextureSource({ width: 30, height: 20 }) });
+
+  it.each([
+    ['own size, pivot, rotation and skew', { x: 50, y: 8, pivotX: 12, pivotY: 4, rotation: 30, skewX: 10, skewY: -5 }],
+    ['mirrored and scaled', { x: 20, y: 0, scaleX: -2, scaleY: 0.5, pivotX: 3, pivotY: 9 }],
+  ])('maps points and draws where the container would: %s', (_label, fields) => {
+    const p = Object.assign(new Sprite(), { x: 40, y: -20, rotation: -45, scaleX: 1.5 });
+    const c = Object.assign(new Sprite(), fields);
+    c.texture = tex();
+    c.size(60, 10); // stretched 2 x 0.5
+    p.addChild(c);
+    expect(c.view).toBeInstanceOf(PixiSprite);
+    const ours = c.localToGlobal(new Point(7, -3), true);
+    const pixi = c.view.toGlobal(new PixiPoint(7 / 2, -3 / 0.5));
+    expect(ours.x).toBeCloseTo(pixi.x, 9);
+    expect(ours.y).toBeCloseTo(pixi.y, 9);
+  });
+
+  it('stands in its parent at its own place, and gives way to the container as soon as it draws more', () => {
+    const p = named('p');
+    const [a, img, b] = ['a', 'img', 'b'].map(named) as [Sprite, Sprite, Sprite];
+    for (const n of [a, img, b]) p.addChild(n);
+    img.texture = tex();
+    img.pos(5, 6).alpha = 0.5;
+    const pixiOrder = () => p.view.children.slice();
+    expect(pixiOrder()).toEqual([a.view, img.view, b.view]);
+    expect(img.view).toBeInstanceOf(PixiSprite);
+    const changes: [string, (s: Sprite) => void, (s: Sprite) => void][] = [
+      ['a child', (s) => s.addChild(named('kid')), (s) => s.removeChildren()],
+      ['a drawing', (s) => s.graphics.drawRect(0, 0, 1, 1, '#fff'), () => {}],
+      ['a filter', (s) => (s.filters = [new ColorFilter()]), (s) => (s.filters = null)],
+      ['a bitmap cache', (s) => (s.cacheAs = 'bitmap'), (s) => (s.cacheAs = 'none')],
+      ['a clip', (s) => (s.scrollRect = new Rectangle(0, 0, 5, 5)), (s) => (s.scrollRect = null)],
+      ['a tiled fill', (s) => (s.textureFill = 'tile'), (s) => (s.textureFill = 'stretch')],
+      ['a zero width', (s) => (s.width = 0), (s) => (s.width = 30)],
+    ];
+    for (const [label, make, undo] of changes) {
+      const n = named(label);
+      n.texture = tex();
+      n.pos(5, 6).alpha = 0.5;
+      p.addChildAt(n, 1);
+      expect(n.view, label).toBeInstanceOf(PixiSprite);
+      make(n);
+      {
+        expect(n.view, label).not.toBeInstanceOf(PixiSprite);
+        expect(n.view.children[0], label).toBeInstanceOf(label === 'a tiled fill' ? TilingSprite : PixiSprite);
+        expect([n.view.x, n.view.y, n.view.alpha], label).toEqual([5, 6, 0.5]);
+        expect([n.view.children[0]!.x, n.view.children[0]!.alpha], label).toEqual([0, 1]);
+      }
+      expect(p.view.children[1], label).toBe(n.view);
+      undo(n);
+      if (label !== 'a drawing') {
+        expect(n.view, `${label} undone`).toBeInstanceOf(PixiSprite);
+        expect([n.view.x, n.view.y, n.view.alpha], `${label} undone`).toEqual([5, 6, 0.5]);
+      }
+      expect(p.view.children[1], `${label} undone`).toBe(n.view);
+      n.destroy();
+    }
+    expect(pixiOrder()).toEqual([a.view, img.view, b.view]);
+    img.texture = null;
+    expect(img.view).not.toBeInstanceOf(PixiSprite);
+    expect(pixiOrder()).toEqual([a.view, img.view, b.view]);
   });
 });
 

@@ -51,6 +51,9 @@ interface ContentEntry {
 /**
  * The engine's display node, over a Pixi `Container` (`view`). The same object works in the
  * browser, where Pixi draws it, and in Node, where the tree is kept and nothing is drawn.
+ * A plain image (a stretched texture, nothing else drawn, no children, filters, cache or clip)
+ * is drawn by its Pixi sprite alone, which then stands in the tree in place of the container:
+ * half the objects for Pixi to walk each frame. Either way the node behaves the same.
  *
  * - Transform: `x`, `y`, `scaleX`, `scaleY`, `pivotX`/`pivotY` (in own coordinates: the point that
  *   the position refers to), `rotation` and `skewX`/`skewY` in degrees.
@@ -69,8 +72,13 @@ export class Sprite extends EventDispatcher {
   /** The last pointer position in stage coordinates, for nodes not on a stage. */
   static readonly pointer = new Point();
 
-  /** The Pixi container drawing this node: for platform code only. */
-  readonly view: Container = new Container();
+  /** The node's container, made on first need: what `view` is unless the node is a plain image. */
+  private _boxObj: Container | null = null;
+  /** True while the texture's Pixi sprite stands in the parent's tree in place of `_box`. */
+  private _lean = false;
+  /** The texture's stretch to the own size (own size / texture size), per axis. */
+  private _fitX = 1;
+  private _fitY = 1;
   name = '';
   /** false: neither this node nor anything under it is hit. */
   mouseEnabled = true;
@@ -115,10 +123,27 @@ export class Sprite extends EventDispatcher {
   private _scrollRect: Rectangle | null = null;
   private _mask: Graphics | null = null;
 
-  constructor() {
-    super();
-    // Pixi's own pointer handling stays out: input goes through the engine's router.
-    this.view.eventMode = 'none';
+  /** The container; made when first needed, with the content and transform the node has by then. */
+  private get _box(): Container {
+    let b = this._boxObj;
+    if (!b) {
+      b = this._boxObj = new Container();
+      // Pixi's own pointer handling stays out: input goes through the engine's router.
+      b.eventMode = 'none';
+      for (const e of this._content) if (!(this._lean && e.obj === this._textureView)) b.addChild(e.obj);
+      this.writeBoxTransform(b);
+    }
+    return b;
+  }
+
+  /** The Pixi object carrying the transform now, or null while there is none yet to carry it. */
+  private get drawn(): Container | null {
+    return this._lean ? this._textureView : this._boxObj;
+  }
+
+  /** The Pixi object drawing this node in its parent's Pixi tree: for platform code only. */
+  get view(): Container {
+    return this._lean ? this._textureView! : this._box;
   }
 
   /** Makes this node a tree root that counts as shown (the stage). */
@@ -134,7 +159,8 @@ export class Sprite extends EventDispatcher {
   }
   set x(v: number) {
     this._x = v;
-    this.view.x = v;
+    const d = this.drawn;
+    if (d) d.x = v;
     this.transformChanged();
   }
 
@@ -143,14 +169,16 @@ export class Sprite extends EventDispatcher {
   }
   set y(v: number) {
     this._y = v;
-    this.view.y = v;
+    const d = this.drawn;
+    if (d) d.y = v;
     this.transformChanged();
   }
 
   pos(x: number, y: number): this {
     this._x = x;
     this._y = y;
-    this.view.position.set(x, y);
+    const d = this.drawn;
+    if (d) d.position.set(x, y);
     this.transformChanged();
     return this;
   }
@@ -160,8 +188,7 @@ export class Sprite extends EventDispatcher {
   }
   set scaleX(v: number) {
     this._scaleX = v;
-    this.view.scale.x = v;
-    this.transformChanged();
+    this.syncScale();
   }
 
   get scaleY(): number {
@@ -169,15 +196,13 @@ export class Sprite extends EventDispatcher {
   }
   set scaleY(v: number) {
     this._scaleY = v;
-    this.view.scale.y = v;
-    this.transformChanged();
+    this.syncScale();
   }
 
   scale(sx: number, sy: number): this {
     this._scaleX = sx;
     this._scaleY = sy;
-    this.view.scale.set(sx, sy);
-    this.transformChanged();
+    this.syncScale();
     return this;
   }
 
@@ -210,7 +235,8 @@ export class Sprite extends EventDispatcher {
   }
   set rotation(v: number) {
     this._rotation = v;
-    this.view.angle = v;
+    const d = this.drawn;
+    if (d) d.angle = v;
     this.transformChanged();
   }
 
@@ -219,7 +245,8 @@ export class Sprite extends EventDispatcher {
   }
   set skewX(v: number) {
     this._skewX = v;
-    this.view.skew.x = v * DEG;
+    const d = this.drawn;
+    if (d) d.skew.x = v * DEG;
     this.transformChanged();
   }
 
@@ -228,7 +255,8 @@ export class Sprite extends EventDispatcher {
   }
   set skewY(v: number) {
     this._skewY = v;
-    this.view.skew.y = v * DEG;
+    const d = this.drawn;
+    if (d) d.skew.y = v * DEG;
     this.transformChanged();
   }
 
@@ -238,7 +266,8 @@ export class Sprite extends EventDispatcher {
   }
   set alpha(v: number) {
     this._alpha = v;
-    this.view.alpha = clamp01(v);
+    const d = this.drawn;
+    if (d) d.alpha = clamp01(v);
     this.repaint(false);
   }
 
@@ -247,7 +276,8 @@ export class Sprite extends EventDispatcher {
   }
   set visible(v: boolean) {
     this._visible = v;
-    this.view.visible = v;
+    const d = this.drawn;
+    if (d) d.visible = v;
     this.repaint(false);
   }
 
@@ -343,9 +373,10 @@ export class Sprite extends EventDispatcher {
       return child;
     }
     child._parent?.removeChild(child);
+    this.setLean(false);
     this._children.splice(at, 0, child);
     child._parent = this;
-    this.view.addChildAt(child.view, this._content.length + at);
+    this._box.addChildAt(child.view, this._content.length + at);
     this.repaint(true);
     child.event(Event.ADDED);
     child.syncDisplayed();
@@ -363,7 +394,8 @@ export class Sprite extends EventDispatcher {
     if (!child) return null;
     this._children.splice(index, 1);
     child._parent = null;
-    this.view.removeChild(child.view);
+    this._box.removeChild(child.view);
+    this.relean();
     this.repaint(true);
     child.event(Event.REMOVED);
     child.syncDisplayed();
@@ -433,7 +465,7 @@ export class Sprite extends EventDispatcher {
     if (from === at) return;
     this._children.splice(from, 1);
     this._children.splice(at, 0, child);
-    this.view.setChildIndex(child.view, this._content.length + at);
+    this._box.setChildIndex(child.view, this._content.length + at);
     this.repaint(true);
   }
 
@@ -588,6 +620,7 @@ export class Sprite extends EventDispatcher {
   }
   set scrollRect(r: Rectangle | null) {
     this._scrollRect = r ? r.clone() : null;
+    this.relean();
     this.syncPivot();
     this.syncMask();
   }
@@ -627,6 +660,7 @@ export class Sprite extends EventDispatcher {
     if (t && kindChanged) {
       this.dropTextureView();
       this.makeTextureView(t);
+      this.relean();
     } else if (this._textureView instanceof NineSliceSprite && typeof f === 'object') {
       setBorders(this._textureView, f);
     }
@@ -650,7 +684,14 @@ export class Sprite extends EventDispatcher {
     this._filters = list ? list.slice() : [];
     const { filters, kept } = mapFilters(this._filters, this._pixiFilters, this.name);
     this._filters = kept;
-    this.view.filters = filters.length > 0 ? filters : null;
+    if (filters.length > 0) {
+      this.setLean(false);
+      this._box.filters = filters;
+    } else {
+      const d = this.drawn;
+      if (d) d.filters = null;
+      this.relean();
+    }
     this.repaint(true);
   }
 
@@ -663,8 +704,13 @@ export class Sprite extends EventDispatcher {
     const wasLive = this.isLiveCache;
     const wasBitmap = this._cacheAs === 'bitmap';
     this._cacheAs = m;
-    if (m === 'bitmap' && !wasBitmap && !this._destroyed) this.view.cacheAsTexture(true);
-    else if (m !== 'bitmap' && wasBitmap && !this._destroyed) this.view.cacheAsTexture(false);
+    if (m === 'bitmap' && !wasBitmap && !this._destroyed) {
+      this.setLean(false);
+      this._box.cacheAsTexture(true);
+    } else if (m !== 'bitmap' && wasBitmap && !this._destroyed) {
+      this._box.cacheAsTexture(false);
+      this.relean();
+    }
     this.countLiveCache(wasLive);
   }
 
@@ -680,7 +726,7 @@ export class Sprite extends EventDispatcher {
 
   /** Redraws the render cache on the next frame. */
   reCache(): void {
-    if (this._cacheAs === 'bitmap' && !this._destroyed) this.view.updateCacheTexture();
+    if (this._cacheAs === 'bitmap' && !this._destroyed) this._box.updateCacheTexture();
   }
 
   private get isLiveCache(): boolean {
@@ -696,7 +742,7 @@ export class Sprite extends EventDispatcher {
   protected repaint(self: boolean): void {
     if (Sprite.liveCaches === 0) return;
     for (let n: Sprite | null = self ? this : this._parent; n; n = n._parent) {
-      if (n.isLiveCache) n.view.updateCacheTexture();
+      if (n.isLiveCache) n._box.updateCacheTexture();
     }
   }
 
@@ -706,16 +752,109 @@ export class Sprite extends EventDispatcher {
   }
 
   private syncPivot(): void {
-    const s = this._scrollRect;
-    this.view.pivot.set(this._pivotX + (s?.x ?? 0), this._pivotY + (s?.y ?? 0));
+    const d = this.drawn;
+    if (this._lean) d!.pivot.set(this._pivotX / this._fitX, this._pivotY / this._fitY);
+    else if (d) {
+      const s = this._scrollRect;
+      d.pivot.set(this._pivotX + (s?.x ?? 0), this._pivotY + (s?.y ?? 0));
+    }
     this.transformChanged();
+  }
+
+  private syncScale(): void {
+    const d = this.drawn;
+    if (this._lean) d!.scale.set(this._scaleX * this._fitX, this._scaleY * this._fitY);
+    else d?.scale.set(this._scaleX, this._scaleY);
+    this.transformChanged();
+  }
+
+  /** Whether the node is a plain image that its texture's sprite can draw alone. */
+  private leanable(): boolean {
+    const fx = this._fitX;
+    const fy = this._fitY;
+    return (
+      this._textureView instanceof PixiSprite &&
+      this._textureFill === 'stretch' &&
+      this._children.length === 0 &&
+      this._content.length === 1 &&
+      this._filters.length === 0 &&
+      this._cacheAs !== 'bitmap' &&
+      this._scrollRect === null &&
+      !this._isStage &&
+      !this._destroyed &&
+      fx !== 0 &&
+      fy !== 0 &&
+      Number.isFinite(fx) &&
+      Number.isFinite(fy)
+    );
+  }
+
+  private relean(): void {
+    this.setLean(this.leanable());
+  }
+
+  /**
+   * Swaps the container and the texture's sprite in the parent's Pixi tree, at the same place.
+   * The sprite carries the node's transform while it stands alone, the container otherwise.
+   */
+  private setLean(on: boolean): void {
+    if (on === this._lean) return;
+    const sprite = this._textureView!;
+    const from = this.drawn;
+    // a parent holding children has its container
+    const parent = this._parent?._boxObj ?? null;
+    const at = parent && from ? parent.getChildIndex(from) : -1;
+    if (at >= 0) parent!.removeChildAt(at);
+    if (on) {
+      this._boxObj?.removeChild(sprite);
+      this._lean = true;
+      this.writeSpriteTransform(sprite);
+    } else {
+      sprite.position.set(0, 0);
+      sprite.angle = 0;
+      sprite.skew.set(0, 0);
+      sprite.pivot.set(0, 0);
+      sprite.alpha = 1;
+      sprite.visible = true;
+      const t = sprite.texture;
+      sprite.setSize(this._width ?? t.width, this._height ?? t.height);
+      this._lean = false;
+      const existed = this._boxObj !== null;
+      const box = this._box;
+      if (existed) {
+        box.addChildAt(sprite, 0);
+        this.writeBoxTransform(box);
+      }
+    }
+    if (at >= 0) parent!.addChildAt(this.view, at);
+  }
+
+  private writeBoxTransform(b: Container): void {
+    const s = this._scrollRect;
+    this.writeCommonTransform(b);
+    b.scale.set(this._scaleX, this._scaleY);
+    b.pivot.set(this._pivotX + (s?.x ?? 0), this._pivotY + (s?.y ?? 0));
+  }
+
+  private writeSpriteTransform(sprite: Container): void {
+    this.writeCommonTransform(sprite);
+    sprite.scale.set(this._scaleX * this._fitX, this._scaleY * this._fitY);
+    sprite.pivot.set(this._pivotX / this._fitX, this._pivotY / this._fitY);
+  }
+
+  private writeCommonTransform(target: Container): void {
+    target.position.set(this._x, this._y);
+    target.angle = this._rotation;
+    target.skew.set(this._skewX * DEG, this._skewY * DEG);
+    target.alpha = clamp01(this._alpha);
+    target.visible = this._visible;
   }
 
   private syncMask(): void {
     const s = this._scrollRect;
     if (!s) {
       if (this._mask) {
-        this.view.mask = null;
+        this._box.mask = null;
         this.removeContent(this._mask.pixi);
         this._mask.pixi.destroy();
         this._mask = null;
@@ -726,7 +865,7 @@ export class Sprite extends EventDispatcher {
     if (!this._mask) {
       this._mask = new Graphics(() => {});
       this.addContent(this._mask.pixi, CONTENT_MASK);
-      this.view.mask = this._mask.pixi;
+      this._box.mask = this._mask.pixi;
     }
     this._mask.clear().drawRect(s.x, s.y, s.width, s.height, '#ffffff');
   }
@@ -735,7 +874,18 @@ export class Sprite extends EventDispatcher {
     const v = this._textureView;
     const t = this._texture;
     if (!v || !t) return;
-    v.setSize(this._width ?? t.width, this._height ?? t.height);
+    const w = this._width ?? t.width;
+    const h = this._height ?? t.height;
+    this._fitX = w / t.width;
+    this._fitY = h / t.height;
+    const wasLean = this._lean;
+    this.relean();
+    // a swap has just written the transform for the new state
+    if (this._lean !== wasLean) return;
+    if (this._lean) {
+      this.syncScale();
+      this.syncPivot();
+    } else v.setSize(w, h);
   }
 
   /** The Pixi object that draws the texture in the current fill, put in the texture's content slot. */
@@ -757,6 +907,7 @@ export class Sprite extends EventDispatcher {
   private dropTextureView(): void {
     const v = this._textureView;
     if (!v) return;
+    this.setLean(false);
     this.removeContent(v);
     v.destroy({ texture: false, textureSource: false });
     this._textureView = null;
@@ -764,18 +915,21 @@ export class Sprite extends EventDispatcher {
 
   /** Puts a Pixi object of the node's own content below its children, in content order. */
   protected addContent(obj: Container, order: number): void {
+    this.setLean(false);
     let i = 0;
     while (i < this._content.length && this._content[i]!.order <= order) i++;
     this._content.splice(i, 0, { order, obj });
     obj.eventMode = 'none';
-    this.view.addChildAt(obj, i);
+    // without a container yet, the container takes its content when it is made
+    this._boxObj?.addChildAt(obj, i);
   }
 
   protected removeContent(obj: Container): void {
     const i = this._content.findIndex((e) => e.obj === obj);
     if (i < 0) return;
     this._content.splice(i, 1);
-    this.view.removeChild(obj);
+    this._boxObj?.removeChild(obj);
+    this.relean();
   }
 
   /** The content slot of a text node's text. */
@@ -791,18 +945,22 @@ export class Sprite extends EventDispatcher {
   destroy(destroyChildren = true): void {
     if (this._destroyed) return;
     this.removeSelf();
+    this.setLean(false);
     for (const c of this._children.slice()) {
       if (destroyChildren) c.destroy(true);
       else this.removeChild(c);
     }
     const wasLive = this.isLiveCache;
-    if (this._cacheAs === 'bitmap') this.view.cacheAsTexture(false);
+    const box = this._boxObj;
+    if (this._cacheAs === 'bitmap') box?.cacheAsTexture(false);
     this._destroyed = true;
     this.countLiveCache(wasLive);
-    this.view.filters = null;
-    this.view.mask = null;
+    if (box) {
+      box.filters = null;
+      box.mask = null;
+    }
     for (const e of this._content) {
-      this.view.removeChild(e.obj);
+      box?.removeChild(e.obj);
       e.obj.destroy({ children: true, texture: false, textureSource: false });
     }
     this._content = [];

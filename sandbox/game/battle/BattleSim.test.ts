@@ -81,6 +81,16 @@ describe('fight simulator', () => {
     expect(summon.data).toMatchObject({ uid: 11, id: 10061, owner_id: 1 });
   });
 
+  it('writes a costume and equipment flags into the state and transforms once at the first skill', () => {
+    const looks = { shizhuang: 400001, henshin: 1000710, flags: { absolute_defense: 1 } };
+    const r = simulate(input([hero(1, 4, 5, { hp: 9000, ...looks }), monster(2, 4, 4, { hp: 9000 })]));
+    const first = r.list.find((n) => n.cmdid === 1500 && n.data.uid === 1)!;
+    expect(first.data).toMatchObject({ shizhuang: 400001, henshin: 0, absolute_defense: 1, revive: 0 });
+    const turns = r.list.filter((n) => n.cmdid === 1513 && n.data.henshin !== undefined);
+    const cast = r.list.find((n) => n.cmdid === 1647)!;
+    expect(turns.map((n) => [n.data.henshin, n.time])).toEqual([[1000710, cast.time + 200]]);
+  });
+
   it('loses at the fight cap, with the timeout mark when the fight lasts that long', () => {
     const r = simulate(input([hero(1, 1, 12, { attack: 0 }), monster(2, 7, 1, { attack: 0 })], { fightCapMs: 30000 }));
     expect([r.type, r.endMs]).toEqual([2, 30000]);

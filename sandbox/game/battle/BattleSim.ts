@@ -21,6 +21,12 @@ export interface SimUnit {
   mo_speed: number;
   owner_id?: number;
   is_zhaohuan?: number;
+  /** The costume worn (a goods id), 0 for none. */
+  shizhuang?: number;
+  /** The model the unit transforms into at its first skill. */
+  henshin?: number;
+  /** Equipment flags set on the unit (absolute_defense and the others). */
+  flags?: Record<string, number>;
 }
 
 export interface SimNode {
@@ -110,11 +116,11 @@ export function unitState(u: SimUnit, hp = u.hp): Record<string, unknown> {
     dir: u.type === 1 ? 0 : 4,
     state: 0,
     henshin: 0,
-    shizhuang: 0,
+    shizhuang: u.shizhuang ?? 0,
     is_zhaohuan: u.is_zhaohuan ?? 0,
     owner_id: u.owner_id ?? 0,
   };
-  for (const f of EQUIP_FLAGS) state[f] = 0;
+  for (const f of EQUIP_FLAGS) state[f] = u.flags?.[f] ?? 0;
   return state;
 }
 
@@ -124,6 +130,7 @@ interface Live extends SimUnit {
   nextAt: number;
   dead: boolean;
   summoned: boolean;
+  transformed?: boolean;
 }
 
 const enemyOf = (a: Live, b: Live): boolean => (a.type === 1) !== (b.type === 1) && b.type !== 0 && a.type !== 0;
@@ -197,6 +204,10 @@ export function simulate(input: SimInput): SimResult {
           emit(target.uid, 1640, t + 100, { uid: target.uid, bufflist: { [BUFF_ID]: { id: BUFF_ID, time: BUFF_MS } } });
           emit(target.uid, 1640, t + 100 + BUFF_MS, { uid: target.uid, bufflist: {} });
           hit(u, target, t + 300, u.attack * 2, aid);
+          if (u.henshin && !u.transformed) {
+            u.transformed = true;
+            emit(u.uid, 1513, t + 300, { uid: u.uid, henshin: u.henshin });
+          }
           if (u.id === input.summonHero && !units.some((s) => s.owner_id === u.uid)) {
             const s: Live = {
               uid: u.uid * 10 + 1,

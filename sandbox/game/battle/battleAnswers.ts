@@ -125,7 +125,16 @@ function unitOf(b: RoleBattle, u: Row): SimUnit {
     range: toInt(String(row.at_range ?? '1;1').split(';')[1]) || 1,
     at_speed: toInt(row.at_speed) || 10000,
     mo_speed: (toInt(row.mo_speed) || 100) * 100,
+    ...looks(toInt(u.id), type),
   };
+}
+
+/** A hero's costume (its suit row) and the model of its transformation row (key 10 x id + 9). */
+function looks(id: number, type: number): { shizhuang?: number; henshin?: number } {
+  if (type !== 1) return {};
+  const suit = configRows('qizi_hero_shizhuang').find((r) => toInt(r.hero_id) === id);
+  const henshin = toInt(rowById('qizi_hero', 10 * id + 9)?.waiguan);
+  return { ...(suit ? { shizhuang: toInt(suit.goods_id) } : {}), ...(henshin ? { henshin } : {}) };
 }
 
 function state(b: RoleBattle): Row {
@@ -444,7 +453,7 @@ function lineup(ctx: RoleContext): void {
 const STRESS_FIGHT_MS = 20000;
 
 /** About 60 units in melee that outlast the fight: about 5,000 nodes, for the replay benchmark. */
-function stressUnits(): SimUnit[] {
+export function stressUnits(): SimUnit[] {
   const units: SimUnit[] = [];
   for (let i = 0; i < 60; i++) {
     const hero = i < 30;

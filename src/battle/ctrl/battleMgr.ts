@@ -1179,14 +1179,34 @@ export class battleMgr extends SingletonBase implements BattleControllerPort {
     if (String(aid) === '0') return undefined;
     if (this.chessData.some((e) => !e.chess)) GrammarUtils.I().console(1, '棋子数据异常');
     const uids: any[] = [];
-    for (const node of this.actNodeList) {
-      if (node.type !== PER_FIGHT_KIND.damage || String(node.data.aid) !== String(aid)) continue;
+    for (const node of this.damageOf(aid)) {
       const entry = this.getChessData(node.uid);
       if (!entry) continue;
       entry.chess.s_pact1621(node, callback, show);
       uids.push(entry.hero.uid);
     }
     return uids.length > 0 ? uids : undefined;
+  }
+
+  /** Damage nodes of the script by their aid, in list order; built once per script. */
+  private aidIndex: { list: ActNode[]; size: number; byAid: Map<string, ActNode[]> } | null = null;
+
+  private damageOf(aid: unknown): ActNode[] {
+    const list = this.actNodeList;
+    let index = this.aidIndex;
+    if (!index || index.list !== list || index.size !== list.length) {
+      const byAid = new Map<string, ActNode[]>();
+      for (const node of list) {
+        if (node.type !== PER_FIGHT_KIND.damage) continue;
+        const key = String(node.data.aid);
+        const same = byAid.get(key);
+        if (same) same.push(node);
+        else byAid.set(key, [node]);
+      }
+      index = { list, size: list.length, byAid };
+      this.aidIndex = index;
+    }
+    return index.byAid.get(String(aid)) ?? [];
   }
 
   /** A 2009 node's "lskh_gold" to the battle screen's counter. */

@@ -4,7 +4,18 @@
 import type { Sprite } from '../../../platform/engine';
 import type { ChessBarPort } from '../ctrl/BoardViewPort';
 
-export interface PieceBar extends ChessBarPort, Sprite {
+/** A kit element (its display node is `displayObject`) or a plain display node. */
+export interface PieceDisplay {
+  visible: boolean;
+  displayObject?: Sprite;
+}
+
+/** The display node to add to a holder. */
+export function displayOf(o: PieceDisplay): Sprite {
+  return o.displayObject ?? (o as unknown as Sprite);
+}
+
+export interface PieceBar extends ChessBarPort, PieceDisplay {
   isBossBar?: boolean;
   isPlayer?: boolean;
   blueVisable?: boolean;
@@ -21,11 +32,13 @@ export interface PieceBar extends ChessBarPort, Sprite {
   skillCD?(ms: number, onDone?: () => void): void;
   hpDisappear?(): void;
   setPos?(piece: unknown): void;
+  stopEvent?(): void;
 }
 
-export interface PieceBubble extends Sprite {
+export interface PieceBubble extends PieceDisplay {
   setSkillData?(name: string, skillName: string): void;
   setPos?(piece: unknown): void;
+  stopEvent?(): void;
 }
 
 /** A running skill effect as its owner keeps it in its dictionary. */

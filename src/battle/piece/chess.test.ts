@@ -5,7 +5,8 @@ import { setTable } from '../../services/reddot/testkit/tables';
 import type { ActNode } from '../ctrl/battleTypes';
 import { PoolManager, PoolTypeName } from '../pool/PoolManager';
 import { type BattleWorld, battleWorld, fixtureScript, readyFight } from '../testkit/battleWorld';
-import { chess, getDirVec, keyOfId, moveTimeOf, PieceFactory } from './chess';
+import { figureUrl, preloadSkeletons, useDiskAssets } from '../testkit/pieceAssets';
+import { chess, FALLBACK_MODEL, getDirVec, keyOfId, moveTimeOf, PieceFactory } from './chess';
 import type { PieceBar, RunningSkill, SkillStarter } from './PiecePorts';
 
 /** Skill effects that record their start and end when a test ends them. */
@@ -49,8 +50,11 @@ let w: BattleWorld;
 let logs: string[];
 let barCalls: string[];
 
-beforeEach(() => {
+beforeEach(async () => {
   w = battleWorld();
+  useDiskAssets();
+  chess.random = () => 0;
+  await preloadSkeletons(w.clock, [figureUrl(FALLBACK_MODEL)]);
   setTable('skill_trail', [
     { id: 3020, eff_name: 'shield.sk' },
     { id: 16021011, eff_name: 'bolt.sk', light: 'blue' },
@@ -61,13 +65,14 @@ beforeEach(() => {
     logs.push(v.map(String).join(' '));
   });
   RecordedSkill.started = [];
-  PoolManager.provide(PoolTypeName.skillBase, RecordedSkill);
+  PoolManager.ins().regType(PoolTypeName.skillBase, RecordedSkill, 50);
   PieceFactory.makeBar = () => recordingBar(barCalls);
   w.view.realPieces = true;
 });
 afterEach(() => {
   for (const p of w.view.real) if (p.UID !== -1) PoolManager.ins().recycle(p);
   PieceFactory.makeBar = () => null;
+  chess.random = Math.random;
   PoolManager.ins().cleanPool();
   w.end();
 });
@@ -380,16 +385,25 @@ describe('facing and animation names', () => {
   });
 
   it('a walking piece keeps its walk against other plays', () => {
-    const p = new chess();
-    p.root = new Sprite();
+    readyFight(w);
+    const p = piece(101);
     p.isMove = true;
-    p.play(true, p.faceType(100, 0));
+    p.play(true, p.faceType(p.root!.x + 100, p.root!.y));
     p.ani_skill();
     p.play(false, 'dead');
-    expect(p.aniName).toBe('side_attack_idle');
+    expect([p.aniName, p.ani?.currentAnimation]).toEqual(['side_attack_idle', 'side_attack_idle']);
     p.isMove = false;
     p.ani_skill();
-    expect(p.aniName).toBe('skill');
+    expect([p.aniName, p.ani?.currentAnimation]).toEqual(['skill', 'skill']);
+  });
+
+  it('plays nothing without a figure', () => {
+    const p = new chess();
+    p.root = new Sprite();
+    p.act_ani_next = vi.fn();
+    p.play(false, 'dead');
+    expect([p.aniName, p.act_ani_next]).toEqual(['', expect.any(Function)]);
+    expect(p.act_ani_next).not.toHaveBeenCalled();
   });
 });
 

@@ -1,15 +1,21 @@
 // A hero, monster or boss on the board: takes its nodes of the fight script and applies them one
 // after another on the engine's scaled timer, shows damage, skills, buffs, moves and its death,
 // and reports deaths and the overtime mark back to the controller.
-import { Engine, GlowFilter as Glow, Handler, Sprite, Tween } from '../../../platform/engine';
+import { ColorFilter, Engine, Event, GlowFilter as Glow, Handler, Sprite, Tween } from '../../../platform/engine';
+import type { Skeleton } from '../../../platform/media';
+import { GLoader } from '../../../platform/uikit';
 import { ConfigManager } from '../../config/ConfigManager';
+import { ColorUtils } from '../../core/ColorUtils';
 import { Dictionary } from '../../core/Dictionary';
+import { DisplayUtils } from '../../core/DisplayUtils';
 import { EventCenter } from '../../core/EventCenter';
 import { EventIds } from '../../core/EventIds';
 import { FlyType } from '../../core/FlyType';
 import { GrammarUtils } from '../../core/GrammarUtils';
 import { MathUtils } from '../../core/MathUtils';
+import { ResPath } from '../../core/ResPath';
 import { RoundFlyData } from '../../core/RoundFlyData';
+import { SpineUtils } from '../../core/SpineUtils';
 import { TextUtil } from '../../core/TextUtil';
 import { BattleHooks } from '../ctrl/BattleHooks';
 import type { BoardViewPort, ChessPiecePort } from '../ctrl/BoardViewPort';
@@ -17,7 +23,15 @@ import { battleMgr } from '../ctrl/battleMgr';
 import { type ActNode, type ChessBagData, ChessType } from '../ctrl/battleTypes';
 import { PieceSettings } from '../ctrl/PieceSettings';
 import { PoolManager, PoolTypeName } from '../pool/PoolManager';
-import type { PieceBar, PieceBubble, PieceParts, RunningSkill, SkillStarter } from './PiecePorts';
+import { TweenChain } from '../tween/TweenChain';
+import {
+  displayOf,
+  type PieceBar,
+  type PieceBubble,
+  type PieceParts,
+  type RunningSkill,
+  type SkillStarter,
+} from './PiecePorts';
 
 const int = (v: unknown): number => MathUtils.ins().intToNaN(v);
 const same = (a: unknown, b: unknown): boolean => a != null && b != null && String(a) === String(b);
@@ -41,6 +55,14 @@ const DEATH_KIND = 1406;
 const MOVE_KIND = 1503;
 const DEATH_REPORT_MS = 1000;
 const KEY_SUFFIX = 6;
+/** The stand-by model of a piece without a config row. */
+export const FALLBACK_MODEL = '1000150';
+/** Figure scale of a model at size 10000 and star scale 1. */
+const MODEL_BASE = 0.3;
+const COMPOSITE_URL = 'ui://bm4hm91dn4g315n';
+const SHADOW_IMAGE = 'res/special/shadow.png';
+const MAX_HERO_MARK_STAR = 9;
+const MAX_EQUIP_MARK_STAR = 4;
 
 export const PieceMark = { birth: '100004', placed: '100010', placedStar: '100012', rise: '100011', riseTwo: '100013' };
 
@@ -133,6 +155,18 @@ export class chess implements ChessPiecePort {
   loadAniCB: (() => void) | null = null;
   /** Holder of effects drawn under the figure. */
   buttomEf: Sprite | null = null;
+  /** The skeletal figure; its `waiguan` is the model number it shows. */
+  ani: Skeleton | null = null;
+  /** The merge marker (a kit loader on a figure piece, a sprite on equipment). */
+  composite: { visible: boolean; alpha: number } | null = null;
+  /** The figure's shadow image. */
+  shadow: Sprite | null = null;
+  /** Skin names of the figure's template (the first dropped when there are several). */
+  skinList: string[] = [];
+  /** The chosen skin name. */
+  mCurrSkinIndex = '';
+  /** Figure scale of the star (without the mirroring sign). */
+  modelScale = MODEL_BASE;
   /** The animation last asked for and whether it loops. */
   aniName = '';
   aniLoop = false;
@@ -183,15 +217,46 @@ export class chess implements ChessPiecePort {
     return 'chess_';
   }
 
-  /** The display parts kept across uses (figure, shadow, marker); items have their own. */
-  protected initParts(): void {}
+  /** The display parts kept across uses (marker, shadow, bottom holder); items have their own. */
+  protected initParts(): void {
+    if (!this.composite) {
+      const marker = new GLoader();
+      marker.fill = 'scaleFree';
+      marker.setSize(64, 64);
+      marker.setXY(-32, -32);
+      marker.url = COMPOSITE_URL;
+      marker.visible = false;
+      marker.touchable = false;
+      this.composite = marker;
+    }
+    if (!this.buttomEf) {
+      this.buttomEf = new Sprite();
+      this.buttomEf.name = 'buttomEf';
+    }
+    if (!this.shadow) {
+      const shadow = new Sprite();
+      this.shadow = shadow;
+      DisplayUtils.loadSprite(0, ResPath.getBaseUrlbyLocal() + SHADOW_IMAGE, null, null, (img) => {
+        shadow.texture = img as Sprite['texture'];
+      });
+    }
+  }
+
+  /** Marker, shadow (child 1) and the bottom holder onto the root, under the figure. */
+  private placeParts(): void {
+    const root = this.root;
+    if (!root) return;
+    if (this.composite) root.addChildAt(displayOf(this.composite as never), 0);
+    if (this.shadow) root.addChildAt(this.shadow, Math.min(1, root.numChildren));
+    if (this.buttomEf) root.addChildAt(this.buttomEf, Math.min(2, root.numChildren));
+  }
 
   protected initBarAndBubble(): void {
     const win = this.view?.win_battle;
     if (this.type === ChessType.boss) {
       const hadBar = this.hpbar !== null;
       if (this.hpbar && !this.hpbar.isBossBar) {
-        this.hpbar.removeSelf();
+        displayOf(this.hpbar).removeSelf();
         this.hpbar = null;
       }
       const boss = this.view?.getBossBar() ?? null;
@@ -210,7 +275,7 @@ export class chess implements ChessPiecePort {
       if (this.hpbar) {
         this.hpbar.isPlayer = this.type === ChessType.hero;
         this.hpbar.blueVisable = int(this.bData?.mp_jdt) !== 0;
-        win?.getHpbarObj()?.addChild(this.hpbar);
+        win?.getHpbarObj()?.addChild(displayOf(this.hpbar));
       }
     }
     if (this.type === ChessType.hero || this.type === ChessType.monster) {
@@ -218,7 +283,7 @@ export class chess implements ChessPiecePort {
         this.skillbubble = PieceFactory.makeBubble();
         if (this.skillbubble) this.skillbubble.visible = false;
       }
-      if (this.skillbubble) win?.getSkillBubbleObj()?.addChild(this.skillbubble);
+      if (this.skillbubble) win?.getSkillBubbleObj()?.addChild(displayOf(this.skillbubble));
     }
   }
 
@@ -233,6 +298,7 @@ export class chess implements ChessPiecePort {
     }
     this.loadAniCB = () => {
       this.ani_wait();
+      this.skin_rand();
       this.refreshData(this.bagData?.mdata);
       Engine.timer.frameOnce(2, this, this.raiseCompositeCheck);
       this.hitFilter(FlashVec.ready);
@@ -242,6 +308,14 @@ export class chess implements ChessPiecePort {
     };
     this.loadAni(this.loadAniCB);
     if (summon) Engine.timer.frameOnce(1, this, this.joinReplay);
+    Engine.timer.once(this.checkDelay(), this, this.checkAni);
+  }
+
+  /** Random source of the model check's delay (tests fix it). */
+  static random: () => number = Math.random;
+
+  private checkDelay(): number {
+    return 200 + Math.floor(chess.random() * 800);
   }
 
   private raiseCompositeCheck(): void {
@@ -252,9 +326,107 @@ export class chess implements ChessPiecePort {
     this.distributionNode(this.mgr.actNodeList);
   }
 
-  /** Loads the figure and then runs the ready action; without a figure module it is ready at once. */
-  protected loadAni(onReady: () => void): void {
-    onReady();
+  // ---- figure ----------------------------------------------------------------------------
+
+  /** The model the config row asks for ("1000150" without a row or model). */
+  protected rowModel(): string {
+    const w = this.bData?.waiguan;
+    return w === undefined || w === null || w === '' ? FALLBACK_MODEL : String(w);
+  }
+
+  /** Loads the figure of the row's model (or of `model`), then runs onReady. */
+  loadAni(onReady: (() => void) | null, model?: unknown): void {
+    const root = this.root;
+    if (!root) return;
+    const face = model === undefined || model === null ? this.rowModel() : String(model);
+    if (model !== undefined && model !== null) root.getChildByName('Skeleton')?.removeSelf();
+    const scale = this.setModelSize(int(this.bagData?.mdata?.star ?? this.bagData?.star) - 1);
+    this.initParts();
+    this.placeParts();
+    SpineUtils.I().loadSpineAni(
+      `${chess.chessPath}${face}s.sk`,
+      (sk) => this.figureArrived(sk as Skeleton, scale, onReady),
+      this,
+      'role',
+    );
+  }
+
+  private figureArrived(sk: Skeleton, scale: number, onReady: (() => void) | null): void {
+    const root = this.root;
+    if (this.UID === -1 || !root) {
+      sk.destroy();
+      return;
+    }
+    const shown = this.ani;
+    if (shown && !shown.destroyed && shown.waiguan === sk.waiguan) {
+      // The same model is already up: it stays (put back if a model change took it off).
+      sk.destroy();
+      if (shown.parent !== root) root.addChildAt(shown, Math.min(3, root.numChildren));
+      return;
+    }
+    if (shown) {
+      // Another model is up: only one figure is ever shown.
+      shown.removeSelf();
+      if (!shown.destroyed) shown.destroy();
+      this.ani = null;
+    }
+    this.ani = sk;
+    this.modelScale = scale;
+    sk.name = 'Skeleton';
+    sk.pos(0, 20);
+    sk.size(100, 100);
+    this.applyMirror();
+    root.addChildAt(sk, Math.min(3, root.numChildren));
+    const skins = SpineUtils.I().aniSkinList(sk).slice();
+    if (skins.length > 1) skins.shift();
+    this.skinList = skins;
+    this.mCurrSkinIndex = this.costumeSkin(skins) ?? this.mCurrSkinIndex;
+    this.writeColor();
+    onReady?.();
+  }
+
+  /** The costume's skin of the unit record (second field of the suit's moxing), or the first skin. */
+  private costumeSkin(skins: string[]): string | null {
+    const suit = this.bagData?.mdata?.shizhuang;
+    if (suit === undefined || suit === null || int(suit) === 0) return null;
+    const row = ConfigManager.getHeroSuitByGoods_id(int(suit)) as any;
+    if (!row) return null;
+    const skin = String(row.moxing ?? '').split(';')[1];
+    return skin ? skin : (skins[0] ?? '');
+  }
+
+  /** The figure scale of the star index; sizes the shadow and sets `hpHeight`. */
+  setModelSize(starIndex: number): number {
+    const list = this.view?.start_scale ?? [];
+    const raw = Number(list[starIndex]);
+    const starScale = raw > 0 ? raw / 10000 : 1;
+    const row = this.bData;
+    const size = Number(row?.modele_size);
+    const shadowSize = Number(row?.shadow_size);
+    const height = Number(row?.height);
+    const model = (size > 0 ? size / 10000 : 1) * starScale * MODEL_BASE;
+    const shadow = (shadowSize > 0 ? shadowSize / 10000 : 1) * starScale * MODEL_BASE;
+    this.shadow ??= new Sprite();
+    this.shadow.size(125 * shadow, 50 * shadow).pos(-62.5 * shadow, -25 * shadow + 20);
+    this.hpHeight = ((height > 0 ? height : 75) * model) / MODEL_BASE;
+    return model;
+  }
+
+  /** Reloads a missing or wrong figure every 200-1000 ms until the row's model is shown. */
+  checkAni(): void {
+    if (this.UID === -1 || !this.bData || !this.bagData) return;
+    const want = this.rowModel();
+    if (this.ani && !this.ani.destroyed && this.ani.waiguan === want) return;
+    GrammarUtils.I().console(2, `${want}没有正确加载`);
+    this.loadAni(this.loadAniCB);
+    Engine.timer.once(this.checkDelay(), this, this.checkAni);
+  }
+
+  /** Shows the chosen skin when the figure has it, else its first skin. */
+  skin_rand(): void {
+    if (!this.ani) return;
+    if (!this.skinList.includes(this.mCurrSkinIndex)) this.mCurrSkinIndex = this.skinList[0] ?? '';
+    if (this.mCurrSkinIndex) this.ani.showSkinByName(this.mCurrSkinIndex);
   }
 
   // ---- refresh ---------------------------------------------------------------------------
@@ -324,16 +496,22 @@ export class chess implements ChessPiecePort {
       this.resetHenshin();
       return;
     }
+    // The row changes before the model loads, so a cached model arriving at once is the row's.
     if (!same(h, this.bData?.waiguan)) {
       this.ishenshin = true;
       const row = ConfigManager.getHeroByID(10 * int(cur.id) + 9);
       if (row) this.bData = row;
     }
-    this.ani_wait();
+    this.loadAni(() => this.ani_wait(), h);
   }
 
+  /** Back from a transformation: the unit's own row and model, then the wait animation. */
   resetHenshin(): void {
+    if (!this.ishenshin) return;
+    const row = ConfigManager.getHeroByID(int(this.bagData?.mdata?.id));
+    if (row) this.bData = row;
     this.ishenshin = false;
+    this.loadAni(() => this.ani_wait(), this.rowModel());
   }
 
   equipEffect(oldFlag: number, newFlag: number, skillId: number): void {
@@ -676,7 +854,7 @@ export class chess implements ChessPiecePort {
     const light = t.row?.light ? String(t.row.light) : '';
     if (light) {
       this.GlowFilter(ChessGlowColor[light] ?? light, ms);
-      console.log(['= > [chess] ', this.UID, light, '滤镜'].join(''));
+      log(`= > [chess] ${this.UID}${light}滤镜`);
     }
     const start = this.startPoint(t.row, from ?? undefined);
     const linked = d.aid != null ? this.mgr.link1621(d.aid, undefined, false) : undefined;
@@ -749,6 +927,8 @@ export class chess implements ChessPiecePort {
     const uid = this.UID;
     Engine.timer.once(DEATH_REPORT_MS, this, this.deathReport, [uid]);
     if (this.hpbar) this.hpbar.visible = false;
+    // The death pose stays: no earlier end action runs after it.
+    this.act_ani_next = null;
     this.playOnce('dead');
     this.root.alpha = 1;
   }
@@ -798,10 +978,13 @@ export class chess implements ChessPiecePort {
       this.hpbar = null;
     } else if (this.hpbar) {
       this.hpbar.resetBar?.();
-      if (root) root.addChild(this.hpbar);
+      if (root) root.addChild(displayOf(this.hpbar));
+      this.hpbar.stopEvent?.();
     }
     if (this.skillbubble) {
-      if (root && (this.type === ChessType.hero || this.type === ChessType.monster)) root.addChild(this.skillbubble);
+      this.skillbubble.stopEvent?.();
+      if (root && (this.type === ChessType.hero || this.type === ChessType.monster))
+        root.addChild(displayOf(this.skillbubble));
       else this.skillbubble = null;
     }
     this.recycleParts();
@@ -812,8 +995,24 @@ export class chess implements ChessPiecePort {
     if (stillReplaying) this.mgr.replayStopped(this);
   }
 
-  /** The figure and item parts' own give-back. */
-  protected recycleParts(): void {}
+  /** The figure is destroyed; marker, shadow and bottom holder stay for the next use. */
+  protected recycleParts(): void {
+    const sk = this.ani;
+    this.ani = null;
+    if (sk) {
+      sk.off(Event.STOPPED, this, this.ani_next);
+      if (!sk.destroyed) sk.destroy();
+    }
+    this.buttomEf?.removeChildren();
+    if (this.composite) {
+      TweenChain.killTween(this.composite, true);
+      this.composite.visible = false;
+      this.composite.alpha = 1;
+    }
+    this.skinList = [];
+    this.mCurrSkinIndex = '';
+    this.modelScale = MODEL_BASE;
+  }
 
   private resetFields(): void {
     this.UID = -1;
@@ -853,17 +1052,38 @@ export class chess implements ChessPiecePort {
     this.skillbubble?.setPos?.(this);
   }
 
-  // ---- presentation (the figure module draws these) -------------------------------------
+  // ---- presentation ----------------------------------------------------------------------
 
   /**
-   * Plays the name (or the current one); a walking piece keeps its walk. Without a figure module a
-   * once-play counts as ended at once, so its end action still runs.
+   * Plays the name (or the current one) at the rate; a walking piece keeps its walk. A once-play
+   * runs `ani_next` when the figure stops. Without a figure nothing happens.
    */
-  play(loop = true, name?: string, _rate = 1): void {
+  play(loop = true, name?: string, rate = 1): void {
+    const sk = this.ani;
+    if (!sk || sk.destroyed) return;
     if (this.isMove && this.aniName.includes('attack_idle')) return;
+    sk.off(Event.STOPPED, this, this.ani_next);
+    if (!loop) sk.once(Event.STOPPED, this, this.ani_next);
     if (name) this.aniName = name;
     this.aniLoop = loop;
-    if (!loop) this.figureStopped();
+    sk.playbackRate(rate > 0 ? rate : 1);
+    sk.play(this.aniName || 0, loop);
+  }
+
+  /** A once-play ended: the end action runs. */
+  ani_next(): void {
+    log('= > [chess] ani_next');
+    this.act_ani_next?.();
+  }
+
+  ani_click(): void {
+    this.play(false, 'click');
+  }
+  ani_dead(): void {
+    this.play(false, 'dead');
+  }
+  ani_birth(): void {
+    this.ani_atlas(PieceMark.birth, this.aniRate);
   }
 
   protected playOnce(name: string, onStop?: () => void): void {
@@ -873,13 +1093,6 @@ export class chess implements ChessPiecePort {
 
   protected playLoop(name: string): void {
     this.play(true, name);
-  }
-
-  /** A once-play ended: its end action runs once. */
-  protected figureStopped(): void {
-    const next = this.act_ani_next;
-    this.act_ani_next = null;
-    next?.();
   }
 
   ani_wait(): void {
@@ -908,9 +1121,11 @@ export class chess implements ChessPiecePort {
     if (Math.abs(dx) > Math.abs(dy)) {
       this.faceSide = dx < 0 ? 2 : 6;
       this.mirrored = dx >= 0;
+      this.applyMirror();
       return `side_${name}`;
     }
     this.mirrored = false;
+    this.applyMirror();
     this.faceSide = dy < 0 ? 4 : 0;
     return `${dy < 0 ? 'front' : 'back'}_${name}`;
   }
@@ -919,6 +1134,7 @@ export class chess implements ChessPiecePort {
     if (dir === 0 || dir === 2 || dir === 4 || dir === 6) {
       this.faceSide = dir;
       this.mirrored = dir === 6;
+      this.applyMirror();
     }
   }
 
@@ -961,19 +1177,41 @@ export class chess implements ChessPiecePort {
 
   protected unmirror(): void {
     this.mirrored = false;
+    this.applyMirror();
   }
 
-  /** The colour flash: tweens from 3 to 1 with the exponents given. */
+  /** The figure's scale with the mirroring sign (facing left is a negative horizontal scale). */
+  private applyMirror(): void {
+    const s = this.modelScale;
+    this.ani?.scale(this.mirrored ? -s : s, s);
+  }
+
+  /** The colour flash: `color` tweens from 3 to 1 in 0.3 s with the exponents given. */
   hitFilter(vec: readonly number[]): void {
-    this.colVec = [...vec];
-    this.flashValue = 3;
+    ColorUtils.hitFilter(this, [...vec]);
   }
 
+  /** Reading gives 0; writing multiplies the figure's red, green and blue by v to their exponents. */
   get color(): number {
     return 0;
   }
   set color(v: number) {
-    this.flashValue = v;
+    this.flashValue = Number(v);
+    this.writeColor();
+  }
+
+  /** Puts the flash's colour matrix on the figure (none at 1, which changes nothing). */
+  private writeColor(): void {
+    const sk = this.ani;
+    if (!sk) return;
+    const v = this.flashValue;
+    const [r = 1, g = 1, b = 1] = this.colVec;
+    const others = sk.filters.filter((f) => !(f instanceof ColorFilter));
+    if (!Number.isFinite(v) || v === 1) {
+      if (others.length !== sk.filters.length) sk.filters = others;
+      return;
+    }
+    sk.filters = [...others, ColorFilter.scale(v ** r, v ** g, v ** b)];
   }
 
   /** One glow in the colour for ms (scaled); ms below 0 removes it now. */
@@ -993,7 +1231,37 @@ export class chess implements ChessPiecePort {
     if (glow && this.root) this.root.filters = this.root.filters.filter((f) => f !== glow);
   }
 
-  compositeCheck(_mode?: number): void {}
+  /**
+   * The merge marker on COMPOSITE_CHECK: shown while another piece can merge with this one; mode
+   * 1 blinks it slowly, mode 2 (a drag started) fast when the dragged piece is a partner, any
+   * other mode hides it.
+   */
+  compositeCheck(mode: unknown = 1, dragged?: ChessBagData | null): void {
+    const bag = this.bagData;
+    if (this.type !== ChessType.hero && this.type !== ChessType.equip) return;
+    if (this.mgr.fight || !bag || bag.star === undefined || bag.star === null) return;
+    const star = int(bag.star);
+    if (this.type === ChessType.hero ? star >= MAX_HERO_MARK_STAR : star >= MAX_EQUIP_MARK_STAR) return;
+    const marker = this.composite;
+    if (!marker) return;
+    const mergeable = !!this.view?.compositeCheck(bag);
+    marker.visible = mergeable;
+    TweenChain.killTween(marker, true);
+    if (!mergeable) return;
+    const m = mode === undefined || mode === null ? 1 : int(mode);
+    const partner = !!dragged && same(dragged.heroid, bag.heroid) && !same(dragged.uid, this.UID);
+    if (m === 1) this.blink(marker, 1);
+    else if (m === 2 && partner) this.blink(marker, 0.5);
+    else marker.visible = false;
+  }
+
+  private blink(marker: { alpha: number }, seconds: number): void {
+    TweenChain.tween(marker as never)
+      .to(seconds, { alpha: 0 })
+      .to(seconds, { alpha: 1 })
+      .loop(-1)
+      .start();
+  }
 
   sethp(hp: unknown, max: unknown): void {
     this.hpbar?.setMaxHp?.(max);

@@ -1,16 +1,38 @@
-// Hands the piece, effect and effect-sprite classes to the pools and lets the pieces start their
-// hit effects and marks as pooled effect sprites.
+// Hands the piece, effect and effect-sprite classes to the pools, the bar and bubble classes to
+// the extension table, and lets the pieces start their hit effects and marks as pooled effect
+// sprites and make their bars and bubbles from the kit's packages.
+import { UIPackage } from '../../../platform/uikit';
 import { ConfigManager } from '../../config/ConfigManager';
 import { MathUtils } from '../../core/MathUtils';
+import { ExtensionTable } from '../../ui/framework/ExtensionTable';
 import { type efBase, playEffect } from '../effect/efBase';
 import '../effect/skillBase';
 import { PoolManager } from '../pool/PoolManager';
-import { SkillStarterHolder } from './chess';
+import { BossHpBar } from './BossHpBar';
+import { ChessHpBar } from './ChessHpBar';
+import { ChessSkillBubble } from './ChessSkillBubble';
+import { PieceFactory, SkillStarterHolder } from './chess';
+import type { PieceBar, PieceBubble } from './PiecePorts';
 import './items';
 
 const int = (v: unknown): number => MathUtils.ins().intToNaN(v);
 
+/** Bars are drawn above the other children of their holder. */
+const BAR_ORDER = 1;
+
 export function installPieces(): void {
+  ExtensionTable.provideAll({
+    'hpBar/hp_bar': ChessHpBar,
+    'hpBar/boss_bar': BossHpBar,
+    'zhandou/SkillBubble': ChessSkillBubble,
+  });
+  PieceFactory.makeBar = () => {
+    const bar = UIPackage.createObject('hpBar', 'hp_bar') as (ChessHpBar & PieceBar) | null;
+    if (bar) bar.sortingOrder = BAR_ORDER;
+    return bar;
+  };
+  PieceFactory.makeBubble = () =>
+    UIPackage.createObject('zhandou', 'SkillBubble') as (ChessSkillBubble & PieceBubble) | null;
   SkillStarterHolder.hit = (target, eff, play, scale, rate, row) => {
     playEffect(target.root, eff, play, scale, false, rate, row);
   };

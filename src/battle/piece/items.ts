@@ -21,7 +21,7 @@ class iconPiece extends chess {
   /** A shadow loader that is made but never shown. */
   protected shadowLoader: Sprite | null = null;
 
-  override init(layer: Sprite | null, uid: any, type: number, config: any, _bagData?: ChessBagData | null): void {
+  override init(layer: Sprite | null, uid: any, type: number, config: any, bagData?: ChessBagData | null): void {
     GrammarUtils.I().console(1, '= > [battlePanel] init');
     chess._ord++;
     this.root ??= new Sprite();
@@ -30,6 +30,8 @@ class iconPiece extends chess {
     this.UID = uid;
     this.type = Number(type);
     this.bData = config ?? null;
+    // The merge marker reads the record's star and heroid.
+    this.bagData = bagData ?? null;
     this.runCur = { x: 0, y: 0 };
     this.runAim = { x: 0, y: 0 };
     layer?.addChild(this.root);
@@ -107,8 +109,8 @@ export class consumables extends iconPiece {
 }
 
 export class equip extends iconPiece {
-  /** The merge marker, behind the icon. */
-  composite: Sprite | null = null;
+  /** The merge marker's sprite, behind the icon. */
+  private marker: Sprite | null = null;
 
   protected override listen(): void {
     EventCenter.ins().on(EventIds.COMPOSITE_CHECK, this, this.compositeCheck);
@@ -116,12 +118,13 @@ export class equip extends iconPiece {
 
   override autoSet(x: number, y: number): void {
     super.autoSet(x, y);
-    if (!this.composite) {
-      this.composite = new Sprite();
-      this.composite.size(64, 64).pos(-32, -32);
-      this.composite.visible = false;
+    if (!this.marker) {
+      this.marker = new Sprite();
+      this.marker.size(64, 64).pos(-32, -32);
+      this.marker.visible = false;
+      this.composite = this.marker;
     }
-    this.root?.addChildAt(this.composite, 0);
+    this.root?.addChildAt(this.marker, 0);
   }
 
   override loadSprite(): void {

@@ -1,7 +1,7 @@
 // A board view for controller tests: the real grids and uid lists, pieces that record what is
 // asked of them, and a plain placement rule (deploy zone middle-out while there is room, else the
 // first free bench block). Every call the controller makes is written to `calls`.
-import { Sprite } from '../../../platform/engine';
+import { Engine, Sprite } from '../../../platform/engine';
 import { board } from '../board/board';
 import { UidList } from '../board/UidList';
 import type { AddItemResult, BoardViewPort, ChessBarPort, ChessPiecePort, WinBattlePort } from '../ctrl/BoardViewPort';
@@ -193,6 +193,7 @@ export class FakeBoardView implements BoardViewPort {
     this.calls.push(`addItem ${data.uid} order ${order ?? 'none'} ${benchSlot ? 'bench' : ''}`.trim());
     if (cell) {
       this.board_ZDQ.markBlockItem(cell.idx, cell.idy, data.uid);
+      this.standAt(data, this.board_ZDQ.getPos_byID(cell.idx, cell.idy));
       return { board: this.board_ZDQ, isCBQ: false, bagID: cell.idx + 7 * cell.idy };
     }
     const mgr = this.mgr();
@@ -212,9 +213,16 @@ export class FakeBoardView implements BoardViewPort {
     grid.markBlockItemID(at, data.uid);
     (bench ? this.bagItemCBQ : this.chessBJQ).pushObj(data.uid, data);
     data.bagID = bench ? at : DEPLOY_ROWS_FROM + at;
+    this.standAt(data, grid.getPos_byOrder(at));
     return bench
       ? { board: this.board_CBQ, isCBQ: true, bagID: at }
       : { board: this.board_ZDQ, isCBQ: false, bagID: DEPLOY_ROWS_FROM + at };
+  }
+
+  /** Puts a real piece's root (the record's avatar) on the block's centre. */
+  private standAt(data: ChessBagData, at: { x: number; y: number }): void {
+    const root = data.avatar as Sprite | null;
+    if (this.realPieces && root && typeof root.pos === 'function') root.pos(at.x, at.y);
   }
 
   /** The first free block: rows from the top, middle column outward (the bench row by row in order). */
@@ -329,9 +337,30 @@ export class FakeBoardView implements BoardViewPort {
     return this.layers[index] ?? null;
   }
 
+  /**
+   * Records the 1-based field cells and answers their centres (`poslist`) and middle cell's order
+   * (`median`), as the skill effects read them; with `showCells` they are lit for 1000 ms.
+   */
   setGrid(cells: { x: number; y: number }[], type: unknown): unknown {
     this.grids.push(cells);
-    return { cells, type };
+    const list = Array.isArray(cells) ? cells : [];
+    const ids = list.map((c) => ({ idx: Number(c?.x) - 1, idy: Number(c?.y) - 1 }));
+    const poslist = ids.map((id) => this.board_ZDQ.getPos_byID(id.idx, id.idy));
+    const mid = ids[Math.floor(ids.length / 2)];
+    const median = mid ? this.board_ZDQ.getOrder_byID(mid) : -1;
+    if (this.showCells) this.lightCells(poslist);
+    return { cells, type, poslist, median };
+  }
+
+  /** Set: `setGrid` draws its cells on the colour layer for 1000 ms (browser pages). */
+  showCells = false;
+
+  private lightCells(centres: { x: number; y: number }[]): void {
+    const lit = new Sprite();
+    for (const c of centres)
+      lit.graphics.drawRect(c.x - BLOCK.w / 2 + 2, c.y - BLOCK.h / 2 + 2, BLOCK.w - 4, BLOCK.h - 4, '#40c4ff88');
+    this.layers[1]?.addChild(lit);
+    Engine.timer.once(1000, lit, () => lit.destroy(), undefined, false);
   }
 
   getWinComp(): { y: number } {

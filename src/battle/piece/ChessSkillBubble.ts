@@ -1,0 +1,55 @@
+// The bubble over a piece that names the skill it just cast; it hides 1000 ms (scaled) after the
+// latest cast.
+import { Engine } from '../../../platform/engine';
+import { SkillBubble } from '../../ui/bindings/zhandou/SkillBubble';
+import type { BarPiece } from './ChessHpBar';
+
+const DROP_MS = 1000;
+
+export class ChessSkillBubble extends SkillBubble {
+  /** The hint lines shown. */
+  skillHint: string[] = [];
+
+  override onConstruct(): void {
+    super.onConstruct();
+    this.touchable = false;
+    this.displayObject.visible = this.visible;
+  }
+  /** The screen's holders are plain display nodes: the node itself shows or hides with the bar. */
+  protected override handleVisibleChanged(): void {
+    super.handleVisibleChanged();
+    this.displayObject.visible = this.visible;
+  }
+
+  setSkillData(name: string, skillName: string): void {
+    if (this.skillHint.length > 0) return;
+    if (!name || !skillName) return;
+    this.skillHint.push(skillName);
+    this.visible = true;
+    this.m_n136.text = this.skillHint.join('\n');
+    this.dropLine();
+  }
+
+  /** Drops the first line; with none left the bubble hides, else the next drop is 1000 ms on. */
+  private dropLine(): void {
+    if (this.skillHint.length === 0) {
+      this.visible = false;
+      Engine.timer.clear(this, this.dropLine);
+      return;
+    }
+    this.skillHint.shift();
+    Engine.timer.once(DROP_MS, this, this.dropLine);
+  }
+
+  setPos(piece: BarPiece): void {
+    const root = piece?.root;
+    if (root) this.setXY(root.x + 20, root.y - 76);
+  }
+
+  /** Forgets its lines and its drop (the piece is given back). */
+  stopEvent(): void {
+    this.skillHint = [];
+    Engine.timer.clearAll(this);
+    this.visible = false;
+  }
+}
