@@ -116,7 +116,8 @@ describe('the main frame', () => {
         ],
       },
       { tab: 0, slot: 'shop', sent: [4002, 4003, 4004, 4005, 4006, 4001].map((id) => [id, { type: 0 }]) },
-      { tab: 3, slot: 'qianghua', sent: [] },
+      // the snack page asks for the research hero: its first hero that can step up
+      { tab: 3, slot: 'qianghua', sent: [[1014, { hero_id: 100001 }]] },
       { tab: 4, slot: 'activity', sent: [[1033, {}]] },
     ];
     for (const c of cases) {

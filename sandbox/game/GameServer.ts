@@ -18,6 +18,7 @@ import { roleAnswers } from './answers/roleAnswers';
 import { shopAnswers } from './answers/shopAnswers';
 import { stageAnswers } from './answers/stageAnswers';
 import { storehouseAnswers } from './answers/storehouseAnswers';
+import { strengthenAnswers } from './answers/strengthenAnswers';
 import { battleAnswers } from './battle/battleAnswers';
 import { shapeProblem } from './clientCommands';
 import { maskSecrets, type ProtocolLog } from './ProtocolLog';
@@ -40,6 +41,7 @@ const ROLE_ANSWERS: RoleAnswers = {
   ...craftAnswers,
   ...storehouseAnswers,
   ...heroAnswers,
+  ...strengthenAnswers,
 };
 
 /** Malformed frames the fault hook can send; each breaks one rule of the client's reader. */

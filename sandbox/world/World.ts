@@ -141,6 +141,8 @@ export interface Role {
   adReports?: string[];
   /** Daily and weekly counters by name: the period they count in and the count. */
   counters?: Record<string, { period: string; n: number }>;
+  /** The hero level gift packs put on sale by level-ups, by pack id. */
+  heroLevelPacks?: number[];
 }
 
 /** An order id as the sandbox issued it. */

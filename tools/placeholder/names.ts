@@ -93,6 +93,7 @@ const FIXED: PlaceholderNames = {
     // the craft page's backdrop and the storehouse's
     'process/bg_lsgc',
     'tiaoliaozb/bg_bjda',
+    ...['bg_qiang2', 'bg_sjjq2'].map((n) => `tiaoliaozb/${n}`),
     'tiaoliaozb/ty_3',
     ...['sz_zhanshi', 'chuandai'].map((n) => `shizhuang/${n}`),
   ],

@@ -1,10 +1,11 @@
-// The star raise and the skins as test01 meets them: costs paid from the record and the bag,
+// The hero windows' star raise and skins as test01 meets them: costs paid from the record and the bag,
 // the pushes that tell the client, and refusals that change nothing.
 import { resolve } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type Sandbox, startSandbox } from '../../server';
 import { SandboxClient } from '../../testkit/SandboxClient';
-import { SkinResult, StarResult } from './heroAnswers';
+import { SkinResult } from './heroAnswers';
+import { STEP_AT_CAP, STEP_NO_GOLD, STEP_NO_HERO, STEP_NO_SHARDS, STEP_OK } from './strengthenAnswers';
 
 const root = resolve(import.meta.dirname, '../../..');
 let sb: Sandbox;
@@ -26,7 +27,7 @@ const role = () => sb.world.role(100001)!;
 describe('star raise (1017)', () => {
   it('takes the gold and the shards of the next grade, raises the grade and pushes the hero', async () => {
     const gold = Number(role().detail.gold);
-    expect(await c.request(1017, { hero_id: 1002 })).toEqual({ hero_id: 1002, result: StarResult.OK });
+    expect(await c.request(1017, { hero_id: 1002 })).toEqual({ hero_id: 1002, result: STEP_OK });
     // one waiter at a time: the pushes stay pending until taken
     const rec = await c.next(1401);
     const bag = await c.next(1711);
@@ -38,15 +39,15 @@ describe('star raise (1017)', () => {
   });
 
   it.each([
-    ['a hero not owned', (): void => {}, 100019, StarResult.NO_HERO],
-    ['too few shards', (): void => {}, 1003, StarResult.SHARDS],
+    ['a hero not owned', (): void => {}, 100019, STEP_NO_HERO],
+    ['too few shards', (): void => {}, 1003, STEP_NO_SHARDS],
     [
       'too little gold',
       (): void => {
         role().detail.gold = 10;
       },
       1002,
-      StarResult.GOLD,
+      STEP_NO_GOLD,
     ],
     [
       'the star cap',
@@ -54,7 +55,7 @@ describe('star raise (1017)', () => {
         role().heroes['1002']!.grade = 5;
       },
       1002,
-      StarResult.AT_CAP,
+      STEP_AT_CAP,
     ],
   ])('refuses %s and changes nothing', async (_name, setup, heroId, result) => {
     setup();

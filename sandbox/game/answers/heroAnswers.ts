@@ -1,20 +1,11 @@
-// The hero windows' commands: the star raise (1017) and the skins (1050 to 1052). The costs come
-// from the same tables the client is packed with; a refusal answers its reason and changes nothing.
+// The hero windows' skin commands (1050 to 1052; their star raise, 1017, is the strengthen page's
+// answer). The costs come from the same tables the client is packed with; a refusal answers its
+// reason and changes nothing.
 import type { Role } from '../../world/World';
 import { configRows } from '../configTables';
 import type { RoleAnswers, RoleContext } from './Answer';
 import { toInt } from './Answer';
 import { PAGE_ITEMS } from './bagAnswers';
-
-/** Why a star raise is refused; 0 is success. */
-export const StarResult = {
-  OK: 0,
-  NO_HERO: 1,
-  AT_CAP: 2,
-  CHAPTER: 3,
-  GOLD: 4,
-  SHARDS: 5,
-} as const;
 
 /** Why a skin purchase or wear is refused; 0 is success. */
 export const SkinResult = {
@@ -31,12 +22,6 @@ const INGOT = 100003;
 
 const rowById = (table: string, id: number) => configRows(table).find((r) => toInt(r.id) === id);
 
-/** The star cap: the second field of common row 67 ("level cap;star cap"). */
-function starCap(): number {
-  const v = String(rowById('common_data', 67)?.value ?? '');
-  return toInt(v.split(';')[1]);
-}
-
 /** The bag stack of a goods id, if any. */
 const stackOf = (role: Role, entry: number) => role.bag.items.find((s) => s.entry === entry);
 
@@ -46,46 +31,6 @@ function takeFromBag(ctx: RoleContext, entry: number, num: number): void {
   if (!stack) return;
   stack.num -= num;
   ctx.push(1711, { page: PAGE_ITEMS, state: 2, id: stack.id, entry: stack.entry, num: stack.num });
-}
-
-/** What a star raise costs, or why it is refused. */
-type StarCost = { gold: number; shard: number; debris: number } | { result: number; why: string };
-
-function starCost(role: Role, heroId: number): StarCost {
-  const hero = role.heroes[String(heroId)];
-  if (hero?.active !== 1) return { result: StarResult.NO_HERO, why: 'the role does not own it' };
-  const next = rowById('hero_grade', hero.grade + 1);
-  if (!next || hero.grade >= starCap()) return { result: StarResult.AT_CAP, why: 'the star cap is reached' };
-  const chapter = toInt(next.chapter);
-  if (chapter > 1 && toInt(role.chapters['1']?.[String(chapter - 1)]?.ispass) !== 1)
-    return { result: StarResult.CHAPTER, why: `main chapter ${chapter - 1} is not passed` };
-  const gold = toInt(next.gold);
-  if (toInt(role.detail.gold) < gold) return { result: StarResult.GOLD, why: 'not enough gold' };
-  const card = configRows('qizi_hero_ka').find((r) => toInt(r.hero_id) === heroId);
-  const shard = toInt(String(card?.fenjie ?? '').split(';')[0]);
-  const debris = toInt(next.debris);
-  if (debris > 0 && (shard <= 0 || (stackOf(role, shard)?.num ?? 0) < debris))
-    return { result: StarResult.SHARDS, why: 'not enough shards' };
-  return { gold, shard, debris };
-}
-
-function starRaise(ctx: RoleContext): void {
-  const { role } = ctx;
-  const heroId = toInt(ctx.data.hero_id);
-  const cost = starCost(role, heroId);
-  if ('result' in cost) {
-    ctx.note(`1017 for hero ${heroId} refused: ${cost.why}`);
-    ctx.reply({ hero_id: heroId, result: cost.result });
-    return;
-  }
-  const hero = role.heroes[String(heroId)]!;
-  role.detail.gold = toInt(role.detail.gold) - cost.gold;
-  ctx.push(1401, { gold: role.detail.gold });
-  if (cost.debris > 0) takeFromBag(ctx, cost.shard, cost.debris);
-  hero.grade += 1;
-  ctx.world.changed();
-  ctx.push(1015, { list: { [String(heroId)]: hero } });
-  ctx.reply({ hero_id: heroId, result: StarResult.OK });
 }
 
 /** The skin rows of a hero in table order. */
@@ -185,7 +130,6 @@ function skinWear(ctx: RoleContext): void {
 }
 
 export const heroAnswers: RoleAnswers = {
-  1017: starRaise,
   1050: skinQuery,
   1051: skinBuy,
   1052: skinWear,

@@ -5,6 +5,8 @@ import { CraftView } from './CraftView';
 import { MainBottomBar } from './MainBottomBar';
 import { MainUIFrame } from './MainUIFrame';
 import { ShopGoldPop } from './ShopGoldPop';
+import { SnackUpView } from './strengthen/SnackUpView';
+import { StrengthenView } from './strengthen/StrengthenView';
 import { TopBarView } from './TopBarView';
 import { Win_Entrepot } from './Win_Entrepot';
 import { Win_Entrepotoptional } from './Win_Entrepotoptional';
@@ -37,6 +39,8 @@ export function installMainScreen(): void {
     'mainUI/view_buttom': MainBottomBar,
     'mainUI/view_top': TopBarView,
     'mainUI/shop_gold': ShopGoldPop,
+    'tiaoliaozb/view_qianghua': StrengthenView,
+    'tiaoliaozb/ls_snackup': SnackUpView,
   });
   // the craft page and the storehouse
   WindowRegistry.registerWindowClasses({ Win_GongyiTips, Win_Entrepot, Win_Entrepotuse, Win_Entrepotoptional });
