@@ -89,6 +89,8 @@ const FIXED: PlaceholderNames = {
     ].map((n) => `common/${n}`),
     ...['sc', 'gc', 'mx', 'qh', 'hd'].flatMap((t) => [`common/btn_${t}`, `common/btn_${t}1`]),
     ...['di_yxck', 'bt_tdlsyx', 'ty_1'].map((n) => `mainUI/${n}`),
+    ...['bt_1', 'bt_2', 'bt_3'].map((n) => `tiaozhan/${n}`),
+    'shangcheng/icon_g1',
   ],
   icons: [],
 };
@@ -134,6 +136,11 @@ export function collectNames(root: string): PlaceholderNames {
         if (face) out.icons.push(`hero_icon/${face}`);
         const id = safe(r.id);
         if (id) out.icons.push(`hero_skill/${id}`);
+      }
+      // the banners of the copy rows, under tiaozhan/bg1/
+      if (f === 'tiaozhan.json') {
+        const icon = safe(r.icon);
+        if (icon) out.loose.push(`tiaozhan/bg1/${icon}`);
       }
       if (f === 'qizi_hero_zbpf.json') {
         const icon = safe(r.icon);

@@ -5,6 +5,7 @@ import type { JsonObject, Role } from '../../world/World';
 import { levelRow, needExp, topLevel } from '../configTables';
 import type { RoleAnswers, RoleContext } from './Answer';
 import { toInt } from './Answer';
+import { adventureCommands } from './adventureAnswers';
 import { grantGoods, parseGoodsList } from './bagAnswers';
 import { CREATE_OK, nameProblem } from './loginAnswers';
 import { chapterProgress } from './stageAnswers';
@@ -179,6 +180,7 @@ const COMMANDS: Record<string, { args: number; run: (ctx: RoleContext, n: number
       return true;
     },
   },
+  ...adventureCommands,
 };
 
 /** Runs one debug command line; gives whether it was understood. */

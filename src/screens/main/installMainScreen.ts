@@ -1,6 +1,9 @@
 import { ExtensionTable } from '../../ui/framework/ExtensionTable';
 import { WindowRegistry } from '../../ui/framework/WindowRegistry';
+import { ActivityView } from './ActivityView';
+import { AdventureView } from './AdventureView';
 import { MainBottomBar } from './MainBottomBar';
+import { MainTaskTracker } from './MainTaskTracker';
 import { MainUIFrame } from './MainUIFrame';
 import { ShopGoldPop } from './ShopGoldPop';
 import { TopBarView } from './TopBarView';
@@ -17,5 +20,8 @@ export function installMainScreen(): void {
     'mainUI/view_buttom': MainBottomBar,
     'mainUI/view_top': TopBarView,
     'mainUI/shop_gold': ShopGoldPop,
+    'mainUI/maoxian': AdventureView,
+    'mainUI/zhuxianrenwu': MainTaskTracker,
+    'expedition/View_activityCom': ActivityView,
   });
 }
