@@ -27,6 +27,7 @@ describe('the main quest', () => {
   it('answers the current quest, grants a complete one and moves on, and refuses an incomplete claim', async () => {
     expect(await c.request(1423, {})).toEqual({ zzlist: { 1: { state: 1, jindu: 1 } } });
     expect(await c.request(1424, { id: 1 })).toEqual({ zzlist: { 2: { state: 0, jindu: 0 } } });
+    expect((await c.next(1423)).data).toEqual({ zzlist: { 2: { state: 0, jindu: 0 } } });
     expect(sb.world.role(TEST01)!.detail.gold).toBe(52300);
     expect(await c.request(1424, { id: 2 })).toEqual({ zzlist: { 2: { state: 0, jindu: 0 } } });
     expect(sb.world.role(TEST01)!.mainQuest?.id).toBe(2);

@@ -111,6 +111,8 @@ function claim(ctx: RoleContext): void {
   ctx.world.changed();
   grantGoods(ctx, parseGoodsList(String(rowOf(q.id)?.reward ?? '')));
   ctx.reply(questState(role));
+  // the tracker redraws on the quest state
+  ctx.push(1423, questState(role));
 }
 
 /** The open level-gift packs, the ended ones dropped. */

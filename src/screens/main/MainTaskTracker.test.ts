@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { tapOn } from '../../../platform/testkit/TestComponents';
 import { CmdIds } from '../../core/CmdIds';
 import { EventCenter } from '../../core/EventCenter';
 import { EventIds } from '../../core/EventIds';
@@ -104,7 +105,7 @@ describe('the main quest tracker', () => {
   it('claims a complete quest on a tap', async () => {
     const t = await tracker();
     quest({ 1: { state: 1, jindu: 1 } });
-    t.onTaskClick();
+    tapOn(t);
     expect(payloadsOf(w!, CmdIds.cc_1424)).toEqual([{ id: 1 }]);
   });
 
