@@ -26,6 +26,8 @@ import {
 } from './support/journey';
 
 const TEST01 = 100001;
+/** The two longest journeys (two logins, or every tab) get two minutes on a loaded machine. */
+const LONG = 120_000;
 /** What the client sends on its own pace, apart from what a press asks for. */
 const BACKGROUND = [1408, 1509];
 
@@ -81,57 +83,62 @@ async function mainFrame(page: Page, query = ''): Promise<void> {
 const mark = async (): Promise<number> => (await journeyAdmin().log()).last;
 
 describe('the main frame', () => {
-  it('zooms in on adventure and shows each tab with the requests of its page', async () => {
-    const { page, errors } = await open();
-    const start = await mark();
-    await page.goto(`${baseUrl()}index.html?debug=1&https=0`);
-    await loginScreen(page);
-    await testLogin(page, 'test01', 'pw');
-    await tap(page, 'gameLoginMain/btn_enter');
-    // caught on the first frames of its opening, while it still grows and fades in
-    await page.waitForFunction(
-      () => {
-        const i = (window as any).__probe?.find('MainUIFrame');
-        return !!i && i.visible && i.alpha < 1;
-      },
-      null,
-      { polling: 'raf', timeout: 30_000 },
-    );
-    await shot(page, 'main-1-zooming-in');
-    await mainFrame(page);
-    // the road's last timed request, the adventure check a second after the burst, goes out first
-    await waitFrames((f) => f.some((x) => x.cmdid === 1019), start);
-    await shot(page, 'main-1-adventure');
-    expect((await find(page, 'view_maoxian'))?.visible).toBe(true);
+  it(
+    'zooms in on adventure and shows each tab with the requests of its page',
+    async () => {
+      const { page, errors } = await open();
+      const start = await mark();
+      await page.goto(`${baseUrl()}index.html?debug=1&https=0`);
+      await loginScreen(page);
+      await testLogin(page, 'test01', 'pw');
+      await tap(page, 'gameLoginMain/btn_enter');
+      // caught on the first frames of its opening, while it still grows and fades in
+      await page.waitForFunction(
+        () => {
+          const i = (window as any).__probe?.find('MainUIFrame');
+          return !!i && i.visible && i.alpha < 1;
+        },
+        null,
+        { polling: 'raf', timeout: 30_000 },
+      );
+      await shot(page, 'main-1-zooming-in');
+      await mainFrame(page);
+      // the road's last timed request, the adventure check a second after the burst, goes out first
+      await waitFrames((f) => f.some((x) => x.cmdid === 1019), start);
+      await shot(page, 'main-1-adventure');
+      expect((await find(page, 'view_maoxian'))?.visible).toBe(true);
 
-    const cases: { tab: number; slot: string; sent: [number, unknown][] }[] = [
-      {
-        tab: 1,
-        slot: 'process',
-        sent: [
-          [1005, { id: 0 }],
-          [1007, { type: 0 }],
-        ],
-      },
-      { tab: 0, slot: 'shop', sent: [4002, 4003, 4004, 4005, 4006, 4001].map((id) => [id, { type: 0 }]) },
-      { tab: 3, slot: 'qianghua', sent: [] },
-      { tab: 4, slot: 'activity', sent: [[1033, {}]] },
-    ];
-    for (const c of cases) {
-      const since = await mark();
-      await tap(page, `buttom/list_btns/tab${c.tab}`);
-      await waitField(page, `buttom/list_btns/tab${c.tab}`, 'selected', true);
-      await waitField(page, c.slot, 'visible', true);
-      expect((await find(page, 'view_maoxian'))?.visible).toBe(false);
-      // the requests of the press, and nothing else
-      if (c.sent.length > 0) await waitFrames((f) => f.filter((x) => x.cmdid === c.sent.at(-1)![0]).length > 0, since);
-      await page.waitForTimeout(300);
-      expect(await pressed(since)).toEqual(c.sent);
-      await shot(page, `main-1-tab-${c.slot}`);
-    }
-    await expectNoMismatch();
-    expect(errors).toEqual([]);
-  });
+      const cases: { tab: number; slot: string; sent: [number, unknown][] }[] = [
+        {
+          tab: 1,
+          slot: 'process',
+          sent: [
+            [1005, { id: 0 }],
+            [1007, { type: 0 }],
+          ],
+        },
+        { tab: 0, slot: 'shop', sent: [4002, 4003, 4004, 4005, 4006, 4001].map((id) => [id, { type: 0 }]) },
+        { tab: 3, slot: 'qianghua', sent: [] },
+        { tab: 4, slot: 'activity', sent: [[1033, {}]] },
+      ];
+      for (const c of cases) {
+        const since = await mark();
+        await tap(page, `buttom/list_btns/tab${c.tab}`);
+        await waitField(page, `buttom/list_btns/tab${c.tab}`, 'selected', true);
+        await waitField(page, c.slot, 'visible', true);
+        expect((await find(page, 'view_maoxian'))?.visible).toBe(false);
+        // the requests of the press, and nothing else
+        if (c.sent.length > 0)
+          await waitFrames((f) => f.filter((x) => x.cmdid === c.sent.at(-1)![0]).length > 0, since);
+        await page.waitForTimeout(300);
+        expect(await pressed(since)).toEqual(c.sent);
+        await shot(page, `main-1-tab-${c.slot}`);
+      }
+      await expectNoMismatch();
+      expect(errors).toEqual([]);
+    },
+    LONG,
+  );
 
   it('with the guide on, keeps activity locked until chapter 3 is passed', async () => {
     const { page, errors } = await open();
@@ -196,70 +203,74 @@ describe('the top bar', () => {
 });
 
 describe('the settings window', () => {
-  it('shows the profile, keeps the sound, claims the gift, copies the id and renames', async () => {
-    const { page, errors } = await open();
-    await context!.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseUrl() });
-    await mainFrame(page);
-    await tap(page, 'topCom/n6');
-    await windowShown(page, 'Win_Setting');
-    await waitField(page, 'Win_Setting', 'alpha', 1);
-    expect((await find(page, 'txt_name'))?.text).toBe('薯条队长');
-    expect((await find(page, 'txt_id'))?.text).toBe(String(TEST01));
-    expect((await find(page, 'txt_rolecount'))?.text).toMatch(/^已持有英雄:\d+\/\d+$/);
-    expect(await find(page, 'btn_music')).toMatchObject({ selected: true });
-    expect(await find(page, 'bar_sound')).toMatchObject({ value: 80 });
-    await shot(page, 'main-4-settings');
+  it(
+    'shows the profile, keeps the sound, claims the gift, copies the id and renames',
+    async () => {
+      const { page, errors } = await open();
+      await context!.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseUrl() });
+      await mainFrame(page);
+      await tap(page, 'topCom/n6');
+      await windowShown(page, 'Win_Setting');
+      await waitField(page, 'Win_Setting', 'alpha', 1);
+      expect((await find(page, 'txt_name'))?.text).toBe('薯条队长');
+      expect((await find(page, 'txt_id'))?.text).toBe(String(TEST01));
+      expect((await find(page, 'txt_rolecount'))?.text).toMatch(/^已持有英雄:\d+\/\d+$/);
+      expect(await find(page, 'btn_music')).toMatchObject({ selected: true });
+      expect(await find(page, 'bar_sound')).toMatchObject({ value: 80 });
+      await shot(page, 'main-4-settings');
 
-    // music off and the sound volume dragged down, kept over a reload
-    await tap(page, 'btn_music');
-    await waitField(page, 'btn_music', 'selected', false);
-    const bar = await reachable(page, 'bar_sound');
-    await drag(page, 'bar_sound/grip', { x: bar.client.x + bar.client.width * 0.3, y: bar.center.y });
-    const dragged = (await find(page, 'bar_sound'))!.value!;
-    expect(dragged).toBeLessThan(80);
-    await page.reload();
-    await loginScreen(page);
-    await testLogin(page, 'test01', 'pw');
-    await tap(page, 'gameLoginMain/btn_enter');
-    await windowShown(page, 'MainUIFrame');
-    await waitField(page, 'MainUIFrame', 'alpha', 1);
-    await tap(page, 'topCom/n6');
-    await windowShown(page, 'Win_Setting');
-    await waitField(page, 'Win_Setting', 'alpha', 1);
-    expect(await find(page, 'btn_music')).toMatchObject({ selected: false });
-    expect(await find(page, 'bar_sound')).toMatchObject({ value: dragged });
-    await shot(page, 'main-4-settings-kept');
+      // music off and the sound volume dragged down, kept over a reload
+      await tap(page, 'btn_music');
+      await waitField(page, 'btn_music', 'selected', false);
+      const bar = await reachable(page, 'bar_sound');
+      await drag(page, 'bar_sound/grip', { x: bar.client.x + bar.client.width * 0.3, y: bar.center.y });
+      const dragged = (await find(page, 'bar_sound'))!.value!;
+      expect(dragged).toBeLessThan(80);
+      await page.reload();
+      await loginScreen(page);
+      await testLogin(page, 'test01', 'pw');
+      await tap(page, 'gameLoginMain/btn_enter');
+      await windowShown(page, 'MainUIFrame');
+      await waitField(page, 'MainUIFrame', 'alpha', 1);
+      await tap(page, 'topCom/n6');
+      await windowShown(page, 'Win_Setting');
+      await waitField(page, 'Win_Setting', 'alpha', 1);
+      expect(await find(page, 'btn_music')).toMatchObject({ selected: false });
+      expect(await find(page, 'bar_sound')).toMatchObject({ value: dragged });
+      await shot(page, 'main-4-settings-kept');
 
-    // the daily shop gift of level 12: 2400 gold
-    let since = await mark();
-    await tap(page, 'btn_mrlb');
-    await waitField(page, 'btn_mrlb/title', 'text', '已领取');
-    expect((await pressed(since)).filter(([id]) => id === 1411)).toEqual([[1411, { type: 1 }]]);
-    await waitField(page, 'topCom/txt_coin', 'text', '54400');
-    await shot(page, 'main-4-gift-claimed');
+      // the daily shop gift of level 12: 2400 gold
+      let since = await mark();
+      await tap(page, 'btn_mrlb');
+      await waitField(page, 'btn_mrlb/title', 'text', '已领取');
+      expect((await pressed(since)).filter(([id]) => id === 1411)).toEqual([[1411, { type: 1 }]]);
+      await waitField(page, 'topCom/txt_coin', 'text', '54400');
+      await shot(page, 'main-4-gift-claimed');
 
-    await tap(page, 'btn_copyid');
-    await textShown(page, '已复制账号');
-    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(String(TEST01));
+      await tap(page, 'btn_copyid');
+      await textShown(page, '已复制账号');
+      expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(String(TEST01));
 
-    await tap(page, 'btn_newname');
-    await windowShown(page, 'Win_SettingName');
-    await waitField(page, 'Win_SettingName', 'alpha', 1);
-    await waitField(page, 'txt_count', 'text', '0');
-    since = await mark();
-    await tap(page, 'btn_affirm');
-    await textShown(page, '请输入新昵称');
-    await page.waitForTimeout(300);
-    expect((await pressed(since)).filter(([id]) => id === 1417)).toEqual([]);
-    await typeInto(page, 'txt_newname', '薯片王');
-    await shot(page, 'main-4-rename');
-    await tap(page, 'btn_affirm');
-    await waitField(page, 'topCom/playername', 'text', '薯片王');
-    await waitField(page, 'txt_count', 'text', '50');
-    await shot(page, 'main-4-renamed');
-    await expectNoMismatch();
-    expect(errors).toEqual([]);
-  });
+      await tap(page, 'btn_newname');
+      await windowShown(page, 'Win_SettingName');
+      await waitField(page, 'Win_SettingName', 'alpha', 1);
+      await waitField(page, 'txt_count', 'text', '0');
+      since = await mark();
+      await tap(page, 'btn_affirm');
+      await textShown(page, '请输入新昵称');
+      await page.waitForTimeout(300);
+      expect((await pressed(since)).filter(([id]) => id === 1417)).toEqual([]);
+      await typeInto(page, 'txt_newname', '薯片王');
+      await shot(page, 'main-4-rename');
+      await tap(page, 'btn_affirm');
+      await waitField(page, 'topCom/playername', 'text', '薯片王');
+      await waitField(page, 'txt_count', 'text', '50');
+      await shot(page, 'main-4-renamed');
+      await expectNoMismatch();
+      expect(errors).toEqual([]);
+    },
+    LONG,
+  );
 });
 
 describe('the debug command line', () => {
