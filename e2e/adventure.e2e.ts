@@ -61,7 +61,12 @@ async function adventure(page: Page): Promise<void> {
   const since = await mark();
   await toMainFrame(page);
   await waitField(page, 'MainUIFrame', 'alpha', 1);
-  await waitFrames((f) => f.some((x) => x.cmdid === 1019), since);
+  // the road's own adventure check, after the whole burst (the page sends its own before)
+  await waitFrames((f) => {
+    const sentIds = f.map((x) => x.cmdid);
+    const burstEnd = sentIds.indexOf(2701);
+    return burstEnd >= 0 && sentIds.slice(burstEnd).includes(1019);
+  }, since);
   await waitField(page, 'view_maoxian/list_item', 'visible', true);
 }
 
