@@ -57,7 +57,21 @@ async function open(options: { ignoreHTTPSErrors?: boolean } = {}): Promise<{ pa
   return { page, errors: watchConsole(page) };
 }
 
-const burstOf = (frames: FrameEntry[]): number[] => ids(frames).filter((id) => !ROAD.includes(id));
+/** What the adventure page and its quest tracker ask at their display set-up, beside the burst. */
+const PAGE = [1019, 1423];
+const burstOf = (frames: FrameEntry[]): number[] =>
+  ids(frames).filter((id) => !ROAD.includes(id) && !PAGE.includes(id));
+const BURST_WITHOUT_PAGE = BURST.filter((id) => !PAGE.includes(id));
+/** The road's adventure checks: the first 1019 after each burst's last request (2701). */
+const roadChecks = (frames: FrameEntry[]): number => {
+  let n = 0;
+  let bursts = 0;
+  for (const id of ids(frames)) {
+    if (id === 2701) bursts++;
+    else if (id === 1019 && bursts > n) n++;
+  }
+  return n;
+};
 
 describe('the login road in a browser', () => {
   it('goes from the loading page through the test login and the server to the main frame', async () => {
@@ -101,7 +115,7 @@ describe('the login road in a browser', () => {
     });
     await shot(page, 'login-1-loading-window');
     await windowShown(page, 'MainUIFrame');
-    const frames = await waitFrames((f) => ids(f).includes(1019) && ids(f).includes(1509), since);
+    const frames = await waitFrames((f) => roadChecks(f) === 1 && ids(f).includes(1509), since);
     await shot(page, 'login-1-main-frame');
     // the login windows are gone 1 s after the main frame
     await page.waitForFunction(() =>
@@ -110,7 +124,7 @@ describe('the login road in a browser', () => {
 
     expect(ids(frames).slice(0, 3)).toEqual([1300, 1301, 1304]);
     expect(frames[0]!.data).toMatchObject({ accout: 'test01', loginKey: '***', channelid: '' });
-    expect(burstOf(frames)).toEqual(BURST);
+    expect(burstOf(frames)).toEqual(BURST_WITHOUT_PAGE);
     expect(BURST).toHaveLength(36);
     // heartbeats only once a role update is in: the 1400 reply, or the server's timed 1401 push
     // when the loading window takes longer than the push interval
@@ -154,9 +168,9 @@ describe('a lost connection', () => {
     const { page, errors } = await open();
     const since = (await admin.log()).last;
     await toMainFrame(page);
-    await waitFrames((f) => ids(f).includes(1019), since);
+    await waitFrames((f) => roadChecks(f) === 1, since);
     await admin.drop();
-    const frames = await waitFrames((f) => ids(f).filter((id) => id === 1019).length === 2, since, 30_000);
+    const frames = await waitFrames((f) => roadChecks(f) === 2, since, 30_000);
     await shot(page, 'login-3-relinked');
     const sessions = new Set(frames.map((f) => f.session));
     expect(sessions.size).toBe(2);
@@ -165,7 +179,7 @@ describe('a lost connection', () => {
     // chain is what comes in between.
     const chain = ids(second).filter((id) => id !== 1509 && id !== 1408);
     expect(chain.slice(0, 3)).toEqual([1300, 1301, 1304]);
-    expect(burstOf(second)).toEqual(BURST);
+    expect(burstOf(second)).toEqual(BURST_WITHOUT_PAGE);
     expect(await windowsOf(page)).toEqual([['MainUIFrame'], [], []]);
     await expectNoMismatch();
     expect(errors.filter((e) => !expected(e))).toEqual([]);

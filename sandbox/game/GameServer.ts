@@ -7,6 +7,7 @@ import { type RawData, type WebSocket, WebSocketServer } from 'ws';
 import { TextFrame } from '../../platform/codec/TextFrame';
 import type { World } from '../world/World';
 import type { AnswerContext, LoginAnswers, RoleAnswers, RoleContext } from './answers/Answer';
+import { adventureAnswers, afterRoleAnswer } from './answers/adventureAnswers';
 import { bagAnswers } from './answers/bagAnswers';
 import { craftAnswers } from './answers/craftAnswers';
 import { heroAnswers } from './answers/heroAnswers';
@@ -42,6 +43,7 @@ const ROLE_ANSWERS: RoleAnswers = {
   ...storehouseAnswers,
   ...heroAnswers,
   ...strengthenAnswers,
+  ...adventureAnswers,
 };
 
 /** Malformed frames the fault hook can send; each breaks one rule of the client's reader. */
@@ -266,6 +268,8 @@ export class GameServer {
       log(`[sandbox] ${cmdid} has no answer in the sandbox yet`);
       return;
     }
-    answer({ ...ctx, role } as RoleContext);
+    const roleCtx = { ...ctx, role } as RoleContext;
+    answer(roleCtx);
+    afterRoleAnswer(roleCtx);
   }
 }

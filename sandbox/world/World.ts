@@ -120,6 +120,14 @@ export interface Role {
   };
   pass: { rewards: number[][]; tasks: Record<string, { status: number }> };
   conquest: JsonObject;
+  /** The current main quest: its id, state (1 complete), progress and the count it started from. */
+  mainQuest?: { id: number; state: number; jindu: number; base?: number };
+  /** Open level-gift packs: [pack id, end time in ms]. */
+  levelGifts?: [number, number][];
+  /** Packs of the world files that end some hours after the role's entry: pack id to hours. */
+  levelGiftHours?: Record<string, number>;
+  /** Today's hot offers as their query answers them. */
+  todayHot?: JsonObject;
   /** The shop tabs' states as their queries (4001 to 4006) answer them. */
   shopTabs?: {
     heroes?: JsonObject;

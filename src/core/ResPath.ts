@@ -143,6 +143,11 @@ export class ResPath {
     return ResPath.base + 'res/spine/skill/';
   }
 
+  /** An image of res/special/ (outside the asset folders). */
+  static getSpecialImg(name: string): string {
+    return ResPath.base + 'res/special/' + name + ResPath.imgSuff;
+  }
+
   static getFontPath(): string {
     return ResPath.base + 'res/bitmapFont/';
   }

@@ -42,6 +42,18 @@ afterAll(async () => {
 const fromClient = (): number[] => sb.protocol.frames.filter((f) => f.dir === 'in').map((f) => f.cmdid ?? -1);
 const count = (id: number): number => fromClient().filter((c) => c === id).length;
 const ROAD = [1300, 1301, 1302, 1304, 1305, 1408, 1509, 21838];
+/** What the adventure page and its quest tracker ask at their display set-up. */
+const PAGE = [1019, 1423];
+/** The road's adventure checks: the first 1019 after each burst's last request (2701). */
+const roadChecks = (): number => {
+  let n = 0;
+  let bursts = 0;
+  for (const id of fromClient()) {
+    if (id === 2701) bursts++;
+    else if (id === 1019 && bursts > n) n++;
+  }
+  return n;
+};
 
 it('goes from the login screen to the main frame, and relinks after a drop', async () => {
   EventCenter.ins().on(EventIds.SOCKET_STATE, w.mgr, w.mgr.onSocketState);
@@ -55,12 +67,15 @@ it('goes from the login screen to the main frame, and relinks after a drop', asy
 
   await until(w, () => WindowManager.ins().getOpenWin(2008)?.__openScaleDone === true, 60_000);
   expect(GameConst.MY_ROLE_ID).toBe(100001);
-  await until(w, () => count(1019) === 1 && count(1509) >= 1 && w.mgr.islogin === null, 60_000);
-  expect(fromClient().filter((id) => !ROAD.includes(id))).toEqual(POST_LOGIN_BURST.map(([id]) => id));
+  await until(w, () => roadChecks() === 1 && count(1509) >= 1 && w.mgr.islogin === null, 60_000);
+  expect(fromClient().filter((id) => !ROAD.includes(id) && !PAGE.includes(id))).toEqual(
+    POST_LOGIN_BURST.map(([id]) => id).filter((id) => !PAGE.includes(id)),
+  );
+  expect(count(1423)).toBeGreaterThanOrEqual(1);
   await until(w, () => count(1408) >= 2);
 
   sb.game.dropAll();
-  await until(w, () => count(1019) === 2, 60_000);
+  await until(w, () => roadChecks() === 2, 60_000);
   expect([count(1300), count(1301), count(1304), count(1400), count(1305)]).toEqual([2, 2, 2, 2, 0]);
   expect([w.mgr.isReconnect, GameSocket.ins().connected, WindowManager.ins().isShow(9998)]).toEqual([
     false,

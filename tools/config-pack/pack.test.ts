@@ -71,8 +71,16 @@ describe('sample configuration data', () => {
     }
     for (const r of byName.hero_level_lb!) expect(heroes).toContain(r.hero_id);
     for (const r of byName.qizi_hero!) if (r.skill_lv0) expect(ids('skill')).toContain(r.skill_lv0);
+    // packs and expedition copies name a gift_s row by its id instead of listing goods
+    const gifts = ids('gift_s');
+    for (const table of ['hero_level_lb', 'tiaozhan']) {
+      for (const r of byName[table]!) {
+        if (typeof r.gifts === 'number') expect(gifts, `${table} ${r.id}`).toContain(r.gifts);
+      }
+    }
     for (const table of ['tiaozhan_icon', 'task', 'task_xs', 'task_xsmb', 'gift_s', 'hero_level_lb']) {
       for (const r of byName[table]!) {
+        if (typeof r.gifts === 'number') continue;
         const list = String(r.gifts ?? r.item ?? '');
         for (const part of list ? list.split('|') : [])
           expect(goods, `${table} ${r.id}: ${part}`).toContain(firstPart(part));
@@ -82,6 +90,10 @@ describe('sample configuration data', () => {
     for (const id of [2, 12, 16, 26, 42, 47, 48]) expect(common).toContain(id);
     expect(byName.tiaozhan_icon!.some((r) => r.type === 100 && r.type1 === 100)).toBe(true);
     for (const r of byName.libao_huobi!) expect(goods, `libao_huobi ${r.id}`).toContain(r.goods);
+    // the expedition cards' try items
+    for (const id of [38, 40, 53]) {
+      expect(goods).toContain(Number(byName.common_data!.find((r) => r.id === id)?.value));
+    }
   });
 
   it('gives every cash pack one pay row, and every pay row names exactly one pack', () => {

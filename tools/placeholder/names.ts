@@ -96,6 +96,8 @@ const FIXED: PlaceholderNames = {
     ...['bg_qiang2', 'bg_sjjq2'].map((n) => `tiaoliaozb/${n}`),
     'tiaoliaozb/ty_3',
     ...['sz_zhanshi', 'chuandai'].map((n) => `shizhuang/${n}`),
+    ...['bt_1', 'bt_2', 'bt_3'].map((n) => `tiaozhan/${n}`),
+    'shangcheng/icon_g1',
   ],
   // the fallback icons of the battle pieces and the boss bar, and the skins' fallback icon
   icons: [
@@ -163,6 +165,11 @@ export function collectNames(root: string): PlaceholderNames {
       }
       const obstacle = safe(r.zhangai);
       if (obstacle) out.icons.push(`guanka_za_icon/${obstacle}`);
+      // the banners of the copy rows, under tiaozhan/bg1/
+      if (f === 'tiaozhan.json') {
+        const icon = safe(r.icon);
+        if (icon) out.loose.push(`tiaozhan/bg1/${icon}`);
+      }
       if (f === 'qizi_hero_zbpf.json') {
         const icon = safe(r.icon);
         if (icon) out.icons.push(`tlzb_skill/${icon}`);

@@ -6,6 +6,7 @@ import type { JsonObject, Role } from '../../world/World';
 import { levelRow, needExp, topLevel } from '../configTables';
 import type { RoleAnswers, RoleContext } from './Answer';
 import { toInt } from './Answer';
+import { adventureCommands } from './adventureAnswers';
 import { grantGoods, parseGoodsList } from './bagAnswers';
 import { setResearchPoints } from './craftAnswers';
 import { CREATE_OK, nameProblem } from './loginAnswers';
@@ -190,6 +191,7 @@ const COMMANDS: Record<string, { args: number; run: (ctx: RoleContext, n: number
       return true;
     },
   },
+  ...adventureCommands,
 };
 
 /** Runs one debug command line; gives whether it was understood. */

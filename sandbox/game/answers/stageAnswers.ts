@@ -32,6 +32,19 @@ function starClaims(ctx: RoleContext): void {
   ctx.reply({ type1: toInt(mode), list: claims });
 }
 
+/** A chapter a battle opened without an announcement: unlocked, answered, the states pushed. */
+function unlockChapter(ctx: RoleContext): void {
+  const type1 = toInt(ctx.data.type1);
+  const type2 = toInt(ctx.data.type2);
+  const state = ctx.role.chapters[String(type1)]?.[String(type2)];
+  if (state) {
+    state.jiesuo = 1;
+    ctx.world.changed();
+  } else ctx.note(`1027: no chapter state ${type1}/${type2}`);
+  ctx.reply({ type1, type2 });
+  if (state) ctx.push(1003, ctx.role.chapters);
+}
+
 export const stageAnswers: RoleAnswers = {
   1003: (ctx) => ctx.reply(ctx.role.chapters),
   1009: (ctx) => ctx.reply({ list: chapterProgress(ctx.role) }),
@@ -44,6 +57,6 @@ export const stageAnswers: RoleAnswers = {
     }
     ctx.reply({ type: toInt(ctx.data.type) });
   },
-  1027: (ctx) => ctx.reply({ type1: toInt(ctx.data.type1), type2: toInt(ctx.data.type2) }),
+  1027: unlockChapter,
   21838: (ctx) => ctx.reply({ type: toInt(ctx.data.type), dungeon_level: ctx.role.detail.dungeon_level ?? 0 }),
 };

@@ -13,7 +13,7 @@ import { RedDotPath } from '../../services/reddot/RedDotPath';
 import { ServiceHub } from '../../services/ServiceHub';
 import type { main_btn } from '../../ui/bindings/mainUI/main_btn';
 import { view_buttom } from '../../ui/bindings/mainUI/view_buttom';
-import { finishGuideStep, guideOn, MainTabIndex, readInt } from './mainRules';
+import { finishGuideStep, guideOn, MainTabIndex, mainChapterPassed, readInt } from './mainRules';
 import { PageLife } from './PageLife';
 
 /** One tab: its index, the two images of its button and whether it may be chosen. */
@@ -41,13 +41,6 @@ const BADGE_TABS: Readonly<Record<string, number>> = {
 };
 
 const TAG = '= > [MainBottomBar] ';
-
-/** Whether main-line chapter `n` is passed in a chapter state (the cached 1003 reply). */
-function mainChapterPassed(state: unknown, n: number): boolean {
-  const main = (state as Record<string, any> | null | undefined)?.['1'];
-  const ch = main && typeof main === 'object' ? main[String(n)] : undefined;
-  return !!ch && typeof ch === 'object' && readInt(ch.ispass) === 1;
-}
 
 /**
  * The five tabs at the bottom of the main frame: unlocks by chapter progress, the requests

@@ -92,7 +92,13 @@ describe('the main frame', () => {
 
   it.each([
     { name: 'guide on, steps 26 and 27 to do', guide: 1, steps: {}, hidden: true },
-    { name: 'guide on, step 26 done', guide: 1, steps: { [NewGuideStep.newgui25]: 2 }, hidden: false },
+    // with 27 still to do the adventure page starts the first battle again (its own tests)
+    {
+      name: 'guide on, step 26 done and 27 under way',
+      guide: 1,
+      steps: { [NewGuideStep.newgui25]: 2, [NewGuideStep.newgui26]: 1 },
+      hidden: false,
+    },
     { name: 'guide off', guide: 0, steps: {}, hidden: false },
   ])('keeps its content hidden behind the first battle only when $name', async ({ guide, steps, hidden }) => {
     w = await mainWorld({ guide, guideSteps: steps });

@@ -27,14 +27,19 @@ export class PageLife {
   shown = false;
   private watching: { service: BaseService; watcher: ServiceWatcher }[] = [];
 
-  /** With `once`, the first stop also removes the display hooks: the set-up runs one time only. */
+  /**
+   * With `once`, the first stop also removes the display hooks: the set-up runs one time only.
+   * `host` is whose display drives the life: the owner itself unless a part that hides itself
+   * follows the page it sits on.
+   */
   constructor(
     readonly owner: GObject,
     private readonly steps: PageSteps,
     private readonly once = false,
+    private readonly host: GObject = owner,
   ) {
-    owner.on(Event.DISPLAY, this, this.onDisplay);
-    owner.on(Event.UNDISPLAY, this, this.onUndisplay);
+    host.on(Event.DISPLAY, this, this.onDisplay);
+    host.on(Event.UNDISPLAY, this, this.onUndisplay);
   }
 
   private onDisplay(): void {
@@ -51,8 +56,8 @@ export class PageLife {
     if (!this.shown) return;
     this.stop();
     if (this.once) {
-      this.owner.off(Event.DISPLAY, this, this.onDisplay);
-      this.owner.off(Event.UNDISPLAY, this, this.onUndisplay);
+      this.host.off(Event.DISPLAY, this, this.onDisplay);
+      this.host.off(Event.UNDISPLAY, this, this.onUndisplay);
     }
   }
 

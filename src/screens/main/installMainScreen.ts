@@ -1,8 +1,11 @@
 import { ExtensionTable } from '../../ui/framework/ExtensionTable';
 import { WindowRegistry } from '../../ui/framework/WindowRegistry';
+import { ActivityView } from './ActivityView';
+import { AdventureView } from './AdventureView';
 import { CraftItemView } from './CraftItemView';
 import { CraftView } from './CraftView';
 import { MainBottomBar } from './MainBottomBar';
+import { MainTaskTracker } from './MainTaskTracker';
 import { MainUIFrame } from './MainUIFrame';
 import { ShopGoldPop } from './ShopGoldPop';
 import { SnackUpView } from './strengthen/SnackUpView';
@@ -41,6 +44,9 @@ export function installMainScreen(): void {
     'mainUI/shop_gold': ShopGoldPop,
     'tiaoliaozb/view_qianghua': StrengthenView,
     'tiaoliaozb/ls_snackup': SnackUpView,
+    'mainUI/maoxian': AdventureView,
+    'mainUI/zhuxianrenwu': MainTaskTracker,
+    'expedition/View_activityCom': ActivityView,
   });
   // the craft page and the storehouse
   WindowRegistry.registerWindowClasses({ Win_GongyiTips, Win_Entrepot, Win_Entrepotuse, Win_Entrepotoptional });

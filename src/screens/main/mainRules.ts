@@ -20,6 +20,13 @@ export function readInt(v: unknown): number {
   return Number.NaN;
 }
 
+/** Whether main-line chapter `n` is passed in a chapter state (the cached 1003 reply). */
+export function mainChapterPassed(state: unknown, n: number): boolean {
+  const main = (state as Record<string, any> | null | undefined)?.['1'];
+  const ch = main && typeof main === 'object' ? main[String(n)] : undefined;
+  return !!ch && typeof ch === 'object' && readInt(ch.ispass) === 1;
+}
+
 /** The launch parameter `guide` is on. */
 export function guideOn(): boolean {
   return MathUtils.ins().intToNaN(AppConfig.guide) !== 0;
