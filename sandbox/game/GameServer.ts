@@ -7,7 +7,7 @@ import { type RawData, type WebSocket, WebSocketServer } from 'ws';
 import { TextFrame } from '../../platform/codec/TextFrame';
 import type { World } from '../world/World';
 import type { AnswerContext, LoginAnswers, RoleAnswers, RoleContext } from './answers/Answer';
-import { adventureAnswers, afterRoleAnswer } from './answers/adventureAnswers';
+import { adventureAnswers, afterRoleAnswer, questAtEntry } from './answers/adventureAnswers';
 import { bagAnswers } from './answers/bagAnswers';
 import { craftAnswers } from './answers/craftAnswers';
 import { heroAnswers } from './answers/heroAnswers';
@@ -254,7 +254,16 @@ export class GameServer {
       note: (detail) => log(`[sandbox] ${cmdid}: ${detail}`),
     };
     const login = (loginAnswers as LoginAnswers)[cmdid];
-    if (login) return login(ctx);
+    if (login) {
+      const entered = () => {
+        const role = session.roleid === null ? undefined : world.role(session.roleid);
+        if (role) questAtEntry(world, role);
+      };
+      const done = login(ctx);
+      if (done instanceof Promise) return done.then(entered);
+      entered();
+      return;
+    }
     const answer = ROLE_ANSWERS[cmdid];
     const role = session.roleid === null ? undefined : world.role(session.roleid);
     if (!role) {

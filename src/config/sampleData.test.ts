@@ -54,7 +54,7 @@ describe('the sample tables', () => {
       ).toBe(true);
     }
     // per-level rows (id = level) for the calculator, per-hero rows for the experience window
-    expect(levels.filter((r) => r.hero_id === 0).map((r) => r.id)).toEqual(Array.from({ length: 10 }, (_, i) => i + 1));
+    expect(levels.filter((r) => r.hero_id === 0).map((r) => r.id)).toEqual(Array.from({ length: 20 }, (_, i) => i + 1));
     expect(levels.some((r) => r.hero_id === 100002 && r.level === 2 && r.exp === 40)).toBe(true);
   });
 });

@@ -3,7 +3,7 @@
 // role entry, today's hot offers, and the debug commands "quest" and "tries".
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import type { Role } from '../../world/World';
+import type { Role, World } from '../../world/World';
 import { configRows } from '../configTables';
 import type { Session } from '../Session';
 import type { RoleAnswers, RoleContext } from './Answer';
@@ -172,6 +172,14 @@ const entered = new WeakSet<Session>();
  * After every role answer: the level-gift packs once per entry (after the first adventure check,
  * which ends the client's entry requests), and a new `cc_1423` when the answer moved the quest on.
  */
+/**
+ * A role entering: its quest catches up with the state the role already has, so that what an
+ * answer then changes (or a refusal leaves alone) is the answer's own doing.
+ */
+export function questAtEntry(world: World, role: Role): void {
+  if (advance(role, current(role))) world.changed();
+}
+
 export function afterRoleAnswer(ctx: RoleContext): void {
   const role = ctx.role;
   if (ctx.cmdid === 1019 && !entered.has(ctx.session)) {

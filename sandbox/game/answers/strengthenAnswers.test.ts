@@ -91,9 +91,10 @@ describe('a level-up (1016)', () => {
 describe('a star-up (1017)', () => {
   it('takes the gold and the shards of the hero card and pushes the record, the bag and the hero', async () => {
     c.skipPending();
+    const stack = sb.world.role(100001)!.bag.items.find((s) => s.entry === 350003)!;
     expect(await c.request(1017, { hero_id: 100003 })).toEqual({ result: 0, hero_id: 100003 });
     expect(await pushed(1401)).toEqual([{ gold: 50000 }]);
-    expect(await pushed(1711)).toEqual([{ page: 1, state: 2, id: 6, entry: 350003, num: 10 }]);
+    expect(await pushed(1711)).toEqual([{ page: 1, state: 2, id: stack.id, entry: 350003, num: 10 }]);
     expect(hero(100003).grade).toBe(2);
   });
 
