@@ -55,9 +55,13 @@ async function open(): Promise<{ page: Page; errors: string[] }> {
 
 /** The frames of the press: what the client sent from `since` on, without its own background. */
 async function pressed(since: number): Promise<[number, unknown][]> {
-  return (await clientFrames(since))
-    .filter((f: FrameEntry) => !BACKGROUND.includes(f.cmdid ?? -1))
-    .map((f) => [f.cmdid ?? -1, f.data]);
+  return (
+    (await clientFrames(since))
+      .filter((f: FrameEntry) => !BACKGROUND.includes(f.cmdid ?? -1))
+      // the adventure check (the road's, and the adventure page's own set-up) may still be on its way
+      .filter((f: FrameEntry) => !(f.cmdid === 1019 && (f.data as { continue?: number } | null)?.continue === 1))
+      .map((f) => [f.cmdid ?? -1, f.data])
+  );
 }
 
 /** Logs in as test01 and waits until the frame is in place with adventure chosen. */
