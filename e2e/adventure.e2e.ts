@@ -1,16 +1,16 @@
 // The adventure page, its quest tracker and the activity page in Chromium through the sandbox:
 // the line-up and side buttons, the level-gift countdown, the fight button with and without five
 // heroes, the challenge still under way, the quest claim, and the expedition cards.
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import type { FrameEntry } from '../sandbox/game/ProtocolLog';
-import { launchChromium, watchConsole } from './chromium';
 import {
   clientFrames,
   exceptMissingWindows,
   expectNoMismatch,
   find,
   journeyAdmin,
+  journeyBrowser,
   shot,
   tap,
   textShown,
@@ -26,29 +26,8 @@ const TEST01 = 100001;
 /** Browser journeys here wait on a loaded machine; each gets two minutes. */
 const LONG = 120_000;
 
-let browser: Browser;
-let context: BrowserContext | null = null;
 const admin = () => journeyAdmin();
-
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-beforeEach(async () => {
-  await admin().reset();
-});
-afterEach(async () => {
-  await context?.close();
-  context = null;
-});
-
-async function open(): Promise<{ page: Page; errors: string[] }> {
-  context = await browser.newContext({ viewport: { width: 360, height: 800 } });
-  const page = await context.newPage();
-  return { page, errors: watchConsole(page) };
-}
+const { open } = journeyBrowser();
 
 const mark = async (): Promise<number> => (await journeyAdmin().log()).last;
 

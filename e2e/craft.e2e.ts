@@ -1,10 +1,9 @@
 // The craft page and the storehouse in Chromium through the sandbox, with real taps: the factory
 // upgrade, activating and levelling crafts, the reset; the storehouse's tabs, a preview and use,
 // a choice chest and a goods' go-to.
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import type { FrameEntry } from '../sandbox/game/ProtocolLog';
-import { launchChromium, watchConsole } from './chromium';
 import {
   clientFrames,
   drag,
@@ -12,6 +11,7 @@ import {
   expectNoMismatch,
   find,
   journeyAdmin,
+  journeyBrowser,
   reachable,
   shot,
   tap,
@@ -26,28 +26,7 @@ import {
 /** A journey's hang guard: login alone takes a good part of the default on a loaded machine. */
 const JOURNEY_MS = 180_000;
 
-let browser: Browser;
-let context: BrowserContext | null = null;
-
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-beforeEach(async () => {
-  await journeyAdmin().reset();
-});
-afterEach(async () => {
-  await context?.close();
-  context = null;
-});
-
-async function open(): Promise<{ page: Page; errors: string[] }> {
-  context = await browser.newContext({ viewport: { width: 360, height: 800 } });
-  const page = await context.newPage();
-  return { page, errors: watchConsole(page) };
-}
+const { open } = journeyBrowser();
 
 /** Logs in as test01 and waits until the frame is in place and the login windows are gone. */
 async function mainFrame(page: Page): Promise<void> {

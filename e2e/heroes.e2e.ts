@@ -2,14 +2,14 @@
 // and out of the line-up, a hero's attributes with the star raise and the experience items, and
 // the skins of hero 100015 bought and worn. The windows' openers (the adventure page's line-up
 // widget, a main quest's go-to) are other screens: the journeys open the windows by id.
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { launchChromium, watchConsole } from './chromium';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import {
   expectNoMismatch,
   find,
   findText,
   journeyAdmin,
+  journeyBrowser,
   shot,
   tap,
   textShown,
@@ -19,8 +19,6 @@ import {
   windowShown,
 } from './support/journey';
 
-let browser: Browser;
-let context: BrowserContext | null = null;
 const admin = () => journeyAdmin();
 const mark = async (): Promise<number> => (await admin().log()).last;
 /** test01's role as the sandbox holds it now. */
@@ -29,25 +27,7 @@ const test01 = async (): Promise<any> => {
   return Array.isArray(roles) ? roles.find((r: any) => r.roleid === 100001) : roles['100001'];
 };
 
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-beforeEach(async () => {
-  await admin().reset();
-});
-afterEach(async () => {
-  await context?.close();
-  context = null;
-});
-
-async function open(): Promise<{ page: Page; errors: string[] }> {
-  context = await browser.newContext({ viewport: { width: 360, height: 800 } });
-  const page = await context.newPage();
-  return { page, errors: watchConsole(page) };
-}
+const { open } = journeyBrowser();
 
 /** Logs in as test01 and waits for the frame with the login windows gone. */
 async function mainFrame(page: Page): Promise<void> {

@@ -1,9 +1,9 @@
 // The main frame in Chromium through the sandbox: the frame and its tabs, the guide's locks, the
 // top bar, the settings and rename windows, and the debug command line.
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import type { FrameEntry } from '../sandbox/game/ProtocolLog';
-import { baseUrl, launchChromium, watchConsole } from './chromium';
+import { baseUrl } from './chromium';
 import {
   clientFrames,
   drag,
@@ -11,6 +11,7 @@ import {
   expectNoMismatch,
   find,
   journeyAdmin,
+  journeyBrowser,
   loginScreen,
   reachable,
   shot,
@@ -29,29 +30,8 @@ const TEST01 = 100001;
 /** What the client sends on its own pace, apart from what a press asks for. */
 const BACKGROUND = [1408, 1509];
 
-let browser: Browser;
-let context: BrowserContext | null = null;
 const admin = () => journeyAdmin();
-
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-beforeEach(async () => {
-  await admin().reset();
-});
-afterEach(async () => {
-  await context?.close();
-  context = null;
-});
-
-async function open(): Promise<{ page: Page; errors: string[] }> {
-  context = await browser.newContext({ viewport: { width: 360, height: 800 } });
-  const page = await context.newPage();
-  return { page, errors: watchConsole(page) };
-}
+const { open, context } = journeyBrowser();
 
 /** The frames of the press: what the client sent from `since` on, without its own background. */
 async function pressed(since: number): Promise<[number, unknown][]> {
@@ -205,7 +185,7 @@ describe('the top bar', () => {
 describe('the settings window', () => {
   it('shows the profile, keeps the sound, claims the gift, copies the id and renames', async () => {
     const { page, errors } = await open();
-    await context!.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseUrl() });
+    await context()!.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseUrl() });
     await mainFrame(page);
     await tap(page, 'topCom/n6');
     await windowShown(page, 'Win_Setting');

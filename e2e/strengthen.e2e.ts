@@ -1,15 +1,15 @@
 // The strengthen tab in Chromium through the sandbox: the snack level and star page with its
 // list, panels and hold-to-repeat button, star mode and the skill slots, and the badges.
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import type { FrameEntry } from '../sandbox/game/ProtocolLog';
-import { launchChromium, watchConsole } from './chromium';
 import {
   clientFrames,
   exceptMissingWindows,
   expectNoMismatch,
   find,
   journeyAdmin,
+  journeyBrowser,
   reachable,
   shot,
   tap,
@@ -22,28 +22,7 @@ import {
   windowShown,
 } from './support/journey';
 
-let browser: Browser;
-let context: BrowserContext | null = null;
-
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-beforeEach(async () => {
-  await journeyAdmin().reset();
-});
-afterEach(async () => {
-  await context?.close();
-  context = null;
-});
-
-async function open(): Promise<{ page: Page; errors: string[] }> {
-  context = await browser.newContext({ viewport: { width: 360, height: 800 } });
-  const page = await context.newPage();
-  return { page, errors: watchConsole(page) };
-}
+const { open } = journeyBrowser();
 
 const mark = async (): Promise<number> => (await journeyAdmin().log()).last;
 const sentOf = (frames: FrameEntry[], cmdid: number) => frames.filter((f) => f.cmdid === cmdid);

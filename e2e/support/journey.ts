@@ -1,13 +1,13 @@
 // Shared steps of the browser journeys: the probe's queries, presses and typing at probe
 // coordinates, waiting for windows, the frames the sandbox saw, and the login to the main frame.
 import { resolve } from 'node:path';
-import type { Page } from 'playwright-core';
-import { expect } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, beforeEach, expect } from 'vitest';
 import type { ProbeInfo, ProbeRoot } from '../../platform/uikit';
 import type { FrameEntry } from '../../sandbox/game/ProtocolLog';
 import type { Sandbox } from '../../sandbox/server';
 import { SandboxAdmin } from '../../sandbox/testkit/SandboxAdmin';
-import { baseUrl } from '../chromium';
+import { baseUrl, launchChromium, watchConsole } from '../chromium';
 
 export interface Probe {
   find(path: string): ProbeInfo | null;
@@ -185,4 +185,38 @@ export async function textShown(page: Page, text: string, timeout = 30_000): Pro
     text,
     { timeout },
   );
+}
+
+/**
+ * The browser of a journey file: one Chromium for the file, the sandbox world reset before each
+ * journey, and `open()` giving a fresh 360 x 800 context (closed after the journey) with a page
+ * whose console errors are collected.
+ */
+export function journeyBrowser(): {
+  open(): Promise<{ page: Page; errors: string[] }>;
+  context(): BrowserContext | null;
+} {
+  let browser: Browser;
+  let context: BrowserContext | null = null;
+  beforeAll(async () => {
+    browser = await launchChromium();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  beforeEach(async () => {
+    await journeyAdmin().reset();
+  });
+  afterEach(async () => {
+    await context?.close();
+    context = null;
+  });
+  return {
+    async open() {
+      context = await browser.newContext({ viewport: { width: 360, height: 800 } });
+      const page = await context.newPage();
+      return { page, errors: watchConsole(page) };
+    },
+    context: () => context,
+  };
 }
