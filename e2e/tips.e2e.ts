@@ -64,8 +64,9 @@ it('shows toasts over a window, damage numbers in bitmap fonts, a figure, and mu
   });
   expect(await sounding(page)).toBe(false);
 
-  // a toast rises and fades in over the dialog's panel
-  await until(page, 'm.toast.alpha > 0.35 && m.toast.alpha < 0.9');
+  // a toast rises and fades in over the dialog's panel (under load the first frame that shows a
+  // toast may already be mid-rise, so the wait also asks for a frame after it)
+  await until(page, 'm.toast.alpha > 0.35 && m.toast.alpha < 0.9 && m.toast.y < m.toast.startY');
   s = await read(page);
   const w = s.window;
   expect(s.toast.y).toBeLessThan(s.toast.startY);
