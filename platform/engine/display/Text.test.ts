@@ -117,4 +117,26 @@ describe('Text', () => {
     expect(t.textWidth).toBe(10);
     expect(err).toHaveBeenCalledTimes(1);
   });
+
+  it('shares one Pixi style among texts drawn alike, and a text that changes its look takes another', () => {
+    const make = (s: string) => {
+      const t = new Text(s);
+      t.font = 'Arial';
+      t.fontSize = 22;
+      t.color = '#ff0000';
+      return t;
+    };
+    const a = make('one');
+    const b = make('two');
+    const sa = (drawn(a) as PixiText).style;
+    expect((drawn(b) as PixiText).style).toBe(sa);
+    b.color = '#00ff00';
+    const sb = (drawn(b) as PixiText).style;
+    expect(sb).not.toBe(sa);
+    expect([sa.fill, sb.fill]).toEqual([0xff0000, 0x00ff00]);
+    // destroying a text leaves the shared style to the others
+    b.destroy();
+    expect((drawn(make('three')) as PixiText).style).toBe(sa);
+    expect(sa.fill).toBe(0xff0000);
+  });
 });

@@ -1,4 +1,13 @@
-import { type AbstractBitmapFont, BitmapText, Cache, type Container, Text as PixiText, Texture } from 'pixi.js';
+import {
+  type AbstractBitmapFont,
+  BitmapText,
+  Cache,
+  type Container,
+  Text as PixiText,
+  TextStyle,
+  type TextStyleOptions,
+  Texture,
+} from 'pixi.js';
 import { CanvasTextMeasurer } from './CanvasTextMeasurer';
 import { parseColor } from './parseColor';
 import { Sprite } from './Sprite';
@@ -385,10 +394,11 @@ export class Text extends Sprite {
     };
     const styleKey = `${bitmap ? 'b' : 'c'}|${style.fontFamily}|${style.fontSize}|${style.fontWeight}|${style.fontStyle}|${style.align}|${style.lineHeight}|${style.leading}|${style.letterSpacing}|${fill}|${style.stroke ? `${style.stroke.color}/${style.stroke.width}` : ''}`;
     if (!this._display) {
-      this._display = bitmap ? new BitmapText({ text: '', style }) : new PixiText({ text: '', style });
+      const shared = sharedStyle(styleKey, style);
+      this._display = bitmap ? new BitmapText({ text: '', style: shared }) : new PixiText({ text: '', style: shared });
       this.addContent(this._display as Container, Sprite.CONTENT_TEXT_ORDER);
       this._shownText = '';
-    } else if (styleKey !== this._shownStyle) this._display.style = style;
+    } else if (styleKey !== this._shownStyle) this._display.style = sharedStyle(styleKey, style);
     this._shownStyle = styleKey;
     this._display.visible = true;
     const shown = this._lines.join('\n');
@@ -402,6 +412,26 @@ export class Text extends Sprite {
     const oh = this.ownHeight();
     this._display.position.set(ow > 0 ? (ow - this._textWidth) * k : 0, oh > 0 ? (oh - this._textHeight) * kv : 0);
   }
+}
+
+/**
+ * Pixi styles shared by every text drawn alike. Pixi keys its measurement cache by the style
+ * object, so a style of its own per text made each window opened again measure its texts anew and
+ * fill that cache with copies; one style per look lets the texts of a reopened window hit it. The
+ * styles are never changed after they are made (a text that changes its look takes another one).
+ */
+const styles = new Map<string, TextStyle>();
+const MAX_STYLES = 512;
+
+function sharedStyle(key: string, options: TextStyleOptions): TextStyle {
+  let style = styles.get(key);
+  if (!style) {
+    // texts keep the styles they hold; only new texts start filling the table again
+    if (styles.size >= MAX_STYLES) styles.clear();
+    style = new TextStyle(options);
+    styles.set(key, style);
+  }
+  return style;
 }
 
 function bitmapBaseSize(f: RegisteredFont): number {

@@ -1125,9 +1125,20 @@ const compiledPackageShape = compile(packageShape);
 /** The kinds of component that carry settings of their own, under their own names. */
 const KIND_SETTINGS = ['button', 'progressBar', 'slider', 'comboBox'] as const;
 
+/** Whether no value of the list comes twice; short lists (most of them) are compared pairwise. */
+function allDifferent(values: string[]): boolean {
+  const n = values.length;
+  if (n > 12) return new Set(values).size === n;
+  for (let i = 1; i < n; i++) {
+    const v = values[i];
+    for (let j = 0; j < i; j++) if (values[j] === v) return false;
+  }
+  return true;
+}
+
 /** Reports each value of `values` seen more than once. */
 function checkUnique(values: string[], path: string, what: string, r: Report): void {
-  if (values.length < 2 || new Set(values).size === values.length) return;
+  if (values.length < 2 || allDifferent(values)) return;
   const seen = new Set<string>();
   const reported = new Set<string>();
   for (const v of values) {
