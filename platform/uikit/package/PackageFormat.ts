@@ -713,11 +713,9 @@ function checkShape(v: unknown, c: CompiledShape, path: Path, r: Report): boolea
   if (writingInOrder) return checkShapeInOrder(v, c, path, r);
   const errors = r.errors.length;
   const dropped = r.dropped;
-  const keys = Object.keys(v);
   let required = 0;
   let ok = true;
-  for (let i = 0; i < keys.length; i++) {
-    const key = keys[i]!;
+  for (const key in v) {
     const field = c.byName.get(key);
     const value = v[key];
     if (field === undefined || value === undefined || !field.check(value, path, key, r)) {
@@ -1314,7 +1312,7 @@ function checkReferencesIn(pkg: PackageFile, r: Report): void {
     checkUnique(transitionNames, `${path}.transitions`, 'transition name', r);
     // Every element becomes an `m_` member of the component's class: names must not meet.
     const memberCount = controllerNames.length + childNames.length + transitionNames.length;
-    if (memberCount > 1 && new Set([...controllerNames, ...childNames, ...transitionNames]).size < memberCount) {
+    if (memberCount > 1 && !allDifferent(controllerNames.concat(childNames, transitionNames))) {
       const memberNames = [...new Set(controllerNames), ...new Set(childNames), ...new Set(transitionNames)];
       checkUnique(memberNames, path, 'member name', r);
     }
