@@ -26,6 +26,8 @@ const MARKS = [
   'login-config',
   'login-preload',
   'main-frame',
+  'loading-win-start',
+  'loading-win-shown',
 ] as const;
 type Mark = (typeof MARKS)[number];
 
@@ -57,6 +59,8 @@ const PHASE_FILES = {
 /** The configuration container's pinned pacing: one table every second frame, and the frames
  * around it (as the configuration bench counts them). */
 const CONFIG_FRAMES = 72;
+/** A phone-class CPU, as Chromium's throttling emulates it. */
+const PHONE_SLOWDOWN = 4;
 /** The opening's pinned wait: 30 frames, then 500 ms. */
 const OPENING_FRAMES = 30;
 const OPENING_MS = 500;
@@ -82,9 +86,13 @@ async function tap(page: Page, path: string): Promise<void> {
 }
 
 /** One launch to the main frame; the marks' times in ms from navigation. */
-async function road(): Promise<Record<Mark | 'configFrameMs' | 'openingFrameMs', number>> {
+async function road(cpuSlowdown = 1): Promise<Record<Mark | 'configFrameMs' | 'openingFrameMs', number>> {
   const context = await browser.newContext({ viewport: { width: 360, height: 800 } });
   const page = await context.newPage();
+  if (cpuSlowdown > 1) {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  }
   // every frame's time, so that the pinned frame counts are priced at the road's own frame time
   await page.addInitScript(
     'window.__frameTimes = []; const __tick = (t) => { window.__frameTimes.push(t); requestAnimationFrame(__tick); }; requestAnimationFrame(__tick);',
@@ -194,6 +202,24 @@ try {
     OPENING_FRAMES * openingFrameMs +
     OPENING_MS;
   line('total (typing left out)', total, floorTotal, 'the sum of the floors');
+
+  // The loading window is built in one frame: on a phone-class CPU (4x slower) it must still fit
+  // the frame's budget.
+  const slow: number[] = [];
+  for (let i = 0; i < 3; i++) {
+    const m = await road(PHONE_SLOWDOWN);
+    slow.push(m['loading-win-shown'] - m['loading-win-start']);
+  }
+  report({
+    name: `loading window built and shown, CPU ${PHONE_SLOWDOWN}x slower`,
+    value: median(slow),
+    baseline: 1000 / 60,
+    against: 'one frame at 60 Hz',
+    unit: 'ms',
+    target: 1000 / 60,
+    absolute: true,
+    digits: 1,
+  });
 } finally {
   await browser.close();
   await sandbox.close();

@@ -322,9 +322,11 @@ export class GameLoginMgr extends SingletonBase implements LoginPort {
   }
 
   showNewGameLoad(): LoadingWin {
+    loginMark('loading-win-start');
     this._gameLoad ??= new LoadingWin(this);
     this._gameLoad.initEvent();
     this._gameLoad.show();
+    loginMark('loading-win-shown');
     return this._gameLoad;
   }
 
