@@ -1325,7 +1325,7 @@ function checkReferencesIn(pkg: PackageFile, r: Report): void {
         if (!g) fail(r, `${chpath}.group`, `no element "${ch.group}"`);
         else if (g.type !== 'group') fail(r, `${chpath}.group`, `"${ch.group}" is of type ${g.type}, not a group`);
       }
-      if (ch.gears) checkGears(ch.gears, `${chpath}.gears`);
+      if (ch.gears) checkGears(ch.gears, `${chpath}.gears`, controllers, pageIdsOf, r);
       switch (ch.type) {
         case 'image':
           checkAddress(ch.src, `${chpath}.src`, ['image'], false);
@@ -1376,30 +1376,6 @@ function checkReferencesIn(pkg: PackageFile, r: Report): void {
         }
       }
     }
-
-    function checkGears(gears: GearsData, gpath: string): void {
-      for (const [kind, gear] of Object.entries(gears) as [GearKind, GearsData[GearKind]][]) {
-        if (!gear) continue;
-        const ctl = controllers.get(gear.controller);
-        if (!ctl) {
-          fail(r, `${gpath}.${kind}.controller`, `no controller "${gear.controller}"`);
-          continue;
-        }
-        let pageIds = pageIdsOf.get(ctl);
-        if (!pageIds) {
-          pageIds = new Set(ctl.pages.map((p) => p.id));
-          pageIdsOf.set(ctl, pageIds);
-        }
-        const named =
-          kind === 'display'
-            ? (gear as { pages: string[] }).pages
-            : (gear as GearValues<unknown>).pages.map((p) => p.page);
-        for (const page of named) {
-          if (!pageIds.has(page)) fail(r, `${gpath}.${kind}`, `controller "${ctl.name}" has no page id "${page}"`);
-        }
-        checkUnique(named, `${gpath}.${kind}`, 'page', r);
-      }
-    }
   }
 
   function checkGroupCycles(c: ComponentItemData, path: string): void {
@@ -1416,6 +1392,35 @@ function checkReferencesIn(pkg: PackageFile, r: Report): void {
         at = parentOf.get(at);
       }
     }
+  }
+}
+
+/** Each gear of an element names a controller of its component and pages of that controller. */
+function checkGears(
+  gears: GearsData,
+  gpath: string,
+  controllers: Map<string, ControllerData>,
+  pageIdsOf: Map<ControllerData, Set<string>>,
+  r: Report,
+): void {
+  for (const [kind, gear] of Object.entries(gears) as [GearKind, GearsData[GearKind]][]) {
+    if (!gear) continue;
+    const ctl = controllers.get(gear.controller);
+    if (!ctl) {
+      fail(r, `${gpath}.${kind}.controller`, `no controller "${gear.controller}"`);
+      continue;
+    }
+    let pageIds = pageIdsOf.get(ctl);
+    if (!pageIds) {
+      pageIds = new Set(ctl.pages.map((p) => p.id));
+      pageIdsOf.set(ctl, pageIds);
+    }
+    const named =
+      kind === 'display' ? (gear as { pages: string[] }).pages : (gear as GearValues<unknown>).pages.map((p) => p.page);
+    for (const page of named) {
+      if (!pageIds.has(page)) fail(r, `${gpath}.${kind}`, `controller "${ctl.name}" has no page id "${page}"`);
+    }
+    checkUnique(named, `${gpath}.${kind}`, 'page', r);
   }
 }
 
