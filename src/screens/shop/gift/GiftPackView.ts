@@ -35,6 +35,8 @@ export class GiftPackView extends dailygift {
 
   override onConstruct(): void {
     super.onConstruct();
+    // the page sits in its slot's display object: a name of its own makes it findable
+    if (!this.name) this.name = 'dailygift';
     this.typeId = 0;
     this.rows = [];
     this.fbRows = [];

@@ -14,6 +14,8 @@ export class ShardShopView extends jinyanGift {
 
   override onConstruct(): void {
     super.onConstruct();
+    // the page sits in its slot's display object: a name of its own makes it findable
+    if (!this.name) this.name = 'jinyanGift';
     this.offers = [];
     this.life = new PageLife(this, { show: () => this.initView() });
   }
