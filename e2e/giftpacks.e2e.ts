@@ -183,12 +183,15 @@ describe('the gift-pack page on a plain launch', () => {
     await tap(page, 'title_list/tab2');
     await reachable(page, 'list_jy/offer1/lb_buy');
     await shot(page, 'giftpacks-3-shards');
-    const before = (await admin().world()).roles[String(GIFTS)].giftShop?.shards?.goods;
+    const before = (await admin().world()).roles[String(GIFTS)].giftShop.shards.goods;
+    // an offer sold once: its button goes off after the purchase
+    const key = Object.keys(before).find((k) => before[k].num === 1)!;
     const since = await mark();
-    await tap(page, 'list_jy/offer1/lb_buy');
+    await tap(page, `list_jy/offer${key}/lb_buy`);
     await waitFrames((f) => f.some((x) => x.cmdid === 4004), since);
-    await page.waitForFunction(() => (window as any).__probe.find('list_jy/offer1/lb_buy')?.grayed === true);
-    expect(sentOf(await clientFrames(since), 4004)).toEqual([{ type: 1, id: 1 }]);
+    await waitField(page, `list_jy/offer${key}/lb_buy`, 'grayed', true);
+    expect(sentOf(await clientFrames(since), 4004)).toEqual([{ type: 1, id: Number(key) }]);
+    await shot(page, 'giftpacks-3-bought');
     await tap(page, 'jinyanGift/btn_refresh');
     await windowReady(page, 'Win_SufferTips', 'btn_coin');
     expect(await text(page, 'txt_introduce')).toBe('可刷新碎片商店的商品信息\n刷新次数每天0点重置');
@@ -202,7 +205,7 @@ describe('the gift-pack page on a plain launch', () => {
     const paid = await mark();
     await tap(page, 'btn_confirm');
     await waitFrames((f) => f.some((x) => x.cmdid === 4004), paid);
-    await page.waitForFunction(() => (window as any).__probe.find('list_jy/offer1/lb_buy')?.grayed === false);
+    await waitField(page, `list_jy/offer${key}/lb_buy`, 'grayed', false);
     expect(sentOf(await clientFrames(paid), 4004)).toEqual([{ type: 2, refresh_type: 2 }]);
     const after = (await admin().world()).roles[String(GIFTS)].giftShop.shards.goods;
     expect(after).not.toEqual(before);
@@ -229,16 +232,22 @@ describe('the gift-pack page on a secure Android shell launch', () => {
     await sbAdmin.reset();
   });
 
-  it("an ad gift and the shard shop's free refresh come through the shell's video and its report", async () => {
-    const { page, errors } = await browser.open({ ignoreHTTPSErrors: true });
-    await page.addInitScript((adMs) => {
+  /** The shell launch of the stand-in account, settled on the main frame. */
+  async function shellFrame(): Promise<{ page: Page; errors: string[] }> {
+    const o = await browser.open({ ignoreHTTPSErrors: true });
+    await o.page.addInitScript((adMs) => {
       (window as any).__hostShellOptions = { account: 'shell_shop01', adMs };
     }, VIDEO_MS);
-    await page.goto(`${sb.tlsUrl}shell_android.html?debug=1&https=1&phone_type=1&channel=tovix`);
-    await reachable(page, 'win_yinsi/btn_yes');
-    await page.waitForFunction(() => !document.getElementById('loadingPage'));
-    await tap(page, 'win_yinsi/btn_yes');
-    await frameSettled(page);
+    await o.page.goto(`${sb.tlsUrl}shell_android.html?debug=1&https=1&phone_type=1&channel=tovix`);
+    await reachable(o.page, 'win_yinsi/btn_yes');
+    await o.page.waitForFunction(() => !document.getElementById('loadingPage'));
+    await tap(o.page, 'win_yinsi/btn_yes');
+    await frameSettled(o.page);
+    return o;
+  }
+
+  it("an ad gift comes through the shell's video and its report; its views run out", async () => {
+    const { page, errors } = await shellFrame();
     await toGifts(page);
     await tap(page, 'btn_advertise');
     await reachable(page, 'list_rc/pack43/lb_buy');
@@ -253,11 +262,17 @@ describe('the gift-pack page on a secure Android shell launch', () => {
     expect(videos).toEqual([[`1;${SHELL_SHOP};7:2`]]);
     expect(sb.world.role(SHELL_SHOP)!.bag.items.find((s) => s.entry === 340001)?.num).toBeGreaterThan(0);
     await shot(page, 'giftpacks-4-ad-gift-taken');
-    // the shard shop's free refresh, once the 10 s between videos have passed
+    await expectNoMismatch(sb);
+    expect(errors).toEqual([]);
+  });
+
+  it("the shard shop's free refresh comes through the shell's video and redraws the offers", async () => {
+    const { page, errors } = await shellFrame();
+    await tap(page, 'buttom/list_btns/tab0');
+    await waitField(page, 'shop', 'visible', true);
     await tap(page, 'title_list/tab2');
     await reachable(page, 'list_jy/offer1/lb_buy');
     const before = structuredClone(sb.world.role(SHELL_SHOP)!.giftShop?.shards?.goods);
-    await page.waitForTimeout(10_500);
     await tap(page, 'jinyanGift/btn_refresh');
     await windowReady(page, 'Win_SufferTips', 'btn_advert');
     expect(await text(page, 'lb_limitAdvert')).toBe('剩余：2/2');
@@ -269,8 +284,8 @@ describe('the gift-pack page on a secure Android shell launch', () => {
     await pushedOut(sb, ad, 4004);
     expect(sb.world.role(SHELL_SHOP)!.giftShop!.shards!.goods).not.toEqual(before);
     await page.waitForTimeout(300);
-    await shot(page, 'giftpacks-4-shards-refreshed');
+    await shot(page, 'giftpacks-5-shards-refreshed');
     await expectNoMismatch(sb);
     expect(errors).toEqual([]);
-  }, 120_000);
+  });
 });
