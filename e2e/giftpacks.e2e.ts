@@ -13,11 +13,11 @@ import {
   clientFrames,
   expectNoMismatch,
   find,
-  frameSettled,
   journeyAdmin,
   journeyBrowser,
   mainFrameAs,
   reachable,
+  shellMainFrame,
   shot,
   tap,
   waitField,
@@ -171,6 +171,11 @@ describe('the gift-pack page on a plain launch', () => {
     await waitField(page, 'btn_daily', 'selected', true);
     await reachable(page, 'list_rc/pack21/lb_buy');
     await shot(page, 'giftpacks-2-back-daily');
+    // a goods cell of a pack opens the goods tooltip
+    const cells = (await find(page, 'list_rc/pack21/lb_goods'))!;
+    await page.mouse.click(cells.client.x + cells.client.height / 2, cells.client.y + cells.client.height / 2);
+    await windowShown(page, 'Win_GoodsTips');
+    await shot(page, 'giftpacks-2-goods-tips');
     await expectNoMismatch();
     expect(errors).toEqual([]);
   });
@@ -235,14 +240,7 @@ describe('the gift-pack page on a secure Android shell launch', () => {
   /** The shell launch of the stand-in account, settled on the main frame. */
   async function shellFrame(): Promise<{ page: Page; errors: string[] }> {
     const o = await browser.open({ ignoreHTTPSErrors: true });
-    await o.page.addInitScript((adMs) => {
-      (window as any).__hostShellOptions = { account: 'shell_shop01', adMs };
-    }, VIDEO_MS);
-    await o.page.goto(`${sb.tlsUrl}shell_android.html?debug=1&https=1&phone_type=1&channel=tovix`);
-    await reachable(o.page, 'win_yinsi/btn_yes');
-    await o.page.waitForFunction(() => !document.getElementById('loadingPage'));
-    await tap(o.page, 'win_yinsi/btn_yes');
-    await frameSettled(o.page);
+    await shellMainFrame(o.page, sb.tlsUrl!, 'shell_shop01', VIDEO_MS);
     return o;
   }
 

@@ -242,3 +242,22 @@ export async function frameSettled(page: Page): Promise<void> {
     (window as any).__probe.windows().every((r: ProbeRoot) => r.windows.every((w) => w.name === 'MainUIFrame')),
   );
 }
+
+/**
+ * A secure Android shell launch of the stand-in shell at `base` (the sandbox's TLS address) as a
+ * host-shell `account`, through the privacy terms to the settled main frame; the stand-in's
+ * videos last `adMs`.
+ */
+export async function shellMainFrame(page: Page, base: string, account: string, adMs: number): Promise<void> {
+  await page.addInitScript(
+    ([a, ms]) => {
+      (window as any).__hostShellOptions = { account: a, adMs: ms };
+    },
+    [account, adMs] as const,
+  );
+  await page.goto(`${base}shell_android.html?debug=1&https=1&phone_type=1&channel=tovix`);
+  await reachable(page, 'win_yinsi/btn_yes');
+  await page.waitForFunction(() => !document.getElementById('loadingPage'));
+  await tap(page, 'win_yinsi/btn_yes');
+  await frameSettled(page);
+}

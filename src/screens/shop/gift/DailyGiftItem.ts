@@ -1,12 +1,11 @@
-import { Events, type GLoader, type GObject, type GTextField } from '../../../../platform/uikit';
-import { ConfigManager } from '../../../config/ConfigManager';
+import type { GLoader, GTextField } from '../../../../platform/uikit';
 import { ServiceHub } from '../../../services/ServiceHub';
 import { zj_rclb } from '../../../ui/bindings/shangcheng/zj_rclb';
-import { PageLife } from '../../main/PageLife';
+import type { PageLife } from '../../main/PageLife';
 import { AdRouter } from '../purchase/AdRouter';
 import { PurchaseRouter } from '../purchase/PurchaseRouter';
-import { dailyBuy, dailyItemView, type GiftPackRow, giftContents } from './giftRules';
-import { fillGoodsCells, goodsIconUrl, openGoodsTips } from './goodsCells';
+import { dailyBuy, dailyItemView, type GiftPackRow } from './giftRules';
+import { buttonPart, drawContents, goodsIconUrl, packRowLife } from './goodsCells';
 
 /**
  * One row of the daily, ad and weekly tabs: name, limit, price and contents of its pack, and a
@@ -19,21 +18,17 @@ export class DailyGiftItem extends zj_rclb {
   override onConstruct(): void {
     super.onConstruct();
     this.row = null;
-    this.life = new PageLife(this, {
-      show: () => {
-        this.life.addClick(this.m_lb_buy, this.onBuy);
-        this.life.addEvent(this.m_lb_goods, Events.CLICK_ITEM, openGoodsTips);
-      },
-    });
+    this.life = packRowLife(
+      this,
+      () => this.m_lb_buy,
+      () => this.m_lb_goods,
+      this.onBuy,
+    );
   }
 
   set datarc(v: GiftPackRow) {
     this.row = v;
     this.draw();
-  }
-
-  private part<T extends GObject>(name: string): T | null {
-    return (this.m_lb_buy?.getChild(name) as T | null) ?? null;
   }
 
   draw(): void {
@@ -42,9 +37,9 @@ export class DailyGiftItem extends zj_rclb {
     const v = dailyItemView(row, goodsIconUrl);
     this.m_lb_title.text = v.title;
     this.m_lb_limit.text = v.limit;
-    const icon = this.part<GLoader>('moneyicon');
-    const money = this.part<GTextField>('money');
-    const n1 = this.part<GTextField>('n1');
+    const icon = buttonPart<GLoader>(this.m_lb_buy, 'moneyicon');
+    const money = buttonPart<GTextField>(this.m_lb_buy, 'money');
+    const n1 = buttonPart<GTextField>(this.m_lb_buy, 'n1');
     if (icon) {
       icon.visible = v.iconVisible;
       if (v.icon !== undefined) icon.url = v.icon;
@@ -52,9 +47,7 @@ export class DailyGiftItem extends zj_rclb {
     if (money && v.money !== undefined) money.text = v.money;
     if (n1 && v.n1 !== undefined) n1.text = v.n1;
     this.m_lb_buy.enabled = v.enabled;
-    const goods = giftContents(ConfigManager.getGiftById(row.gifts));
-    if (goods) fillGoodsCells(this.m_lb_goods, goods);
-    else console.warn('= > [DailyGiftItem] no gift_s row', row.gifts, 'for pack', row.id);
+    drawContents(this.m_lb_goods, row, 'DailyGiftItem');
   }
 
   onBuy(): void {
