@@ -1,7 +1,7 @@
 // Shared steps of the browser journeys: the probe's queries, presses and typing at probe
 // coordinates, waiting for windows, the frames the sandbox saw, and the login to the main frame.
 import { resolve } from 'node:path';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, expect } from 'vitest';
 import type { ProbeInfo, ProbeRoot } from '../../platform/uikit';
 import type { FrameEntry } from '../../sandbox/game/ProtocolLog';
@@ -193,7 +193,7 @@ export async function textShown(page: Page, text: string, timeout = 30_000): Pro
  * whose console errors are collected.
  */
 export function journeyBrowser(): {
-  open(): Promise<{ page: Page; errors: string[] }>;
+  open(opts?: BrowserContextOptions): Promise<{ page: Page; errors: string[] }>;
   context(): BrowserContext | null;
 } {
   let browser: Browser;
@@ -212,11 +212,52 @@ export function journeyBrowser(): {
     context = null;
   });
   return {
-    async open() {
-      context = await browser.newContext({ viewport: { width: 360, height: 800 } });
+    async open(opts: BrowserContextOptions = {}) {
+      context = await browser.newContext({ viewport: { width: 360, height: 800 }, ...opts });
       const page = await context.newPage();
       return { page, errors: watchConsole(page) };
     },
     context: () => context,
   };
+}
+
+/**
+ * Logs in as `account` on a plain launch and waits until the main frame has settled: faded in,
+ * adventure chosen, and no window open besides it.
+ */
+export async function mainFrameAs(page: Page, account: string, password = 'pw'): Promise<void> {
+  await page.goto(`${baseUrl()}index.html?debug=1&https=0`);
+  await loginScreen(page);
+  await testLogin(page, account, password);
+  await tap(page, 'gameLoginMain/btn_enter');
+  await frameSettled(page);
+}
+
+/** The main frame faded in with adventure chosen and no other window open. */
+export async function frameSettled(page: Page): Promise<void> {
+  await windowShown(page, 'MainUIFrame');
+  await waitField(page, 'MainUIFrame', 'alpha', 1);
+  await waitField(page, 'buttom/list_btns/tab2', 'selected', true);
+  await page.waitForFunction(() =>
+    (window as any).__probe.windows().every((r: ProbeRoot) => r.windows.every((w) => w.name === 'MainUIFrame')),
+  );
+}
+
+/**
+ * A secure Android shell launch of the stand-in shell at `base` (the sandbox's TLS address) as a
+ * host-shell `account`, through the privacy terms to the settled main frame; the stand-in's
+ * videos last `adMs`.
+ */
+export async function shellMainFrame(page: Page, base: string, account: string, adMs: number): Promise<void> {
+  await page.addInitScript(
+    ([a, ms]) => {
+      (window as any).__hostShellOptions = { account: a, adMs: ms };
+    },
+    [account, adMs] as const,
+  );
+  await page.goto(`${base}shell_android.html?debug=1&https=1&phone_type=1&channel=tovix`);
+  await reachable(page, 'win_yinsi/btn_yes');
+  await page.waitForFunction(() => !document.getElementById('loadingPage'));
+  await tap(page, 'win_yinsi/btn_yes');
+  await frameSettled(page);
 }

@@ -4,6 +4,7 @@
 import { randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
 import { existsSync, mkdirSync, readdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import { basename, dirname, join } from 'node:path';
+import type { GiftShopState } from '../game/answers/giftShopAnswers';
 import { ShellProof } from './ShellProof';
 
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
@@ -151,6 +152,8 @@ export interface Role {
   counters?: Record<string, { period: string; n: number }>;
   /** The hero level gift packs put on sale by level-ups, by pack id. */
   heroLevelPacks?: number[];
+  /** The gift packs' and the shard shop's purchases and lists. */
+  giftShop?: GiftShopState;
 }
 
 /** An order id as the sandbox issued it. */

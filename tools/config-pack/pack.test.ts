@@ -78,6 +78,10 @@ describe('sample configuration data', () => {
         if (typeof r.gifts === 'number') expect(gifts, `${table} ${r.id}`).toContain(r.gifts);
       }
     }
+    // the gift-pack tables always name a gift_s row, whose goods exist
+    for (const table of ['libao_richang', 'libao_fuben', 'libao_guanggao', 'libao_week']) {
+      for (const r of byName[table]!) expect(gifts, `${table} ${r.id}`).toContain(r.gifts);
+    }
     for (const table of ['tiaozhan_icon', 'task', 'task_xs', 'task_xsmb', 'gift_s', 'hero_level_lb']) {
       for (const r of byName[table]!) {
         if (typeof r.gifts === 'number') continue;
@@ -99,7 +103,7 @@ describe('sample configuration data', () => {
   it('gives every cash pack one pay row, and every pay row names exactly one pack', () => {
     const pay = new Map((byName.payid ?? []).map((r) => [r.id, r]));
     // the pack tables a pay id may name, each keeping its ids apart from the others'
-    const packTables = ['libao_huobi', 'libao_richang'];
+    const packTables = ['libao_huobi', 'libao_richang', 'libao_fuben', 'libao_week'];
     for (const r of pay.values()) {
       const naming = packTables.filter((t) => ids(t).has(r.id));
       expect(naming, `pay id ${r.id}`).toHaveLength(1);
@@ -108,6 +112,11 @@ describe('sample configuration data', () => {
     for (const r of byName.libao_huobi!) {
       if (r.price_type !== 3 || r.guanggao === 1) continue;
       expect(pay.get(r.id)?.money, `currency pack ${r.id}`).toBe(r.price);
+    }
+    for (const table of ['libao_richang', 'libao_fuben', 'libao_week']) {
+      for (const r of byName[table]!) {
+        if (r.price_type === 3) expect(pay.get(r.id)?.money, `${table} ${r.id}`).toBe(r.price);
+      }
     }
   });
 });

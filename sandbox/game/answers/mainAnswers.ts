@@ -212,11 +212,7 @@ function chat(ctx: RoleContext): void {
 }
 
 export const mainAnswers: RoleAnswers = {
-  4001: shopTab('heroes', { list: {}, fuben_1: 0, fuben_2: 0, fuben_3: 0 }),
   4002: shopTab('shards', { zbstore_num: 0, list: {} }),
-  4004: shopTab('daily', { goods: {}, times: 0 }),
-  4005: shopTab('equipment', { list: {} }),
-  4006: shopTab('offers', { list: {} }),
   1033: (ctx) => ctx.reply(ctx.role.expedition ?? { list: { 4: 1, 5: 1, 6: 1 }, old_list: {} }),
   1411: levelGift,
   1417: rename,

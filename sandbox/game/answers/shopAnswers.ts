@@ -122,11 +122,17 @@ function orderId(ctx: RoleContext): void {
   ctx.reply({ orderid: id });
 }
 
+/** How the packs of other screens are delivered when paid, by their table; those screens add theirs. */
+export const PACK_DELIVERIES: Partial<Record<Product['table'], (out: ShopOutlet, row: Row) => void>> = {};
+
 /** Delivers a paid product to a role: its goods, then the pack's own reply and the paid ingots. */
 export function deliverProduct(out: ShopOutlet, product: Product, money: number): void {
+  const deliver = PACK_DELIVERIES[product.table];
   if (product.table === 'libao_huobi') {
     grantCurrencyPack(out, product.row);
     out.push(4003, currencyState(out.role));
+  } else if (deliver) {
+    deliver(out, product.row);
   } else {
     grantGoods(out, parseGoodsList(String(product.row.gifts ?? '')));
     out.note(`payment of ${product.table} ${product.id}: goods granted; the pack's own state is not modelled`);
@@ -202,7 +208,6 @@ export const shopAnswers: RoleAnswers = {
   1060: state((ctx) => ctx.role.shop.business),
   21830: state((ctx) => ctx.role.shop.monthCards),
   4012: state((ctx) => ctx.role.shop.firstPurchase),
-  4000: state((ctx) => ctx.role.shop.dailyGifts),
   4003: currency,
   1309: orderId,
   1726: adFree,

@@ -1,8 +1,14 @@
 import { ExtensionTable } from '../../ui/framework/ExtensionTable';
 import { WindowRegistry } from '../../ui/framework/WindowRegistry';
+import { DailyGiftItem } from './gift/DailyGiftItem';
+import { GiftPackView } from './gift/GiftPackView';
+import { OfferGiftItem } from './gift/OfferGiftItem';
 import { CurrencyItem } from './page/CurrencyItem';
 import { ShopView } from './page/ShopView';
 import { Win_zbtips } from './prompt/Win_zbtips';
+import { ShardShopView } from './shard/ShardShopView';
+import { ShopGoodsItem } from './shard/ShopGoodsItem';
+import { Win_SufferTips } from './shard/Win_SufferTips';
 
 /**
  * Hands the shop screens to the window framework: their windows to the registry and the classes
@@ -13,5 +19,14 @@ export function installShopScreens(): void {
   ExtensionTable.provideAll({
     'shangcheng/shangcheng_ui': ShopView,
     'shangcheng/zj_hb': CurrencyItem,
+  });
+  // the gift-pack page and the shard shop with their rows, and the refresh window
+  WindowRegistry.registerWindowClasses({ Win_SufferTips });
+  ExtensionTable.provideAll({
+    'shangcheng/dailygift': GiftPackView,
+    'shangcheng/zj_rclb': DailyGiftItem,
+    'shangcheng/zj_fb': OfferGiftItem,
+    'shangcheng/jinyanGift': ShardShopView,
+    'shangcheng/zj_jylb': ShopGoodsItem,
   });
 }

@@ -7,8 +7,8 @@ import {
   type GTextField,
   UIPackage,
 } from '../../../../platform/uikit';
+import type { Button3 } from './Button3';
 import type { Button39 } from './Button39';
-import type { refresh } from './refresh';
 
 export class dailygift extends GComponent {
   static readonly URL: string = 'ui://o5rxo9qtcp7mh3i';
@@ -21,7 +21,7 @@ export class dailygift extends GComponent {
   declare m_txt_giftnone: GTextField;
   declare m_btn_weekgift: Button39;
   declare m_btn_fuben: Button39;
-  declare m_btn_refresh: refresh;
+  declare m_btn_refresh: Button3;
   declare m_red_dailty: GImage;
   declare m_dailty_grop: GGroup;
   declare m_red_weekday: GImage;
@@ -41,7 +41,7 @@ export class dailygift extends GComponent {
     this.m_txt_giftnone = this.getChildAt(5) as GTextField;
     this.m_btn_weekgift = this.getChildAt(6) as Button39;
     this.m_btn_fuben = this.getChildAt(7) as Button39;
-    this.m_btn_refresh = this.getChildAt(8) as refresh;
+    this.m_btn_refresh = this.getChildAt(8) as Button3;
     this.m_red_dailty = this.getChildAt(9) as GImage;
     this.m_dailty_grop = this.getChildAt(10) as GGroup;
     this.m_red_weekday = this.getChildAt(11) as GImage;
