@@ -10,6 +10,7 @@ import type { AnswerContext, LoginAnswers, RoleAnswers, RoleContext } from './an
 import { adventureAnswers, afterRoleAnswer, questAtEntry } from './answers/adventureAnswers';
 import { bagAnswers } from './answers/bagAnswers';
 import { craftAnswers } from './answers/craftAnswers';
+import { equipAfterAnswer, equipAnswers } from './answers/equipAnswers';
 import { heroAnswers } from './answers/heroAnswers';
 import { loginAnswers } from './answers/loginAnswers';
 import { mailAnswers } from './answers/mailAnswers';
@@ -44,6 +45,8 @@ const ROLE_ANSWERS: RoleAnswers = {
   ...heroAnswers,
   ...strengthenAnswers,
   ...adventureAnswers,
+  // seasoning equipment
+  ...equipAnswers,
 };
 
 /** Malformed frames the fault hook can send; each breaks one rule of the client's reader. */
@@ -280,5 +283,6 @@ export class GameServer {
     const roleCtx = { ...ctx, role } as RoleContext;
     answer(roleCtx);
     afterRoleAnswer(roleCtx);
+    equipAfterAnswer(roleCtx);
   }
 }
