@@ -60,7 +60,7 @@ function wear(ctx: RoleContext): void {
   const item = findItem(role, ctx.data.uid);
   const hero = role.heroes[String(heroId)];
   if (!item) return refuse(ctx, `1013: no item ${String(ctx.data.uid)}`);
-  if (!hero || hero.active !== 1) return refuse(ctx, `1013: hero ${heroId} is not owned`);
+  if (hero?.active !== 1) return refuse(ctx, `1013: hero ${heroId} is not owned`);
   if (toInt(item.pos) !== pos)
     return refuse(ctx, `1013: item ${toInt(item.uid)} is of slot ${toInt(item.pos)}, not ${pos}`);
   const wearer = toInt(item.hero_id);
