@@ -167,6 +167,8 @@ export class SnackResearchView extends ls_yanfa {
     this.isFirst = false;
     this.EquipList = [this.m_solt_1, this.m_solt_2, this.m_solt_3, this.m_solt_4, this.m_solt_5, this.m_solt_6];
     this.EquipList.forEach((slot, t) => {
+      // the whole slot takes the tap, not only its pictures
+      slot.opaque = true;
       slot.on(Event.CLICK, this, () => this.clickSlot(t));
     });
     this.selectSlot(0);
