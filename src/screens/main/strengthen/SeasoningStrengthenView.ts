@@ -111,7 +111,7 @@ export class SeasoningStrengthenView extends ls_qianghua {
     // the particle and the level request of a gold click still run after the page left
     for (const m of [this.stepBoom, this.stepSuccess, this.stepMachineRelease, this.stepHide, this.fallback])
       Engine.timer.clear(this, m);
-    this.stepMachineRelease();
+    this.releaseMachine();
     this.m_then_success.visible = false;
     WindowManager.ins().cacheAs(this.displayObject, 'none');
   }
@@ -332,7 +332,7 @@ export class SeasoningStrengthenView extends ls_qianghua {
   private startMachine(it: EquipItem): void {
     const t = Engine.timer;
     for (const m of [this.stepBoom, this.stepSuccess, this.stepMachineRelease]) t.clear(this, m);
-    this.stepMachineRelease();
+    this.releaseMachine();
     this.anims.machine = this.play(ANIM.machine, 0, -32, 30);
     const s = STRENGTHEN_STEPS;
     t.once(s.particle, this, this.stepParticle);
@@ -382,6 +382,10 @@ export class SeasoningStrengthenView extends ls_qianghua {
   }
 
   stepMachineRelease(): void {
+    this.releaseMachine();
+  }
+
+  private releaseMachine(): void {
     if (this.anims.machine) this.release('machine');
   }
 
