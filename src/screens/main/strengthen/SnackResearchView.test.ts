@@ -20,7 +20,7 @@ afterEach(async () => {
 });
 
 /** Hero 100001 wears one item in each slot listed, with the tastes given. */
-const worn = (slots: number[], tw: (slot: number) => Record<string, number> = () => ({})): EquipItem[] =>
+const worn = (slots: number[], tw: (slot: number) => Record<string, number | undefined> = () => ({})): EquipItem[] =>
   slots.map((s) => equip(600 + s, 400107, s, { hero_id: HERO, level: s, tw_jc: tw(s), z_sx: { '30': 10 } }));
 
 async function page(items: EquipItem[], hero: number | null = HERO) {
