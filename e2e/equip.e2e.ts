@@ -138,8 +138,10 @@ describe('the seasoning strengthen page', () => {
     const btn = await reachable(page, 'qianghua/btn_strengthen');
     await page.mouse.click(btn.center.x, btn.center.y);
     const clickAt = Date.now();
-    await page.waitForTimeout(900);
+    // the placeholder machine has 8 frames of 30 ms: it is seen just after the click
     await shot(page, 'equip-2-machine');
+    await page.waitForTimeout(Math.max(0, 1650 - (Date.now() - clickAt)));
+    await shot(page, 'equip-2-boom');
     frames = await waitFrames((f) => sentOf(f, 1012).length > 0, since);
     const sentAt = frames.find((f) => f.cmdid === 1012)!.at;
     expect(sentOf(frames, 1012)).toEqual([{ uid: 500019 }]);
