@@ -58,3 +58,9 @@ export function drawEquipDetail(p: DetailParts, item: EquipItem): ItemDetail {
   p.badge.url = d.taste?.badge ?? null;
   return d;
 }
+
+/** The item icon address of a goods id, or null without a row or icon. */
+export function goodsIcon(id: unknown): string | null {
+  const icon = ConfigManager.getGoodById(id)?.icon;
+  return icon ? ResPath.getItemIconByName(icon) : null;
+}

@@ -16,6 +16,7 @@ import { WindowId } from '../../../ui/framework/WindowId';
 import { WindowManager } from '../../../ui/framework/WindowManager';
 import { pressedCell } from '../equip/cellPress';
 import { applyFilters, decomposeYield, QUALITY_FILTERS, tapSelect } from '../equip/decomposeRules';
+import { goodsIcon } from '../equip/drawEquipDetail';
 import {
   decomposeOrder,
   type EquipItem,
@@ -26,9 +27,9 @@ import {
   uidKey,
 } from '../equip/equipRules';
 import { LongPress } from '../equip/LongPress';
+import { markSlotTabs, renderSlotTab, SLOT_TABS, tabSlot } from '../equip/slotTabs';
 import { ESSENCE_ID, GOLD_ID } from '../equip/strengthenRules';
 import { PageLife } from '../PageLife';
-import { SLOT_TABS } from './SeasoningStrengthenView';
 
 /**
  * The seasoning decompose page, the fourth sub-page of the strengthen page: one slot's unworn
@@ -98,25 +99,16 @@ export class SeasoningDecomposeView extends ls_fenjie {
   // ---- tabs and filters ---------------------------------------------------------------------
 
   tabrender(index: number, tab: Button_yeka2): void {
-    const n = SLOT_TABS[index];
-    if (n === undefined || !tab) return;
-    tab.data = n;
-    tab.name = `pos${n}`;
-    tab.m_n2.text = String(n);
-    tab.m_n3.text = String(n);
+    renderSlotTab(index, tab);
   }
 
   markTabs(): void {
-    const list = this.m_list_title;
-    for (let i = 0; i < list.numChildren; i++) {
-      const t = list.getChildAt(i) as Button_yeka2;
-      t.selected = toInt(t.data) === this.type;
-    }
+    markSlotTabs(this.m_list_title, this.type);
   }
 
   clickTab(tab: GObject): void {
-    const n = toInt(tab?.data);
-    if (!SLOT_TABS.includes(n as never)) return;
+    const n = tabSlot(tab);
+    if (n === undefined) return;
     for (const it of equipItems(this.page())) if (toInt(it.pos) === this.type) it.isnew = 0;
     this.type = n;
     this.markTabs();
@@ -251,9 +243,4 @@ function cellOf(cell: GComponent, goodsId: number, name: string): void {
   if (bgmin) bgmin.visible = false;
   const lv = cell.getChild('lv');
   if (lv) lv.text = name;
-}
-
-function goodsIcon(id: number): string | null {
-  const icon = ConfigManager.getGoodById(id)?.icon;
-  return icon ? ResPath.getItemIconByName(icon) : null;
 }

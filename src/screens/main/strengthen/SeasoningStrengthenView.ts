@@ -16,6 +16,7 @@ import type { posgood } from '../../../ui/bindings/tiaoliaozb/posgood';
 import { WindowId } from '../../../ui/framework/WindowId';
 import { WindowManager } from '../../../ui/framework/WindowManager';
 import { pressedCell } from '../equip/cellPress';
+import { goodsIcon } from '../equip/drawEquipDetail';
 import {
   type EquipItem,
   equipItems,
@@ -27,6 +28,7 @@ import {
   uidKey,
 } from '../equip/equipRules';
 import { LongPress } from '../equip/LongPress';
+import { markSlotTabs, renderSlotTab, SLOT_TABS, tabSlot } from '../equip/slotTabs';
 import {
   BOOM_RELEASE_MS,
   costPanel,
@@ -40,7 +42,6 @@ import {
 } from '../equip/strengthenRules';
 import { PageLife } from '../PageLife';
 
-export const SLOT_TABS = [1, 2, 3, 4, 5, 6] as const;
 const ANIM = {
   machine: 'oldframe/machineQH',
   particle: 'oldframe/cycleParticaleQH',
@@ -119,25 +120,16 @@ export class SeasoningStrengthenView extends ls_qianghua {
   // ---- tabs and list ------------------------------------------------------------------------
 
   tabrender(index: number, tab: Button_yeka2): void {
-    const n = SLOT_TABS[index];
-    if (n === undefined || !tab) return;
-    tab.data = n;
-    tab.name = `pos${n}`;
-    tab.m_n2.text = String(n);
-    tab.m_n3.text = String(n);
+    renderSlotTab(index, tab);
   }
 
   markTabs(): void {
-    const list = this.m_list_postitle;
-    for (let i = 0; i < list.numChildren; i++) {
-      const t = list.getChildAt(i) as Button_yeka2;
-      t.selected = toInt(t.data) === this.pos;
-    }
+    markSlotTabs(this.m_list_postitle, this.pos);
   }
 
   clickTab(tab: GObject): void {
-    const n = toInt(tab?.data);
-    if (!SLOT_TABS.includes(n as never)) return;
+    const n = tabSlot(tab);
+    if (n === undefined) return;
     for (const it of this.slotItems(this.pos)) it.isnew = 0;
     this.pos = n;
     this.readflag = true;
@@ -436,9 +428,4 @@ export class SeasoningStrengthenView extends ls_qianghua {
     } else if (toInt(d.pos) === this.pos) this.nowequip = d;
     this.showData();
   }
-}
-
-function goodsIcon(id: number): string | null {
-  const icon = ConfigManager.getGoodById(id)?.icon;
-  return icon ? ResPath.getItemIconByName(icon) : null;
 }
