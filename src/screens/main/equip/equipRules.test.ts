@@ -248,6 +248,8 @@ describe('strengthen rules', () => {
       button: '强化',
       enabled: true,
     });
+    // a level row that is missing below the cap: nothing needed, the gold phase with 0
+    expect(costPanel(it_(1, { level: 2 }), undefined, 9, 5)).toMatchObject({ phase: 'gold', amount: '0' });
     expect(costPanel(it_(1, { level: 6 }), undefined, 6, 5)).toMatchObject({
       phase: 'max',
       amount: '0',
