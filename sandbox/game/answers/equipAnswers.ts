@@ -46,13 +46,13 @@ function pushItem(ctx: Pick<RoleContext, 'push'>, item: JsonObject, state = 2): 
   ctx.push(1711, { page: PAGE_EQUIPS, state, ...item });
 }
 
-function refuse(ctx: RoleContext, why: string, result = 1): void {
+function refuse(ctx: RoleContext, why: string, result = 1): undefined {
   ctx.note(why);
   ctx.reply({ result });
 }
 
 /** Wear (1) an item of the slot, unworn or the hero's, the hero's old item of the slot coming off; or take it off (0). */
-function wear(ctx: RoleContext): void {
+function wear(ctx: RoleContext): undefined {
   const { role } = ctx;
   const heroId = toInt(ctx.data.hero_id);
   const pos = toInt(ctx.data.pos);
@@ -82,7 +82,7 @@ function wear(ctx: RoleContext): void {
   ctx.reply({ result: 0 });
 }
 
-function lock(ctx: RoleContext): void {
+function lock(ctx: RoleContext): undefined {
   const item = findItem(ctx.role, ctx.data.uid);
   if (!item) return refuse(ctx, `1020: no item ${String(ctx.data.uid)}`);
   item.lock = toInt(ctx.data.type) === 1 ? 1 : 0;
@@ -105,7 +105,7 @@ function takeEssence(ctx: RoleContext, entry: number, n: number): void {
 }
 
 /** Essence into the bar: one (num 1) or as many as fill it (num −1), never above the bar. */
-function inject(ctx: RoleContext): void {
+function inject(ctx: RoleContext): undefined {
   const { role } = ctx;
   const item = findItem(role, ctx.data.uid);
   const entry = toInt(ctx.data.entry);
@@ -130,7 +130,7 @@ function inject(ctx: RoleContext): void {
 }
 
 /** The next level, paid in gold once the bar is full; the main value read again from the row. */
-function levelUp(ctx: RoleContext): void {
+function levelUp(ctx: RoleContext): undefined {
   const { role } = ctx;
   const item = findItem(role, ctx.data.uid);
   if (!item) return refuse(ctx, `1012: no item ${String(ctx.data.uid)}`);
@@ -168,7 +168,7 @@ export function mainValue(sxZSz: unknown, attr: string, fromLevel: number): numb
 }
 
 /** Decomposes the listed unworn, unlocked items of the slot into essence and gold. */
-function decompose(ctx: RoleContext): void {
+function decompose(ctx: RoleContext): undefined {
   const { role } = ctx;
   const pos = toInt(ctx.data.pos);
   const list = Array.isArray(ctx.data.list) ? ctx.data.list : [];
