@@ -163,10 +163,12 @@ describe('the seasoning strengthen page', () => {
     ]);
   });
 
-  it('brings the button back 5 s after a level request that changed nothing', async () => {
-    const p = await page([item(1, { level: 1, exp: 100 })]);
+  it('keeps the button off through other changes, and brings it back 5 s after a request that changed nothing', async () => {
+    const p = await page([item(1, { level: 1, exp: 100 }), item(2)]);
     tapOn(p.m_btn_strengthen);
-    await runFor(w!, 2200);
+    await runFor(w!, 1000);
+    pushEquip(item(2, { lock: 1 }));
+    await runFor(w!, 1200);
     expect(p.m_btn_strengthen.enabled).toBe(false);
     await runFor(w!, STRENGTHEN_FALLBACK_MS);
     expect(p.m_btn_strengthen.enabled).toBe(true);

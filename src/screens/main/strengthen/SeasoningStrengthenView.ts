@@ -61,8 +61,9 @@ export class SeasoningStrengthenView extends ls_qianghua {
   declare items: EquipItem[];
   declare press: LongPress<EquipItem>;
   declare anims: Partial<Record<keyof typeof ANIM, Animation | null>>;
-  /** The item whose level was asked last, while its change is awaited. */
+  /** The item of the last gold click, until its change after the level request (or the fallback). */
   declare awaiting: string | null;
+  declare requestSent: boolean;
 
   override onConstruct(): void {
     super.onConstruct();
@@ -72,6 +73,7 @@ export class SeasoningStrengthenView extends ls_qianghua {
     this.items = [];
     this.anims = {};
     this.awaiting = null;
+    this.requestSent = false;
     this.press = new LongPress((item) => WindowManager.ins().open(WindowId.win_equipdetail, item));
     this.life = new PageLife(this, { show: () => this.initView(), hide: () => this.destroy() });
   }
@@ -82,6 +84,8 @@ export class SeasoningStrengthenView extends ls_qianghua {
   }
 
   initView(): void {
+    this.awaiting = null;
+    this.requestSent = false;
     this.m_bg2.url = ResPath.gettiaoliaoImg('bg_bjda');
     this.m_bg_tieban.url = ResPath.gettiaoliaoImg('bg_tieban');
     this.m_bg_fenjieji.url = ResPath.gettiaoliaoImg('bg_fenjieji');
@@ -281,7 +285,8 @@ export class SeasoningStrengthenView extends ls_qianghua {
     bar.value = c.barValue;
     const protip = bar.getChild('protip');
     if (protip) protip.text = c.protip;
-    this.m_btn_strengthen.enabled = c.enabled;
+    // a gold click keeps the button off until its item's change
+    this.m_btn_strengthen.enabled = c.enabled && this.awaiting === null;
   }
 
   private essenceOwned(): number {
@@ -325,6 +330,8 @@ export class SeasoningStrengthenView extends ls_qianghua {
     const t = Engine.timer;
     for (const m of [this.stepBoom, this.stepSuccess, this.stepMachineRelease]) t.clear(this, m);
     this.releaseMachine();
+    this.awaiting = uidKey(it.uid);
+    this.requestSent = false;
     this.anims.machine = this.play(ANIM.machine, 0, -32, 30);
     const s = STRENGTHEN_STEPS;
     t.once(s.particle, this, this.stepParticle);
@@ -388,7 +395,7 @@ export class SeasoningStrengthenView extends ls_qianghua {
 
   stepRequest(uid: unknown): void {
     ServiceHub.gameProcess.req1012(uid);
-    this.awaiting = uidKey(uid);
+    this.requestSent = true;
     Engine.timer.once(STRENGTHEN_FALLBACK_MS, this, this.fallback);
   }
 
@@ -399,9 +406,10 @@ export class SeasoningStrengthenView extends ls_qianghua {
   /** No change of the item came after the level request: the panel is read again and the button is back. */
   private fallback(): void {
     this.awaiting = null;
+    this.requestSent = false;
     if (!this.life.shown) return;
     this.dynamicShow();
-    if (this.nowequip) this.m_btn_strengthen.enabled = this.m_btn_strengthen.title !== 'max';
+    if (!this.nowequip) this.m_btn_strengthen.enabled = true;
   }
 
   // ---- replies ------------------------------------------------------------------------------
@@ -416,8 +424,9 @@ export class SeasoningStrengthenView extends ls_qianghua {
     }
     if (page !== BagPage.PAGE_EQUIP_BAG || typeof data !== 'object' || data === null) return;
     const d = data as EquipItem;
-    if (this.awaiting !== null && this.awaiting === uidKey(d.uid)) {
+    if (this.requestSent && this.awaiting === uidKey(d.uid)) {
       this.awaiting = null;
+      this.requestSent = false;
       Engine.timer.clear(this, this.fallback);
     }
     if (toInt(d.state) === 0) {
