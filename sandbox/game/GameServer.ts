@@ -10,6 +10,7 @@ import type { AnswerContext, LoginAnswers, RoleAnswers, RoleContext } from './an
 import { adventureAnswers, afterRoleAnswer, questAtEntry } from './answers/adventureAnswers';
 import { bagAnswers } from './answers/bagAnswers';
 import { craftAnswers } from './answers/craftAnswers';
+import { equipAfterAnswer, equipAnswers } from './answers/equipAnswers';
 import { giftShopAnswers } from './answers/giftShopAnswers';
 import { heroAnswers } from './answers/heroAnswers';
 import { loginAnswers } from './answers/loginAnswers';
@@ -47,6 +48,8 @@ const ROLE_ANSWERS: RoleAnswers = {
   ...adventureAnswers,
   // the gift packs and the shard shop
   ...giftShopAnswers,
+  // seasoning equipment
+  ...equipAnswers,
 };
 
 /** Malformed frames the fault hook can send; each breaks one rule of the client's reader. */
@@ -283,5 +286,6 @@ export class GameServer {
     const roleCtx = { ...ctx, role } as RoleContext;
     answer(roleCtx);
     afterRoleAnswer(roleCtx);
+    equipAfterAnswer(roleCtx);
   }
 }

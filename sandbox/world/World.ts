@@ -41,6 +41,8 @@ export interface WorldSettings {
   directCashBuys?: boolean;
   /** Research points a factory upgrade grants (3 when not given). */
   craftUpgradePoints?: number;
+  /** Exp one seasoning essence gives an item's bar, by goods id. */
+  essenceExp?: Record<string, number>;
 }
 
 export interface Account {

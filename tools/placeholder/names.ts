@@ -98,6 +98,8 @@ const FIXED: PlaceholderNames = {
     ...['sz_zhanshi', 'chuandai'].map((n) => `shizhuang/${n}`),
     ...['bt_1', 'bt_2', 'bt_3'].map((n) => `tiaozhan/${n}`),
     'shangcheng/icon_g1',
+    // the seasoning equipment pages' and windows' backdrops
+    ...['bg_yanfaji2', 'bg_tieban', 'bg_fenjieji', 'img_fjj2', 'bg_tcbj'].map((n) => `tiaoliaozb/${n}`),
   ],
   // the fallback icons of the battle pieces and the boss bar, and the skins' fallback icon
   icons: [

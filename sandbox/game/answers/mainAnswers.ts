@@ -9,6 +9,7 @@ import { toInt } from './Answer';
 import { adventureCommands } from './adventureAnswers';
 import { grantGoods, parseGoodsList } from './bagAnswers';
 import { setResearchPoints } from './craftAnswers';
+import { equipCommands } from './equipAnswers';
 import { CREATE_OK, nameProblem } from './loginAnswers';
 import { chapterProgress } from './stageAnswers';
 
@@ -192,6 +193,7 @@ const COMMANDS: Record<string, { args: number; run: (ctx: RoleContext, n: number
     },
   },
   ...adventureCommands,
+  ...equipCommands,
 };
 
 /** Runs one debug command line; gives whether it was understood. */

@@ -4,10 +4,16 @@ import { ActivityView } from './ActivityView';
 import { AdventureView } from './AdventureView';
 import { CraftItemView } from './CraftItemView';
 import { CraftView } from './CraftView';
+import { Win_equipdetail } from './equip/Win_equipdetail';
+import { Win_essence } from './equip/Win_essence';
+import { Win_replaceEquip } from './equip/Win_replaceEquip';
 import { MainBottomBar } from './MainBottomBar';
 import { MainTaskTracker } from './MainTaskTracker';
 import { MainUIFrame } from './MainUIFrame';
 import { ShopGoldPop } from './ShopGoldPop';
+import { SeasoningDecomposeView } from './strengthen/SeasoningDecomposeView';
+import { SeasoningStrengthenView } from './strengthen/SeasoningStrengthenView';
+import { SnackResearchView } from './strengthen/SnackResearchView';
 import { SnackUpView } from './strengthen/SnackUpView';
 import { StrengthenView } from './strengthen/StrengthenView';
 import { TopBarView } from './TopBarView';
@@ -51,4 +57,11 @@ export function installMainScreen(): void {
   // the craft page and the storehouse
   WindowRegistry.registerWindowClasses({ Win_GongyiTips, Win_Entrepot, Win_Entrepotuse, Win_Entrepotoptional });
   ExtensionTable.provideAll({ 'process/Win_Process': CraftView, 'process/View_ProcessItem': CraftItemView });
+  // seasoning equipment: its windows and the strengthen page's three equipment sub-pages
+  WindowRegistry.registerWindowClasses({ Win_equipdetail, Win_essence, Win_replaceEquip });
+  ExtensionTable.provideAll({
+    'tiaoliaozb/ls_yanfa': SnackResearchView,
+    'tiaoliaozb/ls_qianghua': SeasoningStrengthenView,
+    'tiaoliaozb/ls_fenjie': SeasoningDecomposeView,
+  });
 }

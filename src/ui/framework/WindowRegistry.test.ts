@@ -32,7 +32,8 @@ describe('window ids and the window table', () => {
       distinct: 93,
       shared: [2, 3, 999],
       rows: 87,
-      packages: 27,
+      // distinct package texts; the detail window names two packages ("shangcheng;tiaoliaozb")
+      packages: 28,
       withoutPackage: [12, 17, 18, 9994, 9996, 9997, 9998],
       distinctNames: 87,
       conditions: 0,

@@ -38,7 +38,7 @@ export const winDic: Readonly<Record<number, WinConfig>> = {
   1003: row('Win_AlterCollider2D', 'toolBox'),
   2001: row('Win_replaceEquip', 'tiaoliaozb'),
   2002: row('Win_tips', 'common'),
-  2003: row('Win_equipdetail', 'shangcheng'),
+  2003: row('Win_equipdetail', 'shangcheng;tiaoliaozb'),
   2004: row('Win_reward', 'shangcheng'),
   2005: row('Win_zbfirstwindow', 'shangcheng'),
   2006: row('Win_zbsecoundwindow', 'shangcheng'),
