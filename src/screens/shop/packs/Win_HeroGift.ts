@@ -136,7 +136,9 @@ export class Win_HeroGift extends BaseWindow implements ServiceWatcher {
     const row = packRow(this.offerAt(this.page)?.id ?? 0);
     const entry = GoodsList.parse(this.bundleOf(row))[index];
     if (!entry) return;
-    const goods = ConfigManager.getGoodById(entry.id) as { quality?: unknown; name?: unknown; icon?: unknown } | false;
+    const goods =
+      (ConfigManager.getGoodById(entry.id) as { quality?: unknown; name?: unknown; icon?: unknown } | false) ||
+      undefined;
     const q = item.getChild('bg_quality') as GLoader | null;
     const name = item.getChild('txt_name') as GTextField | null;
     const num = item.getChild('txt_num') as GTextField | null;
@@ -227,7 +229,9 @@ export class Win_HeroGift extends BaseWindow implements ServiceWatcher {
     }
     if (n3) {
       n3.visible = pv.iconGoods !== undefined;
-      const goods = pv.iconGoods ? (ConfigManager.getGoodById(pv.iconGoods) as { icon?: unknown } | false) : false;
+      const goods = pv.iconGoods
+        ? (ConfigManager.getGoodById(pv.iconGoods) as { icon?: unknown } | false) || undefined
+        : undefined;
       n3.url = goods?.icon ? ResPath.getItemIconByName(String(goods.icon)) : '';
     }
   }
