@@ -98,6 +98,11 @@ const FIXED: PlaceholderNames = {
     ...['sz_zhanshi', 'chuandai'].map((n) => `shizhuang/${n}`),
     ...['bt_1', 'bt_2', 'bt_3'].map((n) => `tiaozhan/${n}`),
     'shangcheng/icon_g1',
+    // the pack windows' backdrops
+    ...['bg_1', 'bg_2'].map((n) => `herogift/${n}`),
+    ...['bg', 'bg2'].map((n) => `yueka/${n}`),
+    ...['di_1', 'img_scbj', 'img_tilimb', 'img_tilimb2'].map((n) => `mainUI/${n}`),
+    'shangcheng/img_tlhf',
   ],
   // the fallback icons of the battle pieces and the boss bar, and the skins' fallback icon
   icons: [
@@ -162,6 +167,15 @@ export function collectNames(root: string): PlaceholderNames {
           const icon = safe(v);
           if (icon) out.icons.push(`equicon/${icon}`);
         }
+      }
+      // the privilege cards' images and the stamina refills' icons
+      if (f === 'libao_cjgwc.json') {
+        const icon = safe(r.icon);
+        if (icon) out.loose.push(...[icon, `di_${icon}`, `icon_${icon}`].map((n) => `yueka/${n}`));
+      }
+      if (f === 'tili.json') {
+        const icon = safe(r.icon);
+        if (icon) out.icons.push(`item_icon/${icon}`);
       }
       const obstacle = safe(r.zhangai);
       if (obstacle) out.icons.push(`guanka_za_icon/${obstacle}`);

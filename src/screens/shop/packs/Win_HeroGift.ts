@@ -1,5 +1,5 @@
 import { Engine } from '../../../../platform/engine';
-import { Events, type GButton, type GLoader, type GObject, type GTextField } from '../../../../platform/uikit';
+import { Events, type GButton, type GComponent, GLoader, type GObject, GTextField } from '../../../../platform/uikit';
 import { ConfigManager } from '../../../config/ConfigManager';
 import { CmdIds } from '../../../core/CmdIds';
 import { DisplayUtils } from '../../../core/DisplayUtils';
@@ -7,6 +7,7 @@ import { FitMode } from '../../../core/FitMode';
 import { ResPath } from '../../../core/ResPath';
 import { TextUtil } from '../../../core/TextUtil';
 import { WinLayer } from '../../../core/WinLayer';
+import { GoodsItem } from '../../../login/common/GoodsItem';
 import { GoodsList } from '../../../login/common/GoodsList';
 import type { ServiceWatcher } from '../../../services/BaseService';
 import { ServiceHub } from '../../../services/ServiceHub';
@@ -132,10 +133,19 @@ export class Win_HeroGift extends BaseWindow implements ServiceWatcher {
     item.data = { id: index + 1, table_id: offer.id, heroid: row.hero_id };
   }
 
-  private giftListRender(index: number, item: GObject & { getChild(n: string): GObject | null }): void {
+  /**
+   * A goods cell: the quality frame, icon, name and count by their names; a cell that is the common
+   * goods cell draws itself from the entry.
+   */
+  private giftListRender(index: number, item: GComponent): void {
     const row = packRow(this.offerAt(this.page)?.id ?? 0);
     const entry = GoodsList.parse(this.bundleOf(row))[index];
     if (!entry) return;
+    item.data = entry.id;
+    if (item instanceof GoodsItem) {
+      item.dataSource = entry;
+      return;
+    }
     const goods =
       (ConfigManager.getGoodById(entry.id) as { quality?: unknown; name?: unknown; icon?: unknown } | false) ||
       undefined;
@@ -147,7 +157,6 @@ export class Win_HeroGift extends BaseWindow implements ServiceWatcher {
     if (name) name.text = goods ? text(goods.name) : '';
     if (num) num.text = text(entry.num);
     if (icon) icon.url = goods?.icon ? ResPath.getItemIconByName(String(goods.icon)) : '';
-    item.data = entry.id;
   }
 
   private bundleOf(row: PackRow | undefined): unknown {
@@ -211,29 +220,43 @@ export class Win_HeroGift extends BaseWindow implements ServiceWatcher {
     });
   }
 
+  /**
+   * The price on the buy button: "n4" with the currency icon "n3" for gold and diamonds, "n2" for
+   * cash. A button without those parts shows the price in its title and the icon in its own loader.
+   */
   private setPrice(price: unknown, huobi: unknown): void {
     const btn = this.view!.m_btn_buy;
     const r = ServiceHub.myDetail.myDetail;
     const pv = priceView(price, huobi, r.gold, r.ingot);
-    const n4 = btn.getChild('n4') as GTextField | null;
-    const n2 = btn.getChild('n2') as GTextField | null;
-    const n3 = btn.getChild('n3') as GLoader | null;
-    if (n4) {
+    const n4 = btn.getChild('n4');
+    const n2 = btn.getChild('n2');
+    const n3 = btn.getChild('n3');
+    const title = btn.getChild('title');
+    const goods = pv.iconGoods
+      ? (ConfigManager.getGoodById(pv.iconGoods) as { icon?: unknown } | false) || undefined
+      : undefined;
+    const iconUrl = goods?.icon ? ResPath.getItemIconByName(String(goods.icon)) : '';
+    const shown = pv.n4Visible ? pv.n4 : pv.n2;
+    if (n4 instanceof GTextField) {
       n4.text = pv.n4;
       n4.visible = pv.n4Visible;
       n4.color = pv.n4Color;
     }
-    if (n2) {
+    if (n2 instanceof GTextField) {
       n2.text = pv.n2;
       n2.visible = pv.n2Visible;
     }
-    if (n3) {
-      n3.visible = pv.iconGoods !== undefined;
-      const goods = pv.iconGoods
-        ? (ConfigManager.getGoodById(pv.iconGoods) as { icon?: unknown } | false) || undefined
-        : undefined;
-      n3.url = goods?.icon ? ResPath.getItemIconByName(String(goods.icon)) : '';
+    if (!(n4 instanceof GTextField) && title instanceof GTextField) {
+      title.text = shown;
+      title.color = pv.n4Color;
     }
+    const loader = n3 instanceof GLoader ? n3 : btn.getChild('icon');
+    if (loader instanceof GLoader) {
+      loader.visible = pv.iconGoods !== undefined;
+      loader.url = iconUrl;
+    }
+    // a text "n3" of the common button is not the currency icon
+    if (n3 instanceof GTextField) n3.text = '';
   }
 
   private selectHero(p: number): void {
