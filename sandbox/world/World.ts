@@ -40,6 +40,10 @@ export interface WorldSettings {
   directCashBuys?: boolean;
   /** Research points a factory upgrade grants (3 when not given). */
   craftUpgradePoints?: number;
+  /** Seconds per regenerated stamina point below the cap (300 when not given). */
+  staminaRegenSeconds?: number;
+  /** Redeem codes (compared exactly) to the goods list each grants once per role. */
+  redeemCodes?: Record<string, string>;
 }
 
 export interface Account {
@@ -151,6 +155,8 @@ export interface Role {
   counters?: Record<string, { period: string; n: number }>;
   /** The hero level gift packs put on sale by level-ups, by pack id. */
   heroLevelPacks?: number[];
+  /** The one-off packs: the lifetime ad skip owned (1), the redeem codes used. */
+  packs?: { adSkip?: number; redeemed?: string[] };
 }
 
 /** An order id as the sandbox issued it. */

@@ -1,5 +1,5 @@
 // Shop commands: the login burst's shop states (seven-day tasks, the business shop, the shop
-// level, month cards, the first-purchase pack, the daily gift packs), the currency packs, order
+// level, the daily gift packs; month cards and the first-purchase pack are in packAnswers), the currency packs, order
 // ids for host payments and their delivery, and rewarded ads (the ad-free claim, video starts and
 // the rewards by ad kind).
 import { randomBytes } from 'node:crypto';
@@ -122,11 +122,16 @@ function orderId(ctx: RoleContext): void {
   ctx.reply({ orderid: id });
 }
 
+/** Deliveries of pack tables answered elsewhere: each gives whether the product was one of its packs. */
+export const PAID_PACKS: ((out: ShopOutlet, product: Product) => boolean)[] = [];
+
 /** Delivers a paid product to a role: its goods, then the pack's own reply and the paid ingots. */
 export function deliverProduct(out: ShopOutlet, product: Product, money: number): void {
   if (product.table === 'libao_huobi') {
     grantCurrencyPack(out, product.row);
     out.push(4003, currencyState(out.role));
+  } else if (PAID_PACKS.some((deliver) => deliver(out, product))) {
+    // delivered with the pack's own state
   } else {
     grantGoods(out, parseGoodsList(String(product.row.gifts ?? '')));
     out.note(`payment of ${product.table} ${product.id}: goods granted; the pack's own state is not modelled`);
@@ -200,8 +205,6 @@ function videoStart(ctx: RoleContext): void {
 export const shopAnswers: RoleAnswers = {
   1420: sevenDay,
   1060: state((ctx) => ctx.role.shop.business),
-  21830: state((ctx) => ctx.role.shop.monthCards),
-  4012: state((ctx) => ctx.role.shop.firstPurchase),
   4000: state((ctx) => ctx.role.shop.dailyGifts),
   4003: currency,
   1309: orderId,
