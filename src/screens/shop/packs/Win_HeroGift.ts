@@ -49,7 +49,8 @@ export class Win_HeroGift extends BaseWindow implements ServiceWatcher {
   private offers: HeroGiftOffer[] | null = null;
   /** The page shown, from 1 (0 before the first drawing). */
   page = 0;
-  private selected: GObject | null = null;
+  /** The hero button of the page shown. */
+  currTarget: GObject | null = null;
   private registered = false;
   /** Offers already asked about again once they had ended ("id:end"). */
   private readonly askedAgain = new Set<string>();
@@ -262,9 +263,9 @@ export class Win_HeroGift extends BaseWindow implements ServiceWatcher {
   private selectHero(p: number): void {
     const list = this.view!.m_list_hero;
     const btn = list.getChildAt(p - 1) as GButton | null;
-    if (this.selected && this.selected !== btn) (this.selected as GButton).selected = false;
+    if (this.currTarget && this.currTarget !== btn) (this.currTarget as GButton).selected = false;
     if (btn) btn.selected = true;
-    this.selected = btn;
+    this.currTarget = btn;
   }
 
   private clickHero(item: GObject): void {
