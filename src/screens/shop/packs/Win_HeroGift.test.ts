@@ -64,7 +64,7 @@ describe('the hero growth pack window', () => {
     expect((v.m_list_hero.getChildAt(0) as GButton).data).toEqual({ id: 1, table_id: 62, heroid: 1002 });
     // bundle 6102: gold and diamonds
     expect(v.m_list_item.numItems).toBe(2);
-    tapOn(v.m_list_hero.getChildAt(2));
+    tapOn(v.m_list_hero.getChildAt(2)!);
     expect(win.page).toBe(3);
     expect(v.m_txt_gift_name.text).toBe('可乐兵进阶礼包');
     expect([v.m_btn_left.enabled, v.m_btn_right.enabled]).toEqual([true, false]);
@@ -152,7 +152,7 @@ describe('the hero growth pack window', () => {
       AppConfig.phone_type = c.phone_type;
       const produce = vi.spyOn(APP_SDK, 'setProduce').mockReturnValue(true);
       // pay rows 1 and 61 are in the sample data
-      if (!c.pay) vi.spyOn(ConfigManager, 'getPayId').mockReturnValue(false);
+      if (!c.pay) vi.spyOn(ConfigManager, 'getPayId').mockReturnValue(false as never);
       const before = payloadsOf(w!, CmdIds.cc_4010).length;
       tapOn(win.view!.m_btn_buy);
       expect(payloadsOf(w!, CmdIds.cc_4010).slice(before)).toEqual(c.sent ? [{ type: 1, id }] : []);
