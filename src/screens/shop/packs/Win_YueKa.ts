@@ -204,7 +204,7 @@ export class Win_YueKa extends BaseWindow implements ServiceWatcher {
         : TextUtil.replaceAll('剩余天数：<font color="#00ff00">{0}</font>  天', daysLeft(card, Date.now()));
       btn.m_icon22.visible = false;
       const claimed = card.day_gift === 1;
-      title.text = TextUtil.gettext(claimed ? '今日已领取' : '领取');
+      title.text = TextUtil.replaceAll(claimed ? '今日已领取' : '领取');
       btn.enabled = !claimed;
     } else {
       v.m_txt_hint.text = multiplierText(row.beilv);
