@@ -137,6 +137,7 @@ export class OnePackWindow extends BaseWindow implements ServiceWatcher {
   private iconrender(index: number, item: GComponent): void {
     const [id, num] = this.urls[index] ?? [];
     if (id === undefined) return;
+    item.name = `goods${id}`;
     const goods = ConfigManager.getGoodById(id) as { quality?: unknown } | false | undefined;
     const dk = item.getChild('dk') as GLoader | null;
     const icon = item.getChild('icon') as GLoader | null;

@@ -129,6 +129,7 @@ export class Win_HeroGift extends BaseWindow implements ServiceWatcher {
   private heroListRender(index: number, item: GButton): void {
     const offer = this.offers?.[index];
     const row = offer ? packRow(offer.id) : undefined;
+    item.name = `hero${index + 1}`;
     if (!offer || !row) return;
     this.heroIcon(item.getChild('icon') as GLoader | null, row.hero_id);
     item.data = { id: index + 1, table_id: offer.id, heroid: row.hero_id };
@@ -143,6 +144,7 @@ export class Win_HeroGift extends BaseWindow implements ServiceWatcher {
     const entry = GoodsList.parse(this.bundleOf(row))[index];
     if (!entry) return;
     item.data = entry.id;
+    item.name = `goods${String(entry.id)}`;
     if (item instanceof GoodsItem) {
       item.dataSource = entry;
       return;

@@ -136,6 +136,7 @@ export class Win_YueKa extends BaseWindow implements ServiceWatcher {
   private titlerender(index: number, item: yuekatitle): void {
     const name = String(cardRow(index)?.name ?? '');
     item.data = index;
+    item.name = `tab${index}`;
     for (const n of ['txt_title', 'txt_title1']) {
       const t = item.getChild(n) as GTextField | null;
       if (t) t.text = name;
@@ -236,6 +237,7 @@ export class Win_YueKa extends BaseWindow implements ServiceWatcher {
 
   private setPrivilegedata(index: number, item: GComponent): void {
     const line = this.lines[index];
+    item.name = `line${index}`;
     if (!line) return;
     const n0 = item.getChild('n0') as GTextField | null;
     const n1 = item.getChild('n1') as GComponent | null;
