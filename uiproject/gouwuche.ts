@@ -199,14 +199,14 @@ const pkg: UIPackageSource = {
       id: 'eyqf8',
       name: 'daoju_sl_zs',
       kind: 'component',
-      size: [140, 50],
+      size: [180, 50],
       children: [
         {
           name: 'txt_count',
           id: 'e0',
           type: 'richtext',
           xy: [46, 4],
-          size: [94, 40],
+          size: [134, 40],
           text: '10',
           fontSize: 22,
           color: '#3b2a1a',
@@ -281,7 +281,7 @@ const pkg: UIPackageSource = {
           valign: 'middle',
           singleLine: true,
         },
-        { name: 'n1', id: 'e1', type: 'component', xy: [200, 0], size: [140, 50], src: 'daoju_sl_zs' },
+        { name: 'n1', id: 'e1', type: 'component', xy: [200, 0], size: [180, 50], src: 'daoju_sl_zs' },
       ],
     },
     // item id ours
@@ -342,8 +342,8 @@ const pkg: UIPackageSource = {
         { name: 'img_bg', id: 'e0', type: 'loader', xy: [0, 0], size: [640, 1280], url: 'press', fit: 'scaleFree' },
         { name: 'img_test', id: 'e1', type: 'loader', xy: [40, 217], size: [560, 846], url: 'panel', fit: 'scaleFree' },
         { name: 'img_n22', id: 'e2', type: 'loader', xy: [60, 310], size: [520, 230], url: 'icon', fit: 'scaleFree' },
-        { name: 'img_icon', id: 'e3', type: 'loader', xy: [90, 340], size: [170, 170], url: 'icon', fit: 'scale' },
-        { name: 'img_icon2', id: 'e4', type: 'loader', xy: [70, 320], size: [210, 210], url: 'icon', fit: 'scale' },
+        { name: 'img_icon', id: 'e3', type: 'loader', xy: [90, 316], size: [170, 170], url: 'icon', fit: 'scale' },
+        { name: 'img_icon2', id: 'e4', type: 'loader', xy: [70, 492], size: [210, 40], url: 'icon', fit: 'scale' },
         { name: 'img_n23', id: 'e5', type: 'loader', xy: [300, 320], size: [130, 56], url: 'icon', fit: 'scale' },
         { name: 'img_beilv', id: 'e6', type: 'loader', xy: [440, 320], size: [130, 56], url: 'icon', fit: 'scale' },
         // the goods count of the card
@@ -352,7 +352,7 @@ const pkg: UIPackageSource = {
           id: 'e7',
           type: 'component',
           xy: [300, 470],
-          size: [140, 50],
+          size: [180, 50],
           src: 'daoju_sl_zs',
         },
         {
