@@ -181,7 +181,9 @@ describe('the pack windows on a plain launch', () => {
       await waitField(page, 'btn_affirm/title', 'text', '已激活');
       expect(await text(page, 'txt_hint')).toBe('终身跳过广告 （1/1）');
       await shot(page, 'packs-3-ad-skip-owned');
-      await tap(page, 'bg1');
+      // the surround around the pack closes it
+      const surround = (await find(page, 'bg1'))!;
+      await page.mouse.click(surround.client.x + 12, surround.client.y + surround.client.height - 12);
       await closedWin(page, 'Win_ClearAdv');
       // the shop's free pack now goes by the ad-free claim
       await tap(page, 'topCom/toshop');

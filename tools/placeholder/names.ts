@@ -112,6 +112,8 @@ const FIXED: PlaceholderNames = {
     'equicon/10001',
     'guanka_za_icon/1',
     'item_icon/350001',
+    // the one-off packs' goods, by goods id
+    ...['100003', '340001', '340002', '600010', '200003'].map((id) => `item_icon/${id}`),
   ],
 };
 
