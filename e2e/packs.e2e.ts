@@ -3,17 +3,19 @@
 // code on a plain launch, and a privilege card paid through the stand-in shell on a secure
 // Android shell launch.
 import { resolve } from 'node:path';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { FrameEntry } from '../sandbox/game/ProtocolLog';
 import { type Sandbox, startSandbox } from '../sandbox/server';
 import { SandboxAdmin } from '../sandbox/testkit/SandboxAdmin';
-import { baseUrl, launchChromium, watchConsole } from './chromium';
+import { baseUrl } from './chromium';
 import {
   clientFrames,
   expectNoMismatch,
   find,
+  frameSettled,
   journeyAdmin,
+  journeyBrowser,
   loginScreen,
   reachable,
   shot,
@@ -31,36 +33,8 @@ const SHELL_SHOP = 100005;
 const HOUR = 3_600_000;
 const LONG = 120_000;
 
-let browser: Browser;
-let context: BrowserContext | null = null;
+const { open } = journeyBrowser();
 const admin = () => journeyAdmin();
-
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-afterEach(async () => {
-  await context?.close();
-  context = null;
-});
-
-async function open(opts: { ignoreHTTPSErrors?: boolean } = {}): Promise<{ page: Page; errors: string[] }> {
-  context = await browser.newContext({ viewport: { width: 360, height: 800 }, ...opts });
-  const page = await context.newPage();
-  return { page, errors: watchConsole(page) };
-}
-
-/** The frame in place with adventure chosen and no window over it. */
-async function settled(page: Page): Promise<void> {
-  await windowShown(page, 'MainUIFrame');
-  await waitField(page, 'MainUIFrame', 'alpha', 1);
-  await waitField(page, 'buttom/list_btns/tab2', 'selected', true);
-  await page.waitForFunction(() =>
-    (window as any).__probe.windows().every((r: any) => r.windows.every((w: any) => w.name === 'MainUIFrame')),
-  );
-}
 
 /** Logs in as test03 on a plain launch. */
 async function mainFrame(page: Page): Promise<void> {
@@ -68,7 +42,7 @@ async function mainFrame(page: Page): Promise<void> {
   await loginScreen(page);
   await testLogin(page, 'test03', 'pw');
   await tap(page, 'gameLoginMain/btn_enter');
-  await settled(page);
+  await frameSettled(page);
 }
 
 /** A window fully open: shown and its opening tween over. */
@@ -91,24 +65,24 @@ const sentOf = (frames: FrameEntry[], cmdid: number) => frames.filter((f) => f.c
 const text = async (page: Page, path: string) => (await find(page, path))?.text ?? null;
 
 describe('the pack windows on a plain launch', () => {
-  beforeEach(async () => {
-    await admin().reset();
-  });
-
   it(
     "the adventure page's gift button pages the offers and buys one by gold",
     async () => {
       const now = Date.now();
-      await admin().role(TEST03, { levelGifts: [[1, now + HOUR], [63, now + 3 * HOUR]] as never });
+      await admin().role(TEST03, {
+        levelGifts: [
+          [1, now + HOUR],
+          [63, now + 3 * HOUR],
+        ] as never,
+      });
       const { page, errors } = await open();
       await mainFrame(page);
       await waitField(page, 'view_maoxian/btn_gift', 'visible', true);
       // the button's own countdown runs
       const before = await text(page, 'view_maoxian/btn_gift/txt_time');
-      await page.waitForFunction(
-        ([b]) => (window as any).__probe.find('view_maoxian/btn_gift/txt_time')?.text !== b,
-        [before] as const,
-      );
+      await page.waitForFunction(([b]) => (window as any).__probe.find('view_maoxian/btn_gift/txt_time')?.text !== b, [
+        before,
+      ] as const);
       await tap(page, 'view_maoxian/btn_gift');
       await opened(page, 'Win_HeroGift');
       expect(await text(page, 'txt_gift_name')).toBe('薯条侠成长礼包');
@@ -311,7 +285,7 @@ describe('a privilege card on a secure Android shell launch', () => {
       await reachable(page, 'win_yinsi/btn_yes');
       await page.waitForFunction(() => !document.getElementById('loadingPage'));
       await tap(page, 'win_yinsi/btn_yes');
-      await settled(page);
+      await frameSettled(page);
       await tap(page, 'topCom/toMouthCard');
       await opened(page, 'Win_YueKa');
       await waitField(page, 'btn_att/title', 'text', '30元');

@@ -193,7 +193,7 @@ export async function textShown(page: Page, text: string, timeout = 30_000): Pro
  * whose console errors are collected.
  */
 export function journeyBrowser(): {
-  open(): Promise<{ page: Page; errors: string[] }>;
+  open(opts?: { ignoreHTTPSErrors?: boolean }): Promise<{ page: Page; errors: string[] }>;
   context(): BrowserContext | null;
 } {
   let browser: Browser;
@@ -212,11 +212,21 @@ export function journeyBrowser(): {
     context = null;
   });
   return {
-    async open() {
-      context = await browser.newContext({ viewport: { width: 360, height: 800 } });
+    async open(opts = {}) {
+      context = await browser.newContext({ viewport: { width: 360, height: 800 }, ...opts });
       const page = await context.newPage();
       return { page, errors: watchConsole(page) };
     },
     context: () => context,
   };
+}
+
+/** The main frame in place with adventure chosen and no window over it. */
+export async function frameSettled(page: Page): Promise<void> {
+  await windowShown(page, 'MainUIFrame');
+  await waitField(page, 'MainUIFrame', 'alpha', 1);
+  await waitField(page, 'buttom/list_btns/tab2', 'selected', true);
+  await page.waitForFunction(() =>
+    (window as any).__probe.windows().every((r: any) => r.windows.every((w: any) => w.name === 'MainUIFrame')),
+  );
 }
