@@ -177,8 +177,11 @@ const BURST_READS: Record<number, (d: any, req: any) => void> = {
   1420: (d, req) => expect(d).toMatchObject({ day: req.day, daylist: expect.any(Object), login_day: 3 }),
   1060: (d) => expect(d).toMatchObject({ list1: expect.any(Array), buy_times1: 0, gold: expect.any(Number) }),
   1411: (d) => expect(d).toHaveProperty('type'),
-  21830: (d) => expect(Object.values(d)).toEqual(expect.arrayContaining([{ active: 0, day_gift: 0 }])),
-  4012: (d) => expect(d).toEqual({ owned: 0 }),
+  21830: (d) =>
+    expect(Object.values(d)).toEqual(
+      expect.arrayContaining([{ active: 0, day_gift: 0, day_gift_times: 0, last_time: 0 }]),
+    ),
+  4012: (d) => expect(d).toEqual({ owned: 0, type: 0 }),
   1035: (d) => expect(d).toMatchObject({ list: expect.any(Object), old_list: expect.any(Object) }),
   1070: (d) => expect(d.list).toMatchObject({ 1: 2, 3: 1 }),
   1080: (d) => expect(d).toHaveProperty('list'),

@@ -7,8 +7,22 @@ import { resolve } from 'node:path';
 export type Row = Record<string, unknown>;
 
 /** The pack tables whose rows a pay id may name, each keeping its ids apart from the others'. */
-export const PACK_TABLES = ['libao_huobi', 'libao_richang', 'libao_fuben', 'libao_week'] as const;
-export type PackTable = (typeof PACK_TABLES)[number];
+export const PACK_TABLES = [
+  'libao_huobi',
+  'libao_richang',
+  'libao_fuben',
+  'libao_week',
+  // the privilege cards and the two one-off packs
+  'libao_cjgwc',
+  'libao_quguanggao',
+  'libao_shouchong',
+] as const;
+/**
+ * Pack tables whose ids share the pay ids of the shop packs: a pay id names one of their rows only
+ * when no shop pack has that id (the hero growth packs number from 1, as the daily gifts do).
+ */
+export const LATER_PACK_TABLES = ['hero_level_lb'] as const;
+export type PackTable = (typeof PACK_TABLES)[number] | (typeof LATER_PACK_TABLES)[number];
 
 /** The product a pay id names. */
 export interface Product {
@@ -17,7 +31,7 @@ export interface Product {
   row: Row;
 }
 
-const TABLES = ['payid', ...PACK_TABLES] as const;
+const TABLES = ['payid', ...PACK_TABLES, ...LATER_PACK_TABLES] as const;
 const DEFAULT_DIR = resolve(import.meta.dirname, '../../data/config');
 
 function readRows(file: string, log: (line: string) => void): Row[] {
@@ -67,12 +81,15 @@ export class Catalog {
   /** The one pack a pay id names; none when it names no pack or more than one. */
   product(payId: number): Product | undefined {
     if (!this.payRow(payId)) return undefined;
-    const found: Product[] = [];
-    for (const table of PACK_TABLES) {
-      const row = this.byId(table, payId);
-      if (row) found.push({ table, id: payId, row });
+    for (const tables of [PACK_TABLES, LATER_PACK_TABLES]) {
+      const found: Product[] = [];
+      for (const table of tables) {
+        const row = this.byId(table, payId);
+        if (row) found.push({ table, id: payId, row });
+      }
+      if (found.length > 0) return found.length === 1 ? found[0] : undefined;
     }
-    return found.length === 1 ? found[0] : undefined;
+    return undefined;
   }
 }
 

@@ -16,6 +16,7 @@ import { heroAnswers } from './answers/heroAnswers';
 import { loginAnswers } from './answers/loginAnswers';
 import { mailAnswers } from './answers/mailAnswers';
 import { mainAnswers } from './answers/mainAnswers';
+import { beforePackAnswer, packAnswers, packsAtEntry } from './answers/packAnswers';
 import { processAnswers } from './answers/processAnswers';
 import { roleAnswers } from './answers/roleAnswers';
 import { shopAnswers } from './answers/shopAnswers';
@@ -50,6 +51,7 @@ const ROLE_ANSWERS: RoleAnswers = {
   ...giftShopAnswers,
   // seasoning equipment
   ...equipAnswers,
+  ...packAnswers,
 };
 
 /** Malformed frames the fault hook can send; each breaks one rule of the client's reader. */
@@ -263,7 +265,10 @@ export class GameServer {
     if (login) {
       const entered = () => {
         const role = session.roleid === null ? undefined : world.role(session.roleid);
-        if (role) questAtEntry(world, role);
+        if (role) {
+          questAtEntry(world, role);
+          packsAtEntry(world, role, this.opts.now());
+        }
       };
       const done = login(ctx);
       if (done instanceof Promise) return done.then(entered);
@@ -284,6 +289,7 @@ export class GameServer {
       return;
     }
     const roleCtx = { ...ctx, role } as RoleContext;
+    beforePackAnswer(roleCtx);
     answer(roleCtx);
     afterRoleAnswer(roleCtx);
     equipAfterAnswer(roleCtx);

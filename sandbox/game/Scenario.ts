@@ -26,11 +26,16 @@ export interface Scenario {
   sellResult?: number;
   /** Answer line-ups with a long script of about 60 units and 5,000 nodes (the replay benchmark). */
   stressScript?: boolean;
+  /** Opens an offer of this hero growth pack at the role's next request and announces it (then cleared). */
+  heroGiftOffer?: number;
 }
 
 /** Switches that take an integer; the others take true or false. */
 export function takesInteger(key: string): boolean {
-  return key.endsWith('Result') || ['resultNotReady', 'fightOutcome', 'timeoutMarkMs', 'fightSeed'].includes(key);
+  return (
+    key.endsWith('Result') ||
+    ['resultNotReady', 'fightOutcome', 'timeoutMarkMs', 'fightSeed', 'heroGiftOffer'].includes(key)
+  );
 }
 
 export const SCENARIO_KEYS: readonly (keyof Scenario)[] = [
@@ -47,4 +52,5 @@ export const SCENARIO_KEYS: readonly (keyof Scenario)[] = [
   'mergeResult',
   'sellResult',
   'stressScript',
+  'heroGiftOffer',
 ];

@@ -43,6 +43,10 @@ export interface WorldSettings {
   craftUpgradePoints?: number;
   /** Exp one seasoning essence gives an item's bar, by goods id. */
   essenceExp?: Record<string, number>;
+  /** Seconds per regenerated stamina point below the cap (300 when not given). */
+  staminaRegenSeconds?: number;
+  /** Redeem codes (compared exactly) to the goods list each grants once per role. */
+  redeemCodes?: Record<string, string>;
 }
 
 export interface Account {
@@ -156,6 +160,8 @@ export interface Role {
   heroLevelPacks?: number[];
   /** The gift packs' and the shard shop's purchases and lists. */
   giftShop?: GiftShopState;
+  /** The one-off packs: the lifetime ad skip owned (1), the redeem codes used. */
+  packs?: { adSkip?: number; redeemed?: string[] };
 }
 
 /** An order id as the sandbox issued it. */

@@ -100,6 +100,11 @@ const FIXED: PlaceholderNames = {
     'shangcheng/icon_g1',
     // the seasoning equipment pages' and windows' backdrops
     ...['bg_yanfaji2', 'bg_tieban', 'bg_fenjieji', 'img_fjj2', 'bg_tcbj'].map((n) => `tiaoliaozb/${n}`),
+    // the pack windows' backdrops
+    ...['bg_1', 'bg_2'].map((n) => `herogift/${n}`),
+    ...['bg', 'bg2'].map((n) => `yueka/${n}`),
+    ...['di_1', 'img_scbj', 'img_tilimb', 'img_tilimb2'].map((n) => `mainUI/${n}`),
+    'shangcheng/img_tlhf',
   ],
   // the fallback icons of the battle pieces and the boss bar, and the skins' fallback icon
   icons: [
@@ -109,6 +114,8 @@ const FIXED: PlaceholderNames = {
     'equicon/10001',
     'guanka_za_icon/1',
     'item_icon/350001',
+    // the one-off packs' goods, by goods id
+    ...['100003', '340001', '340002', '600010', '200003'].map((id) => `item_icon/${id}`),
   ],
 };
 
@@ -164,6 +171,15 @@ export function collectNames(root: string): PlaceholderNames {
           const icon = safe(v);
           if (icon) out.icons.push(`equicon/${icon}`);
         }
+      }
+      // the privilege cards' images and the stamina refills' icons
+      if (f === 'libao_cjgwc.json') {
+        const icon = safe(r.icon);
+        if (icon) out.loose.push(...[icon, `di_${icon}`, `icon_${icon}`].map((n) => `yueka/${n}`));
+      }
+      if (f === 'tili.json') {
+        const icon = safe(r.icon);
+        if (icon) out.icons.push(`item_icon/${icon}`);
       }
       const obstacle = safe(r.zhangai);
       if (obstacle) out.icons.push(`guanka_za_icon/${obstacle}`);

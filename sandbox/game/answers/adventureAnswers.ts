@@ -9,6 +9,7 @@ import type { Session } from '../Session';
 import type { RoleAnswers, RoleContext } from './Answer';
 import { toInt } from './Answer';
 import { grantGoods, parseGoodsList } from './bagAnswers';
+import { buyHeroGift } from './packAnswers';
 
 /** The quest id that tells the client no main quest is left. */
 export const NO_QUEST = 9999999;
@@ -197,6 +198,13 @@ export function afterRoleAnswer(ctx: RoleContext): void {
 export const adventureAnswers: RoleAnswers = {
   1423: (ctx) => ctx.reply(questState(ctx.role)),
   1424: claim,
-  4010: (ctx) => ctx.reply(levelGiftState(ctx.role, ctx.now())),
+  4010: (ctx) => {
+    // type 1 buys an open offer (packAnswers); the list is answered either way
+    if (toInt(ctx.data.type) === 1) {
+      const why = buyHeroGift(ctx);
+      if (why) ctx.note(`4010: pack ${String(ctx.data.id)} refused: ${why}`);
+    }
+    ctx.reply(levelGiftState(ctx.role, ctx.now()));
+  },
   1410: (ctx) => ctx.reply(ctx.role.todayHot ?? { list: {}, bad: 0 }),
 };

@@ -1,5 +1,5 @@
 // Shop commands: the login burst's shop states (seven-day tasks, the business shop, the shop
-// level, month cards, the first-purchase pack, the daily gift packs), the currency packs, order
+// level, the daily gift packs; month cards and the first-purchase pack are in packAnswers), the currency packs, order
 // ids for host payments and their delivery, and rewarded ads (the ad-free claim, video starts and
 // the rewards by ad kind).
 import { randomBytes } from 'node:crypto';
@@ -124,6 +124,8 @@ function orderId(ctx: RoleContext): void {
 
 /** How the packs of other screens are delivered when paid, by their table; those screens add theirs. */
 export const PACK_DELIVERIES: Partial<Record<Product['table'], (out: ShopOutlet, row: Row) => void>> = {};
+/** Deliveries of pack tables answered elsewhere: each gives whether the product was one of its packs. */
+export const PAID_PACKS: ((out: ShopOutlet, product: Product) => boolean)[] = [];
 
 /** Delivers a paid product to a role: its goods, then the pack's own reply and the paid ingots. */
 export function deliverProduct(out: ShopOutlet, product: Product, money: number): void {
@@ -133,6 +135,8 @@ export function deliverProduct(out: ShopOutlet, product: Product, money: number)
     out.push(4003, currencyState(out.role));
   } else if (deliver) {
     deliver(out, product.row);
+  } else if (PAID_PACKS.some((paidPack) => paidPack(out, product))) {
+    // delivered with the pack's own state
   } else {
     grantGoods(out, parseGoodsList(String(product.row.gifts ?? '')));
     out.note(`payment of ${product.table} ${product.id}: goods granted; the pack's own state is not modelled`);
@@ -206,8 +210,6 @@ function videoStart(ctx: RoleContext): void {
 export const shopAnswers: RoleAnswers = {
   1420: sevenDay,
   1060: state((ctx) => ctx.role.shop.business),
-  21830: state((ctx) => ctx.role.shop.monthCards),
-  4012: state((ctx) => ctx.role.shop.firstPurchase),
   4003: currency,
   1309: orderId,
   1726: adFree,

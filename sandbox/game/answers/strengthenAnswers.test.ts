@@ -73,7 +73,7 @@ describe('a level-up (1016)', () => {
     await c.request(1016, { hero_id: 1001 });
     expect(await pushed(4010)).toEqual([]);
     await c.request(1016, { hero_id: 1001 });
-    expect(await pushed(4010)).toEqual([{ call: 1, list: [1] }]);
+    expect(await pushed(4010)).toEqual([{ list: [[1, expect.any(Number)]], call: 1 }]);
     expect(role().heroLevelPacks).toEqual([1]);
   });
 

@@ -6,6 +6,7 @@ import { configRows } from '../configTables';
 import type { RoleAnswers, RoleContext } from './Answer';
 import { toInt } from './Answer';
 import { PAGE_ITEMS } from './bagAnswers';
+import { offerHeroGift } from './packAnswers';
 
 /** Results of a level-up or star-up. */
 export const STEP_OK = 0;
@@ -93,7 +94,8 @@ function levelGiftPack(ctx: RoleContext, heroId: number, level: number): void {
   if (packs.includes(toInt(pack.id))) return;
   packs.push(toInt(pack.id));
   ctx.world.changed();
-  ctx.push(4010, { call: 1, list: packs });
+  // a timed offer, announced with the open list
+  offerHeroGift(ctx, toInt(pack.id));
 }
 
 /** The star-up: the next grade row's gold and the hero card's shards. */

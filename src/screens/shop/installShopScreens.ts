@@ -3,6 +3,12 @@ import { WindowRegistry } from '../../ui/framework/WindowRegistry';
 import { DailyGiftItem } from './gift/DailyGiftItem';
 import { GiftPackView } from './gift/GiftPackView';
 import { OfferGiftItem } from './gift/OfferGiftItem';
+import { Win_AddPower } from './packs/Win_AddPower';
+import { Win_ClearAdv } from './packs/Win_ClearAdv';
+import { Win_GiftConvert } from './packs/Win_GiftConvert';
+import { Win_HeroGift } from './packs/Win_HeroGift';
+import { Win_ShouChong } from './packs/Win_ShouChong';
+import { Win_YueKa } from './packs/Win_YueKa';
 import { CurrencyItem } from './page/CurrencyItem';
 import { ShopView } from './page/ShopView';
 import { Win_zbtips } from './prompt/Win_zbtips';
@@ -16,6 +22,15 @@ import { Win_SufferTips } from './shard/Win_SufferTips';
  */
 export function installShopScreens(): void {
   WindowRegistry.registerWindowClasses({ Win_zbtips });
+  // the pack windows of the main screen's buttons
+  WindowRegistry.registerWindowClasses({
+    Win_HeroGift,
+    Win_YueKa,
+    Win_ClearAdv,
+    Win_ShouChong,
+    Win_AddPower,
+    Win_GiftConvert,
+  });
   ExtensionTable.provideAll({
     'shangcheng/shangcheng_ui': ShopView,
     'shangcheng/zj_hb': CurrencyItem,

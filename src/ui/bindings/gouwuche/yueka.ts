@@ -4,6 +4,7 @@ import {
   type GGraph,
   type GList,
   type GLoader,
+  type GRichTextField,
   type GTextField,
   UIPackage,
 } from '../../../../platform/uikit';
@@ -31,7 +32,7 @@ export class yueka extends GComponent {
   declare m_txt_hint1: GTextField;
   declare m_txt_hint2: GTextField;
   declare m_txt_tq: GTextField;
-  declare m_txt_time: GTextField;
+  declare m_txt_time: GRichTextField;
   declare m_txt_Privilege: GList;
   declare m_btn_close: Button64;
   declare m_btn_att: yueka_btnatt;
@@ -58,7 +59,7 @@ export class yueka extends GComponent {
     this.m_txt_hint1 = this.getChildAt(12) as GTextField;
     this.m_txt_hint2 = this.getChildAt(13) as GTextField;
     this.m_txt_tq = this.getChildAt(14) as GTextField;
-    this.m_txt_time = this.getChildAt(15) as GTextField;
+    this.m_txt_time = this.getChildAt(15) as GRichTextField;
     this.m_txt_Privilege = this.getChildAt(16) as GList;
     this.m_btn_close = this.getChildAt(17) as Button64;
     this.m_btn_att = this.getChildAt(18) as yueka_btnatt;

@@ -1,0 +1,31 @@
+/**
+ * Whether a one-off pack is owned: the value at `index` (0-based) of the pack's state object in
+ * key order is truthy. A state that is not an object, or too short, counts as not owned, with a
+ * log line.
+ */
+export function ownedByKeyOrder(state: unknown, index: number, tag: string): boolean {
+  if (!state || typeof state !== 'object' || Array.isArray(state)) {
+    console.warn(`= > [${tag}] the pack state is not an object:`, state);
+    return false;
+  }
+  const values = Object.values(state);
+  if (values.length <= index) {
+    console.warn(`= > [${tag}] the pack state has no value ${index + 1}:`, state);
+    return false;
+  }
+  const v = values[index];
+  return !!v && v !== '0';
+}
+
+/** A bundle's `item` text as [goods id, count] pairs. */
+export function bundlePairs(item: unknown): [string, string][] {
+  const text = item == null ? '' : String(item);
+  if (text === '') return [];
+  return text
+    .split('|')
+    .filter((p) => p !== '')
+    .map((p) => {
+      const [id = '', num = ''] = p.split(';');
+      return [id, num];
+    });
+}
