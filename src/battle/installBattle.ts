@@ -4,6 +4,8 @@
 import { GameLoginMgr } from '../login/GameLoginMgr';
 import { BattleService } from '../services/BattleService';
 import { ServiceHooks } from '../services/ServiceHooks';
+import { jiesuan } from '../ui/bindings/hexinwanfa/jiesuan';
+import { ExtensionTable } from '../ui/framework/ExtensionTable';
 import { WindowRegistry } from '../ui/framework/WindowRegistry';
 import { battleMgr } from './ctrl/battleMgr';
 import { MapScene } from './map/MapScene';
@@ -23,4 +25,5 @@ export function installBattle(): void {
   WindowRegistry.registerWindowClasses({ Win_zhandouMain, Win_CopyBack });
   // least stand-ins until the stage windows exist
   WindowRegistry.registerWindowClasses({ Win_Copy, Win_CopyResult });
+  ExtensionTable.provideAll({ 'hexinwanfa/jiesuan': jiesuan });
 }

@@ -98,6 +98,9 @@ const FIXED: PlaceholderNames = {
     ...['sz_zhanshi', 'chuandai'].map((n) => `shizhuang/${n}`),
     ...['bt_1', 'bt_2', 'bt_3'].map((n) => `tiaozhan/${n}`),
     'shangcheng/icon_g1',
+    // the battle screen's fallback background and the stage result's titles
+    'battlemap/1',
+    ...['shengli', 'shibai2'].map((n) => `zhandou/${n}`),
   ],
   // the fallback icons of the battle pieces and the boss bar, and the skins' fallback icon
   icons: [
@@ -169,6 +172,11 @@ export function collectNames(root: string): PlaceholderNames {
       if (f === 'tiaozhan.json') {
         const icon = safe(r.icon);
         if (icon) out.loose.push(`tiaozhan/bg1/${icon}`);
+      }
+      // the battle backgrounds of the stage rows
+      if (f === 'tiaozhan_icon.json') {
+        const bg = safe(r.changjing);
+        if (bg) out.loose.push(`battlemap/${bg}`);
       }
       if (f === 'qizi_hero_zbpf.json') {
         const icon = safe(r.icon);
