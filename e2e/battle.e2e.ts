@@ -44,7 +44,9 @@ describe('a whole stage', () => {
       await page.waitForTimeout(800);
       await shot(page, 'battle-1-open');
       const b = await battle(page);
-      console.log(JSON.stringify({ player: b.player, pieces: b.pieces.length, bench0: b.bench[0], deploy0: b.deploy[0] }));
+      console.log(
+        JSON.stringify({ player: b.player, pieces: b.pieces.length, bench0: b.bench[0], deploy0: b.deploy[0] }),
+      );
       expect(errors).toEqual([]);
       await expectNoMismatch();
       void clientFrames;

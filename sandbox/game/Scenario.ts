@@ -24,13 +24,18 @@ export interface Scenario {
   mergeResult?: number;
   /** Answer every sale (2003) with this "uid". */
   sellResult?: number;
+  /** Battle gold a new stage starts with, instead of the battle settings' own. */
+  startGold?: number;
   /** Answer line-ups with a long script of about 60 units and 5,000 nodes (the replay benchmark). */
   stressScript?: boolean;
 }
 
 /** Switches that take an integer; the others take true or false. */
 export function takesInteger(key: string): boolean {
-  return key.endsWith('Result') || ['resultNotReady', 'fightOutcome', 'timeoutMarkMs', 'fightSeed'].includes(key);
+  return (
+    key.endsWith('Result') ||
+    ['resultNotReady', 'fightOutcome', 'timeoutMarkMs', 'fightSeed', 'startGold'].includes(key)
+  );
 }
 
 export const SCENARIO_KEYS: readonly (keyof Scenario)[] = [
@@ -47,4 +52,5 @@ export const SCENARIO_KEYS: readonly (keyof Scenario)[] = [
   'mergeResult',
   'sellResult',
   'stressScript',
+  'startGold',
 ];
