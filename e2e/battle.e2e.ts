@@ -4,25 +4,34 @@
 // a late result, a pause and a new player's first battle.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import type { FrameEntry } from '../sandbox/game/ProtocolLog';
 import {
   clientFrames,
   expectNoMismatch,
   find,
   journeyAdmin,
   journeyBrowser,
+  reachable,
   shot,
   tap,
+  textShown,
   toMainFrame,
   waitField,
   waitFrames,
   windowShown,
 } from './support/journey';
-import { battle, enterStage, waitBattle } from './support/stages';
+import { type BattleLook, battle, enterStage, waitBattle } from './support/stages';
 
 const LONG = 120_000;
+const TEST01 = 100001;
 const admin = () => journeyAdmin();
 const { open } = journeyBrowser();
 const mark = async (): Promise<number> => (await admin().log()).last;
+const sent = async (since: number, cmdid: number): Promise<unknown[]> =>
+  (await clientFrames(since)).filter((f: FrameEntry) => f.cmdid === cmdid).map((f) => f.data);
+
+type Piece = BattleLook['pieces'][number];
+type Point = { px: number; py: number };
 
 async function toAdventure(page: Page): Promise<void> {
   await toMainFrame(page);
@@ -30,33 +39,174 @@ async function toAdventure(page: Page): Promise<void> {
   await waitField(page, 'view_maoxian/btn_fight', 'visible', true);
 }
 
+const heroes = (b: BattleLook, zone?: string): Piece[] =>
+  b.pieces.filter((p) => p.type === 1 && p.visible && (zone === undefined || p.zone === zone));
+
+/** The first empty bench cell of the look. */
+function emptyBench(b: BattleLook): { i: number; at: Point } {
+  const used = new Set(b.pieces.filter((p) => p.zone === 'C').map((p) => p.bagID));
+  for (let i = 0; i < b.bench.length; i++) if (!used.has(i)) return { i, at: b.bench[i]! };
+  throw new Error('the bench is full');
+}
+
+/** Two heroes of the same id and star, the first from the bench when one is there. */
+function pairOf(b: BattleLook): [Piece, Piece] | null {
+  const list = heroes(b).sort((x, y) => (x.zone === 'C' ? -1 : 1) - (y.zone === 'C' ? -1 : 1));
+  for (let i = 0; i < list.length; i++)
+    for (let j = i + 1; j < list.length; j++)
+      if (list[i]!.heroid === list[j]!.heroid && list[i]!.star === list[j]!.star && list[i]!.star < 5)
+        return [list[i]!, list[j]!];
+  return null;
+}
+
+/** A finger drag between two page points, in small steps as a player moves. */
+async function dragPx(page: Page, from: Point, to: Point, steps = 10): Promise<void> {
+  await page.mouse.move(from.px, from.py);
+  await page.mouse.down();
+  await page.mouse.move(from.px + 6, from.py - 6, { steps: 3 });
+  await page.mouse.move(to.px, to.py, { steps });
+  await page.mouse.up();
+}
+
+const centre = (p: Piece): Point => p.centre!;
+
+async function buyOne(page: Page): Promise<void> {
+  const before = heroes(await battle(page)).length;
+  await tap(page, 'zhandou_ui/n13');
+  await waitBattle(page, `b.pieces.filter((p) => p.type === 1 && p.visible).length > ${before}`);
+}
+
+/** Buys until two equal heroes stand (bench or deploy zone); gives the pair. */
+async function buyPair(page: Page): Promise<[Piece, Piece]> {
+  for (let n = 0; n < 12; n++) {
+    const pair = pairOf(await battle(page));
+    if (pair) return pair;
+    await buyOne(page);
+  }
+  throw new Error('no pair of equal heroes after twelve buys');
+}
+
+/** Starts the fight and waits until it has run and the round after it is set up. */
+async function playRound(page: Page, floor: number, shots?: string): Promise<void> {
+  await tap(page, 'zhandou_ui/n14');
+  await waitBattle(page, 'b.fight');
+  if (shots) {
+    await page.waitForTimeout(900);
+    await shot(page, `${shots}-fight`);
+    await waitBattle(page, 'b.timeScale === 3');
+    await waitField(page, 'zhandou_ui/chaoshi', 'visible', true);
+    await shot(page, `${shots}-overtime`);
+  }
+  await waitBattle(page, `!b.fight && b.timeScale === 1 && (!b.enter || Number(b.player?.floor) > ${floor})`, null, 90_000);
+}
+
 describe('a whole stage', () => {
   it(
-    'is played and won from the main frame',
+    'is played and won from the main frame: buys, moves, merges, a sale, an item, three fights and the result',
     async () => {
-      await admin().scenario({ timeoutMarkMs: 3000 });
+      await admin().scenario({ timeoutMarkMs: 2500, startGold: 60, fightOutcome: 1 });
       const { page, errors } = await open();
       await toAdventure(page);
-      await page.waitForTimeout(3000);
-      await shot(page, 'battle-0-main');
-      console.log(JSON.stringify(await find(page, 'view_maoxian/btn_fight')));
       await enterStage(page, 0);
-      await page.waitForTimeout(800);
+      expect((await find(page, 'MainUIFrame'))?.visible).toBe(false);
+      await waitField(page, 'zhandou_ui/n11', 'text', '[color=#ffffff]60 G[/color]').catch(() => undefined);
+      await page.waitForTimeout(600);
       await shot(page, 'battle-1-open');
-      const b = await battle(page);
-      console.log(
-        JSON.stringify({ player: b.player, pieces: b.pieces.length, bench0: b.bench[0], deploy0: b.deploy[0] }),
+
+      // three heroes, on the deploy zone
+      for (let i = 0; i < 3; i++) await buyOne(page);
+      await waitBattle(page, "b.pieces.filter((p) => p.type === 1 && p.zone === 'B').length === 3");
+      await page.waitForTimeout(400);
+      await shot(page, 'battle-1-three');
+
+      // one to the bench and back
+      let b = await battle(page);
+      const mover = heroes(b, 'B')[0]!;
+      const cell = emptyBench(b);
+      await dragPx(page, centre(mover), cell.at);
+      await waitBattle(page, "b.pieces.some((p) => String(p.uid) === String(a) && p.zone === 'C')", mover.uid);
+      b = await battle(page);
+      const back = b.deploy.findIndex((_, i) => !b.pieces.some((p) => p.zone === 'B' && p.bagID === i));
+      await dragPx(page, centre(b.pieces.find((p) => p.uid === mover.uid)!), b.deploy[back]!);
+      await waitBattle(page, "b.pieces.some((p) => String(p.uid) === String(a) && p.zone === 'B')", mover.uid);
+
+      // a merge by drag: star 2 and a larger figure
+      const [from, onto] = await buyPair(page);
+      await page.waitForTimeout(400);
+      b = await battle(page);
+      const target = b.pieces.find((p) => p.uid === onto.uid)!;
+      await dragPx(page, centre(b.pieces.find((p) => p.uid === from.uid)!), centre(target));
+      await waitBattle(page, 'b.pieces.some((p) => p.type === 1 && p.star === a + 1)', onto.star);
+      await page.waitForTimeout(1200);
+      b = await battle(page);
+      const merged = b.pieces.find((p) => p.type === 1 && p.star === onto.star + 1)!;
+      await shot(page, 'battle-1-merged');
+      console.log('SCALES', JSON.stringify({ before: target, after: merged }));
+      expect(merged.scale).toBeGreaterThan(target.scale);
+
+      // a merge by double tap
+      const [first, second] = await buyPair(page);
+      await page.waitForTimeout(400);
+      const since = await mark();
+      b = await battle(page);
+      const dbl = centre(b.pieces.find((p) => p.uid === first.uid)!);
+      await page.mouse.dblclick(dbl.px, dbl.py);
+      await waitFrames((f) => f.some((x) => x.cmdid === 2002), since);
+      await waitBattle(
+        page,
+        'a.every((u) => !b.pieces.some((p) => String(p.uid) === String(u)))',
+        [first.uid, second.uid].filter((u) => u !== undefined),
       );
-      expect(errors).toEqual([]);
+
+      // a bench hero onto the sell button: gold rises
+      b = await battle(page);
+      let seller = heroes(b, 'C')[0];
+      if (!seller) {
+        await buyOne(page);
+        b = await battle(page);
+        seller = heroes(b, 'C')[0]!;
+      }
+      const goldBefore = Number(b.player?.gold);
+      const s0 = centre(seller);
+      await page.mouse.move(s0.px, s0.py);
+      await page.mouse.down();
+      await page.mouse.move(s0.px + 8, s0.py - 30, { steps: 4 });
+      const sell = await reachable(page, 'zhandou_ui/btn_sell');
+      await page.mouse.move(sell.center.x, sell.center.y, { steps: 8 });
+      await shot(page, 'battle-1-sell');
+      await page.mouse.up();
+      await waitBattle(page, `Number(b.player?.gold) > ${goldBefore}`);
+      await waitBattle(page, "!b.pieces.some((p) => String(p.uid) === String(a))", seller.uid);
+
+      // the round's item onto a deployed hero
+      b = await battle(page);
+      const item = b.pieces.find((p) => p.type === 4 && p.visible)!;
+      expect(item).toBeTruthy();
+      const wearer = heroes(b, 'B')[0]!;
+      await dragPx(page, centre(item), centre(wearer));
+      await waitBattle(page, 'b.pieces.some((p) => String(p.uid) === String(a) && p.equips === 1)', wearer.uid);
+      await page.waitForTimeout(500);
+      await shot(page, 'battle-1-equipped');
+
+      // three won rounds, the first watched
+      await playRound(page, 1, 'battle-1');
+      await shot(page, 'battle-1-round2');
+      await playRound(page, 2);
+      await tap(page, 'zhandou_ui/n14');
+      await windowShown(page, 'Win_CopyResult', 90_000);
+      await waitField(page, 'Win_CopyResult', 'alpha', 1);
+      await textShown(page, '回合：3回合');
+      await shot(page, 'battle-1-result');
+      await tap(page, 'btn_back');
+      await waitField(page, 'MainUIFrame', 'visible', true);
+      await page.waitForFunction(() => !(window as any).__probe.find('Win_zhandouMain'), null, { timeout: 30_000 });
+      await shot(page, 'battle-1-back');
+      const world = await admin().world();
+      expect(world.roles[String(TEST01)].chapters['1']['1'].ispass).toBe(1);
       await expectNoMismatch();
-      void clientFrames;
-      void waitFrames;
-      void find;
-      void tap;
-      void windowShown;
-      void waitBattle;
-      void mark;
+      expect(errors).toEqual([]);
+      void sent;
     },
-    LONG,
+    LONG * 2,
   );
 });

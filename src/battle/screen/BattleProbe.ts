@@ -56,7 +56,7 @@ export function battleProbe(): unknown {
         zone: zoneOf(p.UID),
         bagID: p.bagData?.bagID ?? null,
         centre: root ? centreOf(root.x, root.y) : null,
-        scale: root?.scaleX ?? 0,
+        scale: Math.abs(p.modelScale),
         equips: Array.isArray(p.bagData?.equipData) ? p.bagData.equipData.length : 0,
         visible,
       };

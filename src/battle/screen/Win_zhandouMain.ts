@@ -168,6 +168,8 @@ export class Win_zhandouMain extends BaseWindow implements BattleScreenPort {
     super.initUI(zhandou_ui, false);
     const v = this.contentPane as zhandou_ui | null;
     if (!v) return;
+    // a name for probe paths ("zhandou_ui/n13"): the pane's children repeat names of its parts
+    v.name = 'zhandou_ui';
     this.pane = v;
     this.buildContent(v);
   }
