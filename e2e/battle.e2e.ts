@@ -217,15 +217,42 @@ describe('a whole stage', () => {
   );
 });
 
-describe('leaving and coming back', () => {
+describe('a stage lost', () => {
   it(
-    'leaves through the dialog, then continues another stage after a reload',
+    'loses a heart each round until none is left and shows the defeat',
     async () => {
-      await admin().scenario({ timeoutMarkMs: 1200, startGold: 30, fightOutcome: 1 });
+      await admin().scenario({ timeoutMarkMs: 1200, fightOutcome: 2 });
       const { page, errors } = await open();
       await toAdventure(page);
       await enterStage(page, 0);
-      await page.waitForTimeout(500);
+      await buyOne(page);
+      await playRound(page, 1);
+      await waitBattle(page, 'Number(b.player?.hp) === 2');
+      await shot(page, 'battle-2-two-hearts');
+      await playRound(page, 2);
+      await waitBattle(page, 'Number(b.player?.hp) === 1');
+      await tap(page, 'zhandou_ui/n14');
+      await windowShown(page, 'Win_CopyResult', 90_000);
+      await waitField(page, 'Win_CopyResult', 'alpha', 1);
+      expect((await find(page, 'n25'))?.visible).toBe(true);
+      await shot(page, 'battle-2-defeat');
+      await tap(page, 'btn_back');
+      await waitField(page, 'MainUIFrame', 'visible', true);
+      expect((await admin().world()).roles[String(TEST01)].unfinished).toBeNull();
+      await expectNoMismatch();
+      expect(errors).toEqual([]);
+    },
+    LONG * 2,
+  );
+});
+
+describe('leaving and coming back', () => {
+  it(
+    'leaves through the dialog at once',
+    async () => {
+      const { page, errors } = await open();
+      await toAdventure(page);
+      await enterStage(page, 0);
       await tap(page, 'Win_zhandouMain/n66');
       await windowShown(page, 'Win_CopyBack');
       await waitField(page, 'Win_CopyBack', 'alpha', 1);
@@ -235,9 +262,166 @@ describe('leaving and coming back', () => {
       await waitFrames((f) => f.some((x) => x.cmdid === 2013), since);
       await waitField(page, 'MainUIFrame', 'visible', true);
       await page.waitForFunction(() => !(window as any).__probe.find('Win_zhandouMain'), null, { timeout: 30_000 });
-      await page.waitForTimeout(1000);
       await shot(page, 'battle-3-left');
       expect(await sent(since, 2013)).toEqual([{}]);
+      expect((await admin().world()).roles[String(TEST01)].unfinished).toBeNull();
+      await expectNoMismatch();
+      expect(errors).toEqual([]);
+    },
+    LONG,
+  );
+
+  it(
+    'continues a stage after a reload with the last line-up in its stored places',
+    async () => {
+      await admin().scenario({ timeoutMarkMs: 1200, startGold: 30, fightOutcome: 1 });
+      const { page, errors } = await open();
+      await toAdventure(page);
+      await enterStage(page, 1);
+      for (let i = 0; i < 4; i++) await buyOne(page);
+      await playRound(page, 1);
+      const before = heroes(await battle(page))
+        .map((p) => `${p.uid}:${p.zone}:${p.bagID}`)
+        .sort();
+      await page.reload();
+      await page.waitForFunction(() => (window as any).__probe?.find('gameLoginMain/txt4')?.visible, null, {
+        timeout: 60_000,
+      });
+      await toAdventure(page);
+      await windowShown(page, 'Win_tips');
+      await textShown(page, '您正在挑战，是否继续挑战？');
+      await waitField(page, 'Win_tips', 'alpha', 1);
+      await shot(page, 'battle-3-continue');
+      await tap(page, 'btn_confirm');
+      await windowShown(page, 'Win_zhandouMain');
+      await waitBattle(page, `b.enter && b.pieces.filter((p) => p.type === 1).length === ${before.length}`);
+      await page.waitForTimeout(500);
+      const after = heroes(await battle(page))
+        .map((p) => `${p.uid}:${p.zone}:${p.bagID}`)
+        .sort();
+      expect(after).toEqual(before);
+      await shot(page, 'battle-3-continued');
+      await expectNoMismatch();
+      expect(errors).toEqual([]);
+    },
+    LONG * 2,
+  );
+});
+
+describe('the expedition stage kinds', () => {
+  it(
+    'snack binge: the countdown and coin counter, raise through 2060',
+    async () => {
+      await admin().scenario({ timeoutMarkMs: 1200, startGold: 30 });
+      const { page, errors } = await open();
+      await toAdventure(page);
+      await enterStage(page, 4);
+      expect((await find(page, 'zhandou_ui/n61'))?.visible).toBe(false);
+      let since = await mark();
+      await tap(page, 'zhandou_ui/n12');
+      await waitFrames((f) => f.some((x) => x.cmdid === 2060), since);
+      expect(await sent(since, 2060)).toEqual([{ type: 0 }]);
+      await waitBattle(page, 'Number(b.player?.chess) === 4');
+      await buyOne(page);
+      since = await mark();
+      await tap(page, 'zhandou_ui/n14');
+      await waitField(page, 'zhandou_ui/time', 'visible', true);
+      const first = (await find(page, 'zhandou_ui/time'))!.text;
+      await page.waitForFunction((t) => (window as any).__probe.find('zhandou_ui/time')?.text !== t, first, {
+        timeout: 30_000,
+      });
+      expect((await find(page, 'zhandou_ui/n108'))?.visible).toBe(true);
+      expect((await find(page, 'zhandou_ui/chaoshi'))?.visible).toBe(false);
+      await shot(page, 'battle-4-binge');
+      await waitBattle(page, '!b.fight', null, 90_000);
+      await waitField(page, 'zhandou_ui/time', 'visible', false);
+      await expectNoMismatch();
+      expect(errors).toEqual([]);
+    },
+    LONG * 2,
+  );
+
+  it(
+    'limit challenge: fixed costs, buy and raise through 2061, no sell button',
+    async () => {
+      await admin().scenario({ startGold: 30 });
+      const { page, errors } = await open();
+      await toAdventure(page);
+      await enterStage(page, 6);
+      await waitField(page, 'zhandou_ui/n13/n2', 'text', '[color=#ffffff]3 G[/color]');
+      await waitField(page, 'zhandou_ui/n12/n2', 'text', '[color=#ffffff]5 G[/color]');
+      let since = await mark();
+      await tap(page, 'zhandou_ui/n13');
+      await waitBattle(page, 'b.pieces.some((p) => p.type === 1)');
+      expect(await sent(since, 2061)).toEqual([{ type: 2 }]);
+      expect(await sent(since, 2001)).toEqual([]);
+      since = await mark();
+      await tap(page, 'zhandou_ui/n12');
+      await waitFrames((f) => f.some((x) => x.cmdid === 2061), since);
+      expect(await sent(since, 2061)).toEqual([{ type: 1 }]);
+      // a drag shows no sell button
+      await buyOne(page);
+      await buyOne(page);
+      await buyOne(page);
+      const b = await battle(page);
+      const benchHero = heroes(b, 'C')[0] ?? heroes(b)[0]!;
+      const at = centre(benchHero);
+      await page.mouse.move(at.px, at.py);
+      await page.mouse.down();
+      await page.mouse.move(at.px + 10, at.py - 60, { steps: 6 });
+      await page.waitForTimeout(300);
+      expect((await find(page, 'zhandou_ui/btn_sell'))?.visible).toBe(false);
+      await shot(page, 'battle-4-limit-drag');
+      await page.mouse.up();
+      await expectNoMismatch();
+      expect(errors).toEqual([]);
+    },
+    LONG,
+  );
+});
+
+describe('the fight timing', () => {
+  it(
+    'asks for a late result again 1500 ms apart, then starts the next round',
+    async () => {
+      await admin().scenario({ timeoutMarkMs: 1200, resultNotReady: 2, fightOutcome: 1 });
+      const { page, errors } = await open();
+      await toAdventure(page);
+      await enterStage(page, 0);
+      await buyOne(page);
+      const since = await mark();
+      await playRound(page, 1);
+      const asks = (await clientFrames(since)).filter((f) => f.cmdid === 2006);
+      expect(asks).toHaveLength(3);
+      for (let i = 1; i < asks.length; i++) expect(asks[i]!.at - asks[i - 1]!.at).toBeGreaterThanOrEqual(1400);
+      await waitBattle(page, 'Number(b.player?.floor) === 2');
+      await expectNoMismatch();
+      expect(errors).toEqual([]);
+    },
+    LONG * 2,
+  );
+
+  it(
+    'freezes the fight on the server pause and goes on at normal speed',
+    async () => {
+      await admin().scenario({ timeoutMarkMs: 1000, fightOutcome: 1 });
+      const { page, errors } = await open();
+      await toAdventure(page);
+      await enterStage(page, 0);
+      await buyOne(page);
+      await tap(page, 'zhandou_ui/n14');
+      // the board's slide (on the page's own interval) over, so that only the fight is scaled
+      await waitBattle(page, 'b.fight && b.timeScale === 3 && b.slide >= 252');
+      await admin().push(21836, { state: 1 }, TEST01);
+      await waitBattle(page, 'b.timeScale === 0');
+      const frozen = JSON.stringify((await battle(page)).pieces.map((p) => p.centre));
+      await page.waitForTimeout(800);
+      expect(JSON.stringify((await battle(page)).pieces.map((p) => p.centre))).toBe(frozen);
+      await shot(page, 'battle-6-paused');
+      await admin().push(21836, { state: 0 }, TEST01);
+      await waitBattle(page, 'b.timeScale === 1');
+      await waitBattle(page, '!b.fight', null, 90_000);
+      await expectNoMismatch();
       expect(errors).toEqual([]);
     },
     LONG,

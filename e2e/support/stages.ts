@@ -24,6 +24,7 @@ export interface BattleLook {
   enter: boolean;
   player: Record<string, any> | null;
   timeScale: number;
+  slide: number;
 }
 
 export const battle = (page: Page): Promise<BattleLook> =>

@@ -70,5 +70,7 @@ export function battleProbe(): unknown {
     enter: mgr.enterZhandou,
     player: mgr.playerData ? { ...mgr.playerData } : null,
     timeScale: Engine.timer.scale,
+    /** How far the board has slid down for the fight (252 in fight position). */
+    slide: view.getWinComp()?.y ?? 0,
   };
 }
