@@ -5,6 +5,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { FrameEntry } from '../sandbox/game/ProtocolLog';
+import { baseUrl } from './chromium';
 import {
   clientFrames,
   exceptMissingWindows,
@@ -12,9 +13,11 @@ import {
   find,
   journeyAdmin,
   journeyBrowser,
+  loginScreen,
   reachable,
   shot,
   tap,
+  testLogin,
   textShown,
   toMainFrame,
   waitField,
@@ -423,6 +426,43 @@ describe('the fight timing', () => {
       await waitBattle(page, '!b.fight', null, 90_000);
       await expectNoMismatch();
       expect(errors).toEqual([]);
+    },
+    LONG,
+  );
+});
+
+describe("a new player's first battle", () => {
+  it(
+    'opens from the login road with the tutorial row; buying and starting work',
+    async () => {
+      await admin().role(TEST01, { guide: { complete: 0, list: {} } });
+      await admin().scenario({ firstBattleOn1409: true, timeoutMarkMs: 1200, fightOutcome: 1 });
+      const { page, errors } = await open();
+      await page.goto(`${baseUrl()}index.html?debug=1&https=0&guide=1`);
+      await loginScreen(page);
+      await testLogin(page, 'test01', 'pw');
+      await tap(page, 'gameLoginMain/btn_enter');
+      await windowShown(page, 'Win_zhandouMain', 60_000);
+      await waitField(page, 'Win_zhandouMain', 'alpha', 1);
+      await waitBattle(page, 'b.enter && b.player !== null');
+      await page.waitForTimeout(1000);
+      await shot(page, 'battle-7-first');
+      // the guide's first step over the board: its confirm
+      await windowShown(page, 'Win_NewPeople');
+      await waitField(page, 'Win_NewPeople', 'alpha', 1);
+      await tap(page, 'maxdialog/btn_confirm');
+      await page.waitForFunction(() => !(window as any).__probe.find('Win_NewPeople')?.visible, null, {
+        timeout: 30_000,
+      });
+      const since = await mark();
+      await buyOne(page);
+      expect(await sent(since, 2001)).toEqual([{}]);
+      await tap(page, 'zhandou_ui/n14');
+      await waitFrames((f) => f.some((x) => x.cmdid === 2005), since);
+      await waitBattle(page, 'b.fight');
+      await shot(page, 'battle-7-fight');
+      await expectNoMismatch();
+      expect(exceptMissingWindows(errors, ['Win_chessInfo'])).toEqual([]);
     },
     LONG,
   );
