@@ -78,11 +78,12 @@ async function settleFiles(w: MainWorld, done: () => boolean): Promise<void> {
 
 export async function screenWorld(opts: MainWorldOptions & { guideOn?: boolean } = {}): Promise<ScreenWorld> {
   const w = (await mainWorld({ guide: opts.guideOn ? 1 : 0, ...opts })) as ScreenWorld;
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  // the pieces' bar classes before the packages, as start-up has them
+  installBattle();
   WindowRegistry.registerBinders({ zhandouBinder, hpBarBinder, tiaozhanBinder });
   for (const n of PACKAGES) FguiResMgr.ins().loadResNameUIPackage(n);
   await settleFiles(w, () => PACKAGES.every((n) => UIPackage.getByName(n) !== null));
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  installBattle();
   tween_core.ins().reset();
   const mgr = new battleMgr();
   const board = new battleView();
