@@ -6,6 +6,7 @@ import { vi } from 'vitest';
 import { Engine } from '../../../platform/engine';
 import { UIPackage } from '../../../platform/uikit';
 import { ConfigManager } from '../../config/ConfigManager';
+import { registerCommonDialogs } from '../../login/common/registerCommonDialogs';
 import { until } from '../../login/testkit/loginWorld';
 import {
   endMainWorld,
@@ -81,6 +82,7 @@ export async function screenWorld(opts: MainWorldOptions & { guideOn?: boolean }
   vi.spyOn(console, 'log').mockImplementation(() => {});
   // the pieces' bar classes before the packages, as start-up has them
   installBattle();
+  registerCommonDialogs();
   WindowRegistry.registerBinders({ zhandouBinder, hpBarBinder, tiaozhanBinder });
   for (const n of PACKAGES) FguiResMgr.ins().loadResNameUIPackage(n);
   await settleFiles(w, () => PACKAGES.every((n) => UIPackage.getByName(n) !== null));
