@@ -35,7 +35,6 @@ export async function waitBattle(page: Page, condition: string, arg: unknown = n
   await page.waitForFunction(
     ([body, a]) => {
       const b = (window as any).__probe?.battle?.();
-      // biome-ignore lint/security/noGlobalEval: a test's own condition text, run in its own page
       return !!b && new Function('b', 'a', `return (${body});`)(b, a);
     },
     [condition, arg] as const,

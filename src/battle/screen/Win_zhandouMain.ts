@@ -131,7 +131,6 @@ export class Win_zhandouMain extends BaseWindow implements BattleScreenPort {
   /** The content while the screen is open; none once it has closed. */
   private pane: zhandou_ui | null = null;
   private gridData: GridMark[] = [];
-  private deployCount = 0;
   private runnerPending = false;
   private equipSkills: any[] = [];
 
@@ -399,7 +398,6 @@ export class Win_zhandouMain extends BaseWindow implements BattleScreenPort {
     const level = ConfigManager.getJidiLevelById(num(p.level));
     if (level) {
       const d = mgr.getBattleChessCount();
-      this.deployCount = d;
       fui.labStr('n1', v.m_n61, level.jidi_level);
       v.m_n9.text = redShowText(chess, d, d, '', `/${chess}`);
       const info = v.m_jidi_info;
