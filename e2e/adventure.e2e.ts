@@ -131,11 +131,10 @@ describe('the adventure page', () => {
         [1022, { type: 0 }],
         [1019, { continue: 0 }],
       ]);
-      const missing: string[] = [];
-      await windowOrLine(page, 'Win_Copy', missing);
+      await windowShown(page, 'Win_Copy');
       await shot(page, 'adv-2-chapters');
       await expectNoMismatch();
-      expect(exceptMissingWindows(errors, missing)).toEqual([]);
+      expect(errors).toEqual([]);
     },
     LONG,
   );
@@ -174,10 +173,9 @@ describe('the adventure page', () => {
       await tap(page, 'btn_confirm');
       await waitFrames((f) => f.some((x) => x.cmdid === 1022), since);
       expect(await sent(since, 1022)).toEqual([{ type: 1 }]);
-      const missing: string[] = [];
-      await windowOrLine(page, 'Win_zhandouMain', missing);
+      await windowShown(page, 'Win_zhandouMain');
       await expectNoMismatch();
-      expect(exceptMissingWindows(errors, missing)).toEqual([]);
+      expect(errors).toEqual([]);
     },
     LONG,
   );

@@ -2315,7 +2315,16 @@ const pkg: UIPackageSource = {
         },
         { name: 'db_n32', id: 'e55', type: 'image', xy: [330, 800], size: [300, 4], group: 'db', src: 'line' },
         { name: 'db_n33', id: 'e56', type: 'image', xy: [330, 116], size: [300, 4], group: 'db', src: 'line' },
-        { name: 'n117', id: 'e57', type: 'image', xy: [330, 120], size: [300, 720], group: 'db', src: 'panel_dark' },
+        {
+          name: 'n117',
+          id: 'e57',
+          type: 'image',
+          xy: [330, 120],
+          size: [300, 720],
+          touchable: false,
+          group: 'db',
+          src: 'panel_dark',
+        },
         { name: 'db', id: 'e58', type: 'group', xy: [330, 116], size: [300, 724], visible: false },
         { name: 'n51', id: 'e59', type: 'image', xy: [330, 806], size: [300, 30], group: 'db', src: 'frame' },
         {

@@ -24,6 +24,7 @@ import { stageAnswers } from './answers/stageAnswers';
 import { storehouseAnswers } from './answers/storehouseAnswers';
 import { strengthenAnswers } from './answers/strengthenAnswers';
 import { battleAnswers } from './battle/battleAnswers';
+import { expeditionBattleAnswers } from './battle/expeditionBattleAnswers';
 import { shapeProblem } from './clientCommands';
 import { maskSecrets, type ProtocolLog } from './ProtocolLog';
 import type { Scenario } from './Scenario';
@@ -52,6 +53,7 @@ const ROLE_ANSWERS: RoleAnswers = {
   // seasoning equipment
   ...equipAnswers,
   ...packAnswers,
+  ...expeditionBattleAnswers,
 };
 
 /** Malformed frames the fault hook can send; each breaks one rule of the client's reader. */

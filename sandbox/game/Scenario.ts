@@ -24,6 +24,8 @@ export interface Scenario {
   mergeResult?: number;
   /** Answer every sale (2003) with this "uid". */
   sellResult?: number;
+  /** Battle gold a new stage starts with, instead of the battle settings' own. */
+  startGold?: number;
   /** Answer line-ups with a long script of about 60 units and 5,000 nodes (the replay benchmark). */
   stressScript?: boolean;
   /** Opens an offer of this hero growth pack at the role's next request and announces it (then cleared). */
@@ -34,7 +36,7 @@ export interface Scenario {
 export function takesInteger(key: string): boolean {
   return (
     key.endsWith('Result') ||
-    ['resultNotReady', 'fightOutcome', 'timeoutMarkMs', 'fightSeed', 'heroGiftOffer'].includes(key)
+    ['resultNotReady', 'fightOutcome', 'timeoutMarkMs', 'fightSeed', 'heroGiftOffer', 'startGold'].includes(key)
   );
 }
 
@@ -53,4 +55,5 @@ export const SCENARIO_KEYS: readonly (keyof Scenario)[] = [
   'sellResult',
   'stressScript',
   'heroGiftOffer',
+  'startGold',
 ];

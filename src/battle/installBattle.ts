@@ -1,12 +1,22 @@
 // Hands the battle to the services and the login road: the battle controller takes every battle
 // reply, the status report reads whether a battle runs, the 21833 push resets the old scene, and
-// the board view is the one the controller and pieces use.
+// the board view is the one the controller and pieces use; the battle screen and its dialogs.
+
 import { GameLoginMgr } from '../login/GameLoginMgr';
 import { BattleService } from '../services/BattleService';
 import { ServiceHooks } from '../services/ServiceHooks';
+import { ShellProbe } from '../shell/ShellProbe';
+import { jiesuan } from '../ui/bindings/hexinwanfa/jiesuan';
+import { ExtensionTable } from '../ui/framework/ExtensionTable';
+import { WindowRegistry } from '../ui/framework/WindowRegistry';
 import { battleMgr } from './ctrl/battleMgr';
 import { MapScene } from './map/MapScene';
 import { installPieces } from './piece/installPieces';
+import { battleProbe } from './screen/BattleProbe';
+import { Win_zhandouMain } from './screen/Win_zhandouMain';
+import { Win_Copy } from './standins/Win_Copy';
+import { Win_CopyBack } from './standins/Win_CopyBack';
+import { Win_CopyResult } from './standins/Win_CopyResult';
 import { battleView } from './view/battleView';
 
 export function installBattle(): void {
@@ -15,4 +25,9 @@ export function installBattle(): void {
   ServiceHooks.resetLegacyMap = () => MapScene.ins().reset();
   installPieces();
   battleMgr.view = () => battleView.ins();
+  WindowRegistry.registerWindowClasses({ Win_zhandouMain, Win_CopyBack });
+  // least stand-ins until the stage windows exist
+  WindowRegistry.registerWindowClasses({ Win_Copy, Win_CopyResult });
+  ExtensionTable.provideAll({ 'hexinwanfa/jiesuan': jiesuan });
+  ShellProbe.extras.battle = battleProbe;
 }

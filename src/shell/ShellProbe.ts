@@ -12,6 +12,9 @@ import { LayerRoot } from './LayerRoot';
  * to the page's `__probe` (the UI kit adds its own queries beside them). Release launches have none.
  */
 export class ShellProbe {
+  /** Read-only looks the subsystems add (the battle's `battle()`), asked for when called. */
+  static readonly extras: Record<string, () => unknown> = {};
+
   static publish(): void {
     UIProbe.install(globalThis, Engine.stage);
     const g = globalThis as { __probe?: Record<string, unknown> };
@@ -21,6 +24,7 @@ export class ShellProbe {
       windowClasses: () => WindowRegistry.registeredWindowNames(),
       // journeys reach windows whose opener is not on the screen yet through the manager
       openWindow: (id: number, ...args: unknown[]) => WindowManager.ins().open(id, ...args),
+      battle: () => ShellProbe.extras.battle?.() ?? null,
     });
   }
 }

@@ -105,6 +105,9 @@ const FIXED: PlaceholderNames = {
     ...['bg', 'bg2'].map((n) => `yueka/${n}`),
     ...['di_1', 'img_scbj', 'img_tilimb', 'img_tilimb2'].map((n) => `mainUI/${n}`),
     'shangcheng/img_tlhf',
+    // the battle screen's fallback background and the stage result's titles
+    'battlemap/1',
+    ...['shengli', 'shibai2'].map((n) => `zhandou/${n}`),
   ],
   // the fallback icons of the battle pieces and the boss bar, and the skins' fallback icon
   icons: [
@@ -187,6 +190,11 @@ export function collectNames(root: string): PlaceholderNames {
       if (f === 'tiaozhan.json') {
         const icon = safe(r.icon);
         if (icon) out.loose.push(`tiaozhan/bg1/${icon}`);
+      }
+      // the battle backgrounds of the stage rows
+      if (f === 'tiaozhan_icon.json') {
+        const bg = safe(r.changjing);
+        if (bg) out.loose.push(`battlemap/${bg}`);
       }
       if (f === 'qizi_hero_zbpf.json') {
         const icon = safe(r.icon);

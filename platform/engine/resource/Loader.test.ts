@@ -238,6 +238,18 @@ describe('Loader: cache', () => {
     expect(loader.getRes('made')).toEqual({ x: 1 });
   });
 
+  it('a cached file cleared before the next frame is fetched again, never handed over disposed', async () => {
+    mem.set('res/b.json', { v: 1 });
+    const first = loadOne('res/b.json');
+    await runUntil(() => first.done);
+    const served = loadOne('res/b.json');
+    loader.clearRes('res/b.json');
+    mem.set('res/b.json', { v: 2 });
+    await runUntil(() => served.done);
+    expect(served.value).toEqual({ v: 2 });
+    expect(mem.requests).toEqual(['res/b.json', 'res/b.json']);
+  });
+
   it('cache = false hands the content over without keeping it', async () => {
     mem.set('t.txt', 'once');
     let got: unknown;

@@ -292,9 +292,13 @@ export class Loader extends EventDispatcher {
   private request(url: string, type: string | null, priority: number, cache: boolean, waiter: Waiter): void {
     const t = type || Loader.typeOf(url);
     if (this.cache.has(url)) {
-      const content = this.cache.get(url);
-      // Served on the next frame, as a fetch would be, so callers never re-enter themselves.
-      this.timer().frameOnce(1, waiter, () => this.finishWaiter(waiter, url, content, true), undefined, false);
+      // Served on the next frame, as a fetch would be, so callers never re-enter themselves; what
+      // the cache holds then (content cleared in between is disposed, and is fetched again).
+      const serve = (): void => {
+        if (this.cache.has(url)) this.finishWaiter(waiter, url, this.cache.get(url), true);
+        else this.request(url, type, priority, cache, waiter);
+      };
+      this.timer().frameOnce(1, waiter, serve, undefined, false);
       return;
     }
     const running = this.tasks.get(url);

@@ -22,7 +22,8 @@ export function configRows(name: string): Row[] {
   return rows;
 }
 
-const rowById = (name: string, id: unknown): Row | undefined => configRows(name).find((r) => toInt(r.id) === toInt(id));
+export const rowById = (name: string, id: unknown): Row | undefined =>
+  configRows(name).find((r) => toInt(r.id) === toInt(id));
 
 interface Piece {
   uid: number;
@@ -88,7 +89,8 @@ function settings(ctx: RoleContext): BattleSettings {
   };
 }
 
-const battleOf = (role: Role): RoleBattle | null => (role.battle as unknown as RoleBattle | null | undefined) ?? null;
+export const battleOf = (role: Role): RoleBattle | null =>
+  (role.battle as unknown as RoleBattle | null | undefined) ?? null;
 
 function stageRow(type1: number, type2: number): Row | undefined {
   return configRows('tiaozhan_icon').find((r) => toInt(r.type1) === type1 && toInt(r.type2) === type2);
@@ -220,7 +222,7 @@ function startStage(ctx: RoleContext, type1: number, type2: number): void {
     type2,
     rounds: Math.max(1, toInt(row.huihe)),
     round: 1,
-    gold: s.startGold,
+    gold: ctx.scenario.startGold ?? s.startGold,
     next: s.firstPrice,
     hearts: s.hearts,
     level: 1,
@@ -278,8 +280,15 @@ function needBattle(ctx: RoleContext): RoleBattle | null {
 
 function buy(ctx: RoleContext): void {
   const b = needBattle(ctx);
-  if (!b) return;
-  if (b.gold < b.next) {
+  if (b) buyHero(ctx, b, b.next, (reply) => ctx.reply(reply));
+}
+
+/**
+ * A hero bought at `price` (the next price rises only when it is the stage's own price); the buy
+ * reply goes out through `send`, then the gold and price.
+ */
+export function buyHero(ctx: RoleContext, b: RoleBattle, price: number, send: (reply: Row) => void): void {
+  if (b.gold < price) {
     refuse(ctx, '金币不足');
     return;
   }
@@ -293,10 +302,10 @@ function buy(ctx: RoleContext): void {
   const star = roll < toInt(odds['1x_pr']) ? 1 : roll < toInt(odds['1x_pr']) + toInt(odds['2x_pr']) ? 2 : 3;
   const piece: Piece = { uid: b.nextUid++, kind: 1, id: heroId, star, items: [] };
   b.pieces.push(piece);
-  b.gold -= b.next;
-  b.next += settings(ctx).priceStep;
+  b.gold -= price;
+  if (price === b.next) b.next += settings(ctx).priceStep;
   ctx.world.changed();
-  ctx.reply({ id: piece.uid, herori: heroId, star, mdata: heroData(b, piece) });
+  send({ id: piece.uid, herori: heroId, star, mdata: heroData(b, piece) });
   ctx.push(2007, { gold: b.gold, next: b.next });
 }
 
@@ -348,16 +357,28 @@ function raise(ctx: RoleContext): void {
   const b = needBattle(ctx);
   if (!b) return;
   const next = rowById('jidi_level', b.level + 1);
-  const price = toInt(next?.need_money);
-  if (!next || b.gold < price) {
-    refuse(ctx, next ? '金币不足' : '基地已满级');
+  if (!next) {
+    refuse(ctx, '基地已满级');
+    return;
+  }
+  raiseBase(ctx, b, toInt(next.need_money), () => ctx.reply({}));
+}
+
+/** The base one level up at `price`: `answer` first, then the new state. */
+export function raiseBase(ctx: RoleContext, b: RoleBattle, price: number, answer: () => void): void {
+  if (!rowById('jidi_level', b.level + 1)) {
+    refuse(ctx, '基地已满级');
+    return;
+  }
+  if (b.gold < price) {
+    refuse(ctx, '金币不足');
     return;
   }
   b.level += 1;
   b.cap += 1;
   b.gold -= price;
   ctx.world.changed();
-  ctx.reply({});
+  answer();
   ctx.push(2007, { gold: b.gold, level: b.level, chess: b.cap });
 }
 

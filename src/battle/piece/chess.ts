@@ -1180,6 +1180,12 @@ export class chess implements ChessPiecePort {
     this.applyMirror();
   }
 
+  /** The figure takes a new scale (a merge's new star), keeping its mirroring. */
+  setFigureScale(scale: number): void {
+    this.modelScale = scale;
+    this.applyMirror();
+  }
+
   /** The figure's scale with the mirroring sign (facing left is a negative horizontal scale). */
   private applyMirror(): void {
     const s = this.modelScale;

@@ -297,7 +297,8 @@ describe('merges', () => {
     // the figure's own size rule for two stars: 1.2 times its one-star scale
     const scale = target.setModelSize(1);
     expect(scale / target.setModelSize(0)).toBeCloseTo(1.2, 9);
-    expect([target.root!.scaleX, target.root!.scaleY]).toEqual([scale, scale]);
+    // the figure takes it; the root keeps its own scale
+    expect([target.modelScale, target.root!.scaleX, target.root!.scaleY]).toEqual([scale, 1, 1]);
     expect([uidAt(['B', 3, 0]), w.board.chessBJQ.keys, w.mgr.comboTempData]).toEqual([150, [103, 150], []]);
     expect(w.mgr.getChessData(150)?.chess).toBe(target);
     expect(w.events).toContain(`${EventIds.COMPOSITE_CHECK} 1`);

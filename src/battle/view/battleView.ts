@@ -1220,8 +1220,8 @@ export class battleView extends SingletonBase implements BoardViewPort {
       if (target) {
         target.UID = newUid;
         if (target.bagData?.mdata && typeof target.bagData.mdata === 'object') target.bagData.mdata.uid = newUid;
-        const scale = this.modelScale(target, star - 1);
-        target.root?.scale(scale, scale);
+        // the figure, not the root: the root carries no model scale of its own
+        target.setFigureScale(this.modelScale(target, star - 1));
       }
       to.markBlockItemID(o.bagID, newUid);
       toList.pushObj(newUid, o);

@@ -1,0 +1,469 @@
+// Whole stages played in Chromium through the sandbox: the battle screen reached from the main
+// frame, pieces bought, moved, merged, sold and equipped at the probe's coordinates, fights
+// replayed, the result and the way back; losing, leaving and coming back, the expedition kinds,
+// a late result, a pause and a new player's first battle.
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { FrameEntry } from '../sandbox/game/ProtocolLog';
+import { baseUrl } from './chromium';
+import {
+  clientFrames,
+  exceptMissingWindows,
+  expectNoMismatch,
+  find,
+  journeyAdmin,
+  journeyBrowser,
+  loginScreen,
+  reachable,
+  shot,
+  tap,
+  testLogin,
+  textShown,
+  toMainFrame,
+  waitField,
+  waitFrames,
+  windowShown,
+} from './support/journey';
+import { type BattleLook, battle, enterStage, waitBattle } from './support/stages';
+
+const LONG = 120_000;
+const TEST01 = 100001;
+const admin = () => journeyAdmin();
+const { open } = journeyBrowser();
+const mark = async (): Promise<number> => (await admin().log()).last;
+const sent = async (since: number, cmdid: number): Promise<unknown[]> =>
+  (await clientFrames(since)).filter((f: FrameEntry) => f.cmdid === cmdid).map((f) => f.data);
+
+type Piece = BattleLook['pieces'][number];
+type Point = { px: number; py: number };
+
+async function toAdventure(page: Page): Promise<void> {
+  await toMainFrame(page);
+  await waitField(page, 'MainUIFrame', 'alpha', 1);
+  await waitField(page, 'view_maoxian/btn_fight', 'visible', true);
+}
+
+const heroes = (b: BattleLook, zone?: string): Piece[] =>
+  b.pieces.filter((p) => p.type === 1 && p.visible && (zone === undefined || p.zone === zone));
+
+/** The first empty bench cell of the look. */
+function emptyBench(b: BattleLook): { i: number; at: Point } {
+  const used = new Set(b.pieces.filter((p) => p.zone === 'C').map((p) => p.bagID));
+  for (let i = 0; i < b.bench.length; i++) if (!used.has(i)) return { i, at: b.bench[i]! };
+  throw new Error('the bench is full');
+}
+
+/** Two heroes of the same id and star, the first from the bench when one is there. */
+function pairOf(b: BattleLook): [Piece, Piece] | null {
+  const list = heroes(b).sort((x, y) => (x.zone === 'C' ? -1 : 1) - (y.zone === 'C' ? -1 : 1));
+  for (let i = 0; i < list.length; i++)
+    for (let j = i + 1; j < list.length; j++)
+      if (list[i]!.heroid === list[j]!.heroid && list[i]!.star === list[j]!.star && list[i]!.star < 5)
+        return [list[i]!, list[j]!];
+  return null;
+}
+
+/** A finger drag between two page points, in small steps as a player moves. */
+async function dragPx(page: Page, from: Point, to: Point, steps = 10): Promise<void> {
+  await page.mouse.move(from.px, from.py);
+  await page.mouse.down();
+  await page.mouse.move(from.px + 6, from.py - 6, { steps: 3 });
+  await page.mouse.move(to.px, to.py, { steps });
+  await page.mouse.up();
+}
+
+const centre = (p: Piece): Point => p.centre!;
+
+async function buyOne(page: Page): Promise<void> {
+  const before = heroes(await battle(page)).length;
+  await tap(page, 'zhandou_ui/n13');
+  await waitBattle(page, `b.pieces.filter((p) => p.type === 1 && p.visible).length > ${before}`);
+}
+
+/** Buys until two equal heroes stand (bench or deploy zone); gives the pair. */
+async function buyPair(page: Page): Promise<[Piece, Piece]> {
+  for (let n = 0; n < 12; n++) {
+    const pair = pairOf(await battle(page));
+    if (pair) return pair;
+    await buyOne(page);
+  }
+  throw new Error('no pair of equal heroes after twelve buys');
+}
+
+/** Starts the fight and waits until it has run and the round after it is set up. */
+async function playRound(page: Page, floor: number, shots?: string): Promise<void> {
+  await tap(page, 'zhandou_ui/n14');
+  await waitBattle(page, 'b.fight');
+  if (shots) {
+    await page.waitForTimeout(700);
+    await shot(page, `${shots}-fight`);
+    await waitBattle(page, 'b.timeScale === 3');
+    await waitField(page, 'zhandou_ui/chaoshi', 'visible', true);
+    await shot(page, `${shots}-overtime`);
+  }
+  await waitBattle(
+    page,
+    `!b.fight && b.timeScale === 1 && (!b.enter || Number(b.player?.floor) > ${floor})`,
+    null,
+    90_000,
+  );
+}
+
+describe('a whole stage', () => {
+  it(
+    'is played and won from the main frame: buys, moves, merges, a sale, an item, three fights and the result',
+    async () => {
+      await admin().scenario({ timeoutMarkMs: 1200, startGold: 60, fightOutcome: 1 });
+      const { page, errors } = await open();
+      await toAdventure(page);
+      await enterStage(page, 0);
+      expect((await find(page, 'MainUIFrame'))?.visible).toBe(false);
+      await waitField(page, 'zhandou_ui/n11', 'text', '[color=#ffffff]60 G[/color]').catch(() => undefined);
+      await page.waitForTimeout(600);
+      await shot(page, 'battle-1-open');
+
+      // three heroes, on the deploy zone
+      for (let i = 0; i < 3; i++) await buyOne(page);
+      await waitBattle(page, "b.pieces.filter((p) => p.type === 1 && p.zone === 'B').length === 3");
+      await page.waitForTimeout(400);
+      await shot(page, 'battle-1-three');
+
+      // one to the bench and back
+      let b = await battle(page);
+      const mover = heroes(b, 'B')[0]!;
+      const cell = emptyBench(b);
+      await dragPx(page, centre(mover), cell.at);
+      await waitBattle(page, "b.pieces.some((p) => String(p.uid) === String(a) && p.zone === 'C')", mover.uid);
+      b = await battle(page);
+      const back = b.deploy.findIndex((_, i) => !b.pieces.some((p) => p.zone === 'B' && p.bagID === i));
+      await dragPx(page, centre(b.pieces.find((p) => p.uid === mover.uid)!), b.deploy[back]!);
+      await waitBattle(page, "b.pieces.some((p) => String(p.uid) === String(a) && p.zone === 'B')", mover.uid);
+
+      // a merge by drag: star 2 and a larger figure
+      const [from, onto] = await buyPair(page);
+      await page.waitForTimeout(400);
+      b = await battle(page);
+      const target = b.pieces.find((p) => p.uid === onto.uid)!;
+      await dragPx(page, centre(b.pieces.find((p) => p.uid === from.uid)!), centre(target));
+      await waitBattle(page, 'b.pieces.some((p) => p.type === 1 && p.star === a + 1)', onto.star);
+      await page.waitForTimeout(1200);
+      b = await battle(page);
+      const merged = b.pieces.find((p) => p.type === 1 && p.star === onto.star + 1)!;
+      await shot(page, 'battle-1-merged');
+      expect(merged.scale).toBeGreaterThan(target.scale);
+
+      // a merge by double tap
+      const [first, second] = await buyPair(page);
+      await page.waitForTimeout(400);
+      const since = await mark();
+      b = await battle(page);
+      const dbl = centre(b.pieces.find((p) => p.uid === first.uid)!);
+      await page.mouse.dblclick(dbl.px, dbl.py);
+      await waitFrames((f) => f.some((x) => x.cmdid === 2002), since);
+      await waitBattle(
+        page,
+        'a.every((u) => !b.pieces.some((p) => String(p.uid) === String(u)))',
+        [first.uid, second.uid].filter((u) => u !== undefined),
+      );
+
+      // a bench hero onto the sell button: gold rises
+      b = await battle(page);
+      let seller = heroes(b, 'C')[0];
+      if (!seller) {
+        await buyOne(page);
+        b = await battle(page);
+        seller = heroes(b, 'C')[0]!;
+      }
+      const goldBefore = Number(b.player?.gold);
+      const s0 = centre(seller);
+      await page.mouse.move(s0.px, s0.py);
+      await page.mouse.down();
+      await page.mouse.move(s0.px + 8, s0.py - 30, { steps: 4 });
+      const sell = await reachable(page, 'zhandou_ui/btn_sell');
+      await page.mouse.move(sell.center.x, sell.center.y, { steps: 8 });
+      await page.waitForTimeout(300);
+      await shot(page, 'battle-1-sell');
+      await page.mouse.up();
+      await waitBattle(page, `Number(b.player?.gold) > ${goldBefore}`);
+      await waitBattle(page, '!b.pieces.some((p) => String(p.uid) === String(a))', seller.uid);
+
+      // the round's item onto a deployed hero
+      b = await battle(page);
+      const item = b.pieces.find((p) => p.type === 4 && p.visible)!;
+      expect(item).toBeTruthy();
+      const wearer = heroes(b, 'B')[0]!;
+      await dragPx(page, centre(item), centre(wearer));
+      await waitBattle(page, 'b.pieces.some((p) => String(p.uid) === String(a) && p.equips === 1)', wearer.uid);
+      await page.waitForTimeout(500);
+      await shot(page, 'battle-1-equipped');
+
+      // three won rounds, the first watched
+      await playRound(page, 1, 'battle-1');
+      await shot(page, 'battle-1-round2');
+      await playRound(page, 2);
+      await tap(page, 'zhandou_ui/n14');
+      await windowShown(page, 'Win_CopyResult', 90_000);
+      await waitField(page, 'Win_CopyResult', 'alpha', 1);
+      await textShown(page, '回合：3回合');
+      await shot(page, 'battle-1-result');
+      await tap(page, 'btn_back');
+      await waitField(page, 'MainUIFrame', 'visible', true);
+      await page.waitForFunction(() => !(window as any).__probe.find('Win_zhandouMain'), null, { timeout: 30_000 });
+      await shot(page, 'battle-1-back');
+      const world = await admin().world();
+      expect(world.roles[String(TEST01)].chapters['1']['1'].ispass).toBe(1);
+      await expectNoMismatch();
+      expect(exceptMissingWindows(errors, ['Win_chessInfo'])).toEqual([]);
+      void sent;
+    },
+    LONG * 2,
+  );
+});
+
+describe('a stage lost', () => {
+  it(
+    'loses a heart each round until none is left and shows the defeat',
+    async () => {
+      await admin().scenario({ timeoutMarkMs: 1200, fightOutcome: 2 });
+      const { page, errors } = await open();
+      await toAdventure(page);
+      await enterStage(page, 0);
+      await buyOne(page);
+      await playRound(page, 1);
+      await waitBattle(page, 'Number(b.player?.hp) === 2');
+      await shot(page, 'battle-2-two-hearts');
+      await playRound(page, 2);
+      await waitBattle(page, 'Number(b.player?.hp) === 1');
+      await tap(page, 'zhandou_ui/n14');
+      await windowShown(page, 'Win_CopyResult', 90_000);
+      await waitField(page, 'Win_CopyResult', 'alpha', 1);
+      expect((await find(page, 'n25'))?.visible).toBe(true);
+      await shot(page, 'battle-2-defeat');
+      await tap(page, 'btn_back');
+      await waitField(page, 'MainUIFrame', 'visible', true);
+      expect((await admin().world()).roles[String(TEST01)].unfinished).toBeNull();
+      await expectNoMismatch();
+      expect(errors).toEqual([]);
+    },
+    LONG * 2,
+  );
+});
+
+describe('leaving and coming back', () => {
+  it(
+    'leaves through the dialog at once',
+    async () => {
+      const { page, errors } = await open();
+      await toAdventure(page);
+      await enterStage(page, 0);
+      await tap(page, 'Win_zhandouMain/n66');
+      await windowShown(page, 'Win_CopyBack');
+      await waitField(page, 'Win_CopyBack', 'alpha', 1);
+      await shot(page, 'battle-3-leave');
+      const since = await mark();
+      await tap(page, 'btn_ok');
+      await waitFrames((f) => f.some((x) => x.cmdid === 2013), since);
+      await waitField(page, 'MainUIFrame', 'visible', true);
+      await page.waitForFunction(() => !(window as any).__probe.find('Win_zhandouMain'), null, { timeout: 30_000 });
+      await shot(page, 'battle-3-left');
+      expect(await sent(since, 2013)).toEqual([{}]);
+      expect((await admin().world()).roles[String(TEST01)].unfinished).toBeNull();
+      await expectNoMismatch();
+      expect(errors).toEqual([]);
+    },
+    LONG,
+  );
+
+  it(
+    'continues a stage after a reload with the last line-up in its stored places',
+    async () => {
+      await admin().scenario({ timeoutMarkMs: 1200, startGold: 30, fightOutcome: 1 });
+      const { page, errors } = await open();
+      await toAdventure(page);
+      await enterStage(page, 1);
+      for (let i = 0; i < 4; i++) await buyOne(page);
+      await playRound(page, 1);
+      const before = heroes(await battle(page))
+        .map((p) => `${p.uid}:${p.zone}:${p.bagID}`)
+        .sort();
+      await page.reload();
+      await page.waitForFunction(() => (window as any).__probe?.find('gameLoginMain/txt4')?.visible, null, {
+        timeout: 60_000,
+      });
+      await toAdventure(page);
+      await windowShown(page, 'Win_tips');
+      await textShown(page, '您正在挑战，是否继续挑战？');
+      await waitField(page, 'Win_tips', 'alpha', 1);
+      await shot(page, 'battle-3-continue');
+      await tap(page, 'btn_confirm');
+      await windowShown(page, 'Win_zhandouMain');
+      await waitBattle(page, `b.enter && b.pieces.filter((p) => p.type === 1).length === ${before.length}`);
+      await page.waitForTimeout(500);
+      const after = heroes(await battle(page))
+        .map((p) => `${p.uid}:${p.zone}:${p.bagID}`)
+        .sort();
+      expect(after).toEqual(before);
+      await shot(page, 'battle-3-continued');
+      await expectNoMismatch();
+      expect(errors).toEqual([]);
+    },
+    LONG * 2,
+  );
+});
+
+describe('the expedition stage kinds', () => {
+  it(
+    'snack binge: the countdown and coin counter, raise through 2060',
+    async () => {
+      await admin().scenario({ timeoutMarkMs: 1200, startGold: 30 });
+      const { page, errors } = await open();
+      await toAdventure(page);
+      await enterStage(page, 4);
+      expect((await find(page, 'zhandou_ui/n61'))?.visible).toBe(false);
+      let since = await mark();
+      await tap(page, 'zhandou_ui/n12');
+      await waitFrames((f) => f.some((x) => x.cmdid === 2060), since);
+      expect(await sent(since, 2060)).toEqual([{ type: 0 }]);
+      await waitBattle(page, 'Number(b.player?.chess) === 4');
+      await buyOne(page);
+      since = await mark();
+      await tap(page, 'zhandou_ui/n14');
+      await waitField(page, 'zhandou_ui/time', 'visible', true);
+      const first = (await find(page, 'zhandou_ui/time'))!.text;
+      await page.waitForFunction((t) => (window as any).__probe.find('zhandou_ui/time')?.text !== t, first, {
+        timeout: 30_000,
+      });
+      expect((await find(page, 'zhandou_ui/n108'))?.visible).toBe(true);
+      expect((await find(page, 'zhandou_ui/chaoshi'))?.visible).toBe(false);
+      await shot(page, 'battle-4-binge');
+      await waitBattle(page, '!b.fight', null, 90_000);
+      await waitField(page, 'zhandou_ui/time', 'visible', false);
+      await expectNoMismatch();
+      expect(errors).toEqual([]);
+    },
+    LONG * 2,
+  );
+
+  it(
+    'limit challenge: fixed costs, buy and raise through 2061, no sell button',
+    async () => {
+      await admin().scenario({ startGold: 30 });
+      const { page, errors } = await open();
+      await toAdventure(page);
+      await enterStage(page, 6);
+      await waitField(page, 'zhandou_ui/n13/n2', 'text', '[color=#ffffff]3 G[/color]');
+      await waitField(page, 'zhandou_ui/n12/n2', 'text', '[color=#ffffff]5 G[/color]');
+      let since = await mark();
+      await tap(page, 'zhandou_ui/n13');
+      await waitBattle(page, 'b.pieces.some((p) => p.type === 1)');
+      expect(await sent(since, 2061)).toEqual([{ type: 2 }]);
+      expect(await sent(since, 2001)).toEqual([]);
+      since = await mark();
+      await tap(page, 'zhandou_ui/n12');
+      await waitFrames((f) => f.some((x) => x.cmdid === 2061), since);
+      expect(await sent(since, 2061)).toEqual([{ type: 1 }]);
+      // a drag shows no sell button
+      await buyOne(page);
+      await buyOne(page);
+      await buyOne(page);
+      const b = await battle(page);
+      const benchHero = heroes(b, 'C')[0] ?? heroes(b)[0]!;
+      const at = centre(benchHero);
+      await page.mouse.move(at.px, at.py);
+      await page.mouse.down();
+      await page.mouse.move(at.px + 10, at.py - 60, { steps: 6 });
+      await page.waitForTimeout(300);
+      expect((await find(page, 'zhandou_ui/btn_sell'))?.visible).toBe(false);
+      await shot(page, 'battle-4-limit-drag');
+      await page.mouse.up();
+      await expectNoMismatch();
+      expect(errors).toEqual([]);
+    },
+    LONG,
+  );
+});
+
+describe('the fight timing', () => {
+  it(
+    'asks for a late result again 1500 ms apart, then starts the next round',
+    async () => {
+      await admin().scenario({ timeoutMarkMs: 1200, resultNotReady: 2, fightOutcome: 1 });
+      const { page, errors } = await open();
+      await toAdventure(page);
+      await enterStage(page, 0);
+      await buyOne(page);
+      const since = await mark();
+      await playRound(page, 1);
+      const asks = (await clientFrames(since)).filter((f) => f.cmdid === 2006);
+      expect(asks).toHaveLength(3);
+      for (let i = 1; i < asks.length; i++) expect(asks[i]!.at - asks[i - 1]!.at).toBeGreaterThanOrEqual(1400);
+      await waitBattle(page, 'Number(b.player?.floor) === 2');
+      await expectNoMismatch();
+      expect(errors).toEqual([]);
+    },
+    LONG * 2,
+  );
+
+  it(
+    'freezes the fight on the server pause and goes on at normal speed',
+    async () => {
+      await admin().scenario({ timeoutMarkMs: 1000, fightOutcome: 1 });
+      const { page, errors } = await open();
+      await toAdventure(page);
+      await enterStage(page, 0);
+      await buyOne(page);
+      await tap(page, 'zhandou_ui/n14');
+      // the board's slide (on the page's own interval) over, so that only the fight is scaled
+      await waitBattle(page, 'b.fight && b.timeScale === 3 && b.slide >= 252');
+      await admin().push(21836, { state: 1 }, TEST01);
+      await waitBattle(page, 'b.timeScale === 0');
+      const frozen = JSON.stringify((await battle(page)).pieces.map((p) => p.centre));
+      await page.waitForTimeout(800);
+      expect(JSON.stringify((await battle(page)).pieces.map((p) => p.centre))).toBe(frozen);
+      await shot(page, 'battle-6-paused');
+      await admin().push(21836, { state: 0 }, TEST01);
+      await waitBattle(page, 'b.timeScale === 1');
+      await waitBattle(page, '!b.fight', null, 90_000);
+      await expectNoMismatch();
+      expect(errors).toEqual([]);
+    },
+    LONG,
+  );
+});
+
+describe("a new player's first battle", () => {
+  it(
+    'opens from the login road with the tutorial row; buying and starting work',
+    async () => {
+      await admin().role(TEST01, { guide: { complete: 0, list: {} } });
+      await admin().scenario({ firstBattleOn1409: true, timeoutMarkMs: 1200, fightOutcome: 1 });
+      const { page, errors } = await open();
+      await page.goto(`${baseUrl()}index.html?debug=1&https=0&guide=1`);
+      await loginScreen(page);
+      await testLogin(page, 'test01', 'pw');
+      await tap(page, 'gameLoginMain/btn_enter');
+      await windowShown(page, 'Win_zhandouMain', 60_000);
+      await waitField(page, 'Win_zhandouMain', 'alpha', 1);
+      await waitBattle(page, 'b.enter && b.player !== null');
+      await page.waitForTimeout(1000);
+      await shot(page, 'battle-7-first');
+      // the guide's first step over the board: its confirm
+      await windowShown(page, 'Win_NewPeople');
+      await waitField(page, 'Win_NewPeople', 'alpha', 1);
+      await tap(page, 'maxdialog/btn_confirm');
+      await page.waitForFunction(() => !(window as any).__probe.find('Win_NewPeople')?.visible, null, {
+        timeout: 30_000,
+      });
+      const since = await mark();
+      await buyOne(page);
+      expect(await sent(since, 2001)).toEqual([{}]);
+      await tap(page, 'zhandou_ui/n14');
+      await waitFrames((f) => f.some((x) => x.cmdid === 2005), since);
+      await waitBattle(page, 'b.fight');
+      await shot(page, 'battle-7-fight');
+      await expectNoMismatch();
+      expect(exceptMissingWindows(errors, ['Win_chessInfo'])).toEqual([]);
+    },
+    LONG,
+  );
+});

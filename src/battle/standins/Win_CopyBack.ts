@@ -1,0 +1,35 @@
+// The leave dialog of the battle screen: confirming leaves the stage at once (the server is told
+// and the screen closes without waiting for its answer); cancelling only closes the dialog.
+import { FitMode } from '../../core/FitMode';
+import { WinLayer } from '../../core/WinLayer';
+import { tc_qr } from '../../ui/bindings/zhandou/tc_qr';
+import { BaseWindow } from '../../ui/framework/BaseWindow';
+import { WindowId } from '../../ui/framework/WindowId';
+import { WindowManager } from '../../ui/framework/WindowManager';
+import { battleMgr } from '../ctrl/battleMgr';
+
+export class Win_CopyBack extends BaseWindow {
+  constructor() {
+    super();
+    this.layerType = WinLayer.LATER_TYPE_1;
+    this.align = FitMode.CENTER;
+  }
+
+  get view(): tc_qr | null {
+    return this.contentPane as tc_qr | null;
+  }
+
+  override initUI(): void {
+    super.initUI(tc_qr, false);
+    const v = this.view;
+    if (!v) return;
+    this.addClickEevent(v.m_btn_ok, this.onOk);
+    this.addClickEevent(v.m_btn_cancel, this.hide);
+  }
+
+  private onOk(): void {
+    this.hide();
+    battleMgr.current().cmd_existGuanka();
+    WindowManager.ins().close(WindowId.Win_zhandouMain);
+  }
+}
