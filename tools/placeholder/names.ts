@@ -98,6 +98,9 @@ const FIXED: PlaceholderNames = {
     ...['sz_zhanshi', 'chuandai'].map((n) => `shizhuang/${n}`),
     ...['bt_1', 'bt_2', 'bt_3'].map((n) => `tiaozhan/${n}`),
     'shangcheng/icon_g1',
+    // the business shop's backdrops and sell area, and today's hot backdrop
+    ...['bg_jybj2', 'di_1', 'di_2', 'bg_tcd2', 'bg_ty1', 'img_lxjlt2'].map((n) => `jingying/${n}`),
+    'hotday/imgbg',
   ],
   // the fallback icons of the battle pieces and the boss bar, and the skins' fallback icon
   icons: [
@@ -107,6 +110,8 @@ const FIXED: PlaceholderNames = {
     'equicon/10001',
     'guanka_za_icon/1',
     'item_icon/350001',
+    // the business goods' level badges, the delivery note and the gold of the sell area
+    ...['18', '19', '20', '21', '22', '100008', '100002'].map((n) => `item_icon/${n}`),
   ],
 };
 

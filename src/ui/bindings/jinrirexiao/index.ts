@@ -2,3 +2,4 @@
 export { hero_rx } from './hero_rx';
 export { jinrirexiao } from './jinrirexiao';
 export { jinrirexiaoBinder } from './jinrirexiaoBinder';
+export { shadow_holder } from './shadow_holder';
