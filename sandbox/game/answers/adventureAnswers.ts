@@ -9,6 +9,7 @@ import type { Session } from '../Session';
 import type { RoleAnswers, RoleContext } from './Answer';
 import { toInt } from './Answer';
 import { grantGoods, parseGoodsList } from './bagAnswers';
+import { todayHot } from './businessShopAnswers';
 
 /** The quest id that tells the client no main quest is left. */
 export const NO_QUEST = 9999999;
@@ -198,5 +199,5 @@ export const adventureAnswers: RoleAnswers = {
   1423: (ctx) => ctx.reply(questState(ctx.role)),
   1424: claim,
   4010: (ctx) => ctx.reply(levelGiftState(ctx.role, ctx.now())),
-  1410: (ctx) => ctx.reply(ctx.role.todayHot ?? { list: {}, bad: 0 }),
+  1410: (ctx) => ctx.reply(ctx.role.todayHot ?? todayHot(ctx.now())),
 };

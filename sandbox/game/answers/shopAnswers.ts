@@ -9,6 +9,7 @@ import { countOf, countUp, dayPeriod } from '../counters';
 import type { RoleAnswers, RoleContext } from './Answer';
 import { toInt } from './Answer';
 import { grantGoods, type Outlet, parseGoodsList, spendGoods } from './bagAnswers';
+import { adMergeSlot, adRestock } from './businessShopAnswers';
 
 function sevenDay(ctx: RoleContext): void {
   const day = toInt(ctx.data.day);
@@ -151,6 +152,9 @@ const CURRENCY_AD_PER_DAY = 1;
  * screens add their kinds here.
  */
 export const AD_REWARDS: Record<string, AdReward> = {
+  // the business shop: a restock, and the next merge slot
+  8: (out) => adRestock(out),
+  11: (out) => adMergeSlot(out),
   3: (out, arg) => {
     const id = toInt(arg);
     const pack = catalog.currencyPack(id);
@@ -199,7 +203,6 @@ function videoStart(ctx: RoleContext): void {
 
 export const shopAnswers: RoleAnswers = {
   1420: sevenDay,
-  1060: state((ctx) => ctx.role.shop.business),
   21830: state((ctx) => ctx.role.shop.monthCards),
   4012: state((ctx) => ctx.role.shop.firstPurchase),
   4000: state((ctx) => ctx.role.shop.dailyGifts),
