@@ -50,7 +50,7 @@ const models = (card: hero_rx) => {
   return Array.from({ length: node.numChildren }, (_, i) => node.getChildAt(i)).filter((c) => c?.name === MODEL_NAME);
 };
 const shadows = (card: hero_rx) =>
-  Array.from({ length: card.m_n9.numChildren }, (_, i) => card.m_n9.getChildAt(i)).filter((c) => c.name === 'shadow');
+  Array.from({ length: card.m_n9.numChildren }, (_, i) => card.m_n9.getChildAt(i)).filter((c) => c?.name === 'shadow');
 
 describe("today's hot rules", () => {
   it('counts to 23:59:59 of the local day', () => {
