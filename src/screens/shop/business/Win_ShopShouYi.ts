@@ -221,6 +221,7 @@ export class Win_ShopShouYi extends BaseWindow implements ServiceWatcher {
   private waitListRender(index: number, item: jy_ck): void {
     const slot = this.hechengArr[index];
     if (!slot || !item) return;
+    item.name = `slot${index}`;
     this.setItem(item, slot, index);
     if (!this.wired.has(item)) {
       this.wired.add(item);
@@ -232,6 +233,7 @@ export class Win_ShopShouYi extends BaseWindow implements ServiceWatcher {
   private saleListRender(index: number, item: ShelfSlot): void {
     const info = this.saleArr[index];
     if (!info || !item) return;
+    item.name = `shelf${index}`;
     item.draggable = false;
     item.dataSource = info;
     item.data = { info, index } satisfies ShelfWrap;

@@ -107,6 +107,7 @@ export class Win_TodayHot extends BaseWindow implements ServiceWatcher {
   }
 
   private hotRender(index: number, card: hero_rx): void {
+    if (card) card.name = `hot${index}`;
     const row = ConfigManager.getHeroByID(this.heroIds[index]);
     if (!card || !row?.name) return;
     card.m_txt_name.text = String(row.name);
