@@ -36,7 +36,7 @@ export class ShelfSlot extends jy_ck {
     const look = shelfLook(s);
     this.m_time_bar.visible = look.timeBar;
     const hero = heroOf(s.id);
-    if (hero) loadSnack(this.m_drag_com, hero.waiguan, () => 'wait');
+    if (hero) loadSnack(this.m_drag_com, hero.waiguan, 'wait');
     this.m_n2.visible = look.empty;
     this.m_n2_2.visible = look.empty;
     this.m_n4.visible = !look.open;

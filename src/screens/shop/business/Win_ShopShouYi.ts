@@ -204,7 +204,7 @@ export class Win_ShopShouYi extends BaseWindow implements ServiceWatcher {
     if (this.old_server) this.old_server.list2[index] = clone(slot);
     clearSnack(item.m_drag_com);
     const hero = heroOf(slot.id);
-    if (hero) loadSnack(item.m_drag_com, hero.waiguan, () => (this.dragCom ? 'drag' : 'wait'));
+    if (hero) loadSnack(item.m_drag_com, hero.waiguan, this.dragCom ? 'drag' : 'wait');
     item.draggable = hero !== undefined;
     item.m_n2.visible = slot.status > 0 && slot.id === 0;
     item.m_n4.visible = slot.id === 0 && slot.status === 0;
@@ -351,7 +351,7 @@ export class Win_ShopShouYi extends BaseWindow implements ServiceWatcher {
     img.m_lv_icon.url = ResPath.getitemiconByName(levelIconName(wrap.info.level));
     img.m_txt_level.text = levelText(wrap.info.level);
     const hero = heroOf(wrap.info.id);
-    if (hero) loadSnack(img.m_drag_com, hero.waiguan, () => 'drag');
+    if (hero) loadSnack(img.m_drag_com, hero.waiguan, 'drag');
     img.data = wrap;
     img.once(Events.DRAG_END, this, this.onDragEnd);
     this.dragCom = img;
