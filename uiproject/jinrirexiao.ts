@@ -88,21 +88,11 @@ const pkg: UIPackageSource = {
       kind: 'component',
       size: [160, 190],
       children: [
-        // the shadow's holder at the model's feet
-        { name: 'n9', id: 'e0', type: 'component', xy: [30, 158], size: [100, 20], src: 'shadow_holder' },
+        // the shadow's holder: the shadow goes its height above it, at the model's feet
+        { name: 'n9', id: 'e0', type: 'component', xy: [30, 258], size: [100, 100], src: 'ui://common/view_ai' },
         { name: 'icon', id: 'e1', type: 'graph', xy: [30, 20], size: [100, 130], shape: 'empty' },
         text('txt_name', 'e2', [0, 156], [160, 34], '', { fontSize: 22, align: 'center' }),
       ],
-    },
-    // ours: an empty holder the window adds the shadow to
-    {
-      id: 'sh7d3q',
-      name: 'shadow_holder',
-      kind: 'component',
-      size: [100, 20],
-      ownChildren: true,
-      typedAsKit: true,
-      children: [],
     },
   ],
 };

@@ -2,4 +2,3 @@
 export { hero_rx } from './hero_rx';
 export { jinrirexiao } from './jinrirexiao';
 export { jinrirexiaoBinder } from './jinrirexiaoBinder';
-export { shadow_holder } from './shadow_holder';

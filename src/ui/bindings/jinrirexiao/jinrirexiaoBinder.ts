@@ -2,12 +2,10 @@
 import { UIObjectFactory } from '../../../../platform/uikit';
 import { hero_rx } from './hero_rx';
 import { jinrirexiao } from './jinrirexiao';
-import { shadow_holder } from './shadow_holder';
 
 export class jinrirexiaoBinder {
   static bindAll(): void {
     UIObjectFactory.setExtension(jinrirexiao.URL, jinrirexiao);
     UIObjectFactory.setExtension(hero_rx.URL, hero_rx);
-    UIObjectFactory.setExtension(shadow_holder.URL, shadow_holder);
   }
 }
