@@ -244,7 +244,7 @@ describe('ads, ended sales and the offline income', () => {
     const from = c.received.length;
     expect(await c.request(1726, { extras_params: `6;${TEST04};11` })).toEqual({ result: 0 });
     const pushes = (await pushed(c, from)).filter((r) => r.cmdid === 1060);
-    expect((pushes.at(-1)?.data as any).list2.map((p: any) => p.status)).toEqual([1, 1, 1, 0]);
+    expect((pushes.at(-1)!.data as any).list2.map((p: any) => p.status)).toEqual([1, 1, 1, 0]);
   });
 
   it('allows at most five ad restocks a day', async () => {
