@@ -108,7 +108,8 @@ async function figures(): Promise<void> {
   attack(attacker);
   Engine.timer.frameLoop(1, attacker, () => (out.attacker.anim = attacker.currentAnimation));
 
-  const fx = await loadTemplet('res/spine/skill/star_up_1.sk');
+  // a skeletal effect (the merge row's star_up_1 is an atlas now)
+  const fx = await loadTemplet('res/spine/skill/shield_1.sk');
   const star = fx.buildArmature()!;
   star.pos(160, GROUND + 220);
   star.play(0, true);

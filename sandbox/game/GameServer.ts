@@ -9,6 +9,7 @@ import type { World } from '../world/World';
 import type { AnswerContext, LoginAnswers, RoleAnswers, RoleContext } from './answers/Answer';
 import { adventureAnswers, afterRoleAnswer, questAtEntry } from './answers/adventureAnswers';
 import { bagAnswers } from './answers/bagAnswers';
+import { businessShopAnswers } from './answers/businessShopAnswers';
 import { craftAnswers } from './answers/craftAnswers';
 import { equipAfterAnswer, equipAnswers } from './answers/equipAnswers';
 import { giftShopAnswers } from './answers/giftShopAnswers';
@@ -38,6 +39,7 @@ const ROLE_ANSWERS: RoleAnswers = {
   ...stageAnswers,
   ...bagAnswers,
   ...shopAnswers,
+  ...businessShopAnswers,
   ...processAnswers,
   ...mailAnswers,
   ...battleAnswers,

@@ -108,6 +108,9 @@ const FIXED: PlaceholderNames = {
     // the battle screen's fallback background and the stage result's titles
     'battlemap/1',
     ...['shengli', 'shibai2'].map((n) => `zhandou/${n}`),
+    // the business shop's backdrops and sell area, and today's hot backdrop
+    ...['bg_jybj2', 'di_1', 'di_2', 'bg_tcd2', 'bg_ty1', 'img_lxjlt2'].map((n) => `jingying/${n}`),
+    'hotday/imgbg',
   ],
   // the fallback icons of the battle pieces and the boss bar, and the skins' fallback icon
   icons: [
@@ -119,6 +122,8 @@ const FIXED: PlaceholderNames = {
     'item_icon/350001',
     // the one-off packs' goods, by goods id
     ...['100003', '340001', '340002', '600010', '200003'].map((id) => `item_icon/${id}`),
+    // the business goods' level badges, the delivery note and the gold of the sell area
+    ...['18', '19', '20', '21', '22', '100008', '100002'].map((n) => `item_icon/${n}`),
   ],
 };
 

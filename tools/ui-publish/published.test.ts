@@ -42,7 +42,7 @@ import { startKit } from '../../platform/uikit/testkit/kitHarness';
 import type { daoju as commonDaoju, goodtips } from '../../src/ui/bindings/common';
 import type { daoju as mailboxDaoju } from '../../src/ui/bindings/mailbox';
 import { UI_PACKAGES } from '../../src/ui/bindings/packages';
-import { type KindCounts, PACKAGE_TABLE, PACKAGE_TOTALS } from './testkit/packageTable';
+import { isOwnComponent, type KindCounts, OWN_COMPONENTS, PACKAGE_TABLE, PACKAGE_TOTALS } from './testkit/packageTable';
 
 const ROOT = resolve(import.meta.dirname, '../..');
 const RES_UI = resolve(ROOT, 'res/ui');
@@ -165,22 +165,24 @@ describe('published package files', () => {
     const p = pub(name);
     expect(p.file.id).toBe(id);
     expect(p.binder !== null).toBe(binder);
-    expect(p.components).toHaveLength(count);
+    const scheme = p.components.filter((c) => !isOwnComponent(name, c.name));
+    expect(scheme).toHaveLength(count);
     if (kinds) {
       const got: KindCounts = {};
-      for (const c of p.components) got[c.kind] = (got[c.kind] ?? 0) + 1;
+      for (const c of scheme) got[c.kind] = (got[c.kind] ?? 0) + 1;
       expect(got).toEqual(kinds);
     }
   });
 
   it('add up to the totals of the binding scheme, with the sound package and the empty binder besides', () => {
     const kinds: KindCounts = {};
-    for (const p of published.values()) for (const c of p.components) kinds[c.kind] = (kinds[c.kind] ?? 0) + 1;
+    for (const p of published.values())
+      for (const c of p.components) if (!isOwnComponent(p.file.name, c.name)) kinds[c.kind] = (kinds[c.kind] ?? 0) + 1;
     expect(kinds).toEqual(PACKAGE_TOTALS.kinds);
     const all = [...published.values()];
     expect(all.filter((p) => p.binder)).toHaveLength(PACKAGE_TOTALS.binders);
     expect(all.reduce((n, p) => n + p.registrations.length, 0)).toBe(PACKAGE_TOTALS.registrations);
-    expect(all.reduce((n, p) => n + p.classes.size, 0)).toBe(499);
+    expect(all.reduce((n, p) => n + p.classes.size, 0)).toBe(499 + OWN_COMPONENTS.length);
 
     const sound = pub('sound_btn');
     expect([sound.components.length, sound.classes.size, sound.binder]).toEqual([0, 0, null]);

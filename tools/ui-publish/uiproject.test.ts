@@ -6,7 +6,13 @@ import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { packages } from '../../uiproject/index';
 import type { ChildSource, ComponentItem, UIPackageSource } from './schema';
-import { type KindCounts, PACKAGE_TOTALS, PACKAGE_TABLE as TABLE } from './testkit/packageTable';
+import {
+  isOwnComponent,
+  type KindCounts,
+  OWN_COMPONENTS,
+  PACKAGE_TOTALS,
+  PACKAGE_TABLE as TABLE,
+} from './testkit/packageTable';
 
 const byName = new Map(packages.map((p) => [p.name, p]));
 
@@ -29,7 +35,10 @@ function child(ref: string, name: string): ChildSource {
   return found;
 }
 
-const allComponents = packages.flatMap((p) => p.components.map((c) => ({ p, c })));
+const everyComponent = packages.flatMap((p) => p.components.map((c) => ({ p, c })));
+/** The components of the binding scheme: all but our own. */
+const allComponents = everyComponent.filter(({ p, c }) => !isOwnComponent(p.name, c.name));
+const schemeOf = (p: UIPackageSource) => p.components.filter((c) => !isOwnComponent(p.name, c.name));
 const isUnnamed = (name: string) => /^n\d+$/.test(name);
 
 /** Resolves a reference of the source format to its package and item name; null for a file URL or ''. */
@@ -68,10 +77,10 @@ describe('package table', () => {
     const p = pkg(name);
     expect(p.id).toBe(id);
     expect(p.binder).toBe(binder);
-    expect(p.components).toHaveLength(count);
+    expect(schemeOf(p)).toHaveLength(count);
     if (kinds) {
       const got: KindCounts = {};
-      for (const c of p.components) got[c.kind] = (got[c.kind] ?? 0) + 1;
+      for (const c of schemeOf(p)) got[c.kind] = (got[c.kind] ?? 0) + 1;
       expect(got).toEqual(kinds);
     }
   });
@@ -96,7 +105,15 @@ describe('package table', () => {
     expect(withTransitions.reduce((n, { c }) => n + c.transitions!.length, 0)).toBe(41);
     const binder = packages.filter((p) => p.binder);
     expect(binder).toHaveLength(PACKAGE_TOTALS.binders);
-    expect(binder.reduce((n, p) => n + p.components.length, 0)).toBe(PACKAGE_TOTALS.registrations);
+    expect(binder.reduce((n, p) => n + schemeOf(p).length, 0)).toBe(PACKAGE_TOTALS.registrations);
+  });
+
+  it('keeps our own components apart: each exists, marks its own elements and is typed as its kit class', () => {
+    const own = everyComponent.filter(({ p, c }) => isOwnComponent(p.name, c.name));
+    expect(own.map(({ p, c }) => `${p.name}/${c.name}`).sort()).toEqual([...OWN_COMPONENTS].sort());
+    for (const { c } of own) expect([c.ownChildren, c.typedAsKit], c.name).toEqual([true, true]);
+    // none of them sits in a package with a binder, so no binder registers them
+    for (const { p } of own) expect(p.binder, p.name).toBe(false);
   });
 
   it('marks the goods cell as replaced by a kit-derived class, and the two element lists of our own', () => {

@@ -9,6 +9,7 @@ import type { Session } from '../Session';
 import type { RoleAnswers, RoleContext } from './Answer';
 import { toInt } from './Answer';
 import { grantGoods, parseGoodsList } from './bagAnswers';
+import { todayHot } from './businessShopAnswers';
 import { buyHeroGift } from './packAnswers';
 
 /** The quest id that tells the client no main quest is left. */
@@ -206,5 +207,5 @@ export const adventureAnswers: RoleAnswers = {
     }
     ctx.reply(levelGiftState(ctx.role, ctx.now()));
   },
-  1410: (ctx) => ctx.reply(ctx.role.todayHot ?? { list: {}, bad: 0 }),
+  1410: (ctx) => ctx.reply(ctx.role.todayHot ?? todayHot(ctx.now())),
 };

@@ -20,8 +20,6 @@ export const SkinResult = {
 const SKIN_TICKET = 340003;
 const INGOT = 100003;
 
-const rowById = (table: string, id: number) => configRows(table).find((r) => toInt(r.id) === id);
-
 /** The bag stack of a goods id, if any. */
 const stackOf = (role: Role, entry: number) => role.bag.items.find((s) => s.entry === entry);
 

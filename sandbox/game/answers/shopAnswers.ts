@@ -9,6 +9,7 @@ import { countOf, countUp, dayPeriod } from '../counters';
 import type { RoleAnswers, RoleContext } from './Answer';
 import { toInt } from './Answer';
 import { grantGoods, type Outlet, parseGoodsList, spendGoods } from './bagAnswers';
+import { adMergeSlot, adRestock } from './businessShopAnswers';
 
 function sevenDay(ctx: RoleContext): void {
   const day = toInt(ctx.data.day);
@@ -23,14 +24,6 @@ function sevenDay(ctx: RoleContext): void {
     exist_time: s.exist_time,
     alltask: s.alltask,
   });
-}
-
-/** Answers with the kept state for a query (type 0); other types are not modelled yet. */
-function state(pick: (ctx: RoleContext) => unknown) {
-  return (ctx: RoleContext): void => {
-    if (toInt(ctx.data.type) !== 0) ctx.note(`${ctx.cmdid} type ${String(ctx.data.type)} is not modelled; state sent`);
-    ctx.reply(pick(ctx));
-  };
 }
 
 /** What the shop's deliveries need: the role and a way to its client (a connection or none). */
@@ -161,6 +154,9 @@ const CURRENCY_AD_PER_DAY = 1;
  * screens add their kinds here.
  */
 export const AD_REWARDS: Record<string, AdReward> = {
+  // the business shop: a restock, and the next merge slot
+  8: (out) => adRestock(out),
+  11: (out) => adMergeSlot(out),
   3: (out, arg) => {
     const id = toInt(arg);
     const pack = catalog.currencyPack(id);
@@ -209,7 +205,6 @@ function videoStart(ctx: RoleContext): void {
 
 export const shopAnswers: RoleAnswers = {
   1420: sevenDay,
-  1060: state((ctx) => ctx.role.shop.business),
   4003: currency,
   1309: orderId,
   1726: adFree,

@@ -1,8 +1,13 @@
 import { ExtensionTable } from '../../ui/framework/ExtensionTable';
 import { WindowRegistry } from '../../ui/framework/WindowRegistry';
+import { ShelfSlot } from './business/ShelfSlot';
+import { Win_ShopOffline } from './business/Win_ShopOffline';
+import { Win_ShopOpen } from './business/Win_ShopOpen';
+import { Win_ShopShouYi } from './business/Win_ShopShouYi';
 import { DailyGiftItem } from './gift/DailyGiftItem';
 import { GiftPackView } from './gift/GiftPackView';
 import { OfferGiftItem } from './gift/OfferGiftItem';
+import { Win_TodayHot } from './hot/Win_TodayHot';
 import { Win_AddPower } from './packs/Win_AddPower';
 import { Win_ClearAdv } from './packs/Win_ClearAdv';
 import { Win_GiftConvert } from './packs/Win_GiftConvert';
@@ -44,4 +49,7 @@ export function installShopScreens(): void {
     'shangcheng/jinyanGift': ShardShopView,
     'shangcheng/zj_jylb': ShopGoodsItem,
   });
+  // the business shop and today's hot
+  WindowRegistry.registerWindowClasses({ Win_ShopShouYi, Win_ShopOpen, Win_ShopOffline, Win_TodayHot });
+  ExtensionTable.provideAll({ 'jingying/jy_ck': ShelfSlot });
 }

@@ -41,3 +41,19 @@ export const PACKAGE_TOTALS = {
   binders: 22,
   registrations: 489,
 };
+
+/**
+ * Components of our own outside the binding scheme: parts a screen needs by element name that no
+ * component of the scheme has (the business board's sell area, its two restock buttons and the
+ * good's card). Every one carries `ownChildren` and `typedAsKit`; the scheme's counts leave them out.
+ */
+export const OWN_COMPONENTS: readonly string[] = [
+  'jingying/sell_area',
+  'jingying/btn_jh',
+  'jingying/btn_gg',
+  'jingying/good_card',
+];
+
+/** Whether a component is one of our own outside the binding scheme. */
+export const isOwnComponent = (pkg: string, component: string): boolean =>
+  OWN_COMPONENTS.includes(`${pkg}/${component}`);

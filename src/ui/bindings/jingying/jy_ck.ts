@@ -5,6 +5,7 @@ import {
   type GGroup,
   type GImage,
   type GLoader,
+  type GRichTextField,
   type GTextField,
   type Transition,
   UIPackage,
@@ -24,7 +25,7 @@ export class jy_ck extends GComponent {
   declare m_lv_icon: GLoader;
   declare m_txt_level: GTextField;
   declare m_level_group: GGroup;
-  declare m_txt_time: GTextField;
+  declare m_txt_time: GRichTextField;
   declare m_txt_time1: GTextField;
   declare m_rewardnum1: GTextField;
   declare m_rewardnum2: GTextField;
@@ -49,7 +50,7 @@ export class jy_ck extends GComponent {
     this.m_lv_icon = this.getChildAt(7) as GLoader;
     this.m_txt_level = this.getChildAt(8) as GTextField;
     this.m_level_group = this.getChildAt(9) as GGroup;
-    this.m_txt_time = this.getChildAt(10) as GTextField;
+    this.m_txt_time = this.getChildAt(10) as GRichTextField;
     this.m_txt_time1 = this.getChildAt(11) as GTextField;
     this.m_rewardnum1 = this.getChildAt(12) as GTextField;
     this.m_rewardnum2 = this.getChildAt(13) as GTextField;

@@ -3,7 +3,7 @@ import {
   GComponent,
   type GImage,
   type GLoader,
-  type GTextField,
+  type GRichTextField,
   type Transition,
   UIPackage,
 } from '../../../../platform/uikit';
@@ -17,9 +17,9 @@ export class tc_1 extends GComponent {
   declare m_imgempty: GLoader;
   declare m_btn_ok: common_Button24;
   declare m_n10: GImage;
-  declare m_txt_time: GTextField;
-  declare m_txt_rexiao: GTextField;
-  declare m_txt_shouyi: GTextField;
+  declare m_txt_time: GRichTextField;
+  declare m_txt_rexiao: GRichTextField;
+  declare m_txt_shouyi: GRichTextField;
   declare m_n16: GImage;
   declare m_t0: Transition;
 
@@ -34,9 +34,9 @@ export class tc_1 extends GComponent {
     this.m_imgempty = this.getChildAt(2) as GLoader;
     this.m_btn_ok = this.getChildAt(3) as common_Button24;
     this.m_n10 = this.getChildAt(4) as GImage;
-    this.m_txt_time = this.getChildAt(5) as GTextField;
-    this.m_txt_rexiao = this.getChildAt(6) as GTextField;
-    this.m_txt_shouyi = this.getChildAt(7) as GTextField;
+    this.m_txt_time = this.getChildAt(5) as GRichTextField;
+    this.m_txt_rexiao = this.getChildAt(6) as GRichTextField;
+    this.m_txt_shouyi = this.getChildAt(7) as GRichTextField;
     this.m_n16 = this.getChildAt(8) as GImage;
     this.m_t0 = this.getTransitionAt(0) as Transition;
   }

@@ -9,19 +9,18 @@ import {
 } from '../../../../platform/uikit';
 import type { Button4 as common_Button4 } from '../common/Button4';
 import type { Button24 as common_Button24 } from '../common/Button24';
-import type { dj_hc } from './dj_hc';
 
 export class tc_jd1 extends GComponent {
   static readonly URL: string = 'ui://3qij1bssjwysc2';
 
   declare m_n0: GImage;
   declare m_bg: GLoader;
-  declare m_n13: GImage;
+  declare m_n13: GTextField;
   declare m_n14: GImage;
   declare m_n15: GImage;
   declare m_n16: GImage;
   declare m_n17: GImage;
-  declare m_n6: dj_hc;
+  declare m_n6: GComponent;
   declare m_txt_name: GTextField;
   declare m_txt_quality: GTextField;
   declare m_txt_shouru: GTextField;
@@ -40,12 +39,12 @@ export class tc_jd1 extends GComponent {
     super.onConstruct();
     this.m_n0 = this.getChildAt(0) as GImage;
     this.m_bg = this.getChildAt(1) as GLoader;
-    this.m_n13 = this.getChildAt(2) as GImage;
+    this.m_n13 = this.getChildAt(2) as GTextField;
     this.m_n14 = this.getChildAt(3) as GImage;
     this.m_n15 = this.getChildAt(4) as GImage;
     this.m_n16 = this.getChildAt(5) as GImage;
     this.m_n17 = this.getChildAt(6) as GImage;
-    this.m_n6 = this.getChildAt(7) as dj_hc;
+    this.m_n6 = this.getChildAt(7) as GComponent;
     this.m_txt_name = this.getChildAt(8) as GTextField;
     this.m_txt_quality = this.getChildAt(9) as GTextField;
     this.m_txt_shouru = this.getChildAt(10) as GTextField;

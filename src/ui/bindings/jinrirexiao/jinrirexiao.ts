@@ -4,6 +4,7 @@ import {
   type GImage,
   type GList,
   type GLoader,
+  type GRichTextField,
   type GTextField,
   UIPackage,
 } from '../../../../platform/uikit';
@@ -23,7 +24,7 @@ export class jinrirexiao extends GComponent {
   declare m_txt_downtime: GTextField;
   declare m_txt_detail21: GTextField;
   declare m_today_sub: hero_rx;
-  declare m_txt_subdetail: GTextField;
+  declare m_txt_subdetail: GRichTextField;
   declare m_txt_subdetail2: GTextField;
   declare m_btn_close: common_Button4;
   declare m_n17: GImage;
@@ -47,7 +48,7 @@ export class jinrirexiao extends GComponent {
     this.m_txt_downtime = this.getChildAt(7) as GTextField;
     this.m_txt_detail21 = this.getChildAt(8) as GTextField;
     this.m_today_sub = this.getChildAt(9) as hero_rx;
-    this.m_txt_subdetail = this.getChildAt(10) as GTextField;
+    this.m_txt_subdetail = this.getChildAt(10) as GRichTextField;
     this.m_txt_subdetail2 = this.getChildAt(11) as GTextField;
     this.m_btn_close = this.getChildAt(12) as common_Button4;
     this.m_n17 = this.getChildAt(13) as GImage;

@@ -1,0 +1,79 @@
+// The business board in Chromium. Frames: the board with all 60 places holding a snack (12
+// shelves counting down, 48 merge slots playing "wait"), the median script time per frame over
+// 300 frames against the 3 ms target, with the same 60 snacks standing alone on the stage measured
+// in the same run as the baseline. Cycles: the board opened with its full state and closed 200
+// times after 20 warm-up cycles: the heap's growth (after full collections) against 1 MB, beside
+// the kit alone making and disposing the board's pane as many times.
+import type { CDPSession, Page } from 'playwright-core';
+import { withBenchSite } from './browser';
+import { median, report } from './report';
+
+const FRAMES = 300;
+const TARGET_MS = 3;
+const WARM_UP = 20;
+const CYCLES = 200;
+const LIMIT_KB = 1024;
+
+interface FrameResult {
+  mode: string;
+  count: number;
+  renderer: string;
+  work: number[];
+}
+
+async function heap(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  return ((await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }).usedSize;
+}
+
+async function growth(page: Page, cdp: CDPSession, fn: '__cycle' | '__kitCycle'): Promise<number> {
+  const call = (n: number) =>
+    page.evaluate(([f, k]) => (window as unknown as Record<string, (n: number) => Promise<number>>)[f]!(k), [
+      fn,
+      n,
+    ] as const);
+  await call(WARM_UP);
+  const before = await heap(cdp);
+  const full = await call(CYCLES);
+  if (fn === '__cycle') {
+    // a cycle whose last snack had not come in by its time limit still opened and closed the board
+    console.log(`business board: filled with every snack in ${full} of ${CYCLES} cycles`);
+    if (full < CYCLES * 0.9) throw new Error(`the board filled only ${full} times of ${CYCLES}`);
+  }
+  return ((await heap(cdp)) - before) / 1024;
+}
+
+await withBenchSite(['business'], async (site) => {
+  const board = await site.run<FrameResult>('business', `?mode=board&frames=${FRAMES}`);
+  const alone = await site.run<FrameResult>('business', `?mode=alone&frames=${FRAMES}`);
+  console.log(`business board: ${board.count} places with snacks, ${FRAMES} frames, renderer ${board.renderer}`);
+  report({
+    name: 'business board script time per frame (browser)',
+    value: median(board.work),
+    baseline: median(alone.work),
+    against: `the same ${alone.count} snacks standing alone on the stage`,
+    unit: 'ms',
+    target: TARGET_MS,
+    absolute: true,
+    digits: 2,
+  });
+  const page = await site.open('business', '?mode=cycle');
+  await page.waitForFunction(() => (window as unknown as { __ready?: boolean }).__ready === true, null, {
+    timeout: 120_000,
+  });
+  const cdp = await page.context().newCDPSession(page);
+  const win = await growth(page, cdp, '__cycle');
+  const kit = await growth(page, cdp, '__kitCycle');
+  await page.close();
+  report({
+    name: 'business board open and close heap growth (browser)',
+    value: win,
+    baseline: kit,
+    against: `the kit alone, the board's pane made and disposed ${CYCLES} times`,
+    unit: 'kB',
+    target: LIMIT_KB,
+    absolute: true,
+    digits: 0,
+  });
+});
