@@ -139,6 +139,23 @@ const pkg: UIPackageSource = {
           stroke: 2,
           strokeColor: '#00000099',
         },
+        // the price of a buy button: the currency icon and its amount (empty on the other buttons)
+        { name: 'icon', id: 'e3', type: 'loader', xy: [24, 12], size: [40, 40], url: '', fit: 'scale' },
+        {
+          name: 'n3',
+          id: 'e4',
+          type: 'text',
+          xy: [68, 4],
+          size: [100, 56],
+          text: '',
+          fontSize: 26,
+          color: '#ffffff',
+          align: 'left',
+          valign: 'middle',
+          singleLine: true,
+          stroke: 2,
+          strokeColor: '#00000099',
+        },
       ],
     },
     {

@@ -448,14 +448,15 @@ const pkg: UIPackageSource = {
       controllers: [{ name: 'button', pages: ['up', 'down', 'over', 'selectedOver'] }],
       button: { mode: 'common', downEffect: 'none' },
       children: [
-        { name: 'n0', id: 'e0', type: 'image', xy: [0, 0], size: [180, 64], src: 'btn_up' },
+        { name: 'n0', id: 'e0', type: 'loader', xy: [0, 0], size: [180, 64], url: 'btn_ty', fit: 'scaleFree' },
         {
           name: 'n1',
           id: 'e1',
-          type: 'image',
+          type: 'loader',
           xy: [0, 0],
           size: [180, 64],
-          src: 'btn_down',
+          url: 'btn_ty',
+          fit: 'scaleFree',
           gears: { display: { controller: 'button', pages: ['down', 'selectedOver'] } },
         },
         {
@@ -557,7 +558,7 @@ const pkg: UIPackageSource = {
       opaque: true,
       children: [
         { name: 'btn_close', id: 'e0', type: 'component', xy: [530, 357], size: [64, 64], src: 'Button71' },
-        { name: 'n1', id: 'e1', type: 'image', xy: [60, 429], size: [520, 6], src: 'line' },
+        { name: 'n1', id: 'e1', type: 'loader', xy: [40, 360], size: [560, 460], url: 'line', fit: 'scaleFree' },
         { name: 'n5', id: 'e2', type: 'image', xy: [60, 443], size: [520, 6], src: 'line' },
         {
           name: 'txt_hint',
@@ -667,8 +668,8 @@ const pkg: UIPackageSource = {
       size: [540, 760],
       children: [
         { name: 'n0', id: 'e0', type: 'image', xy: [0, 0], size: [540, 760], src: 'panel' },
-        { name: 'n2', id: 'e1', type: 'image', xy: [8, 8], size: [524, 6], src: 'line' },
-        { name: 'n3', id: 'e2', type: 'image', xy: [8, 22], size: [524, 6], src: 'line' },
+        { name: 'n2', id: 'e1', type: 'loader', xy: [6, 6], size: [528, 748], url: 'line', fit: 'scaleFree' },
+        { name: 'n3', id: 'e2', type: 'loader', xy: [8, 14], size: [524, 100], url: 'line', fit: 'scaleFree' },
         {
           name: 'time',
           id: 'e3',
@@ -834,7 +835,7 @@ const pkg: UIPackageSource = {
         { name: 'n0', id: 'e0', type: 'image', xy: [0, 0], size: [540, 760], src: 'panel' },
         { name: 'bg_qcbj', id: 'e1', type: 'loader', xy: [6, 6], size: [528, 748], url: 'frame', fit: 'scaleFree' },
         { name: 'n6', id: 'e2', type: 'image', xy: [8, 8], size: [524, 6], src: 'line' },
-        { name: 'n3', id: 'e3', type: 'image', xy: [8, 22], size: [524, 6], src: 'line' },
+        { name: 'n3', id: 'e3', type: 'loader', xy: [8, 22], size: [524, 120], url: 'line', fit: 'scaleFree' },
         {
           name: 'txt_hint',
           id: 'e4',
@@ -985,19 +986,7 @@ const pkg: UIPackageSource = {
           valign: 'middle',
           singleLine: true,
         },
-        {
-          name: 'qiridali',
-          id: 'e3',
-          type: 'text',
-          xy: [186, 8],
-          size: [170, 30],
-          text: 'qiridali',
-          fontSize: 22,
-          color: '#3b2a1a',
-          align: 'left',
-          valign: 'middle',
-          singleLine: true,
-        },
+        { name: 'qiridali', id: 'e3', type: 'loader', xy: [186, 8], size: [170, 30], url: 'icon', fit: 'scaleFree' },
         {
           name: 'list_icon',
           id: 'e4',
@@ -1024,7 +1013,7 @@ const pkg: UIPackageSource = {
       controllers: [{ name: 'button', pages: ['up', 'down', 'over', 'selectedOver'] }],
       button: { mode: 'common', downEffect: 'dark' },
       children: [
-        { name: 'bg', id: 'e0', type: 'image', xy: [0, 0], size: [160, 220], src: 'btn_up' },
+        { name: 'bg', id: 'e0', type: 'loader', xy: [0, 0], size: [160, 220], url: 'btn_up', fit: 'scaleFree' },
         {
           name: 'day',
           id: 'e1',
@@ -1123,8 +1112,8 @@ const pkg: UIPackageSource = {
       controllers: [{ name: 'button', pages: ['up', 'down', 'over', 'selectedOver'] }],
       button: { mode: 'common', downEffect: 'dark' },
       children: [
-        { name: 'img_bg', id: 'e0', type: 'image', xy: [0, 0], size: [500, 180], src: 'btn_up' },
-        { name: 'n2', id: 'e1', type: 'image', xy: [8, 8], size: [484, 6], src: 'line' },
+        { name: 'img_bg', id: 'e0', type: 'loader', xy: [0, 0], size: [500, 180], url: 'btn_up', fit: 'scaleFree' },
+        { name: 'n2', id: 'e1', type: 'loader', xy: [8, 8], size: [120, 120], url: 'line', fit: 'scaleFree' },
         { name: 'n3', id: 'e2', type: 'image', xy: [8, 22], size: [484, 6], src: 'line' },
         { name: 'n4', id: 'e3', type: 'image', xy: [8, 36], size: [484, 6], src: 'line' },
         {
@@ -1190,19 +1179,7 @@ const pkg: UIPackageSource = {
       children: [
         { name: 'n41', id: 'e0', type: 'image', xy: [0, 0], size: [540, 760], src: 'panel' },
         { name: 'di_bg', id: 'e1', type: 'loader', xy: [6, 6], size: [528, 748], url: 'frame', fit: 'scaleFree' },
-        {
-          name: 'dianpu_level',
-          id: 'e2',
-          type: 'text',
-          xy: [8, 8],
-          size: [170, 30],
-          text: '1',
-          fontSize: 22,
-          color: '#3b2a1a',
-          align: 'left',
-          valign: 'middle',
-          singleLine: true,
-        },
+        { name: 'dianpu_level', id: 'e2', type: 'loader', xy: [8, 8], size: [170, 30], url: 'icon', fit: 'scaleFree' },
         { name: 'n11', id: 'e3', type: 'image', xy: [8, 46], size: [524, 6], src: 'line' },
         { name: 'n12', id: 'e4', type: 'image', xy: [8, 60], size: [524, 6], src: 'line' },
         { name: 'n0', id: 'e5', type: 'image', xy: [8, 74], size: [524, 6], src: 'line' },

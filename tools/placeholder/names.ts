@@ -98,6 +98,25 @@ const FIXED: PlaceholderNames = {
     ...['sz_zhanshi', 'chuandai'].map((n) => `shizhuang/${n}`),
     ...['bt_1', 'bt_2', 'bt_3'].map((n) => `tiaozhan/${n}`),
     'shangcheng/icon_g1',
+    // the battle pass, the welfare pages and the mailbox
+    ...['bg_tq', 'bg_txz', 'bs_1', 'yellow'].map((n) => `tongxingzheng/${n}`),
+    ...[
+      'bg_zlgm',
+      'bg_1',
+      'qiridali',
+      'liebiao_1',
+      'liebiao_2',
+      'liebiao_4',
+      'ditu_1',
+      'bg_qcbj',
+      'img_qcyiz',
+      'com_tzbn',
+      'di_bg',
+      'dianpu_level',
+      'bg_cjjl',
+      'img_fbwa',
+    ].map((n) => `welfare/${n}`),
+    ...['yxbg', 'yxbg1', 'zwyj'].map((n) => `email/${n}`),
   ],
   // the fallback icons of the battle pieces and the boss bar, and the skins' fallback icon
   icons: [
@@ -107,6 +126,8 @@ const FIXED: PlaceholderNames = {
     'equicon/10001',
     'guanka_za_icon/1',
     'item_icon/350001',
+    // the welfare pages draw the goods of their rewards by goods id
+    ...['100002', '100003', '340001'].map((n) => `item_icon/${n}`),
   ],
 };
 
