@@ -28,11 +28,11 @@ const child = <T extends GObject>(cell: GComponent, name: string): T | null => c
  * the goods row's `icon`, or with `iconById` the goods id itself (as the welfare pages ask).
  */
 export function drawGoodsCell(cell: GComponent, goodsId: string, num: string, iconById = false): void {
-  const row = ConfigManager.getGoodById(goodsId) as { quality?: unknown; icon?: unknown } | false;
+  const row = (ConfigManager.getGoodById(goodsId) || undefined) as { quality?: unknown; icon?: unknown } | undefined;
   const dk = child<GLoader>(cell, 'dk');
   const icon = child<GLoader>(cell, 'icon');
   const lv = child<GTextField>(cell, 'lv');
-  if (dk) dk.url = ResPath.getCommonImg(`p${Number(row ? row.quality : 0) || 1}`);
+  if (dk) dk.url = ResPath.getCommonImg(`p${Number(row?.quality) || 1}`);
   if (icon) {
     const name = iconById ? goodsId : row?.icon ? String(row.icon) : '';
     icon.url = name === '' ? null : ResPath.getitemiconByName(name);
