@@ -76,7 +76,9 @@ export class Win_AdvancedPass extends BaseWindow {
     if (n3) n3.text = pay;
     if (icon) icon.visible = true;
     if (huobi === 1 || huobi === 2) {
-      const goods = (ConfigManager.getGoodById(huobi === 1 ? 100002 : 100003) || undefined) as { icon?: unknown } | undefined;
+      const goods = (ConfigManager.getGoodById(huobi === 1 ? 100002 : 100003) || undefined) as
+        | { icon?: unknown }
+        | undefined;
       if (icon && 'url' in icon) icon.url = goods?.icon ? ResPath.getitemiconByName(String(goods.icon)) : null;
       btn.title = '';
     } else {
