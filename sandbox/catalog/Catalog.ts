@@ -7,7 +7,13 @@ import { resolve } from 'node:path';
 export type Row = Record<string, unknown>;
 
 /** The pack tables whose rows a pay id may name, each keeping its ids apart from the others'. */
-export const PACK_TABLES = ['libao_huobi', 'libao_richang'] as const;
+export const PACK_TABLES = [
+  'libao_huobi',
+  'libao_richang',
+  // the premium pass and the welfare tracks' paid parts
+  'tongxingzheng_goumai',
+  'hd_zhanling_gm',
+] as const;
 export type PackTable = (typeof PACK_TABLES)[number];
 
 /** The product a pay id names. */

@@ -9,6 +9,7 @@ import { countOf, countUp, dayPeriod } from '../counters';
 import type { RoleAnswers, RoleContext } from './Answer';
 import { toInt } from './Answer';
 import { grantGoods, type Outlet, parseGoodsList, spendGoods } from './bagAnswers';
+import { WELFARE_PAYMENTS } from './welfareAnswers';
 
 function sevenDay(ctx: RoleContext): void {
   const day = toInt(ctx.data.day);
@@ -127,6 +128,11 @@ export function deliverProduct(out: ShopOutlet, product: Product, money: number)
   if (product.table === 'libao_huobi') {
     grantCurrencyPack(out, product.row);
     out.push(4003, currencyState(out.role));
+  } else if (
+    WELFARE_PAYMENTS[product.id] &&
+    (product.table === 'tongxingzheng_goumai' || product.table === 'hd_zhanling_gm')
+  ) {
+    WELFARE_PAYMENTS[product.id]!(out);
   } else {
     grantGoods(out, parseGoodsList(String(product.row.gifts ?? '')));
     out.note(`payment of ${product.table} ${product.id}: goods granted; the pack's own state is not modelled`);
