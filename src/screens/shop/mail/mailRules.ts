@@ -63,9 +63,11 @@ export function mergeMail(mailbox: unknown, mail: MailRecord): MailRecord[] {
   return out;
 }
 
+/** Time since sending; a send time ahead of the client's clock (the two clocks differ a little) counts as now. */
+const age = (now: number, m: MailRecord): number => Math.max(0, now - sendTime(m));
+
 /** Days left shown in a row: 30 minus the whole days since sending, never below 0. */
-export const daysLeft = (now: number, m: MailRecord): number =>
-  Math.max(0, 30 - Math.floor((now - sendTime(m)) / DAY_MS));
+export const daysLeft = (now: number, m: MailRecord): number => Math.max(0, 30 - Math.floor(age(now, m) / DAY_MS));
 
 const hasReward = (m: MailRecord): boolean => typeof m.reward === 'string' && m.reward !== '';
 
@@ -89,7 +91,7 @@ export type TimeLeft = { kind: 'days'; days: number } | { kind: 'countdown'; sec
 
 /** Time left in the detail: whole days (rounded up) above a day, a countdown within the last day. */
 export function detailTimeLeft(now: number, m: MailRecord): TimeLeft {
-  const left = Math.floor((KEEP_MS - (now - sendTime(m))) / 1000);
+  const left = Math.floor((KEEP_MS - age(now, m)) / 1000);
   if (left > 86_400) return { kind: 'days', days: Math.ceil(left / 86_400) };
   if (left >= 0) return { kind: 'countdown', seconds: left };
   return { kind: 'none' };
