@@ -295,7 +295,7 @@ describe('the premium offer', () => {
   it('shows a cash price as its amount in yuan, and a bought pass as disabled', async () => {
     let win = await offer({}, { huobi: 3 });
     expect(win.view!.m_btn_elite.title).toBe('980元');
-    expect((win.view!.m_btn_elite.getChild('icon') as { url: string | null }).url).toBeFalsy();
+    expect((win.view!.m_btn_elite.getChild('icon') as unknown as { url: string | null }).url).toBeFalsy();
     await endMainWorld(w!);
     w = null;
     win = await offer({ role: { txz_type: 2 } });
