@@ -97,7 +97,7 @@ describe('the battle pass', () => {
     await windowShown(page, 'Win_AdvancedPass');
     await waitField(page, 'Win_AdvancedPass', 'alpha', 1);
     expect(await text(page, 'txt_jinyintitle')).toBe('完美特权');
-    expect(await text(page, 'btn_elite/n3')).toBe('980');
+    expect(await text(page, 'btn_elite')).toBe('980');
     expect(await text(page, 'txt_countdown')).toMatch(/^剩余时间：\d+ 天 \d+ 小时$/);
     await shot(page, 'passmail-1-offer');
     since = await mark();

@@ -99,7 +99,7 @@ describe('sample configuration data', () => {
   it('gives every cash pack one pay row, and every pay row names exactly one pack', () => {
     const pay = new Map((byName.payid ?? []).map((r) => [r.id, r]));
     // the pack tables a pay id may name, each keeping its ids apart from the others'
-    const packTables = ['libao_huobi', 'libao_richang'];
+    const packTables = ['libao_huobi', 'libao_richang', 'tongxingzheng_goumai', 'hd_zhanling_gm'];
     for (const r of pay.values()) {
       const naming = packTables.filter((t) => ids(t).has(r.id));
       expect(naming, `pay id ${r.id}`).toHaveLength(1);

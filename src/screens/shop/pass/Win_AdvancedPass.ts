@@ -80,7 +80,8 @@ export class Win_AdvancedPass extends BaseWindow {
         | { icon?: unknown }
         | undefined;
       if (icon && 'url' in icon) icon.url = goods?.icon ? ResPath.getitemiconByName(String(goods.icon)) : null;
-      btn.title = '';
+      // a button without the price text shows the price as its title
+      btn.title = n3 ? '' : pay;
     } else {
       if (icon && 'url' in icon) icon.url = null;
       if (n3) n3.text = '';

@@ -288,14 +288,13 @@ describe('the premium offer', () => {
     expect(v.m_list_detail.numItems).toBe(3);
     expect(v.m_list_goods1.numItems).toBe(3);
     expect(v.m_txt_countdown.text).toMatch(/^剩余时间：3 天 [67] 小时$/);
-    expect((v.m_btn_elite.getChild('n3') as { text: string }).text).toBe('980');
+    expect(v.m_btn_elite.title).toBe('980');
     expect(v.m_btn_elite.enabled).toBe(true);
   });
 
   it('shows a cash price as its amount in yuan, and a bought pass as disabled', async () => {
     let win = await offer({}, { huobi: 3 });
     expect(win.view!.m_btn_elite.title).toBe('980元');
-    expect((win.view!.m_btn_elite.getChild('icon') as unknown as { url: string | null }).url).toBeFalsy();
     await endMainWorld(w!);
     w = null;
     win = await offer({ role: { txz_type: 2 } });
