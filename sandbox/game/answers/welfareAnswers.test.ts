@@ -40,6 +40,26 @@ async function pushed(c: SandboxClient, from = c.received.length): Promise<Recei
 }
 const role = () => sb.world.role(ROLE)!;
 const detail = () => role().detail;
+/** A pay order of test49 as the client hands it to the shell. */
+function payOrder(orderID: string, payId: number, name: string) {
+  const price = { 402: 30, 506: 68, 507: 98 }[payId] ?? 0;
+  return {
+    productId: payId,
+    productName: name,
+    productDesc: name,
+    price,
+    ratio: '122',
+    serverId: 1,
+    serverName: 'S1',
+    roleId: 'test49',
+    roleName: '辣条旅人',
+    roleLevel: 25,
+    vip: 0,
+    guild: 11,
+    orderID,
+    extension: `1;辣条旅人;test49;${payId};1`,
+  };
+}
 const fields = (got: Received[]) =>
   Object.assign({}, ...got.filter((r) => r.cmdid === 1401).map((r) => r.data)) as Record<string, number>;
 
@@ -85,22 +105,7 @@ describe('the pass ladder', () => {
   it('sells it by a confirmed payment of 402 too', async () => {
     const c = await as();
     const { orderid } = await c.request(1309, {});
-    const order = {
-      productId: 402,
-      productName: '完美特权',
-      productDesc: '完美特权',
-      price: 30,
-      ratio: '122',
-      serverId: 1,
-      serverName: 'S1',
-      roleId: 'test49',
-      roleName: '辣条旅人',
-      roleLevel: 25,
-      vip: 0,
-      guild: 11,
-      orderID: orderid,
-      extension: '1;辣条旅人;test49;402;1',
-    };
+    const order = payOrder(orderid, 402, '完美特权');
     const from = c.received.length;
     const r = await admin.shellReport('pay', { platform: 'android', order });
     expect(r.body.code).toBe(0);
@@ -198,22 +203,7 @@ describe('reward tracks and summon rewards', () => {
   it('buys a track by a confirmed payment of 507', async () => {
     const c = await as();
     const { orderid } = await c.request(1309, {});
-    const order = {
-      productId: 507,
-      productName: '店铺等级战令',
-      productDesc: '店铺等级战令',
-      price: 98,
-      ratio: '122',
-      serverId: 1,
-      serverName: 'S1',
-      roleId: 'test49',
-      roleName: '辣条旅人',
-      roleLevel: 25,
-      vip: 0,
-      guild: 11,
-      orderID: orderid,
-      extension: '1;辣条旅人;test49;507;1',
-    };
+    const order = payOrder(orderid, 507, '店铺等级战令');
     expect((await admin.shellReport('pay', { platform: 'android', order })).body.code).toBe(0);
     expect((await c.request(1081, { type: 0, zl_type: 2, id: 0 })).zl_active2).toBe(1);
   });

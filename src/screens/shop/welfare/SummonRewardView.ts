@@ -13,7 +13,7 @@ import { WindowManager } from '../../../ui/framework/WindowManager';
 import { PageLife } from '../../main/PageLife';
 import { Countdown } from '../common/Countdown';
 import { giftEntries } from '../pass/goodsCell';
-import { drawWelfareGoods, fillGoods } from './welfareCells';
+import { drawClaimButton, drawWelfareGoods, fillGoods } from './welfareCells';
 import { stateList, summonButton, summonEnd, summonFill, summonOrder } from './welfareRules';
 
 const TAG = '= > [SummonRewardView] ';
@@ -110,16 +110,8 @@ export class SummonRewardView extends fuli_yxcj {
         if (mark) mark.visible = state === 2;
       },
     );
-    const b = summonButton(state);
     const btn = item.m_btn_affirm;
-    btn.enabled = b.enabled;
-    const t = btn.getChild('title') as GTextField | null;
-    if (t) t.text = TextUtil.gettext(b.title);
-    if (b.image) {
-      btn.m_n0.url = `ui://welfare/${b.image}`;
-      btn.m_n1.url = `ui://welfare/${b.image}`;
-    }
-    btn.data = { id: Number(row.id), state };
+    drawClaimButton(btn, summonButton(state), { id: Number(row.id), state });
     btn.onClick(this, this.getReward, [btn]);
   }
 

@@ -10,7 +10,7 @@ import { WindowId } from '../../../ui/framework/WindowId';
 import { WindowManager } from '../../../ui/framework/WindowManager';
 import { PageLife } from '../../main/PageLife';
 import { giftEntries } from '../pass/goodsCell';
-import { drawWelfareGoods, fillGoods } from './welfareCells';
+import { drawClaimButton, drawWelfareGoods, fillGoods } from './welfareCells';
 import { claimedMark, clampIndex, stateList, trackButton, trackClaim, trackTarget } from './welfareRules';
 
 /** What differs between the two reward-track pages. */
@@ -161,16 +161,8 @@ export class TrackPassPage {
     const mark = (part: string) => (e: string) => `${e};${state};${part}`;
     fillGoods(item.m_list_icon1, giftEntries(row.gifts_cs).map(mark('cs')), drawTrackGoods);
     fillGoods(item.m_list_icon2, giftEntries(row.gifts_gm).map(mark('gm')), drawTrackGoods);
-    const b = trackButton(state, this.active);
     const btn = item.m_btn_affirm;
-    btn.enabled = b.enabled;
-    const t = btn.getChild('title') as GTextField | null;
-    if (t) t.text = TextUtil.gettext(b.title);
-    if (b.image) {
-      btn.m_n0.url = `ui://welfare/${b.image}`;
-      btn.m_n1.url = `ui://welfare/${b.image}`;
-    }
-    btn.data = { id: Number(row.id), state };
+    drawClaimButton(btn, trackButton(state, this.active), { id: Number(row.id), state });
     btn.onClick(this, this.getReward, [btn]);
   }
 

@@ -1,4 +1,6 @@
-import { Events, type GComponent, type GList, type GObject } from '../../../../platform/uikit';
+import { Events, type GComponent, type GList, type GObject, type GTextField } from '../../../../platform/uikit';
+import { TextUtil } from '../../../core/TextUtil';
+import type { Button75 } from '../../../ui/bindings/welfare/Button75';
 import { WindowId } from '../../../ui/framework/WindowId';
 import { WindowManager } from '../../../ui/framework/WindowManager';
 import { drawGoodsCell, goodsEntry } from '../pass/goodsCell';
@@ -34,4 +36,20 @@ export function drawWelfareGoods(cell: GComponent, entry: string): void {
   if (!g) return;
   drawGoodsCell(cell, g.id, g.num, true);
   cell.data = g.id;
+}
+
+/** A row's claim button: enabled, title and (when given) both images of the package, and what it carries. */
+export function drawClaimButton(
+  btn: Button75,
+  look: { enabled: boolean; title: string; image: string | null },
+  data: { id: number; state: number },
+): void {
+  btn.enabled = look.enabled;
+  const t = btn.getChild('title') as GTextField | null;
+  if (t) t.text = TextUtil.gettext(look.title);
+  if (look.image) {
+    btn.m_n0.url = `ui://welfare/${look.image}`;
+    btn.m_n1.url = `ui://welfare/${look.image}`;
+  }
+  btn.data = data;
 }
