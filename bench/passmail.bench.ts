@@ -2,7 +2,7 @@
 // scrolled end to end and back: the median script time per frame (the whole engine frame: the
 // scroll with its row reuse and re-rendered rows, then the draw submission) against the 2 ms
 // target, with the same window standing still in the same run as the baseline. The pass window
-// opened and closed 200 times after 20 warm-up cycles, a countdown tick each time: the heap's
+// opened and closed 200 times after 60 warm-up cycles, a countdown tick each time: the heap's
 // growth (after full collections) against the kit alone making, drawing and disposing its pane
 // as many times; growth must stay under 1 MB (countdowns and renderers released).
 import type { CDPSession, Page } from 'playwright-core';
@@ -10,9 +10,11 @@ import { withBenchSite } from './browser';
 import { median, report } from './report';
 
 const MAILS = 1000;
-const FRAMES = 300;
+// end to end and back in 2,000 frames: about a row every two frames, a quick fling's pace
+const FRAMES = 2000;
 const TARGET_MS = 2;
-const WARM_UP = 20;
+// the kit's pools and the engine's code warm up over the first cycles
+const WARM_UP = 60;
 const CYCLES = 200;
 const LIMIT_KB = 1024;
 const BATCH = 5;
