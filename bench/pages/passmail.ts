@@ -99,12 +99,12 @@ function mailFrames(mails: number, frames: number, scroll: boolean): { times: nu
   return { times, created };
 }
 
-function passCycle(n: number): number {
+function passCycle(n: number, tick = true): number {
   let opened = 0;
   for (let i = 0; i < n; i++) {
     if (openFully(WindowId.win_pass)) opened++;
     // a countdown tick while it is open: one frame a second long
-    clock.advance(1000, 1000);
+    if (tick) clock.advance(1000, 1000);
     closeFully(WindowId.win_pass);
   }
   return opened;
