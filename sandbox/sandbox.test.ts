@@ -197,14 +197,17 @@ const BURST_READS: Record<number, (d: any, req: any) => void> = {
   1006: (d) => expect(d.list).toMatchObject({ type_1: 1 }),
   1007: (d) => expect(d).toMatchObject({ gyd: 0, list: { type_1: 1 } }),
   4000: (d) => expect(d.list[0]).toMatchObject({ number: 1, price: 0 }),
-  21820: (d) =>
-    expect(d.list).toEqual([
+  // a leading entry and one pair per pass level
+  21820: (d) => {
+    expect(d.list).toHaveLength(31);
+    expect(d.list.slice(0, 3)).toEqual([
       [0, 0],
       [1, 0],
       [0, 0],
-      [0, 0],
-    ]),
-  21821: (d) => expect(d['1']).toEqual({ status: 0 }),
+    ]);
+    expect(d.end_time).toBeGreaterThan(0);
+  },
+  21821: (d) => expect(d['1']).toEqual({ id: 1, value: 0, gift: 4901, status: 0 }),
   1014: (d) => expect(d).toMatchObject({ hero_id: 1001 }),
   2701: (d) => expect(d.list.map((m: any) => m.id)).toEqual([1, 2]),
   1019: (d) => expect(d).toEqual({ success: 0 }),

@@ -15,8 +15,10 @@
 //   POST malformed?kind=K  a malformed frame (short, cut, nolength, badjson, two, text with &text=)
 //   POST scenario          body: switches of the Scenario (merged; null clears one)
 //   POST clock?offset=MS   the sandbox's clock shifted by MS (may be negative; 0 resets)
+//   POST mail              body {roleid, title, detail, reward}: a new mail, pushed as 2702 to the role's connections
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { catalog } from '../catalog/Catalog';
+import { addMail } from '../game/answers/welfareAnswers';
 import { type GameServer, type MalformedKind, malformedFrame } from '../game/GameServer';
 import type { ProtocolLog } from '../game/ProtocolLog';
 import { SCENARIO_KEYS, type Scenario, takesInteger } from '../game/Scenario';
@@ -175,6 +177,27 @@ export class AdminHooks {
         if (!world.patchRole(roleid, patch as JsonObject)) throw new BadRequest(`no role ${roleid}`);
         log(`[sandbox] admin: role ${roleid} patched`);
         return { ok: true };
+      }
+      case 'mail': {
+        const body = await jsonBody(req);
+        const roleid = body.roleid;
+        if (typeof roleid !== 'number' || !Number.isInteger(roleid))
+          throw new BadRequest('mail needs an integer "roleid"');
+        const role = world.role(roleid);
+        if (!role) throw new BadRequest(`no role ${roleid}`);
+        const text = (k: string, max: number): string => {
+          const v = body[k] ?? '';
+          if (typeof v !== 'string' || v.length > max)
+            throw new BadRequest(`mail "${k}" must be a text of at most ${max} characters`);
+          return v;
+        };
+        const reward = text('reward', 200);
+        if (reward !== '' && !/^\d+;\d+(\|\d+;\d+)*$/.test(reward))
+          throw new BadRequest('mail "reward" must be "id;count|id;count"');
+        const mail = addMail(role, game.now(), { title: text('title', 100), detail: text('detail', 2000), reward });
+        world.changed();
+        log(`[sandbox] admin: mail ${mail.id} sent to role ${roleid}`);
+        return { mail, sent: game.push(2702, mail, roleid) };
       }
       case 'scenario': {
         const body = await jsonBody(req);

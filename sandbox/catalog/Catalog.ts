@@ -16,6 +16,9 @@ export const PACK_TABLES = [
   'libao_cjgwc',
   'libao_quguanggao',
   'libao_shouchong',
+  // the premium pass and the welfare tracks' paid parts
+  'tongxingzheng_goumai',
+  'hd_zhanling_gm',
 ] as const;
 /**
  * Pack tables whose ids share the pay ids of the shop packs: a pay id names one of their rows only

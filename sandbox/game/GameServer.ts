@@ -127,6 +127,11 @@ export class GameServer {
   }
 
   /** Pushes a command to every connection (or only to those of one role); gives how many got it. */
+  /** The server's clock in ms. */
+  now(): number {
+    return this.opts.now();
+  }
+
   push(cmdid: number, data: unknown, roleid?: number): number {
     let n = 0;
     for (const s of this.sessions) {

@@ -31,6 +31,11 @@ export class SandboxAdmin {
     return this.call('POST', 'reset');
   }
 
+  /** Sends a mail to a role (pushed as 2702 to its connections); gives the mail and the connections reached. */
+  mail(body: { roleid: number; title: string; detail: string; reward: string }): Promise<{ mail: any; sent: number }> {
+    return this.call('POST', 'mail', body);
+  }
+
   async drop(): Promise<number> {
     return (await this.call<{ dropped: number }>('POST', 'drop')).dropped;
   }

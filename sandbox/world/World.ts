@@ -47,6 +47,10 @@ export interface WorldSettings {
   staminaRegenSeconds?: number;
   /** Redeem codes (compared exactly) to the goods list each grants once per role. */
   redeemCodes?: Record<string, string>;
+  /** End of the pass season, seconds since the epoch (20 days after the sandbox's start when not given). */
+  passSeasonEnd?: number;
+  /** End of the summon reward event, seconds since the epoch (10 days after the sandbox's start when not given). */
+  summonEventEnd?: number;
 }
 
 export interface Account {
@@ -117,6 +121,9 @@ export interface Role {
     hundredDays: Record<string, number>;
     summon: Record<string, number>;
     tracks: Record<string, JsonObject>;
+    /** The login day (YYYY-MM-DD) that last opened a sign-in day, and the hero summons made. */
+    signDay?: string;
+    summonTimes?: number;
   };
   process: {
     factory: JsonObject;
@@ -125,7 +132,11 @@ export interface Role {
     research: JsonObject;
     blindBox: JsonObject;
   };
-  pass: { rewards: number[][]; tasks: Record<string, { status: number }> };
+  pass: {
+    /** The claim list as sent: a leading entry, then [free, premium] per level (1 claimed). */
+    rewards: number[][];
+    tasks: Record<string, { status: number; value?: number; gift?: number }>;
+  };
   conquest: JsonObject;
   /** The current main quest: its id, state (1 complete), progress and the count it started from. */
   mainQuest?: { id: number; state: number; jindu: number; base?: number };
@@ -225,6 +236,9 @@ export class World {
       opts.now,
     );
   }
+
+  /** When the world was last loaded (ms): the base of the world files' relative mail times. */
+  startedAt = 0;
 
   /** Reloads the world from its folder (the persist file is overwritten, not read). */
   reset(): void {
@@ -349,6 +363,7 @@ export class World {
   }
 
   private load(usePersist: boolean): void {
+    this.startedAt = (this.opts.now ?? Date.now)();
     const files = readWorldFiles(this.opts.dir);
     this.settings = files.settings;
     this.servers = files.servers;
@@ -377,7 +392,11 @@ export class World {
         this.log(`[sandbox] role key "${key}" is not a role id; skipped`);
         continue;
       }
-      this.roles.set(id, this.fill(stored, id));
+      const role = this.fill(stored, id);
+      // a negative send time in the world files is that many ms before the sandbox's start
+      for (const mail of role.mail ?? [])
+        if (typeof mail.ntime === 'number' && mail.ntime < 0) mail.ntime += this.startedAt;
+      this.roles.set(id, role);
     }
   }
 

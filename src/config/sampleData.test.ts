@@ -26,7 +26,8 @@ describe('the sample tables', () => {
     expect(levels.map((r) => r.id)).toEqual(Array.from({ length: 50 }, (_, i) => i + 1));
     for (const r of levels) expect([typeof r['txt '], typeof r.gift_day]).toEqual(['string', 'string']);
     const gifts = new Set(table('gift_s').map((r) => r.id));
-    const pass = table('tongxingzheng');
+    // a row with a text id is a note the pass window leaves out
+    const pass = table('tongxingzheng').filter((r) => typeof r.id !== 'string');
     expect(pass.map((r) => r.level)).toEqual(Array.from({ length: 31 }, (_, i) => i));
     for (const r of pass) expect([gifts.has(r.gifts1), gifts.has(r.gifts2), r.number > 0]).toEqual([true, true, true]);
   });

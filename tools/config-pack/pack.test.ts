@@ -111,6 +111,8 @@ describe('sample configuration data', () => {
       'libao_cjgwc',
       'libao_quguanggao',
       'libao_shouchong',
+      'tongxingzheng_goumai',
+      'hd_zhanling_gm',
     ];
     // the hero growth packs are named only by pay ids no shop pack has
     const laterTables = ['hero_level_lb'];

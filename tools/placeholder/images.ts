@@ -13,6 +13,20 @@ function sizeOf(name: string): [number, number] {
   return [96, 96];
 }
 
+/** Backdrops of the pass, welfare and mail windows: drawn pale and without their name. */
+const PANEL_BACKGROUNDS: ReadonlySet<string> = new Set([
+  'tongxingzheng/bg_tq',
+  'tongxingzheng/bg_txz',
+  'email/yxbg',
+  'email/yxbg1',
+  'welfare/bg_zlgm',
+  'welfare/bg_1',
+  'welfare/bg_qcbj',
+  'welfare/bg_cjjl',
+  'welfare/di_bg',
+  'welfare/com_tzbn',
+]);
+
 /** The PNG of the loose image `name` (a path without extension). */
 export function looseImage(name: string): Uint8Array {
   const [w, h] = sizeOf(name);
@@ -28,6 +42,11 @@ export function looseImage(name: string): Uint8Array {
     // a quality frame: a coloured ring, transparent inside, so the icon shows through
     r.roundRect(2, 2, w - 4, h - 4, 14, hsl(hue, 0.75, 0.5, 255));
     r.roundRect(8, 8, w - 16, h - 16, 10, hsl(hue, 0.4, 0.85, 255));
+  } else if (PANEL_BACKGROUNDS.has(name)) {
+    // a window's backdrop: a pale tile, so the content on it stays readable
+    r.roundRect(2, 2, w - 4, h - 4, 14, hsl(hue, 0.35, 0.62, 255));
+    r.roundRect(5, 5, w - 10, h - 10, 11, hsl(hue, 0.45, 0.9, 255));
+    return encodePng(w, h, r.data);
   } else {
     r.roundRect(2, 2, w - 4, h - 4, 14, hsl(hue, 0.55, 0.35, 255));
     r.roundRect(6, 6, w - 12, h - 12, 11, hsl(hue, 0.6, 0.58, 255));

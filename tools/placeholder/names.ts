@@ -111,6 +111,25 @@ const FIXED: PlaceholderNames = {
     // the business shop's backdrops and sell area, and today's hot backdrop
     ...['bg_jybj2', 'di_1', 'di_2', 'bg_tcd2', 'bg_ty1', 'img_lxjlt2'].map((n) => `jingying/${n}`),
     'hotday/imgbg',
+    // the battle pass, the welfare pages and the mailbox
+    ...['bg_tq', 'bg_txz', 'bs_1', 'yellow'].map((n) => `tongxingzheng/${n}`),
+    ...[
+      'bg_zlgm',
+      'bg_1',
+      'qiridali',
+      'liebiao_1',
+      'liebiao_2',
+      'liebiao_4',
+      'ditu_1',
+      'bg_qcbj',
+      'img_qcyiz',
+      'com_tzbn',
+      'di_bg',
+      'dianpu_level',
+      'bg_cjjl',
+      'img_fbwa',
+    ].map((n) => `welfare/${n}`),
+    ...['yxbg', 'yxbg1', 'zwyj'].map((n) => `email/${n}`),
   ],
   // the fallback icons of the battle pieces and the boss bar, and the skins' fallback icon
   icons: [
@@ -124,6 +143,7 @@ const FIXED: PlaceholderNames = {
     ...['100003', '340001', '340002', '600010', '200003'].map((id) => `item_icon/${id}`),
     // the business goods' level badges, the delivery note and the gold of the sell area
     ...['18', '19', '20', '21', '22', '100008', '100002'].map((n) => `item_icon/${n}`),
+    // (the welfare pages draw 100002, 100003 and 340001 of these too)
   ],
 };
 

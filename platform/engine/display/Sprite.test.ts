@@ -203,12 +203,10 @@ describe('Sprite drawn as a plain image', () => {
       p.addChildAt(n, 1);
       expect(n.view, label).toBeInstanceOf(PixiSprite);
       make(n);
-      {
-        expect(n.view, label).not.toBeInstanceOf(PixiSprite);
-        expect(n.view.children[0], label).toBeInstanceOf(label === 'a tiled fill' ? TilingSprite : PixiSprite);
-        expect([n.view.x, n.view.y, n.view.alpha], label).toEqual([5, 6, 0.5]);
-        expect([n.view.children[0]!.x, n.view.children[0]!.alpha], label).toEqual([0, 1]);
-      }
+      expect(n.view, label).not.toBeInstanceOf(PixiSprite);
+      expect(n.view.children[0], label).toBeInstanceOf(label === 'a tiled fill' ? TilingSprite : PixiSprite);
+      expect([n.view.x, n.view.y, n.view.alpha], label).toEqual([5, 6, 0.5]);
+      expect([n.view.children[0]!.x, n.view.children[0]!.alpha], label).toEqual([0, 1]);
       expect(p.view.children[1], label).toBe(n.view);
       undo(n);
       if (label !== 'a drawing') {

@@ -3,6 +3,7 @@ import type { MailRecord } from '../../world/World';
 import type { RoleAnswers, RoleContext } from './Answer';
 import { toInt } from './Answer';
 import { grantGoods, parseGoodsList } from './bagAnswers';
+import { dropOldMail } from './welfareAnswers';
 
 export const MAIL_NEW = 0;
 export const MAIL_READ = 1;
@@ -12,6 +13,7 @@ export const MAIL_DELETED = 3;
 const hasReward = (m: MailRecord): boolean => m.reward !== '' && m.type !== MAIL_TAKEN;
 
 function mailbox(ctx: RoleContext): MailRecord[] {
+  if (dropOldMail(ctx.role, ctx.now())) ctx.world.changed();
   return ctx.role.mail.filter((m) => m.type !== MAIL_DELETED);
 }
 
@@ -30,8 +32,14 @@ function oneMail(ctx: RoleContext): void {
     return;
   }
   if (action === 1 && mail.type === MAIL_NEW) mail.type = mail.reward === '' ? MAIL_TAKEN : MAIL_READ;
-  else if (action === 2 && hasReward(mail)) claim(ctx, mail);
-  else if (action === 3) {
+  else if (action === 2 && hasReward(mail)) {
+    claim(ctx, mail);
+    ctx.world.changed();
+    ctx.reply(mail);
+    // the detail window changes only on this push
+    ctx.push(2704, mail);
+    return;
+  } else if (action === 3) {
     // Rewards left in a mail go with it: the client asks for no confirmation, so neither do we.
     mail.type = MAIL_DELETED;
   }

@@ -1,6 +1,7 @@
 // Process commands of the login burst: blind-box showcase, factory, crafts, research hero, pass.
 import type { RoleAnswers } from './Answer';
 import { toInt } from './Answer';
+import { welfareAnswers } from './welfareAnswers';
 
 export const processAnswers: RoleAnswers = {
   1024: (ctx) => ctx.reply(ctx.role.process.blindBox),
@@ -27,6 +28,7 @@ export const processAnswers: RoleAnswers = {
     }
     ctx.reply(process.research);
   },
-  21820: (ctx) => ctx.reply({ type: toInt(ctx.data.type), list: ctx.role.pass.rewards }),
-  21821: (ctx) => ctx.reply(ctx.role.pass.tasks),
+  // the pass ladder and tasks are answered with the welfare window's commands
+  21820: welfareAnswers[21820]!,
+  21821: welfareAnswers[21821]!,
 };

@@ -4,6 +4,7 @@ import type { Role } from '../../world/World';
 import { startTutorial } from '../battle/battleAnswers';
 import type { RoleAnswers, RoleContext } from './Answer';
 import { toInt } from './Answer';
+import { welfareAnswers } from './welfareAnswers';
 
 /** The role record's fields in their declared order; all numbers except name and chatip. */
 export const ROLE_FIELDS = [
@@ -214,35 +215,6 @@ function guide(ctx: RoleContext): void {
   ctx.reply(role.guide);
 }
 
-function claimInTrack(ctx: RoleContext, track: Record<string, number>): void {
-  const type = toInt(ctx.data.type);
-  const id = String(toInt(ctx.data.id));
-  if (type !== 0) {
-    if (track[id] === 1) {
-      track[id] = 2;
-      ctx.world.changed();
-    } else {
-      ctx.note(`claim of entry ${id} refused: it is not claimable`);
-    }
-  }
-}
-
-function signInTrack(pick: (role: Role) => Record<string, number>) {
-  return (ctx: RoleContext): void => {
-    const track = pick(ctx.role);
-    claimInTrack(ctx, track);
-    ctx.reply({ type: toInt(ctx.data.type), list: track });
-  };
-}
-
-function passTrack(ctx: RoleContext): void {
-  const zl = String(toInt(ctx.data.zl_type));
-  const track = ctx.role.welfare.tracks[zl] ?? { list: {}, zl_active1: 0, zl_active2: 0 };
-  const list = (track.list ?? {}) as Record<string, number>;
-  claimInTrack(ctx, list);
-  ctx.reply({ list, zl_type: toInt(zl), zl_active1: track.zl_active1 ?? 0, zl_active2: track.zl_active2 ?? 0 });
-}
-
 function claimTask(ctx: RoleContext): void {
   const id = String(toInt(ctx.data.id));
   const task = ctx.role.tasks[id];
@@ -283,8 +255,9 @@ export const roleAnswers: RoleAnswers = {
   1025: (ctx) => ctx.reply(ctx.role.tasks),
   1026: claimTask,
   1509: (ctx) => ctx.reply({ type: toInt(ctx.data.type) }),
-  1070: signInTrack((r) => r.welfare.sevenSign),
-  1080: signInTrack((r) => r.welfare.hundredDays),
-  1082: signInTrack((r) => r.welfare.summon),
-  1081: passTrack,
+  // sign-in days, reward tracks and summon rewards: the welfare window's answers
+  1070: welfareAnswers[1070]!,
+  1080: welfareAnswers[1080]!,
+  1082: welfareAnswers[1082]!,
+  1081: welfareAnswers[1081]!,
 };

@@ -10,6 +10,7 @@ import type { RoleAnswers, RoleContext } from './Answer';
 import { toInt } from './Answer';
 import { grantGoods, type Outlet, parseGoodsList, spendGoods } from './bagAnswers';
 import { adMergeSlot, adRestock } from './businessShopAnswers';
+import { WELFARE_PAYMENTS } from './welfareAnswers';
 
 function sevenDay(ctx: RoleContext): void {
   const day = toInt(ctx.data.day);
@@ -130,6 +131,11 @@ export function deliverProduct(out: ShopOutlet, product: Product, money: number)
     deliver(out, product.row);
   } else if (PAID_PACKS.some((paidPack) => paidPack(out, product))) {
     // delivered with the pack's own state
+  } else if (
+    WELFARE_PAYMENTS[product.id] &&
+    (product.table === 'tongxingzheng_goumai' || product.table === 'hd_zhanling_gm')
+  ) {
+    WELFARE_PAYMENTS[product.id]!(out);
   } else {
     grantGoods(out, parseGoodsList(String(product.row.gifts ?? '')));
     out.note(`payment of ${product.table} ${product.id}: goods granted; the pack's own state is not modelled`);

@@ -8,6 +8,9 @@ import { DailyGiftItem } from './gift/DailyGiftItem';
 import { GiftPackView } from './gift/GiftPackView';
 import { OfferGiftItem } from './gift/OfferGiftItem';
 import { Win_TodayHot } from './hot/Win_TodayHot';
+import { EmailItem } from './mail/EmailItem';
+import { Win_Email } from './mail/Win_Email';
+import { Win_EmailDetail } from './mail/Win_EmailDetail';
 import { Win_AddPower } from './packs/Win_AddPower';
 import { Win_ClearAdv } from './packs/Win_ClearAdv';
 import { Win_GiftConvert } from './packs/Win_GiftConvert';
@@ -16,10 +19,20 @@ import { Win_ShouChong } from './packs/Win_ShouChong';
 import { Win_YueKa } from './packs/Win_YueKa';
 import { CurrencyItem } from './page/CurrencyItem';
 import { ShopView } from './page/ShopView';
+import { PassTaskItem } from './pass/PassTaskItem';
+import { Win_AdvancedPass } from './pass/Win_AdvancedPass';
+import { Win_Pass } from './pass/Win_Pass';
 import { Win_zbtips } from './prompt/Win_zbtips';
 import { ShardShopView } from './shard/ShardShopView';
 import { ShopGoodsItem } from './shard/ShopGoodsItem';
 import { Win_SufferTips } from './shard/Win_SufferTips';
+import { CopyChallengePassView } from './welfare/CopyChallengePassView';
+import { HundredDaysRegisterView } from './welfare/HundredDaysRegisterView';
+import { SevenDayRegisterView } from './welfare/SevenDayRegisterView';
+import { ShopLevelPassView } from './welfare/ShopLevelPassView';
+import { SummonRewardView } from './welfare/SummonRewardView';
+import { Win_WelfareGouMai } from './welfare/Win_WelfareGouMai';
+import { Win_WelfareMain } from './welfare/Win_WelfareMain';
 
 /**
  * Hands the shop screens to the window framework: their windows to the registry and the classes
@@ -52,4 +65,22 @@ export function installShopScreens(): void {
   // the business shop and today's hot
   WindowRegistry.registerWindowClasses({ Win_ShopShouYi, Win_ShopOpen, Win_ShopOffline, Win_TodayHot });
   ExtensionTable.provideAll({ 'jingying/jy_ck': ShelfSlot });
+  // the battle pass, the welfare window with its pages, and the mailbox
+  WindowRegistry.registerWindowClasses({
+    Win_Pass,
+    Win_AdvancedPass,
+    Win_WelfareMain,
+    Win_WelfareGouMai,
+    Win_Email,
+    Win_EmailDetail,
+  });
+  ExtensionTable.provideAll({
+    'tongxingzheng/taskitem': PassTaskItem,
+    'welfare/SevenDayregister': SevenDayRegisterView,
+    'welfare/HundredDaysregister': HundredDaysRegisterView,
+    'welfare/fuli_fbtz': CopyChallengePassView,
+    'welfare/fuli_dpdj': ShopLevelPassView,
+    'welfare/fuli_yxcj': SummonRewardView,
+    'mailbox/View_emailItem': EmailItem,
+  });
 }

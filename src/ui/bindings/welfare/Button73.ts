@@ -14,7 +14,7 @@ export class Button73 extends GButton {
   static readonly URL: string = 'ui://wumlg5zjmvxkdz';
 
   declare m_button: Controller;
-  declare m_bg: GImage;
+  declare m_bg: GLoader;
   declare m_day: GTextField;
   declare m_name: GTextField;
   declare m_list_icon2: GList;
@@ -41,7 +41,7 @@ export class Button73 extends GButton {
   override onConstruct(): void {
     super.onConstruct();
     this.m_button = this.getControllerAt(0);
-    this.m_bg = this.getChildAt(0) as GImage;
+    this.m_bg = this.getChildAt(0) as GLoader;
     this.m_day = this.getChildAt(1) as GTextField;
     this.m_name = this.getChildAt(2) as GTextField;
     this.m_list_icon2 = this.getChildAt(3) as GList;

@@ -13,8 +13,8 @@ export class Button74 extends GButton {
   static readonly URL: string = 'ui://wumlg5zjdh32b8';
 
   declare m_button: Controller;
-  declare m_img_bg: GImage;
-  declare m_n2: GImage;
+  declare m_img_bg: GLoader;
+  declare m_n2: GLoader;
   declare m_n3: GImage;
   declare m_n4: GImage;
   declare m_day: GTextField;
@@ -32,8 +32,8 @@ export class Button74 extends GButton {
   override onConstruct(): void {
     super.onConstruct();
     this.m_button = this.getControllerAt(0);
-    this.m_img_bg = this.getChildAt(0) as GImage;
-    this.m_n2 = this.getChildAt(1) as GImage;
+    this.m_img_bg = this.getChildAt(0) as GLoader;
+    this.m_n2 = this.getChildAt(1) as GLoader;
     this.m_n3 = this.getChildAt(2) as GImage;
     this.m_n4 = this.getChildAt(3) as GImage;
     this.m_day = this.getChildAt(4) as GTextField;

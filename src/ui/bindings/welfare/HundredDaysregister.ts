@@ -14,7 +14,7 @@ export class HundredDaysregister extends GComponent {
   declare m_n0: GImage;
   declare m_bg_qcbj: GLoader;
   declare m_n6: GImage;
-  declare m_n3: GImage;
+  declare m_n3: GLoader;
   declare m_txt_hint: GTextField;
   declare m_list_icon: GList;
   declare m_n5: GImage;
@@ -28,7 +28,7 @@ export class HundredDaysregister extends GComponent {
     this.m_n0 = this.getChildAt(0) as GImage;
     this.m_bg_qcbj = this.getChildAt(1) as GLoader;
     this.m_n6 = this.getChildAt(2) as GImage;
-    this.m_n3 = this.getChildAt(3) as GImage;
+    this.m_n3 = this.getChildAt(3) as GLoader;
     this.m_txt_hint = this.getChildAt(4) as GTextField;
     this.m_list_icon = this.getChildAt(5) as GList;
     this.m_n5 = this.getChildAt(6) as GImage;

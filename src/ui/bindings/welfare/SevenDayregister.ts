@@ -8,7 +8,7 @@ export class SevenDayregister extends GComponent {
   declare m_mengceng: GLoader;
   declare m_bg_1: GLoader;
   declare m_taitou: GTextField;
-  declare m_qiridali: GTextField;
+  declare m_qiridali: GLoader;
   declare m_list_icon: GList;
   declare m_SevenDay: Button74;
 
@@ -21,7 +21,7 @@ export class SevenDayregister extends GComponent {
     this.m_mengceng = this.getChildAt(0) as GLoader;
     this.m_bg_1 = this.getChildAt(1) as GLoader;
     this.m_taitou = this.getChildAt(2) as GTextField;
-    this.m_qiridali = this.getChildAt(3) as GTextField;
+    this.m_qiridali = this.getChildAt(3) as GLoader;
     this.m_list_icon = this.getChildAt(4) as GList;
     this.m_SevenDay = this.getChildAt(5) as Button74;
   }

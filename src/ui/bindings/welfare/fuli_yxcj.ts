@@ -12,8 +12,8 @@ export class fuli_yxcj extends GComponent {
   static readonly URL: string = 'ui://wumlg5zjfpkaqe';
 
   declare m_n0: GImage;
-  declare m_n2: GImage;
-  declare m_n3: GImage;
+  declare m_n2: GLoader;
+  declare m_n3: GLoader;
   declare m_time: GTextField;
   declare m_list_task: GList;
   declare m_img_dbhd: GLoader;
@@ -25,8 +25,8 @@ export class fuli_yxcj extends GComponent {
   override onConstruct(): void {
     super.onConstruct();
     this.m_n0 = this.getChildAt(0) as GImage;
-    this.m_n2 = this.getChildAt(1) as GImage;
-    this.m_n3 = this.getChildAt(2) as GImage;
+    this.m_n2 = this.getChildAt(1) as GLoader;
+    this.m_n3 = this.getChildAt(2) as GLoader;
     this.m_time = this.getChildAt(3) as GTextField;
     this.m_list_task = this.getChildAt(4) as GList;
     this.m_img_dbhd = this.getChildAt(5) as GLoader;
