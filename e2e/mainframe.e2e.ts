@@ -88,16 +88,17 @@ describe('the main frame', () => {
     await shot(page, 'main-1-adventure');
     expect((await find(page, 'view_maoxian'))?.visible).toBe(true);
 
-    const cases: { tab: number; slot: string; sent: [number, unknown][] }[] = [
+    const cases: { tab: number; slot: string; sent: [number, unknown][]; mayAlsoSend?: [number, unknown][] }[] = [
       {
         tab: 1,
         slot: 'process',
-        // the bar's two queries, then the craft page's own level query on the factory reply
+        // the bar's two queries, then the craft page's own level query on the factory reply: the
+        // page watches from its first display, so a reply that comes before it gets no second query
         sent: [
           [1005, { id: 0 }],
           [1007, { type: 0 }],
-          [1007, { type: 0 }],
         ],
+        mayAlsoSend: [[1007, { type: 0 }]],
       },
       { tab: 0, slot: 'shop', sent: [4002, 4003, 4004, 4005, 4006, 4001].map((id) => [id, { type: 0 }]) },
       // the snack page asks for the research hero: its first hero that can step up
@@ -113,7 +114,9 @@ describe('the main frame', () => {
       // the requests of the press, and nothing else
       if (c.sent.length > 0) await waitFrames((f) => f.filter((x) => x.cmdid === c.sent.at(-1)![0]).length > 0, since);
       await page.waitForTimeout(300);
-      expect(await pressed(since)).toEqual(c.sent);
+      const sent = await pressed(since);
+      if (c.mayAlsoSend && sent.length > c.sent.length) expect(sent).toEqual([...c.sent, ...c.mayAlsoSend]);
+      else expect(sent).toEqual(c.sent);
       await shot(page, `main-1-tab-${c.slot}`);
     }
     await expectNoMismatch();
