@@ -292,8 +292,12 @@ describe('Sprite tree', () => {
     const c = named('c');
     p.addChild(c);
     p.graphics.drawCircle(0, 0, 5, '#fff');
+    c.graphics.drawRect(0, 0, 2, 2, '#000');
+    const contexts = [p.graphics.pixi.context, c.graphics.pixi.context];
     p.destroy();
     expect([p.destroyed, c.destroyed, p.numChildren]).toEqual([true, true, 0]);
+    // the drawings' own contexts go with them (else the renderer keeps a record of each)
+    expect(contexts.map((x) => x.destroyed)).toEqual([true, true]);
     expect(() => {
       p.x = 3;
       p.alpha = 0.5;

@@ -961,7 +961,9 @@ export class Sprite extends EventDispatcher {
     }
     for (const e of this._content) {
       box?.removeChild(e.obj);
-      e.obj.destroy({ children: true, texture: false, textureSource: false });
+      // `context`: a Pixi graphics destroyed with options keeps its own drawing context (and the
+      // renderer's record of it) unless told; no context is shared between our graphics
+      e.obj.destroy({ children: true, texture: false, textureSource: false, context: true });
     }
     this._content = [];
     this._textureView = null;
