@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { Engine, type ManualClock } from '../../../platform/engine';
 import { startManualEngine } from '../../../platform/testkit/manualEngine';
-import { LhjLamps, type LampSpeeds, runnable, validSeats } from './LhjLamps';
+import { type LampSpeeds, LhjLamps, runnable, validSeats } from './LhjLamps';
 
 const WIN: LampSpeeds = [100, 30, 1000];
 const TRAIN: LampSpeeds = [100, 30, 800];
