@@ -20,7 +20,6 @@ import { BaseWindow } from '../../ui/framework/BaseWindow';
 import { WindowId } from '../../ui/framework/WindowId';
 import { WindowManager } from '../../ui/framework/WindowManager';
 import { battleMgr } from '../ctrl/battleMgr';
-import { battleView } from '../view/battleView';
 import { LhjHooks } from './LhjHooks';
 import { type LampSpeeds, LhjLamps, runnable, validSeats } from './LhjLamps';
 import {
@@ -146,8 +145,8 @@ export class Win_lhj extends BaseWindow implements ServiceWatcher {
 
   private enterModel(): void {
     const v = this.view;
-    this.bets = [1, 2, 3, 4, 5].map((k) => (v?.getChild(`m_n${390 + k}`) as Button11 | null) ?? null);
-    this.seats = SEAT_CHILDREN.map((n) => (v?.getChild(n) as seat | null) ?? null);
+    this.bets = [1, 2, 3, 4, 5].map((k) => this.child<Button11>(`m_n${390 + k}`));
+    this.seats = SEAT_CHILDREN.map((n) => this.child<seat>(n));
     this.heroSeatLength = this.seats.length;
     this.winHeroSeat = [];
     this.heroSeat.clear();
@@ -166,7 +165,7 @@ export class Win_lhj extends BaseWindow implements ServiceWatcher {
     if (v) {
       this.addClickEevent(v.m_n396.m_n14, this.onPay);
       v.m_n396.m_n14.touchable = this.symbolsIn;
-      v.m_n224.visible = true;
+      v.m_n224.visible = v.m_n396.visible = true;
     }
     ServiceHub.lhj.pay(1);
   }
@@ -175,7 +174,8 @@ export class Win_lhj extends BaseWindow implements ServiceWatcher {
     const v = this.view;
     if (!v) return;
     this.removeClickEvent(v.m_n396.m_n14, this.onPay);
-    v.m_n224.visible = false;
+    // the entry popup belongs to the entry panel
+    v.m_n224.visible = v.m_n396.visible = false;
   }
 
   private onPay(): void {
@@ -336,7 +336,7 @@ export class Win_lhj extends BaseWindow implements ServiceWatcher {
     try {
       this.onLhj(data);
     } finally {
-      const screen = battleView.ins().win_battle as { regEvt_view?: () => void } | null;
+      const screen = (battleMgr.view() as { win_battle?: { regEvt_view?: () => void } | null } | null)?.win_battle;
       screen?.regEvt_view?.();
     }
   }
@@ -443,6 +443,6 @@ export class Win_lhj extends BaseWindow implements ServiceWatcher {
 
   /** The child views by name, for the probe and tests. */
   child<T extends GObject = GComponent>(name: string): T | null {
-    return (this.view?.getChild(name) as T | null) ?? null;
+    return (this.view?.getChild(name.replace(/^m_/, '')) as T | null) ?? null;
   }
 }

@@ -115,7 +115,7 @@ export class Win_testLhj extends BaseWindow {
   }
 
   private part<T extends GObject>(name: string | undefined): T | null {
-    return name ? ((this.view?.getChild(name) as T | null) ?? null) : null;
+    return name ? ((this.view?.getChild(name.replace(/^m_/, '')) as T | null) ?? null) : null;
   }
 
   private setText(name: string, s: string): void {
