@@ -61,6 +61,8 @@ export type KeyListener = (keyCode: number) => void;
 
 export const TestLhjHooks = {
   random: (): number => Math.random(),
+  /** The random source of the symbol images' order. */
+  order: (): number => Math.random(),
   /** Listens to the page's key-down events; returns the way to stop. */
   listenKeys: (fn: KeyListener): (() => void) => {
     const doc = (globalThis as { document?: Document }).document;
@@ -137,7 +139,7 @@ export class Win_testLhj extends BaseWindow {
   }
 
   private enterModel(): void {
-    this.images = [1, 2, 3, 4, 5].map((i) => `ui://testLhj/c${i}`).sort(() => TestLhjHooks.random() - 0.5);
+    this.images = [1, 2, 3, 4, 5].map((i) => `ui://testLhj/c${i}`).sort(() => TestLhjHooks.order() - 0.5);
     this.heroType.clear();
     this.heroSeat.clear();
     this.winHeroSeat = [];
