@@ -124,7 +124,7 @@ describe('the candy factory', () => {
     expect(v.m_item.visible).toBe(false);
     tapOn(v.m_btn_cast);
     expect(w!.toasts).toEqual(['请先选择想要的道具']);
-    tapOn(row(win, 1));
+    tapOn(row(win, 1)!);
     expect(v.m_item.visible).toBe(true);
     expect(v.m_txt_name.text).toBe('钻石\n珍贵货币');
     expect(part<GLoader>(row(win, 1) as GComponent, 'n62').visible).toBe(true);
@@ -139,7 +139,7 @@ describe('the candy factory', () => {
 
   it('forgets the choice on a recast: a take without a new choice is refused', async () => {
     const win = await factory();
-    tapOn(row(win, 0));
+    tapOn(row(win, 0)!);
     tapOn(win.view!.m_btn_recast);
     expect(payloadsOf(w!, CmdIds.cc_2052).at(-1)).toEqual({ type: 1, id: 0 });
     push(CmdIds.cc_2052, { ...GIFTS, times: '2;3' });
