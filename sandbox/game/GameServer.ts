@@ -11,6 +11,7 @@ import { adventureAnswers, afterRoleAnswer, questAtEntry } from './answers/adven
 import { bagAnswers } from './answers/bagAnswers';
 import { craftAnswers } from './answers/craftAnswers';
 import { equipAfterAnswer, equipAnswers } from './answers/equipAnswers';
+import { fightEventAnswers } from './answers/fightEventAnswers';
 import { giftShopAnswers } from './answers/giftShopAnswers';
 import { heroAnswers } from './answers/heroAnswers';
 import { loginAnswers } from './answers/loginAnswers';
@@ -54,6 +55,8 @@ const ROLE_ANSWERS: RoleAnswers = {
   ...equipAnswers,
   ...packAnswers,
   ...expeditionBattleAnswers,
+  // the fight events of a stage and the slot machine
+  ...fightEventAnswers,
 };
 
 /** Malformed frames the fault hook can send; each breaks one rule of the client's reader. */
