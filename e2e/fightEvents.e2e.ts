@@ -51,16 +51,17 @@ async function windowGone(page: Page, name: string): Promise<void> {
   );
 }
 
+/** A press on the `index`-th shown element at `path`, counted from the top of the page. */
 async function clickAt(page: Page, path: string, index: number): Promise<void> {
-  const all = await page.evaluate((p) => (window as any).__probe.findAll(p), path);
-  const at = all[index];
+  const all = (await page.evaluate((p) => (window as any).__probe.findAll(p), path)) as any[];
+  const at = all.filter((i) => i.visible).sort((a, b) => a.center.y - b.center.y)[index];
   if (!at) throw new Error(`no ${path} #${index}`);
   await page.mouse.click(at.center.x, at.center.y);
 }
 
 const litSeats = (page: Page): Promise<number[]> =>
   page.evaluate(
-    (names) => names.flatMap((n, i) => ((window as any).__probe.find(`${n}/n13`)?.visible ? [i + 1] : [])),
+    (names) => names.flatMap((n, i) => ((window as any).__probe.find(`laohuji_ui/${n}/n13`)?.visible ? [i + 1] : [])),
     SEATS,
   );
 
@@ -79,24 +80,25 @@ describe('fight events', () => {
       let since = (await admin().log()).last;
       await admin().push(2050, { type: 4 }, TEST01);
       await windowShown(page, 'Win_lhj');
-      await reachable(page, 'n396/n14');
-      await page.waitForFunction(() => (window as any).__probe.find('n396/n14')?.touchable === true);
+      await reachable(page, 'laohuji_ui/n396/n14');
+      await page.waitForFunction(() => (window as any).__probe.find('laohuji_ui/n396/n14')?.touchable === true);
       await shot(page, 'fight-events-1-slot-entry');
-      await tap(page, 'n396/n14');
-      await tap(page, 'n391');
-      await tap(page, 'n392');
-      await waitField(page, 'n275', 'text', '40');
-      await waitField(page, 'n391/n4', 'text', '10');
+      await tap(page, 'laohuji_ui/n396/n14');
+      await tap(page, 'laohuji_ui/n391');
+      await tap(page, 'laohuji_ui/n392');
+      await waitField(page, 'laohuji_ui/n275', 'text', '40');
+      await waitField(page, 'laohuji_ui/n391/n4', 'text', '10');
       await shot(page, 'fight-events-2-slot-stakes');
-      await tap(page, 'n276');
+      await tap(page, 'laohuji_ui/n276');
       const result = await waitAnswer(since, 2054, (d) => d.type >= 1 && d.type <= 4);
-      await reachable(page, 'n228', 60_000);
+      // the result panel opens 2 s after the payout
+      await waitField(page, 'laohuji_ui/n269', 'visible', true, 60_000);
       const seats: number[] = result.arr;
       expect(await litSeats(page)).toEqual(result.type === 1 ? [seats[0]] : [...new Set(seats)].sort((a, b) => a - b));
       const sandboxGold = (await waitAnswer(since, 2007, (d) => 'gold' in d)).gold;
       await shot(page, 'fight-events-3-slot-result');
-      expect((await find(page, 'n275'))?.text).toBe(String(sandboxGold));
-      await tap(page, 'n228');
+      expect((await find(page, 'laohuji_ui/n275'))?.text).toBe(String(sandboxGold));
+      await tap(page, 'laohuji_ui/n228');
       await windowGone(page, 'Win_lhj');
       await waitBattle(page, 'b.player && b.player.gold === a', sandboxGold);
       await page.waitForTimeout(300);
@@ -124,7 +126,11 @@ describe('fight events', () => {
       await windowShown(page, 'Win_CandyFactory');
       await waitAnswer(since, 2052, (d) => 'gift' in d);
       await page.waitForTimeout(400);
-      await clickAt(page, 'list_item/daoju', 1);
+      const cells = ((await page.evaluate(() => (window as any).__probe.findAll('icon'))) as any[])
+        .filter((i) => i.visible && i.path.includes('Win_CandyFactory') && i.path.includes('list_item'))
+        .sort((a, b) => a.center.x - b.center.x || a.center.y - b.center.y);
+      expect(cells).toHaveLength(3);
+      await page.mouse.click(cells[1].center.x, cells[1].center.y);
       await page.waitForTimeout(300);
       await shot(page, 'fight-events-7-candy-chosen');
       await tap(page, 'btn_cast');
@@ -157,22 +163,22 @@ describe('fight events', () => {
       await mainFrameAs(page, 'test01');
       await page.evaluate(() => (window as any).__probe.openWindow(23));
       await windowShown(page, 'Win_testLhj');
-      await reachable(page, 'n141');
+      await reachable(page, 'testLhj_ui/n141');
       await shot(page, 'fight-events-10-sim-entry');
-      await tap(page, 'n141');
-      await waitField(page, 'n2', 'text', '5');
-      await tap(page, 'n41');
-      await waitField(page, 'n2', 'text', '3');
+      await tap(page, 'testLhj_ui/n141');
+      await waitField(page, 'testLhj_ui/n2', 'text', '5');
+      await tap(page, 'testLhj_ui/n41');
+      await waitField(page, 'testLhj_ui/n2', 'text', '3');
       await page.keyboard.press('5');
-      await waitField(page, 'n13', 'text', '大王模式');
-      await tap(page, 'n9');
-      await reachable(page, 'n155', 60_000);
+      await waitField(page, 'testLhj_ui/n13', 'text', '大王模式');
+      await tap(page, 'testLhj_ui/n9');
+      await waitField(page, 'testLhj_ui/n166', 'visible', true, 60_000);
       await shot(page, 'fight-events-11-sim-king');
-      await tap(page, 'n155');
+      await tap(page, 'testLhj_ui/n155');
       await page.keyboard.press('2');
-      await waitField(page, 'n13', 'text', '常规模式');
-      await tap(page, 'n9');
-      await reachable(page, 'n155', 60_000);
+      await waitField(page, 'testLhj_ui/n13', 'text', '常规模式');
+      await tap(page, 'testLhj_ui/n9');
+      await waitField(page, 'testLhj_ui/n166', 'visible', true, 60_000);
       await shot(page, 'fight-events-12-sim-default');
       expect(errors).toEqual([]);
     },

@@ -104,7 +104,9 @@ export class Win_BusineMan extends EventWindow {
     }
     if (icon) {
       icon.visible = look.withIcon;
-      if (look.icon) DisplayUtils.loadSprite(0, look.icon, icon, ResPath.getCommonImg('no_res'));
+      // package images are shown by address; files are loaded with the common fallback
+      if (look.icon.startsWith('ui://')) icon.url = look.icon;
+      else if (look.icon) DisplayUtils.loadSprite(0, look.icon, icon, ResPath.getCommonImg('no_res'));
       else icon.url = null;
     }
     (btn as unknown as GButton).enabled = look.enabled;

@@ -99,6 +99,8 @@ export class Win_lhj extends BaseWindow implements ServiceWatcher {
 
   override initUI(): void {
     super.initUI(window1, false);
+    // named for the debug probe's paths
+    if (this.contentPane) this.contentPane.name = 'laohuji_ui';
   }
 
   override open(value?: unknown): void {

@@ -105,6 +105,8 @@ export class Win_testLhj extends BaseWindow {
 
   override initUI(): void {
     super.initUI(window1, false);
+    // named for the debug probe's paths
+    if (this.contentPane) this.contentPane.name = 'testLhj_ui';
   }
 
   override initWin(): void {
