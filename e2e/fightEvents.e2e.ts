@@ -71,7 +71,7 @@ describe('fight events', () => {
   it(
     'are pushed in turn in one stage: the slot machine, the merchant, the candy factory and the food god',
     async () => {
-      await admin().scenario({ startGold: 60 });
+      await admin().scenario({ startGold: 60, timeoutMarkMs: 1200, fightOutcome: 1 });
       const { page, errors } = await open();
       await mainFrameAs(page, 'test01');
       await enterStage(page, 0);
@@ -149,6 +149,15 @@ describe('fight events', () => {
       await windowGone(page, 'Win_FoodGod');
       await textShown(page, `${rounds}回合`);
       await shot(page, 'fight-events-9-god-rounds');
+
+      // the next fight lowers the rounds by one
+      await tap(page, 'zhandou_ui/n13');
+      await waitBattle(page, 'b.pieces.some((p) => p.type === 1 && p.zone === "B")');
+      await tap(page, 'zhandou_ui/n14');
+      await waitBattle(page, 'b.fight');
+      await waitBattle(page, '!b.fight && b.timeScale === 1 && Number(b.player?.floor) > 1', null, 90_000);
+      await textShown(page, `${rounds - 1}回合`);
+      await shot(page, 'fight-events-9b-god-lowered');
 
       await expectNoMismatch();
       expect(errors).toEqual([]);
