@@ -6,7 +6,7 @@ import { ServiceHub } from '../../services/ServiceHub';
 import { WindowId } from '../../ui/framework/WindowId';
 import { WindowManager } from '../../ui/framework/WindowManager';
 import { type EventWorld, endEventWorld, eventWorld } from '../events/testkit/eventWorld';
-import { LhjProc, type Win_lhj } from './Win_lhj';
+import { LhjProc, SEAT_CHILDREN, type Win_lhj } from './Win_lhj';
 
 let w: EventWorld | null = null;
 afterEach(async () => {
@@ -16,31 +16,7 @@ afterEach(async () => {
 
 const HEROES = { 1: 1001, 2: 1002, 3: 1003, 4: 1004, 5: 99999 };
 const lit = (win: Win_lhj) =>
-  Array.from({ length: 16 }, (_, i) => i + 1).filter(
-    (s) =>
-      win
-        .child(
-          [
-            'm_n327',
-            'm_n329',
-            'm_n330',
-            'm_n331',
-            'm_n332',
-            'm_n352',
-            'm_n353',
-            'm_n354',
-            'm_n338',
-            'm_n337',
-            'm_n336',
-            'm_n335',
-            'm_n334',
-            'm_n342',
-            'm_n341',
-            'm_n340',
-          ][s - 1]!,
-        )
-        ?.getChild('n13')?.visible,
-  );
+  Array.from({ length: 16 }, (_, i) => i + 1).filter((s) => win.child(SEAT_CHILDREN[s - 1]!)?.getChild('n13')?.visible);
 
 async function machine(opts: { gold?: number | null; debug?: number } = {}): Promise<Win_lhj> {
   w = await eventWorld(opts);

@@ -2,7 +2,7 @@
 // symbols, the server's draw played as a lamp run around the ring of 16 seats, the payout, and
 // the gold handed back to the battle controller for its flight into the top bar at exit.
 import { Engine } from '../../../platform/engine';
-import type { GComponent, GLoader, GObject } from '../../../platform/uikit';
+import type { GComponent, GObject } from '../../../platform/uikit';
 import { ConfigManager } from '../../config/ConfigManager';
 import { AppConfig } from '../../core/AppConfig';
 import { CmdIds } from '../../core/CmdIds';
@@ -23,7 +23,6 @@ import { battleMgr } from '../ctrl/battleMgr';
 import { LhjHooks } from './LhjHooks';
 import { type LampSpeeds, LhjLamps, runnable, validSeats } from './LhjLamps';
 import {
-  endLayout,
   goldText,
   type LhjSeat,
   type LhjSymbol,
@@ -34,6 +33,7 @@ import {
   tableRows,
   winBet,
 } from './lhjRules';
+import { showWinners } from './lhjWinners';
 
 export const LhjProc = { Init: 0, Model: 1, Pay: 2, Ready: 3, Start: 4, End: 5, Close: 6 } as const;
 export const LhjEffect = { Default: 0, Train: 1, Jump: 2, King: 3 } as const;
@@ -146,7 +146,7 @@ export class Win_lhj extends BaseWindow implements ServiceWatcher {
   }
 
   private enterModel(): void {
-    const v = this.view;
+    const _v = this.view;
     this.bets = [1, 2, 3, 4, 5].map((k) => this.child<Button11>(`m_n${390 + k}`));
     this.seats = SEAT_CHILDREN.map((n) => this.child<seat>(n));
     this.heroSeatLength = this.seats.length;
@@ -272,30 +272,28 @@ export class Win_lhj extends BaseWindow implements ServiceWatcher {
     v.m_n276.enabled = true;
     v.m_n269.visible = true;
     this.addClickEevent(v.m_n228, this.onExit);
-    const winners = this.winHeroSeat
-      .map((s) => this.heroType.get(this.heroSeat.get(s)?.type ?? -1))
-      .filter((s): s is LhjSymbol => s !== undefined);
-    const show = (icon: GLoader, star: GLoader, sym: LhjSymbol | undefined) => {
-      if (!sym) return;
-      icon.url = ResPath.getHeroiconByName(sym.img);
-      star.url = sym.xjImg;
-    };
-    const layout = endLayout(this.winHeroSeat.length);
-    v.m_n245.visible = layout === 'four';
-    v.m_n268.visible = layout === 'one' || layout === 'three';
-    v.m_n291.visible = v.m_n297.visible = layout === 'three';
-    if (layout === 'one') show(v.m_n292, v.m_n293, winners[0]);
-    if (layout === 'three') {
-      show(v.m_n289, v.m_n290, winners[0]);
-      show(v.m_n292, v.m_n293, winners[1]);
-      show(v.m_n295, v.m_n296, winners[2]);
-    }
-    if (layout === 'four') {
-      show(v.m_n233, v.m_n234, winners[0]);
-      show(v.m_n277, v.m_n278, winners[1]);
-      show(v.m_n283, v.m_n284, winners[2]);
-      show(v.m_n286, v.m_n287, winners[3]);
-    }
+    const winners = this.winHeroSeat.map((s) => this.heroType.get(this.heroSeat.get(s)?.type ?? -1));
+    showWinners(
+      {
+        oneOrThree: v.m_n268,
+        sides: [v.m_n291, v.m_n297],
+        four: v.m_n245,
+        single: [v.m_n292, v.m_n293],
+        three: [
+          [v.m_n289, v.m_n290],
+          [v.m_n292, v.m_n293],
+          [v.m_n295, v.m_n296],
+        ],
+        fours: [
+          [v.m_n233, v.m_n234],
+          [v.m_n277, v.m_n278],
+          [v.m_n283, v.m_n284],
+          [v.m_n286, v.m_n287],
+        ],
+      },
+      winners,
+      (sym) => ResPath.getHeroiconByName(sym.img),
+    );
   }
 
   private exitEnd(): void {

@@ -9,16 +9,8 @@ import { window1 } from '../../ui/bindings/testLhj/window1';
 import { BaseWindow } from '../../ui/framework/BaseWindow';
 import { LhjHooks } from './LhjHooks';
 import { type LampSpeeds, LhjLamps } from './LhjLamps';
-import {
-  endLayout,
-  goldText,
-  type LhjSeat,
-  type LhjSymbol,
-  MODE_NAMES,
-  payoutLines,
-  tableRows,
-  winBet,
-} from './lhjRules';
+import { goldText, type LhjSeat, type LhjSymbol, MODE_NAMES, payoutLines, tableRows, winBet } from './lhjRules';
+import { showWinners } from './lhjWinners';
 import { addTwo, modeOfRoll, randomOne, randomThree, TestLhjEffect } from './simDraw';
 
 export const TestLhjProc = { Init: 0, Model: 1, Pay: 2, Ready: 3, Start: 4, End: 5 } as const;
@@ -317,27 +309,27 @@ export class Win_testLhj extends BaseWindow {
     v.m_n166.visible = true;
     this.addClickEevent(v.m_n155, this.onExit);
     const syms = this.winHeroSeat.map((s) => this.heroType.get(this.heroSeat.get(s)?.type ?? -1));
-    const show = (img: GLoader, star: GLoader, sym: LhjSymbol | undefined) => {
-      if (!sym) return;
-      img.url = sym.img;
-      star.url = sym.xjImg;
-    };
-    const layout = endLayout(this.winHeroSeat.length);
-    v.m_n173.visible = layout === 'four';
-    v.m_n176.visible = layout === 'one' || layout === 'three';
-    v.m_n206.visible = v.m_n208.visible = layout === 'three';
-    if (layout === 'one') show(v.m_n177, v.m_n205, syms[0]);
-    if (layout === 'three') {
-      show(v.m_n174, v.m_n203, syms[0]);
-      show(v.m_n177, v.m_n205, syms[1]);
-      show(v.m_n175, v.m_n204, syms[2]);
-    }
-    if (layout === 'four') {
-      show(v.m_n178, v.m_n199, syms[0]);
-      show(v.m_n171, v.m_n200, syms[1]);
-      show(v.m_n172, v.m_n202, syms[2]);
-      show(v.m_n179, v.m_n201, syms[3]);
-    }
+    showWinners(
+      {
+        oneOrThree: v.m_n176,
+        sides: [v.m_n206, v.m_n208],
+        four: v.m_n173,
+        single: [v.m_n177, v.m_n205],
+        three: [
+          [v.m_n174, v.m_n203],
+          [v.m_n177, v.m_n205],
+          [v.m_n175, v.m_n204],
+        ],
+        fours: [
+          [v.m_n178, v.m_n199],
+          [v.m_n171, v.m_n200],
+          [v.m_n172, v.m_n202],
+          [v.m_n179, v.m_n201],
+        ],
+      },
+      syms,
+      (sym) => sym.img,
+    );
   }
 
   onExit(): void {
