@@ -445,7 +445,7 @@ const pkg: UIPackageSource = {
           name: 'n224',
           id: 'e35',
           type: 'component',
-          xy: [120, 430],
+          xy: [120, 490],
           size: [400, 300],
           visible: false,
           src: 'lhj_bcy',

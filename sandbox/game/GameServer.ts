@@ -12,6 +12,7 @@ import { bagAnswers } from './answers/bagAnswers';
 import { businessShopAnswers } from './answers/businessShopAnswers';
 import { craftAnswers } from './answers/craftAnswers';
 import { equipAfterAnswer, equipAnswers } from './answers/equipAnswers';
+import { fightEventAnswers } from './answers/fightEventAnswers';
 import { giftShopAnswers } from './answers/giftShopAnswers';
 import { heroAnswers } from './answers/heroAnswers';
 import { loginAnswers } from './answers/loginAnswers';
@@ -56,6 +57,8 @@ const ROLE_ANSWERS: RoleAnswers = {
   ...equipAnswers,
   ...packAnswers,
   ...expeditionBattleAnswers,
+  // the fight events of a stage and the slot machine
+  ...fightEventAnswers,
 };
 
 /** Malformed frames the fault hook can send; each breaks one rule of the client's reader. */

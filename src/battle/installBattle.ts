@@ -10,6 +10,11 @@ import { jiesuan } from '../ui/bindings/hexinwanfa/jiesuan';
 import { ExtensionTable } from '../ui/framework/ExtensionTable';
 import { WindowRegistry } from '../ui/framework/WindowRegistry';
 import { battleMgr } from './ctrl/battleMgr';
+import { Win_BusineMan } from './events/Win_BusineMan';
+import { Win_CandyFactory } from './events/Win_CandyFactory';
+import { Win_FoodGod } from './events/Win_FoodGod';
+import { Win_lhj } from './lhj/Win_lhj';
+import { Win_testLhj } from './lhj/Win_testLhj';
 import { MapScene } from './map/MapScene';
 import { installPieces } from './piece/installPieces';
 import { battleProbe } from './screen/BattleProbe';
@@ -30,4 +35,6 @@ export function installBattle(): void {
   WindowRegistry.registerWindowClasses({ Win_Copy, Win_CopyResult });
   ExtensionTable.provideAll({ 'hexinwanfa/jiesuan': jiesuan });
   ShellProbe.extras.battle = battleProbe;
+  // the fight events and the slot machine played locally
+  WindowRegistry.registerWindowClasses({ Win_lhj, Win_testLhj, Win_BusineMan, Win_CandyFactory, Win_FoodGod });
 }

@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import type { JsonObject, Role } from '../../world/World';
 import type { RoleAnswers, RoleContext } from '../answers/Answer';
 import { toInt } from '../answers/Answer';
+import { pushFightEvents } from '../answers/fightEventAnswers';
 import { type SimUnit, seededRandom, seedOf, simulate, unitState } from './BattleSim';
 
 const CONFIG_DIR = join(import.meta.dirname, '../../../data/config');
@@ -189,7 +190,14 @@ function itemRecord(b: RoleBattle, kind: number, id: number, level: number): Row
 }
 
 /** Gives an item piece (cc_2016 state 4) at a bench place or wherever the client puts it. */
-function giveItem(ctx: RoleContext, b: RoleBattle, kind: number, id: number, level: number, msg = -1): void {
+export function giveItem(
+  ctx: Pick<RoleContext, 'push'>,
+  b: RoleBattle,
+  kind: number,
+  id: number,
+  level: number,
+  msg = -1,
+): void {
   const item = itemRecord(b, kind, id, level);
   b.pieces.push({ uid: item.uid, kind, id, star: level, items: [item] });
   ctx.push(2016, { state: 4, page: 0, item, item_type: kind, msg });
@@ -201,6 +209,8 @@ function pushRound(ctx: RoleContext, b: RoleBattle): void {
   const items = b.roundItems;
   b.roundItems = [];
   for (const it of items) giveItem(ctx, b, toInt(it.type), toInt(it.id), toInt(it.level) || 1);
+  // the fight events the battle file names for the round
+  pushFightEvents(ctx, b);
 }
 
 function startStage(ctx: RoleContext, type1: number, type2: number): void {
