@@ -287,6 +287,26 @@ describe('Sprite tree', () => {
     expect(log.filter((l) => l.includes('display'))).toEqual([]);
   });
 
+  it('lets go of a texture freed while shown, whether the texture or only its source is freed', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const source = new TextureSource({ width: 8, height: 8 });
+    const page = new Texture({ source });
+    const frame = new Texture({ source, frame: new Rectangle(0, 0, 4, 4) as never });
+    const a = named('a');
+    const b = named('b');
+    a.texture = frame;
+    b.texture = page;
+    const later = new Texture({ source: new TextureSource({ width: 2, height: 2 }) });
+    b.texture = later;
+    // the atlas page is freed with its source: the frame cut from it goes, the node that moved on stays
+    page.destroy(true);
+    expect(a.texture).toBe(null);
+    expect(b.texture).toBe(later);
+    later.destroy();
+    expect(b.texture).toBe(null);
+    expect(warn).toHaveBeenCalledTimes(2);
+  });
+
   it('destroys its subtree, and a destroyed node stays safe to touch', () => {
     const p = named('p');
     const c = named('c');

@@ -637,11 +637,34 @@ export class Sprite extends EventDispatcher {
       return;
     }
     if (t === this._texture || this._destroyed) return;
+    this.watchTexture(this._texture, false);
     this._texture = t;
+    this.watchTexture(t, true);
     if (!t) this.dropTextureView();
     else if (!this._textureView) this.makeTextureView(t);
     else this._textureView.texture = t;
     this.sizeChanged();
+  }
+
+  /**
+   * A texture freed while the node still shows it (its package purged, its file cleared) is let go:
+   * drawing a freed texture fails the whole frame, and a cached parent would draw it again.
+   */
+  private watchTexture(t: Texture | null, on: boolean): void {
+    if (!t) return;
+    if (on) {
+      t.once('destroy', this.onTextureFreed, this);
+      t.source?.once('destroy', this.onTextureFreed, this);
+    } else {
+      t.off('destroy', this.onTextureFreed, this);
+      t.source?.off('destroy', this.onTextureFreed, this);
+    }
+  }
+
+  private onTextureFreed(): void {
+    if (this._destroyed || !this._texture) return;
+    console.warn(`= > [Engine] the texture of "${this.name}" was freed while shown; it is no longer drawn`);
+    this.texture = null;
   }
 
   /** How the texture fills the own size (a copy); "stretch" by default. */
@@ -969,6 +992,7 @@ export class Sprite extends EventDispatcher {
     this._textureView = null;
     this._graphics = null;
     this._mask = null;
+    this.watchTexture(this._texture, false);
     this._texture = null;
     this.offAll();
   }
