@@ -13,6 +13,8 @@ import { battleMgr } from './ctrl/battleMgr';
 import { MapScene } from './map/MapScene';
 import { installPieces } from './piece/installPieces';
 import { battleProbe } from './screen/BattleProbe';
+import { Win_chessInfo } from './screen/Win_chessInfo';
+import { Win_equipselect } from './screen/Win_equipselect';
 import { Win_zhandouMain } from './screen/Win_zhandouMain';
 import { Win_Copy } from './standins/Win_Copy';
 import { Win_CopyBack } from './standins/Win_CopyBack';
@@ -30,4 +32,6 @@ export function installBattle(): void {
   WindowRegistry.registerWindowClasses({ Win_Copy, Win_CopyResult });
   ExtensionTable.provideAll({ 'hexinwanfa/jiesuan': jiesuan });
   ShellProbe.extras.battle = battleProbe;
+  // the board's popups: the item choice after a hero merge, the piece info
+  WindowRegistry.registerWindowClasses({ Win_equipselect, Win_chessInfo });
 }
