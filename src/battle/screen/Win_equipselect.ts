@@ -1,6 +1,7 @@
 // The equipment choice after a hero merge: of the items cc_2017 offers, the player keeps three
 // normal ones (when more are offered) and one special one (when more are offered); the choice
 // goes back as one or two cc_2017.
+import { Engine } from '../../../platform/engine';
 import { Events, type GObject } from '../../../platform/uikit';
 import { AppConfig } from '../../core/AppConfig';
 import { FitMode } from '../../core/FitMode';
@@ -156,7 +157,8 @@ export class Win_equipselect extends BaseWindow implements ServiceWatcher {
 
   override initWin(): void {
     super.initWin();
-    if (this.closeAfterOpening) this.hide();
+    // the opening ends right after this hook: the close goes at the end of the frame
+    if (this.closeAfterOpening) Engine.systemTimer.callLater(this, this.hide);
   }
 
   doMsg(): void {}
@@ -228,6 +230,7 @@ export class Win_equipselect extends BaseWindow implements ServiceWatcher {
 
   override doOnclose(): void {
     ServiceHub.battle.removeWatcher(this);
+    Engine.systemTimer.clearAll(this);
     this.watching = false;
     this.closeAfterOpening = false;
     this.target = null;
