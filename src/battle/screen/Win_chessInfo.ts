@@ -17,13 +17,13 @@ import { TextUtil } from '../../core/TextUtil';
 import { WinLayer } from '../../core/WinLayer';
 import type { ServiceWatcher } from '../../services/BaseService';
 import { ServiceHub } from '../../services/ServiceHub';
+import type { ChessEquip } from '../../ui/bindings/zhandou/ChessEquip';
 import { ChessPanel } from '../../ui/bindings/zhandou/ChessPanel';
-import type { EquipPanel } from '../../ui/bindings/zhandou/EquipPanel';
 import type { EquipSkill } from '../../ui/bindings/zhandou/EquipSkill';
 import { BaseWindow } from '../../ui/framework/BaseWindow';
 import { WindowManager } from '../../ui/framework/WindowManager';
 import { BattleHooks } from '../ctrl/BattleHooks';
-import { battleView } from '../view/battleView';
+import { battleMgr } from '../ctrl/battleMgr';
 import { equipValueLine, fillEquipSkill, skillListHeight } from './equipLines';
 
 const num = (v: unknown): number => {
@@ -75,15 +75,18 @@ export function skillStage(star: number, starValid: unknown): number {
 
 /** Element k of each stage list in the JSON text; none for an empty or unreadable text. */
 export function stageValues(attrVals: unknown, k: number): unknown[] {
-  const text = String(attrVals ?? '');
-  if (!text) return [];
-  try {
-    const lists = JSON.parse(text);
-    return Array.isArray(lists) ? lists.map((l) => (Array.isArray(l) ? l[k] : l)) : [];
-  } catch {
-    console.warn('= > [Win_chessInfo] unreadable attr_vals', text);
-    return [];
+  let lists: unknown = attrVals;
+  if (typeof attrVals === 'string') {
+    if (!attrVals) return [];
+    try {
+      lists = JSON.parse(attrVals);
+    } catch {
+      console.warn('= > [Win_chessInfo] unreadable attr_vals', attrVals);
+      return [];
+    }
   }
+  // a flat list holds one value per placeholder, the same at every stage
+  return Array.isArray(lists) ? lists.map((l) => (Array.isArray(l) ? l[k] : l)) : [];
 }
 
 /** The skill text: "{i}" from the stage values, "$i$" from the expressions worked out on the unit. */
@@ -154,7 +157,7 @@ export class Win_chessInfo extends BaseWindow implements ServiceWatcher {
     const v = this.view;
     if (!v || !this.chess) return;
     const root = this.chess.root ?? { x: 0, y: 0 };
-    const pane = battleView.ins().getWinComp();
+    const pane = battleMgr.view()?.getWinComp() ?? null;
     const t = num(root.y) + num(pane?.y);
     const p = infoPlacement(num(root.x), t, this.builtHeight);
     const d = this.displayObject;
@@ -258,7 +261,7 @@ export class Win_chessInfo extends BaseWindow implements ServiceWatcher {
     WindowManager.ins().reCache(v.m_list.displayObject);
   }
 
-  private renderEquip(index: number, row: EquipPanel): void {
+  private renderEquip(index: number, row: ChessEquip): void {
     const r = this.items[index];
     (row as unknown as { data: unknown }).data = r ?? null;
     if (!r) return;
