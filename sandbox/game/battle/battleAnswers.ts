@@ -350,16 +350,18 @@ function merge(ctx: RoleContext): void {
   const rand = seededRandom(seedOf(ctx.role.roleid, 'merge', a.uid, c.uid));
   const star = Math.min(9, a.star + (rand() * 100 < odds ? 2 : 1));
   b.pieces = b.pieces.filter((p) => p !== a && p !== c);
-  const made: Piece = { uid: b.nextUid++, kind: 1, id: c.id, star, items: [...c.items] };
+  const made: Piece = { uid: b.nextUid++, kind: 1, id: c.id, star, items: [] };
   b.pieces.push(made);
   ctx.world.changed();
   ctx.reply({ success: 1, id: made.uid, uid2, star });
-  offerItems(ctx, b, made, a.items);
+  offerItems(ctx, b, made, [...c.items, ...a.items]);
 }
 
-/** The merged hero keeps the target's items and takes the moved one's when it may wear them all; else cc_2017 offers them. */
-function offerItems(ctx: RoleContext, b: RoleBattle, made: Piece, moved: Row[]): void {
-  const all = [...made.items, ...moved];
+/**
+ * The merged hero (whose item list the client empties at the merge) wears again every item of a
+ * kind within its limit; a kind over its limit is offered with cc_2017 for the player to choose.
+ */
+function offerItems(ctx: RoleContext, b: RoleBattle, made: Piece, all: Row[]): void {
   const normal = all.filter((it) => toInt(it.issp) === 0);
   const special = all.filter((it) => toInt(it.issp) !== 0);
   const tooMany = (kind: Row[], limit: number) => kind.length > limit;
@@ -367,13 +369,11 @@ function offerItems(ctx: RoleContext, b: RoleBattle, made: Piece, moved: Row[]):
     b.equipOffer = { uid: made.uid, items: all, asked: [] };
     ctx.push(2017, { uid: made.uid, item_uids: all.map((it) => it.uid) });
   }
-  // a kind within its limit is kept whole at once; the moved hero's share of it joins the merged one
   for (const [kind, limit] of [
     [normal, WEAR_LIMIT.normal],
     [special, WEAR_LIMIT.special],
   ] as const) {
-    if (tooMany(kind, limit)) continue;
-    for (const it of moved.filter((m) => kind.includes(m))) wear(ctx, made, it);
+    if (!tooMany(kind, limit)) for (const it of kind) wear(ctx, made, it);
   }
   ctx.world.changed();
 }
@@ -387,7 +387,7 @@ function wear(ctx: RoleContext, hero: Piece, item: Row): void {
 
 /**
  * The client's choice of one kind: the chosen items on the hero (cc_2016 state 1), the others of
- * that kind off it and back on the bench. Uids not offered, or listed twice, are refused.
+ * that kind back on the bench. Uids not offered, or listed twice, are refused.
  */
 function chooseItems(ctx: RoleContext): void {
   const b = needBattle(ctx);
@@ -417,10 +417,6 @@ function chooseItems(ctx: RoleContext): void {
     if (chosen.includes(it)) {
       if (hero) wear(ctx, hero, it);
       continue;
-    }
-    if (hero?.items.includes(it)) {
-      hero.items = hero.items.filter((x) => x !== it);
-      ctx.push(2016, { state: 0, page: uid, uid: it.uid });
     }
     b.pieces.push({ uid: toInt(it.uid), kind: 4, id: toInt(it.id), star: toInt(it.level) || 1, items: [it] });
     ctx.push(2016, { state: 4, page: 0, item: it, item_type: 4, msg: -1 });

@@ -49,31 +49,46 @@ describe('the equipment choice', () => {
     const merged = await mergeWith([it_(11), it_(12), it_(19, 1)], [it_(21), it_(22), it_(29, 1)]);
     const offer = (await c.next(2017)).data;
     expect(offer).toEqual({ uid: merged.id, item_uids: [21, 22, 29, 11, 12, 19] });
-    expect(wornBy(merged.id)).toEqual([21, 22, 29]);
+    // both kinds are over their limits: nothing is worn until the choice
+    expect(wornBy(merged.id)).toEqual([]);
     const before = sb.protocol.mismatchCount;
     await c.request(2017, { uid: merged.id, item_uids: [12, 21, 11] });
     await c.request(2017, { uid: merged.id, item_uids: [19] });
     expect(sb.protocol.mismatchCount).toBe(before);
-    expect(wornBy(merged.id).sort()).toEqual([11, 12, 19, 21]);
+    expect(wornBy(merged.id)).toEqual([21, 11, 12, 19]);
     expect(bench().sort()).toEqual([22, 29]);
     const pushes = framesOf(c, 2016).map((f) => f.data);
     expect(pushes).toEqual(
       expect.arrayContaining([
         { state: 1, page: merged.id, item: expect.objectContaining({ uid: 12 }) },
         { state: 1, page: merged.id, item: expect.objectContaining({ uid: 19 }) },
-        { state: 0, page: merged.id, uid: 22 },
         { state: 4, page: 0, item: expect.objectContaining({ uid: 22 }), item_type: 4, msg: -1 },
       ]),
     );
-    // the target's own chosen item is not sent twice
-    expect(pushes.filter((p) => p.state === 1 && p.item?.uid === 21)).toEqual([]);
+    expect(pushes.filter((p) => p.state === 1).map((p) => p.item.uid)).toEqual([21, 11, 12, 19]);
   });
 
-  it('keeps a kind within its limit whole and offers only when needed', async () => {
+  it('puts every item of a kind within its limit back on the merged hero at once', async () => {
     const merged = await mergeWith([it_(11), it_(12)], [it_(21), it_(29, 1)]);
     await c.request(2007, {});
     expect(framesOf(c, 2017)).toEqual([]);
-    expect(wornBy(merged.id)).toEqual([21, 29, 11, 12]);
+    expect(wornBy(merged.id)).toEqual([21, 11, 12, 29]);
+    expect(
+      framesOf(c, 2016)
+        .filter((f) => f.data.page === merged.id)
+        .map((f) => [f.data.state, f.data.page, f.data.item.uid]),
+    ).toEqual([
+      [1, merged.id, 21],
+      [1, merged.id, 11],
+      [1, merged.id, 12],
+      [1, merged.id, 29],
+    ]);
+  });
+
+  it('offers only the kind over its limit and gives the other back at once', async () => {
+    const merged = await mergeWith([it_(11), it_(12), it_(19, 1)], [it_(21), it_(22)]);
+    expect((await c.next(2017)).data.item_uids).toEqual([21, 22, 11, 12, 19]);
+    expect(wornBy(merged.id)).toEqual([19]);
   });
 
   it.each([
@@ -86,7 +101,7 @@ describe('the equipment choice', () => {
     const before = sb.protocol.mismatchCount;
     await c.request(2017, { uid: merged.id, item_uids: uids });
     expect(sb.protocol.mismatchCount).toBe(before + 1);
-    expect(wornBy(merged.id)).toEqual([21, 22, 29]);
+    expect(wornBy(merged.id)).toEqual([]);
   });
 
   it('gives the kit of four normal and two special items under its switch', async () => {

@@ -129,6 +129,8 @@ export class Win_chessInfo extends BaseWindow implements ServiceWatcher {
     super.initUI(ChessPanel, false);
     const v = this.view;
     if (!v) return;
+    // the pane's name, for the journeys' paths
+    v.name = 'ChessPanel';
     this.builtHeight = v.height;
     v.m_list.displayObject.cacheAs = 'bitmap';
     v.m_liststatic.displayObject.cacheAs = 'bitmap';

@@ -110,6 +110,8 @@ export class Win_equipselect extends BaseWindow implements ServiceWatcher {
 
   override initUI(): void {
     super.initUI(equipselect, false);
+    // the pane's name, for the journeys' paths
+    if (this.view) this.view.name = 'equipselect';
   }
 
   override open(...args: unknown[]): void {
