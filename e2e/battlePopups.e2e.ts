@@ -126,7 +126,8 @@ describe('the board popups', () => {
         null,
         { timeout: 30_000 },
       );
-      await waitBattle(page, 'b.pieces.some((p) => p.type === 1 && p.star === a && p.equips === 4)', onto.star + 1);
+      // one star up, or two with the base's jump chance
+      await waitBattle(page, 'b.pieces.some((p) => p.type === 1 && p.star > a && p.equips === 4)', onto.star);
       await page.waitForTimeout(500);
       await closeInfo(page);
       await shot(page, 'popups-1-kept');

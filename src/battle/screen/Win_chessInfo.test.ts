@@ -189,6 +189,14 @@ describe('the piece info window', () => {
     expect(win.equipHeight).toBe(rows[0].height + rows[1].height);
     expect(list.height).toBe(win.equipHeight);
     expect(list.y).toBe(win.view!.height - win.equipHeight);
+    // closed before its icons have loaded: nothing is put into the dropped content
+    const errors = vi.spyOn(console, 'error');
+    win.hide();
+    await until(w!, () => !isOpen());
+    await w!.run(200);
+    await show(piece(300, 600, {}, items));
+    await w!.run(200);
+    expect(errors.mock.calls.map((c) => String(c[0])).filter((t) => t.includes('destroyed'))).toEqual([]);
   });
 
   it('refreshes at the end of the frame for its own piece only', async () => {

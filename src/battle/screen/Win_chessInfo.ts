@@ -131,6 +131,7 @@ export class Win_chessInfo extends BaseWindow implements ServiceWatcher {
     if (!v) return;
     // the pane's name, for the journeys' paths
     v.name = 'ChessPanel';
+    v.m_hpBar.m_hp.ubbEnabled = true;
     this.builtHeight = v.height;
     v.m_list.displayObject.cacheAs = 'bitmap';
     v.m_liststatic.displayObject.cacheAs = 'bitmap';
@@ -202,7 +203,12 @@ export class Win_chessInfo extends BaseWindow implements ServiceWatcher {
     const u = this.chessData;
     const icon = v.m_icon.getChild('icon') as { url: string | null } | null;
     const fallback = ResPath.getHeroiconByName(INFO_TEXT.fallbackHero);
-    DisplayUtils.loadSprite(0, b.waiguan ? ResPath.getHeroiconByName(b.waiguan as string) : fallback, icon, fallback);
+    DisplayUtils.loadSprite(
+      0,
+      b.waiguan ? ResPath.getHeroiconByName(b.waiguan as string) : fallback,
+      this.whileOpen(icon),
+      fallback,
+    );
     v.m_name.text = String(b.name ?? '');
     v.m_img_lv.url = INFO_TEXT.star + int(u.star);
     v.m_atk.text = String(num(u.attack));
@@ -280,12 +286,26 @@ export class Win_chessInfo extends BaseWindow implements ServiceWatcher {
     row.m_img.url = this.urls[line.index]!;
     const icon = row.m_hero.getChild('icon') as { url: string | null } | null;
     const list = this.view?.m_list;
-    DisplayUtils.loadSprite(0, ResPath.getEquiconByName(r.id), icon, null, () => {
-      if (list && this.view) WindowManager.ins().reCache(list.displayObject);
+    DisplayUtils.loadSprite(0, ResPath.getEquiconByName(r.id), this.whileOpen(icon), null, () => {
+      if (list && this.chess) WindowManager.ins().reCache(list.displayObject);
     });
     row.m_star.numItems = Math.max(0, int(r.level));
     row.m_list.height = skillListHeight(row.m_list);
     this.equipHeight += row.height;
+  }
+
+  /** The icon holder as long as the window is open: a load that ends after the close is dropped. */
+  private whileOpen(icon: { url: string | null } | null): { url: string | null } | null {
+    if (!icon) return null;
+    const open = (): boolean => this.chess !== null && !(icon as { isDisposed?: boolean }).isDisposed;
+    return {
+      get url() {
+        return icon.url;
+      },
+      set url(u: string | null) {
+        if (open()) icon.url = u;
+      },
+    };
   }
 
   private renderSkillLine(list: GList, index: number, item: EquipSkill): void {
