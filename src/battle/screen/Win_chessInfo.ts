@@ -17,8 +17,8 @@ import { TextUtil } from '../../core/TextUtil';
 import { WinLayer } from '../../core/WinLayer';
 import type { ServiceWatcher } from '../../services/BaseService';
 import { ServiceHub } from '../../services/ServiceHub';
-import type { ChessEquip } from '../../ui/bindings/zhandou/ChessEquip';
 import { ChessPanel } from '../../ui/bindings/zhandou/ChessPanel';
+import type { EquipPanel } from '../../ui/bindings/zhandou/EquipPanel';
 import type { EquipSkill } from '../../ui/bindings/zhandou/EquipSkill';
 import { BaseWindow } from '../../ui/framework/BaseWindow';
 import { WindowManager } from '../../ui/framework/WindowManager';
@@ -269,7 +269,7 @@ export class Win_chessInfo extends BaseWindow implements ServiceWatcher {
     WindowManager.ins().reCache(v.m_list.displayObject);
   }
 
-  private renderEquip(index: number, row: ChessEquip): void {
+  private renderEquip(index: number, row: EquipPanel): void {
     const r = this.items[index];
     (row as unknown as { data: unknown }).data = r ?? null;
     if (!r) return;

@@ -23,7 +23,6 @@ export { Button57 } from './Button57';
 export { Button58 } from './Button58';
 export { btn_or } from './btn_or';
 export { btn_sell } from './btn_sell';
-export { ChessEquip } from './ChessEquip';
 export { ChessPanel } from './ChessPanel';
 export { chaoshi } from './chaoshi';
 export { EquipPanel } from './EquipPanel';

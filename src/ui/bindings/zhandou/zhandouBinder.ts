@@ -24,7 +24,6 @@ import { Button57 } from './Button57';
 import { Button58 } from './Button58';
 import { btn_or } from './btn_or';
 import { btn_sell } from './btn_sell';
-import { ChessEquip } from './ChessEquip';
 import { ChessPanel } from './ChessPanel';
 import { chaoshi } from './chaoshi';
 import { EquipPanel } from './EquipPanel';
@@ -73,7 +72,6 @@ export class zhandouBinder {
     UIObjectFactory.setExtension(Button58.URL, Button58);
     UIObjectFactory.setExtension(chaoshi.URL, chaoshi);
     UIObjectFactory.setExtension(ChessPanel.URL, ChessPanel);
-    UIObjectFactory.setExtension(ChessEquip.URL, ChessEquip);
     UIObjectFactory.setExtension(EquipPanel.URL, EquipPanel);
     UIObjectFactory.setExtension(equipselect.URL, equipselect);
     UIObjectFactory.setExtension(EquipSkill.URL, EquipSkill);
