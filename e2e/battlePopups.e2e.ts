@@ -70,6 +70,20 @@ async function pickRow(page: Page, name: string, taken: Set<string>): Promise<vo
   await page.mouse.click(row.center.x, row.center.y);
 }
 
+/** Taps the piece where it stands now until its info window shows (a fighting piece moves). */
+async function tapUntilInfo(page: Page, uid: number): Promise<void> {
+  for (let n = 0; n < 20; n++) {
+    const p = (await battle(page)).pieces.find((x) => x.uid === uid && x.visible && x.centre);
+    if (p) await page.mouse.click(centre(p).px, centre(p).py);
+    const ok = await windowShown(page, 'Win_chessInfo', 600).then(
+      () => true,
+      () => false,
+    );
+    if (ok) return;
+  }
+  throw new Error(`no info window for piece ${uid}`);
+}
+
 const panelBox = async (page: Page) => (await find(page, 'ChessPanel'))?.bounds ?? null;
 
 describe('the board popups', () => {
@@ -163,23 +177,28 @@ describe('the board popups', () => {
       void second;
 
       // during a fight the window of a hero being hit refreshes its health
-      await closeInfo(page);
-      await tap(page, 'zhandou_ui/n14');
-      await waitBattle(page, 'b.fight');
-      b = await battle(page);
-      const fighter = b.pieces.find((p) => p.uid === hero.uid) ?? b.pieces.find((p) => p.type === 1 && p.visible)!;
-      await page.mouse.click(centre(fighter).px, centre(fighter).py);
-      await windowShown(page, 'Win_chessInfo');
-      const hp0 = (await find(page, 'ChessPanel/hpBar/hp'))?.text ?? '';
-      await shot(page, 'popups-3-fight');
-      await page.waitForFunction(
-        (t) => {
-          const f = (window as any).__probe.find('ChessPanel/hpBar/hp');
-          return !!f && f.visible && f.text !== t;
-        },
-        hp0,
-        { timeout: 60_000 },
-      );
+      // a round may end before the hero is hit: then the next one
+      let refreshed = false;
+      for (let round = 0; round < 2 && !refreshed; round++) {
+        await closeInfo(page);
+        await tap(page, 'zhandou_ui/n14');
+        await waitBattle(page, 'b.fight');
+        await tapUntilInfo(page, hero.uid);
+        const hp0 = (await find(page, 'ChessPanel/hpBar/hp'))?.text ?? '';
+        if (round === 0) await shot(page, 'popups-3-fight');
+        await page.waitForFunction(
+          (t) => {
+            const f = (window as any).__probe.find('ChessPanel/hpBar/hp');
+            return (!!f && f.visible && f.text !== t) || !(window as any).__probe.battle().fight;
+          },
+          hp0,
+          { timeout: 90_000 },
+        );
+        const now = await find(page, 'ChessPanel/hpBar/hp');
+        refreshed = !!now?.visible && now.text !== hp0;
+        if (!refreshed) await waitBattle(page, '!b.fight && b.timeScale === 1', null, 90_000);
+      }
+      expect(refreshed).toBe(true);
       await shot(page, 'popups-3-hit');
       await expectNoMismatch();
       expect(errors).toEqual([]);
