@@ -1530,8 +1530,8 @@ const pkg: UIPackageSource = {
       size: [186, 22],
       progressBar: { min: 0, max: 100, value: 60, titleType: 'percent' },
       children: [
-        { name: 'bar11', id: 'e0', type: 'image', xy: [2, 2], size: [182, 18], src: 'bar_fill' },
-        { name: 'bar12', id: 'e1', type: 'image', xy: [2, 2], size: [182, 18], src: 'bar_fill' },
+        { name: 'bar11', id: 'e0', type: 'image', xy: [2, 2], size: [182, 18], visible: false, src: 'bar_fill' },
+        { name: 'bar12', id: 'e1', type: 'image', xy: [2, 2], size: [182, 18], visible: false, src: 'bar_fill' },
         { name: 'bar', id: 'e2', type: 'image', xy: [2, 2], size: [182, 18], src: 'bar_fill' },
       ],
     },
