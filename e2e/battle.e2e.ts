@@ -8,7 +8,6 @@ import type { FrameEntry } from '../sandbox/game/ProtocolLog';
 import { baseUrl } from './chromium';
 import {
   clientFrames,
-  exceptMissingWindows,
   expectNoMismatch,
   find,
   journeyAdmin,
@@ -19,12 +18,22 @@ import {
   tap,
   testLogin,
   textShown,
-  toMainFrame,
   waitField,
   waitFrames,
   windowShown,
 } from './support/journey';
-import { type BattleLook, battle, enterStage, waitBattle } from './support/stages';
+import {
+  battle,
+  buyOne,
+  buyPair,
+  centre,
+  dragPx,
+  emptyBench,
+  enterStage,
+  heroes,
+  toAdventure,
+  waitBattle,
+} from './support/stages';
 
 const LONG = 120_000;
 const TEST01 = 100001;
@@ -33,62 +42,6 @@ const { open } = journeyBrowser();
 const mark = async (): Promise<number> => (await admin().log()).last;
 const sent = async (since: number, cmdid: number): Promise<unknown[]> =>
   (await clientFrames(since)).filter((f: FrameEntry) => f.cmdid === cmdid).map((f) => f.data);
-
-type Piece = BattleLook['pieces'][number];
-type Point = { px: number; py: number };
-
-async function toAdventure(page: Page): Promise<void> {
-  await toMainFrame(page);
-  await waitField(page, 'MainUIFrame', 'alpha', 1);
-  await waitField(page, 'view_maoxian/btn_fight', 'visible', true);
-}
-
-const heroes = (b: BattleLook, zone?: string): Piece[] =>
-  b.pieces.filter((p) => p.type === 1 && p.visible && (zone === undefined || p.zone === zone));
-
-/** The first empty bench cell of the look. */
-function emptyBench(b: BattleLook): { i: number; at: Point } {
-  const used = new Set(b.pieces.filter((p) => p.zone === 'C').map((p) => p.bagID));
-  for (let i = 0; i < b.bench.length; i++) if (!used.has(i)) return { i, at: b.bench[i]! };
-  throw new Error('the bench is full');
-}
-
-/** Two heroes of the same id and star, the first from the bench when one is there. */
-function pairOf(b: BattleLook): [Piece, Piece] | null {
-  const list = heroes(b).sort((x, y) => (x.zone === 'C' ? -1 : 1) - (y.zone === 'C' ? -1 : 1));
-  for (let i = 0; i < list.length; i++)
-    for (let j = i + 1; j < list.length; j++)
-      if (list[i]!.heroid === list[j]!.heroid && list[i]!.star === list[j]!.star && list[i]!.star < 5)
-        return [list[i]!, list[j]!];
-  return null;
-}
-
-/** A finger drag between two page points, in small steps as a player moves. */
-async function dragPx(page: Page, from: Point, to: Point, steps = 10): Promise<void> {
-  await page.mouse.move(from.px, from.py);
-  await page.mouse.down();
-  await page.mouse.move(from.px + 6, from.py - 6, { steps: 3 });
-  await page.mouse.move(to.px, to.py, { steps });
-  await page.mouse.up();
-}
-
-const centre = (p: Piece): Point => p.centre!;
-
-async function buyOne(page: Page): Promise<void> {
-  const before = heroes(await battle(page)).length;
-  await tap(page, 'zhandou_ui/n13');
-  await waitBattle(page, `b.pieces.filter((p) => p.type === 1 && p.visible).length > ${before}`);
-}
-
-/** Buys until two equal heroes stand (bench or deploy zone); gives the pair. */
-async function buyPair(page: Page): Promise<[Piece, Piece]> {
-  for (let n = 0; n < 12; n++) {
-    const pair = pairOf(await battle(page));
-    if (pair) return pair;
-    await buyOne(page);
-  }
-  throw new Error('no pair of equal heroes after twelve buys');
-}
 
 /** Starts the fight and waits until it has run and the round after it is set up. */
 async function playRound(page: Page, floor: number, shots?: string): Promise<void> {
@@ -213,7 +166,7 @@ describe('a whole stage', () => {
       const world = await admin().world();
       expect(world.roles[String(TEST01)].chapters['1']['1'].ispass).toBe(1);
       await expectNoMismatch();
-      expect(exceptMissingWindows(errors, ['Win_chessInfo'])).toEqual([]);
+      expect(errors).toEqual([]);
       void sent;
     },
     LONG * 2,
@@ -462,7 +415,7 @@ describe("a new player's first battle", () => {
       await waitBattle(page, 'b.fight');
       await shot(page, 'battle-7-fight');
       await expectNoMismatch();
-      expect(exceptMissingWindows(errors, ['Win_chessInfo'])).toEqual([]);
+      expect(errors).toEqual([]);
     },
     LONG,
   );

@@ -1,7 +1,7 @@
 // The road into a stage for the battle journeys, kept in one place: from the main frame through
 // the chapter list to the battle screen. The chapter windows of a later issue replace only this.
 import type { Page } from 'playwright-core';
-import { find, reachable, tap, waitField, windowShown } from './journey';
+import { find, reachable, tap, toMainFrame, waitField, windowShown } from './journey';
 
 /** What `__probe.battle()` gives: pieces, cell centres, fight and player state, time scale. */
 export interface BattleLook {
@@ -60,4 +60,63 @@ export async function enterStage(page: Page, card: number): Promise<void> {
   // the chapter list closes 500 ms after the screen opened
   await page.waitForFunction(() => !(window as any).__probe.find('Win_Copy')?.visible, null, { timeout: 30_000 });
   void find;
+}
+
+// ---- pieces: buying, pairs and drags, shared by the battle journeys ----
+
+export type Piece = BattleLook['pieces'][number];
+export type Point = { px: number; py: number };
+
+/** The main frame with its adventure page, ready for the fight button. */
+export async function toAdventure(page: Page): Promise<void> {
+  await toMainFrame(page);
+  await waitField(page, 'MainUIFrame', 'alpha', 1);
+  await waitField(page, 'view_maoxian/btn_fight', 'visible', true);
+}
+
+export const heroes = (b: BattleLook, zone?: string): Piece[] =>
+  b.pieces.filter((p) => p.type === 1 && p.visible && (zone === undefined || p.zone === zone));
+
+/** The first empty bench cell of the look. */
+export function emptyBench(b: BattleLook): { i: number; at: Point } {
+  const used = new Set(b.pieces.filter((p) => p.zone === 'C').map((p) => p.bagID));
+  for (let i = 0; i < b.bench.length; i++) if (!used.has(i)) return { i, at: b.bench[i]! };
+  throw new Error('the bench is full');
+}
+
+/** Two heroes of the same id and star, the first from the bench when one is there. */
+export function pairOf(b: BattleLook): [Piece, Piece] | null {
+  const list = heroes(b).sort((x, y) => (x.zone === 'C' ? -1 : 1) - (y.zone === 'C' ? -1 : 1));
+  for (let i = 0; i < list.length; i++)
+    for (let j = i + 1; j < list.length; j++)
+      if (list[i]!.heroid === list[j]!.heroid && list[i]!.star === list[j]!.star && list[i]!.star < 5)
+        return [list[i]!, list[j]!];
+  return null;
+}
+
+/** A finger drag between two page points, in small steps as a player moves. */
+export async function dragPx(page: Page, from: Point, to: Point, steps = 10): Promise<void> {
+  await page.mouse.move(from.px, from.py);
+  await page.mouse.down();
+  await page.mouse.move(from.px + 6, from.py - 6, { steps: 3 });
+  await page.mouse.move(to.px, to.py, { steps });
+  await page.mouse.up();
+}
+
+export const centre = (p: Piece): Point => p.centre!;
+
+export async function buyOne(page: Page): Promise<void> {
+  const before = heroes(await battle(page)).length;
+  await tap(page, 'zhandou_ui/n13');
+  await waitBattle(page, `b.pieces.filter((p) => p.type === 1 && p.visible).length > ${before}`);
+}
+
+/** Buys until two equal heroes stand (bench or deploy zone); gives the pair. */
+export async function buyPair(page: Page): Promise<[Piece, Piece]> {
+  for (let n = 0; n < 12; n++) {
+    const pair = pairOf(await battle(page));
+    if (pair) return pair;
+    await buyOne(page);
+  }
+  throw new Error('no pair of equal heroes after twelve buys');
 }

@@ -30,6 +30,8 @@ export interface Scenario {
   stressScript?: boolean;
   /** Opens an offer of this hero growth pack at the role's next request and announces it (then cleared). */
   heroGiftOffer?: number;
+  /** A new stage also gives four normal and two special items (the equipment choice). */
+  equipKit?: boolean;
 }
 
 /** Switches that take an integer; the others take true or false. */
@@ -56,4 +58,5 @@ export const SCENARIO_KEYS: readonly (keyof Scenario)[] = [
   'stressScript',
   'heroGiftOffer',
   'startGold',
+  'equipKit',
 ];

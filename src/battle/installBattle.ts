@@ -18,6 +18,8 @@ import { Win_testLhj } from './lhj/Win_testLhj';
 import { MapScene } from './map/MapScene';
 import { installPieces } from './piece/installPieces';
 import { battleProbe } from './screen/BattleProbe';
+import { Win_chessInfo } from './screen/Win_chessInfo';
+import { Win_equipselect } from './screen/Win_equipselect';
 import { Win_zhandouMain } from './screen/Win_zhandouMain';
 import { Win_Copy } from './standins/Win_Copy';
 import { Win_CopyBack } from './standins/Win_CopyBack';
@@ -37,4 +39,6 @@ export function installBattle(): void {
   ShellProbe.extras.battle = battleProbe;
   // the fight events and the slot machine played locally
   WindowRegistry.registerWindowClasses({ Win_lhj, Win_testLhj, Win_BusineMan, Win_CandyFactory, Win_FoodGod });
+  // the board's popups: the item choice after a hero merge, the piece info
+  WindowRegistry.registerWindowClasses({ Win_equipselect, Win_chessInfo });
 }

@@ -277,11 +277,10 @@ describe('fights and rounds', () => {
     expect(script.list.length).toBeLessThan(7000);
   });
 
-  it("answers the debug panel's state and monster requests and the equipment choice", async () => {
+  it("answers the debug panel's state and monster requests", async () => {
     c.skipPending();
     expect(await c.request(2007, {})).toMatchObject({ gold: 10, floor: 1, chess: 3 });
     expect(Object.keys((await c.request(2004, {})).monster)).toHaveLength(2);
-    expect(await c.request(2017, { uid: 5, item_uids: [1, 2] })).toEqual({ uid: 5, item_uids: [1, 2] });
   });
 
   it('leaves the stage on 2013', async () => {

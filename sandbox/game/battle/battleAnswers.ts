@@ -54,6 +54,28 @@ export interface RoleBattle {
   pending: { outcome: number; asked: number } | null;
   nextUid: number;
   draws: number;
+  /** The items a merge offered with cc_2017, until the next offer. */
+  equipOffer?: { uid: number; items: Row[]; asked: string[] } | null;
+}
+
+/** Items a hero wears at most: normal ones and special ones. */
+const WEAR_LIMIT = { normal: 3, special: 1 };
+
+/** Four normal and two special items for the equipment choice journeys. */
+const EQUIP_KIT = [
+  { id: 600001, issp: 0 },
+  { id: 600002, issp: 0 },
+  { id: 600001, issp: 0 },
+  { id: 600002, issp: 0 },
+  { id: 600003, issp: 1 },
+  { id: 600003, issp: 1 },
+];
+
+/** A hero already wears as many items of the item's kind as it may. */
+function wornFull(hero: Piece, item: Row | undefined): boolean {
+  const special = toInt(item?.issp) !== 0;
+  const worn = hero.items.filter((it) => (toInt(it.issp) !== 0) === special).length;
+  return worn >= (special ? WEAR_LIMIT.special : WEAR_LIMIT.normal);
 }
 
 interface BattleSettings {
@@ -173,7 +195,7 @@ function enterRound(ctx: RoleContext, b: RoleBattle, row: Row): void {
   b.roundItems = plan.items.map((it) => ({ ...it }));
 }
 
-function itemRecord(b: RoleBattle, kind: number, id: number, level: number): Row {
+function itemRecord(b: RoleBattle, kind: number, id: number, level: number, issp = 0): Row {
   const row = kind === 5 ? rowById('goods', id) : rowById('guanka_zb', id);
   return {
     uid: b.nextUid++,
@@ -185,7 +207,7 @@ function itemRecord(b: RoleBattle, kind: number, id: number, level: number): Row
     magic: 0,
     att_speed: 0,
     skill: row?.skill ? [{ skill_id: toInt(row.skill), skill_level: level, val: 5 * level }] : [],
-    issp: 0,
+    issp,
   };
 }
 
@@ -197,8 +219,9 @@ export function giveItem(
   id: number,
   level: number,
   msg = -1,
+  issp = 0,
 ): void {
-  const item = itemRecord(b, kind, id, level);
+  const item = itemRecord(b, kind, id, level, issp);
   b.pieces.push({ uid: item.uid, kind, id, star: level, items: [item] });
   ctx.push(2016, { state: 4, page: 0, item, item_type: kind, msg });
 }
@@ -208,7 +231,7 @@ function pushRound(ctx: RoleContext, b: RoleBattle): void {
   ctx.push(2004, monsterList(b));
   const items = b.roundItems;
   b.roundItems = [];
-  for (const it of items) giveItem(ctx, b, toInt(it.type), toInt(it.id), toInt(it.level) || 1);
+  for (const it of items) giveItem(ctx, b, toInt(it.type), toInt(it.id), toInt(it.level) || 1, -1, toInt(it.issp));
   // the fight events the battle file names for the round
   pushFightEvents(ctx, b);
 }
@@ -252,6 +275,7 @@ function startStage(ctx: RoleContext, type1: number, type2: number): void {
   ctx.world.changed();
   ctx.reply({ success: 1, type1, type2 });
   pushRound(ctx, b);
+  if (ctx.scenario.equipKit) for (const it of EQUIP_KIT) giveItem(ctx, b, 4, it.id, 1, -1, it.issp);
 }
 
 /** Sends the kept battle again: the state, the monsters and every kept piece where it stood. */
@@ -337,10 +361,79 @@ function merge(ctx: RoleContext): void {
   const rand = seededRandom(seedOf(ctx.role.roleid, 'merge', a.uid, c.uid));
   const star = Math.min(9, a.star + (rand() * 100 < odds ? 2 : 1));
   b.pieces = b.pieces.filter((p) => p !== a && p !== c);
-  const made: Piece = { uid: b.nextUid++, kind: 1, id: c.id, star, items: [...a.items, ...c.items] };
+  const made: Piece = { uid: b.nextUid++, kind: 1, id: c.id, star, items: [] };
   b.pieces.push(made);
   ctx.world.changed();
   ctx.reply({ success: 1, id: made.uid, uid2, star });
+  offerItems(ctx, b, made, [...c.items, ...a.items]);
+}
+
+/**
+ * The merged hero (whose item list the client empties at the merge) wears again every item of a
+ * kind within its limit; a kind over its limit is offered with cc_2017 for the player to choose.
+ */
+function offerItems(ctx: RoleContext, b: RoleBattle, made: Piece, all: Row[]): void {
+  const normal = all.filter((it) => toInt(it.issp) === 0);
+  const special = all.filter((it) => toInt(it.issp) !== 0);
+  const tooMany = (kind: Row[], limit: number) => kind.length > limit;
+  if (tooMany(normal, WEAR_LIMIT.normal) || tooMany(special, WEAR_LIMIT.special)) {
+    b.equipOffer = { uid: made.uid, items: all, asked: [] };
+    ctx.push(2017, { uid: made.uid, item_uids: all.map((it) => it.uid) });
+  }
+  for (const [kind, limit] of [
+    [normal, WEAR_LIMIT.normal],
+    [special, WEAR_LIMIT.special],
+  ] as const) {
+    if (!tooMany(kind, limit)) for (const it of kind) wear(ctx, made, it);
+  }
+  ctx.world.changed();
+}
+
+/** Puts the item on the hero, unless it wears it already. */
+function wear(ctx: RoleContext, hero: Piece, item: Row): void {
+  if (hero.items.includes(item)) return;
+  hero.items.push(item);
+  ctx.push(2016, { state: 1, page: hero.uid, item });
+}
+
+/**
+ * The client's choice of one kind: the chosen items on the hero (cc_2016 state 1), the others of
+ * that kind back on the bench. Uids not offered, or listed twice, are refused.
+ */
+function chooseItems(ctx: RoleContext): void {
+  const b = needBattle(ctx);
+  const uid = toInt(ctx.data.uid);
+  const uids = Array.isArray(ctx.data.item_uids) ? ctx.data.item_uids.map(toInt) : [];
+  ctx.reply({ uid, item_uids: ctx.data.item_uids ?? [] });
+  const offer = b?.equipOffer;
+  if (!b || !offer || offer.uid !== uid) {
+    ctx.mismatch(`2017 for ${uid} without an offer`);
+    return;
+  }
+  const chosen = uids.map((u) => offer.items.find((it) => toInt(it.uid) === u));
+  const repeated = new Set(uids).size !== uids.length;
+  if (repeated || chosen.some((it) => !it) || uids.length === 0) {
+    ctx.mismatch(`2017 for ${uid} chose ${JSON.stringify(ctx.data.item_uids)}: not offered or listed twice`);
+    return;
+  }
+  const special = toInt(chosen[0]!.issp) !== 0;
+  const limit = special ? WEAR_LIMIT.special : WEAR_LIMIT.normal;
+  if (chosen.some((it) => (toInt(it!.issp) !== 0) !== special) || chosen.length > limit) {
+    ctx.mismatch(`2017 for ${uid}: more than ${limit} items or both kinds`);
+    return;
+  }
+  const hero = b.pieces.find((p) => p.uid === uid);
+  const ofKind = offer.items.filter((it) => (toInt(it.issp) !== 0) === special);
+  for (const it of ofKind) {
+    if (chosen.includes(it)) {
+      if (hero) wear(ctx, hero, it);
+      continue;
+    }
+    b.pieces.push({ uid: toInt(it.uid), kind: 4, id: toInt(it.id), star: toInt(it.level) || 1, items: [it] });
+    ctx.push(2016, { state: 4, page: 0, item: it, item_type: 4, msg: -1 });
+  }
+  offer.asked.push(special ? 'special' : 'normal');
+  ctx.world.changed();
 }
 
 function sell(ctx: RoleContext): void {
@@ -398,7 +491,7 @@ function useItem(ctx: RoleContext): void {
   ctx.reply({});
   const hero = b.pieces.find((p) => p.uid === toInt(ctx.data.uid) && p.kind === 1);
   const item = b.pieces.find((p) => p.uid === toInt(ctx.data.uiditem) && p.kind !== 1);
-  if (!hero || !item || (item.kind === 4 && hero.items.length >= 3)) {
+  if (!hero || !item || (item.kind === 4 && wornFull(hero, item.items[0]))) {
     ctx.push(2016, { state: 3, uid: toInt(ctx.data.uiditem) });
     return;
   }
@@ -614,7 +707,7 @@ export const battleAnswers: RoleAnswers = {
   2011: useItem,
   2013: leave,
   2015: mergeEquip,
-  2017: (ctx) => ctx.reply({ uid: toInt(ctx.data.uid), item_uids: ctx.data.item_uids ?? [] }),
+  2017: chooseItems,
 };
 
 /** The new player's tutorial battle that 1409 starts. */

@@ -33,18 +33,9 @@ import type { BattlePlayerData, ChessBagData } from '../ctrl/battleTypes';
 import type { BattleComp, BattleScreenPort, GridMark } from '../view/BattleScreenPort';
 import { BoardLayer, battleView } from '../view/battleView';
 import { isItem } from '../view/boardRules';
+import { equipValueLine, fillEquipSkill, skillListHeight } from './equipLines';
 import { FuiUtils } from './FuiUtils';
-import {
-  countdownText,
-  countdownTick,
-  GREEN,
-  markOf,
-  pctOneDecimal,
-  RED,
-  redShowText,
-  skillValues,
-  WHITE,
-} from './screenRules';
+import { countdownText, countdownTick, GREEN, markOf, pctOneDecimal, RED, redShowText, WHITE } from './screenRules';
 
 const int = (v: unknown): number => MathUtils.ins().intToNaN(v);
 const num = (v: unknown): number => {
@@ -83,7 +74,6 @@ const TEXT = {
   ms: '毫秒',
   fixOn: '纠错\nOn',
   fixOff: '纠错\nOff',
-  values: ['攻击', '生命', '法强', '攻速'],
 };
 
 const DEBUG_LABELS = [
@@ -912,19 +902,13 @@ export class Win_zhandouMain extends BaseWindow implements BattleScreenPort {
     this.equipSkills = Array.isArray(r.skill) ? r.skill : [];
     panel.m_list.numItems = this.equipSkills.length;
     panel.m_name.text = String(r.name ?? '');
-    const keys = ['att', 'hp', 'magic'] as const;
-    const at = keys.findIndex((k) => num(r[k]) > 0);
-    const i = at < 0 ? 3 : at;
-    const value = at < 0 ? num(r.att_speed) : num(r[keys[at]!]);
-    panel.m_val.text = `${TEXT.values[i]}${TextUtil.dimiW(value)}`;
-    panel.m_img.url = this.urls[i]!;
+    const line = equipValueLine(r);
+    panel.m_val.text = line.text;
+    panel.m_img.url = this.urls[line.index]!;
     const icon = panel.m_hero.getChild('icon') as { url: string | null } | null;
     if (icon) icon.url = ResPath.getEquiconByName(r.id);
     panel.m_star.numItems = Math.max(0, num(r.level));
-    const list = panel.m_list;
-    let h = 0;
-    for (let k = 0; k < list.numChildren; k++) h += (list.getChildAt(k)?.height ?? 0) + (k > 0 ? list.lineGap : 0);
-    list.height = Math.max(26, h);
+    panel.m_list.height = skillListHeight(panel.m_list);
     const root = this.rootOf(piece);
     const y = root.y > 720 ? root.y - panel.height - 30 : root.y - 30;
     panel.setXY(Math.min(root.x, 360), y);
@@ -932,11 +916,7 @@ export class Win_zhandouMain extends BaseWindow implements BattleScreenPort {
   }
 
   private renderSkill(index: number, item: EquipSkill): void {
-    const e = this.equipSkills[index];
-    const row = e ? (ConfigManager.getGuanka_zb_skillById(e.skill_id) as Record<string, unknown> | undefined) : null;
-    if (!row) return;
-    const values = skillValues(row, e);
-    item.m_str.text = TextUtil.replaceVals(values, String(row.txt ?? ''));
+    fillEquipSkill(item, this.equipSkills[index]);
   }
 
   closeEquipPlane(): void {
