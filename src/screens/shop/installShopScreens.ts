@@ -1,5 +1,12 @@
 import { ExtensionTable } from '../../ui/framework/ExtensionTable';
 import { WindowRegistry } from '../../ui/framework/WindowRegistry';
+import { BlindBoxView } from './draw/BlindBoxView';
+import { Win_ClickCard } from './draw/Win_ClickCard';
+import { Win_SmokeLuck } from './draw/Win_SmokeLuck';
+import { EquipDrawItem } from './equip/EquipDrawItem';
+import { Win_reward } from './equip/Win_reward';
+import { Win_zbfirstwindow } from './equip/Win_zbfirstwindow';
+import { Win_zbsecoundwindow } from './equip/Win_zbsecoundwindow';
 import { DailyGiftItem } from './gift/DailyGiftItem';
 import { GiftPackView } from './gift/GiftPackView';
 import { OfferGiftItem } from './gift/OfferGiftItem';
@@ -43,5 +50,17 @@ export function installShopScreens(): void {
     'shangcheng/zj_fb': OfferGiftItem,
     'shangcheng/jinyanGift': ShardShopView,
     'shangcheng/zj_jylb': ShopGoodsItem,
+  });
+  // the hero blind box with its result cards and odds, the equipment draws with their windows
+  WindowRegistry.registerWindowClasses({
+    Win_SmokeLuck,
+    Win_ClickCard,
+    Win_reward,
+    Win_zbfirstwindow,
+    Win_zbsecoundwindow,
+  });
+  ExtensionTable.provideAll({
+    'shoumaiji_yx/jm_shouhuoji': BlindBoxView,
+    'shangcheng/zj_zb': EquipDrawItem,
   });
 }
