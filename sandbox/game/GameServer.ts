@@ -10,6 +10,7 @@ import type { AnswerContext, LoginAnswers, RoleAnswers, RoleContext } from './an
 import { adventureAnswers, afterRoleAnswer, questAtEntry } from './answers/adventureAnswers';
 import { bagAnswers } from './answers/bagAnswers';
 import { craftAnswers } from './answers/craftAnswers';
+import { drawAnswers } from './answers/drawAnswers';
 import { equipAfterAnswer, equipAnswers } from './answers/equipAnswers';
 import { giftShopAnswers } from './answers/giftShopAnswers';
 import { heroAnswers } from './answers/heroAnswers';
@@ -54,6 +55,8 @@ const ROLE_ANSWERS: RoleAnswers = {
   ...equipAnswers,
   ...packAnswers,
   ...expeditionBattleAnswers,
+  // the hero blind box's draws
+  ...drawAnswers,
 };
 
 /** Malformed frames the fault hook can send; each breaks one rule of the client's reader. */

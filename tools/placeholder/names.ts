@@ -108,6 +108,10 @@ const FIXED: PlaceholderNames = {
     // the battle screen's fallback background and the stage result's titles
     'battlemap/1',
     ...['shengli', 'shibai2'].map((n) => `zhandou/${n}`),
+    // the hero blind box, the equipment draw rows and the draw odds window
+    'shoumaiji_yx/bg_shj',
+    ...['bg_zbk', 'img_gwc', 'icon_g2'].map((n) => `shangcheng/${n}`),
+    'tiaozhan/tancuang',
   ],
   // the fallback icons of the battle pieces and the boss bar, and the skins' fallback icon
   icons: [
@@ -119,6 +123,8 @@ const FIXED: PlaceholderNames = {
     'item_icon/350001',
     // the one-off packs' goods, by goods id
     ...['100003', '340001', '340002', '600010', '200003'].map((id) => `item_icon/${id}`),
+    // the equipment slot positions' icons ("50000" + position)
+    ...[1, 2, 3, 4, 5, 6].map((pos) => `item_icon/50000${pos}`),
   ],
 };
 
