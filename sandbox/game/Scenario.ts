@@ -30,13 +30,17 @@ export interface Scenario {
   stressScript?: boolean;
   /** Opens an offer of this hero growth pack at the role's next request and announces it (then cleared). */
   heroGiftOffer?: number;
+  /** The first card of the next hero draw: a hero id of the pool or a goods id (then cleared). */
+  nextDraw?: number;
 }
 
 /** Switches that take an integer; the others take true or false. */
 export function takesInteger(key: string): boolean {
   return (
     key.endsWith('Result') ||
-    ['resultNotReady', 'fightOutcome', 'timeoutMarkMs', 'fightSeed', 'heroGiftOffer', 'startGold'].includes(key)
+    ['resultNotReady', 'fightOutcome', 'timeoutMarkMs', 'fightSeed', 'heroGiftOffer', 'startGold', 'nextDraw'].includes(
+      key,
+    )
   );
 }
 
@@ -56,4 +60,5 @@ export const SCENARIO_KEYS: readonly (keyof Scenario)[] = [
   'stressScript',
   'heroGiftOffer',
   'startGold',
+  'nextDraw',
 ];

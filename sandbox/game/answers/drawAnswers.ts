@@ -129,9 +129,14 @@ function draw(ctx: RoleContext): void {
   const list: JsonObject[] = [];
   const grants: { id: number; num: number }[] = [];
   const newHeroes: Record<string, unknown> = {};
+  const fixed = toInt(ctx.scenario.nextDraw);
+  ctx.scenario.nextDraw = undefined;
   for (let i = 0; i < num; i++) {
     pity -= 1;
-    const hero = pool.length > 0 && (pity <= 0 || rand() < 0.2) ? pool[Math.floor(rand() * pool.length)] : undefined;
+    const pick = (): (typeof pool)[number] | undefined =>
+      pool.length > 0 && (pity <= 0 || rand() < 0.2) ? pool[Math.floor(rand() * pool.length)] : undefined;
+    const forced = i === 0 && fixed > 0 ? { hero: pool.find((h) => h.id === fixed) } : null;
+    const hero = forced ? forced.hero : pick();
     if (hero) {
       pity = PITY;
       const owned = ctx.role.heroes[String(hero.id)];
@@ -145,6 +150,9 @@ function draw(ctx: RoleContext): void {
         newHeroes[String(hero.id)] = rec;
         list.push({ id: hero.id, num: 1, ishero: 1, fenjie: 0 });
       }
+    } else if (forced) {
+      grants.push({ id: fixed, num: 1 });
+      list.push({ id: fixed, num: 1, ishero: 0, fenjie: 0 });
     } else {
       const [gid, gnum] = DRAW_GOODS[Math.floor(rand() * DRAW_GOODS.length)]!;
       grants.push({ id: gid, num: gnum });
