@@ -119,7 +119,7 @@ describe('the hero blind box page', () => {
     const reply = { list: [{ id: 100002, num: 1000, ishero: 0, fenjie: 0 }] };
     push(CmdIds.cc_1004, reply);
     expect(page.touchable).toBe(false);
-    const coin = page.getChildAt(page.numChildren - 1);
+    const coin = page.getChildAt(page.numChildren - 1)!;
     expect([coin.x, coin.y]).toEqual([400, 396]);
     await until(w!, () => opened(open, WindowId.win_clickcard).length > 0);
     expect(page.touchable).toBe(true);
