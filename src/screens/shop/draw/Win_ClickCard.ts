@@ -51,6 +51,8 @@ export class Win_ClickCard extends BaseWindow {
   hero_scrolls = 0;
   slots: Button3[] = [];
   isFlop = true;
+  /** The automatic turning switch (`m_btn_tips`); the window keeps it, the button only shows it. */
+  autoTurn = true;
   oneSelect = true;
   selectArr: number[] = [];
   /** Whether the window watches its services. */
@@ -91,6 +93,7 @@ export class Win_ClickCard extends BaseWindow {
     this.removeClickEvent(pane.m_btn_tips, this.onSwitch, this);
     this.addClickEevent(pane.m_btn_tips, this.onSwitch, this);
     pane.m_btn_tips.selected = true;
+    this.autoTurn = true;
     this.isFlop = true;
     pane.m_load_coinicon0.url = goodsIconUrl(SUMMON_SCROLL);
     this.drawHeader();
@@ -200,8 +203,8 @@ export class Win_ClickCard extends BaseWindow {
         if (slot) slot.visible = true;
         break;
       case 'turn':
+        // a plain turn only turns the card: the buttons wait for their time or a burst
         if (slot) slot.selected = true;
-        this.checkUp();
         break;
       case 'burst':
         if (ev.card !== undefined) this.burstTurn(ev.card);
@@ -300,7 +303,9 @@ export class Win_ClickCard extends BaseWindow {
   onSwitch(): void {
     const pane = this.pane;
     if (!pane) return;
-    this.isFlop = pane.m_btn_tips.selected;
+    this.autoTurn = !this.autoTurn;
+    pane.m_btn_tips.selected = this.autoTurn;
+    this.isFlop = this.autoTurn;
     if (!this.isFlop) {
       this.selectArr = [];
       this.oneSelect = false;
@@ -326,7 +331,7 @@ export class Win_ClickCard extends BaseWindow {
     } else if (cmdid === CmdIds.cc_1004) {
       this.oneSelect = true;
       Engine.timer.clearAll(this);
-      this.isFlop = this.pane?.m_btn_tips.selected ?? true;
+      this.isFlop = this.autoTurn;
       this.selectArr = [];
       for (const s of this.slots) this.clearSlotAnims(s);
       this.itemdatas = drawnItems(data);
