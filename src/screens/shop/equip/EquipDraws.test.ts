@@ -79,7 +79,7 @@ describe('the chosen draw windows', () => {
     const pos3 = list.getChildAt(2) as unknown as { m_title: { text: string }; m_icon: { url: string } };
     expect(pos3.m_title.text).toBe('三号位装备礼包');
     expect(pos3.m_icon.url).toContain('item_icon/500003');
-    first.onPick(list.getChildAt(2));
+    first.onPick(list.getChildAt(2)!);
     await until(w, () => WindowManager.ins().isShow(WindowId.win_secoundwindow));
     await until(w, () => !WindowManager.ins().isShow(WindowId.win_firstwindow));
     const pack = WindowManager.ins().getOpenWin(WindowId.win_secoundwindow) as Win_zbsecoundwindow;
