@@ -44,6 +44,8 @@ export class EquipDrawItem extends zj_zb {
 
   set datazb(rec: EquipDrawRecord) {
     this.rec = rec;
+    // named by its kind, so that the two rows can be told apart
+    this.name = rec.idx === 0 ? 'zbRandom' : 'zbChosen';
     this.redraw();
   }
   get datazb(): EquipDrawRecord | null {
