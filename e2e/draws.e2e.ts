@@ -124,6 +124,8 @@ describe('the hero blind box', () => {
     await toBlindBox(page);
     expect((await find(page, 'txt_coinmoney'))?.text).toBe('0');
     expect((await find(page, 'txt_num11'))?.text).toBe('x100');
+    // the first card of each draw fixed to gold: no drawn scroll changes the way the next draw pays
+    await admin().scenario({ nextDraw: 100002 });
     let since = await mark();
     await tap(page, 'btn_one');
     await windowShown(page, 'Win_zbtips');
@@ -135,10 +137,12 @@ describe('the hero blind box', () => {
     expect(sentOf(await clientFrames(since), 1004)).toEqual([{ id: 2, num: 1 }]);
     await tap(page, 'btn_close');
     await windowGone(page, 'Win_ClickCard');
+    await admin().scenario({ nextDraw: 100002 });
     since = await mark();
     await tap(page, 'btn_one');
     await windowShown(page, 'Win_ClickCard', 60_000);
     const frames = await clientFrames(since);
+    expect((await find(page, 'Win_zbtips')) === null || !(await find(page, 'btn_tipselect'))?.visible).toBe(true);
     expect(sentOf(frames, 1004)).toEqual([{ id: 2, num: 1 }]);
     await dealtUp(page, 1);
     await tap(page, 'btn_close');
@@ -167,10 +171,14 @@ describe('the equipment draws', () => {
     let since = await mark();
     await tap(page, 'zbRandom/luckydraw10');
     await windowShown(page, 'Win_reward', 60_000);
-    await reachable(page, 'reward_9');
+    await reachable(page, 'reward_0');
+    expect(await find(page, 'list_goods/reward_9')).not.toBeNull();
+    expect(await find(page, 'list_goods/reward_10')).toBeNull();
     expect(sentOf(await clientFrames(since), 4002)).toEqual([{ type: 1, num: 10 }]);
     await shot(page, 'draws-3-reward');
-    await tap(page, 'Win_reward/bg').catch(async () => tap(page, 'jl_10/bg'));
+    // the background closes it: a press on its edge, clear of the list
+    const bg = (await find(page, 'bg'))!;
+    await page.mouse.click(bg.client.x + 4, bg.client.y + 4);
     await windowGone(page, 'Win_reward');
     await waitField(page, 'zbRandom/sj_limit', 'text', '剩余：40');
     await tap(page, 'zbChosen/luckydrawNone');
