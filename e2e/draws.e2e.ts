@@ -16,6 +16,7 @@ import {
   shot,
   tap,
   waitField,
+  windowGone,
   windowShown,
 } from './support/journey';
 
@@ -39,13 +40,6 @@ async function answered(since: number, cmdid: number, timeout = 60_000): Promise
 }
 /** The slot names in the cards' index order. */
 const SLOTS = [1, 3, 2, 4, 5, 6, 7, 8, 9, 10].map((n) => `solt_${n}`);
-
-async function windowGone(page: Page, name: string): Promise<void> {
-  await page.waitForFunction(
-    (n) => (window as any).__probe.windows().every((r: any) => r.windows.every((w: any) => w.name !== n)),
-    name,
-  );
-}
 
 /** The shop tab on its hero tab, the showcase filled. */
 async function toBlindBox(page: Page): Promise<void> {

@@ -1,6 +1,7 @@
 // The hero blind box (1024 state, 1004 draws) and the shop's equipment draws (4002 types 1, 2):
 // costs from the draw tables, results from a seeded random source so that tests get fixed draws.
 import type { JsonObject, Role } from '../../world/World';
+import { seededRandom } from '../battle/BattleSim';
 import { configRows } from '../configTables';
 import { dayPeriod } from '../counters';
 import type { RoleContext } from './Answer';
@@ -21,18 +22,6 @@ const DRAW_GOODS: readonly [number, number][] = [
   [SUMMON_SCROLL, 1],
 ];
 
-/** A small seeded generator (mulberry32): the same seed gives the same draws. */
-export function seeded(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 /** The role's kept counts: free ten draw day, draws done, equipment draws used. */
 interface DrawState {
   freeDay?: string;
@@ -49,7 +38,7 @@ function drawState(role: Role): DrawState {
 /** The random source of the role's next draw: the world's seed and the draws done. */
 function rng(ctx: RoleContext): () => number {
   const seed = toInt((ctx.world.settings as unknown as { seed?: unknown }).seed) || 1;
-  return seeded(seed * 7919 + ctx.role.roleid + (drawState(ctx.role).draws ?? 0) * 104_729);
+  return seededRandom(seed * 7919 + ctx.role.roleid + (drawState(ctx.role).draws ?? 0) * 104_729);
 }
 
 /** The showcase: heroes of type 1 shown in the list. */
