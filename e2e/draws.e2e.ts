@@ -170,6 +170,13 @@ describe('the equipment draws', () => {
     expect(await find(page, 'list_goods/reward_10')).toBeNull();
     expect(sentOf(await clientFrames(since), 4002)).toEqual([{ type: 1, num: 10 }]);
     await shot(page, 'draws-3-reward');
+    // an equipment entry opens the detail of its new item
+    await tap(page, 'reward_0');
+    await windowShown(page, 'Win_equipdetail');
+    await shot(page, 'draws-3-equip-detail');
+    const detailBg = (await find(page, 'bg'))!;
+    await page.mouse.click(detailBg.client.x + 4, detailBg.client.y + 4);
+    await windowGone(page, 'Win_equipdetail');
     // the background closes it: a press on its edge, clear of the list
     const bg = (await find(page, 'bg'))!;
     await page.mouse.click(bg.client.x + 4, bg.client.y + 4);
