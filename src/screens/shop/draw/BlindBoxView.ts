@@ -1,5 +1,5 @@
 import { Engine } from '../../../../platform/engine';
-import { type GComponent, type GMovieClip, type GObject, UIPackage } from '../../../../platform/uikit';
+import { type GMovieClip, type GObject, UIPackage } from '../../../../platform/uikit';
 import { ConfigManager } from '../../../config/ConfigManager';
 import { CmdIds } from '../../../core/CmdIds';
 import { EventIds } from '../../../core/EventIds';
@@ -36,11 +36,10 @@ const TAG = '= > [BlindBoxView] ';
 
 /** The two `zhaohuan_xiaohao` rows: `type` 1 pays with scrolls, `type` 2 with diamonds. */
 export function drawCostRows(): CostRows {
-  const rows = ConfigManager.zhaohuan_xiaohao?.values() ?? [];
-  const rows2 = [...rows];
+  const rows = [...(ConfigManager.zhaohuan_xiaohao?.values() ?? [])];
   return {
-    scroll: rows2.find((r) => Number(r.type) === 1),
-    diamond: rows2.find((r) => Number(r.type) === 2),
+    scroll: rows.find((r) => Number(r.type) === 1),
+    diamond: rows.find((r) => Number(r.type) === 2),
   };
 }
 
@@ -251,5 +250,3 @@ export class BlindBoxView extends jm_shouhuoji {
     super.dispose();
   }
 }
-
-export type { GComponent };
