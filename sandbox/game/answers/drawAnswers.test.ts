@@ -1,46 +1,14 @@
 // The hero draws and the equipment draws against a real sandbox: payments by scrolls, diamonds
 // and the free ten draw, the pity count, owned heroes as shards, equipment items and limits.
-import { resolve } from 'node:path';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type Sandbox, startSandbox } from '../../server';
-import { SandboxAdmin } from '../../testkit/SandboxAdmin';
-import { type Received, SandboxClient } from '../../testkit/SandboxClient';
+import { describe, expect, it } from 'vitest';
+import { answersSandbox } from '../../testkit/answersSandbox';
 import { NO_DRAWS_LEFT, PITY, summonCount } from './drawAnswers';
 
-const root = resolve(import.meta.dirname, '../../..');
 const TEST03 = 100003;
-let sb: Sandbox;
-let admin: SandboxAdmin;
-const clients: SandboxClient[] = [];
+const world = answersSandbox({ clock: 0 });
+const { as, pushed } = world;
 
-beforeAll(async () => {
-  sb = await startSandbox({ port: 0, root, log: () => {} });
-  admin = new SandboxAdmin(sb.url);
-});
-afterAll(() => sb?.close());
-beforeEach(async () => {
-  await admin.reset();
-  await admin.clock(0);
-});
-afterEach(() => {
-  for (const c of clients.splice(0)) c.close();
-});
-
-async function as(account: string): Promise<SandboxClient> {
-  const c = await SandboxClient.connect(sb.wsUrl);
-  clients.push(c);
-  await c.login({ account, password: 'pw' });
-  c.skipPending();
-  return c;
-}
-
-/** What arrived from `from` on, up to the answer of a heartbeat sent now. */
-async function pushed(c: SandboxClient, from: number): Promise<Received[]> {
-  await c.request(1408, {});
-  return c.received.slice(from).filter((r) => r.cmdid !== 1408);
-}
-
-const role = () => sb.world.role(TEST03)!;
+const role = () => world.sb.world.role(TEST03)!;
 const stack = (entry: number) => role().bag.items.find((s) => s.entry === entry)?.num ?? 0;
 const setStack = (entry: number, num: number) => {
   const s = role().bag.items.find((x) => x.entry === entry);
@@ -84,7 +52,7 @@ describe('the hero blind box (1024, 1004)', () => {
     expect(state.state).toBe(1);
     expect(state.list).toEqual(expect.arrayContaining([1001, 1002]));
     setStack(340001, scrolls);
-    await admin.clock(86_400_000);
+    await world.admin.clock(86_400_000);
     expect((await c.request(1024, {})).state).toBe(0);
   });
 
@@ -120,7 +88,7 @@ describe('the hero blind box (1024, 1004)', () => {
   it('makes an unowned hero owned (1015) and the same hero again a fenjie card with its shards', async () => {
     const c = await as('test03');
     delete role().heroes['1006'];
-    await admin.scenario({ nextDraw: 1006 });
+    await world.admin.scenario({ nextDraw: 1006 });
     const from = c.received.length;
     const first = (await c.request(1004, { id: 2, num: 1 })).list[0];
     expect(first).toEqual({ id: 1006, num: 1, ishero: 1, fenjie: 0 });
@@ -128,7 +96,7 @@ describe('the hero blind box (1024, 1004)', () => {
     const got = await pushed(c, from);
     expect(got.some((m) => m.cmdid === 1015 && m.data.list['1006'])).toBe(true);
     const shards = stack(200006);
-    await admin.scenario({ nextDraw: 1006 });
+    await world.admin.scenario({ nextDraw: 1006 });
     const again = (await c.request(1004, { id: 2, num: 1 })).list[0];
     expect(again).toEqual({ id: 1006, num: 1, ishero: 1, fenjie: 1 });
     expect(stack(200006)).toBe(shards + 10);
