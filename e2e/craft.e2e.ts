@@ -20,6 +20,7 @@ import {
   typeInto,
   waitField,
   waitFrames,
+  windowGone,
   windowShown,
 } from './support/journey';
 
@@ -200,6 +201,13 @@ describe('the storehouse', () => {
       await tap(page, 'btn_confirm');
       await waitFrames((f) => f.some((x) => x.cmdid === 1743), since);
       expect(await sent(1743, since)).toEqual([{ itemid: 600105, num: 3, list: { 360001: 3 } }]);
+      // the received goods window over the storehouse: closed from its background's edge
+      await windowShown(page, rewardWindow);
+      await reachable(page, 'reward_0');
+      await shot(page, 'storehouse-2-reward');
+      const bg = (await find(page, 'bg'))!;
+      await page.mouse.click(bg.client.x + 4, bg.client.y + 4);
+      await windowGone(page, rewardWindow);
 
       await tap(page, 'btn_title1');
       await tap(page, 'goods_360001');

@@ -261,3 +261,11 @@ export async function shellMainFrame(page: Page, base: string, account: string, 
   await tap(page, 'win_yinsi/btn_yes');
   await frameSettled(page);
 }
+
+/** A window of this name is no longer open on any root. */
+export async function windowGone(page: Page, name: string): Promise<void> {
+  await page.waitForFunction(
+    (n) => (window as any).__probe.windows().every((r: ProbeRoot) => r.windows.every((w) => w.name !== n)),
+    name,
+  );
+}

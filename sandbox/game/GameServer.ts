@@ -11,6 +11,7 @@ import { adventureAnswers, afterRoleAnswer, questAtEntry } from './answers/adven
 import { bagAnswers } from './answers/bagAnswers';
 import { businessShopAnswers } from './answers/businessShopAnswers';
 import { craftAnswers } from './answers/craftAnswers';
+import { drawAnswers } from './answers/drawAnswers';
 import { equipAfterAnswer, equipAnswers } from './answers/equipAnswers';
 import { fightEventAnswers } from './answers/fightEventAnswers';
 import { giftShopAnswers } from './answers/giftShopAnswers';
@@ -59,6 +60,8 @@ const ROLE_ANSWERS: RoleAnswers = {
   ...expeditionBattleAnswers,
   // the fight events of a stage and the slot machine
   ...fightEventAnswers,
+  // the hero blind box's draws
+  ...drawAnswers,
 };
 
 /** Malformed frames the fault hook can send; each breaks one rule of the client's reader. */

@@ -32,13 +32,17 @@ export interface Scenario {
   heroGiftOffer?: number;
   /** A new stage also gives four normal and two special items (the equipment choice). */
   equipKit?: boolean;
+  /** The first card of the next hero draw: a hero id of the pool or a goods id (then cleared). */
+  nextDraw?: number;
 }
 
 /** Switches that take an integer; the others take true or false. */
 export function takesInteger(key: string): boolean {
   return (
     key.endsWith('Result') ||
-    ['resultNotReady', 'fightOutcome', 'timeoutMarkMs', 'fightSeed', 'heroGiftOffer', 'startGold'].includes(key)
+    ['resultNotReady', 'fightOutcome', 'timeoutMarkMs', 'fightSeed', 'heroGiftOffer', 'startGold', 'nextDraw'].includes(
+      key,
+    )
   );
 }
 
@@ -59,4 +63,5 @@ export const SCENARIO_KEYS: readonly (keyof Scenario)[] = [
   'heroGiftOffer',
   'startGold',
   'equipKit',
+  'nextDraw',
 ];

@@ -130,6 +130,10 @@ const FIXED: PlaceholderNames = {
       'img_fbwa',
     ].map((n) => `welfare/${n}`),
     ...['yxbg', 'yxbg1', 'zwyj'].map((n) => `email/${n}`),
+    // the hero blind box, the equipment draw rows and the draw odds window
+    'shoumaiji_yx/bg_shj',
+    ...['bg_zbk', 'img_gwc', 'icon_g2'].map((n) => `shangcheng/${n}`),
+    'tiaozhan/tancuang',
   ],
   // the fallback icons of the battle pieces and the boss bar, and the skins' fallback icon
   icons: [
@@ -144,6 +148,8 @@ const FIXED: PlaceholderNames = {
     // the business goods' level badges, the delivery note and the gold of the sell area
     ...['18', '19', '20', '21', '22', '100008', '100002'].map((n) => `item_icon/${n}`),
     // (the welfare pages draw 100002, 100003 and 340001 of these too)
+    // the equipment slot positions' icons ("50000" + position)
+    ...[1, 2, 3, 4, 5, 6].map((pos) => `item_icon/50000${pos}`),
   ],
 };
 

@@ -1,51 +1,20 @@
 // The gift packs and the shard shop against a real sandbox: buys by each price kind, limits and
 // refusals, refreshes paid and by ad, ad gifts, daily and weekly resets, and paid deliveries.
-import { resolve } from 'node:path';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type Sandbox, startSandbox } from '../../server';
-import { SandboxAdmin } from '../../testkit/SandboxAdmin';
-import { type Received, SandboxClient } from '../../testkit/SandboxClient';
+import { describe, expect, it } from 'vitest';
+import { answersSandbox } from '../../testkit/answersSandbox';
+import type { SandboxClient } from '../../testkit/SandboxClient';
 import { NO_REFRESH, SOLD_OUT } from './giftShopAnswers';
 
-const root = resolve(import.meta.dirname, '../../..');
 const GIFTS = 100046;
 const TEST03 = 100003;
 const TEST04 = 100004;
 const DAY = 86_400_000;
-let sb: Sandbox;
-let admin: SandboxAdmin;
-const clients: SandboxClient[] = [];
+const world = answersSandbox({ clock: 0 });
+const { as, pushed } = world;
 
-beforeAll(async () => {
-  sb = await startSandbox({ port: 0, root, log: () => {} });
-  admin = new SandboxAdmin(sb.url);
-});
-afterAll(() => sb?.close());
-beforeEach(async () => {
-  await admin.reset();
-  await admin.clock(0);
-});
-afterEach(() => {
-  for (const c of clients.splice(0)) c.close();
-});
-
-async function as(account: string): Promise<SandboxClient> {
-  const c = await SandboxClient.connect(sb.wsUrl);
-  clients.push(c);
-  await c.login({ account, password: 'pw' });
-  c.skipPending();
-  return c;
-}
-
-/** What arrived from `from` on, up to the answer of a heartbeat sent now. */
-async function pushed(c: SandboxClient, from: number): Promise<Received[]> {
-  await c.request(1408, {});
-  return c.received.slice(from).filter((r) => r.cmdid !== 1408);
-}
-
-const detail = (roleid: number) => sb.world.role(roleid)!.detail;
+const detail = (roleid: number) => world.sb.world.role(roleid)!.detail;
 const stack = (roleid: number, entry: number) =>
-  sb.world.role(roleid)!.bag.items.find((s) => s.entry === entry)?.num ?? 0;
+  world.sb.world.role(roleid)!.bag.items.find((s) => s.entry === entry)?.num ?? 0;
 const toasts = (c: SandboxClient, from = 0) =>
   c.received
     .slice(from)
@@ -70,14 +39,14 @@ describe('the daily gift shop (4000)', () => {
     await c.request(4000, { type: 1, id: 21 });
     expect(detail(TEST03)).toMatchObject({ gold: 49000, ingot: 4940, tili: 70 });
     const mark = c.received.length;
-    const before = structuredClone(sb.world.role(TEST03));
+    const before = structuredClone(world.sb.world.role(TEST03));
     expect(entry(await c.request(4000, { type: 1, id: 22 }), 22).number).toBe(0);
     expect(toasts(c, mark)).toEqual([SOLD_OUT]);
-    expect(sb.world.role(TEST03)).toEqual(before);
+    expect(world.sb.world.role(TEST03)).toEqual(before);
   });
 
   it('refuses a buy without the money, with the toast of what is short', async () => {
-    await admin.role(TEST03, { detail: { ingot: 10 } });
+    await world.admin.role(TEST03, { detail: { ingot: 10 } });
     const c = await as('test03');
     expect(entry(await c.request(4000, { type: 1, id: 24 }), 24).number).toBe(1);
     expect(toasts(c)).toEqual(['钻石不足']);
@@ -85,9 +54,9 @@ describe('the daily gift shop (4000)', () => {
 
   it('sells a cash pack by direct command only while direct cash buys are on, counting it paid', async () => {
     const c = await as('test03');
-    sb.world.settings.directCashBuys = false;
+    world.sb.world.settings.directCashBuys = false;
     expect(entry(await c.request(4000, { type: 1, id: 25 }), 25).number).toBe(1);
-    sb.world.settings.directCashBuys = true;
+    world.sb.world.settings.directCashBuys = true;
     const mark = c.received.length;
     expect(entry(await c.request(4000, { type: 1, id: 25 }), 25).number).toBe(0);
     expect(detail(TEST03)).toMatchObject({ ingot: 5300, pay_ingot: 60 });
@@ -116,7 +85,7 @@ describe('the daily gift shop (4000)', () => {
       orderID: orderid,
       extension: '1;薯片大侠;test03;25;1',
     };
-    expect((await admin.shellReport('pay', { platform: 'android', order })).body.code).toBe(0);
+    expect((await world.admin.shellReport('pay', { platform: 'android', order })).body.code).toBe(0);
     const daily = (await pushed(c, mark)).find((r) => r.cmdid === 4000)!.data;
     expect(entry(daily, 25).number).toBe(0);
     expect(detail(TEST03)).toMatchObject({ ingot: 5300, pay_ingot: 60 });
@@ -152,7 +121,7 @@ describe('the daily gift shop (4000)', () => {
     expect(daily).toHaveLength(3);
     expect(daily[0].times).toEqual([1, 0]);
     expect(entry(daily[0], 22).number).toBe(1);
-    await admin.clock(DAY);
+    await world.admin.clock(DAY);
     c.skipPending();
     expect((await c.request(4000, { type: 0 })).times).toEqual([0, 0]);
   });
@@ -186,14 +155,14 @@ describe('ad gifts (4005)', () => {
       ],
     });
     const mark = c.received.length;
-    const reports = ['a', 'b', 'c'].map((r) => admin.shellReport('ad', { text: `1;${GIFTS};7:0`, report: r }));
+    const reports = ['a', 'b', 'c'].map((r) => world.admin.shellReport('ad', { text: `1;${GIFTS};7:0`, report: r }));
     const codes = [];
     for (const r of reports) codes.push((await r).body.code);
     expect(codes.sort()).toEqual([0, 0, 1]);
     const states = (await pushed(c, mark)).filter((r) => r.cmdid === 4005).map((r) => r.data.list[0].time);
     expect(states).toEqual([1, 0]);
     expect(detail(GIFTS).gold).toBe(54000);
-    expect((await admin.shellReport('ad', { text: `1;${GIFTS};7:9`, report: 'd' })).body.code).toBe(1);
+    expect((await world.admin.shellReport('ad', { text: `1;${GIFTS};7:9`, report: 'd' })).body.code).toBe(1);
   });
 });
 
@@ -213,7 +182,7 @@ describe('weekly gifts (4006)', () => {
     expect(detail(TEST03).gold).toBe(50000 - 5000 + 2000);
     await c.request(4006, { type: 1, id: 54 });
     expect(toasts(c)).toEqual([SOLD_OUT]);
-    await admin.clock(7 * DAY);
+    await world.admin.clock(7 * DAY);
     expect((await c.request(4006, { type: 0 })).list[54].number).toBe(1);
   });
 });
@@ -239,7 +208,7 @@ describe('the shard shop (4004)', () => {
   });
 
   it('refreshes for the diamonds of row 2, up to its time plus the month-card privilege; free only by ad kind 4', async () => {
-    await admin.role(TEST04, { detail: { month_card_privilege4: 1 } });
+    await world.admin.role(TEST04, { detail: { month_card_privilege4: 1 } });
     const c = await as('test04');
     const first = (await c.request(4004, { type: 0 })).goods;
     const paid = await c.request(4004, { type: 2, refresh_type: 2 });
@@ -268,7 +237,7 @@ describe('a role of the world file', () => {
   it('shows its kept daily list on its first day and a fresh one the next day', async () => {
     const c = await as('giftshop01');
     expect(entry(await c.request(4000, { type: 0 }), 24).number).toBe(0);
-    await admin.clock(DAY);
+    await world.admin.clock(DAY);
     expect(entry(await c.request(4000, { type: 0 }), 24).number).toBe(1);
   });
 });

@@ -9,6 +9,7 @@ import { toInt } from './Answer';
 import { adventureCommands } from './adventureAnswers';
 import { grantGoods, parseGoodsList } from './bagAnswers';
 import { setResearchPoints } from './craftAnswers';
+import { equipDraw } from './drawAnswers';
 import { equipCommands } from './equipAnswers';
 import { CREATE_OK, nameProblem } from './loginAnswers';
 import { chapterProgress } from './stageAnswers';
@@ -214,7 +215,8 @@ function chat(ctx: RoleContext): void {
 }
 
 export const mainAnswers: RoleAnswers = {
-  4002: shopTab('shards', { zbstore_num: 0, list: {} }),
+  // the equipment draws' state (type 0) and draws
+  4002: equipDraw,
   1033: (ctx) => ctx.reply(ctx.role.expedition ?? { list: { 4: 1, 5: 1, 6: 1 }, old_list: {} }),
   1411: levelGift,
   1417: rename,

@@ -1,10 +1,12 @@
 // Process commands of the login burst: blind-box showcase, factory, crafts, research hero, pass.
 import type { RoleAnswers } from './Answer';
 import { toInt } from './Answer';
+import { blindBoxState } from './drawAnswers';
 import { welfareAnswers } from './welfareAnswers';
 
 export const processAnswers: RoleAnswers = {
-  1024: (ctx) => ctx.reply(ctx.role.process.blindBox),
+  // the kept state, with today's free ten draw and the showcase of the draw tables
+  1024: (ctx) => ctx.reply({ ...ctx.role.process.blindBox, ...blindBoxState(ctx) }),
   1005: (ctx) => {
     if (toInt(ctx.data.id) !== 0) ctx.note('factory upgrade is not modelled; state sent');
     ctx.reply(ctx.role.process.factory);

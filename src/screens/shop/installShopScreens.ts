@@ -4,6 +4,13 @@ import { ShelfSlot } from './business/ShelfSlot';
 import { Win_ShopOffline } from './business/Win_ShopOffline';
 import { Win_ShopOpen } from './business/Win_ShopOpen';
 import { Win_ShopShouYi } from './business/Win_ShopShouYi';
+import { BlindBoxView } from './draw/BlindBoxView';
+import { Win_ClickCard } from './draw/Win_ClickCard';
+import { Win_SmokeLuck } from './draw/Win_SmokeLuck';
+import { EquipDrawItem } from './equip/EquipDrawItem';
+import { Win_reward } from './equip/Win_reward';
+import { Win_zbfirstwindow } from './equip/Win_zbfirstwindow';
+import { Win_zbsecoundwindow } from './equip/Win_zbsecoundwindow';
 import { DailyGiftItem } from './gift/DailyGiftItem';
 import { GiftPackView } from './gift/GiftPackView';
 import { OfferGiftItem } from './gift/OfferGiftItem';
@@ -82,5 +89,17 @@ export function installShopScreens(): void {
     'welfare/fuli_dpdj': ShopLevelPassView,
     'welfare/fuli_yxcj': SummonRewardView,
     'mailbox/View_emailItem': EmailItem,
+  });
+  // the hero blind box with its result cards and odds, the equipment draws with their windows
+  WindowRegistry.registerWindowClasses({
+    Win_SmokeLuck,
+    Win_ClickCard,
+    Win_reward,
+    Win_zbfirstwindow,
+    Win_zbsecoundwindow,
+  });
+  ExtensionTable.provideAll({
+    'shoumaiji_yx/jm_shouhuoji': BlindBoxView,
+    'shangcheng/zj_zb': EquipDrawItem,
   });
 }
