@@ -136,7 +136,30 @@ export async function drag(page: Page, fromPath: string, to: string | { x: numbe
   await page.mouse.move(from.center.x, from.center.y);
   await page.mouse.down();
   await page.mouse.move(target.x, target.y, { steps: 8 });
+  await restPointer(page);
   await page.mouse.up();
+}
+
+/**
+ * Holds the pointer still for a few frames, as a player does before letting go where they want:
+ * a list released while its pointer still moves glides on, and how far depends on how fast the
+ * machine delivered the moves.
+ */
+export async function restPointer(page: Page, ms = 150): Promise<void> {
+  await page.evaluate(
+    (wait) =>
+      new Promise<void>((done) => {
+        const start = performance.now();
+        let frames = 0;
+        const step = () => {
+          frames += 1;
+          if (frames >= 3 && performance.now() - start >= wait) done();
+          else requestAnimationFrame(step);
+        };
+        requestAnimationFrame(step);
+      }),
+    ms,
+  );
 }
 
 /** The names of the window classes the client registered. */
