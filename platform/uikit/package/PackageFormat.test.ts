@@ -280,6 +280,14 @@ describe('validatePackage', () => {
       /element id "x3" is used more than once/,
     ],
     [
+      'a flag that is not true or false',
+      (p) => (button(p).children[0].visible = 'yes'),
+      /visible: expected true or false/,
+    ],
+    ['a fraction where a whole number goes', (p) => (p.items[0].region.x = 2.5), /x: expected a whole number, got 2.5/],
+    ['a size below its least', (p) => (button(p).children[1].style.fontSize = 0), /fontSize: 0 is below 1/],
+    ['an alpha above its most', (p) => (button(p).children[0].alpha = 2), /alpha: 2 is above 1/],
+    [
       'two transitions with one name',
       (p) => button(p).transitions.push({ name: 't0', items: [] }),
       /transition name "t0" is used more than once/,

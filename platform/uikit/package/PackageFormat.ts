@@ -599,7 +599,42 @@ type Check = (value: unknown, parent: Path, key: string | number, report: Report
 interface Field {
   check: Check;
   optional: boolean;
+  /** How the quiet pass tests the value itself, without calling `check` (see `Plain`). */
+  plain: Plain;
 }
+
+/**
+ * The value tests that most fields are, written out so that the quiet pass makes them in place:
+ * a call per value costs more than the test.
+ */
+interface Plain {
+  kind: PlainKind;
+  pattern: RegExp | null;
+  min: number;
+  max: number;
+  int: boolean;
+  values: readonly string[];
+  value: number | string;
+}
+enum PlainKind {
+  /** Only `check` knows. */
+  None,
+  Text,
+  Number,
+  Boolean,
+  OneOf,
+  Literal,
+}
+const plainChecks = new Map<Check, Plain>();
+const NOT_PLAIN: Plain = plain(PlainKind.None, {});
+function plain(kind: PlainKind, p: Partial<Plain>): Plain {
+  return { kind, pattern: null, min: -Infinity, max: Infinity, int: false, values: [], value: '', ...p };
+}
+/** Notes the plain test a check makes. */
+const plainly = (check: Check, kind: PlainKind, p: Partial<Plain>): Check => {
+  plainChecks.set(check, plain(kind, p));
+  return check;
+};
 type Shape = Record<string, Field>;
 
 /** A place below a parent, as a link to it: made into text only for an error line. */
@@ -619,8 +654,8 @@ function pathText(p: Path): string {
   return typeof p.key === 'number' ? `${up}[${p.key}]` : `${up}.${p.key}`;
 }
 
-const req = (check: Check): Field => ({ check, optional: false });
-const opt = (check: Check): Field => ({ check, optional: true });
+const req = (check: Check): Field => ({ check, optional: false, plain: plainChecks.get(check) ?? NOT_PLAIN });
+const opt = (check: Check): Field => ({ check, optional: true, plain: plainChecks.get(check) ?? NOT_PLAIN });
 
 function describe(value: unknown): string {
   if (value === null) return 'null';
@@ -630,46 +665,70 @@ function describe(value: unknown): string {
   return String(value);
 }
 
-const str =
-  (pattern?: RegExp, what?: string): Check =>
-  (v, parent, key, r) => {
-    if (typeof v !== 'string') return fail(r, at(parent, key), `expected text, got ${describe(v)}`);
-    if (pattern && !pattern.test(v)) {
-      return fail(r, at(parent, key), `${describe(v)} is not ${what ?? `like ${pattern}`}`);
-    }
-    return true;
-  };
+const str = (pattern?: RegExp, what?: string): Check =>
+  plainly(
+    (v, parent, key, r) => {
+      if (typeof v !== 'string') return fail(r, at(parent, key), `expected text, got ${describe(v)}`);
+      if (pattern && !pattern.test(v)) {
+        return fail(r, at(parent, key), `${describe(v)} is not ${what ?? `like ${pattern}`}`);
+      }
+      return true;
+    },
+    PlainKind.Text,
+    { pattern: pattern ?? null },
+  );
 
 const nonEmpty = str(/./, 'a non-empty text');
 const color = str(COLOR_PATTERN, 'a colour "#rrggbb"');
 const elementName = str(ELEMENT_NAME_PATTERN, 'an element name (letters, digits, "_")');
 
-const num =
-  ({ min = -Infinity, max = Infinity, int = false }: { min?: number; max?: number; int?: boolean } = {}): Check =>
-  (v, parent, key, r) => {
-    if (typeof v !== 'number' || !Number.isFinite(v)) {
-      return fail(r, at(parent, key), `expected a number, got ${describe(v)}`);
-    }
-    if (int && !Number.isInteger(v)) return fail(r, at(parent, key), `expected a whole number, got ${v}`);
-    if (v < min) return fail(r, at(parent, key), `${v} is below ${min}`);
-    if (v > max) return fail(r, at(parent, key), `${v} is above ${max}`);
-    return true;
-  };
+const num = ({
+  min = -Infinity,
+  max = Infinity,
+  int = false,
+}: {
+  min?: number;
+  max?: number;
+  int?: boolean;
+} = {}): Check =>
+  plainly(
+    (v, parent, key, r) => {
+      if (typeof v !== 'number' || !Number.isFinite(v)) {
+        return fail(r, at(parent, key), `expected a number, got ${describe(v)}`);
+      }
+      if (int && !Number.isInteger(v)) return fail(r, at(parent, key), `expected a whole number, got ${v}`);
+      if (v < min) return fail(r, at(parent, key), `${v} is below ${min}`);
+      if (v > max) return fail(r, at(parent, key), `${v} is above ${max}`);
+      return true;
+    },
+    PlainKind.Number,
+    { min, max, int },
+  );
 
-const bool: Check = (v, parent, key, r) =>
-  typeof v === 'boolean' ? true : fail(r, at(parent, key), `expected true or false, got ${describe(v)}`);
-
-const oneOf =
-  (values: readonly string[]): Check =>
+const bool: Check = plainly(
   (v, parent, key, r) =>
-    typeof v === 'string' && values.includes(v)
-      ? true
-      : fail(r, at(parent, key), `${describe(v)} is not one of ${values.join(', ')}`);
+    typeof v === 'boolean' ? true : fail(r, at(parent, key), `expected true or false, got ${describe(v)}`),
+  PlainKind.Boolean,
+  {},
+);
 
-const literal =
-  (value: number | string): Check =>
-  (v, parent, key, r) =>
-    v === value ? true : fail(r, at(parent, key), `expected ${JSON.stringify(value)}, got ${describe(v)}`);
+const oneOf = (values: readonly string[]): Check =>
+  plainly(
+    (v, parent, key, r) =>
+      typeof v === 'string' && values.includes(v)
+        ? true
+        : fail(r, at(parent, key), `${describe(v)} is not one of ${values.join(', ')}`),
+    PlainKind.OneOf,
+    { values },
+  );
+
+const literal = (value: number | string): Check =>
+  plainly(
+    (v, parent, key, r) =>
+      v === value ? true : fail(r, at(parent, key), `expected ${JSON.stringify(value)}, got ${describe(v)}`),
+    PlainKind.Literal,
+    { value },
+  );
 
 const list =
   (element: Check): Check =>
@@ -732,7 +791,29 @@ function checkShapeQuietly(v: Record<string, unknown>, c: CompiledShape, path: P
     lastKeys[i] = key;
     lastFields[i++] = field;
     const value = v[key];
-    if (value === undefined || !field.check(value, path, key, r)) return false;
+    if (value === undefined) return false;
+    const p = field.plain;
+    switch (p.kind) {
+      case PlainKind.None:
+        if (!field.check(value, path, key, r)) return false;
+        break;
+      case PlainKind.Text:
+        if (typeof value !== 'string' || (p.pattern !== null && !p.pattern.test(value))) return false;
+        break;
+      case PlainKind.Number:
+        if (typeof value !== 'number' || !Number.isFinite(value) || value < p.min || value > p.max) return false;
+        if (p.int && !Number.isInteger(value)) return false;
+        break;
+      case PlainKind.Boolean:
+        if (typeof value !== 'boolean') return false;
+        break;
+      case PlainKind.OneOf:
+        if (typeof value !== 'string' || !p.values.includes(value)) return false;
+        break;
+      case PlainKind.Literal:
+        if (value !== p.value) return false;
+        break;
+    }
     if (!field.optional) required++;
   }
   return required === c.required;
@@ -1125,10 +1206,12 @@ const compiledPackageShape = compile(packageShape);
 /** The kinds of component that carry settings of their own, under their own names. */
 const KIND_SETTINGS = ['button', 'progressBar', 'slider', 'comboBox'] as const;
 
-/** Whether no value of the list comes twice; short lists (most of them) are compared pairwise. */
-function allDifferent(values: string[]): boolean {
-  const n = values.length;
-  if (n > 12) return new Set(values).size === n;
+/** Lists up to this long are compared pairwise: quicker than filling a set. */
+const PAIRWISE = 16;
+
+/** Whether no value among the first `n` of the list comes twice. */
+function allDifferent(values: readonly string[], n = values.length): boolean {
+  if (n > PAIRWISE) return new Set(values).size === n;
   for (let i = 1; i < n; i++) {
     const v = values[i];
     for (let j = 0; j < i; j++) if (values[j] === v) return false;
@@ -1174,6 +1257,7 @@ function parsedAddress(url: string, addresses: Map<string, ParsedURL | null>): P
 
 /** Scratch set of the name checks below; always left empty. */
 const scratch = new Set<string>();
+const scratchNames: string[] = [];
 
 /** Whether no entry of the lists carries the same `name` as another (all lists together). */
 function namesDiffer(
@@ -1183,6 +1267,14 @@ function namesDiffer(
 ): boolean {
   const n = a.length + b.length + c.length;
   if (n < 2) return true;
+  if (n <= PAIRWISE) {
+    // most components have a few members, whose names are compared pairwise
+    let k = 0;
+    for (const x of a) scratchNames[k++] = x.name;
+    for (const x of b) scratchNames[k++] = x.name;
+    for (const x of c) scratchNames[k++] = x.name;
+    return allDifferent(scratchNames, n);
+  }
   for (const x of a) scratch.add(x.name);
   for (const x of b) scratch.add(x.name);
   for (const x of c) scratch.add(x.name);
@@ -1193,7 +1285,7 @@ function namesDiffer(
 
 function idsDiffer(list: readonly { id: string }[]): boolean {
   const n = list.length;
-  if (n <= 12) {
+  if (n <= PAIRWISE) {
     for (let i = 1; i < n; i++) {
       const id = list[i]!.id;
       for (let j = 0; j < i; j++) if (list[j]!.id === id) return false;
