@@ -288,6 +288,16 @@ describe('validatePackage', () => {
     ['a size below its least', (p) => (button(p).children[1].style.fontSize = 0), /fontSize: 0 is below 1/],
     ['an alpha above its most', (p) => (button(p).children[0].alpha = 2), /alpha: 2 is above 1/],
     [
+      'a gear giving one page two values',
+      (p) => button(p).children[1].gears.xy.pages.push({ page: '1', value: { x: 2, y: 2 } }),
+      /gears\.xy: page "1" is used more than once/,
+    ],
+    [
+      'a gear showing on one page twice',
+      (p) => button(p).children[1].gears.display.pages.push('1'),
+      /gears\.display: page "1" is used more than once/,
+    ],
+    [
       'two transitions with one name',
       (p) => button(p).transitions.push({ name: 't0', items: [] }),
       /transition name "t0" is used more than once/,

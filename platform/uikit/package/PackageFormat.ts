@@ -1582,7 +1582,9 @@ function checkGears(
   pageIdsOf: Map<ControllerData, Set<string>>,
   r: Report,
 ): void {
-  for (const [kind, gear] of Object.entries(gears) as [GearKind, GearsData[GearKind]][]) {
+  for (const key in gears) {
+    const kind = key as GearKind;
+    const gear = gears[kind];
     if (!gear) continue;
     const ctl = controllers.get(gear.controller);
     if (!ctl) {
@@ -1594,12 +1596,29 @@ function checkGears(
       pageIds = new Set(ctl.pages.map((p) => p.id));
       pageIdsOf.set(ctl, pageIds);
     }
-    const named =
-      kind === 'display' ? (gear as { pages: string[] }).pages : (gear as GearValues<unknown>).pages.map((p) => p.page);
-    for (const page of named) {
-      if (!pageIds.has(page)) fail(r, `${gpath}.${kind}`, `controller "${ctl.name}" has no page id "${page}"`);
+    if (kind === 'display') {
+      const named = (gear as { pages: string[] }).pages;
+      for (const page of named) {
+        if (!pageIds.has(page)) fail(r, `${gpath}.${kind}`, `controller "${ctl.name}" has no page id "${page}"`);
+      }
+      checkUnique(named, `${gpath}.${kind}`, 'page', r);
+      continue;
     }
-    checkUnique(named, `${gpath}.${kind}`, 'page', r);
+    // a value gear's pages are read where they stand; a list of them is made only for a repeat
+    const values = (gear as GearValues<unknown>).pages;
+    let differ = values.length <= PAIRWISE;
+    for (let i = 0; i < values.length; i++) {
+      const page = values[i]!.page;
+      if (!pageIds.has(page)) fail(r, `${gpath}.${kind}`, `controller "${ctl.name}" has no page id "${page}"`);
+      for (let j = 0; differ && j < i; j++) if (values[j]!.page === page) differ = false;
+    }
+    if (!differ)
+      checkUnique(
+        values.map((p) => p.page),
+        `${gpath}.${kind}`,
+        'page',
+        r,
+      );
   }
 }
 
