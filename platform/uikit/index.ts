@@ -43,6 +43,7 @@ export { GRichTextField } from './text/GRichTextField';
 export { GTextField } from './text/GTextField';
 export { GTextInput } from './text/GTextInput';
 export { type MarkupOptions, parseRichText, plainTextOf, type TextRun } from './text/parseRichText';
+export { componentFontCharacters, type FontCharacters, runWhenIdle, textWarmUpSteps } from './text/textWarmUp';
 export { Transition, type TransitionTarget } from './transition/Transition';
 export { EaseType, easeFunction } from './tween/EaseType';
 export { GTween } from './tween/GTween';

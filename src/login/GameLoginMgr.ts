@@ -157,6 +157,7 @@ export class GameLoginMgr extends SingletonBase implements LoginPort {
     EventCenter.ins().off(EventIds.UI_PKG_COMPLETE, this, this.onPackageComplete);
     SoundMgr.ins().playSoundCommon(SoundId.SOUND_COMMON_1);
     this.showNewGameLogin();
+    LoadingWin.prepare();
   }
 
   // ---- login -------------------------------------------------------------------------------

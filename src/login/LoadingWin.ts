@@ -1,6 +1,6 @@
 import { Engine, Handler } from '../../platform/engine';
 import type { Skeleton } from '../../platform/media';
-import type { GObject, UIPackage } from '../../platform/uikit';
+import { type GObject, runWhenIdle, textWarmUpSteps, UIPackage } from '../../platform/uikit';
 import { ConfigLoader } from '../config';
 import { EventCenter } from '../core/EventCenter';
 import { EventIds } from '../core/EventIds';
@@ -15,6 +15,7 @@ import { loginMark } from './loginMark';
 import { preloadBarValue, runnerX, shownBarValue } from './loginRules';
 
 const TAG = '= > [LoadingWin] ';
+const PACKAGE = 'gamelogin';
 const FIRST_PACKAGES = ['common', 'tiaozhan', 'mainUI'];
 /** Bound and counted by the package manager's own completion; not waited for. */
 const SECOND_PACKAGES = ['hpBar', 'sound_btn', 'mainUI', 'common', 'expedition', 'tiaozhan', 'zhandou'];
@@ -46,7 +47,7 @@ export class LoadingWin extends LoginWindow<loadingWin> {
   constructor(private readonly mgr: GameLoginMgr) {
     super();
     this.name = 'LoadingWin';
-    const comp = loadingWin.createInstance();
+    const comp = LoadingWin.takeAhead() ?? loadingWin.createInstance();
     if (!comp) {
       console.error(`${TAG}the package gamelogin is not loaded: no loading window`);
       return;
@@ -56,12 +57,45 @@ export class LoadingWin extends LoginWindow<loadingWin> {
     this.contentPane = comp;
     this.fit();
     comp.m_pro_load.value = 0;
-    this.startRunner();
+    // the runner's files are asked for in the next frame: this one builds the window
+    Engine.timer.frameOnce(1, this, this.startRunner);
     comp.m_txt1.text = '如果无法进入游戏,';
     comp.m_txt2.text = TEXT_LOADING;
     comp.m_btn_refresh.title = '点击刷新';
     this.fuiPre = [...FIRST_PACKAGES];
     this.loadNextPackage();
+  }
+
+  /**
+   * Builds the window's content ahead, in the idle moments while the login screens wait for the
+   * player (the fonts of its texts first, one per moment): on a slow phone, building it in the
+   * frame the player enters overran that frame several times over.
+   */
+  static prepare(): void {
+    LoadingWin.wanted = true;
+    runWhenIdle([...textWarmUpSteps(loadingWin.URL), () => LoadingWin.buildAhead()]);
+  }
+
+  private static wanted = false;
+  private static ahead: { comp: loadingWin; pkg: UIPackage | null } | null = null;
+
+  private static buildAhead(): void {
+    if (!LoadingWin.wanted || LoadingWin.ahead) return;
+    const comp = loadingWin.createInstance();
+    if (comp) LoadingWin.ahead = { comp, pkg: UIPackage.getByName(PACKAGE) };
+  }
+
+  /** The content built ahead, while its package is still the one registered. */
+  private static takeAhead(): loadingWin | null {
+    LoadingWin.wanted = false;
+    const ahead = LoadingWin.ahead;
+    LoadingWin.ahead = null;
+    if (!ahead) return null;
+    if (ahead.comp.isDisposed || UIPackage.getByName(PACKAGE) !== ahead.pkg) {
+      ahead.comp.dispose();
+      return null;
+    }
+    return ahead.comp;
   }
 
   initEvent(): void {

@@ -11,10 +11,11 @@ import { GameSocket } from '../net/GameSocket';
 import { ServiceHub } from '../services/ServiceHub';
 import { APP_SDK } from '../shell/APP_SDK';
 import type { win_reconnection } from '../ui/bindings/common/win_reconnection';
+import { loadingWin } from '../ui/bindings/gamelogin/loadingWin';
 import type { win_yinsi } from '../ui/bindings/gamelogin/win_yinsi';
 import { FguiResMgr } from '../ui/framework/FguiResMgr';
 import { WindowManager } from '../ui/framework/WindowManager';
-import type { LoadingWin } from './LoadingWin';
+import { LoadingWin } from './LoadingWin';
 import { endLoginWorld, type LoginWorld, loginWorld, run, sentOf, until } from './testkit/loginWorld';
 
 let w: LoginWorld;
@@ -98,6 +99,35 @@ describe('the loading window', () => {
     }
     expect([win.barValue, win.content!.m_pro_load.max, win.content!.m_txt2.text]).toEqual([value, 100, text]);
     expect(win.content!.m_pro_load.m_img_run.x).toBeCloseTo(-40 + (value / 100) * 535, 6);
+  });
+});
+
+describe('the loading window built ahead', () => {
+  it('shows the content built while the login screens waited, unless its package came again since', async () => {
+    const made = vi.spyOn(loadingWin, 'createInstance');
+    LoadingWin.prepare();
+    await until(w, () => made.mock.calls.length === 1);
+    const ahead = made.mock.results[0]!.value as loadingWin;
+    let win = w.mgr.showNewGameLoad();
+    expect(made).toHaveBeenCalledTimes(1);
+    expect(win.content).toBe(ahead);
+    expect([win.content!.m_txt2.text, win.content!.m_btn_refresh.title]).toEqual([
+      '正在加载资源,请稍候...',
+      '点击刷新',
+    ]);
+    expect(win.content!.displayObject.stage).not.toBeNull();
+
+    w.mgr.clearNewGameLoad();
+    LoadingWin.prepare();
+    await until(w, () => made.mock.calls.length === 2);
+    const stale = made.mock.results[1]!.value as loadingWin;
+    UIPackage.removePackage('gamelogin');
+    UIPackage.loadPackage('res/ui/gamelogin');
+    await until(w, () => UIPackage.getByName('gamelogin') !== null);
+    win = w.mgr.showNewGameLoad();
+    expect(made).toHaveBeenCalledTimes(3);
+    expect(stale.isDisposed).toBe(true);
+    expect(win.content).not.toBe(stale);
   });
 });
 

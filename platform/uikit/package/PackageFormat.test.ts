@@ -254,12 +254,78 @@ describe('validatePackage', () => {
       (p) => p.dependencies.push({ id: 'pk000001', name: 'demo' }),
       /cannot depend on itself/,
     ],
+    [
+      'two controllers with one name',
+      (p) => button(p).controllers.push({ name: 'button', selected: 0, pages: [{ id: '0', name: '' }] }),
+      /controller name "button" is used more than once/,
+    ],
+    [
+      'two pages with one id',
+      (p) => (button(p).controllers[0].pages[1].id = '0'),
+      /page id "0" is used more than once/,
+    ],
+    [
+      'two pages with one name',
+      (p) => (button(p).controllers[0].pages[1].name = 'up'),
+      /page name "up" is used more than once/,
+    ],
+    ['two elements with one id', (p) => (panel(p).children[2].id = 'c0'), /element id "c0" is used more than once/],
+    [
+      'two elements with one id among many',
+      (p) => {
+        for (let i = 0; i < 14; i++)
+          panel(p).children.push({ type: 'group', id: `x${i}`, name: `x${i}`, x: 0, y: 0, width: 1, height: 1 });
+        panel(p).children.at(-1).id = 'x3';
+      },
+      /element id "x3" is used more than once/,
+    ],
+    [
+      'a flag that is not true or false',
+      (p) => (button(p).children[0].visible = 'yes'),
+      /visible: expected true or false/,
+    ],
+    ['a fraction where a whole number goes', (p) => (p.items[0].region.x = 2.5), /x: expected a whole number, got 2.5/],
+    ['a size below its least', (p) => (button(p).children[1].style.fontSize = 0), /fontSize: 0 is below 1/],
+    ['an alpha above its most', (p) => (button(p).children[0].alpha = 2), /alpha: 2 is above 1/],
+    [
+      'a gear giving one page two values',
+      (p) => button(p).children[1].gears.xy.pages.push({ page: '1', value: { x: 2, y: 2 } }),
+      /gears\.xy: page "1" is used more than once/,
+    ],
+    [
+      'a gear showing on one page twice',
+      (p) => button(p).children[1].gears.display.pages.push('1'),
+      /gears\.display: page "1" is used more than once/,
+    ],
+    [
+      'two transitions with one name',
+      (p) => button(p).transitions.push({ name: 't0', items: [] }),
+      /transition name "t0" is used more than once/,
+    ],
   ])('reports %s', (_what, change, expected) => {
     const errors = validatePackage(broken(change));
     expect(
       errors.some((e) => expected.test(e)),
       errors.join('\n'),
     ).toBe(true);
+  });
+
+  it('checks objects alike whatever the order of their fields', () => {
+    const reversed = (o: object) => Object.fromEntries(Object.entries(o).reverse());
+    expect(validatePackage(fixture())).toEqual([]);
+    const p: any = fixture();
+    p.items = p.items.map(reversed);
+    button(p).children = button(p).children.map(reversed);
+    expect(validatePackage(p)).toEqual([]);
+    // a package whose only fault is a field misspelt where its right name stood before
+    const image = { type: 'image', id: 'img01', name: 'bg', width: 32, height: 32, file: 'bg.png' };
+    const single = (item: object) => ({ ...fixture(), dependencies: [], atlases: [], items: [item] });
+    expect(validatePackage(single(image))).toEqual([]);
+    const misspelt = Object.fromEntries(Object.entries(image).map(([k, v]) => [k === 'width' ? 'widht' : k, v]));
+    expect(validatePackage(single(misspelt))).toEqual([
+      'package.items[0].widht: unknown field',
+      'package.items[0].width: missing',
+    ]);
   });
 
   it('reports components that place each other, directly or through authored list rows', () => {

@@ -599,7 +599,42 @@ type Check = (value: unknown, parent: Path, key: string | number, report: Report
 interface Field {
   check: Check;
   optional: boolean;
+  /** How the quiet pass tests the value itself, without calling `check` (see `Plain`). */
+  plain: Plain;
 }
+
+/**
+ * The value tests that most fields are, written out so that the quiet pass makes them in place:
+ * a call per value costs more than the test.
+ */
+interface Plain {
+  kind: PlainKind;
+  pattern: RegExp | null;
+  min: number;
+  max: number;
+  int: boolean;
+  values: readonly string[];
+  value: number | string;
+}
+enum PlainKind {
+  /** Only `check` knows. */
+  None,
+  Text,
+  Number,
+  Boolean,
+  OneOf,
+  Literal,
+}
+const plainChecks = new Map<Check, Plain>();
+const NOT_PLAIN: Plain = plain(PlainKind.None, {});
+function plain(kind: PlainKind, p: Partial<Plain>): Plain {
+  return { kind, pattern: null, min: -Infinity, max: Infinity, int: false, values: [], value: '', ...p };
+}
+/** Notes the plain test a check makes. */
+const plainly = (check: Check, kind: PlainKind, p: Partial<Plain>): Check => {
+  plainChecks.set(check, plain(kind, p));
+  return check;
+};
 type Shape = Record<string, Field>;
 
 /** A place below a parent, as a link to it: made into text only for an error line. */
@@ -610,6 +645,8 @@ interface PathStep {
 type Path = string | PathStep;
 
 const at = (parent: Path, key: string | number): Path => (key === '' ? parent : { parent, key });
+/** The place of a value whose own values are checked next; a quiet pass keeps no places. */
+const below = (parent: Path, key: string | number, r: Report): Path => (r.quiet ? parent : at(parent, key));
 
 function pathText(p: Path): string {
   if (typeof p === 'string') return p;
@@ -617,8 +654,8 @@ function pathText(p: Path): string {
   return typeof p.key === 'number' ? `${up}[${p.key}]` : `${up}.${p.key}`;
 }
 
-const req = (check: Check): Field => ({ check, optional: false });
-const opt = (check: Check): Field => ({ check, optional: true });
+const req = (check: Check): Field => ({ check, optional: false, plain: plainChecks.get(check) ?? NOT_PLAIN });
+const opt = (check: Check): Field => ({ check, optional: true, plain: plainChecks.get(check) ?? NOT_PLAIN });
 
 function describe(value: unknown): string {
   if (value === null) return 'null';
@@ -628,52 +665,76 @@ function describe(value: unknown): string {
   return String(value);
 }
 
-const str =
-  (pattern?: RegExp, what?: string): Check =>
-  (v, parent, key, r) => {
-    if (typeof v !== 'string') return fail(r, at(parent, key), `expected text, got ${describe(v)}`);
-    if (pattern && !pattern.test(v)) {
-      return fail(r, at(parent, key), `${describe(v)} is not ${what ?? `like ${pattern}`}`);
-    }
-    return true;
-  };
+const str = (pattern?: RegExp, what?: string): Check =>
+  plainly(
+    (v, parent, key, r) => {
+      if (typeof v !== 'string') return fail(r, at(parent, key), `expected text, got ${describe(v)}`);
+      if (pattern && !pattern.test(v)) {
+        return fail(r, at(parent, key), `${describe(v)} is not ${what ?? `like ${pattern}`}`);
+      }
+      return true;
+    },
+    PlainKind.Text,
+    { pattern: pattern ?? null },
+  );
 
 const nonEmpty = str(/./, 'a non-empty text');
 const color = str(COLOR_PATTERN, 'a colour "#rrggbb"');
 const elementName = str(ELEMENT_NAME_PATTERN, 'an element name (letters, digits, "_")');
 
-const num =
-  ({ min = -Infinity, max = Infinity, int = false }: { min?: number; max?: number; int?: boolean } = {}): Check =>
-  (v, parent, key, r) => {
-    if (typeof v !== 'number' || !Number.isFinite(v)) {
-      return fail(r, at(parent, key), `expected a number, got ${describe(v)}`);
-    }
-    if (int && !Number.isInteger(v)) return fail(r, at(parent, key), `expected a whole number, got ${v}`);
-    if (v < min) return fail(r, at(parent, key), `${v} is below ${min}`);
-    if (v > max) return fail(r, at(parent, key), `${v} is above ${max}`);
-    return true;
-  };
+const num = ({
+  min = -Infinity,
+  max = Infinity,
+  int = false,
+}: {
+  min?: number;
+  max?: number;
+  int?: boolean;
+} = {}): Check =>
+  plainly(
+    (v, parent, key, r) => {
+      if (typeof v !== 'number' || !Number.isFinite(v)) {
+        return fail(r, at(parent, key), `expected a number, got ${describe(v)}`);
+      }
+      if (int && !Number.isInteger(v)) return fail(r, at(parent, key), `expected a whole number, got ${v}`);
+      if (v < min) return fail(r, at(parent, key), `${v} is below ${min}`);
+      if (v > max) return fail(r, at(parent, key), `${v} is above ${max}`);
+      return true;
+    },
+    PlainKind.Number,
+    { min, max, int },
+  );
 
-const bool: Check = (v, parent, key, r) =>
-  typeof v === 'boolean' ? true : fail(r, at(parent, key), `expected true or false, got ${describe(v)}`);
-
-const oneOf =
-  (values: readonly string[]): Check =>
+const bool: Check = plainly(
   (v, parent, key, r) =>
-    typeof v === 'string' && values.includes(v)
-      ? true
-      : fail(r, at(parent, key), `${describe(v)} is not one of ${values.join(', ')}`);
+    typeof v === 'boolean' ? true : fail(r, at(parent, key), `expected true or false, got ${describe(v)}`),
+  PlainKind.Boolean,
+  {},
+);
 
-const literal =
-  (value: number | string): Check =>
-  (v, parent, key, r) =>
-    v === value ? true : fail(r, at(parent, key), `expected ${JSON.stringify(value)}, got ${describe(v)}`);
+const oneOf = (values: readonly string[]): Check =>
+  plainly(
+    (v, parent, key, r) =>
+      typeof v === 'string' && values.includes(v)
+        ? true
+        : fail(r, at(parent, key), `${describe(v)} is not one of ${values.join(', ')}`),
+    PlainKind.OneOf,
+    { values },
+  );
+
+const literal = (value: number | string): Check =>
+  plainly(
+    (v, parent, key, r) =>
+      v === value ? true : fail(r, at(parent, key), `expected ${JSON.stringify(value)}, got ${describe(v)}`),
+    PlainKind.Literal,
+    { value },
+  );
 
 const list =
   (element: Check): Check =>
   (v, parent, key, r) => {
     if (!Array.isArray(v)) return fail(r, at(parent, key), `expected a list, got ${describe(v)}`);
-    const path = at(parent, key);
+    const path = below(parent, key, r);
     let ok = true;
     for (let i = 0; i < v.length; i++) {
       if (!element(v[i], path, i, r)) ok = false;
@@ -690,6 +751,13 @@ interface CompiledShape {
   fields: Field[];
   byName: Map<string, Field>;
   required: number;
+  /**
+   * The fields of the last objects checked, by their place in the object: objects of one kind are
+   * mostly written with the same fields in the same order, so a field is found by comparing its
+   * name with the one last seen there before it is looked up by name.
+   */
+  lastKeys: string[];
+  lastFields: (Field | null)[];
 }
 const compile = (shape: Shape): CompiledShape => ({
   shape,
@@ -697,42 +765,58 @@ const compile = (shape: Shape): CompiledShape => ({
   fields: Object.values(shape),
   byName: new Map(Object.entries(shape)),
   required: Object.values(shape).filter((f) => !f.optional).length,
+  lastKeys: Object.keys(shape).map(() => ''),
+  lastFields: Object.keys(shape).map(() => null),
 });
 
-/** Set while a shape's error lines are being written in their order (see `checkShape`). */
-let writingInOrder = false;
-
 /**
- * An object against its shape. The quick pass walks the object's own fields (usually far fewer
- * than the shape's optional ones); when it meets anything wrong, what it wrote is taken back and
- * the ordered pass writes the error lines: unknown fields first, then each field of the shape in
- * the shape's order.
+ * An object against its shape. A package is checked twice only when it has a fault: first in a
+ * quiet pass that walks each object's own fields (usually far fewer than the shape's optional
+ * ones), keeps no paths and stops at the first fault; then in the pass that writes the error
+ * lines: unknown fields first, then each field of the shape in the shape's order.
  */
 function checkShape(v: unknown, c: CompiledShape, path: Path, r: Report): boolean {
   if (!isObject(v)) return fail(r, path, `expected an object, got ${describe(v)}`);
-  if (writingInOrder) return checkShapeInOrder(v, c, path, r);
-  const errors = r.errors.length;
-  const dropped = r.dropped;
+  return r.quiet ? checkShapeQuietly(v, c, path, r) : checkShapeInOrder(v, c, path, r);
+}
+
+function checkShapeQuietly(v: Record<string, unknown>, c: CompiledShape, path: Path, r: Report): boolean {
+  const { lastKeys, lastFields } = c;
   let required = 0;
-  let ok = true;
+  let i = 0;
   for (const key in v) {
-    const field = c.byName.get(key);
+    // A sound object's fields differ and are all in the shape, so `i` stays below its size.
+    const field = lastKeys[i] === key ? lastFields[i] : c.byName.get(key);
+    if (field === undefined || field === null) return false;
+    lastKeys[i] = key;
+    lastFields[i++] = field;
     const value = v[key];
-    if (field === undefined || value === undefined || !field.check(value, path, key, r)) {
-      ok = false;
-      break;
+    if (value === undefined) return false;
+    const p = field.plain;
+    switch (p.kind) {
+      case PlainKind.None:
+        if (!field.check(value, path, key, r)) return false;
+        break;
+      case PlainKind.Text:
+        if (typeof value !== 'string' || (p.pattern !== null && !p.pattern.test(value))) return false;
+        break;
+      case PlainKind.Number:
+        if (typeof value !== 'number' || !Number.isFinite(value) || value < p.min || value > p.max) return false;
+        if (p.int && !Number.isInteger(value)) return false;
+        break;
+      case PlainKind.Boolean:
+        if (typeof value !== 'boolean') return false;
+        break;
+      case PlainKind.OneOf:
+        if (typeof value !== 'string' || !p.values.includes(value)) return false;
+        break;
+      case PlainKind.Literal:
+        if (value !== p.value) return false;
+        break;
     }
     if (!field.optional) required++;
   }
-  if (ok && required === c.required) return true;
-  r.errors.length = errors;
-  r.dropped = dropped;
-  writingInOrder = true;
-  try {
-    return checkShapeInOrder(v, c, path, r);
-  } finally {
-    writingInOrder = false;
-  }
+  return required === c.required;
 }
 
 function checkShapeInOrder(v: Record<string, unknown>, c: CompiledShape, path: Path, r: Report): boolean {
@@ -762,7 +846,7 @@ function checkShapeInOrder(v: Record<string, unknown>, c: CompiledShape, path: P
 
 const shaped = (shape: Shape): Check => {
   const c = compile(shape);
-  return (v, parent, key, r) => checkShape(v, c, at(parent, key), r);
+  return (v, parent, key, r) => checkShape(v, c, below(parent, key, r), r);
 };
 
 /** An object whose shape depends on its `type` (or another tag field). */
@@ -770,11 +854,10 @@ const tagged = (tag: string, shapes: Record<string, Shape>): Check => {
   const compiled = new Map(Object.entries(shapes).map(([name, shape]) => [name, compile(shape)]));
   return (v, parent, key, r) => {
     if (!isObject(v)) return fail(r, at(parent, key), `expected an object, got ${describe(v)}`);
-    const c = typeof v[tag] === 'string' ? compiled.get(v[tag]) : undefined;
-    if (!c) {
-      return fail(r, at(at(parent, key), tag), `${describe(v[tag])} is not one of ${Object.keys(shapes).join(', ')}`);
-    }
-    return checkShape(v, c, at(parent, key), r);
+    const t = v[tag];
+    const c = typeof t === 'string' ? compiled.get(t) : undefined;
+    if (!c) return fail(r, at(at(parent, key), tag), `${describe(t)} is not one of ${Object.keys(shapes).join(', ')}`);
+    return checkShape(v, c, below(parent, key, r), r);
   };
 };
 
@@ -1123,10 +1206,12 @@ const compiledPackageShape = compile(packageShape);
 /** The kinds of component that carry settings of their own, under their own names. */
 const KIND_SETTINGS = ['button', 'progressBar', 'slider', 'comboBox'] as const;
 
-/** Whether no value of the list comes twice; short lists (most of them) are compared pairwise. */
-function allDifferent(values: string[]): boolean {
-  const n = values.length;
-  if (n > 12) return new Set(values).size === n;
+/** Lists up to this long are compared pairwise: quicker than filling a set. */
+const PAIRWISE = 16;
+
+/** Whether no value among the first `n` of the list comes twice. */
+function allDifferent(values: readonly string[], n = values.length): boolean {
+  if (n > PAIRWISE) return new Set(values).size === n;
   for (let i = 1; i < n; i++) {
     const v = values[i];
     for (let j = 0; j < i; j++) if (values[j] === v) return false;
@@ -1155,23 +1240,110 @@ function checkUnique(values: string[], path: string, what: string, r: Report): v
  */
 function checkReferences(pkg: PackageFile, r: Report): void {
   const quiet: Report = { errors: [], dropped: 0, quiet: true };
-  checkReferencesIn(pkg, quiet);
-  if (quiet.failed) checkReferencesIn(pkg, r);
+  // Components place the same items many times over: each address is split once.
+  const addresses = new Map<string, ParsedURL | null>();
+  checkReferencesIn(pkg, quiet, addresses);
+  if (quiet.failed) checkReferencesIn(pkg, r, addresses);
 }
 
-function checkReferencesIn(pkg: PackageFile, r: Report): void {
-  checkUnique(
-    pkg.items.map((i) => i.id),
-    'items',
-    'item id',
-    r,
-  );
-  checkUnique(
-    pkg.items.map((i) => i.name),
-    'items',
-    'item name',
-    r,
-  );
+function parsedAddress(url: string, addresses: Map<string, ParsedURL | null>): ParsedURL | null {
+  let parsed = addresses.get(url);
+  if (parsed === undefined) {
+    parsed = parseItemURL(url);
+    addresses.set(url, parsed);
+  }
+  return parsed;
+}
+
+/** Scratch set of the name checks below; always left empty. */
+const scratch = new Set<string>();
+const scratchNames: string[] = [];
+
+/** Whether no entry of the lists carries the same `name` as another (all lists together). */
+function namesDiffer(
+  a: readonly { name: string }[],
+  b: readonly { name: string }[],
+  c: readonly { name: string }[],
+): boolean {
+  const n = a.length + b.length + c.length;
+  if (n < 2) return true;
+  if (n <= PAIRWISE) {
+    // most components have a few members, whose names are compared pairwise
+    let k = 0;
+    for (const x of a) scratchNames[k++] = x.name;
+    for (const x of b) scratchNames[k++] = x.name;
+    for (const x of c) scratchNames[k++] = x.name;
+    return allDifferent(scratchNames, n);
+  }
+  for (const x of a) scratch.add(x.name);
+  for (const x of b) scratch.add(x.name);
+  for (const x of c) scratch.add(x.name);
+  const differ = scratch.size === n;
+  scratch.clear();
+  return differ;
+}
+
+function idsDiffer(list: readonly { id: string }[]): boolean {
+  const n = list.length;
+  if (n <= PAIRWISE) {
+    for (let i = 1; i < n; i++) {
+      const id = list[i]!.id;
+      for (let j = 0; j < i; j++) if (list[j]!.id === id) return false;
+    }
+    return true;
+  }
+  for (const x of list) scratch.add(x.id);
+  const differ = scratch.size === list.length;
+  scratch.clear();
+  return differ;
+}
+
+/** Pages may go unnamed (""); named pages differ. */
+function pageNamesDiffer(pages: readonly ControllerPage[]): boolean {
+  let named = 0;
+  for (const p of pages) {
+    if (p.name === '') continue;
+    scratch.add(p.name);
+    named++;
+  }
+  const differ = scratch.size === named;
+  scratch.clear();
+  return differ;
+}
+
+const IMAGE: PackageItemType[] = ['image'];
+const MOVIECLIP: PackageItemType[] = ['movieclip'];
+const COMPONENT: PackageItemType[] = ['component'];
+const SOUND: PackageItemType[] = ['sound'];
+const LOADABLE: PackageItemType[] = ['image', 'movieclip', 'component'];
+
+function checkReferencesIn(pkg: PackageFile, r: Report, addresses: Map<string, ParsedURL | null>): void {
+  const atlases = new Map(pkg.atlases.map((a) => [a.id, a]));
+  const items = new Map<string, PackageItemData>();
+  const itemsByName = new Map<string, PackageItemData>();
+  for (const item of pkg.items) {
+    items.set(item.id, item);
+    itemsByName.set(item.name, item);
+  }
+  const dependencyIds = new Set(pkg.dependencies.map((d) => d.id));
+  const dependencyNames = new Set(pkg.dependencies.map((d) => d.name));
+
+  if (items.size < pkg.items.length) {
+    checkUnique(
+      pkg.items.map((i) => i.id),
+      'items',
+      'item id',
+      r,
+    );
+  }
+  if (itemsByName.size < pkg.items.length) {
+    checkUnique(
+      pkg.items.map((i) => i.name),
+      'items',
+      'item name',
+      r,
+    );
+  }
   checkUnique(
     pkg.atlases.map((a) => a.id),
     'atlases',
@@ -1194,12 +1366,6 @@ function checkReferencesIn(pkg: PackageFile, r: Report): void {
     if (d.id === pkg.id || d.name === pkg.name) fail(r, `dependencies[${i}]`, 'a package cannot depend on itself');
   }
 
-  const atlases = new Map(pkg.atlases.map((a) => [a.id, a]));
-  const items = new Map(pkg.items.map((i) => [i.id, i]));
-  const itemsByName = new Map(pkg.items.map((i) => [i.name, i]));
-  const dependencyIds = new Set(pkg.dependencies.map((d) => d.id));
-  const dependencyNames = new Set(pkg.dependencies.map((d) => d.name));
-
   const checkRegion = (region: AtlasRegion, path: string) => {
     const atlas = atlases.get(region.atlas);
     if (!atlas) return fail(r, `${path}.atlas`, `no atlas "${region.atlas}"`);
@@ -1212,14 +1378,8 @@ function checkReferencesIn(pkg: PackageFile, r: Report): void {
    * An item address placed in this package: one of its own items (of the expected types) or an
    * item of a listed dependency, whose content cannot be checked here.
    */
-  // Components place the same items many times over: each address is split once.
-  const addresses = new Map<string, ParsedURL | null>();
   const checkAddress = (url: string, path: string, types: PackageItemType[], nameForm: boolean) => {
-    let parsed = addresses.get(url);
-    if (parsed === undefined) {
-      parsed = parseItemURL(url);
-      addresses.set(url, parsed);
-    }
+    const parsed = parsedAddress(url, addresses);
     if (!parsed) return fail(r, path, `${describe(url)} is not a "ui://" item address`);
     let item: PackageItemData | undefined;
     if (parsed.form === 'name') {
@@ -1240,7 +1400,8 @@ function checkReferencesIn(pkg: PackageFile, r: Report): void {
     if (!types.includes(item.type)) fail(r, path, `${url} is of type ${item.type}, expected ${types.join(' or ')}`);
   };
 
-  for (const [i, item] of pkg.items.entries()) {
+  for (let i = 0; i < pkg.items.length; i++) {
+    const item = pkg.items[i]!;
     const path = r.quiet ? '' : `items[${i}] (${item.name})`;
     if (item.type === 'image') {
       if (!item.region === !item.file) fail(r, path, 'needs exactly one of region and file');
@@ -1257,50 +1418,56 @@ function checkReferencesIn(pkg: PackageFile, r: Report): void {
       checkComponent(item, path);
     }
   }
-  checkNestingCycles(pkg, r);
+  checkNestingCycles(pkg, r, addresses);
 
   function checkComponent(c: ComponentItemData, path: string): void {
     for (const kind of KIND_SETTINGS) {
       if (c[kind] !== undefined && kind !== c.kind) fail(r, `${path}.${kind}`, `only a ${kind} carries these settings`);
     }
     if (c.scroll && c.overflow !== 'scroll') fail(r, `${path}.scroll`, 'scroll settings need overflow "scroll"');
-    if (c.comboBox?.popup) checkAddress(c.comboBox.popup, `${path}.comboBox.popup`, ['component'], false);
+    if (c.comboBox?.popup) checkAddress(c.comboBox.popup, `${path}.comboBox.popup`, COMPONENT, false);
     if (c.comboBox && c.comboBox.values.length > 0 && c.comboBox.values.length !== c.comboBox.items.length) {
       fail(r, `${path}.comboBox.values`, 'needs one value per item');
     }
     if (c.button?.sound?.startsWith(URL_PREFIX)) {
-      checkAddress(c.button.sound, `${path}.button.sound`, ['sound'], true);
+      checkAddress(c.button.sound, `${path}.button.sound`, SOUND, true);
     }
 
-    const controllerNames = c.controllers.map((ctl) => ctl.name);
-    const controllers = new Map(c.controllers.map((ctl) => [ctl.name, ctl]));
-    const pageIdsOf = new Map<ControllerData, Set<string>>();
-    if (controllers.size < controllerNames.length) {
-      checkUnique(controllerNames, `${path}.controllers`, 'controller name', r);
+    // Every element becomes an `m_` member of the component's class: names must not meet. When
+    // no two members share a name, no two controllers, elements or transitions do either.
+    const membersDiffer = namesDiffer(c.controllers, c.children, c.transitions);
+    if (!membersDiffer) {
+      checkUnique(
+        c.controllers.map((ctl) => ctl.name),
+        `${path}.controllers`,
+        'controller name',
+        r,
+      );
     }
     for (let k = 0; k < c.controllers.length; k++) {
       const ctl = c.controllers[k]!;
       const cpath = r.quiet ? '' : `${path}.controllers[${k}] (${ctl.name})`;
       if (ctl.pages.length === 0) fail(r, cpath, 'a controller needs at least one page');
       else if (ctl.selected >= ctl.pages.length) fail(r, `${cpath}.selected`, `page ${ctl.selected} does not exist`);
-      checkUnique(
-        ctl.pages.map((p) => p.id),
-        `${cpath}.pages`,
-        'page id',
-        r,
-      );
-      checkUnique(
-        ctl.pages.map((p) => p.name).filter((n) => n !== ''),
-        `${cpath}.pages`,
-        'page name',
-        r,
-      );
+      if (!idsDiffer(ctl.pages)) {
+        checkUnique(
+          ctl.pages.map((p) => p.id),
+          `${cpath}.pages`,
+          'page id',
+          r,
+        );
+      }
+      if (!pageNamesDiffer(ctl.pages)) {
+        checkUnique(
+          ctl.pages.map((p) => p.name).filter((n) => n !== ''),
+          `${cpath}.pages`,
+          'page name',
+          r,
+        );
+      }
     }
 
-    const childNames = c.children.map((ch) => ch.name);
-    const transitionNames = c.transitions.map((t) => t.name);
-    const byId = new Map(c.children.map((ch) => [ch.id, ch]));
-    if (byId.size < c.children.length) {
+    if (!idsDiffer(c.children)) {
       checkUnique(
         c.children.map((ch) => ch.id),
         `${path}.children`,
@@ -1308,45 +1475,57 @@ function checkReferencesIn(pkg: PackageFile, r: Report): void {
         r,
       );
     }
-    checkUnique(childNames, `${path}.children`, 'element name', r);
-    checkUnique(transitionNames, `${path}.transitions`, 'transition name', r);
-    // Every element becomes an `m_` member of the component's class: names must not meet.
-    const memberCount = controllerNames.length + childNames.length + transitionNames.length;
-    if (memberCount > 1 && !allDifferent(controllerNames.concat(childNames, transitionNames))) {
+    if (!membersDiffer) {
+      const controllerNames = c.controllers.map((ctl) => ctl.name);
+      const childNames = c.children.map((ch) => ch.name);
+      const transitionNames = c.transitions.map((t) => t.name);
+      checkUnique(childNames, `${path}.children`, 'element name', r);
+      checkUnique(transitionNames, `${path}.transitions`, 'transition name', r);
       const memberNames = [...new Set(controllerNames), ...new Set(childNames), ...new Set(transitionNames)];
       checkUnique(memberNames, path, 'member name', r);
     }
+
+    // Looked up by what elements and transitions name; made only when something names them.
+    let byIdMap: Map<string, ChildData> | undefined;
+    const byId = () => (byIdMap ??= new Map(c.children.map((ch) => [ch.id, ch])));
+    let controllers: Map<string, ControllerData> | undefined;
+    let pageIdsOf: Map<ControllerData, Set<string>> | undefined;
+    let grouped = false;
 
     for (let k = 0; k < c.children.length; k++) {
       const ch = c.children[k]!;
       const chpath = r.quiet ? '' : `${path}.children[${k}] (${ch.name})`;
       if (ch.group !== undefined) {
-        const g = byId.get(ch.group);
+        grouped = true;
+        const g = byId().get(ch.group);
         if (!g) fail(r, `${chpath}.group`, `no element "${ch.group}"`);
         else if (g.type !== 'group') fail(r, `${chpath}.group`, `"${ch.group}" is of type ${g.type}, not a group`);
       }
-      if (ch.gears) checkGears(ch.gears, `${chpath}.gears`, controllers, pageIdsOf, r);
+      if (ch.gears) {
+        controllers ??= new Map(c.controllers.map((ctl) => [ctl.name, ctl]));
+        pageIdsOf ??= new Map();
+        checkGears(ch.gears, `${chpath}.gears`, controllers, pageIdsOf, r);
+      }
       switch (ch.type) {
         case 'image':
-          checkAddress(ch.src, `${chpath}.src`, ['image'], false);
+          checkAddress(ch.src, `${chpath}.src`, IMAGE, false);
           break;
         case 'movieclip':
-          checkAddress(ch.src, `${chpath}.src`, ['movieclip'], false);
+          checkAddress(ch.src, `${chpath}.src`, MOVIECLIP, false);
           break;
         case 'component':
-          checkAddress(ch.src, `${chpath}.src`, ['component'], false);
+          checkAddress(ch.src, `${chpath}.src`, COMPONENT, false);
           break;
         case 'loader':
           // File addresses and the other packages' items are taken as they are; an address of
           // this package must name one of its items.
-          if (ch.url.startsWith(URL_PREFIX))
-            checkAddress(ch.url, `${chpath}.url`, ['image', 'movieclip', 'component'], true);
+          if (ch.url.startsWith(URL_PREFIX)) checkAddress(ch.url, `${chpath}.url`, LOADABLE, true);
           break;
         case 'list':
-          if (ch.defaultItem !== '') checkAddress(ch.defaultItem, `${chpath}.defaultItem`, ['component'], false);
+          if (ch.defaultItem !== '') checkAddress(ch.defaultItem, `${chpath}.defaultItem`, COMPONENT, false);
           for (let n = 0; n < ch.items.length; n++) {
             const row = ch.items[n]!;
-            if (row.url !== undefined) checkAddress(row.url, `${chpath}.items[${n}].url`, ['component'], false);
+            if (row.url !== undefined) checkAddress(row.url, `${chpath}.items[${n}].url`, COMPONENT, false);
             else if (ch.defaultItem === '')
               fail(r, `${chpath}.items[${n}]`, 'names no component and the list has no default item');
           }
@@ -1355,7 +1534,7 @@ function checkReferencesIn(pkg: PackageFile, r: Report): void {
           break;
       }
     }
-    checkGroupCycles(c, path);
+    if (grouped) checkGroupCycles(c, path);
 
     for (let k = 0; k < c.transitions.length; k++) {
       const t = c.transitions[k]!;
@@ -1363,7 +1542,7 @@ function checkReferencesIn(pkg: PackageFile, r: Report): void {
       for (let n = 0; n < t.items.length; n++) {
         const it = t.items[n]!;
         const ipath = r.quiet ? '' : `${tpath}.items[${n}]`;
-        if (it.target !== '' && !byId.has(it.target)) fail(r, `${ipath}.target`, `no element "${it.target}"`);
+        if (it.target !== '' && !byId().has(it.target)) fail(r, `${ipath}.target`, `no element "${it.target}"`);
         const rule = TRANSITION_FIELDS[it.kind];
         for (const f of rule.fields) {
           if (it.to[f] === undefined) fail(r, `${ipath}.to.${f}`, `missing for ${it.kind}`);
@@ -1372,7 +1551,7 @@ function checkReferencesIn(pkg: PackageFile, r: Report): void {
         if (it.duration && !rule.tweens)
           fail(r, `${ipath}.duration`, `${it.kind} is set at a point in time and cannot tween`);
         if (it.kind === 'Sound' && it.to.sound?.startsWith(URL_PREFIX)) {
-          checkAddress(it.to.sound, `${ipath}.to.sound`, ['sound'], true);
+          checkAddress(it.to.sound, `${ipath}.to.sound`, SOUND, true);
         }
       }
     }
@@ -1403,7 +1582,9 @@ function checkGears(
   pageIdsOf: Map<ControllerData, Set<string>>,
   r: Report,
 ): void {
-  for (const [kind, gear] of Object.entries(gears) as [GearKind, GearsData[GearKind]][]) {
+  for (const key in gears) {
+    const kind = key as GearKind;
+    const gear = gears[kind];
     if (!gear) continue;
     const ctl = controllers.get(gear.controller);
     if (!ctl) {
@@ -1415,23 +1596,40 @@ function checkGears(
       pageIds = new Set(ctl.pages.map((p) => p.id));
       pageIdsOf.set(ctl, pageIds);
     }
-    const named =
-      kind === 'display' ? (gear as { pages: string[] }).pages : (gear as GearValues<unknown>).pages.map((p) => p.page);
-    for (const page of named) {
-      if (!pageIds.has(page)) fail(r, `${gpath}.${kind}`, `controller "${ctl.name}" has no page id "${page}"`);
+    if (kind === 'display') {
+      const named = (gear as { pages: string[] }).pages;
+      for (const page of named) {
+        if (!pageIds.has(page)) fail(r, `${gpath}.${kind}`, `controller "${ctl.name}" has no page id "${page}"`);
+      }
+      checkUnique(named, `${gpath}.${kind}`, 'page', r);
+      continue;
     }
-    checkUnique(named, `${gpath}.${kind}`, 'page', r);
+    // a value gear's pages are read where they stand; a list of them is made only for a repeat
+    const values = (gear as GearValues<unknown>).pages;
+    let differ = values.length <= PAIRWISE;
+    for (let i = 0; i < values.length; i++) {
+      const page = values[i]!.page;
+      if (!pageIds.has(page)) fail(r, `${gpath}.${kind}`, `controller "${ctl.name}" has no page id "${page}"`);
+      for (let j = 0; differ && j < i; j++) if (values[j]!.page === page) differ = false;
+    }
+    if (!differ)
+      checkUnique(
+        values.map((p) => p.page),
+        `${gpath}.${kind}`,
+        'page',
+        r,
+      );
   }
 }
 
 /** A component that places itself, directly or through its children, would be built without end. */
-function checkNestingCycles(pkg: PackageFile, r: Report): void {
+function checkNestingCycles(pkg: PackageFile, r: Report, addresses: Map<string, ParsedURL | null>): void {
   const components = new Map<string, ComponentItemData>();
   for (const item of pkg.items) if (item.type === 'component') components.set(item.id, item);
   const placed = (c: ComponentItemData): string[] => {
     const out: string[] = [];
     const own = (url: string | undefined): void => {
-      const p = url ? parseItemURL(url) : null;
+      const p = url ? parsedAddress(url, addresses) : null;
       if (p?.form === 'id' && p.pkgId === pkg.id && components.has(p.itemId)) out.push(p.itemId);
     };
     for (const ch of c.children) {
@@ -1442,7 +1640,8 @@ function checkNestingCycles(pkg: PackageFile, r: Report): void {
     return out;
   };
   const state = new Map<string, 'open' | 'done'>();
-  const visit = (id: string, trail: string[]): void => {
+  const trail: string[] = [];
+  const visit = (id: string): void => {
     const s = state.get(id);
     if (s === 'done') return;
     if (s === 'open') {
@@ -1451,17 +1650,25 @@ function checkNestingCycles(pkg: PackageFile, r: Report): void {
       return;
     }
     state.set(id, 'open');
-    for (const next of placed(components.get(id)!)) visit(next, [...trail, id]);
+    trail.push(id);
+    for (const next of placed(components.get(id)!)) visit(next);
+    trail.pop();
     state.set(id, 'done');
   };
-  for (const id of components.keys()) visit(id, []);
+  for (const id of components.keys()) visit(id);
 }
 
 /** Every fault of a parsed package file, as lines naming where it is; empty when the package is sound. */
 export function validatePackage(data: unknown): string[] {
   const report: Report = { errors: [], dropped: 0 };
   try {
-    if (checkShape(data, compiledPackageShape, 'package', report)) checkReferences(data as PackageFile, report);
+    const quiet: Report = { errors: [], dropped: 0, quiet: true };
+    if (
+      checkShape(data, compiledPackageShape, 'package', quiet) ||
+      checkShape(data, compiledPackageShape, 'package', report)
+    ) {
+      checkReferences(data as PackageFile, report);
+    }
   } catch (err) {
     fail(report, 'package', `could not be checked: ${(err as Error).message}`);
   }
