@@ -2,10 +2,11 @@
 import { battleView } from '../../battle/view/battleView';
 import { WindowRegistry } from '../../ui/framework/WindowRegistry';
 import { Win_Copy } from './copy/Win_Copy';
+import { Win_CopyChoose } from './copy/Win_CopyChoose';
 import { Win_CopyEnter } from './copy/Win_CopyEnter';
 import { StageBattle } from './StageBattle';
 
 export function installStages(): void {
   StageBattle.boardView = () => battleView.ins();
-  WindowRegistry.registerWindowClasses({ Win_Copy, Win_CopyEnter });
+  WindowRegistry.registerWindowClasses({ Win_Copy, Win_CopyEnter, Win_CopyChoose });
 }
