@@ -34,6 +34,8 @@ export interface Scenario {
   equipKit?: boolean;
   /** The first card of the next hero draw: a hero id of the pool or a goods id (then cleared). */
   nextDraw?: number;
+  /** The next stage start finds this stage running, as if started on another device (then cleared). */
+  stageBusy?: { type1: number; type2: number };
 }
 
 /** Switches that take an integer; the others take true or false. */
@@ -64,4 +66,10 @@ export const SCENARIO_KEYS: readonly (keyof Scenario)[] = [
   'startGold',
   'equipKit',
   'nextDraw',
+  'stageBusy',
 ];
+
+/** Switches that take a stage {type1, type2}. */
+export function takesStage(key: string): boolean {
+  return key === 'stageBusy';
+}
