@@ -99,6 +99,6 @@ describe('the tier a confirmed start opens', () => {
     [{}, null, 2, 14],
     [null, { type1: 4, type2: 9 }, 3, 17],
   ])('confirmation %j, last sent %j, own tier %d: row %d', (confirm, sent, own, id) => {
-    expect(startedTier(rows, confirm, sent, own)?.id).toBe(id);
+    expect(startedTier(rows, confirm as { type1?: unknown }, sent, own)?.id).toBe(id);
   });
 });
