@@ -710,7 +710,7 @@ const pkg: UIPackageSource = {
           type: 'list',
           xy: [60, 330],
           size: [520, 180],
-          defaultItem: 'Component22',
+          defaultItem: 'exp_hero',
           layout: 'row',
           lineGap: 8,
           columnGap: 8,

@@ -3,8 +3,8 @@
 import { Engine } from '../../../../platform/engine';
 import type { GObject } from '../../../../platform/uikit';
 import { ServiceHub } from '../../../services/ServiceHub';
-import { IDLE_CAP, idleSeconds, idleText } from './conquestRules';
 import { int } from '../expedition/expeditionRules';
+import { IDLE_CAP, idleSeconds, idleText } from './conquestRules';
 
 export class IdleClock {
   /** Seconds shown now. */

@@ -1,7 +1,7 @@
 // What the street conquest windows show, without display objects: the state's lists in key
 // order, the boss row of a block, the idle count and its cap, and the targets' order and rows.
 import { TextUtil } from '../../../core/TextUtil';
-import { GoodsList, type GoodsEntry } from '../../../login/common/GoodsList';
+import { type GoodsEntry, GoodsList } from '../../../login/common/GoodsList';
 import { int } from '../expedition/expeditionRules';
 
 /** The conquest kind of the street conquest, the only one the windows read. */

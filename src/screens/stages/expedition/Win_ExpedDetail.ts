@@ -176,7 +176,8 @@ export class Win_ExpedDetail extends BaseWindow implements ServiceWatcher {
     if (dk) dk.url = ResPath.getCommonImg('dk_1');
     if (lv) lv.text = String(c.level);
     if (name) name.text = String(c.row.name ?? '');
-    if (icon) icon.url = c.row.icon ? ResPath.getProcessImg(`process_${String(c.row.icon)}`) : ResPath.getCommonImg('no_res');
+    if (icon)
+      icon.url = c.row.icon ? ResPath.getProcessImg(`process_${String(c.row.icon)}`) : ResPath.getCommonImg('no_res');
   }
 
   /** The try counter and the fight button's mode. */

@@ -1,6 +1,6 @@
 // What the expedition windows show and do, without display objects: the try counters of the
 // three activities, the fight button's modes, the tier page's texts and the tier a battle opens.
-import { GoodsList, type GoodsEntry } from '../../../login/common/GoodsList';
+import { type GoodsEntry, GoodsList } from '../../../login/common/GoodsList';
 
 /** The stage kinds of the three activities. */
 export const KIND_SNACK = 4;
@@ -130,7 +130,10 @@ export function strengthText(gwTimes: unknown): string {
  * The goods of a `gifts` field: a `gift_s` key (looked up) or, as some sample rows carry, the
  * goods list itself.
  */
-export function giftGoods(gifts: unknown, lookup: (key: unknown) => { item?: unknown } | false | null | undefined): GoodsEntry[] | null {
+export function giftGoods(
+  gifts: unknown,
+  lookup: (key: unknown) => { item?: unknown } | false | null | undefined,
+): GoodsEntry[] | null {
   if (gifts == null || gifts === '') return null;
   if (typeof gifts === 'string' && gifts.includes(';')) return GoodsList.parse(gifts);
   const row = lookup(gifts);
