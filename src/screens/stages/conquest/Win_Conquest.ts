@@ -118,7 +118,9 @@ export class Win_Conquest extends BaseWindow implements ServiceWatcher {
     const list = ServiceHub.myDetail.getCmdidData(CmdIds.cc_1018)?.list;
     const ids = list && typeof list === 'object' ? Object.values(list).map(int) : [];
     const slots = [v.m_yingxiong1, v.m_yingxiong2, v.m_yingxiong3, v.m_yingxiong4, v.m_yingxiong5];
-    slots.forEach((slot, i) => showHeroModel(slot, ids[i] ?? 0));
+    slots.forEach((slot, i) => {
+      showHeroModel(slot, ids[i] ?? 0);
+    });
     if (conquestState()) this.drawEnemy();
   }
 
