@@ -47,8 +47,10 @@ function state(stage: number, extra: Record<string, unknown> = {}): Record<strin
 }
 
 const shown = (id: number) => WindowManager.ins().isShow(id);
+/** The children of a list, in order. */
+const kids = (list: GComponent): GObject[] => Array.from({ length: list.numChildren }, (_, i) => list.getChildAt(i)!);
 const cellTexts = (list: GList, name: string) =>
-  list._children.map((c: GObject) => (c as GComponent).getChild(name)?.text ?? null);
+  kids(list).map((c: GObject) => (c as GComponent).getChild(name)?.text ?? null);
 
 async function conquest(s?: Record<string, unknown>): Promise<Win_Conquest> {
   await world();
@@ -164,7 +166,7 @@ describe('targets', () => {
     await world();
     push(CmdIds.cc_1035, state(45, { gifts_list: { 0: 0, 1: 2, 2: 1, 3: 2, 4: 0, 5: 1, 6: 0, 7: 0 } }));
     const t = await w!.open<Win_ConquestTask>(WindowId.win_conquesttask);
-    const rows = t.view!.m_list_task._children as yeka_mb[];
+    const rows = kids(t.view!.m_list_task) as yeka_mb[];
     // seven of the eight targets; the claimed second and fourth last
     expect(t.rows.map((r) => r.row.id)).toEqual([1, 3, 5, 6, 7, 2, 4]);
     expect(rows.map((r) => r.m_title.text)).toEqual([
@@ -186,14 +188,14 @@ describe('targets', () => {
       ['已领取', false],
       ['已领取', false],
     ]);
-    expect((rows[5]!.m_list_icon1._children[0] as GComponent).getChild('n69')!.visible).toBe(true);
-    expect((rows[0]!.m_list_icon1._children[0] as GComponent).getChild('n69')!.visible).toBe(false);
+    expect((kids(rows[5]!.m_list_icon1)[0] as GComponent).getChild('n69')!.visible).toBe(true);
+    expect((kids(rows[0]!.m_list_icon1)[0] as GComponent).getChild('n69')!.visible).toBe(false);
     tapOn(rows[1]!.m_btn_affirm);
     expect(payloadsOf(w!, CmdIds.cc_1035)).toEqual([{ type: 2, id: 3 }]);
     // the claim's state redraws the list
     push(CmdIds.cc_1035, { gifts_list: { 0: 0, 1: 2, 2: 2, 3: 2, 4: 0, 5: 1, 6: 0, 7: 0 } });
     expect(t.rows.map((r) => r.row.id)).toEqual([1, 5, 6, 7, 2, 3, 4]);
-    tapOn((t.view!.m_list_task._children as yeka_mb[])[0]!.m_btn_affirm);
+    tapOn((kids(t.view!.m_list_task) as yeka_mb[])[0]!.m_btn_affirm);
     await w!.run(600);
     expect(shown(WindowId.win_conquesttask)).toBe(false);
   });
@@ -236,7 +238,7 @@ describe('stage detail', () => {
     const v = tips.view!;
     expect(v.m_txt_title.text).toBe('薯条街 (第1区 3/10)');
     expect(cellTexts(v.m_list_icon, 'lv')).toEqual(['160', '13']);
-    const cells = v.m_list_icon2._children as GComponent[];
+    const cells = kids(v.m_list_icon2) as GComponent[];
     expect(cells.map((c) => c.getChild('name')?.text)).toEqual(['酸奶怪', '', '饼干怪']);
     const holders = cells.map((c) => c.getChild('empty_com'));
     expect(w!.loads.map((l) => [holders.indexOf(l.holder as never), l.url.split('/').pop()])).toEqual([

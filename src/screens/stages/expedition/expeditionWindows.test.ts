@@ -48,8 +48,10 @@ async function detail(kind: number, tier = 1): Promise<Win_ExpedDetail> {
 }
 
 const shown = (id: number) => WindowManager.ins().isShow(id);
+/** The children of a list, in order. */
+const kids = (list: GComponent): GObject[] => Array.from({ length: list.numChildren }, (_, i) => list.getChildAt(i)!);
 const texts = (list: GList, name: string) =>
-  list._children.map((c: GObject) => (c as GComponent).getChild(name)?.text ?? null);
+  kids(list).map((c: GObject) => (c as GComponent).getChild(name)?.text ?? null);
 
 describe('try display', () => {
   it.each([
@@ -113,8 +115,8 @@ describe('detail fill', () => {
     expect(v.m_detail.text).toContain('<br>');
     expect(v.m_detail.text).not.toContain('\\n');
     expect(v.m_title.text).toBe('零食狂欢');
-    tapOn(v.m_list_hero._children[1]!);
-    tapOn(v.m_list_process._children[0]!);
+    tapOn(kids(v.m_list_hero)[1]!);
+    tapOn(kids(v.m_list_process)[0]!);
     expect(opensOf(w!, WindowId.win_heroattr)[0]?.[0]).toMatchObject({ info: { id: 1002 }, status: { level: 6 } });
     expect(opensOf(w!, WindowId.win_gongyitips)).toEqual([[{ id: 2, level: 3 }]]);
   });
