@@ -22,6 +22,7 @@ import { beforePackAnswer, packAnswers, packsAtEntry } from './answers/packAnswe
 import { processAnswers } from './answers/processAnswers';
 import { roleAnswers } from './answers/roleAnswers';
 import { shopAnswers } from './answers/shopAnswers';
+import { sideModeAnswers } from './answers/sideModeAnswers';
 import { stageAnswers } from './answers/stageAnswers';
 import { storehouseAnswers } from './answers/storehouseAnswers';
 import { strengthenAnswers } from './answers/strengthenAnswers';
@@ -59,6 +60,8 @@ const ROLE_ANSWERS: RoleAnswers = {
   ...expeditionBattleAnswers,
   // the fight events of a stage and the slot machine
   ...fightEventAnswers,
+  // the expedition and the street conquest
+  ...sideModeAnswers,
 };
 
 /** Malformed frames the fault hook can send; each breaks one rule of the client's reader. */
