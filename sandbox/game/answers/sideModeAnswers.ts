@@ -88,11 +88,23 @@ function startTier(
   const k = KINDS[kind];
   const tier = tierOf(kind, type2);
   const state = expeditionState(ctx.role);
-  if (!k || tier < 1) return refuse('no such tier', '关卡不存在');
-  if (tier > toInt(state.list[String(kind)])) return refuse(`tier ${tier} is locked`, '该难度未解锁');
-  if (toInt(ctx.role.detail[field]) <= 0) return refuse(`no ${field} left`, '挑战次数不足');
+  const why =
+    !k || tier < 1
+      ? 'no such tier'
+      : tier > toInt(state.list[String(kind)])
+        ? 'locked'
+        : toInt(ctx.role.detail[field]) <= 0
+          ? 'no try'
+          : null;
+  if (why === 'no such tier') refuse(why, '关卡不存在');
+  else if (why === 'locked') refuse(`tier ${tier} is locked`, '该难度未解锁');
+  else if (why === 'no try') refuse(`no ${field} left`, '挑战次数不足');
+  if (why) return;
   startStage(ctx, kind, type2, (reply) => {
-    if (toInt(reply.success) !== 1) return refuse('a stage is still running', '您正在挑战中');
+    if (toInt(reply.success) !== 1) {
+      refuse('a stage is still running', '您正在挑战中');
+      return;
+    }
     const left = toInt(ctx.role.detail[field]) - 1;
     ctx.role.detail[field] = left;
     state.old_list[String(kind)] = tier;
