@@ -276,9 +276,8 @@ export class Win_zhandouMain extends BaseWindow implements BattleScreenPort {
   }
 
   override open(arg?: any, _none?: unknown): void {
-    const row = stageOfArgument(
-      arg,
-      (id) => ConfigManager.gettiaozhan_jdzfz(id) as Record<string, unknown> | undefined,
+    const row = stageOfArgument(arg, (id) =>
+      id > 0 ? (ConfigManager.gettiaozhan_jdzfz(id) as Record<string, unknown> | undefined) : undefined,
     ) as any;
     super.open(row);
     const v = this.pane;
