@@ -54,6 +54,8 @@ export class Win_Conquest extends BaseWindow implements ServiceWatcher {
 
   override initUI(): void {
     super.initUI(conquest, true);
+    // named, so that paths from the window down reach its parts
+    if (this.contentPane) this.contentPane.name = 'conquest';
     const v = this.view;
     if (v) this.tipsHome = { x: v.m_btn_tips.x, y: v.m_btn_tips.y };
   }

@@ -27,6 +27,8 @@ export class Win_ConquestReward extends BaseWindow implements ServiceWatcher {
 
   override initUI(): void {
     super.initUI(conquestreward, true);
+    // named, so that paths from the window down reach its parts
+    if (this.contentPane) this.contentPane.name = 'conquestreward';
   }
 
   override open(value?: unknown): void {

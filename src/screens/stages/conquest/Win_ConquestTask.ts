@@ -42,6 +42,8 @@ export class Win_ConquestTask extends BaseWindow implements ServiceWatcher {
 
   override initUI(): void {
     super.initUI(conquest_task, true);
+    // named, so that paths from the window down reach its parts
+    if (this.contentPane) this.contentPane.name = 'conquest_task';
   }
 
   override open(value?: unknown): void {

@@ -27,6 +27,8 @@ export class Win_ConquestTips extends BaseWindow {
 
   override initUI(): void {
     super.initUI(xiangxi, true);
+    // named, so that paths from the window down reach its parts
+    if (this.contentPane) this.contentPane.name = 'xiangxi';
   }
 
   override open(value?: unknown): void {

@@ -66,6 +66,8 @@ export class Win_ExpedDetail extends BaseWindow implements ServiceWatcher {
 
   override initUI(): void {
     super.initUI(tc_lskh, true);
+    // named, so that paths from the window down reach its parts
+    if (this.contentPane) this.contentPane.name = 'tc_lskh';
   }
 
   override open(value?: unknown): void {

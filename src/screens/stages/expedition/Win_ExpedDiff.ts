@@ -52,6 +52,8 @@ export class Win_ExpedDiff extends BaseWindow implements ServiceWatcher {
 
   override initUI(): void {
     super.initUI(expmsg, true);
+    // named, so that paths from the window down reach its parts
+    if (this.contentPane) this.contentPane.name = 'expmsg';
   }
 
   override open(value?: unknown): void {

@@ -33,6 +33,8 @@ export class Win_ExpenditionBuy extends BaseWindow implements ServiceWatcher {
 
   override initUI(): void {
     super.initUI(tc_yzdgm, true);
+    // named, so that paths from the window down reach its parts
+    if (this.contentPane) this.contentPane.name = 'tc_yzdgm';
   }
 
   override open(value?: unknown): void {
