@@ -11,6 +11,7 @@ import { grantGoods, parseGoodsList } from './bagAnswers';
 import { setResearchPoints } from './craftAnswers';
 import { equipCommands } from './equipAnswers';
 import { CREATE_OK, nameProblem } from './loginAnswers';
+import { sideModeCommands } from './sideModeAnswers';
 import { chapterProgress } from './stageAnswers';
 
 /** The level from which the daily shop gift is granted. */
@@ -194,6 +195,7 @@ const COMMANDS: Record<string, { args: number; run: (ctx: RoleContext, n: number
   },
   ...adventureCommands,
   ...equipCommands,
+  ...sideModeCommands,
 };
 
 /** Runs one debug command line; gives whether it was understood. */

@@ -39,6 +39,13 @@ describe('expedition starts', () => {
     expect(c.received.some((r) => r.cmdid === 2004 || r.cmdid === 2007)).toBe(true);
   });
 
+  it('unlocks tiers with the debug command "tier"', async () => {
+    const role = await enter();
+    c.send(1902, { channel: 1, msg: 'tier 5 4' });
+    expect((await c.next(1033)).data).toMatchObject({ list: { 5: 4 } });
+    expect((role.expedition as { list: Record<string, number> }).list['5']).toBe(4);
+  });
+
   it.each([
     ['a locked tier', { yzcs_jxtz: 1 }, { type1: 5, type2: 3 }, '该难度未解锁'],
     ['no free try', { yzcs_jxtz: 0 }, { type1: 5, type2: 1 }, '挑战次数不足'],

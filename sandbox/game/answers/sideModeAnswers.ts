@@ -316,6 +316,21 @@ otherStages[CONQUEST] = {
   },
 };
 
+/** Debug commands: "tier KIND N" unlocks the expedition tiers of a kind up to N. */
+export const sideModeCommands: Record<string, { args: number; run: (ctx: RoleContext, n: number[]) => boolean }> = {
+  tier: {
+    args: 2,
+    run: (ctx, [kind, n]) => {
+      if (!KINDS[kind!] || n! < 1 || n! > tierRows(kind!).length) return false;
+      const state = expeditionState(ctx.role);
+      state.list[String(kind)] = n!;
+      ctx.world.changed();
+      ctx.push(1033, state);
+      return true;
+    },
+  },
+};
+
 export const sideModeAnswers: RoleAnswers = {
   1030: points1030,
   1031: start1031,
