@@ -316,7 +316,10 @@ otherStages[CONQUEST] = {
   },
 };
 
-/** Debug commands: "tier KIND N" unlocks the expedition tiers of a kind up to N. */
+/**
+ * Debug commands: "tier KIND N" unlocks the expedition tiers of a kind up to N; "conquest N"
+ * puts the role on conquest stage N (the targets below it reached).
+ */
 export const sideModeCommands: Record<string, { args: number; run: (ctx: RoleContext, n: number[]) => boolean }> = {
   tier: {
     args: 2,
@@ -326,6 +329,19 @@ export const sideModeCommands: Record<string, { args: number; run: (ctx: RoleCon
       state.list[String(kind)] = n!;
       ctx.world.changed();
       ctx.push(1033, state);
+      return true;
+    },
+  },
+  conquest: {
+    args: 1,
+    run: (ctx, [n]) => {
+      if (!stageRowOf(n!)) return false;
+      const s = conquestState(ctx.role, ctx.now());
+      s.old_list[CONQUEST] = s.list[CONQUEST]!;
+      s.list[CONQUEST] = n!;
+      conquestState(ctx.role, ctx.now());
+      ctx.world.changed();
+      ctx.push(1035, answerOf(ctx.role, ctx.now()));
       return true;
     },
   },
