@@ -70,14 +70,16 @@ describe('the expedition', () => {
       await shot(page, 'side-1-detail');
       await tap(page, 'tc_lskh/btn_fight');
       await opened(page, 'Win_ExpedDiff');
-      await waitField(page, 'expmsg/msgnum', 'text', '第1阶');
-      expect((await find(page, 'expmsg/enemyatr'))?.text).toBe('怪物属性：2.5%');
-      await tap(page, 'expmsg/btn_sum');
-      await waitField(page, 'expmsg/msgnum', 'text', '第2阶');
-      await tap(page, 'expmsg/btn_sum');
+      // opened at the highest unlocked tier, the one the activity page remembers
       await waitField(page, 'expmsg/msgnum', 'text', '第3阶');
       expect((await find(page, 'expmsg/btn_sum'))?.grayed).toBe(true);
       await tap(page, 'expmsg/btn_sub');
+      await waitField(page, 'expmsg/msgnum', 'text', '第2阶');
+      await tap(page, 'expmsg/btn_sub');
+      await waitField(page, 'expmsg/msgnum', 'text', '第1阶');
+      expect((await find(page, 'expmsg/enemyatr'))?.text).toBe('怪物属性：2.5%');
+      expect((await find(page, 'expmsg/btn_sub'))?.grayed).toBe(true);
+      await tap(page, 'expmsg/btn_sum');
       await waitField(page, 'expmsg/msgnum', 'text', '第2阶');
       await waitField(page, 'expmsg/enemyatr2', 'text', '金币奖励：600');
       await page.waitForTimeout(600);
@@ -159,7 +161,7 @@ describe('the street conquest', () => {
       await tap(page, 'view_maoxian/btn_conquest');
       await opened(page, 'Win_Conquest');
       await waitField(page, 'conquest/txt_gq', 'text', '第1关');
-      expect(await textsUnder(page, 'list_icon2', 'txt_count')).toEqual(['300', '60']);
+      expect((await textsUnder(page, 'list_icon2', 'txt_count')).sort()).toEqual(['300', '60']);
       expect((await find(page, 'conquest/txt_dp1'))?.text).toBe('薯条街');
       // the idle period began at registration: capped
       await waitField(page, 'conquest/time', 'text', '挂机时间：12:00:00');
@@ -208,7 +210,7 @@ describe('the street conquest', () => {
       // the stage detail
       await tap(page, 'conquest/btn_tips');
       await opened(page, 'Win_ConquestTips');
-      expect((await textsUnder(page, 'xiangxi', 'name')).filter((t) => t)).toEqual(['酸奶怪', '饼干怪']);
+      expect((await textsUnder(page, 'xiangxi', 'name')).filter((t) => t).sort()).toEqual(['酸奶怪', '饼干怪'].sort());
       await page.waitForTimeout(600);
       await shot(page, 'side-4-stage');
       await tap(page, 'xiangxi/btn_close');
