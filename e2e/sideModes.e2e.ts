@@ -158,28 +158,34 @@ describe('the street conquest', () => {
     async () => {
       const { page, errors } = await open();
       await toAdventure(page);
+      // on stage 13 the first two targets are reached
+      await debugCommand(page, 'conquest 13');
       await tap(page, 'view_maoxian/btn_conquest');
       await opened(page, 'Win_Conquest');
-      await waitField(page, 'conquest/txt_gq', 'text', '第1关');
-      expect((await textsUnder(page, 'list_icon2', 'txt_count')).sort()).toEqual(['300', '60']);
+      await waitField(page, 'conquest/txt_gq', 'text', '第13关');
+      expect((await textsUnder(page, 'list_icon2', 'txt_count')).sort()).toEqual(['360', '60']);
       expect((await find(page, 'conquest/txt_dp1'))?.text).toBe('薯条街');
       // the idle period began at registration: capped
       await waitField(page, 'conquest/time', 'text', '挂机时间：12:00:00');
       await page.waitForTimeout(800);
       await shot(page, 'side-4-conquest');
 
-      // the targets: on stage 12 the first two are reached
-      await debugCommand(page, 'conquest 12');
-      await waitField(page, 'conquest/txt_gq', 'text', '第12关');
+      // the targets
       await tap(page, 'conquest/btn_conquestTask');
       await opened(page, 'Win_ConquestTask');
       const titles = await textsUnder(page, 'conquest_task', 'title');
-      expect(titles).toContain('通关第5关(12/5)');
+      expect(titles).toContain('通关第5关(13/5)');
       await page.waitForTimeout(600);
       await shot(page, 'side-4-targets');
       let since = await mark();
       // the first row: the first target, reached
-      await tap(page, 'btn_affirm');
+      const claim = await page.evaluate(
+        () =>
+          ((window as any).__probe.findAll('btn_affirm') as { path: string; center: { x: number; y: number } }[])
+            .filter((i) => i.path.includes('conquest_task'))
+            .sort((x, y) => x.center.y - y.center.y)[0]!.center,
+      );
+      await page.mouse.click(claim.x, claim.y);
       await waitFrames((f) => f.some((x) => x.cmdid === 1035), since);
       expect(await sent(since, 1035)).toEqual([{ type: 2, id: 1 }]);
       await page.waitForFunction(
