@@ -302,7 +302,7 @@ const pkg: UIPackageSource = {
           type: 'text',
           xy: [56, 416],
           size: [464, 52],
-          text: 'title',
+          text: '挂机奖励',
           fontSize: 30,
           color: '#3b2a1a',
           align: 'center',
