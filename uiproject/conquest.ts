@@ -515,10 +515,11 @@ const pkg: UIPackageSource = {
         },
         {
           name: 'btn_affirm',
+          scale: [0.72, 0.88],
           id: 'e5',
           type: 'component',
           xy: [376, 36],
-          size: [128, 56],
+          size: [180, 64],
           src: 'Button16',
           title: '确定',
         },
