@@ -224,6 +224,13 @@ describe('the activity page', () => {
       await waitFrames((f) => f.some((x) => x.cmdid === 1019), since);
       expect(await sent(since, 1019)).toEqual([{ continue: 0 }]);
       await windowOrLine(page, 'Win_ExpedDetail', missing);
+      if (!missing.includes('Win_ExpedDetail')) {
+        await waitField(page, 'Win_ExpedDetail', 'alpha', 1);
+        await tap(page, 'tc_lskh/btn_close');
+        await page.waitForFunction(() => !(window as any).__probe.find('Win_ExpedDetail')?.visible, null, {
+          timeout: 30_000,
+        });
+      }
 
       // no tries of the divine tree left: the sandbox's command sets them
       await tap(page, 'n13');

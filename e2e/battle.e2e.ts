@@ -29,7 +29,7 @@ import {
   centre,
   dragPx,
   emptyBench,
-  enterExpeditionStage,
+  enterExpedition,
   enterStage,
   heroes,
   toAdventure,
@@ -272,7 +272,7 @@ describe('the expedition stage kinds', () => {
       await admin().scenario({ timeoutMarkMs: 1200, startGold: 30 });
       const { page, errors } = await open();
       await toAdventure(page);
-      await enterExpeditionStage(page, 4, 1);
+      await enterExpedition(page, 4);
       expect((await find(page, 'zhandou_ui/n61'))?.visible).toBe(false);
       let since = await mark();
       await tap(page, 'zhandou_ui/n12');
@@ -304,7 +304,7 @@ describe('the expedition stage kinds', () => {
       await admin().scenario({ startGold: 30 });
       const { page, errors } = await open();
       await toAdventure(page);
-      await enterExpeditionStage(page, 5, 1);
+      await enterExpedition(page, 5);
       await waitField(page, 'zhandou_ui/n13/n2', 'text', '[color=#ffffff]3 G[/color]');
       await waitField(page, 'zhandou_ui/n12/n2', 'text', '[color=#ffffff]5 G[/color]');
       let since = await mark();

@@ -1,7 +1,7 @@
 // The road into a stage for the battle journeys, kept in one place: from the main frame through
 // the chapter selection and the chapter entry to the battle screen.
 import type { Page } from 'playwright-core';
-import { find, journeyAdmin, reachable, tap, toMainFrame, waitField, windowShown } from './journey';
+import { find, reachable, tap, toMainFrame, typeInto, waitField, windowShown } from './journey';
 
 /** What `__probe.battle()` gives: pieces, cell centres, fight and player state, time scale. */
 export interface BattleLook {
@@ -96,25 +96,46 @@ export async function fightFromEntry(page: Page): Promise<void> {
   );
 }
 
-/**
- * Into an expedition stage (kinds 4 and 5) until its own windows lead there: the client is given
- * a state of that stage and the chapter entry is opened on it through the probe; its fight button
- * starts the stage.
- */
-export async function enterExpeditionStage(page: Page, type1: number, type2: number): Promise<void> {
-  await journeyAdmin().push(1003, { [type1]: { [type2]: { ispass: 0, jiesuo: 1, tgxj: 0, old_nandu: {}, ndd: 0 } } });
-  await page.evaluate(
-    ([a, b, id]) =>
-      (window as any).__probe.openWindow(21, { id, type: 2, type1: a, type2: b, is_open: true, txt_lock: '' }),
-    [type1, type2, EXPEDITION_IDS[`${type1}/${type2}`] ?? 0] as const,
-  );
-  await windowShown(page, 'Win_CopyEnter');
-  await waitField(page, 'Win_CopyEnter', 'alpha', 1);
-  await fightFromEntry(page);
+/** Sends one line of the sandbox's debug commands through the chat box. */
+export async function debugCommand(page: Page, line: string): Promise<void> {
+  if (!(await find(page, 'text'))?.visible) await tap(page, 'n13');
+  await waitField(page, 'text', 'visible', true);
+  await typeInto(page, 'text', line);
+  await tap(page, 'btn_send');
+  await tap(page, 'n13');
 }
 
-/** Row ids of the expedition stages the battle journeys play. */
-const EXPEDITION_IDS: Record<string, number> = { '4/1': 11, '4/2': 14, '5/1': 12, '5/2': 15 };
+/**
+ * From the main frame into tier `tier` of the snack binge (kind 4) or the limit challenge (5):
+ * free tries given, the activity page, the activity's detail window, its tier window stepped
+ * up from tier 1, the start; ends with the battle screen open and both expedition windows gone.
+ */
+export async function enterExpedition(page: Page, kind: 4 | 5, tier = 1): Promise<void> {
+  await debugCommand(page, `tries ${kind} 3 0`);
+  if (tier > 1) await debugCommand(page, `tier ${kind} ${tier}`);
+  await tap(page, 'buttom/list_btns/tab4');
+  await waitField(page, 'activity', 'visible', true);
+  await waitField(page, `item_${kind - 3}/txt_cost`, 'text', '3/3');
+  await tap(page, `item_${kind - 3}`);
+  await windowShown(page, 'Win_ExpedDetail');
+  await waitField(page, 'Win_ExpedDetail', 'alpha', 1);
+  await tap(page, 'tc_lskh/btn_fight');
+  await windowShown(page, 'Win_ExpedDiff');
+  await waitField(page, 'Win_ExpedDiff', 'alpha', 1);
+  for (let p = 1; p < tier; p++) {
+    await tap(page, 'expmsg/btn_sum');
+    await waitField(page, 'expmsg/msgnum', 'text', `第${p + 1}阶`);
+  }
+  await tap(page, 'expmsg/btn_use');
+  await windowShown(page, 'Win_zhandouMain');
+  await waitField(page, 'Win_zhandouMain', 'alpha', 1);
+  await waitBattle(page, 'b.enter && b.player !== null');
+  await page.waitForFunction(
+    () => !['Win_ExpedDetail', 'Win_ExpedDiff'].some((n) => (window as any).__probe.find(n)?.visible),
+    null,
+    { timeout: 30_000 },
+  );
+}
 
 // ---- pieces: buying, pairs and drags, shared by the battle journeys ----
 

@@ -24,6 +24,7 @@ import { beforePackAnswer, packAnswers, packsAtEntry } from './answers/packAnswe
 import { processAnswers } from './answers/processAnswers';
 import { roleAnswers } from './answers/roleAnswers';
 import { shopAnswers } from './answers/shopAnswers';
+import { sideModeAnswers } from './answers/sideModeAnswers';
 import { stageAnswers } from './answers/stageAnswers';
 import { storehouseAnswers } from './answers/storehouseAnswers';
 import { strengthenAnswers } from './answers/strengthenAnswers';
@@ -64,6 +65,8 @@ const ROLE_ANSWERS: RoleAnswers = {
   ...fightEventAnswers,
   // the hero blind box's draws
   ...drawAnswers,
+  // the expedition and the street conquest
+  ...sideModeAnswers,
 };
 
 /** Malformed frames the fault hook can send; each breaks one rule of the client's reader. */

@@ -67,8 +67,4 @@ export const mailAnswers: RoleAnswers = {
   2702: oneMail,
   2703: claimAll,
   2705: deleteAll,
-  1035: (ctx) => {
-    if (toInt(ctx.data.type) !== 0) ctx.note('conquest claims are not modelled; state sent');
-    ctx.reply(ctx.role.conquest);
-  },
 };

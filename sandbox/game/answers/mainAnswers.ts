@@ -12,6 +12,7 @@ import { setResearchPoints } from './craftAnswers';
 import { equipDraw } from './drawAnswers';
 import { equipCommands } from './equipAnswers';
 import { CREATE_OK, nameProblem } from './loginAnswers';
+import { sideModeCommands } from './sideModeAnswers';
 import { chapterProgress } from './stageAnswers';
 
 /** The level from which the daily shop gift is granted. */
@@ -195,6 +196,7 @@ const COMMANDS: Record<string, { args: number; run: (ctx: RoleContext, n: number
   },
   ...adventureCommands,
   ...equipCommands,
+  ...sideModeCommands,
 };
 
 /** Runs one debug command line; gives whether it was understood. */

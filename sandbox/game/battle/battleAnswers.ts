@@ -117,7 +117,18 @@ function settings(ctx: RoleContext): BattleSettings {
 export const battleOf = (role: Role): RoleBattle | null =>
   (role.battle as unknown as RoleBattle | null | undefined) ?? null;
 
+/**
+ * Stage kinds whose rows are not in tiaozhan_icon (by kind: the row of a type2), and what their
+ * end adds to the result reply. A kind with an end of its own keeps no chapter state.
+ */
+export const otherStages: Record<
+  number,
+  { row(type2: number): Row | undefined; end(ctx: RoleContext, b: RoleBattle, won: boolean): Row }
+> = {};
+
 function stageRow(type1: number, type2: number): Row | undefined {
+  const other = otherStages[type1];
+  if (other) return other.row(type2);
   return configRows('tiaozhan_icon').find((r) => toInt(r.type1) === type1 && toInt(r.type2) === type2);
 }
 
@@ -261,16 +272,22 @@ function requestStage(ctx: RoleContext, type1: number, type2: number): void {
   startStage(ctx, type1, type2);
 }
 
-function startStage(ctx: RoleContext, type1: number, type2: number): void {
+/** Starts a stage; `answer` gets the start's reply (the request's own by default). */
+export function startStage(
+  ctx: RoleContext,
+  type1: number,
+  type2: number,
+  answer: (reply: Row) => void = (reply) => ctx.reply(reply),
+): void {
   const role = ctx.role;
   if (role.unfinished) {
-    ctx.reply({ success: -1, type1: role.unfinished.type1, type2: role.unfinished.type2 });
+    answer({ success: -1, type1: role.unfinished.type1, type2: role.unfinished.type2 });
     return;
   }
   const row = stageRow(type1, type2);
   if (!row) {
     ctx.note(`no stage row of ${type1}/${type2}`);
-    ctx.reply({ success: 0, type1, type2 });
+    answer({ success: 0, type1, type2 });
     return;
   }
   const s = settings(ctx);
@@ -298,7 +315,7 @@ function startStage(ctx: RoleContext, type1: number, type2: number): void {
   role.battle = b as unknown as JsonObject;
   role.unfinished = { type1, type2 };
   ctx.world.changed();
-  ctx.reply({ success: 1, type1, type2 });
+  answer({ success: 1, type1, type2 });
   pushRound(ctx, b);
   if (ctx.scenario.equipKit) for (const it of EQUIP_KIT) giveItem(ctx, b, 4, it.id, 1, -1, it.issp);
 }
@@ -666,7 +683,8 @@ function endStage(ctx: RoleContext, b: RoleBattle, row: Row, won: boolean): void
   detail.gold = toInt(detail.gold) + goldGain;
   role.battle = null;
   role.unfinished = null;
-  if (won) {
+  const other = otherStages[b.type1];
+  if (won && !other) {
     const chapters = (role.chapters[String(b.type1)] ??= {});
     const before = chapters[String(b.type2)] ?? {};
     // the stars cleared rise to the picks the stage was played with
@@ -688,9 +706,10 @@ function endStage(ctx: RoleContext, b: RoleBattle, row: Row, won: boolean): void
     tili: 0,
     chess: [],
     gifts: stageGifts(row.gifts),
+    ...(other ? other.end(ctx, b, won) : {}),
   });
   ctx.push(1401, { gold: detail.gold, exp: detail.exp });
-  if (won)
+  if (won && !other)
     ctx.push(1003, { [String(b.type1)]: { [String(b.type2)]: role.chapters[String(b.type1)]![String(b.type2)] } });
 }
 

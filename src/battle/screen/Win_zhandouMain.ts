@@ -36,6 +36,7 @@ import { isItem } from '../view/boardRules';
 import { equipValueLine, fillEquipSkill, skillListHeight } from './equipLines';
 import { FuiUtils } from './FuiUtils';
 import { countdownText, countdownTick, GREEN, markOf, pctOneDecimal, RED, redShowText, WHITE } from './screenRules';
+import { stageOfArgument } from './stageArgument';
 
 const int = (v: unknown): number => MathUtils.ins().intToNaN(v);
 const num = (v: unknown): number => {
@@ -274,7 +275,10 @@ export class Win_zhandouMain extends BaseWindow implements BattleScreenPort {
     this.regEvt_view();
   }
 
-  override open(row?: any, _none?: unknown): void {
+  override open(arg?: any, _none?: unknown): void {
+    const row = stageOfArgument(arg, (id) =>
+      id > 0 ? (ConfigManager.gettiaozhan_jdzfz(id) as Record<string, unknown> | undefined) : undefined,
+    ) as any;
     super.open(row);
     const v = this.pane;
     if (!v) return;

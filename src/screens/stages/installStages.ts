@@ -1,12 +1,22 @@
 // Hands the stage screens to start-up: their window classes and the board view the link reaches.
 import { battleView } from '../../battle/view/battleView';
 import { WindowRegistry } from '../../ui/framework/WindowRegistry';
+import { Win_Conquest } from './conquest/Win_Conquest';
+import { Win_ConquestReward } from './conquest/Win_ConquestReward';
+import { Win_ConquestTask } from './conquest/Win_ConquestTask';
+import { Win_ConquestTips } from './conquest/Win_ConquestTips';
 import { Win_Copy } from './copy/Win_Copy';
 import { Win_CopyChoose } from './copy/Win_CopyChoose';
 import { Win_CopyEnter } from './copy/Win_CopyEnter';
+import { Win_ExpedDetail } from './expedition/Win_ExpedDetail';
+import { Win_ExpedDiff } from './expedition/Win_ExpedDiff';
+import { Win_ExpenditionBuy } from './expedition/Win_ExpenditionBuy';
 import { StageBattle } from './StageBattle';
 
 export function installStages(): void {
   StageBattle.boardView = () => battleView.ins();
   WindowRegistry.registerWindowClasses({ Win_Copy, Win_CopyEnter, Win_CopyChoose });
+  // the expedition and the street conquest
+  WindowRegistry.registerWindowClasses({ Win_ExpedDetail, Win_ExpedDiff, Win_ExpenditionBuy });
+  WindowRegistry.registerWindowClasses({ Win_Conquest, Win_ConquestTask, Win_ConquestReward, Win_ConquestTips });
 }
