@@ -168,7 +168,7 @@ describe('tier window', () => {
 
   it('leaves a reward cell empty for a goods id without a row', async () => {
     await world();
-    const gift = ConfigManager.getGiftById(7101)!;
+    const gift = ConfigManager.getGiftById(7151)!;
     const saved = gift.item;
     gift.item = '100002;200|999999;7';
     try {
