@@ -130,6 +130,8 @@ const FIXED: PlaceholderNames = {
       'img_fbwa',
     ].map((n) => `welfare/${n}`),
     ...['yxbg', 'yxbg1', 'zwyj'].map((n) => `email/${n}`),
+    // the task window, the seven-day window and its mascot
+    ...['bg_bjda', 'd1', 'd2', 'list_fbdk', 'hero', 'hero2'].map((n) => `renwu/${n}`),
   ],
   // the fallback icons of the battle pieces and the boss bar, and the skins' fallback icon
   icons: [
