@@ -11,8 +11,10 @@ import { installStages } from '../../installStages';
 
 export async function taskWorld(opts: MainWorldOptions = {}): Promise<MainWorld> {
   WindowRegistry.registerBinders({ renwuBinder });
+  const w = await mainWorld(opts);
+  // after the world: each world starts with the extension table emptied
   installStages();
-  return mainWorld(opts);
+  return w;
 }
 
 /** Opens a window by id and runs the clock until its opening is over. */
