@@ -25,6 +25,7 @@ import { shopAnswers } from './answers/shopAnswers';
 import { stageAnswers } from './answers/stageAnswers';
 import { storehouseAnswers } from './answers/storehouseAnswers';
 import { strengthenAnswers } from './answers/strengthenAnswers';
+import { taskAnswers, tasksAtEntry } from './answers/taskAnswers';
 import { battleAnswers } from './battle/battleAnswers';
 import { expeditionBattleAnswers } from './battle/expeditionBattleAnswers';
 import { shapeProblem } from './clientCommands';
@@ -59,6 +60,8 @@ const ROLE_ANSWERS: RoleAnswers = {
   ...expeditionBattleAnswers,
   // the fight events of a stage and the slot machine
   ...fightEventAnswers,
+  // tasks and the seven-day event
+  ...taskAnswers,
 };
 
 /** Malformed frames the fault hook can send; each breaks one rule of the client's reader. */
@@ -280,6 +283,7 @@ export class GameServer {
         if (role) {
           questAtEntry(world, role);
           packsAtEntry(world, role, this.opts.now());
+          tasksAtEntry(world, role, this.opts.now());
         }
       };
       const done = login(ctx);
