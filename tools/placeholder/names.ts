@@ -132,6 +132,11 @@ const FIXED: PlaceholderNames = {
     ...['yxbg', 'yxbg1', 'zwyj'].map((n) => `email/${n}`),
     // the task window, the seven-day window and its mascot
     ...['bg_bjda', 'd1', 'd2', 'list_fbdk', 'hero', 'hero2'].map((n) => `renwu/${n}`),
+    // the chapter selection, chapter entry and modifier windows
+    ...['gqbg1', 'gqbg2', 'gqbg3', 'bg/bg11', 'bg_lock', 'nandu_1', 'nandu_2', 'nandu_3'].map((n) => `tiaozhan/${n}`),
+    ...['tancuang', 'tancuang1', 'lock'].map((n) => `tiaozhan/${n}`),
+    'fuben/bg2',
+    'common/star',
   ],
   // the fallback icons of the battle pieces and the boss bar, and the skins' fallback icon
   icons: [
@@ -222,6 +227,9 @@ export function collectNames(root: string): PlaceholderNames {
       if (f === 'tiaozhan_icon.json') {
         const bg = safe(r.changjing);
         if (bg) out.loose.push(`battlemap/${bg}`);
+        // the chapter card's picture and the chapter entry's map
+        const pic = safe(r.icon);
+        if (pic) out.loose.push(`tiaozhan/bg/bg${pic}`, `tiaozhan/bg1/${pic}`);
       }
       if (f === 'qizi_hero_zbpf.json') {
         const icon = safe(r.icon);

@@ -254,7 +254,8 @@ describe('fights and rounds', () => {
     }
     const reward = (await c.next(2009)).data;
     expect(reward).toMatchObject({ stat: 2, type1: 1, type2: 1, floor: 3, nandu: 0, tili: 0, chess: [] });
-    expect(reward.gifts).toBe('100002;500|100001;100');
+    // the chapter's gifts, read through its gift_s row
+    expect(reward.gifts).toBe('100002;400|100001;50');
     expect([sb.world.role(100001)!.unfinished, battle()]).toEqual([null, null]);
   });
 
@@ -264,6 +265,8 @@ describe('fights and rounds', () => {
     await fight([]);
     await c.request(2006, {});
     expect((await c.next(2009)).data.stat).toBe(1);
+    // the stamina the start took, then the clear's gold
+    expect((await c.next(1401)).data).toHaveProperty('tili');
     expect((await c.next(1401)).data).toHaveProperty('gold');
     expect((await c.next(1003)).data).toEqual({ 1: { 1: expect.objectContaining({ ispass: 1 }) } });
   });

@@ -6,7 +6,9 @@ import { join } from 'node:path';
 import type { JsonObject, Role } from '../../world/World';
 import type { RoleAnswers, RoleContext } from '../answers/Answer';
 import { toInt } from '../answers/Answer';
+import { checkStart, picksStars, refuseStart, takeBusyStage, takeStamina } from '../answers/copyAnswers';
 import { pushFightEvents } from '../answers/fightEventAnswers';
+import { giftGoods } from '../answers/welfareAnswers';
 import { type SimUnit, seededRandom, seedOf, simulate, unitState } from './BattleSim';
 
 const CONFIG_DIR = join(import.meta.dirname, '../../../data/config');
@@ -234,6 +236,29 @@ function pushRound(ctx: RoleContext, b: RoleBattle): void {
   for (const it of items) giveItem(ctx, b, toInt(it.type), toInt(it.id), toInt(it.level) || 1, -1, toInt(it.issp));
   // the fight events the battle file names for the round
   pushFightEvents(ctx, b);
+}
+
+/** A stage start from the client (1000, 1001): the unfinished challenge, the start checks, the stamina. */
+function requestStage(ctx: RoleContext, type1: number, type2: number): void {
+  const role = ctx.role;
+  if (role.unfinished) {
+    ctx.reply({ success: -1, type1: role.unfinished.type1, type2: role.unfinished.type2 });
+    return;
+  }
+  const busy = takeBusyStage(ctx);
+  if (busy) {
+    // started on another device: it becomes the unfinished challenge
+    startStage({ ...ctx, reply: () => {}, push: () => {} } as RoleContext, busy.type1, busy.type2);
+    ctx.reply({ success: -1, type1: busy.type1, type2: busy.type2 });
+    return;
+  }
+  const check = checkStart(ctx, ctx.cmdid, type1, type2);
+  if (typeof check === 'string') {
+    refuseStart(ctx, type1, type2, check);
+    return;
+  }
+  takeStamina(ctx, check.cost);
+  startStage(ctx, type1, type2);
 }
 
 function startStage(ctx: RoleContext, type1: number, type2: number): void {
@@ -643,7 +668,10 @@ function endStage(ctx: RoleContext, b: RoleBattle, row: Row, won: boolean): void
   role.unfinished = null;
   if (won) {
     const chapters = (role.chapters[String(b.type1)] ??= {});
-    chapters[String(b.type2)] = { ...(chapters[String(b.type2)] ?? {}), ispass: 1 };
+    const before = chapters[String(b.type2)] ?? {};
+    // the stars cleared rise to the picks the stage was played with
+    const tgxj = Math.max(toInt(before.tgxj), picksStars(before.old_nandu));
+    chapters[String(b.type2)] = { ...before, ispass: 1, tgxj };
   }
   ctx.world.changed();
   ctx.push(2007, state(b));
@@ -659,11 +687,20 @@ function endStage(ctx: RoleContext, b: RoleBattle, row: Row, won: boolean): void
     wj_exp: toInt(detail.exp),
     tili: 0,
     chess: [],
-    gifts: String(row.gifts ?? ''),
+    gifts: stageGifts(row.gifts),
   });
   ctx.push(1401, { gold: detail.gold, exp: detail.exp });
   if (won)
     ctx.push(1003, { [String(b.type1)]: { [String(b.type2)]: role.chapters[String(b.type1)]![String(b.type2)] } });
+}
+
+/** A chapter's gifts as a goods list: a `gift_s` key is read through that table. */
+function stageGifts(gifts: unknown): string {
+  const text = String(gifts ?? '');
+  if (!/^\s*\d+\s*$/.test(text)) return text;
+  return giftGoods(text)
+    .map((g) => `${g.id};${g.num}`)
+    .join('|');
 }
 
 function leave(ctx: RoleContext): void {
@@ -674,8 +711,8 @@ function leave(ctx: RoleContext): void {
 }
 
 export const battleAnswers: RoleAnswers = {
-  1000: (ctx) => startStage(ctx, toInt(ctx.data.type1), toInt(ctx.data.type2)),
-  1001: (ctx) => startStage(ctx, toInt(ctx.data.type1), toInt(ctx.data.type2)),
+  1000: (ctx) => requestStage(ctx, toInt(ctx.data.type1), toInt(ctx.data.type2)),
+  1001: (ctx) => requestStage(ctx, toInt(ctx.data.type1), toInt(ctx.data.type2)),
   1022: (ctx) => {
     const b = battleOf(ctx.role);
     if (toInt(ctx.data.type) === 1 && b) {

@@ -25,20 +25,11 @@ describe('the least chapter list', () => {
   it('lists the main line and the expedition rows three to a page, and starts a card’s stage', async () => {
     w = await screenWorld();
     const win = await openWin<Win_Copy>(WindowId.win_copy);
-    expect(win.rows.map((r) => `${r.type1}/${r.type2}`)).toEqual([
-      '1/1',
-      '1/2',
-      '1/3',
-      '1/4',
-      '4/1',
-      '4/2',
-      '5/1',
-      '5/2',
-    ]);
+    expect(win.rows.map((r) => `${r.type1}/${r.type2}`).slice(8)).toEqual(['1/9', '4/1', '4/2', '5/1', '5/2']);
     const v = win.view!;
-    expect([v.m_fuben_1.m_txt_name.text, v.m_txt_page.text]).toEqual(['第一章 厨房', '1/3']);
-    press(v, 'btn_right');
-    press(v, 'fuben_2');
+    expect([v.m_fuben_1.m_txt_name.text, v.m_txt_page.text]).toEqual(['第一章 厨房', '1/5']);
+    for (let i = 0; i < 3; i++) press(v, 'btn_right');
+    press(v, 'fuben_1');
     expect(payloadsOf(w, CmdIds.cc_1000)).toEqual([{ type1: 4, type2: 1 }]);
     w.recv(CmdIds.cc_1000, { success: 1, type1: 4, type2: 1 });
     for (let i = 0; i < 100 && !wm().getOpenWin(WindowId.win_battle)?.__openScaleDone; i++) await w.run(16);

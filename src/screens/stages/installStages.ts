@@ -1,14 +1,15 @@
+// Hands the stage screens to start-up: their window classes, their row classes and the board view
+// the link reaches.
+import { battleView } from '../../battle/view/battleView';
 import { ExtensionTable } from '../../ui/framework/ExtensionTable';
 import { WindowRegistry } from '../../ui/framework/WindowRegistry';
+import { StageBattle } from './StageBattle';
 import { NewTaskItem } from './task/NewTaskItem';
 import { Win_NewTask } from './task/Win_NewTask';
 import { Win_Task } from './task/Win_Task';
 
-/**
- * Hands the stage, task and guide screens to the window framework: their windows to the registry
- * and their row classes to the extension table. Called once at start-up, beside the common dialogs.
- */
 export function installStages(): void {
+  StageBattle.boardView = () => battleView.ins();
   // the task window and the seven-day tasks
   WindowRegistry.registerWindowClasses({ Win_Task, Win_NewTask });
   ExtensionTable.provideAll({ 'renwu/tasktsitem': NewTaskItem });

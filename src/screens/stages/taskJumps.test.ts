@@ -5,8 +5,8 @@ import { EventIds } from '../../core/EventIds';
 import { GameConst } from '../../core/GameConst';
 import { WindowId } from '../../ui/framework/WindowId';
 import { WindowManager } from '../../ui/framework/WindowManager';
-import { endMainWorld, type MainWorld, push } from '../main/testkit/mainWorld';
-import { lineup, recordOpens, taskWorld } from './task/testkit/taskWorld';
+import { type MainWorld, push } from '../main/testkit/mainWorld';
+import { endTaskWorld, lineup, recordOpens, taskWorld } from './task/testkit/taskWorld';
 import { type JumpEffect, runJumpEffects, type TaskJumpCaller, taskJumpEffects } from './taskJumps';
 
 const CLOSE_TASK: JumpEffect = { do: 'close', win: WindowId.win_task };
@@ -47,7 +47,7 @@ describe('carrying out a go-to', () => {
   afterEach(async () => {
     vi.restoreAllMocks();
     EventCenter.ins().offAllCaller(jumps);
-    if (w) await endMainWorld(w);
+    if (w) await endTaskWorld(w);
     w = null;
   });
 

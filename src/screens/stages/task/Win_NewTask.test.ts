@@ -10,16 +10,16 @@ import { RedDotPath } from '../../../services/reddot/RedDotPath';
 import type { title } from '../../../ui/bindings/renwu/title';
 import { WindowId } from '../../../ui/framework/WindowId';
 import { WindowManager } from '../../../ui/framework/WindowManager';
-import { endMainWorld, type MainWorld, payloadsOf, push, raise, runFor } from '../../main/testkit/mainWorld';
+import { type MainWorld, payloadsOf, push, raise, runFor } from '../../main/testkit/mainWorld';
 import type { NewTaskItem } from './NewTaskItem';
 import { noviceCountdown } from './newTaskRules';
-import { closed, openWin, recordOpens, taskWorld } from './testkit/taskWorld';
+import { closed, endTaskWorld, openWin, recordOpens, taskWorld } from './testkit/taskWorld';
 import type { Win_NewTask } from './Win_NewTask';
 
 let w: MainWorld | null = null;
 afterEach(async () => {
   vi.restoreAllMocks();
-  if (w) await endMainWorld(w);
+  if (w) await endTaskWorld(w);
   w = null;
 });
 

@@ -8,14 +8,14 @@ import type { Component17 } from '../../../ui/bindings/renwu/Component17';
 import type { title } from '../../../ui/bindings/renwu/title';
 import { WindowId } from '../../../ui/framework/WindowId';
 import { WindowManager } from '../../../ui/framework/WindowManager';
-import { endMainWorld, type MainWorld, payloadsOf, push, raise, runFor } from '../../main/testkit/mainWorld';
-import { closed, lineup, openWin, recordOpens, taskWorld } from './testkit/taskWorld';
+import { type MainWorld, payloadsOf, push, raise, runFor } from '../../main/testkit/mainWorld';
+import { closed, endTaskWorld, lineup, openWin, recordOpens, taskWorld } from './testkit/taskWorld';
 import type { Win_Task } from './Win_Task';
 
 let w: MainWorld | null = null;
 afterEach(async () => {
   vi.restoreAllMocks();
-  if (w) await endMainWorld(w);
+  if (w) await endTaskWorld(w);
   w = null;
 });
 

@@ -1,21 +1,20 @@
-// The task windows in Node: the main-screen world with the task package bound and the stage
-// screens installed, and helpers to open a window and record what windows open and close.
-// Node tests only.
+// The task windows in Node: the stage screens' world with the task package bound, and helpers to
+// open a window and record what windows open and close. Node tests only.
 import { vi } from 'vitest';
 import { until } from '../../../../login/testkit/loginWorld';
 import { renwuBinder } from '../../../../ui/bindings/renwu/renwuBinder';
 import { WindowManager } from '../../../../ui/framework/WindowManager';
 import { WindowRegistry } from '../../../../ui/framework/WindowRegistry';
-import { type MainWorld, type MainWorldOptions, mainWorld } from '../../../main/testkit/mainWorld';
-import { installStages } from '../../installStages';
+import type { MainWorld, MainWorldOptions } from '../../../main/testkit/mainWorld';
+import { endStagesWorld, type StagesWorld, stagesWorld } from '../../testkit/stagesWorld';
 
-export async function taskWorld(opts: MainWorldOptions = {}): Promise<MainWorld> {
+/** The stage screens' world with the task package bound. */
+export async function taskWorld(opts: MainWorldOptions = {}): Promise<StagesWorld> {
   WindowRegistry.registerBinders({ renwuBinder });
-  const w = await mainWorld(opts);
-  // after the world: each world starts with the extension table emptied
-  installStages();
-  return w;
+  return stagesWorld(opts);
 }
+
+export const endTaskWorld = (w: MainWorld): Promise<void> => endStagesWorld(w as StagesWorld);
 
 /** Opens a window by id and runs the clock until its opening is over. */
 export async function openWin<T>(w: MainWorld, id: number, ...args: unknown[]): Promise<T> {
