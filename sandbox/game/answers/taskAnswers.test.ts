@@ -46,8 +46,9 @@ describe('tasks', () => {
     expect(await c.request(1026, { type: 0, id: 2 })).toEqual({ type: 0, id: 2, result: 0 });
     const pushed = await pushedBefore(1025);
     expect(pushed).toEqual([{ 2: { jindu: 3, state: 1 } }]);
-    // gift 4302: 500 gold and 5 stamina
+    // gift 4302: 500 gold and a summon scroll
     expect(Number(role().detail.gold)).toBe(gold + 500);
+    expect(role().bag.items.find((s) => s.entry === 340001)?.num).toBeGreaterThan(0);
     // claimed, not reached, unknown: refused, the state unchanged
     for (const id of [2, 3, 999]) expect(await c.request(1026, { type: 0, id })).toMatchObject({ result: 1 });
     expect(Number(role().detail.gold)).toBe(gold + 500);

@@ -58,11 +58,11 @@ describe('the task window', () => {
       ['task_7', '挑战一次关卡(0/1)', '-', 'go'],
       ['task_1', '每日登录(1/1)', '已领取 (off)', '-'],
     ]);
-    // gift 4302: 500 gold and 5 stamina
+    // gift 4302: 500 gold and a summon scroll
     const cells = row(win, 2).m_reward_list;
     expect(Array.from({ length: cells.numChildren }, (_, i) => cells.getChildAt(i)!.data)).toEqual([
       '100002',
-      '100004',
+      '340001',
     ]);
     expect(row(win, 2).m_bg.url).toContain('renwu/list_fbdk');
     expect(v.m_bg.url).toContain('renwu/bg_bjda');
@@ -162,6 +162,6 @@ describe('the task window', () => {
     const opens = recordOpens();
     tapOn(row(win, 2).m_reward_list.getChildAt(1)!);
     await runFor(w!, 16);
-    expect(opens).toEqual([[WindowId.win_goodstips, ['100004']]]);
+    expect(opens).toEqual([[WindowId.win_goodstips, ['340001']]]);
   });
 });
