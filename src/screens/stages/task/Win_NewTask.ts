@@ -68,6 +68,7 @@ export class Win_NewTask extends BaseWindow implements ServiceWatcher {
 
   override initUI(): void {
     super.initUI(guideTask_ui, true);
+    if (this.contentPane) this.contentPane.name = 'win_newtask';
   }
 
   private get state(): Record<string, any> | null {

@@ -57,6 +57,7 @@ export class Win_Task extends BaseWindow implements ServiceWatcher {
 
   override initUI(): void {
     super.initUI(renwu_ui, false);
+    if (this.contentPane) this.contentPane.name = 'win_task';
   }
 
   override open(value?: unknown): void {
