@@ -21,7 +21,6 @@ import { battleProbe } from './screen/BattleProbe';
 import { Win_chessInfo } from './screen/Win_chessInfo';
 import { Win_equipselect } from './screen/Win_equipselect';
 import { Win_zhandouMain } from './screen/Win_zhandouMain';
-import { Win_Copy } from './standins/Win_Copy';
 import { Win_CopyBack } from './standins/Win_CopyBack';
 import { Win_CopyResult } from './standins/Win_CopyResult';
 import { battleView } from './view/battleView';
@@ -33,8 +32,8 @@ export function installBattle(): void {
   installPieces();
   battleMgr.view = () => battleView.ins();
   WindowRegistry.registerWindowClasses({ Win_zhandouMain, Win_CopyBack });
-  // least stand-ins until the stage windows exist
-  WindowRegistry.registerWindowClasses({ Win_Copy, Win_CopyResult });
+  // least stand-in until the stage windows exist
+  WindowRegistry.registerWindowClasses({ Win_CopyResult });
   ExtensionTable.provideAll({ 'hexinwanfa/jiesuan': jiesuan });
   ShellProbe.extras.battle = battleProbe;
   // the fight events and the slot machine played locally

@@ -3,6 +3,9 @@
 import { battleView } from '../../battle/view/battleView';
 import { ExtensionTable } from '../../ui/framework/ExtensionTable';
 import { WindowRegistry } from '../../ui/framework/WindowRegistry';
+import { Win_Copy } from './copy/Win_Copy';
+import { Win_CopyChoose } from './copy/Win_CopyChoose';
+import { Win_CopyEnter } from './copy/Win_CopyEnter';
 import { StageBattle } from './StageBattle';
 import { NewTaskItem } from './task/NewTaskItem';
 import { Win_NewTask } from './task/Win_NewTask';
@@ -10,6 +13,7 @@ import { Win_Task } from './task/Win_Task';
 
 export function installStages(): void {
   StageBattle.boardView = () => battleView.ins();
+  WindowRegistry.registerWindowClasses({ Win_Copy, Win_CopyEnter, Win_CopyChoose });
   // the task window and the seven-day tasks
   WindowRegistry.registerWindowClasses({ Win_Task, Win_NewTask });
   ExtensionTable.provideAll({ 'renwu/tasktsitem': NewTaskItem });
