@@ -81,6 +81,8 @@ export class Win_Copy extends BaseWindow implements ServiceWatcher {
     super.initUI(tiaozhan, true);
     const v = this.view;
     if (!v) return;
+    // named for the probe, as the package names it
+    v.name = 'tiaozhan';
     this.addClickEevent(v.m_type_com.m_n1, () => this.onDifficulty(1));
     this.addClickEevent(v.m_type_com.m_n2, () => this.onDifficulty(2));
     this.addClickEevent(v.m_btn_left, () => this.turn(-1));

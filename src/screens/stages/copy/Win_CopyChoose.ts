@@ -61,6 +61,8 @@ export class Win_CopyChoose extends BaseWindow implements ServiceWatcher {
     super.initUI(xingjixuanze, false);
     const v = this.view;
     if (!v) return;
+    // named for the probe, as the package names it
+    v.name = 'xingjixuanze';
     v.m_n39.url = ResPath.getPackByName('tiaozhan', 'tancuang1');
     this.attrs().forEach((a, i) => {
       this.addClickEevent(a.m_jianshao, () => this.step(i + 1, -1));

@@ -131,6 +131,8 @@ export class Win_CopyEnter extends BaseWindow implements ServiceWatcher {
     super.initUI(fuben_xiangxi, true);
     const v = this.view;
     if (!v) return;
+    // named for the probe, as the package names it
+    v.name = 'fuben_xiangxi';
     v.m_n68.url = ResPath.getPackByName('tiaozhan', 'tancuang');
     this.addClickEevent(v.m_btn_back, () => WindowManager.ins().close(WindowId.win_copyenter));
     this.addClickEevent(v.m_btn_left, () => this.page(-1));
