@@ -28,6 +28,7 @@ import { sideModeAnswers } from './answers/sideModeAnswers';
 import { stageAnswers } from './answers/stageAnswers';
 import { storehouseAnswers } from './answers/storehouseAnswers';
 import { strengthenAnswers } from './answers/strengthenAnswers';
+import { taskAnswers, tasksAtEntry } from './answers/taskAnswers';
 import { battleAnswers } from './battle/battleAnswers';
 import { expeditionBattleAnswers } from './battle/expeditionBattleAnswers';
 import { shapeProblem } from './clientCommands';
@@ -67,6 +68,8 @@ const ROLE_ANSWERS: RoleAnswers = {
   ...drawAnswers,
   // the expedition and the street conquest
   ...sideModeAnswers,
+  // tasks and the seven-day event
+  ...taskAnswers,
 };
 
 /** Malformed frames the fault hook can send; each breaks one rule of the client's reader. */
@@ -288,6 +291,7 @@ export class GameServer {
         if (role) {
           questAtEntry(world, role);
           packsAtEntry(world, role, this.opts.now());
+          tasksAtEntry(world, role, this.opts.now());
         }
       };
       const done = login(ctx);

@@ -91,6 +91,10 @@ export interface Role {
   lineup: Record<string, number>;
   guide: { complete: number; list: Record<string, { status: number }> };
   tasks: Record<string, { jindu: number; state: number }>;
+  /** The local day of the last role entry, for the daily tasks. */
+  taskDay?: string;
+  /** A role made during play: its seven-day event day counts from its registration. */
+  loginDayFromRegistration?: boolean;
   sevenDay: {
     days: Record<string, Record<string, { state: number; jindu: number }>>;
     TASK_NOVICE_PROP: number;

@@ -25,6 +25,9 @@ const PANEL_BACKGROUNDS: ReadonlySet<string> = new Set([
   'welfare/bg_cjjl',
   'welfare/di_bg',
   'welfare/com_tzbn',
+  'renwu/bg_bjda',
+  'renwu/d2',
+  'renwu/list_fbdk',
 ]);
 
 /** The PNG of the loose image `name` (a path without extension). */

@@ -133,6 +133,8 @@ const FIXED: PlaceholderNames = {
     // the hero blind box, the equipment draw rows and the draw odds window
     'shoumaiji_yx/bg_shj',
     ...['bg_zbk', 'img_gwc', 'icon_g2'].map((n) => `shangcheng/${n}`),
+    // the task window, the seven-day window and its mascot
+    ...['bg_bjda', 'd1', 'd2', 'list_fbdk', 'hero', 'hero2'].map((n) => `renwu/${n}`),
     // the chapter selection, chapter entry and modifier windows
     ...['gqbg1', 'gqbg2', 'gqbg3', 'bg/bg11', 'bg_lock', 'nandu_1', 'nandu_2', 'nandu_3'].map((n) => `tiaozhan/${n}`),
     ...['tancuang', 'tancuang1', 'lock'].map((n) => `tiaozhan/${n}`),

@@ -129,6 +129,8 @@ function createRole(ctx: AnswerContext): void {
     return;
   }
   const role = world.createRole(session.account, name.trim(), ctx.now());
+  // its seven-day event counts days from now on
+  role.loginDayFromRegistration = true;
   ctx.note(`role ${role.roleid} "${role.name}" created for "${session.account}"`);
   ctx.reply({ result: CREATE_OK, time_reg: role.time_reg, uid: role.roleid });
 }

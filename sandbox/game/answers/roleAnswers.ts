@@ -215,19 +215,6 @@ function guide(ctx: RoleContext): void {
   ctx.reply(role.guide);
 }
 
-function claimTask(ctx: RoleContext): void {
-  const id = String(toInt(ctx.data.id));
-  const task = ctx.role.tasks[id];
-  const changed: Record<string, unknown> = {};
-  if (task && task.state === 0 && task.jindu > 0) {
-    task.state = 1;
-    changed[id] = task;
-    ctx.world.changed();
-  }
-  ctx.reply({ type: toInt(ctx.data.type), id: toInt(id), result: Object.keys(changed).length > 0 ? 0 : 1 });
-  if (Object.keys(changed).length > 0) ctx.push(1025, changed);
-}
-
 export const roleAnswers: RoleAnswers = {
   1400: (ctx) => ctx.reply(roleRecord(ctx.role, ctx.session.serverId, ctx.now(), ctx.world.settings.openTime)),
   1408: (ctx) => {
@@ -252,8 +239,6 @@ export const roleAnswers: RoleAnswers = {
       ctx.reply(pending ? { success: -1, type1: pending.type1, type2: pending.type2 } : { success: 1 });
     }
   },
-  1025: (ctx) => ctx.reply(ctx.role.tasks),
-  1026: claimTask,
   1509: (ctx) => ctx.reply({ type: toInt(ctx.data.type) }),
   // sign-in days, reward tracks and summon rewards: the welfare window's answers
   1070: welfareAnswers[1070]!,

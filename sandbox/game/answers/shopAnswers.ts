@@ -12,21 +12,6 @@ import { grantGoods, type Outlet, parseGoodsList, spendGoods } from './bagAnswer
 import { adMergeSlot, adRestock } from './businessShopAnswers';
 import { WELFARE_PAYMENTS } from './welfareAnswers';
 
-function sevenDay(ctx: RoleContext): void {
-  const day = toInt(ctx.data.day);
-  const s = ctx.role.sevenDay;
-  ctx.reply({
-    day,
-    daylist: s.days[String(day)] ?? {},
-    TASK_NOVICE_PROP: s.TASK_NOVICE_PROP,
-    Task_xsmb_lq: s.Task_xsmb_lq,
-    login_day: ctx.role.detail.login_day ?? 1,
-    Task_xs_999_lq: s.Task_xs_999_lq,
-    exist_time: s.exist_time,
-    alltask: s.alltask,
-  });
-}
-
 /** What the shop's deliveries need: the role and a way to its client (a connection or none). */
 export interface ShopOutlet extends Outlet {
   now(): number;
@@ -210,7 +195,6 @@ function videoStart(ctx: RoleContext): void {
 }
 
 export const shopAnswers: RoleAnswers = {
-  1420: sevenDay,
   4003: currency,
   1309: orderId,
   1726: adFree,

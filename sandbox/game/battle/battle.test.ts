@@ -271,6 +271,19 @@ describe('fights and rounds', () => {
     expect((await c.next(1003)).data).toEqual({ 1: { 1: expect.objectContaining({ ispass: 1 }) } });
   });
 
+  it('counts the stage fought on the stage tasks at the stage end', async () => {
+    sb.game.scenario = { fightOutcome: 1 };
+    battle().round = 3;
+    await fight([]);
+    await c.request(2006, {});
+    // test01: 3 daily and 5 weekly stages before
+    expect((await c.next(1025)).data).toMatchObject({
+      2: { jindu: 4, state: 0 },
+      3: { jindu: 6, state: 0 },
+      7: { jindu: 1, state: 0 },
+    });
+  });
+
   it('answers a stress script of about 60 units and 5,000 nodes under its switch', async () => {
     sb.game.scenario = { stressScript: true };
     const script = await fight([]);

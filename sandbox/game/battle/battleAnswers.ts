@@ -8,6 +8,7 @@ import type { RoleAnswers, RoleContext } from '../answers/Answer';
 import { toInt } from '../answers/Answer';
 import { checkStart, picksStars, refuseStart, takeBusyStage, takeStamina } from '../answers/copyAnswers';
 import { pushFightEvents } from '../answers/fightEventAnswers';
+import { advanceTasks, TASK_KIND } from '../answers/taskAnswers';
 import { giftGoods } from '../answers/welfareAnswers';
 import { type SimUnit, seededRandom, seedOf, simulate, unitState } from './BattleSim';
 
@@ -684,9 +685,11 @@ function endStage(ctx: RoleContext, b: RoleBattle, row: Row, won: boolean): void
   role.battle = null;
   role.unfinished = null;
   const other = otherStages[b.type1];
+  let newlyPassed = false;
   if (won && !other) {
     const chapters = (role.chapters[String(b.type1)] ??= {});
     const before = chapters[String(b.type2)] ?? {};
+    newlyPassed = toInt(before.ispass) !== 1;
     // the stars cleared rise to the picks the stage was played with
     const tgxj = Math.max(toInt(before.tgxj), picksStars(before.old_nandu));
     chapters[String(b.type2)] = { ...before, ispass: 1, tgxj };
@@ -711,6 +714,12 @@ function endStage(ctx: RoleContext, b: RoleBattle, row: Row, won: boolean): void
   ctx.push(1401, { gold: detail.gold, exp: detail.exp });
   if (won && !other)
     ctx.push(1003, { [String(b.type1)]: { [String(b.type2)]: role.chapters[String(b.type1)]![String(b.type2)] } });
+  // the stage tasks: a stage fought, and a chapter passed the first time
+  const tasks = {
+    ...advanceTasks(role, TASK_KIND.STAGES_FOUGHT, 1),
+    ...(newlyPassed ? advanceTasks(role, TASK_KIND.CHAPTERS_PASSED, 1) : {}),
+  };
+  if (Object.keys(tasks).length > 0) ctx.push(1025, tasks);
 }
 
 /** A chapter's gifts as a goods list: a `gift_s` key is read through that table. */

@@ -1,5 +1,7 @@
-// Hands the stage screens to start-up: their window classes and the board view the link reaches.
+// Hands the stage screens to start-up: their window classes, their row classes and the board view
+// the link reaches.
 import { battleView } from '../../battle/view/battleView';
+import { ExtensionTable } from '../../ui/framework/ExtensionTable';
 import { WindowRegistry } from '../../ui/framework/WindowRegistry';
 import { Win_Conquest } from './conquest/Win_Conquest';
 import { Win_ConquestReward } from './conquest/Win_ConquestReward';
@@ -12,6 +14,9 @@ import { Win_ExpedDetail } from './expedition/Win_ExpedDetail';
 import { Win_ExpedDiff } from './expedition/Win_ExpedDiff';
 import { Win_ExpenditionBuy } from './expedition/Win_ExpenditionBuy';
 import { StageBattle } from './StageBattle';
+import { NewTaskItem } from './task/NewTaskItem';
+import { Win_NewTask } from './task/Win_NewTask';
+import { Win_Task } from './task/Win_Task';
 
 export function installStages(): void {
   StageBattle.boardView = () => battleView.ins();
@@ -19,4 +24,7 @@ export function installStages(): void {
   // the expedition and the street conquest
   WindowRegistry.registerWindowClasses({ Win_ExpedDetail, Win_ExpedDiff, Win_ExpenditionBuy });
   WindowRegistry.registerWindowClasses({ Win_Conquest, Win_ConquestTask, Win_ConquestReward, Win_ConquestTips });
+  // the task window and the seven-day tasks
+  WindowRegistry.registerWindowClasses({ Win_Task, Win_NewTask });
+  ExtensionTable.provideAll({ 'renwu/tasktsitem': NewTaskItem });
 }
