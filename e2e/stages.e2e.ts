@@ -3,7 +3,7 @@
 // fight; the modifiers of a passed chapter and a star reward; the difficulty and page kept per
 // account; a stage started elsewhere continued from the chapter entry.
 import type { Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 import type { FrameEntry } from '../sandbox/game/ProtocolLog';
 import {
   clientFrames,
@@ -26,6 +26,10 @@ const LONG = 120_000;
 const TEST01 = 100001;
 const admin = () => journeyAdmin();
 const { open } = journeyBrowser();
+// the last journey leaves a stage running: pages that log in without a reset of their own start clean
+afterAll(async () => {
+  await admin().reset();
+});
 const mark = async (): Promise<number> => (await admin().log()).last;
 const sent = async (since: number, cmdid: number): Promise<unknown[]> =>
   (await clientFrames(since)).filter((f: FrameEntry) => f.cmdid === cmdid).map((f) => f.data);

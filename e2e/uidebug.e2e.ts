@@ -64,6 +64,9 @@ describe('UI debug page', () => {
     ['battle-piece', 'ui://zhandou/ChessPanel', 'rows=3', ['hpBar', 'mpBar']],
     ['battle-hp', 'ui://hpBar/hp_bar', 'zoom=3&rows=3', ['bar_xuetiao']],
     ['battle-boss', 'ui://hpBar/boss_bar', 'zoom=1.2', ['bar_xuetiao', 'head']],
+    ['stage-chapters', 'ui://tiaozhan/tiaozhan', '', ['fuben_1', 'fuben_3', 'type_com', 'txt_page']],
+    ['stage-entry', 'ui://tiaozhan/fuben_xiangxi', 'rows=3', ['list_hero', 'btn_fight', 'item3', 'jindu_bar']],
+    ['stage-modifiers', 'ui://tiaozhan/xingjixuanze', 'rows=10', ['attr4', 'list_star', 'btn_ok', 'n15']],
   ])('shows %s (%s) and takes its screenshot', async (file, address, extra, named) => {
     const { page, info, errors } = await open(`c=${encodeURIComponent(address)}${extra ? `&${extra}` : ''}`);
     const [, pkg, comp] = /^ui:\/\/([^/]+)\/(.+)$/.exec(address)!;
