@@ -16,6 +16,8 @@ let saved: Record<string, unknown> = {};
 
 beforeAll(async () => {
   browser = await launchChromium();
+  // a fresh world: a journey before this file may have left test01 inside a stage
+  await journeyAdmin().reset();
   const world = await journeyAdmin().world();
   const role = world?.roles?.[ROLE] ?? world?.roles?.find?.((r: any) => r.roleid === ROLE) ?? {};
   saved = { lineup: role.lineup ?? {}, battle: role.battle ?? null, unfinished: role.unfinished ?? null };
