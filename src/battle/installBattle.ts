@@ -3,7 +3,6 @@
 // the board view is the one the controller and pieces use; the battle screen and its dialogs.
 
 import { GameLoginMgr } from '../login/GameLoginMgr';
-import { installCopyWindows } from '../screens/stages/copy/installCopyWindows';
 import { BattleService } from '../services/BattleService';
 import { ServiceHooks } from '../services/ServiceHooks';
 import { ShellProbe } from '../shell/ShellProbe';
@@ -32,8 +31,6 @@ export function installBattle(): void {
   WindowRegistry.registerWindowClasses({ Win_zhandouMain });
   // a least chapter list until the stage windows exist
   WindowRegistry.registerWindowClasses({ Win_Copy });
-  // the stage's end and side windows, until the stages install them
-  installCopyWindows();
   ShellProbe.extras.battle = battleProbe;
   // the fight events and the slot machine played locally
   WindowRegistry.registerWindowClasses({ Win_lhj, Win_testLhj, Win_BusineMan, Win_CandyFactory, Win_FoodGod });

@@ -70,7 +70,7 @@ export function readStageResult(raw: unknown): StageResult {
     cold: heat.filter((h) => h < 0).length,
     gifts: goodsOf(r.gifts),
     goods: r.goods == null ? null : goodsOf(r.goods),
-    hurtSum: Number(r.hurtSum) || 0,
+    hurtSum: intOf(r.hurtSum),
   };
 }
 
