@@ -59,7 +59,7 @@ describe('the stage result window', () => {
       { id: 100002, num: 500 },
     ]);
     expect([v.m_n25.visible, v.m_n26.visible, v.m_expendVis.visible]).toEqual([false, false, true]);
-    tapOn(v.m_list_reward.getChildAt(0));
+    tapOn(v.m_list_reward.getChildAt(0)!);
     await w.run(100);
     expect(wm().isShow(WindowId.win_goodstips)).toBe(true);
   });
