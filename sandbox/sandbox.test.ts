@@ -311,7 +311,7 @@ describe('frame checks', () => {
 
   it('counts a known command it cannot answer yet without calling it a mismatch', async () => {
     const c = await loggedIn();
-    c.send(1028, { id: 1, type: 0 });
+    c.send(1421, { id: 1, type: 0 });
     await c.request(1408, {});
     const report = await admin.log();
     expect(report).toMatchObject({ unansweredCount: 1, mismatchCount: 0 });

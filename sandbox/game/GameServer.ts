@@ -20,6 +20,7 @@ import { mailAnswers } from './answers/mailAnswers';
 import { mainAnswers } from './answers/mainAnswers';
 import { beforePackAnswer, packAnswers, packsAtEntry } from './answers/packAnswers';
 import { processAnswers } from './answers/processAnswers';
+import { reviveAnswers } from './answers/reviveAnswers';
 import { roleAnswers } from './answers/roleAnswers';
 import { shopAnswers } from './answers/shopAnswers';
 import { stageAnswers } from './answers/stageAnswers';
@@ -59,6 +60,8 @@ const ROLE_ANSWERS: RoleAnswers = {
   ...expeditionBattleAnswers,
   // the fight events of a stage and the slot machine
   ...fightEventAnswers,
+  // the revive offer of a stage
+  ...reviveAnswers,
 };
 
 /** Malformed frames the fault hook can send; each breaks one rule of the client's reader. */

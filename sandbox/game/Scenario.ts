@@ -32,6 +32,8 @@ export interface Scenario {
   heroGiftOffer?: number;
   /** A new stage also gives four normal and two special items (the equipment choice). */
   equipKit?: boolean;
+  /** A stage that would end in a defeat first offers its one revive (1029) and waits for 1028. */
+  reviveOffer?: boolean;
 }
 
 /** Switches that take an integer; the others take true or false. */
@@ -59,4 +61,5 @@ export const SCENARIO_KEYS: readonly (keyof Scenario)[] = [
   'heroGiftOffer',
   'startGold',
   'equipKit',
+  'reviveOffer',
 ];

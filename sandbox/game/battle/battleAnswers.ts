@@ -7,7 +7,9 @@ import type { JsonObject, Role } from '../../world/World';
 import type { RoleAnswers, RoleContext } from '../answers/Answer';
 import { toInt } from '../answers/Answer';
 import { pushFightEvents } from '../answers/fightEventAnswers';
+import { offerRevive } from '../answers/reviveAnswers';
 import { type SimUnit, seededRandom, seedOf, simulate, unitState } from './BattleSim';
+import { finishStage } from './stageEnd';
 
 const CONFIG_DIR = join(import.meta.dirname, '../../../data/config');
 type Row = Record<string, any>;
@@ -624,46 +626,28 @@ function result(ctx: RoleContext): void {
   b.round += 1;
   ctx.world.changed();
   if (b.hearts <= 0 || b.round > b.rounds) {
-    endStage(ctx, b, row, won && b.hearts > 0);
+    const victory = won && b.hearts > 0;
+    // once per stage a defeat first offers a revive and waits for its answer (1028)
+    if (!victory && offerRevive(ctx, b)) return;
+    endStage(ctx, b, victory);
     return;
   }
   enterRound(ctx, b, row);
   pushRound(ctx, b);
 }
 
-function endStage(ctx: RoleContext, b: RoleBattle, row: Row, won: boolean): void {
-  const role = ctx.role;
-  const detail = role.detail;
-  const oldLevel = toInt(detail.level);
-  const exp = won ? 100 : 20;
-  const goldGain = won ? 500 : 50;
-  detail.exp = toInt(detail.exp) + exp;
-  detail.gold = toInt(detail.gold) + goldGain;
-  role.battle = null;
-  role.unfinished = null;
-  if (won) {
-    const chapters = (role.chapters[String(b.type1)] ??= {});
-    chapters[String(b.type2)] = { ...(chapters[String(b.type2)] ?? {}), ispass: 1 };
-  }
-  ctx.world.changed();
+function endStage(ctx: RoleContext, b: RoleBattle, won: boolean): void {
   ctx.push(2007, state(b));
-  ctx.push(2009, {
-    stat: won ? 1 : 2,
-    type1: b.type1,
-    type2: b.type2,
-    floor: b.round - 1,
-    nandu: 0,
-    old_level: oldLevel,
-    wj_level: toInt(detail.level),
-    exp,
-    wj_exp: toInt(detail.exp),
-    tili: 0,
-    chess: [],
-    gifts: String(row.gifts ?? ''),
-  });
-  ctx.push(1401, { gold: detail.gold, exp: detail.exp });
-  if (won)
-    ctx.push(1003, { [String(b.type1)]: { [String(b.type2)]: role.chapters[String(b.type1)]![String(b.type2)] } });
+  finishStage(ctx, b, won ? 1 : 2);
+}
+
+/** Goes on with a stage after a revive: one heart back and, after the last round, one round more. */
+export function reviveStage(ctx: RoleContext, b: RoleBattle): void {
+  b.hearts = Math.max(1, b.hearts);
+  if (b.round > b.rounds) b.rounds = b.round;
+  ctx.world.changed();
+  enterRound(ctx, b, stageRow(b.type1, b.type2)!);
+  pushRound(ctx, b);
 }
 
 function leave(ctx: RoleContext): void {
