@@ -39,7 +39,7 @@ const BEFORE_CHAPTER_4 = {
     3: { ispass: 1, jiesuo: 1, tgxj: 10, ndd: 3 },
     4: { ispass: 0, jiesuo: 0, tgxj: 0, ndd: 0 },
   },
-  2: { 1: { ispass: 0, jiesuo: 0 }, 2: { ispass: 1, jiesuo: 1 } },
+  2: { 1: { ispass: 0, jiesuo: 1 }, 2: { ispass: 1, jiesuo: 1 } },
 };
 
 /** Starts the fight and waits until the round's result is in. */
@@ -71,25 +71,26 @@ describe('a won stage', () => {
       await windowShown(page, 'Win_CopyResult', 90_000);
       await waitField(page, 'Win_CopyResult', 'alpha', 1);
       await textShown(page, '回合：3回合');
-      expect((await find(page, 'Win_CopyResult/bg_title'))?.visible).toBe(true);
-      expect((await find(page, 'Win_CopyResult/txt_guanka'))?.text).toBe('第1章：第一章 厨房');
-      expect((await find(page, 'Win_CopyResult/txt_jlbl'))?.text).toContain('热门英雄：金币*1.00倍');
+      expect((await find(page, 'bg_title'))?.visible).toBe(true);
+      expect((await find(page, 'txt_guanka'))?.text).toBe('第1章：第一章 厨房');
+      expect((await find(page, 'txt_jlbl'))?.text).toContain('热门英雄：金币*1.00倍');
       // the level-up: the mark shows once the second fill has started
-      await waitField(page, 'Win_CopyResult/level_up', 'visible', true);
+      await waitField(page, 'level_up', 'visible', true);
       await page.waitForTimeout(1300);
       await shot(page, 'stageend-1-result');
 
       // the first reward cell opens its goods tip
-      const list = (await reachable(page, 'Win_CopyResult/list_reward'))!;
-      const cell = 50 * (list.bounds.height / 212);
-      await page.mouse.click(list.bounds.x + cell, list.bounds.y + cell);
+      const list = (await reachable(page, 'list_reward'))!;
+      // a cell is 100 design pixels of the list's 212: the middle of the first
+      const mid = 50 * (list.client.height / 212);
+      await page.mouse.click(list.client.x + mid, list.client.y + mid);
       await windowShown(page, 'Win_GoodsTips');
       await waitField(page, 'Win_GoodsTips', 'alpha', 1);
       await shot(page, 'stageend-1-goodstip');
       await page.mouse.click(20, 20);
       await gone(page, 'Win_GoodsTips');
 
-      await tap(page, 'Win_CopyResult/btn_back');
+      await tap(page, 'btn_back');
       await waitField(page, 'MainUIFrame', 'visible', true);
       await page.waitForFunction(() => !(window as any).__probe.find('Win_zhandouMain'), null, { timeout: 30_000 });
       await windowShown(page, 'Win_CopyOpen');
@@ -120,11 +121,11 @@ describe('a defeat', () => {
       await windowShown(page, 'Win_CopyResult', 60_000);
       await waitField(page, 'Win_CopyResult', 'alpha', 1);
       expect([
-        (await find(page, 'Win_CopyResult/n25'))?.visible,
-        (await find(page, 'Win_CopyResult/n26'))?.visible,
+        (await find(page, 'n25'))?.visible,
+        (await find(page, 'n26'))?.visible,
       ]).toEqual([true, true]);
       await shot(page, 'stageend-2-defeat');
-      await tap(page, 'Win_CopyResult/n25');
+      await tap(page, 'n25');
       await waitField(page, 'MainUIFrame', 'visible', true);
       await page.waitForFunction(() => !(window as any).__probe.find('Win_zhandouMain'), null, { timeout: 30_000 });
       await gone(page, 'Win_CopyResult');
@@ -157,11 +158,11 @@ describe('the revive offer', () => {
       const { page, errors } = await open();
       const ingot = Number((await admin().world()).roles[String(TEST01)].detail.ingot);
       await toRevive(page);
-      const first = (await find(page, 'Win_CopyRevive/txt_floor'))!.text;
-      await page.waitForFunction((t) => (window as any).__probe.find('Win_CopyRevive/txt_floor')?.text !== t, first);
+      const first = (await find(page, 'txt_floor'))!.text;
+      await page.waitForFunction((t) => (window as any).__probe.find('txt_floor')?.text !== t, first);
       await shot(page, 'stageend-4-offer');
       const since = await mark();
-      await tap(page, 'Win_CopyRevive/btn_buy');
+      await tap(page, 'btn_buy');
       await textShown(page, '复活成功');
       await shot(page, 'stageend-4-revived');
       expect(await sent(since, 1028)).toEqual([{ id: 1, type: 1 }]);

@@ -63,7 +63,6 @@ export class Win_CopyOpen extends BaseWindow {
     if (!v) return;
     this.rows = Array.isArray(value) ? value.filter((r) => r && typeof r === 'object') : [];
     if (!Array.isArray(value)) console.warn('= > [Win_CopyOpen] opened without a chapter list:', value);
-    v.m_bg.url = ResPath.getPackByName('tiaozhan', 'tanchuang1');
     v.m_list_copy.numItems = this.rows.length;
     if (this.rows.length > 0) Engine.timer.once(OPEN_LIFE_MS, this, this.finish);
   }
