@@ -101,7 +101,8 @@ describe('the stage result window', () => {
 
   it('a defeat: its title and the two go-to buttons; each button raises its tab and closes 27, then 999', async () => {
     const jumps: unknown[] = [];
-    const onJump = (p: unknown) => jumps.push(p);
+    // the jump goes out once the battle screen is gone
+    const onJump = (p: unknown) => jumps.push([p, wm().isShow(WindowId.win_battle)]);
     for (const [button, jump] of [
       ['n25', { id: 1, page: 0 }],
       ['n26', { id: 3, page: 0 }],
@@ -128,7 +129,7 @@ describe('the stage result window', () => {
       vi.restoreAllMocks();
       EventCenter.ins().off(EventIds.MAIN_JUMP_VIEW_IDX, null, onJump);
       expect(closed.slice(0, 2)).toEqual(['Win_CopyResult', WindowId.Win_zhandouMain]);
-      expect(jumps).toEqual(jump ? [jump] : []);
+      expect(jumps).toEqual(jump ? [[jump, false]] : []);
       expect([wm().isShow(WindowId.win_copyresult), wm().isShow(WindowId.win_battle)]).toEqual([false, false]);
     }
   });

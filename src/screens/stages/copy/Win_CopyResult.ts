@@ -213,12 +213,23 @@ export class Win_CopyResult extends BaseWindow {
   }
 
   private onCraft(): void {
-    EventCenter.ins().event(EventIds.MAIN_JUMP_VIEW_IDX, { id: 1, page: 0 });
-    this.closeAll();
+    this.jumpTo(1);
   }
 
   private onStrengthen(): void {
-    EventCenter.ins().event(EventIds.MAIN_JUMP_VIEW_IDX, { id: 3, page: 0 });
+    this.jumpTo(3);
+  }
+
+  /**
+   * The tab jump goes out when the battle screen has closed: the main frame's tab bar does not
+   * listen while the battle hides the frame, and shows adventure again when it comes back.
+   */
+  private jumpTo(id: number): void {
+    const raise = (): void => {
+      EventCenter.ins().event(EventIds.MAIN_JUMP_VIEW_IDX, { id, page: 0 });
+    };
+    if (WindowManager.ins().isShow(WindowId.Win_zhandouMain)) EventCenter.ins().once(EventIds.BATTLE_END, null, raise);
+    else raise();
     this.closeAll();
   }
 
