@@ -24,7 +24,7 @@ import { battleOf } from '../game/battle/battleAnswers';
 import { finishStage } from '../game/battle/stageEnd';
 import { type GameServer, type MalformedKind, malformedFrame } from '../game/GameServer';
 import type { ProtocolLog } from '../game/ProtocolLog';
-import { SCENARIO_KEYS, type Scenario, takesInteger } from '../game/Scenario';
+import { SCENARIO_KEYS, type Scenario, takesInteger, takesStage } from '../game/Scenario';
 import { readBody, sendJson } from '../http/HttpServices';
 import type { JsonObject, World } from '../world/World';
 
@@ -210,7 +210,12 @@ export class AdminHooks {
         for (const [k, v] of Object.entries(body)) {
           if (!SCENARIO_KEYS.includes(k as keyof Scenario)) throw new BadRequest(`unknown scenario switch "${k}"`);
           if (v === null) delete next[k];
-          else if (takesInteger(k) ? Number.isInteger(v) : typeof v === 'boolean') next[k] = v;
+          else if (takesStage(k)) {
+            const st = v as { type1?: unknown; type2?: unknown };
+            if (!st || typeof st !== 'object' || !Number.isInteger(st.type1) || !Number.isInteger(st.type2))
+              throw new BadRequest(`scenario switch "${k}" takes {type1, type2}`);
+            next[k] = { type1: st.type1, type2: st.type2 };
+          } else if (takesInteger(k) ? Number.isInteger(v) : typeof v === 'boolean') next[k] = v;
           else throw new BadRequest(`scenario switch "${k}" takes ${takesInteger(k) ? 'an integer' : 'true or false'}`);
         }
         game.scenario = next as Scenario;

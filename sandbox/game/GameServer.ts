@@ -10,6 +10,7 @@ import type { AnswerContext, LoginAnswers, RoleAnswers, RoleContext } from './an
 import { adventureAnswers, afterRoleAnswer, questAtEntry } from './answers/adventureAnswers';
 import { bagAnswers } from './answers/bagAnswers';
 import { businessShopAnswers } from './answers/businessShopAnswers';
+import { copyAnswers } from './answers/copyAnswers';
 import { craftAnswers } from './answers/craftAnswers';
 import { equipAfterAnswer, equipAnswers } from './answers/equipAnswers';
 import { fightEventAnswers } from './answers/fightEventAnswers';
@@ -58,6 +59,7 @@ const ROLE_ANSWERS: RoleAnswers = {
   ...equipAnswers,
   ...packAnswers,
   ...expeditionBattleAnswers,
+  ...copyAnswers,
   // the fight events of a stage and the slot machine
   ...fightEventAnswers,
   // the revive offer of a stage

@@ -19,7 +19,6 @@ import { battleProbe } from './screen/BattleProbe';
 import { Win_chessInfo } from './screen/Win_chessInfo';
 import { Win_equipselect } from './screen/Win_equipselect';
 import { Win_zhandouMain } from './screen/Win_zhandouMain';
-import { Win_Copy } from './standins/Win_Copy';
 import { battleView } from './view/battleView';
 
 export function installBattle(): void {
@@ -29,8 +28,6 @@ export function installBattle(): void {
   installPieces();
   battleMgr.view = () => battleView.ins();
   WindowRegistry.registerWindowClasses({ Win_zhandouMain });
-  // a least chapter list until the stage windows exist
-  WindowRegistry.registerWindowClasses({ Win_Copy });
   ShellProbe.extras.battle = battleProbe;
   // the fight events and the slot machine played locally
   WindowRegistry.registerWindowClasses({ Win_lhj, Win_testLhj, Win_BusineMan, Win_CandyFactory, Win_FoodGod });

@@ -263,6 +263,8 @@ describe('fights and rounds', () => {
     await fight([]);
     await c.request(2006, {});
     expect((await c.next(2009)).data.stat).toBe(1);
+    // the stamina the start took, then the clear's gold
+    expect((await c.next(1401)).data).toHaveProperty('tili');
     expect((await c.next(1401)).data).toHaveProperty('gold');
     expect((await c.next(1003)).data).toMatchObject({ 1: { 1: { ispass: 1 } } });
   });

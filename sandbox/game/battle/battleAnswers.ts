@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import type { JsonObject, Role } from '../../world/World';
 import type { RoleAnswers, RoleContext } from '../answers/Answer';
 import { toInt } from '../answers/Answer';
+import { checkStart, picksStars, refuseStart, takeBusyStage, takeStamina } from '../answers/copyAnswers';
 import { pushFightEvents } from '../answers/fightEventAnswers';
 import { offerRevive } from '../answers/reviveAnswers';
 import { type SimUnit, seededRandom, seedOf, simulate, unitState } from './BattleSim';
@@ -236,6 +237,32 @@ function pushRound(ctx: RoleContext, b: RoleBattle): void {
   for (const it of items) giveItem(ctx, b, toInt(it.type), toInt(it.id), toInt(it.level) || 1, -1, toInt(it.issp));
   // the fight events the battle file names for the round
   pushFightEvents(ctx, b);
+}
+
+/** A stage start from the client (1000, 1001): the unfinished challenge, the start checks, the stamina. */
+function requestStage(ctx: RoleContext, type1: number, type2: number): void {
+  const role = ctx.role;
+  if (role.unfinished) {
+    ctx.reply({ success: -1, type1: role.unfinished.type1, type2: role.unfinished.type2 });
+    return;
+  }
+  const busy = takeBusyStage(ctx);
+  if (busy) {
+    // started on another device: it becomes the unfinished challenge
+    startStage({ ...ctx, reply: () => {}, push: () => {} } as RoleContext, busy.type1, busy.type2);
+    ctx.reply({ success: -1, type1: busy.type1, type2: busy.type2 });
+    return;
+  }
+  const check = checkStart(ctx, ctx.cmdid, type1, type2);
+  if (typeof check === 'string') {
+    refuseStart(ctx, type1, type2, check);
+    return;
+  }
+  takeStamina(ctx, check.cost);
+  startStage(ctx, type1, type2);
+  // the multiplier row a passed chapter was started with (1001), for the reward
+  const b = battleOf(ctx.role) as (RoleBattle & { tili?: number }) | null;
+  if (b && ctx.cmdid === 1001) b.tili = toInt(ctx.data.id);
 }
 
 function startStage(ctx: RoleContext, type1: number, type2: number): void {
@@ -658,8 +685,8 @@ function leave(ctx: RoleContext): void {
 }
 
 export const battleAnswers: RoleAnswers = {
-  1000: (ctx) => startStage(ctx, toInt(ctx.data.type1), toInt(ctx.data.type2)),
-  1001: (ctx) => startStage(ctx, toInt(ctx.data.type1), toInt(ctx.data.type2)),
+  1000: (ctx) => requestStage(ctx, toInt(ctx.data.type1), toInt(ctx.data.type2)),
+  1001: (ctx) => requestStage(ctx, toInt(ctx.data.type1), toInt(ctx.data.type2)),
   1022: (ctx) => {
     const b = battleOf(ctx.role);
     if (toInt(ctx.data.type) === 1 && b) {

@@ -6,7 +6,8 @@ import { type Sandbox, startSandbox } from '../../server';
 import { framesOf, startStage } from '../../testkit/battle';
 import { SandboxAdmin } from '../../testkit/SandboxAdmin';
 import { SandboxClient } from '../../testkit/SandboxClient';
-import { rowById } from './battleAnswers';
+import { giftGoods } from '../answers/welfareAnswers';
+import { configRows, rowById } from './battleAnswers';
 
 const root = resolve(import.meta.dirname, '../../..');
 let sb: Sandbox;
@@ -46,6 +47,10 @@ describe('the end of a stage', () => {
     const pushed = (await c.next(2009)).data;
     expect(pushed).toEqual(reply);
     const t4 = Number(rowById('zj_level', 4)!.exp);
+    // the chapter's gift (no picks, multiplier row 1)
+    const row = configRows('tiaozhan_icon').find((r) => r.type1 === 1 && r.type2 === 3)!;
+    const gifts = Object.fromEntries(giftGoods(row.gifts).map((g) => [String(g.id), g.num]));
+    expect(Object.keys(gifts).length).toBeGreaterThan(0);
     expect(reply).toEqual({
       stat: 1,
       type1: 1,
@@ -58,11 +63,11 @@ describe('the end of a stage', () => {
       wj_exp: 350 + 100 - t4,
       tili: 0,
       chess: [],
-      gifts: { 100001: 100, 100002: 500 },
+      gifts,
     });
     expect(role().chapters['1']!['3']).toMatchObject({ ispass: 1 });
     expect(role().chapters['1']!['4']).toMatchObject({ ispass: 0, jiesuo: 0 });
-    expect([role().battle, role().unfinished, Number(role().detail.gold)]).toEqual([null, null, gold + 500]);
+    expect([role().battle, role().unfinished, Number(role().detail.gold)]).toEqual([null, null, gold + (gifts['100002'] ?? 0)]);
     expect(framesOf(c, 1401).map((f) => f.data)).toContainEqual({
       level: 5,
       exp: 350 + 100 - t4,
@@ -76,8 +81,8 @@ describe('the end of a stage', () => {
   });
 
   it.each([2, 3])('a defeat (stat %d) changes nothing but clears the stage', async (stat) => {
-    const before = JSON.stringify([role().chapters, role().detail.exp, role().detail.gold, role().bag]);
     await startStage(c, 1, 3);
+    const before = JSON.stringify([role().chapters, role().detail.exp, role().detail.gold, role().bag]);
     const reply = await admin.stageEnd({ stat });
     expect(reply).toMatchObject({ stat, floor: 0, gifts: {}, wj_exp: reply.exp, wj_level: reply.old_level });
     expect(JSON.stringify([role().chapters, role().detail.exp, role().detail.gold, role().bag])).toBe(before);

@@ -6,7 +6,9 @@
 import type { JsonObject, Role, World } from '../../world/World';
 import { toInt } from '../answers/Answer';
 import { grantGoods, parseGoodsList } from '../answers/bagAnswers';
+import { picksStars } from '../answers/copyAnswers';
 import { chapterProgress } from '../answers/stageAnswers';
+import { giftGoods } from '../answers/welfareAnswers';
 import { configRows, type RoleBattle, rowById } from './battleAnswers';
 
 /** What ending a stage needs: the role, the world and a way to push to the role's connection. */
@@ -49,8 +51,7 @@ function openChapters(role: Role): void {
 function chapterGift(row: Row | undefined): { id: number; num: number }[] {
   const gifts = String(row?.gifts ?? '');
   if (gifts.includes(';')) return parseGoodsList(gifts);
-  const gift = rowById('gift_s', gifts);
-  return gift ? parseGoodsList(String(gift.item ?? '')) : [];
+  return giftGoods(gifts);
 }
 
 /** The stage's multiplier: 1 + stars / 10 times the stamina row's `beilv` / 10000 (row 1 for 0). */
@@ -91,8 +92,9 @@ function addExp(role: Role, gain: number): void {
 export function finishStage(out: StageOutlet, b: RoleBattle, stat: number, floor = b.round - 1): JsonObject {
   const role = out.role;
   const won = stat === 1;
-  const extra = b as RoleBattle & { nandu?: number; tili?: number; chess?: Row[] };
-  const nandu = toInt(extra.nandu);
+  const extra = b as RoleBattle & { tili?: number; chess?: Row[] };
+  // the stars of the picks in force on the chapter
+  const nandu = picksStars((out.role.chapters[String(b.type1)]?.[String(b.type2)] as Row | undefined)?.old_nandu);
   const tili = toInt(extra.tili);
   const oldLevel = toInt(role.detail.level);
   const oldExp = toInt(role.detail.exp);

@@ -10,6 +10,7 @@ import { SoundMgr } from '../../../core/SoundMgr';
 import { TipsManager } from '../../../core/TipsManager';
 import { registerCommonDialogs } from '../../../login/common/registerCommonDialogs';
 import { until } from '../../../login/testkit/loginWorld';
+import { NewGuideManager } from '../../../services/guide/NewGuideManager';
 import { tiaozhanBinder } from '../../../ui/bindings/tiaozhan/tiaozhanBinder';
 import { FguiResMgr } from '../../../ui/framework/FguiResMgr';
 import { WindowManager } from '../../../ui/framework/WindowManager';
@@ -72,6 +73,8 @@ export function fakeController(): FakeController {
 const saved = { controller: StageBattle.controller, boardView: StageBattle.boardView };
 
 export async function stagesWorld(opts: MainWorldOptions = {}): Promise<StagesWorld> {
+  // the guide manager hears the step states the world pushes
+  NewGuideManager.ins();
   const w = (await mainWorld(opts)) as StagesWorld;
   registerCommonDialogs();
   installStages();
