@@ -120,10 +120,7 @@ describe('a defeat', () => {
       await admin().stageEnd({ stat: 2, roleid: TEST01 });
       await windowShown(page, 'Win_CopyResult', 60_000);
       await waitField(page, 'Win_CopyResult', 'alpha', 1);
-      expect([
-        (await find(page, 'n25'))?.visible,
-        (await find(page, 'n26'))?.visible,
-      ]).toEqual([true, true]);
+      expect([(await find(page, 'n25'))?.visible, (await find(page, 'n26'))?.visible]).toEqual([true, true]);
       await shot(page, 'stageend-2-defeat');
       await tap(page, 'n25');
       await waitField(page, 'MainUIFrame', 'visible', true);

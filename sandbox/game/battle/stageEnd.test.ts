@@ -67,7 +67,11 @@ describe('the end of a stage', () => {
     });
     expect(role().chapters['1']!['3']).toMatchObject({ ispass: 1 });
     expect(role().chapters['1']!['4']).toMatchObject({ ispass: 0, jiesuo: 0 });
-    expect([role().battle, role().unfinished, Number(role().detail.gold)]).toEqual([null, null, gold + (gifts['100002'] ?? 0)]);
+    expect([role().battle, role().unfinished, Number(role().detail.gold)]).toEqual([
+      null,
+      null,
+      gold + (gifts['100002'] ?? 0),
+    ]);
     expect(framesOf(c, 1401).map((f) => f.data)).toContainEqual({
       level: 5,
       exp: 350 + 100 - t4,
