@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import type { JsonObject, Role } from '../../world/World';
 import type { RoleAnswers, RoleContext } from '../answers/Answer';
 import { toInt } from '../answers/Answer';
-import { checkStart, picksStars, refuseStart, takeBusyStage, takeStamina } from '../answers/copyAnswers';
+import { checkStart, refuseStart, takeBusyStage, takeStamina } from '../answers/copyAnswers';
 import { pushFightEvents } from '../answers/fightEventAnswers';
 import { offerRevive } from '../answers/reviveAnswers';
 import { type SimUnit, seededRandom, seedOf, simulate, unitState } from './BattleSim';
