@@ -255,7 +255,7 @@ const pkg: UIPackageSource = {
       size: [64, 64],
       controllers: [{ name: 'button', pages: ['up', 'down', 'over', 'selectedOver'] }],
       button: { mode: 'common', downEffect: 'dark' },
-      children: [{ name: 'n0', id: 'e0', type: 'image', xy: [0, 0], size: [64, 64], src: 'glyph_minus' }],
+      children: [{ name: 'n0', id: 'e0', type: 'image', xy: [0, 0], size: [64, 64], src: 'glyph_left' }],
     },
     {
       id: 'tryq24',

@@ -134,6 +134,9 @@ export class Win_CopyEnter extends BaseWindow implements ServiceWatcher {
     // named for the probe, as the package names it
     v.name = 'fuben_xiangxi';
     v.m_n68.url = ResPath.getPackByName('tiaozhan', 'tancuang');
+    // the page buttons show their arrows only
+    v.m_btn_left.m_n1.url = null;
+    v.m_btn_right.m_n2.url = null;
     this.addClickEevent(v.m_btn_back, () => WindowManager.ins().close(WindowId.win_copyenter));
     this.addClickEevent(v.m_btn_left, () => this.page(-1));
     this.addClickEevent(v.m_btn_right, this.onRight);
