@@ -111,7 +111,6 @@ export class Win_CopyEnter extends BaseWindow implements ServiceWatcher {
   chapter: Row | null = null;
   list: Row[] = [];
   claims: Claims | undefined = undefined;
-  private card: ChapterCard | null = null;
   private heroes: number[] = [];
   private crafts: CraftLevel[] = [];
   private gifts: { id: unknown; num: string }[] = [];
@@ -165,7 +164,6 @@ export class Win_CopyEnter extends BaseWindow implements ServiceWatcher {
       console.warn('= > [Win_CopyEnter] opened without a chapter card', card);
       return;
     }
-    this.card = c;
     this.mode = toInt(c.type1);
     this.index = toInt(c.type2) - 1;
     this.claims = undefined;
@@ -415,6 +413,7 @@ export class Win_CopyEnter extends BaseWindow implements ServiceWatcher {
     const d = obj(data);
     if (!d) return;
     const row = this.chapter;
+    if (!row) return;
     const success = toInt(d.success);
     if (success === 1) {
       WindowManager.ins().open(WindowId.win_battle, row, null);
@@ -521,6 +520,5 @@ export class Win_CopyEnter extends BaseWindow implements ServiceWatcher {
     EventCenter.ins().off(EventIds.RED_DOT_REFRESH, this, this.onRedDot);
     this.watching = false;
     this.chapter = null;
-    this.card = null;
   }
 }
