@@ -4,6 +4,7 @@ import { request as httpsRequest } from 'node:https';
 import { resolve } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { TextFrame } from '../platform/codec/TextFrame';
+import { CLIENT_COMMANDS } from './game/clientCommands';
 import { type Sandbox, startSandbox } from './server';
 import { SandboxAdmin } from './testkit/SandboxAdmin';
 import { POST_LOGIN_BURST, SandboxClient } from './testkit/SandboxClient';
@@ -310,11 +311,18 @@ describe('frame checks', () => {
   });
 
   it('counts a known command it cannot answer yet without calling it a mismatch', async () => {
-    const c = await loggedIn();
-    c.send(1028, { id: 1, type: 0 });
-    await c.request(1408, {});
-    const report = await admin.log();
-    expect(report).toMatchObject({ unansweredCount: 1, mismatchCount: 0 });
+    // every command the client sends today is answered: a known one without an answer stands in
+    const known = CLIENT_COMMANDS as Record<number, readonly string[] | null>;
+    known[1999] = ['id'];
+    try {
+      const c = await loggedIn();
+      c.send(1999, { id: 1 });
+      await c.request(1408, {});
+      const report = await admin.log();
+      expect(report).toMatchObject({ unansweredCount: 1, mismatchCount: 0 });
+    } finally {
+      delete known[1999];
+    }
   });
 });
 

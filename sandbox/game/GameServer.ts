@@ -22,6 +22,7 @@ import { mailAnswers } from './answers/mailAnswers';
 import { mainAnswers } from './answers/mainAnswers';
 import { beforePackAnswer, packAnswers, packsAtEntry } from './answers/packAnswers';
 import { processAnswers } from './answers/processAnswers';
+import { reviveAnswers } from './answers/reviveAnswers';
 import { roleAnswers } from './answers/roleAnswers';
 import { shopAnswers } from './answers/shopAnswers';
 import { sideModeAnswers } from './answers/sideModeAnswers';
@@ -70,6 +71,8 @@ const ROLE_ANSWERS: RoleAnswers = {
   ...sideModeAnswers,
   // tasks and the seven-day event
   ...taskAnswers,
+  // the revive offer of a stage
+  ...reviveAnswers,
 };
 
 /** Malformed frames the fault hook can send; each breaks one rule of the client's reader. */

@@ -34,6 +34,8 @@ export interface Scenario {
   equipKit?: boolean;
   /** The first card of the next hero draw: a hero id of the pool or a goods id (then cleared). */
   nextDraw?: number;
+  /** A stage that would end in a defeat first offers its one revive (1029) and waits for 1028. */
+  reviveOffer?: boolean;
   /** The next stage start finds this stage running, as if started on another device (then cleared). */
   stageBusy?: { type1: number; type2: number };
 }
@@ -66,6 +68,7 @@ export const SCENARIO_KEYS: readonly (keyof Scenario)[] = [
   'startGold',
   'equipKit',
   'nextDraw',
+  'reviveOffer',
   'stageBusy',
 ];
 

@@ -140,6 +140,9 @@ const FIXED: PlaceholderNames = {
     ...['tancuang', 'tancuang1', 'lock'].map((n) => `tiaozhan/${n}`),
     'fuben/bg2',
     'common/star',
+    // the stage side windows: the explanation's backdrop, the new-chapter rows, the revive's diamond
+    ...['tanchuang1', 'd1'].map((n) => `tiaozhan/${n}`),
+    'shangcheng/icon_g2',
   ],
   // the fallback icons of the battle pieces and the boss bar, and the skins' fallback icon
   icons: [
@@ -198,6 +201,11 @@ export function collectNames(root: string): PlaceholderNames {
       if (f === 'gongchang_gongyijihuo.json') {
         const icon = safe(r.icon);
         if (icon) out.loose.push(`process/process_${icon}`);
+      }
+      if (f === 'tiaozhan_icon.json') {
+        // the hero a newly opened chapter shows
+        const icon = safe(r.icon_kq);
+        if (icon) out.icons.push(`hero_icon/${icon}`);
       }
       if (f === 'qizi_hero.json') {
         const face = safe(r.waiguan);

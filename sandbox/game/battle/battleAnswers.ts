@@ -6,11 +6,11 @@ import { join } from 'node:path';
 import type { JsonObject, Role } from '../../world/World';
 import type { RoleAnswers, RoleContext } from '../answers/Answer';
 import { toInt } from '../answers/Answer';
-import { checkStart, picksStars, refuseStart, takeBusyStage, takeStamina } from '../answers/copyAnswers';
+import { checkStart, refuseStart, takeBusyStage, takeStamina } from '../answers/copyAnswers';
 import { pushFightEvents } from '../answers/fightEventAnswers';
-import { advanceTasks, TASK_KIND } from '../answers/taskAnswers';
-import { giftGoods } from '../answers/welfareAnswers';
+import { offerRevive } from '../answers/reviveAnswers';
 import { type SimUnit, seededRandom, seedOf, simulate, unitState } from './BattleSim';
+import { finishStage } from './stageEnd';
 
 const CONFIG_DIR = join(import.meta.dirname, '../../../data/config');
 type Row = Record<string, any>;
@@ -271,6 +271,9 @@ function requestStage(ctx: RoleContext, type1: number, type2: number): void {
   }
   takeStamina(ctx, check.cost);
   startStage(ctx, type1, type2);
+  // the multiplier row a passed chapter was started with (1001), for the reward
+  const b = battleOf(ctx.role) as (RoleBattle & { tili?: number }) | null;
+  if (b && ctx.cmdid === 1001) b.tili = toInt(ctx.data.id);
 }
 
 /** Starts a stage; `answer` gets the start's reply (the request's own by default). */
@@ -667,68 +670,28 @@ function result(ctx: RoleContext): void {
   b.round += 1;
   ctx.world.changed();
   if (b.hearts <= 0 || b.round > b.rounds) {
-    endStage(ctx, b, row, won && b.hearts > 0);
+    const victory = won && b.hearts > 0;
+    // once per stage a defeat first offers a revive and waits for its answer (1028)
+    if (!victory && offerRevive(ctx, b)) return;
+    endStage(ctx, b, victory);
     return;
   }
   enterRound(ctx, b, row);
   pushRound(ctx, b);
 }
 
-function endStage(ctx: RoleContext, b: RoleBattle, row: Row, won: boolean): void {
-  const role = ctx.role;
-  const detail = role.detail;
-  const oldLevel = toInt(detail.level);
-  const exp = won ? 100 : 20;
-  const goldGain = won ? 500 : 50;
-  detail.exp = toInt(detail.exp) + exp;
-  detail.gold = toInt(detail.gold) + goldGain;
-  role.battle = null;
-  role.unfinished = null;
-  const other = otherStages[b.type1];
-  let newlyPassed = false;
-  if (won && !other) {
-    const chapters = (role.chapters[String(b.type1)] ??= {});
-    const before = chapters[String(b.type2)] ?? {};
-    newlyPassed = toInt(before.ispass) !== 1;
-    // the stars cleared rise to the picks the stage was played with
-    const tgxj = Math.max(toInt(before.tgxj), picksStars(before.old_nandu));
-    chapters[String(b.type2)] = { ...before, ispass: 1, tgxj };
-  }
-  ctx.world.changed();
+function endStage(ctx: RoleContext, b: RoleBattle, won: boolean): void {
   ctx.push(2007, state(b));
-  ctx.push(2009, {
-    stat: won ? 1 : 2,
-    type1: b.type1,
-    type2: b.type2,
-    floor: b.round - 1,
-    nandu: 0,
-    old_level: oldLevel,
-    wj_level: toInt(detail.level),
-    exp,
-    wj_exp: toInt(detail.exp),
-    tili: 0,
-    chess: [],
-    gifts: stageGifts(row.gifts),
-    ...(other ? other.end(ctx, b, won) : {}),
-  });
-  ctx.push(1401, { gold: detail.gold, exp: detail.exp });
-  if (won && !other)
-    ctx.push(1003, { [String(b.type1)]: { [String(b.type2)]: role.chapters[String(b.type1)]![String(b.type2)] } });
-  // the stage tasks: a stage fought, and a chapter passed the first time
-  const tasks = {
-    ...advanceTasks(role, TASK_KIND.STAGES_FOUGHT, 1),
-    ...(newlyPassed ? advanceTasks(role, TASK_KIND.CHAPTERS_PASSED, 1) : {}),
-  };
-  if (Object.keys(tasks).length > 0) ctx.push(1025, tasks);
+  finishStage(ctx, b, won ? 1 : 2);
 }
 
-/** A chapter's gifts as a goods list: a `gift_s` key is read through that table. */
-function stageGifts(gifts: unknown): string {
-  const text = String(gifts ?? '');
-  if (!/^\s*\d+\s*$/.test(text)) return text;
-  return giftGoods(text)
-    .map((g) => `${g.id};${g.num}`)
-    .join('|');
+/** Goes on with a stage after a revive: one heart back and, after the last round, one round more. */
+export function reviveStage(ctx: RoleContext, b: RoleBattle): void {
+  b.hearts = Math.max(1, b.hearts);
+  if (b.round > b.rounds) b.rounds = b.round;
+  ctx.world.changed();
+  enterRound(ctx, b, stageRow(b.type1, b.type2)!);
+  pushRound(ctx, b);
 }
 
 function leave(ctx: RoleContext): void {

@@ -630,6 +630,16 @@ describe('newly opened chapters after a battle', () => {
     expect(ids(mark)).toContain(CmdIds.cc_1027);
   });
 
+  it('hears the end of a battle while the frame hides the page (the frame shows it again only then)', async () => {
+    const { page, opened } = await adventure({
+      state: { [CmdIds.cc_1003]: STATES(3), [CmdIds.cc_1009]: { list: { 1: 3 } } },
+    });
+    push(CmdIds.cc_1405, { complete: 1, list: {} });
+    page.visible = false;
+    raise(EventIds.BATTLE_END);
+    expect(opened.filter(([id]) => id === WindowId.win_copyopen)).toHaveLength(1);
+  });
+
   it('waits while the guide is not over', async () => {
     const { opened, mark } = await adventure({
       state: { [CmdIds.cc_1003]: STATES(3), [CmdIds.cc_1009]: { list: { 1: 3 } } },

@@ -198,6 +198,15 @@ describe('the bottom tab bar', () => {
     expect(GameConst.MAIN_VIEW_IDX).toBe(2);
   });
 
+  it('takes a jump raised just after a display instead of its default press of adventure', async () => {
+    const o = await open();
+    o.bar.visible = false;
+    o.bar.visible = true;
+    raise(EventIds.MAIN_JUMP_VIEW_IDX, { id: 3, page: 0 });
+    await runFor(w!, 64);
+    expect(GameConst.MAIN_VIEW_IDX).toBe(3);
+  });
+
   it('shows the badges of its three paths only', async () => {
     const o = await open();
     raise(EventIds.RED_DOT_REFRESH, ['shop', 2]);

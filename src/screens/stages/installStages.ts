@@ -7,6 +7,7 @@ import { Win_Conquest } from './conquest/Win_Conquest';
 import { Win_ConquestReward } from './conquest/Win_ConquestReward';
 import { Win_ConquestTask } from './conquest/Win_ConquestTask';
 import { Win_ConquestTips } from './conquest/Win_ConquestTips';
+import { installCopyWindows } from './copy/installCopyWindows';
 import { Win_Copy } from './copy/Win_Copy';
 import { Win_CopyChoose } from './copy/Win_CopyChoose';
 import { Win_CopyEnter } from './copy/Win_CopyEnter';
@@ -27,4 +28,6 @@ export function installStages(): void {
   // the task window and the seven-day tasks
   WindowRegistry.registerWindowClasses({ Win_Task, Win_NewTask });
   ExtensionTable.provideAll({ 'renwu/tasktsitem': NewTaskItem });
+  // the stage's end and the windows around a running stage
+  installCopyWindows();
 }
