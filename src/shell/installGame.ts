@@ -11,6 +11,7 @@ import { GameSocket } from '../net/GameSocket';
 import { SocketHooks } from '../net/SocketHooks';
 import { installMainScreen } from '../screens/main/installMainScreen';
 import { installShopScreens } from '../screens/shop/installShopScreens';
+import { installStages } from '../screens/stages/installStages';
 import { NewGuideManager } from '../services/guide';
 import { RedDotManager } from '../services/reddot';
 import { ServiceHooks } from '../services/ServiceHooks';
@@ -34,6 +35,7 @@ export function installGame(): void {
   ShellHooks.registerWindows = () => {
     UiLayers.use(LayerRoot.fguiRoot as GRoot, LayerRoot.leadLayer as GRoot, LayerRoot.adLayer as GRoot);
     registerCommonDialogs();
+    installStages();
     WindowRegistry.init();
     NewGuideManager.install();
     NewGuideManager.windows = WindowManager.ins();
