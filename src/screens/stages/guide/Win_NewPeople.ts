@@ -39,7 +39,6 @@ import {
   timedEndOf,
 } from './guideRules';
 
-const WIN_BATTLE = 999;
 const WIN_HEROCK = 2013;
 const STEP_BATTLE_ONLY = 27;
 const STEP_LOOK_LATER = 20;
@@ -100,6 +99,8 @@ export class Win_NewPeople extends BaseWindow implements ServiceWatcher {
       piece.setPivot(ax, ay, true);
     }
     for (const o of [p.m_border_yellow, p.m_border_write, p.m_clickframe, p.m_dianji]) o.touchable = false;
+    // the full-screen tap catcher is drawn clear but takes a press anywhere on it
+    p.m_event_btn.opaque = true;
   }
 
   /** One step row; on an open window the new row replaces the shown one without reporting it. */
@@ -276,7 +277,7 @@ export class Win_NewPeople extends BaseWindow implements ServiceWatcher {
     const step = this.step;
     if (!step || !this.isShowing) return;
     const g = Win_NewPeople.guide();
-    if (guideOn() && g.getIsNewGuid(STEP_BATTLE_ONLY) && !WindowManager.ins().isShow(WIN_BATTLE)) {
+    if (guideOn() && g.getIsNewGuid(STEP_BATTLE_ONLY) && !GuideBattle.screenShown()) {
       // battle steps never stay up outside the battle
       this.closeSelf();
       return;

@@ -2,6 +2,7 @@
 // uses, through two replaceable getters. A member that is missing acts as "no battle" and logs
 // one warning per member.
 import { ServiceHub } from '../../../services/ServiceHub';
+import { WindowManager } from '../../../ui/framework/WindowManager';
 import type { BoardPiece } from './guideRules';
 
 /** A piece pair the board view offers for a merge. */
@@ -37,6 +38,8 @@ function missing(member: string): void {
 export const GuideBattle = {
   controller: (): GuideController | null => ServiceHub.battle.battleMgr as unknown as GuideController,
   boardView: (): GuideBoardView | null => null,
+  /** Whether the battle screen (999) is shown. */
+  screenShown: (): boolean => WindowManager.ins().isShow(999),
 
   /** Whether a battle is entered. */
   inBattle(): boolean {
