@@ -10,6 +10,7 @@ import { adventureCommands } from './adventureAnswers';
 import { grantGoods, parseGoodsList } from './bagAnswers';
 import { setResearchPoints } from './craftAnswers';
 import { equipCommands } from './equipAnswers';
+import { guideCommands } from './guideAnswers';
 import { CREATE_OK, nameProblem } from './loginAnswers';
 import { chapterProgress } from './stageAnswers';
 
@@ -194,6 +195,7 @@ const COMMANDS: Record<string, { args: number; run: (ctx: RoleContext, n: number
   },
   ...adventureCommands,
   ...equipCommands,
+  ...guideCommands,
 };
 
 /** Runs one debug command line; gives whether it was understood. */
