@@ -52,12 +52,15 @@ describe('a new player', () => {
 });
 
 describe('players past the tutorial', () => {
-  it.each(['test01', 'test03', 'test04', 'test05', 'test49', 'giftshop01'])('%s gets no tutorial fight', async (account) => {
-    await as(account);
-    c.skipPending();
-    expect(await c.request(1409, {})).toEqual({});
-    await expect(c.next(1000, 300)).rejects.toThrow();
-  });
+  it.each(['test01', 'test03', 'test04', 'test05', 'test49', 'giftshop01'])(
+    '%s gets no tutorial fight',
+    async (account) => {
+      await as(account);
+      c.skipPending();
+      expect(await c.request(1409, {})).toEqual({});
+      await expect(c.next(1000, 300)).rejects.toThrow();
+    },
+  );
 
   it('test05 stands at step 28 with the guide hero at level 7 and craft 1 not active', async () => {
     const id = await as('test05');

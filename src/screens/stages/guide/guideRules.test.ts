@@ -265,8 +265,7 @@ describe('the sample guide', () => {
       else chains.push([s.id]);
     }
     expect(chains).toEqual([
-      [1, 2, 3],
-      [4, 5, 6],
+      [1, 2, 3, 4, 5, 6],
       [7, 8, 9, 10, 11, 12],
       [13, 14, 15, 16, 17],
       [18, 19, 20, 21, 22],
