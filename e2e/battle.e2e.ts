@@ -404,7 +404,8 @@ describe("a new player's first battle", () => {
       await windowShown(page, 'Win_NewPeople');
       await waitField(page, 'Win_NewPeople', 'alpha', 1);
       await tap(page, 'maxdialog/btn_confirm');
-      await page.waitForFunction(() => !(window as any).__probe.find('Win_NewPeople')?.visible, null, {
+      // the next step frames the buy button: presses inside it reach the board
+      await page.waitForFunction(() => (window as any).__probe.find('mindialog')?.visible === true, null, {
         timeout: 30_000,
       });
       const since = await mark();

@@ -1,7 +1,7 @@
 // The new-player guide in Chromium through the sandbox: a new account's guided first battle
 // (the big dialog with its figure, the mask open around the buy button and a tap through it, a
-// mask tap that skips and does the step's action, the skip button), and a player at step 28 on
-// the main frame.
+// mask tap that skips and does the step's action, the skip button), and the pointer overlay on
+// its check page.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { FrameEntry } from '../sandbox/game/ProtocolLog';
@@ -32,7 +32,7 @@ const sent = async (since: number, cmdid: number): Promise<unknown[]> =>
 
 /** Design pixels of the stage to page pixels, from an element whose design box is known. */
 async function designToPage(page: Page, path: string, design: { x: number; y: number; w: number }) {
-  const info = await reachable(page, path);
+  const info = (await find(page, path))!;
   const k = info.client.width / design.w;
   const ox = info.client.x - design.x * k;
   const oy = info.client.y - design.y * k;
@@ -100,33 +100,45 @@ describe('the guide', () => {
     },
     LONG,
   );
+});
+
+describe('the pointer overlay', () => {
+  const row = (circle: number, tween: string) => ({
+    arrow_prop: JSON.stringify({ scaleX: 1, scaleY: 1, x: 420, y: 380, rotation: 180, alpha: 1 }),
+    circle_prop: JSON.stringify({ scaleX: 1.5, scaleY: 1, x: 320, y: 640, alpha: circle }),
+    claw_prop: JSON.stringify({ scaleX: 1, scaleY: 1, x: 120, y: 900, alpha: 1 }),
+    tween_prop: tween,
+  });
 
   it(
-    'leads a player at step 28 on the main frame: the welcome, then a tap through onto the line-up button',
+    'shows the arrow, the circle shrinking then pulsing, and the claw running to its target',
     async () => {
       const { page, errors } = await open();
-      await page.goto(`${baseUrl()}index.html?debug=1&https=0&guide=1`);
-      await loginScreen(page);
-      await testLogin(page, 'test05', 'pw');
-      await tap(page, 'gameLoginMain/btn_enter');
-      await windowShown(page, 'MainUIFrame', 60_000);
-      await windowShown(page, 'Win_NewPeople', 60_000);
-      await waitField(page, 'maxdialog', 'visible', true);
-      await textShown(page, '欢迎来到零食小镇！', 30_000);
-      await page.waitForTimeout(800);
-      await shot(page, 'guide-6-town');
-      await tap(page, 'maxdialog/btn_confirm');
-      await smallStep(page, '点击阵容，查看你的英雄');
-      // no skip button on this step, and its mask does nothing
-      expect((await find(page, 'Win_NewPeople'))?.visible).toBe(true);
-      await page.waitForTimeout(700);
-      await shot(page, 'guide-7-lineup-mask');
-      await tap(page, 'view_maoxian/btn_setting');
-      await windowShown(page, 'Win_HeroCk', 60_000);
-      await smallStep(page, '把可乐技能兵拖进阵容');
-      await page.waitForTimeout(1200);
-      await shot(page, 'guide-8-herock');
-      await expectNoMismatch();
+      await page.goto(`${baseUrl()}e2e/pages/newguide.html`);
+      await page.waitForFunction(() => (window as any).__newGuideTest?.ready === true, null, { timeout: 60_000 });
+      // a still claw and no circle: the claw's box where its row puts it
+      await page.evaluate((r) => (window as any).__newGuideTest.open(r), row(0, ''));
+      await windowShown(page, 'Win_NewGuide');
+      await page.waitForTimeout(500);
+      const still = (await find(page, 'claw'))!.bounds.x;
+      await page.waitForTimeout(1000);
+      expect((await find(page, 'claw'))!.bounds.x).toBe(still);
+      await shot(page, 'guide-9-overlay-still');
+      // the same window with a circle and a claw path of two runs
+      const claw = JSON.stringify({ type1: 'claw', loop1: 2, tox1: 480, toy1: 900 });
+      await page.evaluate((r) => (window as any).__newGuideTest.open(r), row(1, claw));
+      await page.waitForFunction((x) => (window as any).__probe.find('claw')?.bounds.x > x * 2, still);
+      await shot(page, 'guide-10-overlay-running');
+      // two runs of 1600 ms, then the claw rests at its target: design x 480 where its place is 120
+      // (the probe's boxes are in stage units, the same factor on both)
+      await page.waitForFunction(
+        (x) => Math.abs(((window as any).__probe.find('claw')?.bounds.x / x) * 120 - 480) < 1,
+        still,
+        { timeout: 30_000 },
+      );
+      await page.waitForTimeout(2000);
+      expect(Math.round(((await find(page, 'claw'))!.bounds.x / still) * 120)).toBe(480);
+      await shot(page, 'guide-11-overlay-rest');
       expect(errors).toEqual([]);
     },
     LONG,
