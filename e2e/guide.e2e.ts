@@ -13,7 +13,6 @@ import {
   journeyAdmin,
   journeyBrowser,
   loginScreen,
-  reachable,
   shot,
   tap,
   testLogin,

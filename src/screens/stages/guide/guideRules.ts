@@ -321,7 +321,7 @@ export const CONFIRM_HOOKS: readonly ConfirmHook[] = [
 ];
 
 /** What the timed end of a step does: show the next timed row in the same window, or end the step. */
-export function timedEndOf(step: GuideStep, next: GuideStep | null): 'chain' | 'end' {
+export function timedEndOf(_step: GuideStep, next: GuideStep | null): 'chain' | 'end' {
   return next && next.end.charAt(0) === '3' ? 'chain' : 'end';
 }
 
