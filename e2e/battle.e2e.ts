@@ -29,6 +29,7 @@ import {
   centre,
   dragPx,
   emptyBench,
+  enterExpeditionStage,
   enterStage,
   heroes,
   toAdventure,
@@ -271,7 +272,7 @@ describe('the expedition stage kinds', () => {
       await admin().scenario({ timeoutMarkMs: 1200, startGold: 30 });
       const { page, errors } = await open();
       await toAdventure(page);
-      await enterStage(page, 4);
+      await enterExpeditionStage(page, 4, 1);
       expect((await find(page, 'zhandou_ui/n61'))?.visible).toBe(false);
       let since = await mark();
       await tap(page, 'zhandou_ui/n12');
@@ -303,7 +304,7 @@ describe('the expedition stage kinds', () => {
       await admin().scenario({ startGold: 30 });
       const { page, errors } = await open();
       await toAdventure(page);
-      await enterStage(page, 6);
+      await enterExpeditionStage(page, 5, 1);
       await waitField(page, 'zhandou_ui/n13/n2', 'text', '[color=#ffffff]3 G[/color]');
       await waitField(page, 'zhandou_ui/n12/n2', 'text', '[color=#ffffff]5 G[/color]');
       let since = await mark();

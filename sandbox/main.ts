@@ -42,6 +42,8 @@ const sandbox = await startSandbox({
   persist: persist ? resolve(persist) : undefined,
   worldDir: worldDir ? resolve(worldDir) : undefined,
 });
+// manual play sees the revive offer; tests switch it on where they need it
+sandbox.game.scenario.reviveOffer = true;
 console.log(`[sandbox] Munchfray sandbox is running. Open ${sandbox.url}index.html`);
 console.log(`[sandbox] a new player's guided start: ${sandbox.url}index.html?guide=1`);
 console.log(`[sandbox] game socket ${sandbox.wsUrl}, admin hooks under ${sandbox.url}__admin/`);

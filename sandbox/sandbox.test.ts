@@ -170,7 +170,7 @@ const BURST_READS: Record<number, (d: any, req: any) => void> = {
   1405: (d) => expect(d).toMatchObject({ complete: 1, list: { 1: { status: 2 } } }),
   1025: (d) => expect(d['2']).toEqual({ jindu: 3, state: 0 }),
   1003: (d) => expect(d['1']['1']).toMatchObject({ ispass: 1, jiesuo: 1 }),
-  1009: (d) => expect(d).toEqual({ list: { 1: 2, 4: 0, 5: 0, 100: 1 } }),
+  1009: (d) => expect(d).toEqual({ list: { 1: 2, 2: 0, 3: 0, 4: 0, 5: 0, 100: 1 } }),
   1015: (d) => expect(d.list['1001']).toEqual({ id: 1001, level: 8, exp: 120, grade: 2, active: 1, sz: 1 }),
   1018: (d) => expect(d).toEqual({ list: { 1: 1001, 2: 1002, 3: 1003, 4: 1004, 5: 1005 } }),
   1024: (d) => expect(d).toMatchObject({ state: 0, list: expect.any(Array) }),
@@ -311,7 +311,7 @@ describe('frame checks', () => {
 
   it('counts a known command it cannot answer yet without calling it a mismatch', async () => {
     const c = await loggedIn();
-    c.send(1028, { id: 1, type: 0 });
+    c.send(1421, { id: 1, type: 0 });
     await c.request(1408, {});
     const report = await admin.log();
     expect(report).toMatchObject({ unansweredCount: 1, mismatchCount: 0 });

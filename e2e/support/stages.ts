@@ -1,7 +1,7 @@
 // The road into a stage for the battle journeys, kept in one place: from the main frame through
-// the chapter list to the battle screen. The chapter windows of a later issue replace only this.
+// the chapter selection and the chapter entry to the battle screen.
 import type { Page } from 'playwright-core';
-import { find, reachable, tap, toMainFrame, waitField, windowShown } from './journey';
+import { find, journeyAdmin, reachable, tap, toMainFrame, waitField, windowShown } from './journey';
 
 /** What `__probe.battle()` gives: pieces, cell centres, fight and player state, time scale. */
 export interface BattleLook {
@@ -43,24 +43,78 @@ export async function waitBattle(page: Page, condition: string, arg: unknown = n
 }
 
 /**
- * From the main frame (adventure page shown) into the stage of the chapter card `card` (0-based
- * over the whole list): the fight button, the chapter list, the card; ends with the battle
- * screen open and the stage set up.
+ * From the main frame (adventure page shown) into chapter `card` (0-based) of the main line: the
+ * fight button, the chapter selection on difficulty 1 and the card's page, the card, the chapter
+ * entry's fight button; ends with the battle screen open and the stage set up.
  */
 export async function enterStage(page: Page, card: number): Promise<void> {
+  await openChapter(page, card);
+  await fightFromEntry(page);
+}
+
+/** The chapter selection on difficulty 1 and page `page`, whatever it opened on. */
+export async function chapterPage(page: Page, want: number): Promise<void> {
   await tap(page, 'view_maoxian/btn_fight');
   await windowShown(page, 'Win_Copy');
   await waitField(page, 'Win_Copy', 'alpha', 1);
-  for (let i = 0; i < Math.floor(card / 3); i++) await tap(page, 'btn_right');
-  await reachable(page, `fuben_${(card % 3) + 1}`);
-  await tap(page, `fuben_${(card % 3) + 1}`);
+  if ((await find(page, 'tiaozhan/type_com/n1'))?.selected !== true) await tap(page, 'tiaozhan/type_com/n1');
+  for (let i = 0; i < 12; i++) {
+    const text = (await find(page, 'tiaozhan/txt_page'))?.text ?? '';
+    const at = Number.parseInt(text, 10);
+    if (at === want) return;
+    await tap(page, at < want ? 'tiaozhan/btn_right' : 'tiaozhan/btn_left');
+    await page.waitForFunction(
+      ([t]) => (window as any).__probe.find('tiaozhan/txt_page')?.text !== t,
+      [text] as const,
+      { timeout: 30_000 },
+    );
+  }
+  throw new Error(`the chapter selection did not reach page ${want}`);
+}
+
+/** Chapter `card` (0-based) of the main line in the chapter entry. */
+export async function openChapter(page: Page, card: number): Promise<void> {
+  await chapterPage(page, Math.floor(card / 3) + 1);
+  await reachable(page, `tiaozhan/fuben_${(card % 3) + 1}`);
+  await tap(page, `tiaozhan/fuben_${(card % 3) + 1}`);
+  await windowShown(page, 'Win_CopyEnter');
+  await waitField(page, 'Win_CopyEnter', 'alpha', 1);
+}
+
+/** The chapter entry's fight button, then the battle screen with its stage set up. */
+export async function fightFromEntry(page: Page): Promise<void> {
+  await reachable(page, 'fuben_xiangxi/btn_fight');
+  await tap(page, 'fuben_xiangxi/btn_fight');
   await windowShown(page, 'Win_zhandouMain');
   await waitField(page, 'Win_zhandouMain', 'alpha', 1);
   await waitBattle(page, 'b.enter && b.player !== null');
-  // the chapter list closes 500 ms after the screen opened
-  await page.waitForFunction(() => !(window as any).__probe.find('Win_Copy')?.visible, null, { timeout: 30_000 });
-  void find;
+  // both stage windows are gone once the screen opened
+  await page.waitForFunction(
+    () => !(window as any).__probe.find('Win_Copy')?.visible && !(window as any).__probe.find('Win_CopyEnter')?.visible,
+    null,
+    { timeout: 30_000 },
+  );
 }
+
+/**
+ * Into an expedition stage (kinds 4 and 5) until its own windows lead there: the client is given
+ * a state of that stage and the chapter entry is opened on it through the probe; its fight button
+ * starts the stage.
+ */
+export async function enterExpeditionStage(page: Page, type1: number, type2: number): Promise<void> {
+  await journeyAdmin().push(1003, { [type1]: { [type2]: { ispass: 0, jiesuo: 1, tgxj: 0, old_nandu: {}, ndd: 0 } } });
+  await page.evaluate(
+    ([a, b, id]) =>
+      (window as any).__probe.openWindow(21, { id, type: 2, type1: a, type2: b, is_open: true, txt_lock: '' }),
+    [type1, type2, EXPEDITION_IDS[`${type1}/${type2}`] ?? 0] as const,
+  );
+  await windowShown(page, 'Win_CopyEnter');
+  await waitField(page, 'Win_CopyEnter', 'alpha', 1);
+  await fightFromEntry(page);
+}
+
+/** Row ids of the expedition stages the battle journeys play. */
+const EXPEDITION_IDS: Record<string, number> = { '4/1': 11, '4/2': 14, '5/1': 12, '5/2': 15 };
 
 // ---- pieces: buying, pairs and drags, shared by the battle journeys ----
 

@@ -16,12 +16,15 @@
 //   POST scenario          body: switches of the Scenario (merged; null clears one)
 //   POST clock?offset=MS   the sandbox's clock shifted by MS (may be negative; 0 resets)
 //   POST mail              body {roleid, title, detail, reward}: a new mail, pushed as 2702 to the role's connections
+//   POST stage-end         body {stat, floor?, roleid?}: the role's running stage ends at once (stat 1 a win)
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { catalog } from '../catalog/Catalog';
 import { addMail } from '../game/answers/welfareAnswers';
+import { battleOf } from '../game/battle/battleAnswers';
+import { finishStage } from '../game/battle/stageEnd';
 import { type GameServer, type MalformedKind, malformedFrame } from '../game/GameServer';
 import type { ProtocolLog } from '../game/ProtocolLog';
-import { SCENARIO_KEYS, type Scenario, takesInteger } from '../game/Scenario';
+import { SCENARIO_KEYS, type Scenario, takesInteger, takesStage } from '../game/Scenario';
 import { readBody, sendJson } from '../http/HttpServices';
 import type { JsonObject, World } from '../world/World';
 
@@ -199,13 +202,20 @@ export class AdminHooks {
         log(`[sandbox] admin: mail ${mail.id} sent to role ${roleid}`);
         return { mail, sent: game.push(2702, mail, roleid) };
       }
+      case 'stage-end':
+        return this.stageEnd(await jsonBody(req));
       case 'scenario': {
         const body = await jsonBody(req);
         const next: Record<string, unknown> = { ...game.scenario };
         for (const [k, v] of Object.entries(body)) {
           if (!SCENARIO_KEYS.includes(k as keyof Scenario)) throw new BadRequest(`unknown scenario switch "${k}"`);
           if (v === null) delete next[k];
-          else if (takesInteger(k) ? Number.isInteger(v) : typeof v === 'boolean') next[k] = v;
+          else if (takesStage(k)) {
+            const st = v as { type1?: unknown; type2?: unknown };
+            if (!st || typeof st !== 'object' || !Number.isInteger(st.type1) || !Number.isInteger(st.type2))
+              throw new BadRequest(`scenario switch "${k}" takes {type1, type2}`);
+            next[k] = { type1: st.type1, type2: st.type2 };
+          } else if (takesInteger(k) ? Number.isInteger(v) : typeof v === 'boolean') next[k] = v;
           else throw new BadRequest(`scenario switch "${k}" takes ${takesInteger(k) ? 'an integer' : 'true or false'}`);
         }
         game.scenario = next as Scenario;
@@ -214,6 +224,27 @@ export class AdminHooks {
       }
     }
     return undefined;
+  }
+
+  /** Ends the running stage of a role (the given one, else the first connection's) with a stat. */
+  private stageEnd(body: Record<string, unknown>): unknown {
+    const { world, game, log } = this.opts;
+    const stat = body.stat;
+    if (typeof stat !== 'number' || !Number.isInteger(stat) || stat < 1)
+      throw new BadRequest('stage-end needs an integer "stat" above 0');
+    if (body.floor !== undefined && (typeof body.floor !== 'number' || !Number.isInteger(body.floor) || body.floor < 0))
+      throw new BadRequest('stage-end "floor" must be a whole number');
+    const roleid = body.roleid === undefined ? [...game.sessions].find((s) => s.roleid)?.roleid : Number(body.roleid);
+    const role = roleid === undefined ? undefined : world.role(Number(roleid));
+    if (!role) throw new BadRequest('stage-end: no role');
+    const b = battleOf(role);
+    if (!b) throw new BadRequest(`stage-end: role ${role.roleid} runs no stage`);
+    const push = (cmdid: number, data: unknown): void => {
+      game.push(cmdid, data, role.roleid);
+    };
+    const reply = finishStage({ role, world, push }, b, stat, (body.floor as number | undefined) ?? b.round - 1);
+    log(`[sandbox] admin: stage of role ${role.roleid} ended with stat ${stat}`);
+    return reply;
   }
 }
 

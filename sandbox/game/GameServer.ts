@@ -10,6 +10,7 @@ import type { AnswerContext, LoginAnswers, RoleAnswers, RoleContext } from './an
 import { adventureAnswers, afterRoleAnswer, questAtEntry } from './answers/adventureAnswers';
 import { bagAnswers } from './answers/bagAnswers';
 import { businessShopAnswers } from './answers/businessShopAnswers';
+import { copyAnswers } from './answers/copyAnswers';
 import { craftAnswers } from './answers/craftAnswers';
 import { equipAfterAnswer, equipAnswers } from './answers/equipAnswers';
 import { fightEventAnswers } from './answers/fightEventAnswers';
@@ -20,6 +21,7 @@ import { mailAnswers } from './answers/mailAnswers';
 import { mainAnswers } from './answers/mainAnswers';
 import { beforePackAnswer, packAnswers, packsAtEntry } from './answers/packAnswers';
 import { processAnswers } from './answers/processAnswers';
+import { reviveAnswers } from './answers/reviveAnswers';
 import { roleAnswers } from './answers/roleAnswers';
 import { shopAnswers } from './answers/shopAnswers';
 import { stageAnswers } from './answers/stageAnswers';
@@ -57,8 +59,11 @@ const ROLE_ANSWERS: RoleAnswers = {
   ...equipAnswers,
   ...packAnswers,
   ...expeditionBattleAnswers,
+  ...copyAnswers,
   // the fight events of a stage and the slot machine
   ...fightEventAnswers,
+  // the revive offer of a stage
+  ...reviveAnswers,
 };
 
 /** Malformed frames the fault hook can send; each breaks one rule of the client's reader. */

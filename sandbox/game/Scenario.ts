@@ -32,6 +32,10 @@ export interface Scenario {
   heroGiftOffer?: number;
   /** A new stage also gives four normal and two special items (the equipment choice). */
   equipKit?: boolean;
+  /** A stage that would end in a defeat first offers its one revive (1029) and waits for 1028. */
+  reviveOffer?: boolean;
+  /** The next stage start finds this stage running, as if started on another device (then cleared). */
+  stageBusy?: { type1: number; type2: number };
 }
 
 /** Switches that take an integer; the others take true or false. */
@@ -59,4 +63,11 @@ export const SCENARIO_KEYS: readonly (keyof Scenario)[] = [
   'heroGiftOffer',
   'startGold',
   'equipKit',
+  'reviveOffer',
+  'stageBusy',
 ];
+
+/** Switches that take a stage {type1, type2}. */
+export function takesStage(key: string): boolean {
+  return key === 'stageBusy';
+}

@@ -89,4 +89,9 @@ export class SandboxAdmin {
   scenario(s: { [K in keyof Scenario]: Scenario[K] | null }): Promise<Scenario> {
     return this.call('POST', 'scenario', s);
   }
+
+  /** Ends the running stage of a role at once; gives the reward reply the client was sent. */
+  stageEnd(body: { stat: number; floor?: number; roleid?: number }): Promise<any> {
+    return this.call('POST', 'stage-end', body);
+  }
 }

@@ -6,8 +6,6 @@ import { GameLoginMgr } from '../login/GameLoginMgr';
 import { BattleService } from '../services/BattleService';
 import { ServiceHooks } from '../services/ServiceHooks';
 import { ShellProbe } from '../shell/ShellProbe';
-import { jiesuan } from '../ui/bindings/hexinwanfa/jiesuan';
-import { ExtensionTable } from '../ui/framework/ExtensionTable';
 import { WindowRegistry } from '../ui/framework/WindowRegistry';
 import { battleMgr } from './ctrl/battleMgr';
 import { Win_BusineMan } from './events/Win_BusineMan';
@@ -21,9 +19,6 @@ import { battleProbe } from './screen/BattleProbe';
 import { Win_chessInfo } from './screen/Win_chessInfo';
 import { Win_equipselect } from './screen/Win_equipselect';
 import { Win_zhandouMain } from './screen/Win_zhandouMain';
-import { Win_Copy } from './standins/Win_Copy';
-import { Win_CopyBack } from './standins/Win_CopyBack';
-import { Win_CopyResult } from './standins/Win_CopyResult';
 import { battleView } from './view/battleView';
 
 export function installBattle(): void {
@@ -32,10 +27,7 @@ export function installBattle(): void {
   ServiceHooks.resetLegacyMap = () => MapScene.ins().reset();
   installPieces();
   battleMgr.view = () => battleView.ins();
-  WindowRegistry.registerWindowClasses({ Win_zhandouMain, Win_CopyBack });
-  // least stand-ins until the stage windows exist
-  WindowRegistry.registerWindowClasses({ Win_Copy, Win_CopyResult });
-  ExtensionTable.provideAll({ 'hexinwanfa/jiesuan': jiesuan });
+  WindowRegistry.registerWindowClasses({ Win_zhandouMain });
   ShellProbe.extras.battle = battleProbe;
   // the fight events and the slot machine played locally
   WindowRegistry.registerWindowClasses({ Win_lhj, Win_testLhj, Win_BusineMan, Win_CandyFactory, Win_FoodGod });

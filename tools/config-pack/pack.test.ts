@@ -73,10 +73,17 @@ describe('sample configuration data', () => {
     for (const r of byName.qizi_hero!) if (r.skill_lv0) expect(ids('skill')).toContain(r.skill_lv0);
     // packs and expedition copies name a gift_s row by its id instead of listing goods
     const gifts = ids('gift_s');
-    for (const table of ['hero_level_lb', 'tiaozhan']) {
+    for (const table of ['hero_level_lb', 'tiaozhan', 'tiaozhan_icon']) {
       for (const r of byName[table]!) {
         if (typeof r.gifts === 'number') expect(gifts, `${table} ${r.id}`).toContain(r.gifts);
       }
+    }
+    // each chapter's star rewards: one "chapter;gift" entry per chapter of the mode
+    for (const r of byName.tiaozhan_nandujiangli!) {
+      const entries = String(r.gifts).split('|');
+      const chapters = byName.tiaozhan_icon!.filter((c) => c.type === 1 && c.type1 === r.type).length;
+      expect(entries.length, `tiaozhan_nandujiangli ${r.id}`).toBe(chapters);
+      for (const e of entries) expect(gifts, `tiaozhan_nandujiangli ${r.id}`).toContain(Number(e.split(';')[1]));
     }
     // the gift-pack tables always name a gift_s row, whose goods exist
     for (const table of ['libao_richang', 'libao_fuben', 'libao_guanggao', 'libao_week']) {

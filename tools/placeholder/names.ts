@@ -130,6 +130,14 @@ const FIXED: PlaceholderNames = {
       'img_fbwa',
     ].map((n) => `welfare/${n}`),
     ...['yxbg', 'yxbg1', 'zwyj'].map((n) => `email/${n}`),
+    // the chapter selection, chapter entry and modifier windows
+    ...['gqbg1', 'gqbg2', 'gqbg3', 'bg/bg11', 'bg_lock', 'nandu_1', 'nandu_2', 'nandu_3'].map((n) => `tiaozhan/${n}`),
+    ...['tancuang', 'tancuang1', 'lock'].map((n) => `tiaozhan/${n}`),
+    'fuben/bg2',
+    'common/star',
+    // the stage side windows: the explanation's backdrop, the new-chapter rows, the revive's diamond
+    ...['tanchuang1', 'd1'].map((n) => `tiaozhan/${n}`),
+    'shangcheng/icon_g2',
   ],
   // the fallback icons of the battle pieces and the boss bar, and the skins' fallback icon
   icons: [
@@ -187,6 +195,11 @@ export function collectNames(root: string): PlaceholderNames {
         const icon = safe(r.icon);
         if (icon) out.loose.push(`process/process_${icon}`);
       }
+      if (f === 'tiaozhan_icon.json') {
+        // the hero a newly opened chapter shows
+        const icon = safe(r.icon_kq);
+        if (icon) out.icons.push(`hero_icon/${icon}`);
+      }
       if (f === 'qizi_hero.json') {
         const face = safe(r.waiguan);
         if (face) out.icons.push(`hero_icon/${face}`);
@@ -220,6 +233,9 @@ export function collectNames(root: string): PlaceholderNames {
       if (f === 'tiaozhan_icon.json') {
         const bg = safe(r.changjing);
         if (bg) out.loose.push(`battlemap/${bg}`);
+        // the chapter card's picture and the chapter entry's map
+        const pic = safe(r.icon);
+        if (pic) out.loose.push(`tiaozhan/bg/bg${pic}`, `tiaozhan/bg1/${pic}`);
       }
       if (f === 'qizi_hero_zbpf.json') {
         const icon = safe(r.icon);

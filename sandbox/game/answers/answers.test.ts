@@ -100,8 +100,10 @@ describe('guide, challenge and tracks', () => {
   });
 
   it('claims a star reward the chapter has reached, not one beyond it', async () => {
-    expect((await c.request(1002, { type1: 1, type2: 2, xing: 5 })).list).toEqual({ 2: { 5: 1 } });
-    expect((await c.request(1002, { type1: 1, type2: 2, xing: 10 })).list).toEqual({ 2: { 5: 1 } });
-    expect(await c.request(1002, { type1: 1, type2: 0, xing: -1 })).toEqual({ type1: 1, list: { 2: { 5: 1 } } });
+    const level = (list: any, ch: number) => [list[ch][0], list[ch][5], list[ch][10]];
+    expect(level((await c.request(1002, { type1: 1, type2: 2, xing: 5 })).list, 2)).toEqual([0, 1, 0]);
+    expect(level((await c.request(1002, { type1: 1, type2: 2, xing: 10 })).list, 2)).toEqual([0, 1, 0]);
+    const all = await c.request(1002, { type1: 1, type2: 0, xing: -1 });
+    expect([all.type1, level(all.list, 2), Object.keys(all.list).length]).toEqual([1, [0, 1, 0], 9]);
   });
 });

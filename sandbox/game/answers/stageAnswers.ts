@@ -2,6 +2,7 @@
 import type { Role } from '../../world/World';
 import type { RoleAnswers, RoleContext } from './Answer';
 import { toInt } from './Answer';
+import { ensureChapterStates, starClaims } from './copyAnswers';
 
 /** Chapters passed per stage mode, made from the chapter states. */
 export function chapterProgress(role: Role): Record<string, number> {
@@ -10,26 +11,6 @@ export function chapterProgress(role: Role): Record<string, number> {
     out[mode] = Object.values(chapters).filter((c) => toInt(c.ispass) === 1).length;
   }
   return out;
-}
-
-function starClaims(ctx: RoleContext): void {
-  const { role, data } = ctx;
-  const mode = String(toInt(data.type1));
-  const chapter = String(toInt(data.type2));
-  const xing = toInt(data.xing);
-  role.starClaims ??= {};
-  const claims = (role.starClaims[mode] ??= {});
-  if (chapter !== '0' && (xing === 0 || xing === 5 || xing === 10)) {
-    const state = role.chapters[mode]?.[chapter];
-    const got = (claims[chapter] ??= {});
-    if (state && toInt(state.tgxj) >= xing && !got[String(xing)]) {
-      got[String(xing)] = 1;
-      ctx.world.changed();
-    } else {
-      ctx.note(`star reward ${xing} of chapter ${mode}/${chapter} is not claimable`);
-    }
-  }
-  ctx.reply({ type1: toInt(mode), list: claims });
 }
 
 /** A chapter a battle opened without an announcement: unlocked, answered, the states pushed. */
@@ -46,7 +27,10 @@ function unlockChapter(ctx: RoleContext): void {
 }
 
 export const stageAnswers: RoleAnswers = {
-  1003: (ctx) => ctx.reply(ctx.role.chapters),
+  1003: (ctx) => {
+    ensureChapterStates(ctx.role);
+    ctx.reply(ctx.role.chapters);
+  },
   1009: (ctx) => ctx.reply({ list: chapterProgress(ctx.role) }),
   1002: starClaims,
   1022: (ctx) => {

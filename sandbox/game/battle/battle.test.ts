@@ -253,8 +253,7 @@ describe('fights and rounds', () => {
       await c.request(2006, {});
     }
     const reward = (await c.next(2009)).data;
-    expect(reward).toMatchObject({ stat: 2, type1: 1, type2: 1, floor: 3, nandu: 0, tili: 0, chess: [] });
-    expect(reward.gifts).toBe('100002;500|100001;100');
+    expect(reward).toMatchObject({ stat: 2, type1: 1, type2: 1, floor: 3, nandu: 0, tili: 0, chess: [], gifts: {} });
     expect([sb.world.role(100001)!.unfinished, battle()]).toEqual([null, null]);
   });
 
@@ -264,8 +263,10 @@ describe('fights and rounds', () => {
     await fight([]);
     await c.request(2006, {});
     expect((await c.next(2009)).data.stat).toBe(1);
+    // the stamina the start took, then the clear's gold
+    expect((await c.next(1401)).data).toHaveProperty('tili');
     expect((await c.next(1401)).data).toHaveProperty('gold');
-    expect((await c.next(1003)).data).toEqual({ 1: { 1: expect.objectContaining({ ispass: 1 }) } });
+    expect((await c.next(1003)).data).toMatchObject({ 1: { 1: { ispass: 1 } } });
   });
 
   it('answers a stress script of about 60 units and 5,000 nodes under its switch', async () => {

@@ -6,8 +6,11 @@ import { join } from 'node:path';
 import type { JsonObject, Role } from '../../world/World';
 import type { RoleAnswers, RoleContext } from '../answers/Answer';
 import { toInt } from '../answers/Answer';
+import { checkStart, refuseStart, takeBusyStage, takeStamina } from '../answers/copyAnswers';
 import { pushFightEvents } from '../answers/fightEventAnswers';
+import { offerRevive } from '../answers/reviveAnswers';
 import { type SimUnit, seededRandom, seedOf, simulate, unitState } from './BattleSim';
+import { finishStage } from './stageEnd';
 
 const CONFIG_DIR = join(import.meta.dirname, '../../../data/config');
 type Row = Record<string, any>;
@@ -234,6 +237,32 @@ function pushRound(ctx: RoleContext, b: RoleBattle): void {
   for (const it of items) giveItem(ctx, b, toInt(it.type), toInt(it.id), toInt(it.level) || 1, -1, toInt(it.issp));
   // the fight events the battle file names for the round
   pushFightEvents(ctx, b);
+}
+
+/** A stage start from the client (1000, 1001): the unfinished challenge, the start checks, the stamina. */
+function requestStage(ctx: RoleContext, type1: number, type2: number): void {
+  const role = ctx.role;
+  if (role.unfinished) {
+    ctx.reply({ success: -1, type1: role.unfinished.type1, type2: role.unfinished.type2 });
+    return;
+  }
+  const busy = takeBusyStage(ctx);
+  if (busy) {
+    // started on another device: it becomes the unfinished challenge
+    startStage({ ...ctx, reply: () => {}, push: () => {} } as RoleContext, busy.type1, busy.type2);
+    ctx.reply({ success: -1, type1: busy.type1, type2: busy.type2 });
+    return;
+  }
+  const check = checkStart(ctx, ctx.cmdid, type1, type2);
+  if (typeof check === 'string') {
+    refuseStart(ctx, type1, type2, check);
+    return;
+  }
+  takeStamina(ctx, check.cost);
+  startStage(ctx, type1, type2);
+  // the multiplier row a passed chapter was started with (1001), for the reward
+  const b = battleOf(ctx.role) as (RoleBattle & { tili?: number }) | null;
+  if (b && ctx.cmdid === 1001) b.tili = toInt(ctx.data.id);
 }
 
 function startStage(ctx: RoleContext, type1: number, type2: number): void {
@@ -631,46 +660,28 @@ function result(ctx: RoleContext): void {
   b.round += 1;
   ctx.world.changed();
   if (b.hearts <= 0 || b.round > b.rounds) {
-    endStage(ctx, b, row, won && b.hearts > 0);
+    const victory = won && b.hearts > 0;
+    // once per stage a defeat first offers a revive and waits for its answer (1028)
+    if (!victory && offerRevive(ctx, b)) return;
+    endStage(ctx, b, victory);
     return;
   }
   enterRound(ctx, b, row);
   pushRound(ctx, b);
 }
 
-function endStage(ctx: RoleContext, b: RoleBattle, row: Row, won: boolean): void {
-  const role = ctx.role;
-  const detail = role.detail;
-  const oldLevel = toInt(detail.level);
-  const exp = won ? 100 : 20;
-  const goldGain = won ? 500 : 50;
-  detail.exp = toInt(detail.exp) + exp;
-  detail.gold = toInt(detail.gold) + goldGain;
-  role.battle = null;
-  role.unfinished = null;
-  if (won) {
-    const chapters = (role.chapters[String(b.type1)] ??= {});
-    chapters[String(b.type2)] = { ...(chapters[String(b.type2)] ?? {}), ispass: 1 };
-  }
-  ctx.world.changed();
+function endStage(ctx: RoleContext, b: RoleBattle, won: boolean): void {
   ctx.push(2007, state(b));
-  ctx.push(2009, {
-    stat: won ? 1 : 2,
-    type1: b.type1,
-    type2: b.type2,
-    floor: b.round - 1,
-    nandu: 0,
-    old_level: oldLevel,
-    wj_level: toInt(detail.level),
-    exp,
-    wj_exp: toInt(detail.exp),
-    tili: 0,
-    chess: [],
-    gifts: String(row.gifts ?? ''),
-  });
-  ctx.push(1401, { gold: detail.gold, exp: detail.exp });
-  if (won)
-    ctx.push(1003, { [String(b.type1)]: { [String(b.type2)]: role.chapters[String(b.type1)]![String(b.type2)] } });
+  finishStage(ctx, b, won ? 1 : 2);
+}
+
+/** Goes on with a stage after a revive: one heart back and, after the last round, one round more. */
+export function reviveStage(ctx: RoleContext, b: RoleBattle): void {
+  b.hearts = Math.max(1, b.hearts);
+  if (b.round > b.rounds) b.rounds = b.round;
+  ctx.world.changed();
+  enterRound(ctx, b, stageRow(b.type1, b.type2)!);
+  pushRound(ctx, b);
 }
 
 function leave(ctx: RoleContext): void {
@@ -681,8 +692,8 @@ function leave(ctx: RoleContext): void {
 }
 
 export const battleAnswers: RoleAnswers = {
-  1000: (ctx) => startStage(ctx, toInt(ctx.data.type1), toInt(ctx.data.type2)),
-  1001: (ctx) => startStage(ctx, toInt(ctx.data.type1), toInt(ctx.data.type2)),
+  1000: (ctx) => requestStage(ctx, toInt(ctx.data.type1), toInt(ctx.data.type2)),
+  1001: (ctx) => requestStage(ctx, toInt(ctx.data.type1), toInt(ctx.data.type2)),
   1022: (ctx) => {
     const b = battleOf(ctx.role);
     if (toInt(ctx.data.type) === 1 && b) {

@@ -15,6 +15,7 @@ import {
   mainWorld,
   push,
 } from '../../screens/main/testkit/mainWorld';
+import { installCopyWindows } from '../../screens/stages/copy/installCopyWindows';
 import { BattleService } from '../../services/BattleService';
 import { hpBarBinder } from '../../ui/bindings/hpBar/hpBarBinder';
 import { tiaozhanBinder } from '../../ui/bindings/tiaozhan/tiaozhanBinder';
@@ -82,6 +83,8 @@ export async function screenWorld(opts: MainWorldOptions & { guideOn?: boolean }
   vi.spyOn(console, 'log').mockImplementation(() => {});
   // the pieces' bar classes before the packages, as start-up has them
   installBattle();
+  // the stage's result and leave windows the screen opens
+  installCopyWindows();
   registerCommonDialogs();
   WindowRegistry.registerBinders({ zhandouBinder, hpBarBinder, tiaozhanBinder });
   for (const n of PACKAGES) FguiResMgr.ins().loadResNameUIPackage(n);

@@ -421,7 +421,7 @@ describe('the adventure-start reply', () => {
     {
       name: 'a missing chapter row',
       opts: {},
-      reply: { success: -1, type1: 1, type2: 9 },
+      reply: { success: -1, type1: 1, type2: 99 },
       want: () => ({ opened: [], sent: [] }),
     },
     {

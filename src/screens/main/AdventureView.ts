@@ -116,6 +116,9 @@ export class AdventureView extends maoxian {
     this.slots = [];
     this.welfareAnim = null;
     this.life = new PageLife(this, { show: () => this.initView(), hide: () => this.stopEvent() });
+    // the main frame hides this page during a battle and shows it again at the battle's end, so the
+    // end is heard while hidden too (the chapters the battle opened are announced then)
+    EventCenter.ins().on(EventIds.BATTLE_END, this, this.onBattleEnd);
     if (this.m_task instanceof MainTaskTracker) this.m_task.followPage(this);
   }
 
@@ -131,7 +134,6 @@ export class AdventureView extends maoxian {
     life.watch(ServiceHub.gameShop, this);
     this.m_bg1.url = ResPath.getmainUIImg('bg2');
     life.on(EventIds.RED_DOT_REFRESH, this.updateRed);
-    life.on(EventIds.BATTLE_END, this.onBattleEnd);
     life.on(EventIds.CLOSEHERO, this.setdianji);
     // Kept after the stop: a battle started from elsewhere still gets its sound.
     EventCenter.ins().on(EventIds.BATTLE_START, this, this.gofight);
@@ -561,6 +563,10 @@ export class AdventureView extends maoxian {
   }
 
   onBattleEnd(): void {
+    if (this.isDisposed) {
+      EventCenter.ins().off(EventIds.BATTLE_END, this, this.onBattleEnd);
+      return;
+    }
     SoundMgr.ins().playSoundCommon(2);
     this.setHero();
     this.checkCopyOpen();

@@ -178,6 +178,8 @@ export class MainBottomBar extends view_buttom {
 
   updateMainIdx(data?: { id?: unknown; page?: unknown }): void {
     if (!data || typeof data !== 'object') return;
+    // a jump right after a display wins over the default press of adventure
+    Engine.timer.clear(this, this.pressAdventure);
     this.setShopIdx(data.page);
     this.pressTab(readInt(data.id));
   }

@@ -4,8 +4,8 @@ import { battleMgr } from '../../../battle/ctrl/battleMgr';
 import { EventCenter } from '../../../core/EventCenter';
 import { EventIds } from '../../../core/EventIds';
 import { tap } from '../../../login/common/testkit/commonWorld';
+import { StageBattle } from '../StageBattle';
 import { GuideStepActions } from './GuideStepActions';
-import { GuideBattle } from './guideBattle';
 import { endGuideWorld, type GuideWorld, guideWorld, piece, shownStep, stepShown } from './testkit/guideWorld';
 
 let w: GuideWorld;
@@ -142,7 +142,7 @@ it('skipping step 2 with a full bench: no buy goes out, the bench-full toast sho
   const saved = battleMgr.service;
   battleMgr.service = () => w.battle;
   const toast = vi.spyOn(BattleHooks, 'toast').mockImplementation(() => {});
-  GuideBattle.controller = () => mgr as never;
+  StageBattle.controller = () => mgr;
   try {
     await skip(2);
     expect(w.commands().filter(([c]) => c === 2001)).toEqual([]);

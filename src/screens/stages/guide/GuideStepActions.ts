@@ -11,7 +11,7 @@ import { NewGuideStep as S } from '../../../services/guide/NewGuideStep';
 import type { MyDetailService } from '../../../services/MyDetailService';
 import { ServiceHub } from '../../../services/ServiceHub';
 import { guideOn } from '../../main/mainRules';
-import { GuideBattle } from './guideBattle';
+import { StageBattle } from '../StageBattle';
 import { STEP_ACTIONS } from './guideRules';
 
 export interface GuideServices {
@@ -42,9 +42,9 @@ export class GuideStepActions {
 
   /** One guide compose: a bench piece with a deploy-zone piece, else two bench pieces; only while there are more pieces than room. */
   static compose(): void {
-    if (!GuideBattle.sufficientable()) return;
-    const pair = GuideBattle.autoCompositeCheck('C', 'B') ?? GuideBattle.autoCompositeCheck('C', 'C');
-    if (pair) GuideBattle.specifyComposite(pair.store1, pair.store2);
+    if (!StageBattle.sufficientable()) return;
+    const pair = StageBattle.autoCompositeCheck('C', 'B') ?? StageBattle.autoCompositeCheck('C', 'C');
+    if (pair) StageBattle.specifyComposite(pair.store1, pair.store2);
   }
 
   /** Runs the action of a skipped step (the step has already been ended). */
@@ -55,35 +55,35 @@ export class GuideStepActions {
     const start = (n: number) => GuideStepActions.guide().onIsSaveNewGuide(n, true);
     switch (a.kind) {
       case 'buy':
-        for (let i = 0; i < a.times; i++) GuideBattle.call('cmd_buyHero');
+        for (let i = 0; i < a.times; i++) StageBattle.cmd_buyHero();
         break;
       case 'fight':
-        GuideBattle.call('cmd_startFight');
+        StageBattle.cmd_startFight();
         break;
       case 'start':
         start(a.step);
         break;
       case 'addPlace':
-        GuideBattle.call('cmd_addPlace');
+        StageBattle.cmd_addPlace();
         start(a.next);
         break;
       case 'equip':
-        GuideBattle.equipAddHeros();
+        StageBattle.guide_EquipaddHeros();
         start(a.next);
         break;
       case 'composeSell':
         GuideStepActions.compose();
-        GuideBattle.sellHero(true);
+        StageBattle.guide_sell_hero(true);
         break;
       case 'sell':
-        GuideBattle.sellHero(false);
+        StageBattle.guide_sell_hero(false);
         break;
       case 'compose':
         GuideStepActions.compose();
         break;
       case 'battleHud': {
         const g = GuideStepActions.guide();
-        if (guideOn() && !g.getIsNewGuidOver(S.newgui26) && g.getIsNewGuid(S.newgui27)) GuideBattle.refreshHud();
+        if (guideOn() && !g.getIsNewGuidOver(S.newgui26) && g.getIsNewGuid(S.newgui27)) StageBattle.regEvt_view();
         break;
       }
       case 'jump':

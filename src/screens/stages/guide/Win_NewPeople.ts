@@ -18,9 +18,10 @@ import { BaseWindow } from '../../../ui/framework/BaseWindow';
 import { WindowManager } from '../../../ui/framework/WindowManager';
 import { clearHolder, loadHeroModel } from '../../main/heroModel';
 import { guideOn } from '../../main/mainRules';
+import { StageBattle } from '../StageBattle';
 import { GuideStepActions } from './GuideStepActions';
-import { GuideBattle } from './guideBattle';
 import {
+  boardPieces,
   CONFIRM_HOOKS,
   eventTapOf,
   type GuideStates,
@@ -66,6 +67,8 @@ export class Win_NewPeople extends BaseWindow implements ServiceWatcher {
   static guide: () => NewGuideManager = () => NewGuideManager.ins();
   /** Where the timed chain reports the next row started. */
   static load: () => GameLoadService = () => ServiceHub.gameLoad;
+  /** Whether the battle screen (999) is shown. */
+  static battleShown: () => boolean = () => WindowManager.ins().isShow(999);
 
   /** The row shown now. */
   private step: GuideStep | null = null;
@@ -185,7 +188,7 @@ export class Win_NewPeople extends BaseWindow implements ServiceWatcher {
       const d = hook.do;
       if ('start' in d) g.onIsSaveNewGuide(d.start, true);
       else if ('adventure' in d) GuideStepActions.services().my.req1019(0);
-      else GuideBattle.refreshHud();
+      else StageBattle.regEvt_view();
     }
   }
 
@@ -277,7 +280,7 @@ export class Win_NewPeople extends BaseWindow implements ServiceWatcher {
     const step = this.step;
     if (!step || !this.isShowing) return;
     const g = Win_NewPeople.guide();
-    if (guideOn() && g.getIsNewGuid(STEP_BATTLE_ONLY) && !GuideBattle.screenShown()) {
+    if (guideOn() && g.getIsNewGuid(STEP_BATTLE_ONLY) && !Win_NewPeople.battleShown()) {
       // battle steps never stay up outside the battle
       this.closeSelf();
       return;
@@ -289,7 +292,7 @@ export class Win_NewPeople extends BaseWindow implements ServiceWatcher {
   private showHand(id: number): void {
     const p = this.pane;
     if (!p || !this.isShowing || this.step?.id !== id) return;
-    const plan = pointerPlan(id, GuideBattle.pieces());
+    const plan = pointerPlan(id, boardPieces(StageBattle.chessData));
     if (!plan) return;
     const hand = p.m_dianji;
     Tween.clearAll(hand);

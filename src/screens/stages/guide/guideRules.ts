@@ -336,6 +336,24 @@ export interface BoardPiece {
   heroId: number;
 }
 
+/** The controller's piece entries as the pointer reads them, in their order; entries without a cell are left out. */
+export function boardPieces(list: readonly any[]): BoardPiece[] {
+  const out: BoardPiece[] = [];
+  for (const e of list) {
+    const earth = e?.earth;
+    if (!earth || typeof earth !== 'object') continue;
+    const hero = e.hero ?? {};
+    out.push({
+      zone: String(earth.type ?? ''),
+      x: Number(earth.x) || 0,
+      y: Number(earth.y) || 0,
+      chessType: Number(e.chessType) || 0,
+      heroId: Number(hero.heroid ?? hero.id) || 0,
+    });
+  }
+  return out;
+}
+
 export interface PointerPlan {
   from: { x: number; y: number };
   to: { x: number; y: number };

@@ -18,7 +18,7 @@ export class ty_mh extends GComponent {
   declare m_icon_fuhuo: GLoader;
   declare m_n40: GImage;
   declare m_txt_floor: GTextField;
-  declare m_n26: GImage;
+  declare m_n26: GTextField;
   declare m_n27: GImage;
   declare m_txt_num: GTextField;
   declare m_btn_buy: Button16;
@@ -36,7 +36,7 @@ export class ty_mh extends GComponent {
     this.m_icon_fuhuo = this.getChildAt(1) as GLoader;
     this.m_n40 = this.getChildAt(2) as GImage;
     this.m_txt_floor = this.getChildAt(3) as GTextField;
-    this.m_n26 = this.getChildAt(4) as GImage;
+    this.m_n26 = this.getChildAt(4) as GTextField;
     this.m_n27 = this.getChildAt(5) as GImage;
     this.m_txt_num = this.getChildAt(6) as GTextField;
     this.m_btn_buy = this.getChildAt(7) as Button16;

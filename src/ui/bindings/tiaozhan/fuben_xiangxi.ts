@@ -22,7 +22,7 @@ import type { ProgressBar5 } from './ProgressBar5';
 export class fuben_xiangxi extends GComponent {
   static readonly URL: string = 'ui://ya5p1zmhlyzj4';
 
-  declare m_n68: GImage;
+  declare m_n68: GLoader;
   declare m_n74: GImage;
   declare m_n75: GImage;
   declare m_n78: GImage;
@@ -32,7 +32,7 @@ export class fuben_xiangxi extends GComponent {
   declare m_cost_tili: GTextField;
   declare m_btn_jian: Button12;
   declare m_btn_add: Button12;
-  declare m_tili: GTextField;
+  declare m_tili: GLoader;
   declare m_dangqiantili: GTextField;
   declare m_jianglibeishu: GTextField;
   declare m_group_open: GGroup;
@@ -48,16 +48,16 @@ export class fuben_xiangxi extends GComponent {
   declare m_jindutiao: ProgressBar5;
   declare m_jindu_bar: ProgressBar5;
   declare m_reward_bar: ProgressBar4;
-  declare m_n19: GImage;
-  declare m_n20: GImage;
-  declare m_n21: GImage;
-  declare m_n22: GImage;
-  declare m_n23: GImage;
-  declare m_n24: GImage;
-  declare m_n25: GImage;
-  declare m_n26: GImage;
-  declare m_n27: GImage;
-  declare m_n28: GImage;
+  declare m_n19: Button12;
+  declare m_n20: Button12;
+  declare m_n21: Button12;
+  declare m_n22: Button12;
+  declare m_n23: Button12;
+  declare m_n24: Button12;
+  declare m_n25: Button12;
+  declare m_n26: Button12;
+  declare m_n27: Button12;
+  declare m_n28: Button12;
   declare m_btn_back: Button13;
   declare m_btn_left: Button15;
   declare m_btn_right: Button70;
@@ -74,7 +74,7 @@ export class fuben_xiangxi extends GComponent {
 
   override onConstruct(): void {
     super.onConstruct();
-    this.m_n68 = this.getChildAt(0) as GImage;
+    this.m_n68 = this.getChildAt(0) as GLoader;
     this.m_n74 = this.getChildAt(1) as GImage;
     this.m_n75 = this.getChildAt(2) as GImage;
     this.m_n78 = this.getChildAt(3) as GImage;
@@ -84,7 +84,7 @@ export class fuben_xiangxi extends GComponent {
     this.m_cost_tili = this.getChildAt(7) as GTextField;
     this.m_btn_jian = this.getChildAt(8) as Button12;
     this.m_btn_add = this.getChildAt(9) as Button12;
-    this.m_tili = this.getChildAt(10) as GTextField;
+    this.m_tili = this.getChildAt(10) as GLoader;
     this.m_dangqiantili = this.getChildAt(11) as GTextField;
     this.m_jianglibeishu = this.getChildAt(12) as GTextField;
     this.m_group_open = this.getChildAt(13) as GGroup;
@@ -100,16 +100,16 @@ export class fuben_xiangxi extends GComponent {
     this.m_jindutiao = this.getChildAt(23) as ProgressBar5;
     this.m_jindu_bar = this.getChildAt(24) as ProgressBar5;
     this.m_reward_bar = this.getChildAt(25) as ProgressBar4;
-    this.m_n19 = this.getChildAt(26) as GImage;
-    this.m_n20 = this.getChildAt(27) as GImage;
-    this.m_n21 = this.getChildAt(28) as GImage;
-    this.m_n22 = this.getChildAt(29) as GImage;
-    this.m_n23 = this.getChildAt(30) as GImage;
-    this.m_n24 = this.getChildAt(31) as GImage;
-    this.m_n25 = this.getChildAt(32) as GImage;
-    this.m_n26 = this.getChildAt(33) as GImage;
-    this.m_n27 = this.getChildAt(34) as GImage;
-    this.m_n28 = this.getChildAt(35) as GImage;
+    this.m_n19 = this.getChildAt(26) as Button12;
+    this.m_n20 = this.getChildAt(27) as Button12;
+    this.m_n21 = this.getChildAt(28) as Button12;
+    this.m_n22 = this.getChildAt(29) as Button12;
+    this.m_n23 = this.getChildAt(30) as Button12;
+    this.m_n24 = this.getChildAt(31) as Button12;
+    this.m_n25 = this.getChildAt(32) as Button12;
+    this.m_n26 = this.getChildAt(33) as Button12;
+    this.m_n27 = this.getChildAt(34) as Button12;
+    this.m_n28 = this.getChildAt(35) as Button12;
     this.m_btn_back = this.getChildAt(36) as Button13;
     this.m_btn_left = this.getChildAt(37) as Button15;
     this.m_btn_right = this.getChildAt(38) as Button70;

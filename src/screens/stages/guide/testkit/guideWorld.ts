@@ -15,8 +15,8 @@ import type { win_newpeople } from '../../../../ui/bindings/common/win_newpeople
 import { runUntil } from '../../../../ui/framework/testkit/windowHarness';
 import { WindowManager } from '../../../../ui/framework/WindowManager';
 import { WindowRegistry } from '../../../../ui/framework/WindowRegistry';
+import { StageBattle } from '../../StageBattle';
 import { GuideStepActions } from '../GuideStepActions';
-import { GuideBattle, type GuideBoardView, type GuideController } from '../guideBattle';
 import { Win_NewGuide } from '../Win_NewGuide';
 import { Win_NewPeople } from '../Win_NewPeople';
 
@@ -30,8 +30,14 @@ export function piece(zone: string, x: number, y: number, heroid = 100001, chess
 }
 
 export interface FakeBattle {
-  ctrl: Required<GuideController> & { chessData: any[]; calls: string[]; more: boolean };
-  view: GuideBoardView & { calls: string[]; pairs: Record<string, [unknown, unknown] | null> };
+  ctrl: {
+    enterZhandou: boolean;
+    chessData: any[];
+    calls: string[];
+    more: boolean;
+    [name: string]: unknown;
+  };
+  view: { calls: string[]; pairs: Record<string, [unknown, unknown] | null>; [name: string]: unknown };
 }
 
 export interface GuideWorld extends CommonWorld {
@@ -51,9 +57,9 @@ const saved = {
   load: Win_NewPeople.load,
   services: GuideStepActions.services,
   actionsGuide: GuideStepActions.guide,
-  controller: GuideBattle.controller,
-  boardView: GuideBattle.boardView,
-  screenShown: GuideBattle.screenShown,
+  controller: StageBattle.controller,
+  boardView: StageBattle.boardView,
+  battleShown: Win_NewPeople.battleShown,
   guideOn: AppConfig.guide,
 };
 
@@ -107,9 +113,10 @@ export function guideWorld(
   GuideStepActions.services = () => ({ my: w.role, battle: w.battle, process });
   GuideStepActions.guide = () => guide;
   const battleFake = fakeBattle();
-  GuideBattle.controller = () => battleFake.ctrl;
-  GuideBattle.boardView = () => battleFake.view;
-  GuideBattle.screenShown = () => battleFake.ctrl.enterZhandou;
+  StageBattle.controller = () => battleFake.ctrl;
+  StageBattle.boardView = () => battleFake.view;
+  StageBattle.resetWarnings();
+  Win_NewPeople.battleShown = () => battleFake.ctrl.enterZhandou;
   AppConfig.guide = opts.guide ?? 1;
   setTable('xinshouyindao', opts.rows ?? SAMPLE_GUIDE);
   setTable('qizi_hero', [{ id: 100015, waiguan: 1000150 }]);
@@ -131,9 +138,10 @@ export function endGuideWorld(): void {
   Win_NewPeople.load = saved.load;
   GuideStepActions.services = saved.services;
   GuideStepActions.guide = saved.actionsGuide;
-  GuideBattle.controller = saved.controller;
-  GuideBattle.boardView = saved.boardView;
-  GuideBattle.screenShown = saved.screenShown;
+  StageBattle.controller = saved.controller;
+  StageBattle.boardView = saved.boardView;
+  StageBattle.resetWarnings();
+  Win_NewPeople.battleShown = saved.battleShown;
   AppConfig.guide = saved.guideOn;
   endCommonWorld();
   vi.restoreAllMocks();

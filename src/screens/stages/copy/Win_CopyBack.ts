@@ -1,12 +1,13 @@
 // The leave dialog of the battle screen: confirming leaves the stage at once (the server is told
 // and the screen closes without waiting for its answer); cancelling only closes the dialog.
-import { FitMode } from '../../core/FitMode';
-import { WinLayer } from '../../core/WinLayer';
-import { tc_qr } from '../../ui/bindings/zhandou/tc_qr';
-import { BaseWindow } from '../../ui/framework/BaseWindow';
-import { WindowId } from '../../ui/framework/WindowId';
-import { WindowManager } from '../../ui/framework/WindowManager';
-import { battleMgr } from '../ctrl/battleMgr';
+
+import { FitMode } from '../../../core/FitMode';
+import { WinLayer } from '../../../core/WinLayer';
+import { tc_qr } from '../../../ui/bindings/zhandou/tc_qr';
+import { BaseWindow } from '../../../ui/framework/BaseWindow';
+import { WindowId } from '../../../ui/framework/WindowId';
+import { WindowManager } from '../../../ui/framework/WindowManager';
+import { StageBattle } from '../StageBattle';
 
 export class Win_CopyBack extends BaseWindow {
   constructor() {
@@ -29,7 +30,7 @@ export class Win_CopyBack extends BaseWindow {
 
   private onOk(): void {
     this.hide();
-    battleMgr.current().cmd_existGuanka();
+    StageBattle.cmd_existGuanka();
     WindowManager.ins().close(WindowId.Win_zhandouMain);
   }
 }
