@@ -1,7 +1,7 @@
 // The new-player guide in Chromium through the sandbox: a new account's guided first battle
 // (the big dialog with its figure, the mask open around the buy button and a tap through it, a
-// mask tap that skips and does the step's action, the skip button), and the pointer overlay on
-// its check page.
+// mask tap that skips and does the step's action, the skip button), the main-frame steps that a
+// stage result's back button opens, and the pointer overlay on its check page.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { FrameEntry } from '../sandbox/game/ProtocolLog';
@@ -21,8 +21,10 @@ import {
   waitFrames,
   windowShown,
 } from './support/journey';
+import { enterStage } from './support/stages';
 
 const LONG = 120_000;
+const TEST05 = 100055;
 const admin = () => journeyAdmin();
 const { open } = journeyBrowser();
 const mark = async (): Promise<number> => (await admin().log()).last;
@@ -98,6 +100,70 @@ describe('the guide', () => {
       expect(errors).toEqual([]);
     },
     LONG,
+  );
+});
+
+describe('the main-frame steps', () => {
+  it(
+    "lead test05 from the stage result's back button: the welcome, the line-up, the strengthen tab, step 33's skip",
+    async () => {
+      const { page, errors } = await open();
+      await page.goto(`${baseUrl()}index.html?debug=1&https=0&guide=1`);
+      await loginScreen(page);
+      await testLogin(page, 'test05', 'pw');
+      await tap(page, 'gameLoginMain/btn_enter');
+      await windowShown(page, 'MainUIFrame', 60_000);
+      await waitField(page, 'MainUIFrame', 'alpha', 1);
+      await waitField(page, 'view_maoxian/btn_fight', 'visible', true);
+      // steps 1 to 27 are done but 28 is not reached: the adventure page shows no step yet
+      expect((await find(page, 'Win_NewPeople'))?.visible ?? false).toBe(false);
+      await enterStage(page, 0);
+      await admin().stageEnd({ stat: 2, roleid: TEST05 });
+      await windowShown(page, 'Win_CopyResult', 60_000);
+      await waitField(page, 'Win_CopyResult', 'alpha', 1);
+      let since = await mark();
+      await tap(page, 'btn_back');
+
+      // the back button records step 28 reached; the adventure page shows it once the frame is back
+      await windowShown(page, 'Win_NewPeople', 60_000);
+      await textShown(page, '欢迎来到零食小镇！', 60_000);
+      await page.waitForFunction(() => (window as any).__probe.find('maxdialog/btn_confirm')?.reachable === true);
+      await page.waitForTimeout(800);
+      await shot(page, 'guide-20-welcome');
+      expect(await sent(since, 1405)).toContainEqual({ id: 28, type: 1 });
+
+      await tap(page, 'maxdialog/btn_confirm');
+      await smallStep(page, '点击阵容，查看你的英雄');
+      await page.waitForTimeout(700);
+      await shot(page, 'guide-21-lineup-mask');
+      // a press at the target's centre reaches the page's line-up row below the mask
+      const at = await designToPage(page, 'MainUIFrame', { x: 0, y: 0, w: 640 });
+      let p = at(590, 480);
+      await page.mouse.click(p.x, p.y);
+      await windowShown(page, 'Win_HeroCk', 60_000);
+      // the five line-up slots are filled already, so the drag step gives way to the next
+      await smallStep(page, '阵容调整好了');
+      await shot(page, 'guide-22-lineup-done');
+      await tap(page, 'event_btn');
+      await smallStep(page, '点击强化');
+      await page.waitForTimeout(700);
+      await shot(page, 'guide-23-strengthen-mask');
+      p = at(448, 1216);
+      await page.mouse.click(p.x, p.y);
+      await smallStep(page, '点击升级，把可乐技能兵升到10级');
+      await shot(page, 'guide-24-levelup');
+      // skipping the level-up raises hero 100015 from level 7 to 10 for the player
+      since = await mark();
+      await tap(page, 'skip');
+      await waitFrames((f) => f.filter((x) => x.cmdid === 1016).length >= 3, since);
+      await textShown(page, '可乐技能兵变强了！', 60_000);
+      expect(await sent(since, 1016)).toHaveLength(3);
+      await page.waitForTimeout(800);
+      await shot(page, 'guide-25-stronger');
+      await expectNoMismatch();
+      expect(errors).toEqual([]);
+    },
+    LONG * 2,
   );
 });
 
