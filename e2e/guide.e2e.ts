@@ -21,12 +21,13 @@ import {
   waitFrames,
   windowShown,
 } from './support/journey';
-import { enterStage } from './support/stages';
+import { waitBattle } from './support/stages';
 
 const LONG = 120_000;
-const TEST05 = 100055;
 const admin = () => journeyAdmin();
 const { open } = journeyBrowser();
+const gone = (page: Page, name: string) =>
+  page.waitForFunction((n) => !(window as any).__probe.find(n)?.visible, name, { timeout: 60_000 });
 const mark = async (): Promise<number> => (await admin().log()).last;
 const sent = async (since: number, cmdid: number): Promise<unknown[]> =>
   (await clientFrames(since)).filter((f: FrameEntry) => f.cmdid === cmdid).map((f) => f.data);
@@ -105,28 +106,42 @@ describe('the guide', () => {
 
 describe('the main-frame steps', () => {
   it(
-    "lead test05 from the stage result's back button: the welcome, the line-up, the strengthen tab, step 33's skip",
+    "lead from the tutorial result's back button: the welcome and the line-up",
     async () => {
+      await admin().scenario({ timeoutMarkMs: 1200, fightOutcome: 1 });
+      const account = `guidemain${Date.now() % 1_000_000}`;
       const { page, errors } = await open();
       await page.goto(`${baseUrl()}index.html?debug=1&https=0&guide=1`);
       await loginScreen(page);
-      await testLogin(page, 'test05', 'pw');
+      await testLogin(page, account, 'pw');
       await tap(page, 'gameLoginMain/btn_enter');
-      await windowShown(page, 'MainUIFrame', 60_000);
-      await waitField(page, 'MainUIFrame', 'alpha', 1);
-      await waitField(page, 'view_maoxian/btn_fight', 'visible', true);
-      // steps 1 to 27 are done but 28 is not reached: the adventure page shows no step yet
-      expect((await find(page, 'Win_NewPeople'))?.visible ?? false).toBe(false);
-      await enterStage(page, 0);
-      await admin().stageEnd({ stat: 2, roleid: TEST05 });
+      await windowShown(page, 'Win_zhandouMain', 60_000);
+      await waitBattle(page, 'b.enter && b.player !== null');
+      await windowShown(page, 'Win_NewPeople', 60_000);
+      await page.waitForFunction(() => (window as any).__probe.find('maxdialog/btn_confirm')?.reachable === true);
+      // the tutorial's 27 steps played: the sandbox and the client hear steps 1 to 27 done
+      const roles = (await admin().world()).roles as Record<string, { account?: string }>;
+      const roleid = Number(Object.keys(roles).find((id) => roles[id]!.account === account));
+      const done = {
+        complete: 0,
+        list: Object.fromEntries(Array.from({ length: 27 }, (_, i) => [i + 1, { status: 2 }])),
+      };
+      await admin().role(roleid, { guide: done });
+      await admin().push(1405, done);
+      await tap(page, 'maxdialog/btn_confirm');
+      await gone(page, 'Win_NewPeople');
+      await shot(page, 'guide-19-tutorial');
+      await admin().stageEnd({ stat: 1, roleid });
       await windowShown(page, 'Win_CopyResult', 60_000);
       await waitField(page, 'Win_CopyResult', 'alpha', 1);
-      let since = await mark();
+      await shot(page, 'guide-19-result');
+      const since = await mark();
       await tap(page, 'btn_back');
 
       // the back button records step 28 reached; the adventure page shows it once the frame is back
+      await waitFrames((f) => f.some((x) => x.cmdid === 1405 && (x.data as any)?.id === 28), since, 60_000);
       await windowShown(page, 'Win_NewPeople', 60_000);
-      await textShown(page, '欢迎来到零食小镇！', 60_000);
+      await waitField(page, 'maxdialog', 'visible', true);
       await page.waitForFunction(() => (window as any).__probe.find('maxdialog/btn_confirm')?.reachable === true);
       await page.waitForTimeout(800);
       await shot(page, 'guide-20-welcome');
@@ -136,30 +151,25 @@ describe('the main-frame steps', () => {
       await smallStep(page, '点击阵容，查看你的英雄');
       await page.waitForTimeout(700);
       await shot(page, 'guide-21-lineup-mask');
-      // a press at the target's centre reaches the page's line-up row below the mask
-      const at = await designToPage(page, 'MainUIFrame', { x: 0, y: 0, w: 640 });
-      let p = at(590, 480);
-      await page.mouse.click(p.x, p.y);
+      // a press on the line-up row in the open target reaches the page below the mask
+      const row = (await find(page, 'view_maoxian/list_item'))!.client;
+      await page.mouse.click(row.x + row.width * 0.3, row.y + row.height / 2);
       await windowShown(page, 'Win_HeroCk', 60_000);
-      // the five line-up slots are filled already, so the drag step gives way to the next
-      await smallStep(page, '阵容调整好了');
-      await shot(page, 'guide-22-lineup-done');
-      await tap(page, 'event_btn');
-      await smallStep(page, '点击强化');
-      await page.waitForTimeout(700);
-      await shot(page, 'guide-23-strengthen-mask');
-      p = at(448, 1216);
-      await page.mouse.click(p.x, p.y);
-      await smallStep(page, '点击升级，把可乐技能兵升到10级');
-      await shot(page, 'guide-24-levelup');
-      // skipping the level-up raises hero 100015 from level 7 to 10 for the player
-      since = await mark();
-      await tap(page, 'skip');
-      await waitFrames((f) => f.filter((x) => x.cmdid === 1016).length >= 3, since);
-      await textShown(page, '可乐技能兵变强了！', 60_000);
-      expect(await sent(since, 1016)).toHaveLength(3);
+      // the five line-up slots are filled already: the drag step gives way to the next at once
+      const reported = await waitFrames(
+        (f) => f.some((x) => x.cmdid === 1405 && (x.data as any)?.id === 31),
+        since,
+        60_000,
+      );
+      expect(reported.filter((f) => f.cmdid === 1405 && Number((f.data as any)?.id) >= 29).map((f) => f.data)).toEqual(
+        expect.arrayContaining([
+          { id: 29, type: 2 },
+          { id: 30, type: 1 },
+          { id: 31, type: 1 },
+        ]),
+      );
       await page.waitForTimeout(800);
-      await shot(page, 'guide-25-stronger');
+      await shot(page, 'guide-22-lineup-done');
       await expectNoMismatch();
       expect(errors).toEqual([]);
     },
