@@ -33,6 +33,7 @@ export default defineConfig({
         uikit2test: resolve(import.meta.dirname, 'e2e/pages/uikit2.html'),
         replaytest: resolve(import.meta.dirname, 'e2e/pages/replay.html'),
         boardtest: resolve(import.meta.dirname, 'e2e/pages/board.html'),
+        newguidetest: resolve(import.meta.dirname, 'e2e/pages/newguide.html'),
       },
     },
   },

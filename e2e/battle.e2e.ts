@@ -405,9 +405,15 @@ describe("a new player's first battle", () => {
       await windowShown(page, 'Win_NewPeople');
       await waitField(page, 'Win_NewPeople', 'alpha', 1);
       await tap(page, 'maxdialog/btn_confirm');
-      await page.waitForFunction(() => !(window as any).__probe.find('Win_NewPeople')?.visible, null, {
-        timeout: 30_000,
-      });
+      // the step is over: the window closes or shows the next step, whose target frames the buy button
+      await page.waitForFunction(
+        () => {
+          const probe = (window as any).__probe;
+          return !probe.find('Win_NewPeople')?.visible || probe.find('mindialog')?.visible === true;
+        },
+        null,
+        { timeout: 30_000 },
+      );
       const since = await mark();
       await buyOne(page);
       expect(await sent(since, 2001)).toEqual([{}]);

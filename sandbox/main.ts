@@ -45,6 +45,7 @@ const sandbox = await startSandbox({
 // manual play sees the revive offer; tests switch it on where they need it
 sandbox.game.scenario.reviveOffer = true;
 console.log(`[sandbox] Munchfray sandbox is running. Open ${sandbox.url}index.html`);
+console.log(`[sandbox] a new player's guided start: ${sandbox.url}index.html?guide=1`);
 console.log(`[sandbox] game socket ${sandbox.wsUrl}, admin hooks under ${sandbox.url}__admin/`);
 if (sandbox.tlsUrl) console.log(`[sandbox] TLS (self-signed) on ${sandbox.tlsUrl} for https=1 launches`);
 if (persist) console.log(`[sandbox] world kept in ${resolve(persist)}`);

@@ -11,6 +11,7 @@ import { grantGoods, parseGoodsList } from './bagAnswers';
 import { setResearchPoints } from './craftAnswers';
 import { equipDraw } from './drawAnswers';
 import { equipCommands } from './equipAnswers';
+import { guideCommands } from './guideAnswers';
 import { CREATE_OK, nameProblem } from './loginAnswers';
 import { sideModeCommands } from './sideModeAnswers';
 import { chapterProgress } from './stageAnswers';
@@ -197,6 +198,7 @@ const COMMANDS: Record<string, { args: number; run: (ctx: RoleContext, n: number
   ...adventureCommands,
   ...equipCommands,
   ...sideModeCommands,
+  ...guideCommands,
 };
 
 /** Runs one debug command line; gives whether it was understood. */

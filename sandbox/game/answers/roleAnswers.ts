@@ -202,6 +202,8 @@ function heroes(ctx: RoleContext): void {
   ctx.reply({ list: hero ? { [String(id)]: hero } : {} });
 }
 
+const LAST_GUIDE_STEP = 51;
+
 function guide(ctx: RoleContext): void {
   const { data, role } = ctx;
   const id = toInt(data.id);
@@ -210,6 +212,8 @@ function guide(ctx: RoleContext): void {
     const step = role.guide.list[String(id)];
     // A step once done stays done.
     if (!step || step.status < type) role.guide.list[String(id)] = { status: type };
+    // the guide is over once its last step is done
+    if (id === LAST_GUIDE_STEP && type === 2) role.guide.complete = 1;
     ctx.world.changed();
   }
   ctx.reply(role.guide);
@@ -224,7 +228,9 @@ export const roleAnswers: RoleAnswers = {
   1405: guide,
   1409: (ctx) => {
     ctx.reply({});
-    if (ctx.scenario.firstBattleOn1409) {
+    // a role whose tutorial fight is not passed starts it (tests may ask for it regardless)
+    const passed = toInt(ctx.role.chapters['100']?.['1']?.ispass) === 1;
+    if (ctx.scenario.firstBattleOn1409 || !passed) {
       ctx.push(1000, { success: 1, type1: 100, type2: 1 });
       startTutorial(ctx);
     }

@@ -358,6 +358,10 @@ function needBattle(ctx: RoleContext): RoleBattle | null {
   return b;
 }
 
+/** The guide's hero and the tutorial stage's mode. */
+const GUIDE_HERO = 100015;
+const TUTORIAL_MODE = 100;
+
 function buy(ctx: RoleContext): void {
   const b = needBattle(ctx);
   if (b) buyHero(ctx, b, b.next, (reply) => ctx.reply(reply));
@@ -376,7 +380,10 @@ export function buyHero(ctx: RoleContext, b: RoleBattle, price: number, send: (r
   const heroes = Object.values(ctx.role.lineup)
     .map(toInt)
     .filter((id) => rowById('qizi_hero', id));
-  const heroId = heroes.length > 0 ? heroes[Math.floor(rand() * heroes.length)]! : 1001;
+  const drawn = heroes.length > 0 ? heroes[Math.floor(rand() * heroes.length)]! : 1001;
+  // the tutorial stage deals the guide's hero first, so that the guide's pointers find two of it
+  const guideHeroes = b.pieces.filter((p) => p.kind === 1 && p.id === GUIDE_HERO).length;
+  const heroId = b.type1 === TUTORIAL_MODE && guideHeroes < 2 && rowById('qizi_hero', GUIDE_HERO) ? GUIDE_HERO : drawn;
   const odds = rowById('jidi_level', b.level) ?? { '1x_pr': 100, '2x_pr': 0 };
   const roll = rand() * 100;
   const star = roll < toInt(odds['1x_pr']) ? 1 : roll < toInt(odds['1x_pr']) + toInt(odds['2x_pr']) ? 2 : 3;

@@ -269,7 +269,8 @@ describe('the row actions', () => {
     const from = w!.requests.length;
     tapOn(rowAt(page, 1).m_btn_jihuo);
     expect(save).toHaveBeenCalledWith(NewGuideStep.newgui50, false);
-    expect(sentFrom(w!, from)).toEqual([[CmdIds.cc_1006, { id: 2 }]]);
+    // the guide's own reports aside (the next step may start)
+    expect(sentFrom(w!, from).filter(([c]) => c !== CmdIds.cc_1405)).toEqual([[CmdIds.cc_1006, { id: 2 }]]);
     expect(played(spy)).toEqual([['oldframe/GCrefreshLight', { x: -3, y: 219, salex: 2, saley: 2 }, 50, false]]);
   });
 
@@ -280,7 +281,7 @@ describe('the row actions', () => {
     const from = w!.requests.length;
     tapOn(rowAt(page, 0).m_btn_oneup);
     expect(save).toHaveBeenCalledWith(NewGuideStep.newgui52, false);
-    expect(sentFrom(w!, from)).toEqual([[CmdIds.cc_1007, { type: 1, num: 1 }]]);
+    expect(sentFrom(w!, from).filter(([c]) => c !== CmdIds.cc_1405)).toEqual([[CmdIds.cc_1007, { type: 1, num: 1 }]]);
     expect(played(spy)).toEqual([['oldframe/GCblue', { x: -210, y: -166, salex: 2, saley: 2 }, 50, false]]);
     await runFor(w!, 560);
     expect(spy).toHaveBeenCalledTimes(1);

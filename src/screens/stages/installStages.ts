@@ -14,6 +14,8 @@ import { Win_CopyEnter } from './copy/Win_CopyEnter';
 import { Win_ExpedDetail } from './expedition/Win_ExpedDetail';
 import { Win_ExpedDiff } from './expedition/Win_ExpedDiff';
 import { Win_ExpenditionBuy } from './expedition/Win_ExpenditionBuy';
+import { Win_NewGuide } from './guide/Win_NewGuide';
+import { Win_NewPeople } from './guide/Win_NewPeople';
 import { StageBattle } from './StageBattle';
 import { NewTaskItem } from './task/NewTaskItem';
 import { Win_NewTask } from './task/Win_NewTask';
@@ -30,4 +32,6 @@ export function installStages(): void {
   ExtensionTable.provideAll({ 'renwu/tasktsitem': NewTaskItem });
   // the stage's end and the windows around a running stage
   installCopyWindows();
+  // the new-player guide's step window and pointer overlay
+  WindowRegistry.registerWindowClasses({ Win_NewPeople, Win_NewGuide });
 }

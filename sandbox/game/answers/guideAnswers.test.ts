@@ -1,0 +1,84 @@
+// The new-player guide's answers: the guide state with its completion, the tutorial fight that
+// 1409 starts for a role that has not passed it, the guide's hero dealt first in that fight, the
+// guided player test05, and the "guide STEP" debug command.
+import { resolve } from 'node:path';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { type Sandbox, startSandbox } from '../../server';
+import { SandboxClient } from '../../testkit/SandboxClient';
+
+const root = resolve(import.meta.dirname, '../../..');
+let sb: Sandbox;
+let c: SandboxClient;
+
+beforeAll(async () => {
+  sb = await startSandbox({ port: 0, root, log: () => {} });
+});
+afterAll(() => sb?.close());
+beforeEach(() => sb.world.reset());
+afterEach(() => c?.close());
+
+async function as(account: string): Promise<number> {
+  c = await SandboxClient.connect(sb.wsUrl);
+  return (await c.login({ account, password: 'pw' })).roleid;
+}
+
+describe('a new player', () => {
+  it('owns the guide hero, gets the tutorial fight from 1409, and the adventure request names it', async () => {
+    const id = await as('fresh44');
+    expect(Object.keys(sb.world.role(id)!.heroes)).toContain('100015');
+    c.skipPending();
+    c.send(1409, {});
+    expect((await c.next(1000)).data).toEqual({ success: 1, type1: 100, type2: 1 });
+    expect(await c.request(1019, { continue: 0 })).toEqual({ success: -1, type1: 100, type2: 1 });
+  });
+
+  it('is dealt the guide hero by the first buys of the tutorial fight, until two are on the board', async () => {
+    await as('fresh45');
+    c.send(1409, {});
+    await c.next(1000);
+    const heroes: number[] = [];
+    for (let i = 0; i < 3; i++) heroes.push((await c.request(2001, {})).herori);
+    expect(heroes.slice(0, 2)).toEqual([100015, 100015]);
+    expect(heroes[2]).not.toBe(100015);
+  });
+
+  it('records guide steps, a done step staying done, and the guide completes with the last step', async () => {
+    await as('fresh46');
+    expect((await c.request(1405, { id: 50, type: 2 })).complete).toBe(0);
+    expect((await c.request(1405, { id: 50, type: 1 })).list['50']).toEqual({ status: 2 });
+    expect((await c.request(1405, { id: 51, type: 1 })).complete).toBe(0);
+    expect((await c.request(1405, { id: 51, type: 2 })).complete).toBe(1);
+  });
+});
+
+describe('players past the tutorial', () => {
+  it.each(['test01', 'test03', 'test04', 'test05', 'test49', 'giftshop01'])(
+    '%s gets no tutorial fight',
+    async (account) => {
+      await as(account);
+      c.skipPending();
+      expect(await c.request(1409, {})).toEqual({});
+      await expect(c.next(1000, 300)).rejects.toThrow();
+    },
+  );
+
+  it('test05 stands at step 28 with the guide hero at level 7 and craft 1 not active', async () => {
+    const id = await as('test05');
+    const role = sb.world.role(id)!;
+    const state = await c.request(1405, { id: 0, type: 0 });
+    expect([state.complete, Object.keys(state.list).length, state.list['28']]).toEqual([0, 27, undefined]);
+    expect([role.heroes['100015']?.level, role.heroes['100015']?.grade]).toEqual([7, 1]);
+    expect((role as any).process.crafts.type_1).toBe(0);
+  });
+});
+
+it('"guide STEP" puts the guide just before STEP and pushes the state', async () => {
+  const id = await as('test01');
+  c.skipPending();
+  c.send(1902, { channel: 1, msg: 'guide 28' });
+  const pushed = (await c.next(1405)).data as { complete: number; list: Record<string, unknown> };
+  expect([pushed.complete, Object.keys(pushed.list).length]).toEqual([0, 27]);
+  expect(sb.world.role(id)!.chapters['100']?.['1']?.ispass).toBe(1);
+  c.send(1902, { channel: 1, msg: 'guide 52' });
+  expect(((await c.next(1405)).data as { complete: number }).complete).toBe(1);
+});

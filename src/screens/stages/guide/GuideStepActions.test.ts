@@ -1,0 +1,159 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { BattleHooks } from '../../../battle/ctrl/BattleHooks';
+import { battleMgr } from '../../../battle/ctrl/battleMgr';
+import { EventCenter } from '../../../core/EventCenter';
+import { EventIds } from '../../../core/EventIds';
+import { tap } from '../../../login/common/testkit/commonWorld';
+import { StageBattle } from '../StageBattle';
+import { GuideStepActions } from './GuideStepActions';
+import { endGuideWorld, type GuideWorld, guideWorld, piece, shownStep, stepShown } from './testkit/guideWorld';
+
+let w: GuideWorld;
+afterEach(() => endGuideWorld());
+
+const doneBefore = (n: number) => Object.fromEntries(Array.from({ length: n - 1 }, (_, i) => [i + 1, 2]));
+
+/** Shows step `id` of the sample guide and taps its skip button. */
+async function skip(id: number): Promise<void> {
+  w.guide.onIsSaveNewGuide(id, true);
+  tap((await shownStep(w)).m_skip);
+}
+
+describe('skipping a step does its action for the player', () => {
+  const events: [string, unknown][] = [];
+  const listener = {};
+  const watch = () => {
+    events.length = 0;
+    EventCenter.ins().offAllCaller(listener);
+    for (const e of [EventIds.MAIN_JUMP_VIEW_IDX, EventIds.TOQUALITY_TL])
+      EventCenter.ins().on(e, listener, (d: unknown) => events.push([e, d]));
+  };
+
+  it.each([
+    [2, ['buy'], [], []],
+    [10, ['buy'], [], []],
+    [8, ['buy', 'buy'], [], []],
+    [19, ['buy', 'buy'], [], []],
+    [3, ['fight'], [], []],
+    [12, ['fight'], [], []],
+    [17, ['fight'], [], []],
+    [22, ['fight'], [], []],
+    [13, ['addPlace'], [], [14]],
+    [18, ['equip'], [], [19]],
+    [20, ['compose cb cd', 'sell true'], [], []],
+    [21, ['sell false'], [], []],
+    [26, ['compose cb cd'], [], []],
+    [27, ['hud'], [], []],
+    [32, [], [[EventIds.MAIN_JUMP_VIEW_IDX, { id: 3, page: 0 }]], []],
+    [35, [], [[EventIds.TOQUALITY_TL, { idx: 1 }]], []],
+    [37, [], [[EventIds.MAIN_JUMP_VIEW_IDX, { id: 2, page: 0 }]], []],
+    [46, [], [[EventIds.MAIN_JUMP_VIEW_IDX, { id: 1, page: 0 }]], []],
+    [16, [], [], []],
+  ])('step %i: battle %j, events %j, then starts %j', async (id, calls, evs, starts) => {
+    w = guideWorld({ steps: doneBefore(id) });
+    w.battleFake.view.pairs = { CB: ['cb', 'cd'] };
+    watch();
+    await skip(id);
+    expect(w.battleFake.ctrl.calls).toEqual(calls);
+    expect(events).toEqual(evs);
+    for (const n of starts) expect(w.reports()).toContainEqual([n, 1]);
+    expect(w.reports().slice(0, 2)).toEqual([
+      [id, 1],
+      [id, 2],
+    ]);
+    EventCenter.ins().offAllCaller(listener);
+  });
+
+  it.each([
+    [
+      38,
+      [
+        [1019, { continue: 0 }],
+        [1000, { type1: 1, type2: 1 }],
+      ],
+    ],
+    [44, [[1000, { type1: 1, type2: 2 }]]],
+    [47, [[1006, { id: 1 }]]],
+    [48, [[1005, { id: 1 }]]],
+    [49, [[1007, { type: 1, num: 1 }]]],
+  ])('step %i sends %j', async (id, sent) => {
+    w = guideWorld({ steps: doneBefore(id) });
+    // 38 has no skip button, but its masks skip
+    if (id === 38) {
+      w.guide.onIsSaveNewGuide(id, true);
+      tap((await shownStep(w)).m_bg3);
+    } else await skip(id);
+    expect(w.commands()).toEqual(sent);
+  });
+
+  it.each([
+    ['33 at level 7 sends three level-ups', 33, { 100015: { level: 7, grade: 1 } }, 1016, 3],
+    ['33 at level 12 sends none', 33, { 100015: { level: 12, grade: 1 } }, 1016, 0],
+    ['36 without the hero sends five star-ups', 36, {}, 1017, 5],
+    ['36 at two stars sends three', 36, { 100015: { level: 12, grade: 2 } }, 1017, 3],
+  ])('%s', async (_n, id, list, cmd, times) => {
+    w = guideWorld({ steps: doneBefore(id) });
+    w.role.doMsg(1015, { list });
+    w.sock.sent.length = 0;
+    await skip(id);
+    expect(w.commands()).toEqual(Array.from({ length: times }, () => [cmd, { hero_id: 100015 }]));
+  });
+
+  it('the guide compose: bench with deploy zone, else two bench pieces, else nothing; only while there is too little room', () => {
+    w = guideWorld();
+    const cases: [Record<string, [unknown, unknown] | null>, boolean, string[]][] = [
+      [{ CB: ['a', 'b'], CC: ['c', 'd'] }, true, ['compose a b']],
+      [{ CC: ['c', 'd'] }, true, ['compose c d']],
+      [{}, true, []],
+      [{ CB: ['a', 'b'] }, false, []],
+    ];
+    for (const [pairs, more, want] of cases) {
+      w.battleFake.ctrl.calls.length = 0;
+      w.battleFake.view.pairs = pairs;
+      w.battleFake.ctrl.more = more;
+      GuideStepActions.compose();
+      expect(w.battleFake.ctrl.calls).toEqual(want);
+    }
+  });
+
+  it('a step without an action only ends, and chains', async () => {
+    w = guideWorld({ steps: doneBefore(9) });
+    await skip(9);
+    await shownStep(w);
+    expect(w.commands()).toEqual([]);
+    expect(w.reports()).toEqual([
+      [9, 1],
+      [9, 2],
+      [10, 1],
+    ]);
+  });
+
+  it('skip actions run with the guide off too', async () => {
+    w = guideWorld({ steps: doneBefore(47), guide: 0 });
+    await skip(47);
+    expect(w.commands()).toEqual([[1006, { id: 1 }]]);
+  });
+});
+
+it('skipping step 2 with a full bench: no buy goes out, the bench-full toast shows, the step counts as done', async () => {
+  w = guideWorld({ steps: doneBefore(2) });
+  const mgr = new battleMgr();
+  mgr.chessData = Array.from({ length: 14 }, (_, i) => piece('C', 60 + i, 980) as never);
+  const saved = battleMgr.service;
+  battleMgr.service = () => w.battle;
+  const toast = vi.spyOn(BattleHooks, 'toast').mockImplementation(() => {});
+  StageBattle.controller = () => mgr;
+  try {
+    await skip(2);
+    expect(w.commands().filter(([c]) => c === 2001)).toEqual([]);
+    expect(toast).toHaveBeenCalledTimes(1);
+    expect(w.reports().slice(0, 2)).toEqual([
+      [2, 1],
+      [2, 2],
+    ]);
+    expect(w.guide.getIsNewGuidOver(2)).toBe(false);
+    expect(stepShown()).toBe(true); // step 3 follows
+  } finally {
+    battleMgr.service = saved;
+  }
+});

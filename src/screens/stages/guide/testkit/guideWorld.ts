@@ -1,0 +1,163 @@
+// The guide step window in Node: the common world (manual clock, the published package common,
+// services on a recording socket), the real guide progress over a login service on the same
+// socket, the repository's sample guide or a table of the test's own, and a fake battle
+// controller and board view behind the guide's battle link. Node tests only.
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { vi } from 'vitest';
+import { AppConfig } from '../../../../core/AppConfig';
+import { type CommonWorld, commonWorld, endCommonWorld } from '../../../../login/common/testkit/commonWorld';
+import { GameLoadService } from '../../../../services/GameLoadService';
+import { GameProcessService } from '../../../../services/GameProcessService';
+import { NewGuideManager } from '../../../../services/guide/NewGuideManager';
+import { setTable } from '../../../../services/reddot/testkit/tables';
+import type { win_newpeople } from '../../../../ui/bindings/common/win_newpeople';
+import { runUntil } from '../../../../ui/framework/testkit/windowHarness';
+import { WindowManager } from '../../../../ui/framework/WindowManager';
+import { WindowRegistry } from '../../../../ui/framework/WindowRegistry';
+import { StageBattle } from '../../StageBattle';
+import { GuideStepActions } from '../GuideStepActions';
+import { Win_NewGuide } from '../Win_NewGuide';
+import { Win_NewPeople } from '../Win_NewPeople';
+
+export const SAMPLE_GUIDE = JSON.parse(
+  readFileSync(resolve(import.meta.dirname, '../../../../../data/config/xinshouyindao.json'), 'utf8'),
+) as Record<string, unknown>[];
+
+/** A piece of the fake controller's list. */
+export function piece(zone: string, x: number, y: number, heroid = 100001, chessType = 1, uid = `${zone}${x}`) {
+  return { earth: { type: zone, idx: 0, idy: 0, x, y }, chessType, hero: { heroid, uid }, chess: {} };
+}
+
+export interface FakeBattle {
+  ctrl: {
+    enterZhandou: boolean;
+    chessData: any[];
+    calls: string[];
+    more: boolean;
+    [name: string]: unknown;
+  };
+  view: { calls: string[]; pairs: Record<string, [unknown, unknown] | null>; [name: string]: unknown };
+}
+
+export interface GuideWorld extends CommonWorld {
+  load: GameLoadService;
+  guide: NewGuideManager;
+  process: GameProcessService;
+  battleFake: FakeBattle;
+  /** The 1405 reports, as [id, type]. */
+  reports(): [number, number][];
+  /** Everything else sent, as [cmdid, payload]. */
+  commands(): [number, any][];
+}
+
+const saved = {
+  windows: NewGuideManager.windows,
+  guide: Win_NewPeople.guide,
+  load: Win_NewPeople.load,
+  services: GuideStepActions.services,
+  actionsGuide: GuideStepActions.guide,
+  controller: StageBattle.controller,
+  boardView: StageBattle.boardView,
+  battleShown: Win_NewPeople.battleShown,
+  guideOn: AppConfig.guide,
+};
+
+function fakeBattle(): FakeBattle {
+  const calls: string[] = [];
+  const ctrl = {
+    enterZhandou: true,
+    chessData: [] as any[],
+    calls,
+    more: true,
+    sufficientable: () => ctrl.more,
+    cmd_buyHero: () => calls.push('buy'),
+    cmd_startFight: () => calls.push('fight'),
+    cmd_addPlace: () => calls.push('addPlace'),
+    specifyComposite: (a: any, b: any) => calls.push(`compose ${a} ${b}`),
+  };
+  const view = {
+    calls,
+    pairs: {} as Record<string, [unknown, unknown] | null>,
+    autoCompositeCheck: (from: string, to: string) => {
+      const p = view.pairs[from + to];
+      return p ? { store1: p[0], store2: p[1] } : null;
+    },
+    guide_EquipaddHeros: () => calls.push('equip'),
+    guide_sell_hero: (show: boolean) => calls.push(`sell ${show}`),
+    win_battle: { regEvt_view: () => calls.push('hud') },
+  };
+  return { ctrl, view };
+}
+
+/**
+ * `steps` gives started (1) or done (2) states by id; `rows` a table of the test's own instead of
+ * the sample guide.
+ */
+export function guideWorld(
+  opts: { steps?: Record<number, number>; rows?: Record<string, unknown>[]; guide?: number } = {},
+): GuideWorld {
+  const w = commonWorld();
+  vi.spyOn(console, 'warn').mockImplementation(() => {});
+  WindowRegistry.registerWindowClasses({ Win_NewPeople, Win_NewGuide });
+  const s = w.sock.asSocket();
+  const load = new GameLoadService(s);
+  const list: Record<string, { status: number }> = {};
+  for (const [id, status] of Object.entries(opts.steps ?? {})) list[id] = { status };
+  load.doMsg(1405, { complete: 0, list });
+  const guide = new NewGuideManager(load);
+  const process = new GameProcessService(s);
+  NewGuideManager.windows = WindowManager.ins();
+  Win_NewPeople.guide = () => guide;
+  Win_NewPeople.load = () => load;
+  GuideStepActions.services = () => ({ my: w.role, battle: w.battle, process });
+  GuideStepActions.guide = () => guide;
+  const battleFake = fakeBattle();
+  StageBattle.controller = () => battleFake.ctrl;
+  StageBattle.boardView = () => battleFake.view;
+  StageBattle.resetWarnings();
+  Win_NewPeople.battleShown = () => battleFake.ctrl.enterZhandou;
+  AppConfig.guide = opts.guide ?? 1;
+  setTable('xinshouyindao', opts.rows ?? SAMPLE_GUIDE);
+  setTable('qizi_hero', [{ id: 100015, waiguan: 1000150 }]);
+  w.sock.sent.length = 0;
+  return {
+    ...w,
+    load,
+    guide,
+    process,
+    battleFake,
+    reports: () => w.sock.sent.filter(([c]) => c === 1405).map(([, d]: [number, any]) => [d.id, d.type]),
+    commands: () => w.sock.sent.filter(([c]) => c !== 1405) as [number, any][],
+  };
+}
+
+export function endGuideWorld(): void {
+  NewGuideManager.windows = saved.windows;
+  Win_NewPeople.guide = saved.guide;
+  Win_NewPeople.load = saved.load;
+  GuideStepActions.services = saved.services;
+  GuideStepActions.guide = saved.actionsGuide;
+  StageBattle.controller = saved.controller;
+  StageBattle.boardView = saved.boardView;
+  StageBattle.resetWarnings();
+  Win_NewPeople.battleShown = saved.battleShown;
+  AppConfig.guide = saved.guideOn;
+  endCommonWorld();
+  vi.restoreAllMocks();
+}
+
+/** The open step window, once its opening is over. */
+export async function shownStep(w: GuideWorld): Promise<win_newpeople> {
+  await runUntil(w.clock, () => WindowManager.ins().getOpenWin(3011)?.__openScaleDone === true, 2000);
+  return WindowManager.ins().getOpenWin(3011)!.contentPane as win_newpeople;
+}
+
+export function stepShown(): boolean {
+  return WindowManager.ins().isShow(3011);
+}
+
+/** Runs the engine clock on for `ms`, in 20 ms frames. */
+export function runFor(w: GuideWorld, ms: number): void {
+  w.clock.advance(ms, 20);
+}
