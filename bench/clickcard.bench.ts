@@ -9,9 +9,6 @@ import '../platform/uikit/package/UIObjectFactory';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { performance } from 'node:perf_hooks';
-import v8 from 'node:v8';
-import vm from 'node:vm';
-import { UIPackage } from '../platform/uikit';
 import { Win_ClickCard } from '../src/screens/shop/draw/Win_ClickCard';
 import { ServiceHub } from '../src/services/ServiceHub';
 import { shoumaiji_yxBinder } from '../src/ui/bindings/shoumaiji_yx/shoumaiji_yxBinder';
@@ -19,12 +16,8 @@ import { preload, windowWorld } from '../src/ui/framework/testkit/windowHarness'
 import { WindowId } from '../src/ui/framework/WindowId';
 import { WindowManager } from '../src/ui/framework/WindowManager';
 import { WindowRegistry } from '../src/ui/framework/WindowRegistry';
-import { median, report } from './report';
+import { checkLimits, FRAME_MS, heap, kitAlone, measureCycles, reportGrowth, reportOpening } from './windowCycles';
 
-v8.setFlagsFromString('--expose_gc');
-const gc = vm.runInNewContext('gc') as () => void;
-const FRAME_MS = 1000 / 60;
-const CYCLES = 200;
 /**
  * Cycles before the first heap reading. Over the first few hundred the heap still settles (with
  * 100 it reads some 0.7 MB higher after the cycles, with 300 a little lower): a warm-up that
@@ -70,54 +63,13 @@ function cycle(): number {
   return open;
 }
 
-async function heap(): Promise<number> {
-  await new Promise((r) => setImmediate(r));
-  gc();
-  gc();
-  return process.memoryUsage().heapUsed;
-}
-
-for (let i = 0; i < WARM_UP; i++) cycle();
-const before = await heap();
-const frames: number[] = [];
-for (let i = 0; i < CYCLES; i++) frames.push(cycle());
-const after = await heap();
-
+const opens: number[] = [];
+const run = await measureCycles(WARM_UP, cycle, (x) => opens.push(x), heap);
 const kit: number[] = [];
-for (let i = 0; i < CYCLES; i++) {
-  const t0 = performance.now();
-  const pane = UIPackage.createObject('shoumaiji_yx', 'jm_cjtc')!;
-  world.roots[0].addChild(pane);
-  world.clock.advance(FRAME_MS, FRAME_MS);
-  pane.dispose();
-  kit.push(performance.now() - t0);
-}
+await kitAlone(world, world.roots[0], 'shoumaiji_yx', 'jm_cjtc', (x) => kit.push(x), { timeDispose: true });
 console.warn = quiet;
 const watchers = ServiceHub.gameProcess._watcher.length;
 console.log(`process watchers left after the cycles: ${watchers}; windows left open: ${wm.openWin.length}`);
-const growthKb = (after - before) / 1024;
-report({
-  name: 'summon cards opening, its longest frame (Node)',
-  value: median(frames),
-  baseline: median(kit),
-  against: 'the kit alone: its content pane made, shown one frame and disposed',
-  unit: 'ms',
-  target: FRAME_MS,
-  absolute: true,
-  digits: 2,
-});
-report({
-  name: 'summon cards cycle heap growth (Node)',
-  value: growthKb,
-  baseline: 0,
-  against: 'no growth',
-  unit: 'kB',
-  target: 1024,
-  absolute: true,
-  digits: 0,
-  above: true,
-});
-if (growthKb > 1024) {
-  console.error('heap grew by more than 1 MB over the cycles');
-  process.exit(1);
-}
+reportOpening('summon cards opening, its longest frame (Node)', opens, kit);
+reportGrowth('summon cards cycle heap growth (Node)', run.growthKb);
+checkLimits(run.growthKb);

@@ -8,9 +8,6 @@ import '../platform/uikit/package/UIObjectFactory';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { performance } from 'node:perf_hooks';
-import v8 from 'node:v8';
-import vm from 'node:vm';
-import { UIPackage } from '../platform/uikit';
 import { ConfigManager } from '../src/config/ConfigManager';
 import { ResPath } from '../src/core/ResPath';
 import { Win_Entrepot } from '../src/screens/main/Win_Entrepot';
@@ -21,12 +18,8 @@ import { preload, windowWorld } from '../src/ui/framework/testkit/windowHarness'
 import { WindowId } from '../src/ui/framework/WindowId';
 import { WindowManager } from '../src/ui/framework/WindowManager';
 import { WindowRegistry } from '../src/ui/framework/WindowRegistry';
-import { median, report } from './report';
+import { checkLimits, FRAME_MS, heap, kitAlone, measureCycles, reportGrowth, reportOpening } from './windowCycles';
 
-v8.setFlagsFromString('--expose_gc');
-const gc = vm.runInNewContext('gc') as () => void;
-const FRAME_MS = 1000 / 60;
-const CYCLES = 200;
 const ITEMS = 300;
 /**
  * Cycles before the first heap reading. Over the first hundred the heap still settles (after 20
@@ -92,58 +85,22 @@ function cycle(): [number, number] {
   return [draw, total];
 }
 
-async function heap(): Promise<number> {
-  await new Promise((r) => setImmediate(r));
-  gc();
-  gc();
-  return process.memoryUsage().heapUsed;
-}
-
-for (let i = 0; i < WARM_UP; i++) cycle();
-const before = await heap();
-const frames: number[] = [];
-for (let i = 0; i < CYCLES; i++) frames.push(cycle()[0]);
-const after = await heap();
-
+const opens: number[] = [];
+const run = await measureCycles(
+  WARM_UP,
+  () => cycle()[0],
+  (x) => opens.push(x),
+  heap,
+);
 const kit: number[] = [];
-for (let i = 0; i < CYCLES; i++) {
-  const t0 = performance.now();
-  const pane = UIPackage.createObject('entrepot', 'cangku_ui')!;
-  world.roots[0].addChild(pane);
-  world.clock.advance(FRAME_MS, FRAME_MS);
-  pane.dispose();
-  kit.push(performance.now() - t0);
-}
+await kitAlone(world, world.roots[0], 'entrepot', 'cangku_ui', (x) => kit.push(x), { timeDispose: true });
 console.warn = quiet;
 console.log(`bag watchers left after the cycles: ${ServiceHub.bag._watcher.length}`);
 
 const shown = (wm.getOpenWin(ID) as Win_Entrepot | null)?.shown.length ?? 0;
-const growthKb = (after - before) / 1024;
 console.log(
   `storehouse: ${ITEMS} bag items, the fragments tab shows ${ITEMS / 2}; windows left open: ${wm.openWin.length} (last drawn ${shown})`,
 );
-report({
-  name: 'storehouse opening, its longest frame (Node)',
-  value: median(frames),
-  baseline: median(kit),
-  against: 'the kit alone: its content pane made, shown one frame and disposed',
-  unit: 'ms',
-  target: FRAME_MS,
-  absolute: true,
-  digits: 2,
-});
-report({
-  name: 'storehouse cycle heap growth (Node)',
-  value: growthKb,
-  baseline: 0,
-  against: 'no growth',
-  unit: 'kB',
-  target: 1024,
-  absolute: true,
-  digits: 0,
-  above: true,
-});
-if (growthKb > 1024) {
-  console.error('heap grew by more than 1 MB over the cycles');
-  process.exit(1);
-}
+reportOpening('storehouse opening, its longest frame (Node)', opens, kit);
+reportGrowth('storehouse cycle heap growth (Node)', run.growthKb);
+checkLimits(run.growthKb);

@@ -6,19 +6,13 @@
 // The kit's object factory first: loaded from its index, its modules meet an import cycle.
 import '../platform/uikit/package/UIObjectFactory';
 import { performance } from 'node:perf_hooks';
-import v8 from 'node:v8';
-import vm from 'node:vm';
 import { UIPackage } from '../platform/uikit';
 import { FguiResMgr } from '../src/ui/framework/FguiResMgr';
 import { windowLog } from '../src/ui/framework/testkit/windowFixture';
 import { preload, windowWorld } from '../src/ui/framework/testkit/windowHarness';
 import { WindowManager } from '../src/ui/framework/WindowManager';
-import { report } from './report';
+import { CYCLES, checkLimits, FRAME_MS, heap, measureCycles, printHeap, reportGrowth } from './windowCycles';
 
-v8.setFlagsFromString('--expose_gc');
-const gc = vm.runInNewContext('gc') as () => void;
-const FRAME_MS = 1000 / 60;
-const CYCLES = 200;
 const ID = 2002;
 
 const world = windowWorld();
@@ -41,25 +35,17 @@ function cycle(): [number, number] {
   return [t1 - t0, performance.now() - t1];
 }
 
-/** Heap in use after a full collection; taken in a later task, since objects a weak reference was
- * made to in the running task stay alive until it ends. */
-async function heap(): Promise<number> {
-  await new Promise((r) => setImmediate(r));
-  gc();
-  gc();
-  return process.memoryUsage().heapUsed;
-}
-
-for (let i = 0; i < 20; i++) cycle();
-const before = await heap();
 let openMs = 0;
 let closeMs = 0;
-for (let i = 0; i < CYCLES; i++) {
-  const [o, c] = cycle();
-  openMs += o;
-  closeMs += c;
-}
-const after = await heap();
+const run = await measureCycles(
+  20,
+  cycle,
+  ([o, c]) => {
+    openMs += o;
+    closeMs += c;
+  },
+  heap,
+);
 
 const root = world.roots[1];
 const t0 = performance.now();
@@ -72,28 +58,12 @@ for (let i = 0; i < CYCLES; i++) {
 const kitMs = (performance.now() - t0) / CYCLES;
 console.warn = quiet;
 
-const growthKb = (after - before) / 1024;
 console.log(
   `window open (show queue + 256 ms tween, ~${Math.ceil(281 / FRAME_MS)} frames): ${(openMs / CYCLES).toFixed(3)} ms per open`,
 );
 console.log(`window close (200 ms tween): ${(closeMs / CYCLES).toFixed(3)} ms per close`);
 console.log(`baseline, the kit alone (create, show one frame, dispose the pane): ${kitMs.toFixed(3)} ms`);
-console.log(
-  `heap before ${(before / 1048576).toFixed(2)} MB, after ${(after / 1048576).toFixed(2)} MB: growth ${growthKb.toFixed(0)} KB (limit 1024 KB)`,
-);
+printHeap(run, '');
 console.log(`open windows left: ${wm.openWin.length}, counted uses of common: ${FguiResMgr.ins().getCount('common')}`);
-report({
-  name: 'window cycle heap growth (Node)',
-  value: growthKb,
-  baseline: 0,
-  against: 'no growth',
-  unit: 'kB',
-  target: 1024,
-  absolute: true,
-  digits: 0,
-  above: true,
-});
-if (growthKb > 1024) {
-  console.error('heap grew by more than 1 MB over the cycles');
-  process.exit(1);
-}
+reportGrowth('window cycle heap growth (Node)', run.growthKb);
+checkLimits(run.growthKb);
