@@ -3,7 +3,6 @@
 // heroes, the challenge still under way, the quest claim, and the expedition cards.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import type { FrameEntry } from '../sandbox/game/ProtocolLog';
 import {
   clientFrames,
   exceptMissingWindows,
@@ -11,6 +10,8 @@ import {
   find,
   journeyAdmin,
   journeyBrowser,
+  mark,
+  sent,
   shot,
   tap,
   textShown,
@@ -28,12 +29,6 @@ const LONG = 120_000;
 
 const admin = () => journeyAdmin();
 const { open } = journeyBrowser();
-
-const mark = async (): Promise<number> => (await journeyAdmin().log()).last;
-
-/** The frames of one command id the client sent from `since` on. */
-const sent = async (since: number, cmdid: number): Promise<unknown[]> =>
-  (await clientFrames(since)).filter((f: FrameEntry) => f.cmdid === cmdid).map((f) => f.data);
 
 /** Logs in as test01 and waits until the adventure page is drawn, with its adventure check sent. */
 async function adventure(page: Page): Promise<void> {

@@ -4,7 +4,6 @@
 // a late result, a pause and a new player's first battle.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import type { FrameEntry } from '../sandbox/game/ProtocolLog';
 import { baseUrl } from './chromium';
 import {
   clientFrames,
@@ -13,7 +12,9 @@ import {
   journeyAdmin,
   journeyBrowser,
   loginScreen,
+  mark,
   reachable,
+  sent,
   shot,
   tap,
   testLogin,
@@ -40,9 +41,6 @@ const LONG = 120_000;
 const TEST01 = 100001;
 const admin = () => journeyAdmin();
 const { open } = journeyBrowser();
-const mark = async (): Promise<number> => (await admin().log()).last;
-const sent = async (since: number, cmdid: number): Promise<unknown[]> =>
-  (await clientFrames(since)).filter((f: FrameEntry) => f.cmdid === cmdid).map((f) => f.data);
 
 /** Starts the fight and waits until it has run and the round after it is set up. */
 async function playRound(page: Page, floor: number, shots?: string): Promise<void> {

@@ -4,7 +4,6 @@
 // income pushed by the server, and today's hot sellers.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import type { FrameEntry } from '../sandbox/game/ProtocolLog';
 import { baseUrl } from './chromium';
 import {
   clientFrames,
@@ -13,7 +12,9 @@ import {
   journeyAdmin,
   journeyBrowser,
   loginScreen,
+  mark,
   reachable,
+  sentOf,
   shot,
   tap,
   testLogin,
@@ -26,8 +27,6 @@ const TEST03 = 100003;
 const admin = () => journeyAdmin();
 const journey = journeyBrowser();
 
-const mark = async (): Promise<number> => (await admin().log()).last;
-const sentOf = (frames: FrameEntry[], cmdid: number) => frames.filter((f) => f.cmdid === cmdid).map((f) => f.data);
 const text = async (page: Page, path: string) => (await find(page, path))?.text ?? null;
 const BOARD = 'jingying';
 const slot = (i: number) => `${BOARD}/list_wait/slot${i}`;

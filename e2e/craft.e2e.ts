@@ -10,8 +10,8 @@ import {
   exceptMissingWindows,
   expectNoMismatch,
   find,
-  journeyAdmin,
   journeyBrowser,
+  mark,
   reachable,
   shot,
   tap,
@@ -39,7 +39,6 @@ async function mainFrame(page: Page): Promise<void> {
   );
 }
 
-const mark = async (): Promise<number> => (await journeyAdmin().log()).last;
 /** The payloads of one command the client sent from `since` on. */
 const sent = async (cmdid: number, since: number): Promise<unknown[]> =>
   (await clientFrames(since)).filter((f: FrameEntry) => f.cmdid === cmdid).map((f) => f.data);

@@ -12,6 +12,7 @@ import {
   journeyAdmin,
   journeyBrowser,
   mainFrameAs,
+  mark,
   reachable,
   shot,
   tap,
@@ -22,7 +23,6 @@ import {
 
 const browser = journeyBrowser();
 const admin = () => journeyAdmin();
-const mark = async (): Promise<number> => (await admin().log()).last;
 const sentOf = (frames: FrameEntry[], cmdid: number) =>
   frames.filter((f) => f.dir === 'in' && f.cmdid === cmdid).map((f) => f.data);
 /** Every frame since `since`, both ways. */

@@ -9,6 +9,7 @@ import {
   find,
   journeyAdmin,
   journeyBrowser,
+  mark,
   reachable,
   shot,
   tap,
@@ -21,7 +22,6 @@ import {
 
 const { open } = journeyBrowser();
 const admin = () => journeyAdmin();
-const mark = async (): Promise<number> => (await admin().log()).last;
 const sentOf = (frames: FrameEntry[], cmdid: number) =>
   frames.filter((f) => f.cmdid === cmdid).map((f) => f.data as any);
 const test01 = async (): Promise<any> => {

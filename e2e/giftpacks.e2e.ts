@@ -6,7 +6,6 @@
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { FrameEntry } from '../sandbox/game/ProtocolLog';
 import { type Sandbox, startSandbox } from '../sandbox/server';
 import { SandboxAdmin } from '../sandbox/testkit/SandboxAdmin';
 import {
@@ -16,7 +15,9 @@ import {
   journeyAdmin,
   journeyBrowser,
   mainFrameAs,
+  mark,
   reachable,
+  sentOf,
   shellMainFrame,
   shot,
   tap,
@@ -30,8 +31,6 @@ const SHELL_SHOP = 100005;
 const admin = () => journeyAdmin();
 const browser = journeyBrowser();
 
-const mark = async (sb?: Sandbox): Promise<number> => (sb ? sb.protocol.since(0).last : (await admin().log()).last);
-const sentOf = (frames: FrameEntry[], cmdid: number) => frames.filter((f) => f.cmdid === cmdid).map((f) => f.data);
 const text = async (page: Page, path: string) => (await find(page, path))?.text ?? null;
 
 /** The shop tab, then the gift title: the daily tab with its rows. */

@@ -4,15 +4,15 @@
 // stage result's back button opens, and the pointer overlay on its check page.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import type { FrameEntry } from '../sandbox/game/ProtocolLog';
 import { baseUrl } from './chromium';
 import {
-  clientFrames,
   expectNoMismatch,
   find,
   journeyAdmin,
   journeyBrowser,
   loginScreen,
+  mark,
+  sent,
   shot,
   tap,
   testLogin,
@@ -28,9 +28,6 @@ const admin = () => journeyAdmin();
 const { open } = journeyBrowser();
 const gone = (page: Page, name: string) =>
   page.waitForFunction((n) => !(window as any).__probe.find(n)?.visible, name, { timeout: 60_000 });
-const mark = async (): Promise<number> => (await admin().log()).last;
-const sent = async (since: number, cmdid: number): Promise<unknown[]> =>
-  (await clientFrames(since)).filter((f: FrameEntry) => f.cmdid === cmdid).map((f) => f.data);
 
 /** Design pixels of the stage to page pixels, from an element whose design box is known. */
 async function designToPage(page: Page, path: string, design: { x: number; y: number; w: number }) {

@@ -10,6 +10,7 @@ import {
   findText,
   journeyAdmin,
   journeyBrowser,
+  mark,
   shot,
   tap,
   textShown,
@@ -20,7 +21,6 @@ import {
 } from './support/journey';
 
 const admin = () => journeyAdmin();
-const mark = async (): Promise<number> => (await admin().log()).last;
 /** test01's role as the sandbox holds it now. */
 const test01 = async (): Promise<any> => {
   const roles = (await admin().world()).roles;

@@ -13,6 +13,7 @@ import {
   journeyAdmin,
   journeyBrowser,
   loginScreen,
+  mark,
   reachable,
   shot,
   tap,
@@ -62,7 +63,6 @@ async function mainFrame(page: Page, query = ''): Promise<void> {
 }
 
 /** The last frame sent so far. */
-const mark = async (): Promise<number> => (await journeyAdmin().log()).last;
 
 describe('the main frame', () => {
   it('zooms in on adventure and shows each tab with the requests of its page', async () => {

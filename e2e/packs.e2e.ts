@@ -5,7 +5,6 @@
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { FrameEntry } from '../sandbox/game/ProtocolLog';
 import { type Sandbox, startSandbox } from '../sandbox/server';
 import { SandboxAdmin } from '../sandbox/testkit/SandboxAdmin';
 import { baseUrl } from './chromium';
@@ -17,7 +16,9 @@ import {
   journeyAdmin,
   journeyBrowser,
   loginScreen,
+  mark,
   reachable,
+  sentOf,
   shot,
   tap,
   testLogin,
@@ -60,8 +61,6 @@ async function closedWin(page: Page, name: string): Promise<void> {
   );
 }
 
-const mark = async (sb?: Sandbox): Promise<number> => (sb ? sb.protocol.since(0).last : (await admin().log()).last);
-const sentOf = (frames: FrameEntry[], cmdid: number) => frames.filter((f) => f.cmdid === cmdid).map((f) => f.data);
 const text = async (page: Page, path: string) => (await find(page, path))?.text ?? null;
 
 describe('the pack windows on a plain launch', () => {

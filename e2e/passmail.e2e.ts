@@ -4,7 +4,6 @@
 // deleted all.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import type { FrameEntry } from '../sandbox/game/ProtocolLog';
 import { baseUrl } from './chromium';
 import {
   clientFrames,
@@ -14,7 +13,9 @@ import {
   journeyAdmin,
   journeyBrowser,
   loginScreen,
+  mark,
   reachable,
+  sentOf,
   shot,
   tap,
   testLogin,
@@ -41,8 +42,6 @@ async function mainFrame(page: Page): Promise<void> {
   );
 }
 
-const mark = async (): Promise<number> => (await admin().log()).last;
-const sentOf = (frames: FrameEntry[], cmdid: number) => frames.filter((f) => f.cmdid === cmdid).map((f) => f.data);
 const text = async (page: Page, path: string) => (await find(page, path))?.text ?? null;
 
 /** Waits until no element answers the path any more (a row gone, a window closed). */

@@ -14,7 +14,9 @@ import {
   find,
   journeyAdmin,
   loginScreen,
+  mark,
   reachable,
+  sentOf,
   shot,
   tap,
   testLogin,
@@ -69,8 +71,6 @@ async function settled(page: Page): Promise<void> {
   );
 }
 
-const mark = async (sb?: Sandbox): Promise<number> => (sb ? sb.protocol.since(0).last : (await admin().log()).last);
-const sentOf = (frames: FrameEntry[], cmdid: number) => frames.filter((f) => f.cmdid === cmdid).map((f) => f.data);
 const text = async (page: Page, path: string) => (await find(page, path))?.text ?? null;
 
 /** Opens the shop tab and waits for its page. */

@@ -4,14 +4,14 @@
 // conquest window with its targets, idle rewards, stage detail and fight.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import type { FrameEntry } from '../sandbox/game/ProtocolLog';
 import {
-  clientFrames,
   expectNoMismatch,
   find,
   journeyAdmin,
   journeyBrowser,
   mainFrameAs,
+  mark,
+  sent,
   shot,
   tap,
   waitField,
@@ -23,9 +23,6 @@ import { debugCommand, toAdventure, waitBattle } from './support/stages';
 const LONG = 180_000;
 const admin = () => journeyAdmin();
 const { open } = journeyBrowser();
-const mark = async (): Promise<number> => (await admin().log()).last;
-const sent = async (since: number, cmdid: number): Promise<unknown[]> =>
-  (await clientFrames(since)).filter((f: FrameEntry) => f.cmdid === cmdid).map((f) => f.data);
 
 /** The texts of the elements named `name` below `under`, in tree order. */
 const textsUnder = (page: Page, under: string, name: string): Promise<(string | null)[]> =>

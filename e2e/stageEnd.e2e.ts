@@ -4,15 +4,15 @@
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import type { FrameEntry } from '../sandbox/game/ProtocolLog';
 import { baseUrl } from './chromium';
 import {
-  clientFrames,
   expectNoMismatch,
   find,
   journeyAdmin,
   journeyBrowser,
+  mark,
   reachable,
+  sent,
   shot,
   tap,
   textShown,
@@ -25,9 +25,6 @@ const LONG = 120_000;
 const TEST01 = 100001;
 const admin = () => journeyAdmin();
 const { open, context } = journeyBrowser();
-const mark = async (): Promise<number> => (await admin().log()).last;
-const sent = async (since: number, cmdid: number): Promise<unknown[]> =>
-  (await clientFrames(since)).filter((f: FrameEntry) => f.cmdid === cmdid).map((f) => f.data);
 const gone = (page: Page, name: string) =>
   page.waitForFunction((n) => !(window as any).__probe.find(n)?.visible, name, { timeout: 60_000 });
 

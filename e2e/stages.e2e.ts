@@ -4,15 +4,15 @@
 // account; a stage started elsewhere continued from the chapter entry.
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
-import type { FrameEntry } from '../sandbox/game/ProtocolLog';
 import {
-  clientFrames,
   expectNoMismatch,
   find,
   journeyAdmin,
   journeyBrowser,
   mainFrameAs,
+  mark,
   reachable,
+  sent,
   shot,
   tap,
   textShown,
@@ -30,9 +30,6 @@ const { open } = journeyBrowser();
 afterAll(async () => {
   await admin().reset();
 });
-const mark = async (): Promise<number> => (await admin().log()).last;
-const sent = async (since: number, cmdid: number): Promise<unknown[]> =>
-  (await clientFrames(since)).filter((f: FrameEntry) => f.cmdid === cmdid).map((f) => f.data);
 
 const cards = async (page: Page) => {
   const out: string[] = [];

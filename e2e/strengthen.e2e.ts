@@ -8,8 +8,8 @@ import {
   exceptMissingWindows,
   expectNoMismatch,
   find,
-  journeyAdmin,
   journeyBrowser,
+  mark,
   reachable,
   shot,
   tap,
@@ -24,7 +24,6 @@ import {
 
 const { open } = journeyBrowser();
 
-const mark = async (): Promise<number> => (await journeyAdmin().log()).last;
 const sentOf = (frames: FrameEntry[], cmdid: number) => frames.filter((f) => f.cmdid === cmdid);
 
 /** Logs in as test01 and opens the strengthen tab on the snack page. */

@@ -3,14 +3,14 @@
 // the countdown.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import type { FrameEntry } from '../sandbox/game/ProtocolLog';
 import {
-  clientFrames,
   expectNoMismatch,
   find,
   journeyAdmin,
   journeyBrowser,
   mainFrameAs,
+  mark,
+  sent,
   shot,
   tap,
   textShown,
@@ -24,10 +24,6 @@ const LONG = 120_000;
 
 const admin = () => journeyAdmin();
 const { open } = journeyBrowser();
-
-const mark = async (): Promise<number> => (await admin().log()).last;
-const sent = async (since: number, cmdid: number): Promise<unknown[]> =>
-  (await clientFrames(since)).filter((f: FrameEntry) => f.cmdid === cmdid).map((f) => f.data);
 
 /** Waits until the client has sent a frame of `cmdid` since `since`. */
 const sentOne = (since: number, cmdid: number) => waitFrames((f) => f.some((x) => x.cmdid === cmdid), since);

@@ -91,6 +91,18 @@ export async function clientFrames(since: number, sb?: Sandbox): Promise<FrameEn
 
 export const ids = (frames: FrameEntry[]): number[] => frames.map((f) => f.cmdid ?? -1);
 
+/** The sandbox log's last entry now: frames after it are the ones a step sends. */
+export const mark = async (sb?: Sandbox): Promise<number> =>
+  sb ? sb.protocol.since(0).last : (await journeyAdmin().log()).last;
+
+/** The payloads of one command id among frames. */
+export const sentOf = (frames: FrameEntry[], cmdid: number): unknown[] =>
+  frames.filter((f) => f.cmdid === cmdid).map((f) => f.data);
+
+/** The payloads of one command id the client sent from `since` on. */
+export const sent = async (since: number, cmdid: number): Promise<unknown[]> =>
+  sentOf(await clientFrames(since), cmdid);
+
 export async function waitFrames(
   done: (frames: FrameEntry[]) => boolean,
   since: number,
