@@ -369,9 +369,12 @@ describe('the fight timing', () => {
       await waitBattle(page, 'b.fight && b.timeScale === 3 && b.slide >= 252');
       await admin().push(21836, { state: 1 }, TEST01);
       await waitBattle(page, 'b.timeScale === 0');
-      const frozen = JSON.stringify((await battle(page)).pieces.map((p) => p.centre));
+      // every piece stays where it stood (by piece: a piece taken off the board leaves the list)
+      const centres = async () => new Map((await battle(page)).pieces.map((p) => [JSON.stringify(p.uid), p.centre]));
+      const frozen = await centres();
       await page.waitForTimeout(800);
-      expect(JSON.stringify((await battle(page)).pieces.map((p) => p.centre))).toBe(frozen);
+      const later = await centres();
+      for (const [uid, centre] of later) if (frozen.has(uid)) expect(centre, `piece ${uid}`).toEqual(frozen.get(uid));
       await shot(page, 'battle-6-paused');
       await admin().push(21836, { state: 0 }, TEST01);
       await waitBattle(page, 'b.timeScale === 1');
