@@ -10,7 +10,7 @@ import { resolve } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { ConfigManager } from '../src/config/ConfigManager';
 import { ResPath } from '../src/core/ResPath';
-import { Win_Entrepot } from '../src/screens/main/Win_Entrepot';
+import { Win_Entrepot } from '../src/screens/main/storehouse/Win_Entrepot';
 import { BagPage } from '../src/services/BagPage';
 import { ServiceHub } from '../src/services/ServiceHub';
 import { entrepotBinder } from '../src/ui/bindings/entrepot/entrepotBinder';

@@ -9,8 +9,8 @@ import { GComponent, GGraph, GRoot, type UIPackage, UIProbe } from '../../platfo
 import { ConfigTable } from '../../src/config/ConfigTable';
 import { EventCenter } from '../../src/core/EventCenter';
 import { EventIds } from '../../src/core/EventIds';
-import { DailyPromptFlag } from '../../src/screens/shop/prompt/DailyPromptFlag';
-import { Win_zbtips } from '../../src/screens/shop/prompt/Win_zbtips';
+import { DailyPromptFlag } from '../../src/screens/shop/costPrompts/DailyPromptFlag';
+import { Win_zbtips } from '../../src/screens/shop/costPrompts/Win_zbtips';
 import { GameConfig } from '../../src/shell/GameConfig';
 import { commonBinder } from '../../src/ui/bindings/common/commonBinder';
 import { shangchengBinder } from '../../src/ui/bindings/shangcheng/shangchengBinder';

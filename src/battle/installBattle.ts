@@ -11,14 +11,14 @@ import { battleMgr } from './ctrl/battleMgr';
 import { Win_BusineMan } from './events/Win_BusineMan';
 import { Win_CandyFactory } from './events/Win_CandyFactory';
 import { Win_FoodGod } from './events/Win_FoodGod';
-import { Win_lhj } from './lhj/Win_lhj';
-import { Win_testLhj } from './lhj/Win_testLhj';
 import { MapScene } from './map/MapScene';
 import { installPieces } from './piece/installPieces';
 import { battleProbe } from './screen/BattleProbe';
 import { Win_chessInfo } from './screen/Win_chessInfo';
 import { Win_equipselect } from './screen/Win_equipselect';
 import { Win_zhandouMain } from './screen/Win_zhandouMain';
+import { Win_lhj } from './slotMachine/Win_lhj';
+import { Win_testLhj } from './slotMachine/Win_testLhj';
 import { battleView } from './view/battleView';
 
 export function installBattle(): void {

@@ -9,7 +9,7 @@ import { ServiceHub } from '../../services/ServiceHub';
 import { ty_tggf } from '../../ui/bindings/mainUI/ty_tggf';
 import { WindowId } from '../../ui/framework/WindowId';
 import { WindowManager } from '../../ui/framework/WindowManager';
-import { LhjHooks } from '../lhj/LhjHooks';
+import { LhjHooks } from '../slotMachine/LhjHooks';
 import { EventWindow } from './EventWindow';
 import { recastTitle } from './eventRules';
 

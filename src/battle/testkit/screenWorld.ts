@@ -15,7 +15,7 @@ import {
   mainWorld,
   push,
 } from '../../screens/main/testkit/mainWorld';
-import { installCopyWindows } from '../../screens/stages/copy/installCopyWindows';
+import { installCopyWindows } from '../../screens/stages/stageResult/installCopyWindows';
 import { BattleService } from '../../services/BattleService';
 import { hpBarBinder } from '../../ui/bindings/hpBar/hpBarBinder';
 import { tiaozhanBinder } from '../../ui/bindings/tiaozhan/tiaozhanBinder';

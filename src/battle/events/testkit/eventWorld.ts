@@ -9,7 +9,7 @@ import { testLhjBinder } from '../../../ui/bindings/testLhj/testLhjBinder';
 import { FguiResMgr } from '../../../ui/framework/FguiResMgr';
 import { WindowManager } from '../../../ui/framework/WindowManager';
 import { WindowRegistry } from '../../../ui/framework/WindowRegistry';
-import { LhjHooks } from '../../lhj/LhjHooks';
+import { LhjHooks } from '../../slotMachine/LhjHooks';
 import { endScreenWorld, type ScreenWorld, screenWorld } from '../../testkit/screenWorld';
 
 const PACKAGES = ['laohuji', 'testLhj'];

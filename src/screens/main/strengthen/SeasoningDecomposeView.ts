@@ -14,6 +14,7 @@ import { ls_fenjie } from '../../../ui/bindings/tiaoliaozb/ls_fenjie';
 import type { posgood } from '../../../ui/bindings/tiaoliaozb/posgood';
 import { WindowId } from '../../../ui/framework/WindowId';
 import { WindowManager } from '../../../ui/framework/WindowManager';
+import { PageLife } from '../../common/PageLife';
 import { pressedCell } from '../equip/cellPress';
 import { applyFilters, decomposeYield, QUALITY_FILTERS, tapSelect } from '../equip/decomposeRules';
 import { goodsIcon } from '../equip/drawEquipDetail';
@@ -29,7 +30,6 @@ import {
 import { LongPress } from '../equip/LongPress';
 import { markSlotTabs, renderSlotTab, SLOT_TABS, tabSlot } from '../equip/slotTabs';
 import { ESSENCE_ID, GOLD_ID } from '../equip/strengthenRules';
-import { PageLife } from '../PageLife';
 
 /**
  * The seasoning decompose page, the fourth sub-page of the strengthen page: one slot's unworn

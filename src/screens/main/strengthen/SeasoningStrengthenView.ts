@@ -15,6 +15,7 @@ import { ls_qianghua } from '../../../ui/bindings/tiaoliaozb/ls_qianghua';
 import type { posgood } from '../../../ui/bindings/tiaoliaozb/posgood';
 import { WindowId } from '../../../ui/framework/WindowId';
 import { WindowManager } from '../../../ui/framework/WindowManager';
+import { PageLife } from '../../common/PageLife';
 import { pressedCell } from '../equip/cellPress';
 import { goodsIcon } from '../equip/drawEquipDetail';
 import {
@@ -40,7 +41,6 @@ import {
   STRENGTHEN_STEPS,
   strengthenSecondary,
 } from '../equip/strengthenRules';
-import { PageLife } from '../PageLife';
 
 const ANIM = {
   machine: 'oldframe/machineQH',

@@ -18,6 +18,7 @@ import { ls_yanfa } from '../../../ui/bindings/tiaoliaozb/ls_yanfa';
 import type { selectpos } from '../../../ui/bindings/tiaoliaozb/selectpos';
 import { WindowId } from '../../../ui/framework/WindowId';
 import { WindowManager } from '../../../ui/framework/WindowManager';
+import { PageLife } from '../../common/PageLife';
 import { type EquipItem, equipItems } from '../equip/equipRules';
 import {
   activeRecipes,
@@ -36,7 +37,6 @@ import {
   tasteTotals,
   wearToasts,
 } from '../equip/researchRules';
-import { PageLife } from '../PageLife';
 
 /** The template group of the research hero's figure. */
 export const RESEARCH_GROUP = 'show_herozb';

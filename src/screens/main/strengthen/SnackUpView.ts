@@ -25,9 +25,9 @@ import type { zj_sjcl } from '../../../ui/bindings/tiaoliaozb/zj_sjcl';
 import type { zj_sjk } from '../../../ui/bindings/tiaoliaozb/zj_sjk';
 import { WindowId } from '../../../ui/framework/WindowId';
 import { WindowManager } from '../../../ui/framework/WindowManager';
-import { HeroAttrCalc } from '../HeroAttrCalc';
-import { finishGuideStep } from '../mainRules';
-import { PageLife } from '../PageLife';
+import { PageLife } from '../../common/PageLife';
+import { finishGuideStep } from '../frame/mainRules';
+import { HeroAttrCalc } from '../heroes/HeroAttrCalc';
 import { HoldMachine } from './HoldMachine';
 import {
   attrPlan,

@@ -7,8 +7,8 @@ import { RedDotPath } from '../../../services/reddot/RedDotPath';
 import { ServiceHub } from '../../../services/ServiceHub';
 import type { Button_yeka } from '../../../ui/bindings/tiaoliaozb/Button_yeka';
 import { view_qianghua } from '../../../ui/bindings/tiaoliaozb/view_qianghua';
-import { readInt } from '../mainRules';
-import { PageLife } from '../PageLife';
+import { PageLife } from '../../common/PageLife';
+import { readInt } from '../frame/mainRules';
 
 /** The four sub-page tabs; a tab's position is its page of `m_c1`. */
 export const STRENGTHEN_TABS = ['零食提升', '零食研发', '调料强化', '调料分解'] as const;

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { ConfigRow } from '../../../config/ConfigRow';
-import type { HeroAttrs } from '../HeroAttrCalc';
+import type { HeroAttrs } from '../heroes/HeroAttrCalc';
 import {
   attrPlan,
   canLevelUp,

@@ -3,7 +3,7 @@
 // texts of the step panel and the attribute rows, the skill slots and the step decision.
 import type { ConfigRow } from '../../../config/ConfigRow';
 import { toInt } from '../../../config/configRules';
-import { displayAttrs, type HeroAttrs } from '../HeroAttrCalc';
+import { displayAttrs, type HeroAttrs } from '../heroes/HeroAttrCalc';
 
 const TAG = '= > [SnackUpView] ';
 

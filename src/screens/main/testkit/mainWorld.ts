@@ -25,7 +25,7 @@ import { FguiResMgr } from '../../../ui/framework/FguiResMgr';
 import { WindowId } from '../../../ui/framework/WindowId';
 import { WindowManager } from '../../../ui/framework/WindowManager';
 import { WindowRegistry } from '../../../ui/framework/WindowRegistry';
-import type { MainUIFrame } from '../MainUIFrame';
+import type { MainUIFrame } from '../frame/MainUIFrame';
 
 /** What the scripted server sends back for one request: (command id, payload) pairs. */
 export type Scripted = (data: any) => [number, unknown][] | undefined;

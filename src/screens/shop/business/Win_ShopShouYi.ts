@@ -14,6 +14,7 @@ import { TextUtil } from '../../../core/TextUtil';
 import { TipsManager } from '../../../core/TipsManager';
 import { WinLayer } from '../../../core/WinLayer';
 import type { ServiceWatcher } from '../../../services/BaseService';
+import { AdRouter } from '../../../services/purchase/AdRouter';
 import { ServiceHub } from '../../../services/ServiceHub';
 import { dj_hc } from '../../../ui/bindings/jingying/dj_hc';
 import { jingying } from '../../../ui/bindings/jingying/jingying';
@@ -22,7 +23,6 @@ import { BaseWindow } from '../../../ui/framework/BaseWindow';
 import { UiLayers } from '../../../ui/framework/UiLayers';
 import { WindowId } from '../../../ui/framework/WindowId';
 import { WindowManager } from '../../../ui/framework/WindowManager';
-import { AdRouter } from '../purchase/AdRouter';
 import {
   adRestockClick,
   adRestockText,

@@ -2,7 +2,7 @@
 // from the board's own template group.
 import type { GObject } from '../../../../platform/uikit';
 import { ConfigManager } from '../../../config/ConfigManager';
-import { clearHolder, loadHeroModel, modelOf } from '../../main/heroModel';
+import { clearHolder, loadHeroModel, modelOf } from '../../common/heroModel';
 
 /** The template group of the board's snacks; released when the board closes. */
 export const SHOP_GROUP = 'shop_sy';

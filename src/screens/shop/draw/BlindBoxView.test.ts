@@ -9,7 +9,7 @@ import { until } from '../../../login/testkit/loginWorld';
 import { WindowId } from '../../../ui/framework/WindowId';
 import { WindowManager } from '../../../ui/framework/WindowManager';
 import { endMainWorld, type MainWorld, payloadsOf, push, raise, runFor, sentFrom } from '../../main/testkit/mainWorld';
-import { PromptPrefix } from '../prompt/DailyPromptFlag';
+import { PromptPrefix } from '../costPrompts/DailyPromptFlag';
 import { shopWorld } from '../testkit/shopWorld';
 import { BlindBoxView, LIGHT_ANIM } from './BlindBoxView';
 import { RED, WHITE } from './drawRules';

@@ -14,10 +14,10 @@ import { jm_shouhuoji } from '../../../ui/bindings/shoumaiji_yx/jm_shouhuoji';
 import type { zj_yx } from '../../../ui/bindings/shoumaiji_yx/zj_yx';
 import { WindowId } from '../../../ui/framework/WindowId';
 import { WindowManager } from '../../../ui/framework/WindowManager';
-import { PageLife } from '../../main/PageLife';
+import { PageLife } from '../../common/PageLife';
+import { DailyPromptFlag } from '../costPrompts/DailyPromptFlag';
 import { goodsIconUrl } from '../gift/goodsCells';
 import { lastMatchCount } from '../page/shopRules';
-import { DailyPromptFlag } from '../prompt/DailyPromptFlag';
 import {
   blindBoxCosts,
   type CostRows,

@@ -14,7 +14,7 @@ import type { Button3 } from '../../../ui/bindings/shoumaiji_yx/Button3';
 import { jm_cjtc } from '../../../ui/bindings/shoumaiji_yx/jm_cjtc';
 import { BaseWindow } from '../../../ui/framework/BaseWindow';
 import { WindowManager } from '../../../ui/framework/WindowManager';
-import { HeroAttrCalc } from '../../main/HeroAttrCalc';
+import { HeroAttrCalc } from '../../main/heroes/HeroAttrCalc';
 import { goodsIconUrl } from '../gift/goodsCells';
 import { drawCostRows, promptDue, runDrawAction } from './BlindBoxView';
 import {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { PromptPrefix } from '../prompt/DailyPromptFlag';
+import { PromptPrefix } from '../costPrompts/DailyPromptFlag';
 import {
   blindBoxCosts,
   costOf,

@@ -1,7 +1,7 @@
 // The hero draw's pure rules: which request or confirmation a draw button gives, the cost texts
 // and their colours, the odds lines, the drawn items of a reply and the card deal schedule.
 import { MathUtils } from '../../../core/MathUtils';
-import { PromptPrefix } from '../prompt/DailyPromptFlag';
+import { PromptPrefix } from '../costPrompts/DailyPromptFlag';
 
 const int = (v: unknown): number => MathUtils.ins().intToNaN(v);
 const TAG = '= > [BlindBox] ';

@@ -10,7 +10,7 @@ import { ServiceHub } from '../../../services/ServiceHub';
 import { zj_zb } from '../../../ui/bindings/shangcheng/zj_zb';
 import { WindowId } from '../../../ui/framework/WindowId';
 import { WindowManager } from '../../../ui/framework/WindowManager';
-import { PageLife } from '../../main/PageLife';
+import { PageLife } from '../../common/PageLife';
 import { goodsIconUrl } from '../gift/goodsCells';
 import { CHOSEN_DRAW_SCROLL, type EquipDrawRecord, RANDOM_DRAW_SCROLL } from '../page/shopRules';
 import { drawsLeft } from './equipRules';

@@ -1,9 +1,9 @@
 import type { GLoader, GTextField } from '../../../../platform/uikit';
+import { AdRouter } from '../../../services/purchase/AdRouter';
+import { PurchaseRouter } from '../../../services/purchase/PurchaseRouter';
 import { ServiceHub } from '../../../services/ServiceHub';
 import { zj_rclb } from '../../../ui/bindings/shangcheng/zj_rclb';
-import type { PageLife } from '../../main/PageLife';
-import { AdRouter } from '../purchase/AdRouter';
-import { PurchaseRouter } from '../purchase/PurchaseRouter';
+import type { PageLife } from '../../common/PageLife';
 import { dailyBuy, dailyItemView, type GiftPackRow } from './giftRules';
 import { buttonPart, drawContents, goodsIconUrl, packRowLife } from './goodsCells';
 

@@ -10,7 +10,7 @@ import { ServiceHub } from '../../../services/ServiceHub';
 import { dailygift } from '../../../ui/bindings/shangcheng/dailygift';
 import { WindowId } from '../../../ui/framework/WindowId';
 import { WindowManager } from '../../../ui/framework/WindowManager';
-import { PageLife } from '../../main/PageLife';
+import { PageLife } from '../../common/PageLife';
 import { DAILY_REFRESH_ARG } from '../shard/refreshRules';
 import { GIFT_TAB_TITLES, GiftTabIndex, isGiftTab } from './GiftTabIndex';
 import { adRows, dailyRows, type GiftPackRow, offerRows, weeklyRows } from './giftRules';

@@ -1,8 +1,8 @@
 import type { GLoader, GTextField } from '../../../../platform/uikit';
 import { MathUtils } from '../../../core/MathUtils';
+import { PurchaseRouter } from '../../../services/purchase/PurchaseRouter';
 import { zj_fb } from '../../../ui/bindings/shangcheng/zj_fb';
-import type { PageLife } from '../../main/PageLife';
-import { PurchaseRouter } from '../purchase/PurchaseRouter';
+import type { PageLife } from '../../common/PageLife';
 import { type GiftPackRow, offerItemView } from './giftRules';
 import { buttonPart, drawContents, goodsIconUrl, packRowLife } from './goodsCells';
 

@@ -4,7 +4,7 @@ import type { ConfigRow } from '../../../config/ConfigRow';
 import { MathUtils } from '../../../core/MathUtils';
 import { TextUtil } from '../../../core/TextUtil';
 import { type GoodsEntry, GoodsList } from '../../../login/common/GoodsList';
-import { AdKind, type AdKindValue } from '../purchase/AdKind';
+import { AdKind, type AdKindValue } from '../../../services/purchase/AdKind';
 
 const int = (v: unknown): number => MathUtils.ins().intToNaN(v);
 const isObj = (v: unknown): v is Record<string, any> => !!v && typeof v === 'object' && !Array.isArray(v);

@@ -4,7 +4,7 @@ import { ResPath } from '../../../core/ResPath';
 import type { GoodsEntry } from '../../../login/common/GoodsList';
 import { WindowId } from '../../../ui/framework/WindowId';
 import { WindowManager } from '../../../ui/framework/WindowManager';
-import { PageLife } from '../../main/PageLife';
+import { PageLife } from '../../common/PageLife';
 import { type GiftPackRow, giftContents } from './giftRules';
 
 /** The icon url of a goods id ("" without a goods row or icon). */

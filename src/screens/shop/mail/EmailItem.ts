@@ -2,7 +2,7 @@ import { Engine } from '../../../../platform/engine';
 import type { GComponent, GObject } from '../../../../platform/uikit';
 import { TextUtil } from '../../../core/TextUtil';
 import { View_emailItem } from '../../../ui/bindings/mailbox/View_emailItem';
-import { PageLife } from '../../main/PageLife';
+import { PageLife } from '../../common/PageLife';
 import { drawGoodsCell, goodsEntries, goodsEntry } from '../pass/goodsCell';
 import { daysLeft, type MailRecord, showsGift, showsMask } from './mailRules';
 

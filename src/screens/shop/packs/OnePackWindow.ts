@@ -5,14 +5,14 @@ import { ResPath } from '../../../core/ResPath';
 import { TextUtil } from '../../../core/TextUtil';
 import { WinLayer } from '../../../core/WinLayer';
 import type { ServiceWatcher } from '../../../services/BaseService';
+import { PurchaseRouter } from '../../../services/purchase/PurchaseRouter';
+import type { PurchaseWindow } from '../../../services/purchase/PurchaseTable';
 import { ServiceHub } from '../../../services/ServiceHub';
 import type { remove_ads } from '../../../ui/bindings/mainUI/remove_ads';
 import type { shouchong } from '../../../ui/bindings/mainUI/shouchong';
 import { BaseWindow, type ContentClass } from '../../../ui/framework/BaseWindow';
 import { WindowId } from '../../../ui/framework/WindowId';
 import { WindowManager } from '../../../ui/framework/WindowManager';
-import { PurchaseRouter } from '../purchase/PurchaseRouter';
-import type { PurchaseWindow } from '../purchase/PurchaseTable';
 import { multiplierText } from './heroGiftRules';
 import { bundlePairs, ownedByKeyOrder } from './onePackRules';
 

@@ -17,10 +17,10 @@ import {
   push,
   runFor,
 } from '../../main/testkit/mainWorld';
+import type { Win_GiftConvert } from '../redeem/Win_GiftConvert';
 import { adRemainText, buyRemainText, parseCost, regenSeconds } from './staminaRules';
 import { packWorld } from './testkit/packWorld';
 import type { Win_AddPower } from './Win_AddPower';
-import type { Win_GiftConvert } from './Win_GiftConvert';
 
 let w: MainWorld | null = null;
 afterEach(async () => {

@@ -9,15 +9,15 @@ import { TextUtil } from '../../../core/TextUtil';
 import { WinLayer } from '../../../core/WinLayer';
 import { BagPage } from '../../../services/BagPage';
 import type { ServiceWatcher } from '../../../services/BaseService';
+import { AdKind } from '../../../services/purchase/AdKind';
+import { AdRouter } from '../../../services/purchase/AdRouter';
 import { ServiceHub } from '../../../services/ServiceHub';
 import { tilibuy } from '../../../ui/bindings/shangcheng/tilibuy';
 import { BaseWindow } from '../../../ui/framework/BaseWindow';
 import { WindowId } from '../../../ui/framework/WindowId';
 import { WindowManager } from '../../../ui/framework/WindowManager';
 import { Countdown } from '../common/Countdown';
-import { DailyPromptFlag, PromptPrefix } from '../prompt/DailyPromptFlag';
-import { AdKind } from '../purchase/AdKind';
-import { AdRouter } from '../purchase/AdRouter';
+import { DailyPromptFlag, PromptPrefix } from '../costPrompts/DailyPromptFlag';
 import { adRemainText, buyRemainText, parseCost, regenSeconds, type TiliRow, usedToday } from './staminaRules';
 
 const int = (v: unknown): number => MathUtils.ins().intToNaN(v);

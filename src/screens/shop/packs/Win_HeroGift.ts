@@ -10,13 +10,13 @@ import { WinLayer } from '../../../core/WinLayer';
 import { GoodsItem } from '../../../login/common/GoodsItem';
 import { GoodsList } from '../../../login/common/GoodsList';
 import type { ServiceWatcher } from '../../../services/BaseService';
+import { PurchaseRouter } from '../../../services/purchase/PurchaseRouter';
 import { ServiceHub } from '../../../services/ServiceHub';
 import { yxlb } from '../../../ui/bindings/heroGift/yxlb';
 import { BaseWindow } from '../../../ui/framework/BaseWindow';
 import { WindowId } from '../../../ui/framework/WindowId';
 import { WindowManager } from '../../../ui/framework/WindowManager';
 import { Countdown } from '../common/Countdown';
-import { PurchaseRouter } from '../purchase/PurchaseRouter';
 import { clampPage, type HeroGiftOffer, multiplierText, priceView, secondsLeft, sortOffers } from './heroGiftRules';
 
 /** The hero icon shown when a pack's hero has none. */

@@ -15,6 +15,7 @@ import { ResPath } from '../../../core/ResPath';
 import { TextUtil } from '../../../core/TextUtil';
 import { WinLayer } from '../../../core/WinLayer';
 import type { ServiceWatcher } from '../../../services/BaseService';
+import { PurchaseRouter } from '../../../services/purchase/PurchaseRouter';
 import { RedDotManager } from '../../../services/reddot/RedDotManager';
 import { RedDotPath } from '../../../services/reddot/RedDotPath';
 import { ServiceHub } from '../../../services/ServiceHub';
@@ -22,7 +23,6 @@ import { yueka } from '../../../ui/bindings/gouwuche/yueka';
 import type { yuekatitle } from '../../../ui/bindings/gouwuche/yuekatitle';
 import { BaseWindow } from '../../../ui/framework/BaseWindow';
 import { WindowManager } from '../../../ui/framework/WindowManager';
-import { PurchaseRouter } from '../purchase/PurchaseRouter';
 import { multiplierText } from './heroGiftRules';
 import {
   CARD_GOODS,

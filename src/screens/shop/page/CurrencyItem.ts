@@ -2,11 +2,11 @@ import { Engine, Event } from '../../../../platform/engine';
 import { GGraph, type GLoader, type GObject, type GTextField } from '../../../../platform/uikit';
 import { MathUtils } from '../../../core/MathUtils';
 import { ResPath } from '../../../core/ResPath';
+import { AdKind } from '../../../services/purchase/AdKind';
+import { AdRouter } from '../../../services/purchase/AdRouter';
+import { PurchaseRouter } from '../../../services/purchase/PurchaseRouter';
 import { ServiceHub } from '../../../services/ServiceHub';
 import { zj_hb } from '../../../ui/bindings/shangcheng/zj_hb';
-import { AdKind } from '../purchase/AdKind';
-import { AdRouter } from '../purchase/AdRouter';
-import { PurchaseRouter } from '../purchase/PurchaseRouter';
 import { type CurrencyRow, currencyAction, currencyView } from './shopRules';
 
 /** A click acts this long after the last press, in ms of the scaled timer. */

@@ -18,7 +18,7 @@ import { shoumaiji_yxBinder } from '../../../ui/bindings/shoumaiji_yx/shoumaiji_
 import { WindowId } from '../../../ui/framework/WindowId';
 import { WindowManager } from '../../../ui/framework/WindowManager';
 import { WindowRegistry } from '../../../ui/framework/WindowRegistry';
-import type { MainUIFrame } from '../../main/MainUIFrame';
+import type { MainUIFrame } from '../../main/frame/MainUIFrame';
 import {
   endMainWorld,
   type MainWorld,

@@ -16,7 +16,7 @@ import type { title } from '../../../ui/bindings/shangcheng/title';
 import { jm_shouhuoji } from '../../../ui/bindings/shoumaiji_yx/jm_shouhuoji';
 import { WindowId } from '../../../ui/framework/WindowId';
 import { WindowManager } from '../../../ui/framework/WindowManager';
-import { PageLife } from '../../main/PageLife';
+import { PageLife } from '../../common/PageLife';
 import {
   type CurrencyRow,
   currencyRows,

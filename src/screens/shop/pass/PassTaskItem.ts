@@ -5,7 +5,7 @@ import { ServiceHub } from '../../../services/ServiceHub';
 import { taskitem } from '../../../ui/bindings/tongxingzheng/taskitem';
 import { WindowId } from '../../../ui/framework/WindowId';
 import { WindowManager } from '../../../ui/framework/WindowManager';
-import { PageLife } from '../../main/PageLife';
+import { PageLife } from '../../common/PageLife';
 import { drawGoodsCell, giftEntries, goodsEntry } from './goodsCell';
 import { type PassTaskRecord, refreshPrice, refreshText, taskButtons, taskDetail } from './passRules';
 

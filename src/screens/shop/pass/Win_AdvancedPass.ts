@@ -6,12 +6,12 @@ import { FitMode } from '../../../core/FitMode';
 import { ResPath } from '../../../core/ResPath';
 import { TextUtil } from '../../../core/TextUtil';
 import { WinLayer } from '../../../core/WinLayer';
+import { PurchaseRouter } from '../../../services/purchase/PurchaseRouter';
 import { ServiceHub } from '../../../services/ServiceHub';
 import type { detail } from '../../../ui/bindings/tongxingzheng/detail';
 import { ty_tx } from '../../../ui/bindings/tongxingzheng/ty_tx';
 import { BaseWindow } from '../../../ui/framework/BaseWindow';
 import { WindowManager } from '../../../ui/framework/WindowManager';
-import { PurchaseRouter } from '../purchase/PurchaseRouter';
 import { drawGoodsCell, goodsEntries, goodsEntry } from './goodsCell';
 import { offerTime } from './passRules';
 

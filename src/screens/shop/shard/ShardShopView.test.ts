@@ -17,7 +17,7 @@ import {
   push,
   sentFrom,
 } from '../../main/testkit/mainWorld';
-import { DailyPromptFlag } from '../prompt/DailyPromptFlag';
+import { DailyPromptFlag } from '../costPrompts/DailyPromptFlag';
 import { shopWorld } from '../testkit/shopWorld';
 import { ShardShopView } from './ShardShopView';
 import type { ShopGoodsItem } from './ShopGoodsItem';

@@ -4,7 +4,7 @@ import { ServiceHub } from '../../../services/ServiceHub';
 import { jinyanGift } from '../../../ui/bindings/shangcheng/jinyanGift';
 import { WindowId } from '../../../ui/framework/WindowId';
 import { WindowManager } from '../../../ui/framework/WindowManager';
-import { PageLife } from '../../main/PageLife';
+import { PageLife } from '../../common/PageLife';
 import { type ShardOffer, shardOffers } from './refreshRules';
 
 /** The shard shop (tab 2 of the shop): the server's goods offers and the way to its refresh. */

@@ -4,7 +4,7 @@ import { MathUtils } from '../../../core/MathUtils';
 import type { GoodsEntry } from '../../../login/common/GoodsList';
 import { ServiceHub } from '../../../services/ServiceHub';
 import { zj_jylb } from '../../../ui/bindings/shangcheng/zj_jylb';
-import { PageLife } from '../../main/PageLife';
+import { PageLife } from '../../common/PageLife';
 import { DIAMOND_ID, GOLD_ID } from '../gift/giftRules';
 import { goodsIconUrl, openGoodsTips } from '../gift/goodsCells';
 import { firstGoods, type ShardOffer } from './refreshRules';

@@ -8,7 +8,7 @@ import { TextUtil } from '../../../core/TextUtil';
 import { ServiceHub } from '../../../services/ServiceHub';
 import type { Button77 } from '../../../ui/bindings/welfare/Button77';
 import { HundredDaysregister } from '../../../ui/bindings/welfare/HundredDaysregister';
-import { PageLife } from '../../main/PageLife';
+import { PageLife } from '../../common/PageLife';
 import { dayReward } from './SevenDayRegisterView';
 import { drawWelfareGoods, fillGoods } from './welfareCells';
 import { hundredDayTarget, stateList } from './welfareRules';

@@ -6,7 +6,7 @@ import { TextUtil } from '../../../core/TextUtil';
 import { ServiceHub } from '../../../services/ServiceHub';
 import type { Button73 } from '../../../ui/bindings/welfare/Button73';
 import { SevenDayregister } from '../../../ui/bindings/welfare/SevenDayregister';
-import { PageLife } from '../../main/PageLife';
+import { PageLife } from '../../common/PageLife';
 import { firstGoods } from '../pass/passRules';
 import { drawWelfareGoods, fillGoods } from './welfareCells';
 import { sevenDayCell, stateList } from './welfareRules';

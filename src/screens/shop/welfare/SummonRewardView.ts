@@ -10,7 +10,7 @@ import { fuli_yxcj } from '../../../ui/bindings/welfare/fuli_yxcj';
 import type { zj_cjjl } from '../../../ui/bindings/welfare/zj_cjjl';
 import { WindowId } from '../../../ui/framework/WindowId';
 import { WindowManager } from '../../../ui/framework/WindowManager';
-import { PageLife } from '../../main/PageLife';
+import { PageLife } from '../../common/PageLife';
 import { Countdown } from '../common/Countdown';
 import { giftEntries } from '../pass/goodsCell';
 import { drawClaimButton, drawWelfareGoods, fillGoods } from './welfareCells';

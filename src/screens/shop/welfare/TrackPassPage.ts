@@ -8,7 +8,7 @@ import type { Button16 } from '../../../ui/bindings/welfare/Button16';
 import type { Button75 } from '../../../ui/bindings/welfare/Button75';
 import { WindowId } from '../../../ui/framework/WindowId';
 import { WindowManager } from '../../../ui/framework/WindowManager';
-import { PageLife } from '../../main/PageLife';
+import { PageLife } from '../../common/PageLife';
 import { giftEntries } from '../pass/goodsCell';
 import { drawClaimButton, drawWelfareGoods, fillGoods } from './welfareCells';
 import { claimedMark, clampIndex, stateList, trackButton, trackClaim, trackTarget } from './welfareRules';

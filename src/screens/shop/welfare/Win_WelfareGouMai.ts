@@ -7,13 +7,13 @@ import { ResPath } from '../../../core/ResPath';
 import { TextUtil } from '../../../core/TextUtil';
 import { WinLayer } from '../../../core/WinLayer';
 import type { ServiceWatcher } from '../../../services/BaseService';
+import { PurchaseRouter } from '../../../services/purchase/PurchaseRouter';
 import { ServiceHub } from '../../../services/ServiceHub';
 import { fuli_goumai } from '../../../ui/bindings/welfare/fuli_goumai';
 import { BaseWindow } from '../../../ui/framework/BaseWindow';
 import { WindowId } from '../../../ui/framework/WindowId';
 import { WindowManager } from '../../../ui/framework/WindowManager';
 import { giftEntries } from '../pass/goodsCell';
-import { PurchaseRouter } from '../purchase/PurchaseRouter';
 import { drawWelfareGoods } from './welfareCells';
 
 /** A `hd_zhanling_gm` row. */

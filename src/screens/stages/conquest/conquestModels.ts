@@ -2,7 +2,7 @@
 // looping "wait", in its holder at (60, 142) scaled 0.4.
 import type { GObject } from '../../../../platform/uikit';
 import { ConfigManager } from '../../../config/ConfigManager';
-import { clearHolder, loadHeroModel } from '../../main/heroModel';
+import { clearHolder, loadHeroModel } from '../../common/heroModel';
 
 export const MODEL_GROUP = 'role_fight';
 

@@ -2,8 +2,8 @@
 // with the tier the server started) or a rewarded ad of the activity's ad kind.
 import { ConfigManager } from '../../../config/ConfigManager';
 import { ResPath } from '../../../core/ResPath';
+import { AdRouter } from '../../../services/purchase/AdRouter';
 import { ServiceHub } from '../../../services/ServiceHub';
-import { AdRouter } from '../../shop/purchase/AdRouter';
 import { int, KIND_FIELDS, type TierRow } from './expeditionRules';
 
 /** The tier of the last cc_1031 either window sent. */

@@ -10,7 +10,7 @@ import { NewGuideManager } from '../../../services/guide/NewGuideManager';
 import { NewGuideStep as S } from '../../../services/guide/NewGuideStep';
 import type { MyDetailService } from '../../../services/MyDetailService';
 import { ServiceHub } from '../../../services/ServiceHub';
-import { guideOn } from '../../main/mainRules';
+import { guideOn } from '../../main/frame/mainRules';
 import { StageBattle } from '../StageBattle';
 import { STEP_ACTIONS } from './guideRules';
 

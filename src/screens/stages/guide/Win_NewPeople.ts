@@ -16,8 +16,8 @@ import { ServiceHub } from '../../../services/ServiceHub';
 import { win_newpeople } from '../../../ui/bindings/common/win_newpeople';
 import { BaseWindow } from '../../../ui/framework/BaseWindow';
 import { WindowManager } from '../../../ui/framework/WindowManager';
-import { clearHolder, loadHeroModel } from '../../main/heroModel';
-import { guideOn } from '../../main/mainRules';
+import { clearHolder, loadHeroModel } from '../../common/heroModel';
+import { guideOn } from '../../main/frame/mainRules';
 import { StageBattle } from '../StageBattle';
 import { GuideStepActions } from './GuideStepActions';
 import {

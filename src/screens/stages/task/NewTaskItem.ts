@@ -7,7 +7,7 @@ import { ServiceHub } from '../../../services/ServiceHub';
 import { tasktsitem } from '../../../ui/bindings/renwu/tasktsitem';
 import { WindowId } from '../../../ui/framework/WindowId';
 import { WindowManager } from '../../../ui/framework/WindowManager';
-import { PageLife } from '../../main/PageLife';
+import { PageLife } from '../../common/PageLife';
 import { drawGoodsCell, giftEntries, goodsEntry } from '../../shop/pass/goodsCell';
 import { followTaskJump } from '../taskJumps';
 import { type DayTask, dayTaskButtons, dayTaskTitle } from './newTaskRules';

@@ -9,8 +9,8 @@ import { EventIds } from '../../../../core/EventIds';
 import { until } from '../../../../login/testkit/loginWorld';
 import { tiaoliaozbBinder } from '../../../../ui/bindings/tiaoliaozb/tiaoliaozbBinder';
 import { WindowRegistry } from '../../../../ui/framework/WindowRegistry';
-import type { MainUIFrame } from '../../MainUIFrame';
-import { PAGE_RETRY_MS } from '../../MainUIFrame';
+import type { MainUIFrame } from '../../frame/MainUIFrame';
+import { PAGE_RETRY_MS } from '../../frame/MainUIFrame';
 import {
   type MainWorld,
   type MainWorldOptions,
