@@ -2,6 +2,7 @@ import { Engine } from '../../platform/engine';
 import { type Camera3D, CameraMath, type Transform3D, type Vec3 } from './CameraMath';
 import { FitMode } from './FitMode';
 import { GrammarUtils } from './GrammarUtils';
+import { intToNaN } from './readers';
 import { SingletonBase } from './SingletonBase';
 import { type FitView, ViewFit } from './ViewFit';
 
@@ -32,10 +33,7 @@ export class MathUtils extends SingletonBase {
 
   /** The leading integer of v's text ("0x" read as hexadecimal); 0 when there is none. */
   intToNaN(v: unknown): number {
-    if (v == null) return 0;
-    // biome-ignore lint/correctness/useParseIntRadix: the values may be written in hexadecimal
-    const n = Number.parseInt(String(v));
-    return Number.isNaN(n) ? 0 : n;
+    return intToNaN(v);
   }
 
   parseObjToArr<T = unknown>(obj: Record<string, T> | null | undefined): T[] {

@@ -1,0 +1,40 @@
+// Readers of loosely typed server and table values. Rows and payloads mix numbers and their
+// texts (and now and then null, true or an object); every reader answers a number and never throws.
+
+/**
+ * The decimal whole number a value starts with (optional spaces and sign, then digits); 0 when
+ * there is none. Numbers are truncated toward 0, so 1.9 -> 1 and -3.7 -> -3.
+ * "12abc" -> 12, " 42" -> 42, "0x10" -> 0, "1.9" -> 1, "1e3" -> 1, "" -> 0,
+ * null / undefined / true / {} -> 0, NaN / Infinity -> 0, 1e308 -> 1e308.
+ */
+export function toInt(value: unknown): number {
+  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : 0;
+  if (value == null) return 0;
+  const n = Number.parseInt(String(value), 10);
+  return Number.isNaN(n) ? 0 : n;
+}
+
+/**
+ * The whole number of a value that may be written in hexadecimal ("0x1A" -> 26); otherwise as
+ * the decimal reader reads text: "12abc" -> 12, "1.9" -> 1, "1e3" -> 1, letters -> 0, 7.9 -> 7,
+ * null / true -> 0. Numbers go through their text, as the legacy reader did.
+ */
+export function intToNaN(value: unknown): number {
+  if (value == null) return 0;
+  // biome-ignore lint/correctness/useParseIntRadix: the values may be written in hexadecimal
+  const n = Number.parseInt(String(value));
+  return Number.isNaN(n) ? 0 : n;
+}
+
+/**
+ * A number that may hold a fraction (a rate, a scale): the leading decimal number of a text,
+ * the number itself when finite, 0 otherwise.
+ * "12abc" -> 12, "0x10" -> 0, "1.9" -> 1.9, "-3.7" -> -3.7, "1e3" -> 1000, "" -> 0,
+ * null / true / {} -> 0, NaN / Infinity -> 0.
+ */
+export function toNum(value: unknown): number {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
+  if (value == null || typeof value === 'boolean' || typeof value === 'object') return 0;
+  const n = Number.parseFloat(String(value));
+  return Number.isFinite(n) ? n : 0;
+}
