@@ -1,4 +1,4 @@
-import { toInt } from '../config';
+import { toInt } from '../core/readers';
 import type { ServerListEntry } from './ServerListEntry';
 
 const num = (v: unknown): number => {
