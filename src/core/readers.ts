@@ -15,6 +15,18 @@ export function toInt(value: unknown): number {
 }
 
 /**
+ * The decimal reader for callers that must tell "no number" from 0: as `toInt` for numbers and
+ * texts, NaN where `toInt` answers 0 for want of digits (and for anything that is neither).
+ * "12abc" -> 12, " 42" -> 42, "0x10" -> 0, "1.9" -> 1, "1e3" -> 1, "" -> NaN,
+ * null / undefined / true / {} -> NaN, NaN / Infinity -> NaN, 1e308 -> 1e308.
+ */
+export function toIntOrNaN(value: unknown): number {
+  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : Number.NaN;
+  if (typeof value === 'string') return Number.parseInt(value, 10);
+  return Number.NaN;
+}
+
+/**
  * The whole number of a value that may be written in hexadecimal ("0x1A" -> 26); otherwise as
  * the decimal reader reads text: "12abc" -> 12, "1.9" -> 1, "1e3" -> 1, letters -> 0, 7.9 -> 7,
  * null / true -> 0. Numbers go through their text, as the legacy reader did.
