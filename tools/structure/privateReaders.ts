@@ -6,7 +6,7 @@
 const READER_NAME =
   /^(?:int|num|n|toInt|toNum|intOf|numOf|asInt|asNum|readInt|readNum|leadInt|leadingInt|toInteger|toNumber|wholeNumber)$/;
 /** What a reader's body does with its value. */
-const PARSES = /\bparse(?:Int|Float)\(|\bNumber\(|\bMath\.trunc\(|\bintToNaN\(|\btoInt\(|\btoNum\(/;
+const PARSES = /\bparse(?:Int|Float)\(|\bMath\.trunc\(|\bintToNaN\(|\b\w*(?:Int|Num|Number)(?:OrNaN)?\(/;
 /** The raw parsers a wrapper of any name hands its one parameter to. */
 const RAW_PARSE = String.raw`(?:Number\.parseInt|parseInt|Number\.parseFloat|parseFloat|Number|Math\.trunc|intToNaN)\(\s*(?:String\(\s*)?`;
 
