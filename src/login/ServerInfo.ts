@@ -1,4 +1,4 @@
-import { toInt } from '../core/readers';
+import { toInt, toNum } from '../core/readers';
 import type { ServerListEntry } from './ServerListEntry';
 
 const text = (v: unknown): string => (v == null ? '' : String(v));
@@ -25,16 +25,16 @@ export class ServerInfo {
   static fromEntry(entry: Partial<ServerListEntry> | Record<string, unknown>): ServerInfo {
     const e = entry as Record<string, unknown>;
     const s = new ServerInfo();
-    s.id = toInt(e.id);
-    s.server_id = toInt(e.serverid);
-    s.qu = toInt(e.qu);
+    s.id = toNum(e.id);
+    s.server_id = toNum(e.serverid);
+    s.qu = toNum(e.qu);
     s.ip = text(e.ip);
     s.port = (e.port as number | string | undefined) ?? 0;
     s.server_name = text(e.server_name);
     s.fu_name = text(e.fu_name);
     s.status = toInt(e.status);
     s.is_new = toInt(e.isnew);
-    s.start_time = toInt(e.opentime);
+    s.start_time = toNum(e.opentime);
     // The page may pin every server to one branch.
     const pinned = (globalThis as { fenzhiVer?: unknown }).fenzhiVer;
     s.branch = typeof pinned === 'string' && pinned !== '' ? pinned : text(e.fenzhi);
