@@ -1,8 +1,9 @@
 import { Engine } from '../../platform/engine';
+import { toInt } from '../core/readers';
 import type { ConfigRow } from './ConfigRow';
 import { ConfigTable } from './ConfigTable';
 import { CURRENCY_TABLE, type FileMapEntry, fileEntry, fileMap, OTHER_FIELD, storageWay } from './configFileMap';
-import { isNumbered, looseEq, passesKeyFilter, readsAs, toInt } from './configRules';
+import { isNumbered, looseEq, passesKeyFilter, readsAs } from './configRules';
 
 /** Item type of the currency rows in `table_goods`. */
 const ITEM_TYPE_MONEY = 1;

@@ -1,18 +1,14 @@
 // Comparison rules shared by the configuration lookups. Row fields and arguments mix numbers and
 // their decimal texts, so equality is by text and "reads as" takes the leading whole number.
+import { toInt } from '../core/readers';
 import type { ConfigRow } from './ConfigRow';
+
+// Still offered here for the modules that have not moved to the core reader yet.
+export { toInt };
 
 /** Loose equality of a row field and an argument: 5 equals "5". */
 export function looseEq(a: unknown, b: unknown): boolean {
   return String(a) === String(b);
-}
-
-/** The whole number a value starts with (optional spaces and sign, then digits); 0 when there is none. */
-export function toInt(value: unknown): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : 0;
-  if (value == null) return 0;
-  const n = Number.parseInt(String(value), 10);
-  return Number.isNaN(n) ? 0 : n;
 }
 
 /** A field "reads as" an argument when its leading whole number equals it. */

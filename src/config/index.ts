@@ -11,4 +11,4 @@ export { ConfigManager, type WinDicEntry } from './ConfigManager';
 export type { ConfigRow } from './ConfigRow';
 export { ConfigTable } from './ConfigTable';
 export { FILE_NAMES, type FileMapEntry, type FileName, fileEntry, storageWay } from './configFileMap';
-export { looseEq, passesKeyFilter, readsAs, toInt } from './configRules';
+export { looseEq, passesKeyFilter, readsAs } from './configRules';

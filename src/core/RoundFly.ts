@@ -2,6 +2,7 @@ import { Ease, Handler, Text, Tween } from '../../platform/engine';
 import { round_fly } from '../ui/bindings/common/round_fly';
 import { FlyType } from './FlyType';
 import type { RoundFlyData } from './RoundFlyData';
+import { toInt } from './readers';
 import { TipsManager } from './TipsManager';
 
 const RISE = 100;
@@ -15,11 +16,6 @@ interface FlyLook {
   color?: string;
   bold?: boolean;
   text: string;
-}
-
-function int(v: unknown): number {
-  const n = Number.parseInt(String(v), 10);
-  return Number.isFinite(n) ? n : 0;
 }
 
 /** Hurt font by kind; any other kind is orange. */
@@ -38,18 +34,18 @@ function hurtFont(type: number): string {
 
 /** What a floating item of this data shows; null for a kind it does not know. */
 export function flyLook(data: RoundFlyData): FlyLook | null {
-  switch (int(data.fly_type)) {
+  switch (toInt(data.fly_type)) {
     case FlyType.FLY_HURT: {
-      const crit = int(data.flag) === 1;
-      const font = crit ? TipsManager.BATTLE_FONT_RED : hurtFont(int(data.type));
-      return { font, size: crit ? 32 : 25, text: String(int(data.hurt)) };
+      const crit = toInt(data.flag) === 1;
+      const font = crit ? TipsManager.BATTLE_FONT_RED : hurtFont(toInt(data.type));
+      return { font, size: crit ? 32 : 25, text: String(toInt(data.hurt)) };
     }
     case FlyType.FLY_SKILL_NAME:
       return { font: 'Arial', size: 24, text: String(data.msg ?? '') };
     case FlyType.FLY_FIGHT: {
-      const type = int(data.type);
-      if (type === 0) return { font: TipsManager.BATTLE_FONT_RED, size: 32, text: '-' + int(data.hurt) };
-      if (type === 1) return { font: TipsManager.BATTLE_FONT_GREEN, size: 32, text: '+' + int(data.hurt) };
+      const type = toInt(data.type);
+      if (type === 0) return { font: TipsManager.BATTLE_FONT_RED, size: 32, text: '-' + toInt(data.hurt) };
+      if (type === 1) return { font: TipsManager.BATTLE_FONT_GREEN, size: 32, text: '+' + toInt(data.hurt) };
       return { size: 32, text: '' };
     }
     case FlyType.FLY_BUFF:

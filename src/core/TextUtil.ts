@@ -1,5 +1,6 @@
 import { Expression } from '../../platform/codec';
 import { GrammarUtils } from './GrammarUtils';
+import { toInt } from './readers';
 
 /** A row of the text override table. */
 export interface ReplaceRow {
@@ -31,12 +32,6 @@ function finite(x: unknown, what: string): number | null {
 function remainingSeconds(seconds: unknown, what: string): number {
   const v = finite(seconds, what);
   return v === null ? 0 : Math.max(0, Math.trunc(v));
-}
-
-/** The leading integer of a number's or text's decimal form; 0 when there is none. */
-function leadInt(x: unknown): number {
-  const n = typeof x === 'number' ? Math.trunc(x) : Number.parseInt(String(x), 10);
-  return Number.isFinite(n) ? n : 0;
 }
 
 /** Splits the plain decimal form of |x| into whole and fraction digits. */
@@ -173,7 +168,7 @@ export class TextUtil {
   }
 
   static timeStamp(seconds: number | string): string {
-    const v = leadInt(seconds);
+    const v = toInt(seconds);
     if (v <= 60) return TextUtil.fill('{0}秒', v);
     if (v <= 3600) return TextUtil.fill('{0}分{1}秒', Math.floor(v / 60), v % 60);
     if (v <= 86400) return TextUtil.fill('{0}小时{1}分{2}秒', Math.floor(v / 3600), Math.floor(v / 60) % 60, v % 60);
@@ -187,7 +182,7 @@ export class TextUtil {
   }
 
   static timeStamp2(seconds: number | string): string {
-    const v = leadInt(seconds);
+    const v = toInt(seconds);
     if (v <= 60) return TextUtil.fill('{0}秒', v);
     if (v <= 3600) return TextUtil.fill('{0}分{1}秒', Math.floor(v / 60), v % 60);
     if (v <= 86400) return TextUtil.fill('{0}小时{1}分', Math.floor(v / 3600), Math.floor(v / 60) % 60);
@@ -195,7 +190,7 @@ export class TextUtil {
   }
 
   static timeStampfu(seconds: number | string): string {
-    const v = leadInt(seconds);
+    const v = toInt(seconds);
     if (v <= 60) return TextUtil.fill('{0}秒', v);
     if (v <= 3600) return `${Math.floor(v / 60)}:${v % 60}`;
     if (v <= 86400) return `${Math.floor(v / 3600)}:${Math.floor(v / 60) % 60}:${v % 60}`;

@@ -4,8 +4,8 @@
 /**
  * The decimal whole number a value starts with (optional spaces and sign, then digits); 0 when
  * there is none. Numbers are truncated toward 0, so 1.9 -> 1 and -3.7 -> -3.
- * "12abc" -> 12, " 42" -> 42, "0x10" -> 0, "1.9" -> 1, "1e3" -> 1, "" -> 0,
- * null / undefined / true / {} -> 0, NaN / Infinity -> 0, 1e308 -> 1e308.
+ * "12abc" -> 12, " 42" -> 42, "0x10" -> 0, "1.9" -> 1, "-3.7" -> -3, "1e3" -> 1, "" -> 0,
+ * null / undefined / true / {} -> 0, NaN / Infinity -> 0, 1e21 -> 1e21, 1e308 -> 1e308.
  */
 export function toInt(value: unknown): number {
   if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : 0;
@@ -15,9 +15,22 @@ export function toInt(value: unknown): number {
 }
 
 /**
+ * The decimal reader for callers that must tell "no number" from 0: as `toInt` for numbers and
+ * texts, NaN where `toInt` answers 0 for want of digits (and for anything that is neither).
+ * "12abc" -> 12, " 42" -> 42, "0x10" -> 0, "1.9" -> 1, "-3.7" -> -3, "1e3" -> 1, "" -> NaN,
+ * null / undefined / true / {} -> NaN, NaN / Infinity -> NaN, 1e21 -> 1e21, 1e308 -> 1e308.
+ */
+export function toIntOrNaN(value: unknown): number {
+  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : Number.NaN;
+  if (typeof value === 'string') return Number.parseInt(value, 10);
+  return Number.NaN;
+}
+
+/**
  * The whole number of a value that may be written in hexadecimal ("0x1A" -> 26); otherwise as
- * the decimal reader reads text: "12abc" -> 12, "1.9" -> 1, "1e3" -> 1, letters -> 0, 7.9 -> 7,
- * null / true -> 0. Numbers go through their text, as the legacy reader did.
+ * the decimal reader reads text: "12abc" -> 12, " 42" -> 42, "0x10" -> 16, "1.9" -> 1, "-3.7" -> -3,
+ * "1e3" -> 1, letters / "" -> 0, 7.9 -> 7, null / undefined / true / {} -> 0, NaN / Infinity -> 0.
+ * Numbers go through their text, as the legacy reader did.
  */
 export function intToNaN(value: unknown): number {
   if (value == null) return 0;
@@ -29,8 +42,8 @@ export function intToNaN(value: unknown): number {
 /**
  * A number that may hold a fraction (a rate, a scale): the leading decimal number of a text,
  * the number itself when finite, 0 otherwise.
- * "12abc" -> 12, "0x10" -> 0, "1.9" -> 1.9, "-3.7" -> -3.7, "1e3" -> 1000, "" -> 0,
- * null / true / {} -> 0, NaN / Infinity -> 0.
+ * "12abc" -> 12, " 42" -> 42, "0x10" -> 0, "1.9" -> 1.9, "-3.7" -> -3.7, "1e3" -> 1000, "" -> 0,
+ * null / undefined / true / {} -> 0, NaN / Infinity -> 0, 1e308 -> 1e308.
  */
 export function toNum(value: unknown): number {
   if (typeof value === 'number') return Number.isFinite(value) ? value : 0;

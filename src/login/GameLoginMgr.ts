@@ -1,6 +1,5 @@
 import { Engine, Handler, Loader, type LoadItem, Socket } from '../../platform/engine';
 import type { UIPackage } from '../../platform/uikit';
-import { toInt } from '../config';
 import { AppConfig } from '../core/AppConfig';
 import { CmdIds } from '../core/CmdIds';
 import { EventCenter } from '../core/EventCenter';
@@ -10,6 +9,7 @@ import { GrammarUtils } from '../core/GrammarUtils';
 import { GuideConst } from '../core/GuideConst';
 import { HttpMsgType } from '../core/HttpMsgType';
 import { ResPath } from '../core/ResPath';
+import { toInt } from '../core/readers';
 import { SingletonBase } from '../core/SingletonBase';
 import { SocketType } from '../core/SocketType';
 import { SoundId } from '../core/SoundId';

@@ -1,6 +1,6 @@
 import { Engine, Handler, Loader, LocalStorage } from '../../platform/engine';
 import type { GObject } from '../../platform/uikit';
-import { ConfigManager, toInt } from '../config';
+import { ConfigManager } from '../config';
 import { AppConfig } from '../core/AppConfig';
 import { CmdIds } from '../core/CmdIds';
 import { EventCenter } from '../core/EventCenter';
@@ -9,6 +9,7 @@ import { GameConst } from '../core/GameConst';
 import { HttpMgr } from '../core/HttpMgr';
 import { HttpMsgType } from '../core/HttpMsgType';
 import { ResPath } from '../core/ResPath';
+import { toInt } from '../core/readers';
 import { SoundMgr } from '../core/SoundMgr';
 import { GameSocket } from '../net/GameSocket';
 import { NewGuideManager } from '../services/guide/NewGuideManager';
@@ -35,7 +36,6 @@ import {
   versionLine,
   walkGuideState,
 } from './loginRules';
-
 import { loginToast, NO_ACCOUNT_TEXT } from './loginToast';
 import { answerRoleCreation, requestRole } from './roleCreation';
 import { type ChosenServer, ServerInfo, serverIdOf } from './ServerInfo';

@@ -1,10 +1,6 @@
-import { toInt } from '../config';
+import { toInt, toNum } from '../core/readers';
 import type { ServerListEntry } from './ServerListEntry';
 
-const num = (v: unknown): number => {
-  const n = Number(v);
-  return Number.isFinite(n) ? n : 0;
-};
 const text = (v: unknown): string => (v == null ? '' : String(v));
 
 /**
@@ -29,16 +25,16 @@ export class ServerInfo {
   static fromEntry(entry: Partial<ServerListEntry> | Record<string, unknown>): ServerInfo {
     const e = entry as Record<string, unknown>;
     const s = new ServerInfo();
-    s.id = num(e.id);
-    s.server_id = num(e.serverid);
-    s.qu = num(e.qu);
+    s.id = toNum(e.id);
+    s.server_id = toNum(e.serverid);
+    s.qu = toNum(e.qu);
     s.ip = text(e.ip);
     s.port = (e.port as number | string | undefined) ?? 0;
     s.server_name = text(e.server_name);
     s.fu_name = text(e.fu_name);
     s.status = toInt(e.status);
     s.is_new = toInt(e.isnew);
-    s.start_time = num(e.opentime);
+    s.start_time = toNum(e.opentime);
     // The page may pin every server to one branch.
     const pinned = (globalThis as { fenzhiVer?: unknown }).fenzhiVer;
     s.branch = typeof pinned === 'string' && pinned !== '' ? pinned : text(e.fenzhi);

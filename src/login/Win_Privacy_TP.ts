@@ -1,7 +1,7 @@
 import { Engine, Handler, Loader } from '../../platform/engine';
 import type { GObject, GTextField } from '../../platform/uikit';
-import { toInt } from '../config';
 import { FitMode } from '../core/FitMode';
+import { toInt } from '../core/readers';
 import { win_privacy_tp } from '../ui/bindings/gamelogin/win_privacy_tp';
 import { BaseWindow } from '../ui/framework/BaseWindow';
 import { WindowManager } from '../ui/framework/WindowManager';

@@ -1,7 +1,7 @@
-import { toInt } from '../config';
 import { EventCenter } from '../core/EventCenter';
 import { EventIds } from '../core/EventIds';
 import { FitMode } from '../core/FitMode';
+import { toInt } from '../core/readers';
 import { SocketType } from '../core/SocketType';
 import { TextUtil } from '../core/TextUtil';
 import { WinLayer } from '../core/WinLayer';

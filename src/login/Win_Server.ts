@@ -1,10 +1,10 @@
 import type { GButton, GList, GLoader, GObject } from '../../platform/uikit';
 import { Events } from '../../platform/uikit';
-import { toInt } from '../config';
 import { EventCenter } from '../core/EventCenter';
 import { EventIds } from '../core/EventIds';
 import { FitMode } from '../core/FitMode';
 import { GrammarUtils } from '../core/GrammarUtils';
+import { toInt } from '../core/readers';
 import { WinLayer } from '../core/WinLayer';
 import { win_server } from '../ui/bindings/gamelogin/win_server';
 import { BaseWindow } from '../ui/framework/BaseWindow';

@@ -1,7 +1,8 @@
 // The login road's pure rules: version line, account escaping, the load-balancer query and the
 // automatic server choice, the server list's order, the guide-state walk, the agreement text,
 // the loading bar and the reconnect countdown. No display objects here.
-import { toInt } from '../config';
+
+import { toInt } from '../core/readers';
 import { TextUtil } from '../core/TextUtil';
 import { socketAddressFault } from '../net/socketAddress';
 

@@ -1,7 +1,7 @@
-import { toInt } from '../config';
 import { AppConfig } from '../core/AppConfig';
 import { CmdIds } from '../core/CmdIds';
 import { GameConst } from '../core/GameConst';
+import { toInt } from '../core/readers';
 import { ServiceHub } from '../services/ServiceHub';
 import { createRefusalText } from './loginRules';
 import { loginToast } from './loginToast';

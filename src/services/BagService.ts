@@ -1,11 +1,9 @@
 import { CmdIds } from '../core/CmdIds';
 import { Dictionary } from '../core/Dictionary';
-import { MathUtils } from '../core/MathUtils';
+import { toInt } from '../core/readers';
 import type { SocketBase } from '../net/SocketBase';
 import { BagPage } from './BagPage';
 import { BaseService, isObj } from './BaseService';
-
-const int = (v: unknown): number => MathUtils.ins().intToNaN(v);
 
 /** Command ids registered on the socket, in this order. */
 const CMD_IDS = [21853, 1711, 1732, 1741, 1742, 1743];
@@ -39,18 +37,18 @@ export class BagService extends BaseService {
   /** The count of the first item stack (in key order) of a goods id; only that stack counts. */
   getItemcountByBaseid(goodsId: number): number {
     const page = this.mBagDic.get(BagPage.PAGE_BAG_PAGE1);
-    const stack = page?.values().find((item) => int(item?.entry) === goodsId);
-    return stack ? int(stack.num) : 0;
+    const stack = page?.values().find((item) => toInt(item?.entry) === goodsId);
+    return stack ? toInt(stack.num) : 0;
   }
 
   /** One entry changes: state 0 removes it, 1 or 2 stores the whole message. */
   private onItemDelta(data: any): void {
     if (!isObj(data)) return;
-    const pageId = int(data.page);
+    const pageId = toInt(data.page);
     const page = this.mBagDic.get(pageId);
     const key = BagService.keyOf(pageId, data);
     if (!page || key == null) return;
-    const state = int(data.state);
+    const state = toInt(data.state);
     if (state === 0) page.remove(key);
     else if (state === 1 || state === 2) page.set(key, data);
   }
@@ -58,7 +56,7 @@ export class BagService extends BaseService {
   /** A page list is laid over the page: it adds and replaces, it never removes. */
   private onPageList(data: any): void {
     if (!isObj(data)) return;
-    const pageId = int(data.page);
+    const pageId = toInt(data.page);
     const page = this.mBagDic.get(pageId);
     if (!page || !isObj(data.goods)) return;
     for (const item of Object.values(data.goods)) {

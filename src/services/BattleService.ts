@@ -2,7 +2,7 @@ import { Engine } from '../../platform/engine';
 import { CmdIds } from '../core/CmdIds';
 import { EventCenter } from '../core/EventCenter';
 import { EventIds } from '../core/EventIds';
-import { MathUtils } from '../core/MathUtils';
+import { toInt } from '../core/readers';
 import type { SocketBase } from '../net/SocketBase';
 import { BaseService, isObj } from './BaseService';
 import { BATTLE_HANDLERS, type BattleControllerPort } from './BattleControllerPort';
@@ -17,8 +17,6 @@ const REPLACED: ReadonlySet<number> = new Set([
   1000, 1001, 1021, 1022, 1027, 1028, 1409, 21667, 21834, 21838, 1502, 1513, 1514, 1610, 1632, 1640, 1645,
 ]);
 const NOT_CACHED: ReadonlySet<number> = new Set([1501, 1503, 1505, 1621, 1630]);
-
-const int = (v: unknown): number => MathUtils.ins().intToNaN(v);
 
 /** Command ids registered on the socket, in this order. */
 const CMD_IDS = [
@@ -83,14 +81,14 @@ export class BattleService extends BaseService {
         break;
       case 1029:
         this.store(cmdid, data);
-        if (int(data?.revive) > 0) ServiceHooks.windows.open(WIN_REVIVE);
+        if (toInt(data?.revive) > 0) ServiceHooks.windows.open(WIN_REVIVE);
         break;
       case 1500:
         EventCenter.ins().event(EventIds.S_PACT1500, [data]);
         break;
       case 1631: {
         const entry = isObj(cached) ? cached : {};
-        if (isObj(data) && data.skillid != null) BaseService.setSlot(entry, String(data.skillid), int(data.time));
+        if (isObj(data) && data.skillid != null) BaseService.setSlot(entry, String(data.skillid), toInt(data.time));
         this.store(cmdid, entry);
         break;
       }
@@ -99,7 +97,7 @@ export class BattleService extends BaseService {
         ServiceHooks.windows.open(WIN_BILLPLEASE, data);
         break;
       case 21836: {
-        const state = int(data?.state);
+        const state = toInt(data?.state);
         this.store(cmdid, state);
         // Resuming always goes back to scale 1, whatever speed the battle ran at before.
         ServiceHooks.layer.setTimeScale(state !== 0 ? 0 : 1);

@@ -2,7 +2,7 @@ import { Engine } from '../../platform/engine';
 import { ConfigManager } from '../config/ConfigManager';
 import { AppConfig } from '../core/AppConfig';
 import { CmdIds } from '../core/CmdIds';
-import { MathUtils } from '../core/MathUtils';
+import { toInt } from '../core/readers';
 import { TextUtil } from '../core/TextUtil';
 import type { SocketBase } from '../net/SocketBase';
 import { BaseService, isObj } from './BaseService';
@@ -21,8 +21,6 @@ const OFFLINE_DELAY_MS = 1000;
 const OFFLINE_GOLD_MIN = 100;
 /** Members of a 1420 reply copied onto the cached entry as they stand (absent ones removed). */
 const SEVEN_DAY_COPIED = ['TASK_NOVICE_PROP', 'Task_xs_999_lq', 'login_day', 'Task_xsmb_lq'] as const;
-
-const int = (v: unknown): number => MathUtils.ins().intToNaN(v);
 
 /** Command ids registered on the socket, in this order. */
 const CMD_IDS = [
@@ -63,7 +61,7 @@ export class GameShopService extends BaseService {
   private onHeroGift(data: any): void {
     if (AppConfig.guide === 1 && ServiceHooks.guide.getIsNewGuid(GUIDE_STEP_LV_GIFT)) return;
     if (ServiceHooks.windows.isShow(WIN_HEROLVGIFT)) return;
-    if (!isObj(data) || int(data.call) !== 1) return;
+    if (!isObj(data) || toInt(data.call) !== 1) return;
     const list = data.list;
     if (!isObj(list) || Object.keys(list).length === 0) return;
     this.showHeroGift(data);
@@ -89,7 +87,7 @@ export class GameShopService extends BaseService {
 
   private onOffline(data: any): void {
     this.store(CmdIds.cc_1062, data);
-    if (int(data?.gold) > OFFLINE_GOLD_MIN && ServiceHooks.guide.newpeopleIsOver()) {
+    if (toInt(data?.gold) > OFFLINE_GOLD_MIN && ServiceHooks.guide.newpeopleIsOver()) {
       ServiceHooks.windows.open(WIN_SHOPOFFLINE, data);
     }
   }

@@ -3,7 +3,7 @@ import { AppConfig } from '../core/AppConfig';
 import { CmdIds } from '../core/CmdIds';
 import { GrammarUtils } from '../core/GrammarUtils';
 import { HttpMsgType } from '../core/HttpMsgType';
-import { MathUtils } from '../core/MathUtils';
+import { toInt } from '../core/readers';
 import type { SocketBase } from '../net/SocketBase';
 import { BaseService, isObj } from './BaseService';
 import { BattleService } from './BattleService';
@@ -14,8 +14,6 @@ import { ServiceHooks } from './ServiceHooks';
 const LOGOUT_RELOAD_MS = 2000;
 /** Funnel step of the role record asked after login. */
 const FUNNEL_ROLE_RECORD = 6;
-
-const int = (v: unknown): number => MathUtils.ins().intToNaN(v);
 
 /** Command ids registered on the socket, in this order. */
 const CMD_IDS = [
@@ -80,7 +78,7 @@ export class MyDetailService extends BaseService {
     GrammarUtils.I().console(1, '顶号 返回： ' + JSON.stringify(data));
     const raw = isObj(data) ? data.code : undefined;
     if (raw === undefined || raw === null || raw === '') return;
-    const code = int(raw);
+    const code = toInt(raw);
     if (code !== 0 && code !== 2) return;
     ServiceHooks.toasts.showMsg(code === 0 ? '您的账号在其他设备上登录，被迫下线' : '服务器维护中');
     // No relogin try may race the reload; the reload is not slowed or held by a battle's time scale.
@@ -102,7 +100,7 @@ export class MyDetailService extends BaseService {
   checkOpenCopy(): boolean {
     const list = this.getCmdidData(CmdIds.cc_1018)?.list;
     if (!isObj(list)) return false;
-    return Object.values(list).filter((id) => int(id) > 0).length >= 5;
+    return Object.values(list).filter((id) => toInt(id) > 0).length >= 5;
   }
 
   /** The role record, and the funnel step that says it was asked. */

@@ -1,5 +1,5 @@
 import { CmdIds } from '../core/CmdIds';
-import { MathUtils } from '../core/MathUtils';
+import { toInt } from '../core/readers';
 import type { SocketBase } from '../net/SocketBase';
 import { BaseService, isObj } from './BaseService';
 
@@ -8,8 +8,6 @@ export interface ElementTypes {
   effect: number;
   reactions: readonly number[];
 }
-
-const int = (v: unknown): number => MathUtils.ins().intToNaN(v);
 
 /** Skill elements. Defined for completeness: no hub getter call reaches it in this client. */
 export class SkillEleService extends BaseService {
@@ -38,7 +36,7 @@ export class SkillEleService extends BaseService {
   /** True when a value of the 21840 entry reads as the skill id. */
   isSkillActivation(skill_id: number): boolean {
     const entry = this.getCmdidData(CmdIds.cc_21840);
-    return isObj(entry) && Object.values(entry).some((v) => int(v) === skill_id);
+    return isObj(entry) && Object.values(entry).some((v) => toInt(v) === skill_id);
   }
 
   /**
@@ -59,7 +57,7 @@ export class SkillEleService extends BaseService {
 
   private static combinations(list: unknown): string[] {
     const entries = Array.isArray(list) ? list : isObj(list) ? Object.values(list) : [];
-    const ids = entries.map((e) => int(Array.isArray(e) ? e[0] : e));
+    const ids = entries.map((e) => toInt(Array.isArray(e) ? e[0] : e));
     if (ids.length < 2) return [];
     const types = SkillEleService.elementTypes;
     const reacts = (a: number, b: number): boolean => {

@@ -1,7 +1,7 @@
 import { ConfigManager } from '../../config/ConfigManager';
 import type { ConfigRow } from '../../config/ConfigRow';
-import { toInt } from '../../config/configRules';
 import { CmdIds } from '../../core/CmdIds';
+import { toInt } from '../../core/readers';
 import { SingletonBase } from '../../core/SingletonBase';
 import { isObj, type ServiceWatcher } from '../BaseService';
 import type { GameLoadService } from '../GameLoadService';

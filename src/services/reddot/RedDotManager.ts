@@ -1,8 +1,8 @@
 import { ConfigManager } from '../../config/ConfigManager';
-import { toInt } from '../../config/configRules';
 import { CmdIds } from '../../core/CmdIds';
 import { EventCenter } from '../../core/EventCenter';
 import { EventIds } from '../../core/EventIds';
+import { toInt } from '../../core/readers';
 import { SingletonBase } from '../../core/SingletonBase';
 import { BagPage } from '../BagPage';
 import type { BagService } from '../BagService';

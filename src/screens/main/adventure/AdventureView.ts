@@ -9,6 +9,7 @@ import { FrameAnimLoader } from '../../../core/FrameAnimLoader';
 import { GameConst } from '../../../core/GameConst';
 import { MathUtils } from '../../../core/MathUtils';
 import { ResPath } from '../../../core/ResPath';
+import { toIntOrNaN } from '../../../core/readers';
 import { SoundId } from '../../../core/SoundId';
 import { SoundMgr } from '../../../core/SoundMgr';
 import { SpineUtils } from '../../../core/SpineUtils';
@@ -25,7 +26,7 @@ import { WindowId } from '../../../ui/framework/WindowId';
 import { WindowManager } from '../../../ui/framework/WindowManager';
 import { PageLife } from '../../common/PageLife';
 import { MainTaskTracker } from '../frame/MainTaskTracker';
-import { finishGuideStep, guideOn, mainChapterPassed, readInt } from '../frame/mainRules';
+import { finishGuideStep, guideOn, mainChapterPassed } from '../frame/mainRules';
 import {
   buttonRules,
   type ChapterRow,
@@ -307,7 +308,7 @@ export class AdventureView extends maoxian {
         this.isbtnActive();
         break;
       case CmdIds.cc_1081: {
-        const kind = readInt(data?.zl_type);
+        const kind = toIntOrNaN(data?.zl_type);
         if (kind === 1) this.data1081_1 = data;
         else if (kind === 2) this.data1081_2 = data;
         break;
@@ -322,7 +323,7 @@ export class AdventureView extends maoxian {
   /** The guide's chapter-1 fight once the server lets it start. */
   private guideFight(data: any): void {
     if (!guideOn() || !reached(NewGuideStep.newgui37) || !toDo(NewGuideStep.newgui41)) return;
-    if (readInt(data?.success) !== 1) return;
+    if (toIntOrNaN(data?.success) !== 1) return;
     playFightMusic();
     openBattle(ConfigManager.getCopyZjByType(1, 1)[0]);
     WindowManager.ins().close(WindowId.win_copyenter);
@@ -483,7 +484,7 @@ export class AdventureView extends maoxian {
     const list = formation?.list;
     if (list === null || typeof list !== 'object') return;
     this.slots = Object.values(list as Record<string, unknown>).map((v) => {
-      const n = readInt(v);
+      const n = toIntOrNaN(v);
       return Number.isFinite(n) ? n : 0;
     });
     this.m_list_item.numItems = this.slots.length;
@@ -509,8 +510,8 @@ export class AdventureView extends maoxian {
     const row = id > 0 ? ConfigManager.getHeroByID(id) : undefined;
     if (!row) return;
     const rec = ServiceHub.myDetail.getHeroStatusById(id) ?? {};
-    const grade = readInt(rec.grade);
-    if (readInt(rec.active) === 1 && grade > 0) {
+    const grade = toIntOrNaN(rec.grade);
+    if (toIntOrNaN(rec.active) === 1 && grade > 0) {
       item.m_jieshu_com.visible = true;
       item.m_jieshu_com.m_txt_level.text = String(grade);
     }
@@ -590,7 +591,7 @@ export class AdventureView extends maoxian {
     const plan = copyOpenPlan(table.values() as unknown as ChapterRow[], state, progress.list, g().newpeopleIsOver());
     if (plan.kind === 'announce') this.open(WindowId.win_copyopen, plan.rows);
     else if (plan.kind === 'unlock') {
-      for (const row of plan.rows) ServiceHub.battle.req1027(readInt(row.type1), readInt(row.type2));
+      for (const row of plan.rows) ServiceHub.battle.req1027(toIntOrNaN(row.type1), toIntOrNaN(row.type2));
     }
   }
 }

@@ -1,8 +1,9 @@
 // Rules of the adventure page that need no display object: which side buttons show, where they
 // go, the welfare cut-off, the level-gift countdown, the chapter unlock conditions and the
 // announcement of newly opened chapters.
+
+import { toIntOrNaN } from '../../../core/readers';
 import { TextUtil } from '../../../core/TextUtil';
-import { readInt } from '../frame/mainRules';
 
 const TAG = '= > [adventure] ';
 
@@ -89,7 +90,7 @@ export type ButtonRulePlan =
 
 /** The seven-day button stays hidden once the event is over or every task is done. */
 export function sevenDayOver(s: { exist_time?: unknown; alltask?: unknown }): boolean {
-  return readInt(s.exist_time) === 0 || Boolean(s.alltask);
+  return toIntOrNaN(s.exist_time) === 0 || Boolean(s.alltask);
 }
 
 /** The button rules; hotbuy, newTask and Welfare start hidden whatever the plan. */
@@ -100,7 +101,7 @@ export function buttonRules(i: ButtonRuleInput): ButtonRulePlan {
   const w = welfareRule(i.welfare, i.timeReg, i.welfareFinished);
   return {
     kind: 'apply',
-    shouchong: readInt(i.firstBuy.owned) !== 1,
+    shouchong: toIntOrNaN(i.firstBuy.owned) !== 1,
     newTask: i.mainPassed >= 2 && !sevenDayOver(i.sevenDay),
     hotbuy: i.mainPassed >= 3,
     welfare: w.visible,
@@ -110,8 +111,8 @@ export function buttonRules(i: ButtonRuleInput): ButtonRulePlan {
 
 /** End time (ms) of a level-gift entry: its second element; NaN when it has none. */
 function giftEnd(entry: unknown): number {
-  if (Array.isArray(entry)) return readInt(entry[1]);
-  if (entry !== null && typeof entry === 'object') return readInt(Object.values(entry)[1]);
+  if (Array.isArray(entry)) return toIntOrNaN(entry[1]);
+  if (entry !== null && typeof entry === 'object') return toIntOrNaN(Object.values(entry)[1]);
   return Number.NaN;
 }
 
@@ -145,7 +146,7 @@ export interface ConditionPart {
 export function parseCondition(text: unknown): ConditionPart[] {
   if (typeof text !== 'string' && typeof text !== 'number') return [];
   const s = String(text).trim();
-  if (s === '' || readInt(s) === 0) return [];
+  if (s === '' || toIntOrNaN(s) === 0) return [];
   const parts: ConditionPart[] = [];
   for (const raw of s.split('|')) {
     const m = /^\s*([-+]?\d+)\s*;\s*([-+]?\d+)\s*$/.exec(raw);
@@ -163,7 +164,7 @@ export function passedIn(progressList: unknown, mode: number): number | undefine
   if (progressList === null || typeof progressList !== 'object') return undefined;
   const v = (progressList as Record<string, unknown>)[String(mode)];
   if (v === undefined || v === null) return undefined;
-  const n = readInt(v);
+  const n = toIntOrNaN(v);
   return Number.isFinite(n) ? n : 0;
 }
 
@@ -209,13 +210,13 @@ export function copyOpenPlan(
     if (row === null || typeof row !== 'object') continue;
     const cond = row.condition;
     if (cond === undefined || cond === null || String(cond).trim() === '') continue;
-    if (!(readInt(row.type) <= 1)) continue;
-    const id = readInt(row.id);
+    if (!(toIntOrNaN(row.type) <= 1)) continue;
+    const id = toIntOrNaN(row.id);
     if (!Number.isFinite(id) || id === 1 || id === 2 || id === 3) continue;
     if (firstUnmet(cond, progressList) !== null) continue;
     const st = states[String(row.type1)]?.[String(row.type2)];
     if (!st) continue;
-    if (readInt(st.ispass) !== 0 || readInt(st.jiesuo) !== 0) continue;
+    if (toIntOrNaN(st.ispass) !== 0 || toIntOrNaN(st.jiesuo) !== 0) continue;
     found.push(row);
   }
   if (found.length === 0) return { kind: 'none' };
@@ -261,7 +262,7 @@ export function startPlan(
   reply: { success?: unknown; type1?: unknown; type2?: unknown },
   ctx: StartContext,
 ): StartPlan {
-  const success = readInt(reply.success);
+  const success = toIntOrNaN(reply.success);
   if (ctx.tutorialToDo) {
     if (success !== -1) return { kind: 'none' };
     const row = ctx.rowsOf(100, 100)[0];
@@ -272,13 +273,13 @@ export function startPlan(
     return ctx.copyEnterShown ? { kind: 'none' } : { kind: 'chapters' };
   }
   if (success !== -1) return { kind: 'none' };
-  const mode = readInt(reply.type1);
+  const mode = toIntOrNaN(reply.type1);
   if (mode === 4 || mode === 5) return { kind: 'drop' };
   if (mode === 6) {
     const row = ctx.divineTreeRow();
     return row === undefined ? { kind: 'none' } : { kind: 'resumeTree', row };
   }
   if (!Number.isFinite(mode)) return { kind: 'none' };
-  const row = ctx.rowsOf(1, mode)[readInt(reply.type2) - 1];
+  const row = ctx.rowsOf(1, mode)[toIntOrNaN(reply.type2) - 1];
   return row === undefined ? { kind: 'none' } : { kind: 'askContinue', row };
 }

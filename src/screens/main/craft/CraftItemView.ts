@@ -4,8 +4,8 @@ import type { GLoader, GTextField } from '../../../../platform/uikit';
 import { ConfigManager } from '../../../config/ConfigManager';
 import { CmdIds } from '../../../core/CmdIds';
 import { FrameAnimLoader } from '../../../core/FrameAnimLoader';
-import { MathUtils } from '../../../core/MathUtils';
 import { ResPath } from '../../../core/ResPath';
+import { toInt } from '../../../core/readers';
 import { BagPage } from '../../../services/BagPage';
 import { NewGuideStep } from '../../../services/guide/NewGuideStep';
 import { ServiceHub } from '../../../services/ServiceHub';
@@ -29,19 +29,17 @@ export const BORDER_FADE_MS = 110;
 export const BORDER_REMOVE_MS = 120;
 const LIGHT_ANIM = 'oldframe/GCactivate';
 
-const int = (v: unknown): number => MathUtils.ins().intToNaN(v);
-
 /** The texts of a craft's effect row at a level (level 1 for 0); none when the table lacks it. */
 export function effectTexts(type: number, level: number): [string, string, string] | null {
   const lv = effectRowLevel(level);
-  const row = ConfigManager.gongchang_gongyi?.values().find((r) => int(r.type) === type && int(r.level) === lv);
+  const row = ConfigManager.gongchang_gongyi?.values().find((r) => toInt(r.type) === type && toInt(r.level) === lv);
   return row ? [String(row.tes1 ?? ''), String(row.tes2 ?? ''), String(row.tes3 ?? '')] : null;
 }
 
 /** Whether the bag's item page holds a stack of this goods id. */
 function bagHolds(goodsId: number): boolean {
   const page = ServiceHub.bag.BagDic.get(BagPage.PAGE_BAG_PAGE1);
-  return !!page?.values().some((item: any) => int(item?.entry) === goodsId);
+  return !!page?.values().some((item: any) => toInt(item?.entry) === goodsId);
 }
 
 /** One craft row of the craft page: name, level, border, effect lines and its actions. */
@@ -148,7 +146,7 @@ export class CraftItemView extends View_ProcessItem {
     if (!rec) return;
     finishGuideStep(NewGuideStep.newgui50, NewGuideStep.newgui51);
     ServiceHub.gameProcess.req1006(rec.type);
-    if (bagHolds(int(`31000${rec.type}`))) {
+    if (bagHolds(toInt(`31000${rec.type}`))) {
       // played once: a looping light whose atlas is freed while it shows would draw freed pages
       const url = ResPath.getFramepath('oldframe/GCrefreshLight');
       FrameAnimLoader.ins().onloadAnim(url, this, { x: -3, y: 219, salex: 2, saley: 2 }, 50, null, false, true, false);
@@ -167,7 +165,7 @@ export class CraftItemView extends View_ProcessItem {
   private levelUp(n: number, holder: GLoader, atlas: string, wait: number): void {
     const rec = this.record;
     if (!rec) return;
-    const gyd = int(ServiceHub.gameProcess.getCmdidData(CmdIds.cc_1007)?.gyd);
+    const gyd = toInt(ServiceHub.gameProcess.getCmdidData(CmdIds.cc_1007)?.gyd);
     if (gyd > 0 && rec.gclvdata < CRAFT_TOP_LEVEL) {
       removeFirst(holder);
       FrameAnimLoader.ins().onloadAnim(

@@ -3,8 +3,8 @@ import type { GObject } from '../../../../platform/uikit';
 import { ConfigManager } from '../../../config/ConfigManager';
 import { CmdIds } from '../../../core/CmdIds';
 import { FrameAnimLoader } from '../../../core/FrameAnimLoader';
-import { MathUtils } from '../../../core/MathUtils';
 import { ResPath } from '../../../core/ResPath';
+import { toInt } from '../../../core/readers';
 import { TextUtil } from '../../../core/TextUtil';
 import { NewGuideStep } from '../../../services/guide/NewGuideStep';
 import { ServiceHub } from '../../../services/ServiceHub';
@@ -18,8 +18,6 @@ import { BORDER_ATLASES, type CraftRecord, craftRecords, factoryPart, GOLD_ID, m
 /** The wait between the upgrade press and its request, in ms of the scaled timer. */
 export const UPGRADE_DELAY_MS = 1000;
 export const UPGRADE_ANIM = 'oldframe/GClv';
-
-const int = (v: unknown): number => MathUtils.ins().intToNaN(v);
 
 /**
  * The craft page (main tab 1): the factory with its level, upgrade cost and research points, and
@@ -79,7 +77,7 @@ export class CraftView extends Win_Process {
     const state = ServiceHub.gameProcess.getCmdidData(CmdIds.cc_1005);
     if (!state || typeof state !== 'object') return;
     const rows = ConfigManager.gongchang;
-    const part = factoryPart(int(state.level), rows?.size ?? 0, (lv) => ConfigManager.getGongchang(lv)?.number);
+    const part = factoryPart(toInt(state.level), rows?.size ?? 0, (lv) => ConfigManager.getGongchang(lv)?.number);
     const btn = this.m_btn_up;
     if (part.top) {
       btn.m_coin_num.visible = false;
@@ -96,7 +94,7 @@ export class CraftView extends Win_Process {
     }
     btn.title = TextUtil.gettext(part.title);
     const gyd = reply && typeof reply === 'object' ? reply.gyd : state.gyd;
-    this.m_txt_supuls.text = TextUtil.gettext('剩余研发点数:') + int(gyd);
+    this.m_txt_supuls.text = TextUtil.gettext('剩余研发点数:') + toInt(gyd);
   }
 
   /** The craft list, with a level reply merged into the page's levels first. */
@@ -125,8 +123,8 @@ export class CraftView extends Win_Process {
     const state = ServiceHub.gameProcess.getCmdidData(CmdIds.cc_1005);
     if (!state || typeof state !== 'object') return;
     finishGuideStep(NewGuideStep.newgui51, NewGuideStep.newgui52);
-    const cost = int(ConfigManager.getGongchang(int(state.level) + 1)?.number);
-    if (cost > int(ServiceHub.myDetail.myDetail.gold)) {
+    const cost = toInt(ConfigManager.getGongchang(toInt(state.level) + 1)?.number);
+    if (cost > toInt(ServiceHub.myDetail.myDetail.gold)) {
       // the server refuses and says why
       ServiceHub.gameProcess.req1005(1);
       return;

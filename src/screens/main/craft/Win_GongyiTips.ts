@@ -1,15 +1,13 @@
 import type { GLoader, GTextField } from '../../../../platform/uikit';
 import { ConfigManager } from '../../../config/ConfigManager';
 import { FitMode } from '../../../core/FitMode';
-import { MathUtils } from '../../../core/MathUtils';
 import { ResPath } from '../../../core/ResPath';
+import { toInt } from '../../../core/readers';
 import { WinLayer } from '../../../core/WinLayer';
 import { gongyi_tips } from '../../../ui/bindings/common/gongyi_tips';
 import { BaseWindow } from '../../../ui/framework/BaseWindow';
 import { effectTexts } from './CraftItemView';
 import { tipColours } from './craftRules';
-
-const int = (v: unknown): number => MathUtils.ins().intToNaN(v);
 
 /**
  * The craft tip (2017): a craft's name, level and effect lines, opened with {id: craft type,
@@ -44,12 +42,12 @@ export class Win_GongyiTips extends BaseWindow {
       console.warn('= > [Win_GongyiTips] no craft of id', arg.id);
       return;
     }
-    const level = int(arg.level);
+    const level = toInt(arg.level);
     tip.m_txt_gyTitle.text = String(row.name ?? '');
     const icon = tip.m_icon.getChild('icon') as GLoader | null;
     if (icon) icon.url = row.icon ? ResPath.getProcessImg(`process_${row.icon}`) : null;
     tip.m_txt_gylv.text = String(level);
-    const texts = effectTexts(int(row.type ?? arg.id), level);
+    const texts = effectTexts(toInt(row.type ?? arg.id), level);
     const colours = tipColours(level);
     const lines: GTextField[] = [tip.m_txt_detail, tip.m_txt_detail2, tip.m_txt_detail3];
     lines.forEach((line, i) => {

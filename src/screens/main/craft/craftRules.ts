@@ -1,5 +1,6 @@
 // The craft page's rules without display objects: the factory part, the craft records and the
 // merge of a level reply, border bands, effect-line colours and the lights of a level-up.
+import { toInt } from '../../../core/readers';
 
 /** A craft row treats this as its top level. */
 export const CRAFT_TOP_LEVEL = 15;
@@ -8,10 +9,6 @@ export const COLOR_OFF = '#999999';
 /** Goods id of gold: the factory's upgrade currency. */
 export const GOLD_ID = 100002;
 
-const num = (v: unknown): number => {
-  const n = typeof v === 'number' ? v : Number.parseInt(String(v ?? ''), 10);
-  return Number.isFinite(n) ? Math.trunc(n) : 0;
-};
 const isObj = (v: unknown): v is Record<string, any> => !!v && typeof v === 'object' && !Array.isArray(v);
 
 /** What the factory part shows for a factory level. */
@@ -38,7 +35,7 @@ export function factoryPart(level: number, rowCount: number, costOf: (level: num
   if (level === topFactoryLevel(rowCount)) {
     return { top: true, cost: 0, coinNum: '', coinNum1: '', showIcon: false, title: '最高等级', enabled: false };
   }
-  const cost = num(costOf(level + 1));
+  const cost = toInt(costOf(level + 1));
   return {
     top: false,
     cost,
@@ -86,12 +83,12 @@ export function craftRecords(
   const lv = isObj(levels) ? levels : {};
   return rows.map(([key, row]) => ({
     ...row,
-    type: num(row.type ?? key),
+    type: toInt(row.type ?? key),
     name: String(row.name ?? ''),
     icon: String(row.icon ?? ''),
     goods: String(row.goods ?? ''),
-    gcdata: num(act[`type_${key}`]),
-    gclvdata: num(lv[`type_${key}`]),
+    gcdata: toInt(act[`type_${key}`]),
+    gclvdata: toInt(lv[`type_${key}`]),
   }));
 }
 
@@ -136,6 +133,6 @@ export function lightsFor(level: number): number[] {
 /** The goods id and count of an activation text "id;count"; null when it has no id. */
 export function activationGoods(text: unknown): { id: number; num: number } | null {
   const [id, n] = String(text ?? '').split(';');
-  const gid = num(id);
-  return gid > 0 ? { id: gid, num: num(n) } : null;
+  const gid = toInt(id);
+  return gid > 0 ? { id: gid, num: toInt(n) } : null;
 }

@@ -1,6 +1,7 @@
 // The seasoning decompose page's rules: the quality filters, the selection they make and the
 // yield of a selection. No display objects here.
-import { toInt } from '../../../config/configRules';
+
+import { toInt } from '../../../core/readers';
 import type { EquipItem, Row } from './equipRules';
 
 /** The four quality filters in list order: text, colour and the goods quality selected. */

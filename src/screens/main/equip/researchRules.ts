@@ -1,6 +1,7 @@
 // The snack research page's rules: the six slots of the research hero, the taste totals, the
 // recipes they activate, the recipe list entries and the bonus rows. No display objects here.
-import { toInt } from '../../../config/configRules';
+
+import { toInt } from '../../../core/readers';
 import { parsePairs, parseRecipeCondition } from '../heroes/HeroAttrCalc';
 import { type EquipItem, mapOf, type Row } from './equipRules';
 

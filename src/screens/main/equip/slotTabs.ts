@@ -1,5 +1,5 @@
 import type { GList } from '../../../../platform/uikit';
-import { toInt } from '../../../config/configRules';
+import { toInt } from '../../../core/readers';
 import type { Button_yeka2 } from '../../../ui/bindings/tiaoliaozb/Button_yeka2';
 
 /** The six slot tabs of the strengthen and decompose pages, by their data. */

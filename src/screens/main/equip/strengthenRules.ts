@@ -1,6 +1,7 @@
 // The seasoning strengthen page's rules: the main attribute now and next, the secondary rows, the
 // cost panel of the next action and the schedule of the machine animation. No display objects.
-import { toInt } from '../../../config/configRules';
+
+import { toInt } from '../../../core/readers';
 import { TextUtil } from '../../../core/TextUtil';
 import { ATTR_KINDS, attrKind, type EquipItem, firstEntry, mapOf, type Row } from './equipRules';
 

@@ -5,6 +5,7 @@ import { EventCenter } from '../../../core/EventCenter';
 import { EventIds } from '../../../core/EventIds';
 import { GameConst } from '../../../core/GameConst';
 import { ResPath } from '../../../core/ResPath';
+import { toIntOrNaN } from '../../../core/readers';
 import { TextUtil } from '../../../core/TextUtil';
 import { TipsManager } from '../../../core/TipsManager';
 import { NewGuideStep } from '../../../services/guide/NewGuideStep';
@@ -14,7 +15,7 @@ import { ServiceHub } from '../../../services/ServiceHub';
 import type { main_btn } from '../../../ui/bindings/mainUI/main_btn';
 import { view_buttom } from '../../../ui/bindings/mainUI/view_buttom';
 import { PageLife } from '../../common/PageLife';
-import { finishGuideStep, guideOn, MainTabIndex, mainChapterPassed, readInt } from './mainRules';
+import { finishGuideStep, guideOn, MainTabIndex, mainChapterPassed } from './mainRules';
 
 /** One tab: its index, the two images of its button and whether it may be chosen. */
 export interface TabRecord {
@@ -114,7 +115,7 @@ export class MainBottomBar extends view_buttom {
 
   /** A press on a tab: its requests and guide hook, the lock check, then the selection. */
   onBtnsClickHandler(button: GObject): void {
-    const tab = readInt(button?.data);
+    const tab = toIntOrNaN(button?.data);
     const record = this.tabs[tab];
     if (!record) return;
     this.sendTabRequests(tab);
@@ -161,7 +162,7 @@ export class MainBottomBar extends view_buttom {
     const list = this.m_list_btns;
     for (let i = 0; i < list.numChildren; i++) {
       const b = list.getChildAt(i) as main_btn;
-      b.selected = readInt(b.data) === GameConst.MAIN_VIEW_IDX;
+      b.selected = toIntOrNaN(b.data) === GameConst.MAIN_VIEW_IDX;
     }
     EventCenter.ins().event(EventIds.MAIN_SHOW_VIEW_IDX, GameConst.MAIN_VIEW_IDX);
   }
@@ -181,13 +182,13 @@ export class MainBottomBar extends view_buttom {
     // a jump right after a display wins over the default press of adventure
     Engine.timer.clear(this, this.pressAdventure);
     this.setShopIdx(data.page);
-    this.pressTab(readInt(data.id));
+    this.pressTab(toIntOrNaN(data.id));
   }
 
   updateShopIdx(index?: unknown): void {
     if (index === undefined || index === null) return;
     GameConst.SHOP_VIEW_IDX = 1;
-    this.pressTab(readInt(index));
+    this.pressTab(toIntOrNaN(index));
   }
 
   updateShopIdxV(data?: { page1?: unknown; page2?: unknown; page3?: unknown }): void {
@@ -195,15 +196,15 @@ export class MainBottomBar extends view_buttom {
     this.setShopIdx(data.page2);
     if (data.page3 === undefined || data.page3 === null) GameConst.SHOP_DAIL_IDX = 0;
     else {
-      const p3 = readInt(data.page3);
+      const p3 = toIntOrNaN(data.page3);
       if (Number.isNaN(p3)) console.warn(`${TAG}gift page is not a number:`, data.page3);
       else GameConst.SHOP_DAIL_IDX = p3;
     }
-    this.pressTab(readInt(data.page1));
+    this.pressTab(toIntOrNaN(data.page1));
   }
 
   private setShopIdx(v: unknown): void {
-    const page = readInt(v);
+    const page = toIntOrNaN(v);
     if (Number.isNaN(page)) console.warn(`${TAG}shop page is not a number:`, v);
     else GameConst.SHOP_VIEW_IDX = page;
   }

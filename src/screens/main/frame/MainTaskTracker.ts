@@ -3,6 +3,7 @@ import { ConfigManager } from '../../../config/ConfigManager';
 import { CmdIds } from '../../../core/CmdIds';
 import { FrameAnimLoader } from '../../../core/FrameAnimLoader';
 import { ResPath } from '../../../core/ResPath';
+import { toIntOrNaN } from '../../../core/readers';
 import { TextUtil } from '../../../core/TextUtil';
 import { ServiceHub } from '../../../services/ServiceHub';
 import { zhuxianrenwu } from '../../../ui/bindings/mainUI/zhuxianrenwu';
@@ -10,7 +11,6 @@ import { WindowId } from '../../../ui/framework/WindowId';
 import { WindowManager } from '../../../ui/framework/WindowManager';
 import { PageLife } from '../../common/PageLife';
 import { JumpRule } from '../../stages/JumpRule';
-import { readInt } from './mainRules';
 import { currentQuest, NO_QUEST, questGoTo, questTitle } from './questRules';
 
 /** The completion animation's atlas. */
@@ -75,7 +75,7 @@ export class MainTaskTracker extends zhuxianrenwu {
       this.m_txt_title.text = TextUtil.gettext(questTitle(row, quest));
       this.m_txt_des.text = String(row.name ?? '');
       const [goodsId, count] = String(row.reward ?? '').split(';');
-      const goods = ConfigManager.getGoodById(readInt(goodsId));
+      const goods = ConfigManager.getGoodById(toIntOrNaN(goodsId));
       this.m_icon.url = goods ? ResPath.getItemIconByName(String(goods.icon)) : '';
       this.m_txt_num.text = count ?? '';
     }

@@ -3,7 +3,7 @@ import { ConfigManager } from '../../../config/ConfigManager';
 import { CmdIds } from '../../../core/CmdIds';
 import { EventCenter } from '../../../core/EventCenter';
 import { EventIds } from '../../../core/EventIds';
-import { MathUtils } from '../../../core/MathUtils';
+import { toInt } from '../../../core/readers';
 import { TextUtil } from '../../../core/TextUtil';
 import { NewGuideManager } from '../../../services/guide/NewGuideManager';
 import { NewGuideStep } from '../../../services/guide/NewGuideStep';
@@ -21,8 +21,6 @@ import { type ExpShown, expPlan, guideOn, passBar, refillsTopBar } from './mainR
 export const EXP_TWEEN_S = 1.2;
 /** Pause between the two phases of a level-up, in ms of the scaled timer. */
 export const LEVEL_UP_PAUSE_MS = 1200;
-
-const int = (v: unknown): number => MathUtils.ins().intToNaN(v);
 
 /**
  * The strip at the top of the main frame: the role's name, gold, ingots, stamina, level with its
@@ -49,7 +47,7 @@ export class TopBarView extends view_top {
   initView(): void {
     const role = ServiceHub.myDetail.myDetail;
     this.role = role;
-    this.shown = { oldexp: int(role.exp), oldlv: int(role.level), oldneed: int(role.needexp) };
+    this.shown = { oldexp: toInt(role.exp), oldlv: toInt(role.level), oldneed: toInt(role.needexp) };
     const life = this.life;
     life.watch(ServiceHub.gameLoad, this);
     life.watch(ServiceHub.myDetail, this);
@@ -129,13 +127,13 @@ export class TopBarView extends view_top {
     const r = this.role;
     if (!r) return;
     this.m_playername.text = String(r.name ?? '');
-    this.m_txt_coin.text = TextUtil.getWanFont5(int(r.gold));
-    this.m_txt_ingot.text = TextUtil.getWanFont5(int(r.ingot));
-    this.m_txt_physical.text = `${TextUtil.getWanFont5(int(r.tili))}/${int(r.max_tili)}`;
+    this.m_txt_coin.text = TextUtil.getWanFont5(toInt(r.gold));
+    this.m_txt_ingot.text = TextUtil.getWanFont5(toInt(r.ingot));
+    this.m_txt_physical.text = `${TextUtil.getWanFont5(toInt(r.tili))}/${toInt(r.max_tili)}`;
     this.showIncome();
-    this.m_txt_level.text = int(r.level) + TextUtil.gettext(' 级');
+    this.m_txt_level.text = toInt(r.level) + TextUtil.gettext(' 级');
     this.showExp();
-    const level = int(r.txz_level);
+    const level = toInt(r.txz_level);
     this.m_bar_lvtxt.text = String(level);
     const row = ConfigManager.getTongXingZheng(level) as { number?: unknown } | false | undefined;
     const bar = passBar(level, Number(r.txz_exp), row ? row.number : undefined);
@@ -145,15 +143,15 @@ export class TopBarView extends view_top {
 
   private showIncome(): void {
     const state = ServiceHub.gameShop.getCmdidData(CmdIds.cc_1060);
-    this.m_money_jysy.text = String(int(state?.gold));
+    this.m_money_jysy.text = String(toInt(state?.gold));
   }
 
   /** The experience bar, with the two-phase fill of a level-up. */
   private showExp(): void {
     const r = this.role!;
     const bar = this.m_pro_exp;
-    const level = int(r.level);
-    const role = { level, exp: int(r.exp), needexp: int(r.needexp) };
+    const level = toInt(r.level);
+    const role = { level, exp: toInt(r.exp), needexp: toInt(r.needexp) };
     const plan = expPlan(role, this.shown, ConfigManager.getMaxLevel(), bar.value);
     Engine.timer.clear(this, this.secondPhase);
     switch (plan.kind) {

@@ -2,6 +2,7 @@
 // bar plans and refresh keys, and the rename price.
 import { AppConfig } from '../../../core/AppConfig';
 import { MathUtils } from '../../../core/MathUtils';
+import { toIntOrNaN } from '../../../core/readers';
 import { NewGuideManager } from '../../../services/guide/NewGuideManager';
 
 /** The tabs of the main frame, its pages and its controller pages. */
@@ -13,18 +14,14 @@ export function isTabIndex(v: unknown): v is number {
   return typeof v === 'number' && Number.isInteger(v) && v >= 0 && v < TAB_COUNT;
 }
 
-/** A decimal whole number written as a number or text; NaN for anything else. */
-export function readInt(v: unknown): number {
-  if (typeof v === 'number') return Number.isFinite(v) ? Math.trunc(v) : Number.NaN;
-  if (typeof v === 'string' && /^\s*[-+]?\d+/.test(v)) return Number.parseInt(v, 10);
-  return Number.NaN;
-}
+// The reader under its old name, for the activity page that still imports it from here.
+export { toIntOrNaN as readInt };
 
 /** Whether main-line chapter `n` is passed in a chapter state (the cached 1003 reply). */
 export function mainChapterPassed(state: unknown, n: number): boolean {
   const main = (state as Record<string, any> | null | undefined)?.['1'];
   const ch = main && typeof main === 'object' ? main[String(n)] : undefined;
-  return !!ch && typeof ch === 'object' && readInt(ch.ispass) === 1;
+  return !!ch && typeof ch === 'object' && toIntOrNaN(ch.ispass) === 1;
 }
 
 /** The launch parameter `guide` is on. */

@@ -1,7 +1,8 @@
 // Rules of the main quest tracker and the activity page that need no display object.
+
+import { toIntOrNaN } from '../../../core/readers';
 import { TextUtil } from '../../../core/TextUtil';
 import { JumpRule } from '../../stages/JumpRule';
-import { readInt } from './mainRules';
 
 const TAG = '= > [quest] ';
 
@@ -30,8 +31,8 @@ export function currentQuest(zzlist: unknown): QuestEntry | null {
     const id = Number.parseInt(key, 10);
     if (best !== null && id < best.id) continue;
     const e = v !== null && typeof v === 'object' ? (v as Record<string, unknown>) : {};
-    const state = readInt(e.state);
-    const jindu = readInt(e.jindu);
+    const state = toIntOrNaN(e.state);
+    const jindu = toIntOrNaN(e.jindu);
     best = { id, state: Number.isFinite(state) ? state : 0, jindu: Number.isFinite(jindu) ? jindu : 0 };
   }
   return best;
@@ -40,7 +41,7 @@ export function currentQuest(zzlist: unknown): QuestEntry | null {
 /** The tracker's title: the claim text for a complete quest, else the title and capped progress. */
 export function questTitle(row: { title?: unknown; shangxian?: unknown }, entry: QuestEntry): string {
   if (entry.state === 1) return TextUtil.gettext('领取奖励');
-  const top = readInt(row.shangxian);
+  const top = toIntOrNaN(row.shangxian);
   const max = Number.isFinite(top) ? top : 0;
   return `${String(row.title ?? '')}${`（${Math.min(entry.jindu, max)}/${max}）`}`;
 }
@@ -79,8 +80,8 @@ export const EXPEDITION_CARDS = [
 
 /** A card's try counter: free tries with the try item's icon, or ad tries with the ad mark. */
 export function activityCounter(free: unknown, ad: unknown, number: unknown): { text: string; ad: boolean } {
-  const f = Number.isFinite(readInt(free)) ? readInt(free) : 0;
-  const a = Number.isFinite(readInt(ad)) ? readInt(ad) : 0;
+  const f = Number.isFinite(toIntOrNaN(free)) ? toIntOrNaN(free) : 0;
+  const a = Number.isFinite(toIntOrNaN(ad)) ? toIntOrNaN(ad) : 0;
   const n = String(number ?? '');
   if (f > 0 || a === 0) return { text: `${f}/${n}`, ad: false };
   return { text: `${a}/${n}`, ad: true };

@@ -4,9 +4,9 @@
 
 import { ConfigManager } from '../../../config';
 import type { ConfigRow } from '../../../config/ConfigRow';
-import { toInt } from '../../../config/configRules';
 import { CmdIds } from '../../../core/CmdIds';
 import { CommonConstId } from '../../../core/CommonConstId';
+import { toInt } from '../../../core/readers';
 import { SingletonBase } from '../../../core/SingletonBase';
 import { BagPage } from '../../../services/BagPage';
 import { ServiceHub } from '../../../services/ServiceHub';

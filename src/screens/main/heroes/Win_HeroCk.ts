@@ -3,12 +3,12 @@ import { Events, type GComponent, type GObject, UIPackage } from '../../../../pl
 import type { DragEvent } from '../../../../platform/uikit/drag/DragEvent';
 import { ConfigManager } from '../../../config/ConfigManager';
 import type { ConfigRow } from '../../../config/ConfigRow';
-import { toInt } from '../../../config/configRules';
 import { CmdIds } from '../../../core/CmdIds';
 import { EventCenter } from '../../../core/EventCenter';
 import { EventIds } from '../../../core/EventIds';
 import { FitMode } from '../../../core/FitMode';
 import { ResPath } from '../../../core/ResPath';
+import { toInt } from '../../../core/readers';
 import { TextUtil } from '../../../core/TextUtil';
 import { TipsManager } from '../../../core/TipsManager';
 import { WinLayer } from '../../../core/WinLayer';

@@ -1,8 +1,8 @@
 import { ConfigManager } from '../../../config/ConfigManager';
 import type { ConfigRow } from '../../../config/ConfigRow';
-import { toInt } from '../../../config/configRules';
 import { FitMode } from '../../../core/FitMode';
 import { ResPath } from '../../../core/ResPath';
+import { toInt } from '../../../core/readers';
 import { WinLayer } from '../../../core/WinLayer';
 import { zj_jntc } from '../../../ui/bindings/tiaoliaozb/zj_jntc';
 import { BaseWindow } from '../../../ui/framework/BaseWindow';

@@ -1,13 +1,13 @@
 import { Engine } from '../../../../platform/engine';
 import { Events, type GLoader, type GObject } from '../../../../platform/uikit';
 import { ConfigManager } from '../../../config/ConfigManager';
-import { toInt } from '../../../config/configRules';
 import { CmdIds } from '../../../core/CmdIds';
 import { DisplayUtils } from '../../../core/DisplayUtils';
 import { EventCenter } from '../../../core/EventCenter';
 import { EventIds } from '../../../core/EventIds';
 import { FitMode } from '../../../core/FitMode';
 import { ResPath } from '../../../core/ResPath';
+import { toInt } from '../../../core/readers';
 import { TextUtil } from '../../../core/TextUtil';
 import { WinLayer } from '../../../core/WinLayer';
 import type { ServiceWatcher } from '../../../services/BaseService';

@@ -1,10 +1,11 @@
 import { Engine } from '../../../../platform/engine';
 import { Events, type GComponent, type GLoader, type GObject, type GTextField } from '../../../../platform/uikit';
 import { ConfigManager } from '../../../config/ConfigManager';
-import { readsAs, toInt } from '../../../config/configRules';
+import { readsAs } from '../../../config/configRules';
 import { CmdIds } from '../../../core/CmdIds';
 import { FitMode } from '../../../core/FitMode';
 import { ResPath } from '../../../core/ResPath';
+import { toInt } from '../../../core/readers';
 import { SpineUtils } from '../../../core/SpineUtils';
 import { WinLayer } from '../../../core/WinLayer';
 import { BagPage } from '../../../services/BagPage';

@@ -2,8 +2,8 @@
 // descriptions and taste pips. The windows only draw what these decide.
 
 import type { ConfigRow } from '../../../config/ConfigRow';
-import { toInt } from '../../../config/configRules';
 import { ColorUtils } from '../../../core/ColorUtils';
+import { toInt } from '../../../core/readers';
 import { TextUtil } from '../../../core/TextUtil';
 
 const TAG = '[heroRules] ';

@@ -5,8 +5,8 @@ import { CmdIds } from '../../../core/CmdIds';
 import { EventCenter } from '../../../core/EventCenter';
 import { EventIds } from '../../../core/EventIds';
 import { FitMode } from '../../../core/FitMode';
-import { MathUtils } from '../../../core/MathUtils';
 import { ResPath } from '../../../core/ResPath';
+import { toInt } from '../../../core/readers';
 import { SoundMgr } from '../../../core/SoundMgr';
 import { TextUtil } from '../../../core/TextUtil';
 import { TipsManager } from '../../../core/TipsManager';
@@ -28,8 +28,6 @@ export const GIFT_LEVEL = 5;
 /** The last level with a next level's gift. */
 export const LAST_GIFT_LEVEL = 50;
 
-const int = (v: unknown): number => MathUtils.ins().intToNaN(v);
-
 /** A reward cell: goods id and count, with its goods row. */
 interface RewardCell {
   id: string;
@@ -44,7 +42,7 @@ function rewardCells(text: unknown): RewardCell[] {
   for (const e of GoodsList.parse(text)) {
     const row = ConfigManager.getGoodById(e.id) as { quality?: unknown; icon?: unknown } | false | undefined;
     if (!row) continue;
-    out.push({ id: String(e.id), num: String(e.num), quality: int(row.quality) || 1, icon: String(row.icon ?? '') });
+    out.push({ id: String(e.id), num: String(e.num), quality: toInt(row.quality) || 1, icon: String(row.icon ?? '') });
   }
   return out;
 }
@@ -116,7 +114,7 @@ export class Win_Setting extends BaseWindow implements ServiceWatcher {
         this.updataAll();
         break;
       case CmdIds.cc_1411:
-        if (int(data?.type) === 1) this.showClaimed();
+        if (toInt(data?.type) === 1) this.showClaimed();
         break;
       case CmdIds.cc_1060:
         this.dpUpdata();
@@ -136,13 +134,13 @@ export class Win_Setting extends BaseWindow implements ServiceWatcher {
     const r = ServiceHub.myDetail.myDetail;
     v.m_txt_name.text = String(r.name ?? '');
     v.m_txt_id.text = String(r.guid ?? '');
-    v.m_txt_level.text = int(r.level) + TextUtil.gettext('级');
+    v.m_txt_level.text = toInt(r.level) + TextUtil.gettext('级');
     const list = ServiceHub.myDetail.getCmdidData(CmdIds.cc_1015)?.list;
     if (list && typeof list === 'object') {
       const heroes = Object.values(list) as { active?: unknown; sz?: unknown }[];
-      const owned = heroes.filter((h) => int(h?.active) === 1).length;
+      const owned = heroes.filter((h) => toInt(h?.active) === 1).length;
       const shown = ConfigManager.getHeroByType(1)?.length ?? 0;
-      const total = shown + heroes.filter((h) => int(h?.sz) === 1).length;
+      const total = shown + heroes.filter((h) => toInt(h?.sz) === 1).length;
       v.m_txt_rolecount.text = `${TextUtil.gettext('已持有英雄:')}${owned}/${total}`;
     }
     v.m_btn_music.selected = SoundMgr.readSetting(SoundMgr.MUSIC_MUTE) === 0;
@@ -182,7 +180,7 @@ export class Win_Setting extends BaseWindow implements ServiceWatcher {
   dpUpdata(): void {
     const v = this.view;
     if (!v) return;
-    const level = int(ServiceHub.myDetail.myDetail.level);
+    const level = toInt(ServiceHub.myDetail.myDetail.level);
     const row = ConfigManager.getLevelById(level) as Record<string, unknown> | undefined;
     if (!row) return;
     const state = ServiceHub.gameShop.getCmdidData(CmdIds.cc_1060);
@@ -190,7 +188,7 @@ export class Win_Setting extends BaseWindow implements ServiceWatcher {
       ServiceHub.gameShop.req1060(0);
       return;
     }
-    v.m_txt_jysy.text = TextUtil.replaceAll(TextUtil.gettext('经营收益:{0}G/h'), int(state.gold));
+    v.m_txt_jysy.text = TextUtil.replaceAll(TextUtil.gettext('经营收益:{0}G/h'), toInt(state.gold));
     const open = level >= GIFT_LEVEL;
     v.m_list_icon2.visible = open;
     v.m_txt_dpLevel1.visible = open;
@@ -216,7 +214,7 @@ export class Win_Setting extends BaseWindow implements ServiceWatcher {
     }
     v.m_list_icon2.numItems = this.cells2.length;
     // today's gift taken stays taken, whatever redraws the part
-    if (int(ServiceHub.gameShop.getCmdidData(CmdIds.cc_1411)?.type) === 1) this.showClaimed();
+    if (toInt(ServiceHub.gameShop.getCmdidData(CmdIds.cc_1411)?.type) === 1) this.showClaimed();
   }
 
   private showClaimed(): void {

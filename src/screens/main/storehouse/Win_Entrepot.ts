@@ -3,8 +3,8 @@ import { ConfigManager } from '../../../config/ConfigManager';
 import type { ConfigRow } from '../../../config/ConfigRow';
 import { CmdIds } from '../../../core/CmdIds';
 import { FitMode } from '../../../core/FitMode';
-import { MathUtils } from '../../../core/MathUtils';
 import { ResPath } from '../../../core/ResPath';
+import { toInt } from '../../../core/readers';
 import { TextUtil } from '../../../core/TextUtil';
 import { WinLayer } from '../../../core/WinLayer';
 import { BagPage } from '../../../services/BagPage';
@@ -19,7 +19,6 @@ import { WindowManager } from '../../../ui/framework/WindowManager';
 import { JumpRule } from '../../stages/JumpRule';
 import { actionOf, rewardPairs, type StoreItem, storeJump, TAB_FRAGMENTS, TAB_PROPS, tabItems } from './entrepotRules';
 
-const int = (v: unknown): number => MathUtils.ins().intToNaN(v);
 const TAG = '= > [Win_Entrepot] ';
 
 /** A bag item of the item page, as the bag service keeps it (with its preview once asked). */
@@ -39,14 +38,14 @@ export function storeItems(): StoreItem<BagItem>[] {
     if (!item || typeof item !== 'object') continue;
     const row = ConfigManager.getGoodById(item.entry);
     if (!row) continue;
-    out.push({ item, entry: int(item.entry), type: int(row.type), quality: int(row.quality) });
+    out.push({ item, entry: toInt(item.entry), type: toInt(row.type), quality: toInt(row.quality) });
   }
   return out;
 }
 
 /** Quality frame, icon and count of a goods picture (`dk`, `icon`, `lv`). */
 export function drawGoods(cell: daoju, row: ConfigRow | undefined, lv: string): void {
-  cell.m_dk.url = ResPath.getCommonImg(`p${int(row?.quality) || 1}`);
+  cell.m_dk.url = ResPath.getCommonImg(`p${toInt(row?.quality) || 1}`);
   cell.m_icon.url = row?.icon ? ResPath.getitemiconByName(String(row.icon)) : null;
   cell.m_lv.text = lv;
 }
@@ -175,7 +174,7 @@ export class Win_Entrepot extends BaseWindow implements ServiceWatcher {
     cell.m_dk.url = ResPath.getCommonImg(`p${si.quality || 1}`);
     cell.m_icon.url = row?.icon ? ResPath.getitemiconByName(String(row.icon)) : null;
     cell.m_goodsname.text = String(row?.name ?? '');
-    cell.m_lv.text = TextUtil.getWanFont5(int(si.item.num), 1);
+    cell.m_lv.text = TextUtil.getWanFont5(toInt(si.item.num), 1);
     cell.data = si;
     cell.name = `goods_${si.entry}`;
   }
@@ -191,7 +190,7 @@ export class Win_Entrepot extends BaseWindow implements ServiceWatcher {
     const row = ConfigManager.getGoodById(si.entry);
     panel.m_title.text = String(row?.name ?? '');
     panel.m_detail.text = String(row?.txt ?? '');
-    drawGoods(panel.m_icon, row, TextUtil.getWanFont5(int(si.item.num)));
+    drawGoods(panel.m_icon, row, TextUtil.getWanFont5(toInt(si.item.num)));
     const skip = row?.Skip == null ? '' : String(row.Skip);
     panel.m_confirm.visible = skip !== '';
     panel.m_confirm.title = TextUtil.gettext('去使用');

@@ -2,7 +2,7 @@ import { Events, type GObject } from '../../../../platform/uikit';
 import { ConfigManager } from '../../../config/ConfigManager';
 import { CmdIds } from '../../../core/CmdIds';
 import { FitMode } from '../../../core/FitMode';
-import { MathUtils } from '../../../core/MathUtils';
+import { toInt } from '../../../core/readers';
 import { TextUtil } from '../../../core/TextUtil';
 import { WinLayer } from '../../../core/WinLayer';
 import { ServiceHub } from '../../../services/ServiceHub';
@@ -13,8 +13,6 @@ import { WindowId } from '../../../ui/framework/WindowId';
 import { WindowManager } from '../../../ui/framework/WindowManager';
 import { chestCount, choicesOf, HERO_CARD_TYPE, heroCount, stepCount } from './entrepotRules';
 import { type BagItem, drawGoods } from './Win_Entrepot';
-
-const int = (v: unknown): number => MathUtils.ins().intToNaN(v);
 
 /**
  * The choice window (3008): one reward of a choice chest and how many chests to open for it, by
@@ -44,7 +42,7 @@ export class Win_Entrepotoptional extends BaseWindow {
   }
 
   private get held(): number {
-    return int(this.item?.num);
+    return toInt(this.item?.num);
   }
 
   override open(value?: unknown): void {
@@ -96,7 +94,7 @@ export class Win_Entrepotoptional extends BaseWindow {
   }
 
   private onChoice(cell: GObject): void {
-    const id = int(cell.data);
+    const id = toInt(cell.data);
     const row = ConfigManager.getGoodById(id);
     const v = this.view;
     if (!v || !id) return;
@@ -104,7 +102,7 @@ export class Win_Entrepotoptional extends BaseWindow {
     if (this.countgoods === 0) this.countgoods = 1;
     this.drawCount();
     v.m_n32.text = String(row?.name ?? '');
-    if (int(row?.type) === HERO_CARD_TYPE) {
+    if (toInt(row?.type) === HERO_CARD_TYPE) {
       const heroes = ServiceHub.myDetail.getCmdidData(CmdIds.cc_1015)?.list;
       const n = heroCount(id, heroes, (hid) => ConfigManager.getHeroByID(hid));
       v.m_detailnum.text = TextUtil.gettext('拥有英雄：') + n;
@@ -140,7 +138,7 @@ export class Win_Entrepotoptional extends BaseWindow {
     if (this.chosen === null || this.submitted || !this.item) return;
     this.submitted = true;
     const n = chestCount(this.countgoods, this.held);
-    ServiceHub.bag.req1743(int(this.item.entry), n, { [this.chosen]: n });
+    ServiceHub.bag.req1743(toInt(this.item.entry), n, { [this.chosen]: n });
     WindowManager.ins().close(this);
   }
 }

@@ -2,8 +2,8 @@ import type { GObject } from '../../../../platform/uikit';
 import { ConfigManager } from '../../../config/ConfigManager';
 import { CmdIds } from '../../../core/CmdIds';
 import { FitMode } from '../../../core/FitMode';
-import { MathUtils } from '../../../core/MathUtils';
 import { ResPath } from '../../../core/ResPath';
+import { toInt } from '../../../core/readers';
 import { WinLayer } from '../../../core/WinLayer';
 import type { ServiceWatcher } from '../../../services/BaseService';
 import { ServiceHub } from '../../../services/ServiceHub';
@@ -14,7 +14,6 @@ import { WindowManager } from '../../../ui/framework/WindowManager';
 import { type CountOp, PREVIEW_TYPE, rewardPairs, stepCount } from './entrepotRules';
 import { type BagItem, drawGoods, openRewards } from './Win_Entrepot';
 
-const int = (v: unknown): number => MathUtils.ins().intToNaN(v);
 const TAG = '= > [Win_Entrepotuse] ';
 
 /**
@@ -44,11 +43,11 @@ export class Win_Entrepotuse extends BaseWindow implements ServiceWatcher {
   }
 
   private get held(): number {
-    return int(this.item?.num);
+    return toInt(this.item?.num);
   }
 
   private get goodsType(): number {
-    return int(ConfigManager.getGoodById(this.item?.entry)?.type);
+    return toInt(ConfigManager.getGoodById(this.item?.entry)?.type);
   }
 
   override open(value?: unknown): void {
@@ -108,7 +107,7 @@ export class Win_Entrepotuse extends BaseWindow implements ServiceWatcher {
   onConfirm(): void {
     if (this.submitted || !this.item) return;
     this.submitted = true;
-    const id = int(this.item.entry);
+    const id = toInt(this.item.entry);
     if (this.goodsType === PREVIEW_TYPE) {
       // the reply opens the rewards and closes the window
       ServiceHub.bag.req1741(id, this.countgoods, 1);

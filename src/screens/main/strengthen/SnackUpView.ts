@@ -2,7 +2,6 @@ import { ColorFilter, Engine, Event, Handler, type Sprite, Tween } from '../../.
 import type { Skeleton } from '../../../../platform/media';
 import { Events, type GObject } from '../../../../platform/uikit';
 import { ConfigManager } from '../../../config';
-import { toInt } from '../../../config/configRules';
 import { CmdIds } from '../../../core/CmdIds';
 import { ColorUtils } from '../../../core/ColorUtils';
 import { CommonConstId } from '../../../core/CommonConstId';
@@ -10,6 +9,7 @@ import { EventCenter } from '../../../core/EventCenter';
 import { EventIds } from '../../../core/EventIds';
 import { FrameAnimLoader } from '../../../core/FrameAnimLoader';
 import { ResPath } from '../../../core/ResPath';
+import { toInt } from '../../../core/readers';
 import { SoundMgr } from '../../../core/SoundMgr';
 import { SpineUtils } from '../../../core/SpineUtils';
 import { TipsManager } from '../../../core/TipsManager';

@@ -2,13 +2,13 @@ import { Events, type GObject } from '../../../../platform/uikit';
 import { EventCenter } from '../../../core/EventCenter';
 import { EventIds } from '../../../core/EventIds';
 import { GameConst } from '../../../core/GameConst';
+import { toIntOrNaN } from '../../../core/readers';
 import { RedDotManager } from '../../../services/reddot/RedDotManager';
 import { RedDotPath } from '../../../services/reddot/RedDotPath';
 import { ServiceHub } from '../../../services/ServiceHub';
 import type { Button_yeka } from '../../../ui/bindings/tiaoliaozb/Button_yeka';
 import { view_qianghua } from '../../../ui/bindings/tiaoliaozb/view_qianghua';
 import { PageLife } from '../../common/PageLife';
-import { readInt } from '../frame/mainRules';
 
 /** The four sub-page tabs; a tab's position is its page of `m_c1`. */
 export const STRENGTHEN_TABS = ['零食提升', '零食研发', '调料强化', '调料分解'] as const;
@@ -36,7 +36,7 @@ export class StrengthenView extends view_qianghua {
 
   /** Each display: the sub-page of `EQUIP_VIEW_IDX`, the tabs and the badge. */
   initView(): void {
-    this.type = readInt(GameConst.EQUIP_VIEW_IDX);
+    this.type = toIntOrNaN(GameConst.EQUIP_VIEW_IDX);
     if (!(this.type >= 0 && this.type < STRENGTHEN_TABS.length)) this.type = 0;
     this.m_c1.selectedIndex = this.type;
     const life = this.life;
@@ -62,7 +62,7 @@ export class StrengthenView extends view_qianghua {
 
   /** A tab press: its sub-page; the first tab also asks the research hero again. */
   clickTitleItem(item: GObject): void {
-    const at = readInt(item?.data);
+    const at = toIntOrNaN(item?.data);
     if (!(at >= 0 && at < STRENGTHEN_TABS.length)) return;
     this.type = at;
     if (at === 0) ServiceHub.gameProcess.req1014(0);
@@ -73,7 +73,7 @@ export class StrengthenView extends view_qianghua {
     const list = this.m_list_title;
     for (let i = 0; i < list.numChildren; i++) {
       const b = list.getChildAt(i) as Button_yeka;
-      b.selected = readInt(b.data) === this.type;
+      b.selected = toIntOrNaN(b.data) === this.type;
     }
     this.viewIdx();
   }

@@ -2,7 +2,7 @@
 // the can-level and can-star checks, the hero list's filter, sort, paging and selection, the
 // texts of the step panel and the attribute rows, the skill slots and the step decision.
 import type { ConfigRow } from '../../../config/ConfigRow';
-import { toInt } from '../../../config/configRules';
+import { toInt } from '../../../core/readers';
 import { displayAttrs, type HeroAttrs } from '../heroes/HeroAttrCalc';
 
 const TAG = '= > [SnackUpView] ';

@@ -2,9 +2,9 @@
 // what a drop or a click on a place does, the restock buttons, and the texts of the board, the
 // good's detail and the offline income.
 import type { ConfigRow } from '../../../config/ConfigRow';
-import { toInt } from '../../../config/configRules';
 import { ColorUtils } from '../../../core/ColorUtils';
 import { GameConst } from '../../../core/GameConst';
+import { toInt } from '../../../core/readers';
 import { TextUtil } from '../../../core/TextUtil';
 
 const TAG = '= > [Win_ShopShouYi] ';

@@ -6,6 +6,7 @@ import { FitMode } from '../../../core/FitMode';
 import { FrameAnimLoader } from '../../../core/FrameAnimLoader';
 import { loadHeroModel } from '../../../core/HeroModel';
 import { ResPath } from '../../../core/ResPath';
+import { toInt } from '../../../core/readers';
 import { TextUtil } from '../../../core/TextUtil';
 import { WinLayer } from '../../../core/WinLayer';
 import { BagPage } from '../../../services/BagPage';
@@ -38,7 +39,6 @@ export const HAND_LOCK_MS = 800;
 export const REVEAL_MS = 800;
 
 const SLOT_ORDER = [1, 3, 2, 4, 5, 6, 7, 8, 9, 10] as const;
-const int = (v: unknown): number => Number.parseInt(String(v ?? 0), 10) || 0;
 
 /**
  * The summon result cards (3002), opened with [draw reply]: one big card or ten, dealt face down
@@ -327,7 +327,7 @@ export class Win_ClickCard extends BaseWindow {
     if (cmdid === CmdIds.cc_1401) {
       if (data && typeof data === 'object' && 'ingot' in data) this.drawHeader();
     } else if (cmdid === CmdIds.cc_1711) {
-      if (data && int(data.entry) === SUMMON_SCROLL) this.drawHeader();
+      if (data && toInt(data.entry) === SUMMON_SCROLL) this.drawHeader();
     } else if (cmdid === CmdIds.cc_1004) {
       this.oneSelect = true;
       Engine.timer.clearAll(this);

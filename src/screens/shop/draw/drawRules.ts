@@ -1,9 +1,9 @@
 // The hero draw's pure rules: which request or confirmation a draw button gives, the cost texts
 // and their colours, the odds lines, the drawn items of a reply and the card deal schedule.
-import { MathUtils } from '../../../core/MathUtils';
+
+import { toInt } from '../../../core/readers';
 import { PromptPrefix } from '../costPrompts/DailyPromptFlag';
 
-const int = (v: unknown): number => MathUtils.ins().intToNaN(v);
 const TAG = '= > [BlindBox] ';
 
 /** Goods of the summon scroll. */
@@ -41,7 +41,7 @@ export function costOf(v: unknown): { goods: number; count: number } | null {
     console.warn(`${TAG}a draw cost is not "goods;count":`, v);
     return null;
   }
-  return { goods: int(parts[0]), count: int(parts[1]) };
+  return { goods: toInt(parts[0]), count: toInt(parts[1]) };
 }
 
 /** A cost text with its colour and the goods whose icon goes beside it. */
@@ -88,12 +88,12 @@ export function drawAgainCost(rows: CostRows, num: number, scrolls: number): { c
 /** The ten button's title from a `cc_1024` state (none: unchanged). */
 export function tenTitle(blindBox: unknown): string | null {
   if (!blindBox || typeof blindBox !== 'object') return null;
-  return int((blindBox as { state?: unknown }).state) === 0 ? '免费十连' : '十连盲盒';
+  return toInt((blindBox as { state?: unknown }).state) === 0 ? '免费十连' : '十连盲盒';
 }
 
 /** Whether the cached `cc_1024` leaves today's free ten draw open. */
 export function freeTenOpen(blindBox: unknown): boolean {
-  return !!blindBox && typeof blindBox === 'object' && int((blindBox as { state?: unknown }).state) === 0;
+  return !!blindBox && typeof blindBox === 'object' && toInt((blindBox as { state?: unknown }).state) === 0;
 }
 
 /** The showcase's hero ids of a `cc_1024` reply; a `list` that is not a list gives none. */
@@ -104,11 +104,11 @@ export function showcaseIds(blindBox: unknown): number[] {
     console.warn(`${TAG}the showcase list of 1024 is not a list:`, list);
     return [];
   }
-  return list.map(int).filter((n) => n > 0);
+  return list.map(toInt).filter((n) => n > 0);
 }
 
 /** "剩余必出\n{0}抽" with the pity count. */
-export const pityText = (left: unknown): string => `剩余必出\n${int(left)}抽`;
+export const pityText = (left: unknown): string => `剩余必出\n${toInt(left)}抽`;
 
 const TRAILING_NUMBER = /(-?\d+(?:\.\d+)?%?)$/;
 
@@ -141,13 +141,13 @@ export function drawnItems(reply: unknown): DrawnItem[] {
   if (!list || typeof list !== 'object') return [];
   const out: DrawnItem[] = [];
   for (const e of Object.values(list)) {
-    const id = e && typeof e === 'object' ? int((e as { id?: unknown }).id) : Number.NaN;
+    const id = e && typeof e === 'object' ? toInt((e as { id?: unknown }).id) : Number.NaN;
     if (!Number.isFinite(id) || id <= 0) {
       console.warn(`${TAG}a drawn item without an id is left out:`, e);
       continue;
     }
     const r = e as { num?: unknown; ishero?: unknown; fenjie?: unknown };
-    out.push({ id, num: int(r.num) || 0, ishero: int(r.ishero) === 1, fenjie: int(r.fenjie) === 1 });
+    out.push({ id, num: toInt(r.num) || 0, ishero: toInt(r.ishero) === 1, fenjie: toInt(r.fenjie) === 1 });
   }
   return out;
 }

@@ -1,12 +1,11 @@
 // The gift-pack page's pure rules: the special-offer conditions, the rows of the four tabs built
 // from their pack tables and state replies, and what a row shows and does when bought.
 import type { ConfigRow } from '../../../config/ConfigRow';
-import { MathUtils } from '../../../core/MathUtils';
+import { toInt } from '../../../core/readers';
 import { TextUtil } from '../../../core/TextUtil';
 import { type GoodsEntry, GoodsList } from '../../../login/common/GoodsList';
 import { AdKind, type AdKindValue } from '../../../services/purchase/AdKind';
 
-const int = (v: unknown): number => MathUtils.ins().intToNaN(v);
 const isObj = (v: unknown): v is Record<string, any> => !!v && typeof v === 'object' && !Array.isArray(v);
 const TAG = '= > [GiftPackView] ';
 
@@ -48,7 +47,7 @@ export const localWeekday = (ms: number): number => new Date(ms).getDay();
 
 /** Whether one part "kind;value" or "kind;first;second" holds. */
 function partHolds(part: string, s: OfferState): boolean {
-  const [kind, a, b] = part.split(';').map(int) as [number, number?, number?];
+  const [kind, a, b] = part.split(';').map(toInt) as [number, number?, number?];
   const v = a ?? 0;
   switch (kind) {
     case 1:
@@ -79,10 +78,10 @@ export function offerConditionHolds(condition: unknown, s: OfferState): boolean 
 export function offerState(reply: unknown, role: { time?: unknown; login_day?: unknown }): OfferState {
   const r = isObj(reply) ? reply : {};
   return {
-    fuben: [int(r.fuben_1), int(r.fuben_2), int(r.fuben_3)],
+    fuben: [toInt(r.fuben_1), toInt(r.fuben_2), toInt(r.fuben_3)],
     bought: isObj(r.list) ? r.list : {},
     time: Number(role.time) || 0,
-    login_day: int(role.login_day),
+    login_day: toInt(role.login_day),
   };
 }
 
@@ -92,7 +91,7 @@ export function offerState(reply: unknown, role: { time?: unknown; login_day?: u
 const byOrder = (rows: GiftPackRow[]): GiftPackRow[] =>
   rows
     .map((row, i) => ({ row, i }))
-    .sort((x, y) => int(x.row.order) - int(y.row.order) || x.i - y.i)
+    .sort((x, y) => toInt(x.row.order) - toInt(y.row.order) || x.i - y.i)
     .map((e) => e.row);
 
 type Lookup = (id: unknown) => ConfigRow | false | null | undefined;
@@ -129,7 +128,7 @@ function rowsOf(
 export function dailyRows(reply: unknown, lookup: Lookup): GiftPackRow[] | null {
   const entries = entryList(reply, '4000');
   if (!entries) return null;
-  const rows = rowsOf(entries, lookup, '4000', (e) => ({ numbers: int(e.number) }));
+  const rows = rowsOf(entries, lookup, '4000', (e) => ({ numbers: toInt(e.number) }));
   if (!rows) return null;
   const left = rows.filter((r) => r.numbers !== 0);
   const none = rows.filter((r) => r.numbers === 0);
@@ -142,10 +141,10 @@ export function offerRows(table: Iterable<ConfigRow>, reply: unknown, role: { ti
   const rows: GiftPackRow[] = [];
   for (const r of table) {
     if (!isObj(r) || !offerConditionHolds(r.condition, s)) continue;
-    const key = String(int(r.id));
-    const made = Object.hasOwn(s.bought, key) ? int(s.bought[key]) : 0;
+    const key = String(toInt(r.id));
+    const made = Object.hasOwn(s.bought, key) ? toInt(s.bought[key]) : 0;
     // bought up to (or past) its limit: no longer offered
-    if (Object.hasOwn(s.bought, key) && made >= int(r.number)) continue;
+    if (Object.hasOwn(s.bought, key) && made >= toInt(r.number)) continue;
     rows.push({ ...r, numbers: made });
   }
   return byOrder(rows);
@@ -157,7 +156,7 @@ export function adRows(reply: unknown, lookup: Lookup): GiftPackRow[] | null {
   if (!entries) return null;
   return rowsOf(entries, lookup, '4005', (e, i) => {
     if (e.time === undefined) console.warn(`${TAG}4005 entry without "time":`, e);
-    return { types: RowType.AD, inds: i, times: int(e.time) };
+    return { types: RowType.AD, inds: i, times: toInt(e.time) };
   });
 }
 
@@ -169,7 +168,7 @@ export function weeklyRows(reply: unknown, lookup: Lookup): GiftPackRow[] | null
     return null;
   }
   const entries = Object.keys(list).map((id) => ({ id, number: isObj(list[id]) ? list[id].number : undefined }));
-  const rows = rowsOf(entries, lookup, '4006', (e) => ({ numbers: int(e.number), types: RowType.WEEKLY }));
+  const rows = rowsOf(entries, lookup, '4006', (e) => ({ numbers: toInt(e.number), types: RowType.WEEKLY }));
   return rows ? byOrder(rows) : null;
 }
 
@@ -199,19 +198,19 @@ export type GoodsIcon = (goodsId: number) => string;
 export function dailyItemView(row: GiftPackRow, goodsIcon: GoodsIcon): DailyItemView {
   const v: DailyItemView = { title: String(row.name ?? ''), limit: '', enabled: false, iconVisible: true };
   if (row.types === RowType.AD) {
-    const times = int(row.times);
+    const times = toInt(row.times);
     v.limit = TextUtil.replaceAll('限购{0}/1', times);
     v.icon = AD_ICON;
     v.money = '';
     v.n1 = '免费';
     v.enabled = times !== 0;
   } else {
-    v.limit = TextUtil.replaceAll('限购{0}/{1}', int(row.numbers), int(row.number));
-    v.enabled = int(row.numbers) > 0;
-    switch (int(row.price_type)) {
+    v.limit = TextUtil.replaceAll('限购{0}/{1}', toInt(row.numbers), toInt(row.number));
+    v.enabled = toInt(row.numbers) > 0;
+    switch (toInt(row.price_type)) {
       case PriceType.GOLD:
       case PriceType.DIAMONDS:
-        v.icon = goodsIcon(int(row.price_type) === PriceType.GOLD ? GOLD_ID : DIAMOND_ID);
+        v.icon = goodsIcon(toInt(row.price_type) === PriceType.GOLD ? GOLD_ID : DIAMOND_ID);
         v.n1 = String(row.price ?? '');
         v.money = '';
         break;
@@ -249,15 +248,15 @@ export interface OfferItemView {
 }
 
 export function offerItemView(row: GiftPackRow, goodsIcon: GoodsIcon): OfferItemView {
-  const number = int(row.number);
+  const number = toInt(row.number);
   const v: OfferItemView = {
     title: String(row.name ?? ''),
-    limit: TextUtil.replaceAll('限购{0}/{1}', number - int(row.numbers), number),
+    limit: TextUtil.replaceAll('限购{0}/{1}', number - toInt(row.numbers), number),
   };
-  switch (int(row.price_type)) {
+  switch (toInt(row.price_type)) {
     case PriceType.GOLD:
     case PriceType.DIAMONDS:
-      v.icon = goodsIcon(int(row.price_type) === PriceType.GOLD ? GOLD_ID : DIAMOND_ID);
+      v.icon = goodsIcon(toInt(row.price_type) === PriceType.GOLD ? GOLD_ID : DIAMOND_ID);
       v.n2 = '';
       v.price = String(row.price ?? '');
       break;
@@ -292,10 +291,10 @@ export type DailyBuy =
  * the daily buy command.
  */
 export function dailyBuy(row: GiftPackRow): DailyBuy {
-  const id = int(row.id);
+  const id = toInt(row.id);
   if (row.types === RowType.WEEKLY) return { road: 'weekly', id };
-  if (row.types === RowType.AD) return { road: 'ad', kind: AdKind.adGift(int(row.inds)) };
-  switch (int(row.price_type)) {
+  if (row.types === RowType.AD) return { road: 'ad', kind: AdKind.adGift(toInt(row.inds)) };
+  switch (toInt(row.price_type)) {
     case PriceType.GOLD:
     case PriceType.DIAMONDS:
     case PriceType.FREE:

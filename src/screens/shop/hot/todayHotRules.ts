@@ -1,6 +1,7 @@
 // Today's hot, without display objects: the hot list of a `cc_1410` reply, the countdown to the
 // day's refresh, the worst seller's line and the size of a model's shadow.
-import { toInt } from '../../../config/configRules';
+
+import { toInt } from '../../../core/readers';
 import { TextUtil } from '../../../core/TextUtil';
 import { dayEndSec } from '../common/dayEnd';
 

@@ -1,5 +1,6 @@
 // The mailbox's rules without display objects: the listed mails and their order, the days left
 // of a row, and the detail window's buttons and time left.
+import { toInt } from '../../../core/readers';
 
 export const DAY_MS = 86_400_000;
 /** How long a mail is kept: 30 days from its send time. */
@@ -19,11 +20,6 @@ export interface MailRecord {
   reward?: unknown;
   ntime?: unknown;
 }
-
-const int = (v: unknown): number => {
-  const n = Number.parseInt(String(v ?? ''), 10);
-  return Number.isNaN(n) ? 0 : n;
-};
 
 /** The send time in ms; a mail without one counts as sent at 0 (its row shows 0 days). */
 export const sendTime = (m: MailRecord): number => {
@@ -47,7 +43,7 @@ export function listedMails(mailbox: unknown, log: (line: string) => void = () =
     }
     const mail = m as MailRecord;
     if (mail.ntime == null || !Number.isFinite(Number(mail.ntime))) log(`mail ${String(mail.id)} has no send time`);
-    if (int(mail.type) !== MAIL_DELETED) mails.push(mail);
+    if (toInt(mail.type) !== MAIL_DELETED) mails.push(mail);
   }
   // Array.prototype.sort is stable
   return mails.sort((a, b) => sendTime(b) - sendTime(a));
@@ -72,13 +68,13 @@ export const daysLeft = (now: number, m: MailRecord): number => Math.max(0, 30 -
 const hasReward = (m: MailRecord): boolean => typeof m.reward === 'string' && m.reward !== '';
 
 /** The row's mark of unclaimed rewards: types 0 and 1 with rewards. */
-export const showsGift = (m: MailRecord): boolean => (int(m.type) === 0 || int(m.type) === 1) && hasReward(m);
+export const showsGift = (m: MailRecord): boolean => (toInt(m.type) === 0 || toInt(m.type) === 1) && hasReward(m);
 /** The row's read mask: types 1, 2 and 3. */
-export const showsMask = (m: MailRecord): boolean => int(m.type) !== 0;
+export const showsMask = (m: MailRecord): boolean => toInt(m.type) !== 0;
 
 /** The detail's buttons: claim for unclaimed rewards, delete otherwise. */
 export function detailButtons(m: MailRecord): { confirm: boolean; delete: boolean } {
-  const t = int(m.type);
+  const t = toInt(m.type);
   const claim = (t === 0 || t === 1) && hasReward(m);
   return { confirm: claim, delete: !claim };
 }

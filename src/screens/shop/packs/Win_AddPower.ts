@@ -3,8 +3,8 @@ import type { GButton, GComponent, GLoader, GTextField } from '../../../../platf
 import { ConfigManager } from '../../../config/ConfigManager';
 import { CmdIds } from '../../../core/CmdIds';
 import { FitMode } from '../../../core/FitMode';
-import { MathUtils } from '../../../core/MathUtils';
 import { ResPath } from '../../../core/ResPath';
+import { toInt } from '../../../core/readers';
 import { TextUtil } from '../../../core/TextUtil';
 import { WinLayer } from '../../../core/WinLayer';
 import { BagPage } from '../../../services/BagPage';
@@ -20,7 +20,6 @@ import { Countdown } from '../common/Countdown';
 import { DailyPromptFlag, PromptPrefix } from '../costPrompts/DailyPromptFlag';
 import { adRemainText, buyRemainText, parseCost, regenSeconds, type TiliRow, usedToday } from './staminaRules';
 
-const int = (v: unknown): number => MathUtils.ins().intToNaN(v);
 const tiliRow = (id: number): TiliRow | undefined => (ConfigManager.tili?.get(id) as TiliRow | undefined) ?? undefined;
 const goodsRow = (id: number): { name?: unknown; txt?: unknown; icon?: unknown } | undefined =>
   (ConfigManager.getGoodById(id) as { name?: unknown; txt?: unknown; icon?: unknown } | false | undefined) || undefined;
@@ -93,7 +92,7 @@ export class Win_AddPower extends BaseWindow implements ServiceWatcher {
         if (data && typeof data === 'object' && ('tili' in data || 'tili_time' in data)) this.updateData();
         break;
       case CmdIds.cc_1711:
-        if (int(data?.page) === BagPage.PAGE_BAG_PAGE1) this.updatecoin();
+        if (toInt(data?.page) === BagPage.PAGE_BAG_PAGE1) this.updatecoin();
         break;
     }
   }
@@ -108,7 +107,7 @@ export class Win_AddPower extends BaseWindow implements ServiceWatcher {
     ] as const) {
       const img = part<GLoader>(item, 'imgbg');
       if (img) img.url = bg;
-      setText(part<GTextField>(item, 'txt_num'), TextUtil.replaceAll('体力 x{0}', int(row?.number)));
+      setText(part<GTextField>(item, 'txt_num'), TextUtil.replaceAll('体力 x{0}', toInt(row?.number)));
       const good = part<GLoader>(item, 'gooditem');
       if (good && row?.icon) good.url = ResPath.getItemIconByName(String(row.icon));
     }
@@ -144,10 +143,10 @@ export class Win_AddPower extends BaseWindow implements ServiceWatcher {
     if (!v) return;
     const cost = parseCost(tiliRow(3)?.cost, 3);
     const page = ServiceHub.bag.BagDic.get(BagPage.PAGE_BAG_PAGE1);
-    const stack = cost ? page?.values().find((s) => int(s?.entry) === cost.goods) : undefined;
+    const stack = cost ? page?.values().find((s) => toInt(s?.entry) === cost.goods) : undefined;
     setText(
       part<GTextField>(v.m_item3, 'txt_count'),
-      stack ? TextUtil.replaceAll('拥有:{0}', int(stack.num)) : TextUtil.gettext('拥有：0'),
+      stack ? TextUtil.replaceAll('拥有:{0}', toInt(stack.num)) : TextUtil.gettext('拥有：0'),
     );
   }
 

@@ -1,3 +1,4 @@
+import { toInt } from '../../../core/readers';
 /** One card of the `cc_21830` state. */
 export interface CardState {
   active: number;
@@ -18,10 +19,6 @@ export const WAY_DIAMONDS = 2;
 export const WAY_CASH = 3;
 
 const DAY_MS = 86_400_000;
-const int = (v: unknown): number => {
-  const n = typeof v === 'number' ? v : typeof v === 'string' ? Number.parseInt(v, 10) : Number.NaN;
-  return Number.isFinite(n) ? Math.trunc(n) : 0;
-};
 
 /**
  * The three cards of a state, in tab order: the values of the state object in key order. A state
@@ -38,10 +35,10 @@ export function readCards(state: unknown): CardState[] | null {
     return null;
   }
   return values.slice(0, 3).map((c: Record<string, unknown>) => ({
-    active: int(c.active),
-    day_gift: int(c.day_gift),
-    day_gift_times: int(c.day_gift_times),
-    last_time: int(c.last_time),
+    active: toInt(c.active),
+    day_gift: toInt(c.day_gift),
+    day_gift_times: toInt(c.day_gift_times),
+    last_time: toInt(c.last_time),
   }));
 }
 
@@ -58,7 +55,7 @@ export function firstTab(cards: readonly CardState[] | null): number {
 export function countOf(field: unknown): number {
   if (typeof field === 'number') return Number.isFinite(field) ? field : 0;
   const parts = String(field ?? '').split(';');
-  return parts.length < 2 ? 0 : int(parts[1]);
+  return parts.length < 2 ? 0 : toInt(parts[1]);
 }
 
 /** What an owned card has given so far: the daily gifts claimed and the activation gift. */

@@ -1,8 +1,7 @@
 // The shop page's pure rules: its tabs, the equipment-draw records of tab 3, the first-purchase
 // list of the currency packs and the currency row's view model and click action.
-import { MathUtils } from '../../../core/MathUtils';
+import { toInt } from '../../../core/readers';
 
-const int = (v: unknown): number => MathUtils.ins().intToNaN(v);
 const TAG = '= > [ShopView] ';
 
 /** The shop page's tabs; also the pages of its controller `m_c1`. */
@@ -48,8 +47,8 @@ export interface EquipDrawRecord {
 export function lastMatchCount(stacks: Iterable<unknown>, goodsId: number): number {
   let n = 0;
   for (const s of stacks) {
-    if (s && typeof s === 'object' && int((s as { entry?: unknown }).entry) === goodsId) {
-      n = int((s as { num?: unknown }).num);
+    if (s && typeof s === 'object' && toInt((s as { entry?: unknown }).entry) === goodsId) {
+      n = toInt((s as { num?: unknown }).num);
     }
   }
   return n;
@@ -58,7 +57,7 @@ export function lastMatchCount(stacks: Iterable<unknown>, goodsId: number): numb
 /** The two equipment draw records of a `cc_4002` reply and the item page's stacks. */
 export function equipDrawRecords(reply: unknown, stacks: readonly unknown[]): EquipDrawRecord[] {
   const used = reply && typeof reply === 'object' ? (reply as { zbstore_num?: unknown }).zbstore_num : undefined;
-  const at = (i: number): number => (Array.isArray(used) ? int(used[i]) : 0);
+  const at = (i: number): number => (Array.isArray(used) ? toInt(used[i]) : 0);
   return [
     { shopname: '随机调料装备兑换', idx: 0, count: at(0), coin: lastMatchCount(stacks, RANDOM_DRAW_SCROLL) },
     { shopname: '指定调料装备兑换', idx: 1, count: at(1), coin: lastMatchCount(stacks, CHOSEN_DRAW_SCROLL) },
@@ -71,8 +70,8 @@ export function equipDrawRecords(reply: unknown, stacks: readonly unknown[]): Eq
  */
 export function firstPurchases(hbfirst: unknown): number[] {
   if (hbfirst === undefined || hbfirst === null || hbfirst === 0 || hbfirst === '0') return [];
-  if (Array.isArray(hbfirst)) return hbfirst.map(int);
-  if (typeof hbfirst === 'object') return Object.values(hbfirst).map(int);
+  if (Array.isArray(hbfirst)) return hbfirst.map(toInt);
+  if (typeof hbfirst === 'object') return Object.values(hbfirst).map(toInt);
   console.warn(`${TAG}hbfirst is not a list:`, hbfirst);
   return [];
 }
@@ -140,11 +139,11 @@ export function currencyView(row: CurrencyRow): CurrencyView {
     introduce22: undefined,
     introduce3: undefined,
   };
-  if (int(row.guanggao) === 1) {
+  if (toInt(row.guanggao) === 1) {
     v.icon = AD_ICON;
     v.n1 = '免费';
   } else {
-    const kind = int(row.price_type);
+    const kind = toInt(row.price_type);
     if (kind === 2) v.icon = DIAMOND_ICON;
     else if (kind === 3) {
       v.icon = '';
@@ -152,8 +151,8 @@ export function currencyView(row: CurrencyRow): CurrencyView {
       v.money = `${text(row.price)}元`;
     }
   }
-  if (int(row.type) !== 1) return v;
-  const open = !row.isFirst.includes(int(row.id));
+  if (toInt(row.type) !== 1) return v;
+  const open = !row.isFirst.includes(toInt(row.id));
   if (set(row.display_z)) v.introduce = `x${text(row.display_z)}`;
   if (open) {
     if (set(row.display_w)) {
@@ -176,8 +175,8 @@ export function currencyView(row: CurrencyRow): CurrencyView {
 export type CurrencyAction = 'ad' | 'buy' | 'pay' | 'none';
 
 export function currencyAction(row: Pick<CurrencyRow, 'id' | 'guanggao' | 'price_type'>): CurrencyAction {
-  if (int(row.guanggao) === 1) return 'ad';
-  const kind = row.price_type === undefined || row.price_type === null ? Number.NaN : int(row.price_type);
+  if (toInt(row.guanggao) === 1) return 'ad';
+  const kind = row.price_type === undefined || row.price_type === null ? Number.NaN : toInt(row.price_type);
   if (kind === 1 || kind === 2) return 'buy';
   if (kind === 3) return 'pay';
   console.warn(`${TAG}currency pack ${text(row.id)} has no price kind the shop sells by:`, row.price_type);

@@ -1,5 +1,6 @@
 import { Events, type GComponent, type GObject } from '../../../../platform/uikit';
 import { ConfigManager } from '../../../config';
+import { toInt } from '../../../core/readers';
 import { TipsManager } from '../../../core/TipsManager';
 import { ServiceHub } from '../../../services/ServiceHub';
 import { taskitem } from '../../../ui/bindings/tongxingzheng/taskitem';
@@ -8,8 +9,6 @@ import { WindowManager } from '../../../ui/framework/WindowManager';
 import { PageLife } from '../../common/PageLife';
 import { drawGoodsCell, giftEntries, goodsEntry } from './goodsCell';
 import { type PassTaskRecord, refreshPrice, refreshText, taskButtons, taskDetail } from './passRules';
-
-const num = (v: unknown): number => Number(v) || 0;
 
 /** One pass task: its text and progress, its gift, and the claim and paid refresh buttons. */
 export class PassTaskItem extends taskitem {
@@ -47,7 +46,7 @@ export class PassTaskItem extends taskitem {
     this.m_txt_detail.text = taskDetail(row || undefined, r.value);
     this.goods = giftEntries(r.gift);
     this.m_list_goods.numItems = this.goods.length;
-    const b = taskButtons(num(r.status));
+    const b = taskButtons(toInt(r.status));
     this.m_btn_receive.title = b.receiveTitle;
     this.m_btn_receive.enabled = b.receive;
     this.m_btn_refresh.enabled = b.refresh;
@@ -68,18 +67,21 @@ export class PassTaskItem extends taskitem {
 
   private onReceive(): void {
     const r = this.record;
-    if (r) ServiceHub.gameProcess.req21821(1, num(r.id));
+    if (r) ServiceHub.gameProcess.req21821(1, toInt(r.id));
   }
 
   private onRefresh(): void {
     const r = this.record;
     if (!r) return;
     const me = ServiceHub.myDetail.myDetail;
-    const price = refreshPrice(ConfigManager.getpasstasksx(num(me.txz_task_times) + 1), num(me.month_card_privilege5));
+    const price = refreshPrice(
+      ConfigManager.getpasstasksx(toInt(me.txz_task_times) + 1),
+      toInt(me.month_card_privilege5),
+    );
     if (!price) {
       TipsManager.ins().showMsg('刷新次数已达上限');
       return;
     }
-    WindowManager.ins().open(WindowId.win_tips, 2, refreshText(price), num(r.id));
+    WindowManager.ins().open(WindowId.win_tips, 2, refreshText(price), toInt(r.id));
   }
 }

@@ -1,6 +1,6 @@
 import type { GLoader, GObject, GTextField } from '../../../../platform/uikit';
 import { ConfigManager } from '../../../config/ConfigManager';
-import { MathUtils } from '../../../core/MathUtils';
+import { toInt } from '../../../core/readers';
 import type { GoodsEntry } from '../../../login/common/GoodsList';
 import { ServiceHub } from '../../../services/ServiceHub';
 import { zj_jylb } from '../../../ui/bindings/shangcheng/zj_jylb';
@@ -9,7 +9,6 @@ import { DIAMOND_ID, GOLD_ID } from '../gift/giftRules';
 import { goodsIconUrl, openGoodsTips } from '../gift/goodsCells';
 import { firstGoods, type ShardOffer } from './refreshRules';
 
-const int = (v: unknown): number => MathUtils.ins().intToNaN(v);
 /** Currencies of the offers (`huobi`). */
 const HUOBI_GOLD = 1;
 const HUOBI_DIAMONDS = 2;
@@ -47,11 +46,11 @@ export class ShopGoodsItem extends zj_jylb {
     const n1 = this.part<GTextField>('n1');
     const icon = this.part<GLoader>('moneyicon');
     if (n1) n1.text = String(o.price ?? '');
-    const huobi = int(o.huobi);
+    const huobi = toInt(o.huobi);
     if (icon && (huobi === HUOBI_GOLD || huobi === HUOBI_DIAMONDS)) {
       icon.url = goodsIconUrl(huobi === HUOBI_GOLD ? GOLD_ID : DIAMOND_ID);
     }
-    this.m_lb_buy.enabled = int(o.num) !== 0;
+    this.m_lb_buy.enabled = toInt(o.num) !== 0;
     const g = firstGoods(o);
     if (!g) return;
     const row = ConfigManager.getGoodById(g.id);
@@ -61,7 +60,7 @@ export class ShopGoodsItem extends zj_jylb {
   }
 
   onBuy(): void {
-    if (this.offer) ServiceHub.gameShop.req4004(1, int(this.offer.id));
+    if (this.offer) ServiceHub.gameShop.req4004(1, toInt(this.offer.id));
   }
 
   onGoods(): void {

@@ -1,10 +1,9 @@
 // The two shops' refreshes: daily limits, left counts and the price of the next paid refresh,
 // and the shard shop's goods offers in list order.
 import type { ConfigRow } from '../../../config/ConfigRow';
-import { MathUtils } from '../../../core/MathUtils';
+import { toInt } from '../../../core/readers';
 import { TextUtil } from '../../../core/TextUtil';
 
-const int = (v: unknown): number => MathUtils.ins().intToNaN(v);
 const isObj = (v: unknown): v is Record<string, any> => !!v && typeof v === 'object' && !Array.isArray(v);
 const TAG = '= > [Win_SufferTips] ';
 
@@ -35,14 +34,14 @@ function usedOf(reply: unknown): [number, number] | null {
     console.warn(`${TAG}the shop state has no "times" list:`, times);
     return null;
   }
-  return [int(times[0]), int(times[1])];
+  return [toInt(times[0]), toInt(times[1])];
 }
 
 /** A number of a ";"-joined value, or undefined when the value has no such entry. */
 function entry(value: unknown, i: number): number | undefined {
   if (value === undefined || value === null || value === '') return undefined;
   const parts = String(value).split(';');
-  return i < parts.length && parts[i] !== '' ? int(parts[i]) : undefined;
+  return i < parts.length && parts[i] !== '' ? toInt(parts[i]) : undefined;
 }
 
 /**
@@ -76,10 +75,10 @@ export function shardRefreshInfo(
   const used = usedOf(reply);
   if (!used) return {};
   const info: RefreshInfo = {};
-  if (row1) info.free = count(used[0], int(row1.time));
+  if (row1) info.free = count(used[0], toInt(row1.time));
   if (row2) {
-    info.paid = count(used[1], int(row2.time) + int(privilege));
-    info.price = int(row2.number);
+    info.paid = count(used[1], toInt(row2.time) + toInt(privilege));
+    info.price = toInt(row2.number);
   }
   if (!row1 || !row2) console.warn(`${TAG}shard refresh rows are missing`);
   return info;
@@ -117,5 +116,5 @@ export function firstGoods(o: ShardOffer): { id: number; count: number } | null 
     console.warn('= > [ShopGoodsItem] offer without goods:', o);
     return null;
   }
-  return { id: int(g[0]), count: int(g[1]) };
+  return { id: toInt(g[0]), count: toInt(g[1]) };
 }

@@ -2,11 +2,11 @@
 // lock texts, the stamina cost, paging, and the last difficulty and page kept per role and server.
 import { LocalStorage } from '../../../../platform/engine';
 import { ConfigManager } from '../../../config/ConfigManager';
-import { toInt } from '../../../config/configRules';
 import { CmdIds } from '../../../core/CmdIds';
 import { FitMode } from '../../../core/FitMode';
 import { GameConst } from '../../../core/GameConst';
 import { ResPath } from '../../../core/ResPath';
+import { toInt } from '../../../core/readers';
 import { SoundId } from '../../../core/SoundId';
 import { SoundMgr } from '../../../core/SoundMgr';
 import { TextUtil } from '../../../core/TextUtil';

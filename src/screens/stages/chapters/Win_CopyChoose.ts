@@ -3,9 +3,9 @@
 // changes abandoned by closing never reach the cached state or the next replay.
 import type { GButton, GObject } from '../../../../platform/uikit';
 import { ConfigManager } from '../../../config/ConfigManager';
-import { toInt } from '../../../config/configRules';
 import { FitMode } from '../../../core/FitMode';
 import { ResPath } from '../../../core/ResPath';
+import { toInt } from '../../../core/readers';
 import { WinLayer } from '../../../core/WinLayer';
 import type { ServiceWatcher } from '../../../services/BaseService';
 import { NewGuideManager } from '../../../services/guide/NewGuideManager';

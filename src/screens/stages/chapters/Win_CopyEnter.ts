@@ -10,12 +10,12 @@ import {
   type GTextField,
 } from '../../../../platform/uikit';
 import { ConfigManager } from '../../../config/ConfigManager';
-import { toInt } from '../../../config/configRules';
 import { CmdIds } from '../../../core/CmdIds';
 import { EventCenter } from '../../../core/EventCenter';
 import { EventIds } from '../../../core/EventIds';
 import { FitMode } from '../../../core/FitMode';
 import { ResPath } from '../../../core/ResPath';
+import { toInt } from '../../../core/readers';
 import { TextUtil } from '../../../core/TextUtil';
 import { TipsManager } from '../../../core/TipsManager';
 import { WinLayer } from '../../../core/WinLayer';

@@ -1,7 +1,8 @@
 // The rules of the chapter windows, without display objects: unlock and lock text, pages and
 // card slices, the stored choices, the difficulty gate, a chapter's status, the multiplier bounds,
 // the star bars and claims, the fight and badge decisions, and the modifier picks.
-import { toInt } from '../../../config/configRules';
+
+import { toInt } from '../../../core/readers';
 import { firstUnmet } from '../../main/adventure/adventureRules';
 
 export const PER_PAGE = 3;

@@ -2,8 +2,8 @@
 // role record's server time, one second a second on the scaled timer, up to the 12-hour cap.
 import { Engine } from '../../../../platform/engine';
 import type { GObject } from '../../../../platform/uikit';
+import { toInt } from '../../../core/readers';
 import { ServiceHub } from '../../../services/ServiceHub';
-import { int } from '../expedition/expeditionRules';
 import { IDLE_CAP, idleSeconds, idleText } from './conquestRules';
 
 export class IdleClock {
@@ -15,7 +15,7 @@ export class IdleClock {
   start(text: GObject, time: unknown): void {
     this.stop();
     this.text = text;
-    const now = int((ServiceHub.myDetail.myDetail as unknown as Record<string, unknown>).time);
+    const now = toInt((ServiceHub.myDetail.myDetail as unknown as Record<string, unknown>).time);
     this.count = idleSeconds(now, time);
     text.text = idleText(this.count);
     if (this.count > 0 && this.count < IDLE_CAP) Engine.timer.loop(1000, this, this.tick);

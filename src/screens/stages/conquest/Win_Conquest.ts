@@ -3,6 +3,7 @@ import { ConfigManager } from '../../../config/ConfigManager';
 import { CmdIds } from '../../../core/CmdIds';
 import { FitMode } from '../../../core/FitMode';
 import { ResPath } from '../../../core/ResPath';
+import { toInt } from '../../../core/readers';
 import { WinLayer } from '../../../core/WinLayer';
 import { GoodsList } from '../../../login/common/GoodsList';
 import type { ServiceWatcher } from '../../../services/BaseService';
@@ -12,7 +13,6 @@ import { BaseWindow } from '../../../ui/framework/BaseWindow';
 import { WindowId } from '../../../ui/framework/WindowId';
 import { WindowManager } from '../../../ui/framework/WindowManager';
 import { fillGoods, openCellTips } from '../expedition/cells';
-import { int } from '../expedition/expeditionRules';
 import { showHeroModel } from './conquestModels';
 import { bossStages, CONQUEST_KIND, currentStage, hourlyIncome, stageTitle } from './conquestRules';
 import { IdleClock } from './IdleClock';
@@ -118,7 +118,7 @@ export class Win_Conquest extends BaseWindow implements ServiceWatcher {
     const v = this.view;
     if (!v || ServiceHub.myDetail.getCmdidData(CmdIds.cc_1015) === undefined) return;
     const list = ServiceHub.myDetail.getCmdidData(CmdIds.cc_1018)?.list;
-    const ids = list && typeof list === 'object' ? Object.values(list).map(int) : [];
+    const ids = list && typeof list === 'object' ? Object.values(list).map(toInt) : [];
     const slots = [v.m_yingxiong1, v.m_yingxiong2, v.m_yingxiong3, v.m_yingxiong4, v.m_yingxiong5];
     slots.forEach((slot, i) => {
       showHeroModel(slot, ids[i] ?? 0);
@@ -130,7 +130,7 @@ export class Win_Conquest extends BaseWindow implements ServiceWatcher {
     const v = this.view;
     if (!v || ServiceHub.myDetail.getCmdidData(CmdIds.cc_1015) === undefined) return;
     this.enemyDrawn = true;
-    showHeroModel(v.m_item, int(stageRowOf(this.stage)?.['']));
+    showHeroModel(v.m_item, toInt(stageRowOf(this.stage)?.['']));
   }
 
   onFight(): void {
@@ -150,7 +150,7 @@ export class Win_Conquest extends BaseWindow implements ServiceWatcher {
       if (!this.enemyDrawn && conquestState()) this.drawEnemy();
       return;
     }
-    if (cmdid !== CmdIds.cc_1034 || int(data?.success) !== 1) return;
+    if (cmdid !== CmdIds.cc_1034 || toInt(data?.success) !== 1) return;
     WindowManager.ins().open(WindowId.Win_zhandouMain, this.stage, undefined);
     if (this.view) this.view.visible = false;
     this.hide();

@@ -3,6 +3,7 @@ import { Events, UIPackage } from '../../../../platform/uikit';
 import { ConfigManager } from '../../../config/ConfigManager';
 import { CmdIds } from '../../../core/CmdIds';
 import { FitMode } from '../../../core/FitMode';
+import { toInt } from '../../../core/readers';
 import { WinLayer } from '../../../core/WinLayer';
 import type { ServiceWatcher } from '../../../services/BaseService';
 import { ServiceHub } from '../../../services/ServiceHub';
@@ -10,7 +11,7 @@ import { conquest_task } from '../../../ui/bindings/conquest/conquest_task';
 import type { yeka_mb } from '../../../ui/bindings/conquest/yeka_mb';
 import { BaseWindow } from '../../../ui/framework/BaseWindow';
 import { drawGoodsCell, openCellTips } from '../expedition/cells';
-import { giftGoods, int } from '../expedition/expeditionRules';
+import { giftGoods } from '../expedition/expeditionRules';
 import { currentStage, type ListedTarget, listTargets, type TargetRow, targetView } from './conquestRules';
 import { conquestState } from './Win_Conquest';
 
@@ -104,7 +105,7 @@ export class Win_ConquestTask extends BaseWindow implements ServiceWatcher {
 
   onRowButton(t: ListedTarget): void {
     if (t.state === 0) this.hide();
-    else if (t.state === 1) ServiceHub.conquest.req1035(2, int(t.row.id));
+    else if (t.state === 1) ServiceHub.conquest.req1035(2, toInt(t.row.id));
   }
 
   doMsg(cmdid: number): void {

@@ -1,8 +1,9 @@
 // What the street conquest windows show, without display objects: the state's lists in key
 // order, the boss row of a block, the idle count and its cap, and the targets' order and rows.
+
+import { toInt } from '../../../core/readers';
 import { TextUtil } from '../../../core/TextUtil';
 import { type GoodsEntry, GoodsList } from '../../../login/common/GoodsList';
-import { int } from '../expedition/expeditionRules';
 
 /** The conquest kind of the street conquest, the only one the windows read. */
 export const CONQUEST_KIND = 7;
@@ -35,7 +36,7 @@ export function goodsEntries(v: unknown): GoodsEntry[] {
 export function currentStage(state: { list?: unknown } | null | undefined): number {
   const list = state?.list;
   if (!list || typeof list !== 'object') return 0;
-  return int((list as Record<string, unknown>)[String(CONQUEST_KIND)]);
+  return toInt((list as Record<string, unknown>)[String(CONQUEST_KIND)]);
 }
 
 /** The three boss stages of the block of 30 holding stage t. */
@@ -46,12 +47,12 @@ export function bossStages(t: number): [number, number, number] {
 
 /** The hourly income cells of a per-minute goods list. */
 export function hourlyIncome(perMinute: unknown): GoodsEntry[] {
-  return GoodsList.parse(perMinute).map((g) => ({ id: g.id, num: 60 * int(g.num) }));
+  return GoodsList.parse(perMinute).map((g) => ({ id: g.id, num: 60 * toInt(g.num) }));
 }
 
 /** Whole idle seconds since `time` (seconds) at server time `nowMs`. */
 export function idleSeconds(nowMs: number, time: unknown): number {
-  return Math.floor((nowMs - 1000 * int(time)) / 1000);
+  return Math.floor((nowMs - 1000 * toInt(time)) / 1000);
 }
 
 /** The idle text of a count; from the cap on it reads 12:00:00. */
@@ -71,7 +72,7 @@ export function monsterIds(text: unknown): number[] {
   return String(text)
     .split(';')
     .filter((s) => s.trim() !== '')
-    .map((s) => int(s));
+    .map((s) => toInt(s));
 }
 
 /** A target row of `tiaozhan_jdzfz_mb`. */
@@ -95,7 +96,7 @@ export interface ListedTarget {
  */
 export function listTargets(rows: readonly TargetRow[], giftsList: unknown): ListedTarget[] {
   const states = toList(giftsList);
-  const all = rows.slice(0, -1).map((row, i) => ({ row, state: int(states[i]) }));
+  const all = rows.slice(0, -1).map((row, i) => ({ row, state: toInt(states[i]) }));
   return [...all.filter((t) => t.state !== 2), ...all.filter((t) => t.state === 2)];
 }
 
@@ -109,7 +110,7 @@ export interface TargetView {
 }
 
 export function targetView(t: ListedTarget, s: number): TargetView {
-  const number = int(t.row.number);
+  const number = toInt(t.row.number);
   const fill = number <= 0 ? 1 : Math.min(1, Math.max(0, s / number));
   const title = `${String(t.row.name ?? '')}(${s}/${number})`;
   if (t.state === 1) return { title, fill, button: '领取', image: 'btn_ty', enabled: true };

@@ -4,6 +4,7 @@ import { ConfigManager } from '../../../config/ConfigManager';
 import { CmdIds } from '../../../core/CmdIds';
 import { FitMode } from '../../../core/FitMode';
 import { ResPath } from '../../../core/ResPath';
+import { toInt } from '../../../core/readers';
 import { WinLayer } from '../../../core/WinLayer';
 import type { ServiceWatcher } from '../../../services/BaseService';
 import { ServiceHub } from '../../../services/ServiceHub';
@@ -19,7 +20,6 @@ import {
   descriptionHtml,
   detailTries,
   giftGoods,
-  int,
   KIND_FIELDS,
   KIND_TREE,
   startedTier,
@@ -74,9 +74,9 @@ export class Win_ExpedDetail extends BaseWindow implements ServiceWatcher {
     super.open(value);
     const args = Array.isArray(value) ? value : [];
     this.tiers = Array.isArray(args[0]) ? (args[0] as TierRow[]) : [];
-    this.tier = Math.max(1, int(args[1]));
+    this.tier = Math.max(1, toInt(args[1]));
     this.gifts = args[2];
-    this.kind = int(this.tiers[0]?.type1);
+    this.kind = toInt(this.tiers[0]?.type1);
     const v = this.view;
     if (!v) return;
     v.visible = true;
@@ -111,7 +111,7 @@ export class Win_ExpedDetail extends BaseWindow implements ServiceWatcher {
 
   private fillHeroes(list: GList): void {
     const formation = ServiceHub.myDetail.getCmdidData(CmdIds.cc_1018)?.list;
-    const ids = formation && typeof formation === 'object' ? Object.values(formation).map(int) : [];
+    const ids = formation && typeof formation === 'object' ? Object.values(formation).map(toInt) : [];
     this.heroes = ids
       .filter((id) => id > 0)
       .map((id) => ({
@@ -227,7 +227,7 @@ export class Win_ExpedDetail extends BaseWindow implements ServiceWatcher {
       return;
     }
     if (cmdid !== CmdIds.cc_1031 && cmdid !== CmdIds.cc_1032) return;
-    if (int(data?.success) !== 1) return;
+    if (toInt(data?.success) !== 1) return;
     const row = startedTier(this.tiers, data, ExpeditionStart.lastSent, this.tier);
     ExpeditionStart.reset();
     WindowManager.ins().open(WindowId.Win_zhandouMain, row, undefined);

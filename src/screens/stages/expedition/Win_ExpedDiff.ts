@@ -3,6 +3,7 @@ import { ConfigManager } from '../../../config/ConfigManager';
 import { CmdIds } from '../../../core/CmdIds';
 import { FitMode } from '../../../core/FitMode';
 import { ResPath } from '../../../core/ResPath';
+import { toInt } from '../../../core/readers';
 import { WinLayer } from '../../../core/WinLayer';
 import type { GoodsEntry } from '../../../login/common/GoodsList';
 import type { ServiceWatcher } from '../../../services/BaseService';
@@ -13,7 +14,6 @@ import { drawGoodsCell } from './cells';
 import {
   carriesTries,
   giftGoods,
-  int,
   KIND_CHALLENGE,
   KIND_SNACK,
   strengthText,
@@ -27,7 +27,7 @@ import { ExpeditionStart, triesOf, tryItemIcon } from './expeditionStart';
 /** The unlocked tier of a kind in the expedition state (1 without one). */
 function unlockedTier(kind: number): number {
   const list = ServiceHub.expendition.getCmdidData(CmdIds.cc_1033)?.list;
-  return Math.max(1, int(list && typeof list === 'object' ? list[String(kind)] : 0));
+  return Math.max(1, toInt(list && typeof list === 'object' ? list[String(kind)] : 0));
 }
 
 /**
@@ -60,8 +60,8 @@ export class Win_ExpedDiff extends BaseWindow implements ServiceWatcher {
     super.open(value);
     const args = Array.isArray(value) ? value : [];
     this.tiers = Array.isArray(args[0]) ? (args[0] as TierRow[]) : [];
-    this.p = Math.max(1, int(args[1]));
-    this.kind = int(this.tiers[0]?.type1);
+    this.p = Math.max(1, toInt(args[1]));
+    this.kind = toInt(this.tiers[0]?.type1);
     const v = this.view;
     if (!v) return;
     ServiceHub.myDetail.addWatcher(this);
@@ -108,7 +108,7 @@ export class Win_ExpedDiff extends BaseWindow implements ServiceWatcher {
     const gift = (k: unknown) => ConfigManager.getGiftById(k);
     if (this.kind === KIND_SNACK) {
       const nd = ConfigManager.getexpDiff(p);
-      const bonus = int(nd?.bonus_number);
+      const bonus = toInt(nd?.bonus_number);
       v.m_enemyatr.text = strengthText(nd?.gw_times);
       v.m_enemyatr2.text = `金币奖励：${bonus}`;
       this.rewards = (giftGoods(row?.gifts, gift) ?? []).map((g) => ({ id: g.id, num: bonus }));

@@ -3,19 +3,19 @@ import { ConfigManager } from '../../../config/ConfigManager';
 import { CmdIds } from '../../../core/CmdIds';
 import { FitMode } from '../../../core/FitMode';
 import { ResPath } from '../../../core/ResPath';
+import { toInt } from '../../../core/readers';
 import { WinLayer } from '../../../core/WinLayer';
 import type { ServiceWatcher } from '../../../services/BaseService';
 import { ServiceHub } from '../../../services/ServiceHub';
 import { tc_yzdgm } from '../../../ui/bindings/expedition/tc_yzdgm';
 import { BaseWindow } from '../../../ui/framework/BaseWindow';
-import { int } from './expeditionRules';
 
 /** The expedition point item and the diamonds that buy points. */
 export const POINT_ITEM = 340006;
 export const DIAMOND = 100003;
 
 const iconOf = (goodsId: unknown): string => {
-  const row = ConfigManager.getGoodById(int(goodsId));
+  const row = ConfigManager.getGoodById(toInt(goodsId));
   return row ? ResPath.getItemIconByName(String(row.icon)) : '';
 };
 
@@ -82,7 +82,7 @@ export class Win_ExpenditionBuy extends BaseWindow implements ServiceWatcher {
     const state = ServiceHub.expendition.getCmdidData(CmdIds.cc_1030);
     const v = this.view;
     if (!v || !state || typeof state !== 'object' || !('cishu' in state)) return;
-    v.m_Com_yuan.m_txt_lvtitle.text = `剩余：${int(state.cishu)}次`;
+    v.m_Com_yuan.m_txt_lvtitle.text = `剩余：${toInt(state.cishu)}次`;
   }
 
   doMsg(cmdid: number): void {

@@ -1,5 +1,7 @@
 // What the expedition windows show and do, without display objects: the try counters of the
 // three activities, the fight button's modes, the tier page's texts and the tier a battle opens.
+
+import { toInt } from '../../../core/readers';
 import { type GoodsEntry, GoodsList } from '../../../login/common/GoodsList';
 
 /** The stage kinds of the three activities. */
@@ -28,14 +30,11 @@ export const TRY_COUNTERS: readonly string[] = Object.values(KIND_FIELDS).flatMa
 /** The shop image standing beside an ad-try counter. */
 export const AD_ICON = 'icon_g1';
 
+// The reader under its old name, for the cells that still import it from here.
+export { toInt as int };
+
 export const START_TEXT = '开始挑战';
 export const AD_TEXT = '免费广告';
-
-/** A whole number from server or table data; anything else is 0. */
-export function int(v: unknown): number {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : Number.NaN;
-  return Number.isFinite(n) ? Math.trunc(n) : 0;
-}
 
 /** Whether a partial role record carries a try counter (a value of 0 included). */
 export function carriesTries(data: unknown): boolean {
@@ -107,10 +106,10 @@ export function activeCrafts(list: unknown): ActiveCraft[] {
   const out: ActiveCraft[] = [];
   for (const [key, value] of Object.entries(list as Record<string, unknown>)) {
     const raw = value && typeof value === 'object' ? (value as Record<string, unknown>).level : value;
-    const level = int(raw);
+    const level = toInt(raw);
     if (level <= 0) continue;
     const cut = key.indexOf('_');
-    out.push({ id: int(cut < 0 ? key : key.slice(cut + 1)), level });
+    out.push({ id: toInt(cut < 0 ? key : key.slice(cut + 1)), level });
     if (out.length === 5) break;
   }
   return out;
@@ -123,7 +122,7 @@ export function tierSteps(p: number, rows: number, unlocked: number): { up: bool
 
 /** The monster strength text of a snack binge tier (`gw_times` in hundredths of a percent). */
 export function strengthText(gwTimes: unknown): string {
-  return `怪物属性：${int(gwTimes) / 100}%`;
+  return `怪物属性：${toInt(gwTimes) / 100}%`;
 }
 
 /**
@@ -157,9 +156,9 @@ export function startedTier(
   lastSent: { type1: number; type2: number } | null,
   ownTier: number,
 ): TierRow | undefined {
-  const find = (t1: number, t2: number) => rows.find((r) => int(r.type1) === t1 && int(r.type2) === t2);
+  const find = (t1: number, t2: number) => rows.find((r) => toInt(r.type1) === t1 && toInt(r.type2) === t2);
   if (confirm && confirm.type1 != null && confirm.type2 != null) {
-    const r = find(int(confirm.type1), int(confirm.type2));
+    const r = find(toInt(confirm.type1), toInt(confirm.type2));
     if (r) return r;
   }
   if (lastSent) {

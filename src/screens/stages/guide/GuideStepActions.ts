@@ -4,6 +4,7 @@ import { CmdIds } from '../../../core/CmdIds';
 import { EventCenter } from '../../../core/EventCenter';
 import { EventIds } from '../../../core/EventIds';
 import { GameConst } from '../../../core/GameConst';
+import { toInt } from '../../../core/readers';
 import type { BattleService } from '../../../services/BattleService';
 import type { GameProcessService } from '../../../services/GameProcessService';
 import { NewGuideManager } from '../../../services/guide/NewGuideManager';
@@ -20,11 +21,6 @@ export interface GuideServices {
   process: GameProcessService;
 }
 
-const int = (v: unknown): number => {
-  const n = Math.trunc(Number(v));
-  return Number.isFinite(n) ? n : 0;
-};
-
 export class GuideStepActions {
   static services: () => GuideServices = () => ({
     my: ServiceHub.myDetail,
@@ -37,7 +33,7 @@ export class GuideStepActions {
   static heroOf(heroId: number): { level: number; grade: number } {
     const list = GuideStepActions.services().my.getCmdidData(CmdIds.cc_1015)?.list;
     const h = list && typeof list === 'object' ? list[String(heroId)] : undefined;
-    return h && typeof h === 'object' ? { level: int(h.level), grade: int(h.grade) } : { level: 0, grade: 0 };
+    return h && typeof h === 'object' ? { level: toInt(h.level), grade: toInt(h.grade) } : { level: 0, grade: 0 };
   }
 
   /** One guide compose: a bench piece with a deploy-zone piece, else two bench pieces; only while there are more pieces than room. */

@@ -2,6 +2,7 @@
 // which masks stay inert, the timed chain, the pointer's path and the action a skipped step runs.
 // No display objects: the window applies what these give.
 import type { ConfigRow } from '../../../config/ConfigRow';
+import { toInt, toIntOrNaN } from '../../../core/readers';
 import { NewGuideStep as S } from '../../../services/guide/NewGuideStep';
 
 const TAG = '= > [guide] ';
@@ -44,11 +45,6 @@ function whole(v: unknown): number {
   return WHOLE.test(s) ? Number(s) : Number.NaN;
 }
 
-function leadingInt(v: string): number {
-  const m = /^\s*(-?\d+)/.exec(v);
-  return m ? Number(m[1]) : Number.NaN;
-}
-
 /** One rectangle "kind;x1;y1;x2;y2"; null (with a log line) when it is not five whole numbers in order. */
 export function parseRect(src: string): GuideRect | null {
   const f = src.split(';').map(whole);
@@ -87,7 +83,6 @@ export function parseStep(row: ConfigRow): GuideStep {
     seconds = Number.isFinite(n) && n > 0 ? n : 0;
   }
   const cffs = String(row.cffs ?? '').split(';');
-  const trigger = leadingInt(cffs[1] ?? '');
   return {
     id: num(String(row.id ?? '')),
     dialog,
@@ -97,9 +92,9 @@ export function parseStep(row: ConfigRow): GuideStep {
     text: String(row.text ?? '').replace(/\n/g, '<br>'),
     rects,
     end,
-    endLead: leadingInt(end),
+    endLead: toIntOrNaN(end),
     seconds,
-    trigger: Number.isNaN(trigger) ? 0 : trigger,
+    trigger: toInt(cffs[1]),
   };
 }
 

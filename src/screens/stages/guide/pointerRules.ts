@@ -1,5 +1,7 @@
 // Pure rules of the pointer overlay: reading a row's props and the circle's pulse.
 
+import { toInt, toNum } from '../../../core/readers';
+
 const TAG = '= > [guide overlay] ';
 
 export interface NodeProps {
@@ -49,8 +51,7 @@ export function parseTween(src: unknown): ClawPath | null {
   if (src === '' || src == null) return null;
   const o = parseObj('tween_prop', src);
   if (!o) return null;
-  const n = (v: unknown) => (Number.isFinite(Number(v)) ? Number(v) : 0);
-  return { type1: String(o.type1 ?? ''), loop1: Math.trunc(n(o.loop1)), tox1: n(o.tox1), toy1: n(o.toy1) };
+  return { type1: String(o.type1 ?? ''), loop1: toInt(o.loop1), tox1: toNum(o.tox1), toy1: toNum(o.toy1) };
 }
 
 /** The next scale of one pulse axis: the maximum goes to the minimum and back; anything else to 1. */

@@ -4,9 +4,9 @@
 import { CmdIds } from '../../../core/CmdIds';
 import { EventCenter } from '../../../core/EventCenter';
 import { EventIds } from '../../../core/EventIds';
+import { toInt } from '../../../core/readers';
 import type { ServiceWatcher } from '../../../services/BaseService';
 import { ServiceHub } from '../../../services/ServiceHub';
-import { intOf } from './stageResultRules';
 
 export const REVIVED_TEXT = '复活成功';
 
@@ -31,7 +31,7 @@ export class ReviveWatch implements ServiceWatcher {
   doMsg(cmdid: number, data: any): void {
     if (cmdid !== CmdIds.cc_1028) return;
     this.end();
-    if (intOf(data?.result) === 0) this.toast(REVIVED_TEXT);
+    if (toInt(data?.result) === 0) this.toast(REVIVED_TEXT);
   }
 
   end(): void {

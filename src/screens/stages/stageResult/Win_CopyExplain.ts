@@ -2,15 +2,15 @@
 // tracker's go-to kind hands its arguments as a one-element list, read as that element.
 import { FitMode } from '../../../core/FitMode';
 import { ResPath } from '../../../core/ResPath';
+import { toInt } from '../../../core/readers';
 import { WinLayer } from '../../../core/WinLayer';
 import { fuben_sm } from '../../../ui/bindings/tiaozhan/fuben_sm';
 import { BaseWindow } from '../../../ui/framework/BaseWindow';
-import { intOf } from './stageResultRules';
 
 /** The difficulty an opening names: a value, or the only element of a one-element list. */
 export function explainedDifficulty(arg: unknown): number {
   const v = Array.isArray(arg) && arg.length === 1 ? arg[0] : arg;
-  return Array.isArray(v) ? 0 : intOf(v);
+  return Array.isArray(v) ? 0 : toInt(v);
 }
 
 export class Win_CopyExplain extends BaseWindow {

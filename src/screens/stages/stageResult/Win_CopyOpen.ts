@@ -8,12 +8,12 @@ import { EventCenter } from '../../../core/EventCenter';
 import { EventIds } from '../../../core/EventIds';
 import { FitMode } from '../../../core/FitMode';
 import { ResPath } from '../../../core/ResPath';
+import { toInt } from '../../../core/readers';
 import { WinLayer } from '../../../core/WinLayer';
 import { ServiceHub } from '../../../services/ServiceHub';
 import type { Component20 } from '../../../ui/bindings/tiaozhan/Component20';
 import { fuben_open } from '../../../ui/bindings/tiaozhan/fuben_open';
 import { BaseWindow } from '../../../ui/framework/BaseWindow';
-import { intOf } from './stageResultRules';
 
 export const OPEN_LIFE_MS = 3000;
 export const OPEN_TITLE = '开启挑战';
@@ -31,7 +31,7 @@ export interface OpenedChapter {
 /** The row's second line: the mode's name, the chapter number and the chapter's name. */
 export function openedName(row: OpenedChapter, modeName: string): string {
   return OPEN_NAME.replace('{0}', modeName)
-    .replace('{1}', String(intOf(row.type2)))
+    .replace('{1}', String(toInt(row.type2)))
     .replace('{2}', String(row.name ?? ''));
 }
 
@@ -90,6 +90,6 @@ export class Win_CopyOpen extends BaseWindow {
     this.rows = [];
     const v = this.view;
     if (v) v.m_list_copy.numItems = 0;
-    for (const row of rows) ServiceHub.battle.req1027(intOf(row.type1), intOf(row.type2));
+    for (const row of rows) ServiceHub.battle.req1027(toInt(row.type1), toInt(row.type2));
   }
 }

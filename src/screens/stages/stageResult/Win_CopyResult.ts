@@ -11,6 +11,7 @@ import { EventIds } from '../../../core/EventIds';
 import { FitMode } from '../../../core/FitMode';
 import { FrameAnimLoader } from '../../../core/FrameAnimLoader';
 import { ResPath } from '../../../core/ResPath';
+import { toInt } from '../../../core/readers';
 import { SoundMgr } from '../../../core/SoundMgr';
 import { TextUtil } from '../../../core/TextUtil';
 import { WinLayer } from '../../../core/WinLayer';
@@ -26,7 +27,6 @@ import {
   type BarStep,
   END_CHALLENGE,
   expBarSteps,
-  intOf,
   monthCardLine,
   readStageResult,
   resultTexts,
@@ -61,7 +61,7 @@ export interface ResultGuide {
 const guideMgr = () => NewGuideManager.ins();
 export const ResultHooks: { guide: ResultGuide } = {
   guide: {
-    on: () => intOf(AppConfig.guide) !== 0,
+    on: () => toInt(AppConfig.guide) !== 0,
     reached: (step) => !guideMgr().getIsNewGuid(step),
     toDo: (step) => guideMgr().getIsNewGuid(step),
     start: (step) => guideMgr().onIsSaveNewGuide(step, true),
@@ -76,7 +76,7 @@ function monthCardActive(): boolean {
   const state = ServiceHub.gameShop.getCmdidData(CmdIds.cc_21830);
   if (!state || typeof state !== 'object') return false;
   const entry = (state as any)['1'] ?? Object.values(state)[0];
-  return !!entry && typeof entry === 'object' && intOf((entry as any).active) === 1;
+  return !!entry && typeof entry === 'object' && toInt((entry as any).active) === 1;
 }
 
 export class Win_CopyResult extends BaseWindow {
@@ -164,10 +164,10 @@ export class Win_CopyResult extends BaseWindow {
   }
 
   private expBar(r: StageResult): void {
-    const needexp = intOf(ServiceHub.myDetail.myDetail.needexp);
+    const needexp = toInt(ServiceHub.myDetail.myDetail.needexp);
     this.barSteps = expBarSteps(r, needexp, (level) => {
       const row = ConfigManager.getLevelById(level) as { exp?: unknown } | undefined;
-      return row ? intOf(row.exp) : undefined;
+      return row ? toInt(row.exp) : undefined;
     });
     this.showBarStep(0);
     if (this.barSteps.length > 1) Engine.timer.once(LEVEL_UP_MS, this, this.showBarStep, [1]);

@@ -8,6 +8,7 @@ import { AppConfig } from '../../../core/AppConfig';
 import { CommonConstId } from '../../../core/CommonConstId';
 import { FitMode } from '../../../core/FitMode';
 import { ResPath } from '../../../core/ResPath';
+import { toInt } from '../../../core/readers';
 import { TextUtil } from '../../../core/TextUtil';
 import { TipsManager } from '../../../core/TipsManager';
 import { WinLayer } from '../../../core/WinLayer';
@@ -17,7 +18,6 @@ import { ServiceHub } from '../../../services/ServiceHub';
 import { ty_mh } from '../../../ui/bindings/mainUI/ty_mh';
 import { BaseWindow } from '../../../ui/framework/BaseWindow';
 import { ReviveWatch } from './ReviveWatch';
-import { intOf } from './stageResultRules';
 
 export const REVIVE_SECONDS = 10;
 export const DIAMONDS_TEXT = '我的钻石：{0}钻石';
@@ -67,7 +67,7 @@ export class Win_CopyRevive extends BaseWindow {
     const v = this.view;
     if (!v) return;
     this.answered = false;
-    this.cost = intOf(ConfigManager.getCommonById(CommonConstId.COPY_REVIVE)?.value);
+    this.cost = toInt(ConfigManager.getCommonById(CommonConstId.COPY_REVIVE)?.value);
     v.m_txt_num.text = fill(DIAMONDS_TEXT, this.diamonds());
     v.m_btn_buy.title = '';
     const icon = v.m_btn_buy.getChild('icon') as (GObject & { url?: string }) | null;
@@ -81,7 +81,7 @@ export class Win_CopyRevive extends BaseWindow {
   }
 
   private diamonds(): number {
-    return intOf(ServiceHub.myDetail.myDetail.ingot);
+    return toInt(ServiceHub.myDetail.myDetail.ingot);
   }
 
   private tick(): void {

@@ -1,7 +1,7 @@
 import { Events, type GComponent, type GObject } from '../../../../platform/uikit';
 import { ConfigManager } from '../../../config/ConfigManager';
-import { toInt } from '../../../config/configRules';
 import { ResPath } from '../../../core/ResPath';
+import { toInt } from '../../../core/readers';
 import { TextUtil } from '../../../core/TextUtil';
 import { ServiceHub } from '../../../services/ServiceHub';
 import { tasktsitem } from '../../../ui/bindings/renwu/tasktsitem';

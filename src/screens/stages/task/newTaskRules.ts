@@ -2,7 +2,7 @@
 // countdown of the event. Rows handed to the list are copies carrying their progress, so the
 // table stays as loaded.
 import type { ConfigRow } from '../../../config/ConfigRow';
-import { toInt } from '../../../config/configRules';
+import { toInt } from '../../../core/readers';
 import { TextUtil } from '../../../core/TextUtil';
 import { hasGoTo } from '../taskJumps';
 

@@ -1,6 +1,7 @@
 // The task window's rules: which tasks a tab lists, in which order, and what a row's buttons show.
 import type { ConfigRow } from '../../../config/ConfigRow';
-import { readsAs, toInt } from '../../../config/configRules';
+import { readsAs } from '../../../config/configRules';
+import { toInt } from '../../../core/readers';
 import { TextUtil } from '../../../core/TextUtil';
 import { hasGoTo } from '../taskJumps';
 

@@ -1,0 +1,84 @@
+// Loose server and table values are read by the readers of src/core/readers.ts (and
+// MathUtils.intToNaN, which delegates to them). A product file that defines its own "read a whole
+// number" drifts from them on odd input ("0x10", "1e3", "12abc", 1.5), so none may.
+import { describe, expect, it } from 'vitest';
+import { readersIn } from './privateReaders';
+import { productFiles, type SourceFile } from './sourceFiles';
+
+/** Files that may hold readers: the readers themselves, and the composition root. */
+const allowed = (path: string): boolean => path === 'src/core/readers.ts' || path.startsWith('src/app/');
+
+/**
+ * Files whose readers other work in progress replaces (the battle classes being split, the goods
+ * cells being merged into one drawer, the shell and the wiring). Drop a file from here once its
+ * reader is gone; the check then keeps it out.
+ */
+const PENDING = new Set([
+  'src/battle/ctrl/battleMgr.ts',
+  'src/battle/piece/chess.ts',
+  'src/battle/piece/installPieces.ts',
+  'src/battle/screen/Win_zhandouMain.ts',
+  'src/battle/view/battleView.ts',
+  'src/screens/main/activity/ActivityView.ts',
+  'src/screens/main/storehouse/entrepotRules.ts',
+  'src/screens/shop/equip/equipRules.ts',
+  'src/screens/shop/pass/Win_Pass.ts',
+  'src/screens/shop/pass/passRules.ts',
+  'src/screens/stages/stageResult/stageResultRules.ts',
+  'src/shell/launch/ScriptLoader.ts',
+]);
+
+const offenders = (files: SourceFile[]): string[] =>
+  files.filter((f) => !allowed(f.path)).flatMap((f) => readersIn(f.text).map((r) => `${f.path}:${r.line}: ${r.name}`));
+
+describe('private whole-number readers', () => {
+  it('finds the reader shapes of the tree and leaves other functions alone', () => {
+    const cases: [string, string[]][] = [
+      ['const int = (v: unknown): number => MathUtils.ins().intToNaN(v);', ['int']],
+      ['const num = (v: unknown): number => Number(v) || 0;', ['num']],
+      ['const int = (v: unknown): number => Number.parseInt(String(v ?? 0), 10) || 0;', ['int']],
+      [
+        "const int = (v: unknown): number => {\n  const n = Number.parseInt(String(v ?? ''), 10);\n  return n;\n};",
+        ['int'],
+      ],
+      [
+        'export function intOf(v: unknown): number {\n  if (v == null) return 0;\n  return Number.parseInt(String(v), 10);\n}',
+        ['intOf'],
+      ],
+      ['function int(v: unknown): number {\n  const n = Math.trunc(Number(v));\n  return n;\n}', ['int']],
+      ['  private static readInt(v: unknown): number {\n    return Number.parseInt(String(v), 10);\n  }', ['readInt']],
+      ['  const n = (v: unknown) => (Number.isFinite(Number(v)) ? Number(v) : 0);', ['n']],
+      [
+        'const int = (v: unknown): number => {\n  const n = readInt(v);\n  return Number.isFinite(n) ? n : 0;\n};',
+        ['int'],
+      ],
+      // a wrapper under any other name
+      ['const count = (raw: unknown): number => Math.trunc(Number(raw));', ['count']],
+      ['const lvl = (x: unknown) => parseInt(String(x), 10);', ['lvl']],
+      // not readers: using the core reader, field reads, local numbers, other jobs
+      ["import { toInt } from '../core/readers';\nconst a = toInt(row.id);", []],
+      ['export const isLocked = (it: EquipItem): boolean => toInt(it.lock) === 1;', []],
+      ['const sendTime = (m: MailRecord): number => {\n  const t = Number(m.ntime);\n  return t;\n};', []],
+      ["const n = list.length;\nconst num = cell.getChild('txt_num');\nlet num = 0;", []],
+      ['export function readDifficulty(v: unknown): number {\n  const n = toInt(v);\n  return n === 1 ? n : 1;\n}', []],
+      ['  intToNaN(v: unknown): number {\n    return intToNaN(v);\n  }', []],
+      ["const text = (v: unknown): string => (v == null ? '' : String(v));", []],
+    ];
+    for (const [src, names] of cases)
+      expect(
+        readersIn(src).map((r) => r.name),
+        src,
+      ).toEqual(names);
+  });
+
+  it('no product file outside the composition root defines its own', () => {
+    const found = offenders(productFiles());
+    const unexpected = found.filter((o) => !PENDING.has(o.slice(0, o.indexOf(':'))));
+    expect(
+      unexpected,
+      `import toInt / intToNaN / toNum from src/core/readers instead:\n${unexpected.join('\n')}`,
+    ).toEqual([]);
+    const stale = [...PENDING].filter((p) => !found.some((o) => o.startsWith(`${p}:`)));
+    expect(stale, 'these files no longer define a reader: drop them from PENDING').toEqual([]);
+  });
+});
