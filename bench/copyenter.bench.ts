@@ -9,6 +9,7 @@ import { Engine, Loader } from '../platform/engine';
 import { registerCommonDialogs } from '../src/login/common/registerCommonDialogs';
 import { installStages } from '../src/screens/stages/installStages';
 import { StageBattle } from '../src/screens/stages/StageBattle';
+import type { StageBattleController } from '../src/screens/stages/StageBattlePort';
 import { BaseService } from '../src/services/BaseService';
 import { ServiceHub } from '../src/services/ServiceHub';
 import { commonBinder } from '../src/ui/bindings/common/commonBinder';
@@ -43,7 +44,20 @@ console.warn = () => {};
 console.log = () => {};
 registerCommonDialogs();
 installStages();
-StageBattle.controller = () => ({ enterZhandou: false, goldcount: 0, chesscount: 0 });
+// no battle: the entry only writes the counts
+const noBattle: StageBattleController = {
+  enterZhandou: false,
+  chessData: [],
+  goldcount: 0,
+  chesscount: 0,
+  sufficientable: () => false,
+  cmd_existGuanka: () => {},
+  cmd_buyHero: () => {},
+  cmd_startFight: () => {},
+  cmd_addPlace: () => {},
+  specifyComposite: () => {},
+};
+StageBattle.ports.controller.set(() => noBattle);
 WindowRegistry.registerBinders({ commonBinder, tiaozhanBinder });
 // requests go nowhere: the caches below are all the window reads
 (BaseService.prototype as unknown as { reqCmdId: () => void }).reqCmdId = () => {};

@@ -54,6 +54,9 @@ export class FakeBattleScreen extends FakeWinBattle implements BattleScreenPort 
   setGrid(list: GridMark[]): void {
     this.grids.push(list);
   }
+  regEvt_view(): void {
+    this.calls.push('regEvt_view');
+  }
   dragEvent(show: boolean, price = 0): void {
     this.calls.push(`dragEvent ${show} ${price}`);
     this.sellShown = show;

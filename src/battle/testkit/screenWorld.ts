@@ -16,6 +16,7 @@ import {
   push,
 } from '../../screens/main/testkit/mainWorld';
 import { installCopyWindows } from '../../screens/stages/stageResult/installCopyWindows';
+import { keepStageBattle, useStageBattle } from '../../screens/stages/testkit/stageBattlePorts';
 import { BattleService } from '../../services/BattleService';
 import { hpBarBinder } from '../../ui/bindings/hpBar/hpBarBinder';
 import { tiaozhanBinder } from '../../ui/bindings/tiaozhan/tiaozhanBinder';
@@ -38,6 +39,7 @@ const savedBoard = { ...BoardHooks };
 const savedScreen = { ...ScreenHooks };
 const savedCurrent = battleMgr.current;
 const savedView = battleMgr.view;
+let restoreStagePorts: (() => void) | null = null;
 
 export interface ScreenWorld extends MainWorld {
   battle: battleMgr;
@@ -95,6 +97,9 @@ export async function screenWorld(opts: MainWorldOptions & { guideOn?: boolean }
   battleMgr.current = () => mgr;
   battleMgr.view = () => board;
   BattleService.useController(() => mgr);
+  // the stage windows the screen opens (the leave dialog) reach this battle
+  restoreStagePorts ??= keepStageBattle();
+  useStageBattle(mgr, board);
   ScreenHooks.board = () => board;
   ScreenHooks.mgr = () => mgr;
   Object.assign(w, { battle: mgr, board, toasts: [], sounds: [], roleLevel: 12, chapters: undefined });
@@ -147,6 +152,8 @@ export async function endScreenWorld(w: ScreenWorld): Promise<void> {
   battleMgr.GodCount = 0;
   battleMgr.GodStr = '';
   BattleService.useController(() => battleMgr.ins());
+  restoreStagePorts?.();
+  restoreStagePorts = null;
   Engine.setTimeScale(1);
   vi.restoreAllMocks();
   ConfigManager.reset();

@@ -43,4 +43,6 @@ export interface BattleScreenPort extends WinBattlePort {
   closeEquipPlane(): void;
   getBossBar(): any;
   getGoldPos(): { x: number; y: number } | null;
+  /** Registers the top-bar refresh and asks for one (the guide calls it through the board view). */
+  regEvt_view(): void;
 }

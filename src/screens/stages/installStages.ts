@@ -1,5 +1,6 @@
-// Hands the stage screens to start-up: their window classes, their row classes and the board view
-// the link reaches.
+// Hands the stage screens to start-up: their window classes, their row classes and the battle
+// their door reaches.
+import { battleMgr } from '../../battle/ctrl/battleMgr';
 import { battleView } from '../../battle/view/battleView';
 import { ExtensionTable } from '../../ui/framework/ExtensionTable';
 import { WindowRegistry } from '../../ui/framework/WindowRegistry';
@@ -22,7 +23,10 @@ import { Win_NewTask } from './task/Win_NewTask';
 import { Win_Task } from './task/Win_Task';
 
 export function installStages(): void {
-  StageBattle.boardView = () => battleView.ins();
+  // wiring: the battle itself fills the stages' door, so the compiler checks that it fits
+  StageBattle.ports.controller.set(() => battleMgr.ins());
+  StageBattle.ports.boardView.set(() => battleView.ins());
+  // end of wiring
   WindowRegistry.registerWindowClasses({ Win_Copy, Win_CopyEnter, Win_CopyChoose });
   // the expedition and the street conquest
   WindowRegistry.registerWindowClasses({ Win_ExpedDetail, Win_ExpedDiff, Win_ExpenditionBuy });

@@ -94,7 +94,7 @@ export class Win_Copy extends BaseWindow implements ServiceWatcher {
 
   override open(difficulty?: unknown, page?: unknown): void {
     super.open(difficulty);
-    if (StageBattle.enterZhandou) {
+    if (StageBattle.controller.enterZhandou) {
       // no chapter choice during a battle: gone before it is ever shown
       this.closeOnShow = true;
       this.visible = false;

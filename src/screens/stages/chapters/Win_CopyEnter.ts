@@ -405,8 +405,9 @@ export class Win_CopyEnter extends BaseWindow implements ServiceWatcher {
       const row = this.multiplierRows()[this.multiplier];
       ServiceHub.battle.req1001(toInt(ch.type1), toInt(ch.type2), toInt(row?.id), d.picks);
     } else if (d.kind === 'start') ServiceHub.battle.req1000(toInt(ch.type1), toInt(ch.type2));
-    StageBattle.goldcount = 999;
-    StageBattle.chesscount = 999;
+    const ctrl = StageBattle.controller;
+    ctrl.goldcount = 999;
+    ctrl.chesscount = 999;
   }
 
   private onFightReply(data: unknown): void {

@@ -1,10 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BattleHooks } from '../../../battle/ctrl/BattleHooks';
 import { battleMgr } from '../../../battle/ctrl/battleMgr';
+import { buy as battleBuy, startWithMonster } from '../../../battle/testkit/battleWorld';
+import { type BoardWorld, boardWorld, itemPush } from '../../../battle/testkit/boardWorld';
 import { EventCenter } from '../../../core/EventCenter';
 import { EventIds } from '../../../core/EventIds';
 import { tap } from '../../../login/common/testkit/commonWorld';
+import type { NewGuideManager } from '../../../services/guide/NewGuideManager';
 import { StageBattle } from '../StageBattle';
+import { keepStageBattle, useStageBattle } from '../testkit/stageBattlePorts';
 import { GuideStepActions } from './GuideStepActions';
 import { endGuideWorld, type GuideWorld, guideWorld, piece, shownStep, stepShown } from './testkit/guideWorld';
 
@@ -141,8 +145,9 @@ it('skipping step 2 with a full bench: no buy goes out, the bench-full toast sho
   mgr.chessData = Array.from({ length: 14 }, (_, i) => piece('C', 60 + i, 980) as never);
   const saved = battleMgr.service;
   battleMgr.service = () => w.battle;
+  mgr.enterZhandou = true;
   const toast = vi.spyOn(BattleHooks, 'toast').mockImplementation(() => {});
-  StageBattle.controller = () => mgr;
+  StageBattle.ports.controller.set(() => mgr);
   try {
     await skip(2);
     expect(w.commands().filter(([c]) => c === 2001)).toEqual([]);
@@ -156,4 +161,73 @@ it('skipping step 2 with a full bench: no buy goes out, the bench-full toast sho
   } finally {
     battleMgr.service = saved;
   }
+});
+
+describe('the battle actions against the battle itself', () => {
+  /**
+   * A battle with a line-up cap of two: heroes 101 and 103 deployed, 102 (equal to 101) and 104
+   * on the bench, equipment 301 on the bench, one monster on the field.
+   */
+  function battleUnderWay(b: BoardWorld): void {
+    b.recv(2007, { gold: 10, chess: 2, level: 1, floor: 1, hp: 3 });
+    startWithMonster(b);
+    b.recv(2001, battleBuy(101, 1001));
+    b.recv(2001, battleBuy(103, 1002));
+    b.recv(2001, battleBuy(102, 1001));
+    b.recv(2001, battleBuy(104, 1003));
+    b.recv(2016, itemPush(301, 310008, 4));
+    b.clock.advance(16);
+    b.socket.sent.length = 0;
+    b.screen.take();
+  }
+
+  /** Runs the step's action on the real controller and board view; the battle commands sent back. */
+  function onRealBattle(step: number, setUp: (b: BoardWorld) => void): { sent: string[]; warnings: unknown[][] } {
+    const b = boardWorld();
+    const restore = keepStageBattle();
+    const savedGuide = GuideStepActions.guide;
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    try {
+      setUp(b);
+      useStageBattle(b.mgr, b.board);
+      GuideStepActions.guide = () => ({ onIsSaveNewGuide: () => {} }) as unknown as NewGuideManager;
+      // only what the action logs counts (the pieces' set-up misses the bar package)
+      warn.mockClear();
+      GuideStepActions.run(step);
+      return { sent: b.sentText().filter((t) => t.startsWith('20')), warnings: warn.mock.calls };
+    } finally {
+      GuideStepActions.guide = savedGuide;
+      restore();
+      b.end();
+    }
+  }
+
+  it.each([
+    ['buy one', 2, ['buy'], ['2001 {}']],
+    ['buy two', 8, ['buy', 'buy'], ['2001 {}', '2001 {}']],
+    ['start the fight', 3, ['fight'], ['2005 ']],
+    ['raise the base', 13, ['addPlace'], ['2010 {}']],
+    ['equip the first deployed hero', 18, ['equip'], ['2011 {"uid":101,"uiditem":301}']],
+    ['compose and show the sell area', 20, ['compose 102 101', 'sell true'], ['2002 {"uid1":102,"uid2":101}']],
+    ['sell the first bench hero', 21, ['sell false'], ['2003 {"uid":102}']],
+    ['compose', 26, ['compose 102 101'], ['2002 {"uid1":102,"uid2":101}']],
+  ])('%s (step %i): the fake hears %j, the battle sends %j', (_name, step, calls, sent) => {
+    w = guideWorld({ steps: doneBefore(step) });
+    w.battleFake.view.pairs = { CB: [102, 101] };
+    GuideStepActions.run(step);
+    expect(w.battleFake.ctrl.calls).toEqual(calls);
+    endGuideWorld();
+
+    const real = onRealBattle(step, battleUnderWay);
+    expect(real.sent.map((t, i) => (sent[i]!.endsWith(' ') ? t.slice(0, sent[i]!.length) : t))).toEqual(sent);
+    expect(real.warnings).toEqual([]);
+  });
+
+  it('outside a battle the actions send nothing and log no warning', () => {
+    w = guideWorld({ steps: doneBefore(2) });
+    for (const step of [2, 8, 3, 13, 18, 20, 21, 26]) {
+      const real = onRealBattle(step, () => {});
+      expect([step, real.sent, real.warnings]).toEqual([step, [], []]);
+    }
+  });
 });

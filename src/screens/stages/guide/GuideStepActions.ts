@@ -36,50 +36,60 @@ export class GuideStepActions {
     return h && typeof h === 'object' ? { level: toInt(h.level), grade: toInt(h.grade) } : { level: 0, grade: 0 };
   }
 
-  /** One guide compose: a bench piece with a deploy-zone piece, else two bench pieces; only while there are more pieces than room. */
+  /**
+   * One guide compose: a bench piece with a deploy-zone piece, else two bench pieces; only in a
+   * battle and while there are more pieces than room.
+   */
   static compose(): void {
-    if (!StageBattle.sufficientable()) return;
-    const pair = StageBattle.autoCompositeCheck('C', 'B') ?? StageBattle.autoCompositeCheck('C', 'C');
-    if (pair) StageBattle.specifyComposite(pair.store1, pair.store2);
+    const b = StageBattle.running();
+    if (!b?.controller.sufficientable()) return;
+    const pair = b.boardView.autoCompositeCheck('C', 'B') ?? b.boardView.autoCompositeCheck('C', 'C');
+    if (pair) b.controller.specifyComposite(pair.store1, pair.store2);
   }
 
-  /** Runs the action of a skipped step (the step has already been ended). */
+  /**
+   * Runs the action of a skipped step (the step has already been ended). The battle's actions act
+   * only on a battle in progress; outside one they send nothing, and the steps they chain still start.
+   */
   static run(id: number): void {
     const a = STEP_ACTIONS[id];
     if (!a) return;
     const sv = GuideStepActions.services();
     const start = (n: number) => GuideStepActions.guide().onIsSaveNewGuide(n, true);
     switch (a.kind) {
-      case 'buy':
-        for (let i = 0; i < a.times; i++) StageBattle.cmd_buyHero();
+      case 'buy': {
+        const battle = StageBattle.running();
+        for (let i = 0; battle && i < a.times; i++) battle.controller.cmd_buyHero();
         break;
+      }
       case 'fight':
-        StageBattle.cmd_startFight();
+        StageBattle.running()?.controller.cmd_startFight();
         break;
       case 'start':
         start(a.step);
         break;
       case 'addPlace':
-        StageBattle.cmd_addPlace();
+        StageBattle.running()?.controller.cmd_addPlace();
         start(a.next);
         break;
       case 'equip':
-        StageBattle.guide_EquipaddHeros();
+        StageBattle.running()?.boardView.guide_EquipaddHeros();
         start(a.next);
         break;
       case 'composeSell':
         GuideStepActions.compose();
-        StageBattle.guide_sell_hero(true);
+        StageBattle.running()?.boardView.guide_sell_hero(true);
         break;
       case 'sell':
-        StageBattle.guide_sell_hero(false);
+        StageBattle.running()?.boardView.guide_sell_hero(false);
         break;
       case 'compose':
         GuideStepActions.compose();
         break;
       case 'battleHud': {
         const g = GuideStepActions.guide();
-        if (guideOn() && !g.getIsNewGuidOver(S.newgui26) && g.getIsNewGuid(S.newgui27)) StageBattle.regEvt_view();
+        if (guideOn() && !g.getIsNewGuidOver(S.newgui26) && g.getIsNewGuid(S.newgui27))
+          StageBattle.running()?.boardView.win_battle?.regEvt_view();
         break;
       }
       case 'jump':

@@ -188,7 +188,7 @@ export class Win_NewPeople extends BaseWindow implements ServiceWatcher {
       const d = hook.do;
       if ('start' in d) g.onIsSaveNewGuide(d.start, true);
       else if ('adventure' in d) GuideStepActions.services().my.req1019(0);
-      else StageBattle.regEvt_view();
+      else StageBattle.boardView.win_battle?.regEvt_view();
     }
   }
 
@@ -292,7 +292,7 @@ export class Win_NewPeople extends BaseWindow implements ServiceWatcher {
   private showHand(id: number): void {
     const p = this.pane;
     if (!p || !this.isShowing || this.step?.id !== id) return;
-    const plan = pointerPlan(id, boardPieces(StageBattle.chessData));
+    const plan = pointerPlan(id, boardPieces(StageBattle.controller.chessData));
     if (!plan) return;
     const hand = p.m_dianji;
     Tween.clearAll(hand);

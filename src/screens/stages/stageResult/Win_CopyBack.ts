@@ -30,7 +30,7 @@ export class Win_CopyBack extends BaseWindow {
 
   private onOk(): void {
     this.hide();
-    StageBattle.cmd_existGuanka();
+    StageBattle.controller.cmd_existGuanka();
     WindowManager.ins().close(WindowId.Win_zhandouMain);
   }
 }

@@ -24,7 +24,7 @@ describe('the stage test world', () => {
     w = await stagesWorld();
     expect(UIPackage.getByName('tiaozhan')).not.toBeNull();
     w.ctrl.enterZhandou = true;
-    expect(StageBattle.enterZhandou).toBe(true);
+    expect(StageBattle.controller.enterZhandou).toBe(true);
     pushProgress({ 1: 2 });
     pushChapters({ 1: { 1: { ispass: 1, tgxj: 3 } } });
     pushClaims(1, { 1: claimed(0) });

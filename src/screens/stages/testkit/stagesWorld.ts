@@ -24,21 +24,14 @@ import {
   runFor,
 } from '../../main/testkit/mainWorld';
 import { installStages } from '../installStages';
-import { StageBattle } from '../StageBattle';
+import type { StageBattleController, StageBoardView, StagePiece } from '../StageBattlePort';
+import { keepStageBattle, useStageBattle } from './stageBattlePorts';
 
-/** The link's controller as the stage screens see it: plain state and recorded commands. */
-export interface FakeController {
+/** The battle controller as the stage screens see it: plain state and recorded commands. */
+export interface FakeController extends StageBattleController {
   enterZhandou: boolean;
-  goldcount: number;
-  chesscount: number;
-  chessData: unknown[];
+  chessData: StagePiece[];
   calls: string[];
-  sufficientable(): boolean;
-  cmd_existGuanka(): void;
-  cmd_buyHero(): void;
-  cmd_startFight(): void;
-  cmd_addPlace(): void;
-  specifyComposite(a: unknown, b: unknown): void;
 }
 
 export interface StagesWorld extends MainWorld {
@@ -67,16 +60,27 @@ export function fakeController(): FakeController {
     cmd_startFight: () => calls.push('cmd_startFight'),
     cmd_addPlace: () => calls.push('cmd_addPlace'),
     specifyComposite: () => calls.push('specifyComposite'),
-  } as FakeController;
+  };
 }
 
-const saved = { controller: StageBattle.controller, boardView: StageBattle.boardView };
+/** A board view with no battle window open; its guide helpers record into `calls`. */
+export function fakeBoardView(calls: string[]): StageBoardView {
+  return {
+    win_battle: null,
+    autoCompositeCheck: () => null,
+    guide_EquipaddHeros: () => calls.push('guide_EquipaddHeros'),
+    guide_sell_hero: (show) => calls.push(`guide_sell_hero ${show}`),
+  };
+}
+
+let restorePorts: (() => void) | null = null;
 
 export async function stagesWorld(opts: MainWorldOptions = {}): Promise<StagesWorld> {
   // the guide manager hears the step states the world pushes
   NewGuideManager.ins();
   const w = (await mainWorld(opts)) as StagesWorld;
   registerCommonDialogs();
+  restorePorts ??= keepStageBattle();
   installStages();
   WindowRegistry.registerBinders({ tiaozhanBinder });
   for (const n of PACKAGES) FguiResMgr.ins().loadResNameUIPackage(n);
@@ -85,9 +89,7 @@ export async function stagesWorld(opts: MainWorldOptions = {}): Promise<StagesWo
     w.clock.advance(1, 1);
   }
   const ctrl = fakeController();
-  StageBattle.controller = () => ctrl;
-  StageBattle.boardView = () => null;
-  StageBattle.resetWarnings();
+  useStageBattle(ctrl, fakeBoardView(ctrl.calls));
   w.ctrl = ctrl;
   w.toasts = [];
   w.sounds = [];
@@ -107,8 +109,8 @@ export async function stagesWorld(opts: MainWorldOptions = {}): Promise<StagesWo
 }
 
 export async function endStagesWorld(w: StagesWorld): Promise<void> {
-  StageBattle.controller = saved.controller;
-  StageBattle.boardView = saved.boardView;
+  restorePorts?.();
+  restorePorts = null;
   vi.restoreAllMocks();
   ConfigManager.reset();
   await endMainWorld(w);

@@ -5,6 +5,7 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { vi } from 'vitest';
+import type { ChessBagData, ZoneLetter } from '../../../../battle/ctrl/battleTypes';
 import { AppConfig } from '../../../../core/AppConfig';
 import { type CommonWorld, commonWorld, endCommonWorld } from '../../../../login/common/testkit/commonWorld';
 import { GameLoadService } from '../../../../services/GameLoadService';
@@ -15,7 +16,8 @@ import type { win_newpeople } from '../../../../ui/bindings/common/win_newpeople
 import { runUntil } from '../../../../ui/framework/testkit/windowHarness';
 import { WindowManager } from '../../../../ui/framework/WindowManager';
 import { WindowRegistry } from '../../../../ui/framework/WindowRegistry';
-import { StageBattle } from '../../StageBattle';
+import type { StageBattleController, StageBattleWindow, StageBoardView, StagePiece } from '../../StageBattlePort';
+import { keepStageBattle, useStageBattle } from '../../testkit/stageBattlePorts';
 import { GuideStepActions } from '../GuideStepActions';
 import { Win_NewGuide } from '../Win_NewGuide';
 import { Win_NewPeople } from '../Win_NewPeople';
@@ -25,19 +27,29 @@ export const SAMPLE_GUIDE = JSON.parse(
 ) as Record<string, unknown>[];
 
 /** A piece of the fake controller's list. */
-export function piece(zone: string, x: number, y: number, heroid = 100001, chessType = 1, uid = `${zone}${x}`) {
+export function piece(zone: ZoneLetter, x: number, y: number, heroid = 100001, chessType = 1, uid = `${zone}${x}`) {
   return { earth: { type: zone, idx: 0, idy: 0, x, y }, chessType, hero: { heroid, uid }, chess: {} };
 }
 
+/** A bag record of the fake's merge pairs: only its uid counts. */
+function bag(uid: unknown): ChessBagData {
+  return { uid, star: 1, atBoard: false, avatar: null, equipData: [], mdata: null, type: 1, bagID: 0 };
+}
+
 export interface FakeBattle {
-  ctrl: {
+  ctrl: StageBattleController & {
     enterZhandou: boolean;
-    chessData: any[];
+    chessData: StagePiece[];
     calls: string[];
+    /** What `sufficientable` answers. */
     more: boolean;
-    [name: string]: unknown;
   };
-  view: { calls: string[]; pairs: Record<string, [unknown, unknown] | null>; [name: string]: unknown };
+  view: StageBoardView & {
+    calls: string[];
+    /** The merge pair by zones ("CB", "CC"), as the two pieces' uids. */
+    pairs: Record<string, [unknown, unknown] | null>;
+    win_battle: StageBattleWindow | null;
+  };
 }
 
 export interface GuideWorld extends CommonWorld {
@@ -57,31 +69,34 @@ const saved = {
   load: Win_NewPeople.load,
   services: GuideStepActions.services,
   actionsGuide: GuideStepActions.guide,
-  controller: StageBattle.controller,
-  boardView: StageBattle.boardView,
   battleShown: Win_NewPeople.battleShown,
   guideOn: AppConfig.guide,
 };
 
+let restorePorts: (() => void) | null = null;
+
 function fakeBattle(): FakeBattle {
   const calls: string[] = [];
-  const ctrl = {
+  const ctrl: FakeBattle['ctrl'] = {
     enterZhandou: true,
-    chessData: [] as any[],
+    chessData: [],
+    goldcount: 0,
+    chesscount: 0,
     calls,
     more: true,
     sufficientable: () => ctrl.more,
+    cmd_existGuanka: () => calls.push('existGuanka'),
     cmd_buyHero: () => calls.push('buy'),
     cmd_startFight: () => calls.push('fight'),
     cmd_addPlace: () => calls.push('addPlace'),
-    specifyComposite: (a: any, b: any) => calls.push(`compose ${a} ${b}`),
+    specifyComposite: (a, b) => calls.push(`compose ${a.uid} ${b.uid}`),
   };
-  const view = {
+  const view: FakeBattle['view'] = {
     calls,
-    pairs: {} as Record<string, [unknown, unknown] | null>,
-    autoCompositeCheck: (from: string, to: string) => {
+    pairs: {},
+    autoCompositeCheck: (from, to) => {
       const p = view.pairs[from + to];
-      return p ? { store1: p[0], store2: p[1] } : null;
+      return p ? { store1: bag(p[0]), store2: bag(p[1]) } : null;
     },
     guide_EquipaddHeros: () => calls.push('equip'),
     guide_sell_hero: (show: boolean) => calls.push(`sell ${show}`),
@@ -113,9 +128,8 @@ export function guideWorld(
   GuideStepActions.services = () => ({ my: w.role, battle: w.battle, process });
   GuideStepActions.guide = () => guide;
   const battleFake = fakeBattle();
-  StageBattle.controller = () => battleFake.ctrl;
-  StageBattle.boardView = () => battleFake.view;
-  StageBattle.resetWarnings();
+  restorePorts ??= keepStageBattle();
+  useStageBattle(battleFake.ctrl, battleFake.view);
   Win_NewPeople.battleShown = () => battleFake.ctrl.enterZhandou;
   AppConfig.guide = opts.guide ?? 1;
   setTable('xinshouyindao', opts.rows ?? SAMPLE_GUIDE);
@@ -138,9 +152,8 @@ export function endGuideWorld(): void {
   Win_NewPeople.load = saved.load;
   GuideStepActions.services = saved.services;
   GuideStepActions.guide = saved.actionsGuide;
-  StageBattle.controller = saved.controller;
-  StageBattle.boardView = saved.boardView;
-  StageBattle.resetWarnings();
+  restorePorts?.();
+  restorePorts = null;
   Win_NewPeople.battleShown = saved.battleShown;
   AppConfig.guide = saved.guideOn;
   endCommonWorld();
