@@ -51,13 +51,6 @@ export function ladderRows(rows: Iterable<[string, PassLevelRow]>, passLevel: nu
   return out;
 }
 
-/** Goods id and count of the first goods of a gift's `item` ("id;count|..."). */
-export function firstGoods(item: unknown): { id: string; num: string } | null {
-  if (typeof item !== 'string' || item === '') return null;
-  const [id = '', num = ''] = item.split('|')[0]!.split(';');
-  return id === '' ? null : { id, num };
-}
-
 export type CellAction =
   { kind: 'tip'; goodsId: string | null } | { kind: 'claim'; level: number } | { kind: 'offer' } | { kind: 'none' };
 
