@@ -17,8 +17,8 @@ export interface GoodsCellLook {
   iconBy?: 'row' | 'id';
   /** The text of the count; null: the cell shows no count. Default "lv". */
   count?: 'lv' | 'txt_count' | 'txt_num' | 'txt_lv' | null;
-  /** The count as given (default), as "x" + count, or in the short form of large numbers ("12.5万"). */
-  countAs?: 'plain' | 'times' | 'wan';
+  /** The count as given (default) or in the short form of large numbers ("12.5万", the draws' cells). */
+  countAs?: 'plain' | 'wan';
   /** The text of the goods name; none: no name. */
   name?: 'goodsname' | 'txt_name';
   /** Frame, icon and count sit in this child component of the cell; the name stays on the cell. */
@@ -34,8 +34,7 @@ const part = <T extends GObject>(cell: GObject | null | undefined, name: string)
 
 function countText(num: GoodsEntry['num'], as: GoodsCellLook['countAs']): string {
   if (as === 'wan') return TextUtil.getWanFont5(toInt(num));
-  const text = num == null ? '' : String(num);
-  return as === 'times' ? `x${text}` : text;
+  return num == null ? '' : String(num);
 }
 
 /**

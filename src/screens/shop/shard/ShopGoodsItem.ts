@@ -1,15 +1,15 @@
 import type { GLoader, GObject, GTextField } from '../../../../platform/uikit';
 import { ConfigManager } from '../../../config/ConfigManager';
-import { MathUtils } from '../../../core/MathUtils';
+import { intToNaN as int } from '../../../core/readers';
 import type { GoodsEntry } from '../../../login/common/GoodsList';
+import { openGoodsTips } from '../../../login/common/goodsCell';
 import { ServiceHub } from '../../../services/ServiceHub';
 import { zj_jylb } from '../../../ui/bindings/shangcheng/zj_jylb';
 import { PageLife } from '../../common/PageLife';
 import { DIAMOND_ID, GOLD_ID } from '../gift/giftRules';
-import { goodsIconUrl, openGoodsTips } from '../gift/goodsCells';
+import { goodsIconUrl } from '../gift/goodsCells';
 import { firstGoods, type ShardOffer } from './refreshRules';
 
-const int = (v: unknown): number => MathUtils.ins().intToNaN(v);
 /** Currencies of the offers (`huobi`). */
 const HUOBI_GOLD = 1;
 const HUOBI_DIAMONDS = 2;
