@@ -1,5 +1,6 @@
 import { Events, type GObject } from '../../../../platform/uikit';
 import { ConfigManager } from '../../../config';
+import { toInt } from '../../../core/readers';
 import { TipsManager } from '../../../core/TipsManager';
 import { type GoodsEntry, GoodsList } from '../../../login/common/GoodsList';
 import { drawGoodsCell, openGoodsTips } from '../../../login/common/goodsCell';
@@ -9,8 +10,6 @@ import { WindowId } from '../../../ui/framework/WindowId';
 import { WindowManager } from '../../../ui/framework/WindowManager';
 import { PageLife } from '../../common/PageLife';
 import { type PassTaskRecord, refreshPrice, refreshText, taskButtons, taskDetail } from './passRules';
-
-const num = (v: unknown): number => Number(v) || 0;
 
 /** One pass task: its text and progress, its gift, and the claim and paid refresh buttons. */
 export class PassTaskItem extends taskitem {
@@ -48,7 +47,7 @@ export class PassTaskItem extends taskitem {
     this.m_txt_detail.text = taskDetail(row || undefined, r.value);
     this.goods = GoodsList.ofGift(r.gift);
     this.m_list_goods.numItems = this.goods.length;
-    const b = taskButtons(num(r.status));
+    const b = taskButtons(toInt(r.status));
     this.m_btn_receive.title = b.receiveTitle;
     this.m_btn_receive.enabled = b.receive;
     this.m_btn_refresh.enabled = b.refresh;
@@ -65,18 +64,21 @@ export class PassTaskItem extends taskitem {
 
   private onReceive(): void {
     const r = this.record;
-    if (r) ServiceHub.gameProcess.req21821(1, num(r.id));
+    if (r) ServiceHub.gameProcess.req21821(1, toInt(r.id));
   }
 
   private onRefresh(): void {
     const r = this.record;
     if (!r) return;
     const me = ServiceHub.myDetail.myDetail;
-    const price = refreshPrice(ConfigManager.getpasstasksx(num(me.txz_task_times) + 1), num(me.month_card_privilege5));
+    const price = refreshPrice(
+      ConfigManager.getpasstasksx(toInt(me.txz_task_times) + 1),
+      toInt(me.month_card_privilege5),
+    );
     if (!price) {
       TipsManager.ins().showMsg('刷新次数已达上限');
       return;
     }
-    WindowManager.ins().open(WindowId.win_tips, 2, refreshText(price), num(r.id));
+    WindowManager.ins().open(WindowId.win_tips, 2, refreshText(price), toInt(r.id));
   }
 }

@@ -4,6 +4,7 @@ import { ConfigManager } from '../../../config';
 import { CmdIds } from '../../../core/CmdIds';
 import { FitMode } from '../../../core/FitMode';
 import { ResPath } from '../../../core/ResPath';
+import { toInt } from '../../../core/readers';
 import { TextUtil } from '../../../core/TextUtil';
 import { WinLayer } from '../../../core/WinLayer';
 import { type GoodsEntry, GoodsList } from '../../../login/common/GoodsList';
@@ -15,8 +16,6 @@ import { ty_tx } from '../../../ui/bindings/tongxingzheng/ty_tx';
 import { BaseWindow } from '../../../ui/framework/BaseWindow';
 import { WindowManager } from '../../../ui/framework/WindowManager';
 import { offerTime } from './passRules';
-
-const num = (v: unknown): number => Number(v) || 0;
 
 /** The premium pass offer (3001): its privileges, the season's time left and the buy button. */
 export class Win_AdvancedPass extends BaseWindow {
@@ -62,7 +61,7 @@ export class Win_AdvancedPass extends BaseWindow {
 
   /** Days and hours left, drawn once from the scaled clock. */
   private showTimedown(): void {
-    const end = num(ServiceHub.gameProcess.getCmdidData(CmdIds.cc_21820)?.end_time);
+    const end = toInt(ServiceHub.gameProcess.getCmdidData(CmdIds.cc_21820)?.end_time);
     const [d, h] = end > 0 ? offerTime(end, Math.floor(Engine.timer.currTimer / 1000)) : [0, 0];
     this.view!.m_txt_countdown.text = TextUtil.replaceAll('剩余时间：{0} 天 {1} 小时', d, h);
   }
@@ -73,7 +72,7 @@ export class Win_AdvancedPass extends BaseWindow {
     const icon = btn.getChild('icon') as (GObject & { url?: string | null }) | null;
     const row = ConfigManager.tongxingzheng_goumai?.get(402) as { pay?: unknown; huobi?: unknown } | undefined;
     const pay = row?.pay == null ? '' : String(row.pay);
-    const huobi = num(row?.huobi);
+    const huobi = toInt(row?.huobi);
     if (n3) n3.text = pay;
     if (icon) icon.visible = true;
     if (huobi === 1 || huobi === 2) {
@@ -88,7 +87,7 @@ export class Win_AdvancedPass extends BaseWindow {
       if (n3) n3.text = '';
       btn.title = `${pay}元`;
     }
-    if (num(ServiceHub.myDetail.myDetail.txz_type) === 2) {
+    if (toInt(ServiceHub.myDetail.myDetail.txz_type) === 2) {
       btn.enabled = false;
       btn.title = TextUtil.gettext('已购买');
       if (icon) icon.visible = false;

@@ -118,12 +118,6 @@ export function trackClaim(state: number, active: number): 'claim' | 'buy' | 'no
   return 'none';
 }
 
-/** The claimed mark of a track cell ("id;count;state;cs|gm"). */
-export function claimedMark(entry: string): boolean {
-  const [, , state = '', part = ''] = entry.split(';');
-  return partClaimed(Number(state), part);
-}
-
 /** Whether the cells of a track row's part (free "cs", paid "gm") show the claimed mark in the row's state. */
 export function partClaimed(state: number, part: string): boolean {
   return (part === 'cs' && (state === 2 || state === 3)) || (part === 'gm' && state === 3);
