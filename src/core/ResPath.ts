@@ -1,6 +1,7 @@
 import { URL } from '../../platform/engine';
 import { AppConfig } from './AppConfig';
 import { ALLOWED_CDN_HOSTS } from './cdnHosts';
+import { toInt } from './readers';
 
 /** Deployment settings of the resource paths. */
 export interface ResPathSettings {
@@ -166,6 +167,19 @@ export class ResPath {
 
   static getCommonImg(name: string | number): string {
     return ResPath.getPackByName('common', name);
+  }
+  /**
+   * The quality frame of goods: the common image "p" + the quality read as a whole number, and
+   * "p1" when the quality is missing, unreadable or 0 or less (pass `row?.quality`, so a missing
+   * goods row gets "p1" too). res/ holds p1 to p5; every goods frame is built here.
+   */
+  static getQualityFrame(quality: unknown): string {
+    return ResPath.getCommonImg(ResPath.qualityFrameName(quality));
+  }
+  /** The image name of that frame ("p1" .. "p5"), for rules that hand a name to the drawing. */
+  static qualityFrameName(quality: unknown): string {
+    const q = toInt(quality);
+    return `p${q > 0 ? q : 1}`;
   }
   static getProcessImg(name: string | number): string {
     return ResPath.getPackByName('process', name);

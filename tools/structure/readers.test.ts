@@ -20,10 +20,6 @@ const PENDING = new Set([
   'src/battle/screen/Win_zhandouMain.ts',
   'src/battle/view/battleView.ts',
   'src/screens/main/activity/ActivityView.ts',
-  'src/screens/main/storehouse/entrepotRules.ts',
-  'src/screens/shop/equip/equipRules.ts',
-  'src/screens/shop/pass/Win_Pass.ts',
-  'src/screens/shop/pass/passRules.ts',
   'src/screens/stages/stageResult/stageResultRules.ts',
   'src/shell/launch/ScriptLoader.ts',
 ]);

@@ -21,6 +21,14 @@ it.each([
     ],
   ],
   ['100002;500;7|', [{ id: '100002', num: '500' }]],
+  // a pack bundle's item
+  [
+    '100003;300|340001;5|',
+    [
+      { id: '100003', num: '300' },
+      { id: '340001', num: '5' },
+    ],
+  ],
   ['100002', [{ id: '100002', num: '' }]],
   ['', []],
   [null, []],
@@ -102,11 +110,12 @@ describe('with the package common', () => {
 
   it.each([
     [
-      'its name, text, icon and its quality unchanged',
+      'its name, text, icon and the frame of quality 0 as 1',
       340001,
-      ['盲盒', '打开获得英雄', ICON('icon_340001'), FRAME('p0')],
+      ['盲盒', '打开获得英雄', ICON('icon_340001'), FRAME('p1')],
     ],
-    ['empty texts and no icon for an unknown id', 999, ['', '', '', '']],
+    ['its frame "p1" for a row without quality', 340002, ['卷轴', '', ICON('icon_340002'), FRAME('p1')]],
+    ['empty texts, no icon and the quality-1 frame for an unknown id', 999, ['', '', '', FRAME('p1')]],
   ])('the tooltip shows %s', async (_name, id, want) => {
     const win = await openFully(w, 3010, id);
     const pane = win.contentPane as goodtips;

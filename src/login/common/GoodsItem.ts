@@ -1,6 +1,5 @@
 import { Events, GComponent, type GImage, type GLoader, type GObject, type GTextField } from '../../../platform/uikit';
 import { ConfigManager } from '../../config/ConfigManager';
-import { toInt } from '../../config/configRules';
 import { ResPath } from '../../core/ResPath';
 import type { GoodsEntry } from './GoodsList';
 
@@ -34,8 +33,7 @@ export class GoodsItem extends GComponent {
     if (!this.dk) this.findParts();
     const row = ConfigManager.getGoodById(entry.id);
     if (this.lv) this.lv.text = entry.num == null ? '' : String(entry.num);
-    const quality = toInt(row?.quality) || 1;
-    if (this.dk) this.dk.url = ResPath.getCommonImg(`p${quality}`);
+    if (this.dk) this.dk.url = ResPath.getQualityFrame(row?.quality);
     const icon = row?.icon;
     if (this.iconLoader) this.iconLoader.url = icon == null || icon === '' ? null : ResPath.getitemiconByName(icon);
   }

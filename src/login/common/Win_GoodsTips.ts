@@ -49,8 +49,8 @@ export class Win_GoodsTips extends BaseWindow {
     const icon = pane.m_icon?.getChild('icon') as GLoader | null;
     const frame = pane.m_icon?.getChild('dk') as GLoader | null;
     if (icon) icon.url = row?.icon == null || row.icon === '' ? null : ResPath.getitemiconByName(row.icon);
-    // The quality as the row gives it (the cell itself reads 0 as 1); no frame without one.
-    if (frame) frame.url = row?.quality == null || row.quality === '' ? null : ResPath.getCommonImg(`p${row.quality}`);
+    // The same frame as the cell's: an unreadable quality would ask for an image that does not exist.
+    if (frame) frame.url = ResPath.getQualityFrame(row?.quality);
     this.x = Win_GoodsTips.clampX(this.x, this.width);
   }
 }

@@ -6,6 +6,8 @@ import { GameConst } from '../../../core/GameConst';
 import { ResPath } from '../../../core/ResPath';
 import { TextUtil } from '../../../core/TextUtil';
 import { TipsManager } from '../../../core/TipsManager';
+import { GoodsList } from '../../../login/common/GoodsList';
+import { drawGoodsCell } from '../../../login/common/goodsCell';
 import { ServiceHub } from '../../../services/ServiceHub';
 import { View_activityCom } from '../../../ui/bindings/expedition/View_activityCom';
 import type { yz_1 } from '../../../ui/bindings/expedition/yz_1';
@@ -108,12 +110,14 @@ export class ActivityView extends View_activityCom {
         return;
       }
       item.m_bg_img2.url = ResPath.getPackByName('tiaozhan/bg1', String(copy.icon));
-      const first = String(ConfigManager.getGiftById(copy.gifts)?.item ?? '').split('|')[0] ?? '';
-      const goods = ConfigManager.getGoodById(readInt(first.split(';')[0]));
-      const icon = item.m_icon_reward.getChild('icon') as GLoader | null;
-      const frame = item.m_icon_reward.getChild('dk') as GLoader | null;
-      if (icon) icon.url = goods ? ResPath.getItemIconByName(String(goods.icon)) : '';
-      if (frame) frame.url = goods ? ResPath.getCommonImg(`p${String(goods.quality)}`) : '';
+      const first = GoodsList.first(ConfigManager.getGiftById(copy.gifts)?.item);
+      if (first) drawGoodsCell(item.m_icon_reward, first, { count: null });
+      else {
+        const icon = item.m_icon_reward.getChild('icon') as GLoader | null;
+        const frame = item.m_icon_reward.getChild('dk') as GLoader | null;
+        if (icon) icon.url = '';
+        if (frame) frame.url = '';
+      }
     });
   }
 

@@ -142,7 +142,7 @@ export class Win_replaceEquip extends BaseWindow {
     cell.data = it;
     cell.name = `equip${uidKey(it.uid)}`;
     markCell(cell, sameUid(it, this.chosen));
-    cell.m_dk.url = ResPath.getCommonImg(`p${toInt(goods?.quality)}`);
+    cell.m_dk.url = ResPath.getQualityFrame(goods?.quality);
     cell.m_icon.url = goods?.icon ? ResPath.getItemIconByName(goods.icon) : null;
     cell.m_lv.text = String(goods?.name ?? '');
     cell.m_level.text = `+${toInt(it.level)}`;

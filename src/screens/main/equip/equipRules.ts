@@ -2,6 +2,7 @@
 // record, the attribute kinds and their forms, the level cap by quality, the taste names, the
 // item detail texts, the list orders and the bag helpers. No display objects here.
 import { toInt } from '../../../config/configRules';
+import { ResPath } from '../../../core/ResPath';
 
 /** One seasoning equipment item of the bag's equipment page, keyed by `uid`. */
 export interface EquipItem {
@@ -149,7 +150,7 @@ export function itemDetail(item: EquipItem, zbRow: Row | undefined, goodsRow: Ro
     name: String(zbRow?.name ?? ''),
     slot: slotOfType(zbRow?.type),
     levelText: `+${toInt(item.level)}`,
-    frame: `p${toInt(goodsRow?.quality)}`,
+    frame: ResPath.qualityFrameName(goodsRow?.quality),
     icon: goodsRow?.icon,
     mainText: mainAttrText(item.z_sx),
     secondary: secondaryLines(item.f_sx),

@@ -226,7 +226,7 @@ export class Win_Setting extends BaseWindow implements ServiceWatcher {
 
   private renderCell(cell: RewardCell | undefined, item: daoju): void {
     if (!cell || !item) return;
-    item.m_dk.url = ResPath.getCommonImg(`p${cell.quality}`);
+    item.m_dk.url = ResPath.getQualityFrame(cell.quality);
     item.m_icon.url = ResPath.getItemIconByName(cell.icon);
     item.m_lv.text = cell.num;
     item.data = cell.id;

@@ -45,7 +45,7 @@ export function storeItems(): StoreItem<BagItem>[] {
 
 /** Quality frame, icon and count of a goods picture (`dk`, `icon`, `lv`). */
 export function drawGoods(cell: daoju, row: ConfigRow | undefined, lv: string): void {
-  cell.m_dk.url = ResPath.getCommonImg(`p${toInt(row?.quality) || 1}`);
+  cell.m_dk.url = ResPath.getQualityFrame(row?.quality);
   cell.m_icon.url = row?.icon ? ResPath.getitemiconByName(String(row.icon)) : null;
   cell.m_lv.text = lv;
 }
@@ -171,7 +171,7 @@ export class Win_Entrepot extends BaseWindow implements ServiceWatcher {
     if (!si) return;
     const cell = obj as selectGood;
     const row = ConfigManager.getGoodById(si.entry);
-    cell.m_dk.url = ResPath.getCommonImg(`p${si.quality || 1}`);
+    cell.m_dk.url = ResPath.getQualityFrame(si.quality);
     cell.m_icon.url = row?.icon ? ResPath.getitemiconByName(String(row.icon)) : null;
     cell.m_goodsname.text = String(row?.name ?? '');
     cell.m_lv.text = TextUtil.getWanFont5(toInt(si.item.num), 1);

@@ -1,6 +1,8 @@
 // The storehouse's rules without display objects: the tab split and its bubble passes, the action
 // of a goods, count bounds, reward pairs, the choices of a chest, the hero count of a hero card
 // and what a goods' go-to text does.
+import { toInt } from '../../../core/readers';
+import { GoodsList } from '../../../login/common/GoodsList';
 import type { JumpFields } from '../../stages/JumpRule';
 
 export const TAB_FRAGMENTS = 0;
@@ -11,10 +13,6 @@ export const CHEST_TYPE = 105;
 export const PREVIEW_TYPE = 107;
 export const HERO_CARD_TYPE = 17;
 
-const num = (v: unknown): number => {
-  const n = typeof v === 'number' ? v : Number.parseInt(String(v ?? ''), 10);
-  return Number.isFinite(n) ? Math.trunc(n) : 0;
-};
 const isObj = (v: unknown): v is Record<string, any> => !!v && typeof v === 'object' && !Array.isArray(v);
 
 /** A bag item with what the storehouse reads of its goods row. */
@@ -56,8 +54,8 @@ export type StoreAction = 'optional' | 'preview' | 'use' | 'goto';
 
 /** What the action button does for a goods row in a tab. */
 export function actionOf(tab: number, row: { use?: unknown; type?: unknown }): StoreAction {
-  if (tab === TAB_FRAGMENTS || num(row.use) !== 1) return 'goto';
-  const type = num(row.type);
+  if (tab === TAB_FRAGMENTS || toInt(row.use) !== 1) return 'goto';
+  const type = toInt(row.type);
   if (type === CHEST_TYPE) return 'optional';
   if (type === PREVIEW_TYPE) return 'preview';
   return 'use';
@@ -89,24 +87,21 @@ export function chestCount(value: unknown, held: number): number {
 /** A reward list {goods id: count} as [goods id, count] pairs in key order; none for no object. */
 export function rewardPairs(list: unknown): [number, number][] {
   if (!isObj(list)) return [];
-  return Object.keys(list).map((k) => [num(k), num(list[k])]);
+  return Object.keys(list).map((k) => [toInt(k), toInt(list[k])]);
 }
 
 /** The choices of a chest's `gift_s` row: its `item`, else `item_r`, else `item_c`. */
 export function choicesOf(row: unknown): { id: number; num: number }[] {
   if (!isObj(row)) return [];
   const text = [row.item, row.item_r, row.item_c].map((t) => (t == null ? '' : String(t))).find((t) => t !== '') ?? '';
-  const out: { id: number; num: number }[] = [];
-  for (const pair of text.split('|')) {
-    const [id, n] = pair.split(';');
-    if (num(id) > 0) out.push({ id: num(id), num: num(n) });
-  }
-  return out;
+  return GoodsList.parse(text)
+    .filter((g) => toInt(g.id) > 0)
+    .map((g) => ({ id: toInt(g.id), num: toInt(g.num) }));
 }
 
 /** The goods id of a hero's card: the hero id with "35" for its first two characters. */
 export function heroCardId(heroId: unknown): number {
-  return num(`35${String(heroId ?? '').slice(2)}`);
+  return toInt(`35${String(heroId ?? '').slice(2)}`);
 }
 
 /**
@@ -117,10 +112,10 @@ export function heroCount(goodsId: number, heroes: unknown, heroRow: (id: unknow
   if (!isObj(heroes)) return 0;
   let n = 0;
   for (const [key, h] of Object.entries(heroes)) {
-    if (!isObj(h) || num(h.active) !== 1) continue;
+    if (!isObj(h) || toInt(h.active) !== 1) continue;
     const id = h.id ?? key;
     const row = heroRow(id);
-    if (!isObj(row) || num(row.list_show) !== 1 || num(row.type) !== 1 || num(row.type1) !== 0) continue;
+    if (!isObj(row) || toInt(row.list_show) !== 1 || toInt(row.type) !== 1 || toInt(row.type1) !== 0) continue;
     if (heroCardId(id) === goodsId) n++;
   }
   return n;

@@ -160,7 +160,7 @@ export class SeasoningDecomposeView extends ls_fenjie {
     cell.name = `equip${uidKey(it.uid)}`;
     markCell(cell, it.selected === true);
     cell.m_lv.text = String(ConfigManager.getqiziHerozb(it.entry)?.name ?? '');
-    cell.m_dk.url = ResPath.getCommonImg(`p${toInt(goods?.quality)}`);
+    cell.m_dk.url = ResPath.getQualityFrame(goods?.quality);
     cell.m_icon.url = goods?.icon ? ResPath.getItemIconByName(goods.icon) : null;
     cell.m_level.text = `+${toInt(it.level)}`;
     cell.m_lock.visible = toInt(it.lock) === 1;

@@ -208,7 +208,7 @@ export class SeasoningStrengthenView extends ls_qianghua {
     cell.m_hero_icon.visible = !!hero;
     cell.m_hero_icon.url = hero ? ResPath.getHeroiconByName(hero.waiguan) : null;
     cell.m_lv.text = String(goods?.name ?? '');
-    cell.m_dk.url = ResPath.getCommonImg(`p${toInt(goods?.quality)}`);
+    cell.m_dk.url = ResPath.getQualityFrame(goods?.quality);
     cell.m_icon.url = goods?.icon ? ResPath.getItemIconByName(goods.icon) : null;
     cell.m_level.text = `+${toInt(it.level)}`;
   }
@@ -248,7 +248,7 @@ export class SeasoningStrengthenView extends ls_qianghua {
     this.dynamicShow();
     const m = this.m_mainicon;
     m.m_icon.url = goods?.icon ? ResPath.getItemIconByName(goods.icon) : null;
-    m.m_iconbg.url = ResPath.getCommonImg(`p${toInt(goods?.quality)}`);
+    m.m_iconbg.url = ResPath.getQualityFrame(goods?.quality);
     m.m_name.text = String(goods?.name ?? '');
     m.m_level.text = `+${toInt(it.level)}`;
     m.m_n6.visible = true;

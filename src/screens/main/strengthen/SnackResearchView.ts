@@ -261,7 +261,7 @@ export class SnackResearchView extends ls_yanfa {
       slot.m_txt_number.text = `${t + 1}号位`;
       if (it) {
         const goods = ConfigManager.getGoodById(it.entry);
-        slot.m_imgbg.url = ResPath.getCommonImg(`p${toInt(goods?.quality)}`);
+        slot.m_imgbg.url = ResPath.getQualityFrame(goods?.quality);
         slot.m_img_kele.url = goods?.icon ? ResPath.getItemIconByName(goods.icon) : null;
         slot.m_txt_name.text = String(goods?.name ?? '');
         slot.m_n19.visible = true;

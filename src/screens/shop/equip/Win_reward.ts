@@ -1,15 +1,14 @@
 import { Events, type GObject } from '../../../../platform/uikit';
 import { FitMode } from '../../../core/FitMode';
 import { WinLayer } from '../../../core/WinLayer';
+import { drawGoodsCell } from '../../../login/common/goodsCell';
 import { BagPage } from '../../../services/BagPage';
 import { ServiceHub } from '../../../services/ServiceHub';
-import type { dj_mc } from '../../../ui/bindings/shangcheng/dj_mc';
 import { jl_10 } from '../../../ui/bindings/shangcheng/jl_10';
 import { BaseWindow } from '../../../ui/framework/BaseWindow';
 import { WindowId } from '../../../ui/framework/WindowId';
 import { WindowManager } from '../../../ui/framework/WindowManager';
-import { type RewardEntry, rewardEntries, rewardRoute } from './equipRules';
-import { drawGoodsCell } from './goodsCell';
+import { EQUIP_GOODS, type RewardEntry, rewardEntries, rewardRoute } from './equipRules';
 
 /** The equipment bag item with this uid, if any. */
 export function equipItemByUid(uid: number): unknown {
@@ -50,7 +49,7 @@ export class Win_reward extends BaseWindow {
     pane.m_list_goods.itemRenderer = (i: number, cell: GObject) => {
       const e = this.entries[i];
       if (!e) return;
-      drawGoodsCell(cell as dj_mc, e.id, e.count);
+      drawGoodsCell(cell, { id: e.id, num: e.count }, EQUIP_GOODS);
       cell.data = e;
       cell.name = `reward_${i}`;
     };

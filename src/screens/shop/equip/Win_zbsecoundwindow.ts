@@ -7,25 +7,24 @@ import { EventIds } from '../../../core/EventIds';
 import { FitMode } from '../../../core/FitMode';
 import { TextUtil } from '../../../core/TextUtil';
 import { WinLayer } from '../../../core/WinLayer';
+import type { GoodsEntry } from '../../../login/common/GoodsList';
+import { drawGoodsCell, openGoodsTips } from '../../../login/common/goodsCell';
 import { BagPage } from '../../../services/BagPage';
 import { RedDotManager } from '../../../services/reddot/RedDotManager';
 import { RedDotPath } from '../../../services/reddot/RedDotPath';
 import { ServiceHub } from '../../../services/ServiceHub';
-import type { dj_mc } from '../../../ui/bindings/shangcheng/dj_mc';
 import { zdcj_1 } from '../../../ui/bindings/shangcheng/zdcj_1';
 import { BaseWindow } from '../../../ui/framework/BaseWindow';
-import { WindowId } from '../../../ui/framework/WindowId';
 import { WindowManager } from '../../../ui/framework/WindowManager';
 import { goodsIconUrl } from '../gift/goodsCells';
 import { CHOSEN_DRAW_SCROLL, lastMatchCount } from '../page/shopRules';
-import { giftGoods, previewRow, titleColor } from './equipRules';
-import { drawGoodsCell } from './goodsCell';
+import { EQUIP_GOODS, giftGoods, previewRow, titleColor } from './equipRules';
 import { chosenDrawsLeft, positionIcon } from './Win_zbfirstwindow';
 
 /** The chosen draw's pack window (2006), opened with [pack row]: the preview and one or ten draws. */
 export class Win_zbsecoundwindow extends BaseWindow {
   pack: ConfigRow | null = null;
-  preview: { id: number; count: number }[] = [];
+  preview: GoodsEntry[] = [];
   private watching = false;
 
   constructor() {
@@ -77,8 +76,7 @@ export class Win_zbsecoundwindow extends BaseWindow {
     pane.m_list_goods.itemRenderer = (i: number, cell: GObject) => {
       const g = this.preview[i];
       if (!g) return;
-      drawGoodsCell(cell as dj_mc, g.id, g.count);
-      cell.data = g.id;
+      drawGoodsCell(cell, g, EQUIP_GOODS);
     };
     pane.m_list_goods.numItems = this.preview.length;
     this.drawTitles();
@@ -119,7 +117,7 @@ export class Win_zbsecoundwindow extends BaseWindow {
   }
 
   private onGoods(cell: GObject): void {
-    if (cell?.data != null) WindowManager.ins().open(WindowId.win_goodstips, cell.data);
+    openGoodsTips(cell);
   }
 
   doMsg(cmdid: number, data: any): void {

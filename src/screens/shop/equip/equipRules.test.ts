@@ -27,8 +27,8 @@ describe('the equipment draw rules', () => {
     expect(previewRow(rows, 2)?.id).toBe(2);
     expect(previewRow(rows, 5)).toBeUndefined();
     expect(giftGoods('400101;1|400107;2|;|x')).toEqual([
-      { id: 400101, count: 1 },
-      { id: 400107, count: 2 },
+      { id: 400101, num: 1 },
+      { id: 400107, num: 2 },
     ]);
   });
 

@@ -1,9 +1,16 @@
 // The equipment draws' pure rules: draws left, title colours, the pack preview and the reward
 // window's entries with where a tap on each leads.
-import { MathUtils } from '../../../core/MathUtils';
+import { intToNaN as int } from '../../../core/readers';
+import { type GoodsEntry, GoodsList } from '../../../login/common/GoodsList';
+import type { GoodsCellLook } from '../../../login/common/goodsCell';
 
-const int = (v: unknown): number => MathUtils.ins().intToNaN(v);
 const TAG = '= > [EquipDraw] ';
+
+/**
+ * The goods cells of the draws' windows (shangcheng/dj_mc): the name in "goodsname", frame, icon
+ * and count in the child "icon", the count in the short form of large numbers; the data is the goods id.
+ */
+export const EQUIP_GOODS: GoodsCellLook = { name: 'goodsname', inner: 'icon', countAs: 'wan', tip: true };
 
 /** Draws left of a cost row after `used` draws; never below 0. */
 export function drawsLeft(costRow: { number?: unknown } | undefined, used: unknown): number {
@@ -25,15 +32,11 @@ export function previewRow<R extends { type1?: unknown; zhanshi?: unknown }>(
   return found;
 }
 
-/** The goods of a `gift_s` `item` text: "id;count" entries joined by "|". */
-export function giftGoods(item: unknown): { id: number; count: number }[] {
-  if (item == null || item === '') return [];
-  const out: { id: number; count: number }[] = [];
-  for (const part of String(item).split('|')) {
-    const [id, count] = part.split(';');
-    if (int(id) > 0) out.push({ id: int(id), count: int(count) });
-  }
-  return out;
+/** The goods of a `gift_s` `item` text with a goods id, id and count read as numbers. */
+export function giftGoods(item: unknown): GoodsEntry[] {
+  return GoodsList.parse(item)
+    .filter((g) => int(g.id) > 0)
+    .map((g) => ({ id: int(g.id), num: int(g.num) }));
 }
 
 /** One entry of the reward window; `uid` is the new equipment item's, when it is equipment. */

@@ -1,9 +1,7 @@
 import { Events, type GComponent, type GList, type GObject } from '../../../../platform/uikit';
 import { ConfigManager } from '../../../config/ConfigManager';
 import { ResPath } from '../../../core/ResPath';
-import type { GoodsEntry } from '../../../login/common/GoodsList';
-import { WindowId } from '../../../ui/framework/WindowId';
-import { WindowManager } from '../../../ui/framework/WindowManager';
+import { fillGoodsList, openGoodsTips } from '../../../login/common/goodsCell';
 import { PageLife } from '../../common/PageLife';
 import { type GiftPackRow, giftContents } from './giftRules';
 
@@ -11,21 +9,6 @@ import { type GiftPackRow, giftContents } from './giftRules';
 export function goodsIconUrl(goodsId: number): string {
   const icon = ConfigManager.getGoodById(goodsId)?.icon;
   return icon === undefined || icon === null || icon === '' ? '' : ResPath.getitemiconByName(icon);
-}
-
-/** Fills a list of goods cells with entries; each cell takes its entry as `dataSource`. */
-export function fillGoodsCells(list: GList, goods: readonly GoodsEntry[]): void {
-  list.itemRenderer = (i: number, cell: GObject) => {
-    const g = goods[i];
-    if (g && 'dataSource' in cell) (cell as { dataSource: GoodsEntry }).dataSource = g;
-  };
-  list.numItems = goods.length;
-}
-
-/** A click on a goods cell opens the goods tooltip of its goods. */
-export function openGoodsTips(cell: GObject): void {
-  const entry = (cell as { dataSource?: GoodsEntry | null }).dataSource;
-  if (entry && entry.id !== '' && entry.id !== undefined) WindowManager.ins().open(WindowId.win_goodstips, entry.id);
 }
 
 /**
@@ -50,6 +33,6 @@ export function buttonPart<T extends GObject>(btn: GComponent | null | undefined
 /** Shows the `gift_s` contents of a pack in its goods list; without that row the list stays. */
 export function drawContents(list: GList, row: GiftPackRow, tag: string): void {
   const goods = giftContents(ConfigManager.getGiftById(row.gifts));
-  if (goods) fillGoodsCells(list, goods);
+  if (goods) fillGoodsList(list, goods);
   else console.warn(`= > [${tag}] no gift_s row`, row.gifts, 'for pack', row.id);
 }

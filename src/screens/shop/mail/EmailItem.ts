@@ -1,9 +1,10 @@
 import { Engine } from '../../../../platform/engine';
-import type { GComponent, GObject } from '../../../../platform/uikit';
+import type { GObject } from '../../../../platform/uikit';
 import { TextUtil } from '../../../core/TextUtil';
+import { type GoodsEntry, GoodsList } from '../../../login/common/GoodsList';
+import { drawGoodsCell } from '../../../login/common/goodsCell';
 import { View_emailItem } from '../../../ui/bindings/mailbox/View_emailItem';
 import { PageLife } from '../../common/PageLife';
-import { drawGoodsCell, goodsEntries, goodsEntry } from '../pass/goodsCell';
 import { daysLeft, type MailRecord, showsGift, showsMask } from './mailRules';
 
 const text = (v: unknown): string => (v == null ? '' : String(v));
@@ -11,7 +12,7 @@ const text = (v: unknown): string => (v == null ? '' : String(v));
 /** One mail of the mailbox: title, body, rewards, days left, the unclaimed mark and the read mask. */
 export class EmailItem extends View_emailItem {
   declare life: PageLife;
-  declare goods: string[];
+  declare goods: GoodsEntry[];
 
   override onConstruct(): void {
     super.onConstruct();
@@ -44,7 +45,7 @@ export class EmailItem extends View_emailItem {
     this.m_title.text = text(m.title);
     this.m_statement.m_content.text = text(m.detail);
     this.downtime();
-    this.goods = goodsEntries(m.reward);
+    this.goods = GoodsList.parse(m.reward);
     this.drawGoods();
   }
 
@@ -60,10 +61,9 @@ export class EmailItem extends View_emailItem {
   }
 
   private rendergood(index: number, obj: GObject): void {
-    const g = goodsEntry(this.goods[index]);
-    if (!g) return;
-    if (g.num === '') console.warn(`= > [EmailItem] a reward without its count: ${this.goods[index]}`);
-    drawGoodsCell(obj as GComponent, g.id, g.num);
-    obj.data = this.goods[index];
+    const g = this.goods[index];
+    if (!g || g.id === '') return;
+    if (g.num === '') console.warn(`= > [EmailItem] a reward without its count: ${g.id}`);
+    drawGoodsCell(obj, g, { tip: true });
   }
 }

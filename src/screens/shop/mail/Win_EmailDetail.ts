@@ -1,18 +1,18 @@
 import { Engine } from '../../../../platform/engine';
-import { Events, type GComponent, type GObject } from '../../../../platform/uikit';
+import { Events, type GObject } from '../../../../platform/uikit';
 import { CmdIds } from '../../../core/CmdIds';
 import { FitMode } from '../../../core/FitMode';
 import { ResPath } from '../../../core/ResPath';
 import { TextUtil } from '../../../core/TextUtil';
 import { WinLayer } from '../../../core/WinLayer';
+import { type GoodsEntry, GoodsList } from '../../../login/common/GoodsList';
+import { drawGoodsCell, openGoodsTips } from '../../../login/common/goodsCell';
 import type { ServiceWatcher } from '../../../services/BaseService';
 import { ServiceHub } from '../../../services/ServiceHub';
 import { Win_emaildetail } from '../../../ui/bindings/mailbox/Win_emaildetail';
 import { BaseWindow } from '../../../ui/framework/BaseWindow';
-import { WindowId } from '../../../ui/framework/WindowId';
 import { WindowManager } from '../../../ui/framework/WindowManager';
 import { Countdown } from '../common/Countdown';
-import { drawGoodsCell, goodsEntries, goodsEntry } from '../pass/goodsCell';
 import { detailButtons, detailLayout, detailTimeLeft, type MailRecord } from './mailRules';
 
 const TAG = '= > [Win_EmailDetail] ';
@@ -21,7 +21,7 @@ const text = (v: unknown): string => (v == null ? '' : String(v));
 /** One mail (3005): its text, rewards and time left, with the claim or the delete button. */
 export class Win_EmailDetail extends BaseWindow implements ServiceWatcher {
   mail: MailRecord | null = null;
-  goods: string[] = [];
+  goods: GoodsEntry[] = [];
   private registered = false;
 
   constructor() {
@@ -86,7 +86,7 @@ export class Win_EmailDetail extends BaseWindow implements ServiceWatcher {
     v.m_email_title.text = text(m.title);
     v.m_email_content.m_content.text = text(m.detail);
     const layout = detailLayout(m);
-    this.goods = layout.bottom ? goodsEntries(m.reward) : [];
+    this.goods = layout.bottom ? GoodsList.parse(m.reward) : [];
     v.m_list_goods.numItems = this.goods.length;
     v.m_bottom.visible = layout.bottom;
     v.m_email_content.height = layout.bodyHeight;
@@ -111,15 +111,12 @@ export class Win_EmailDetail extends BaseWindow implements ServiceWatcher {
   }
 
   private rendergood(index: number, obj: GObject): void {
-    const g = goodsEntry(this.goods[index]);
-    if (!g) return;
-    drawGoodsCell(obj as GComponent, g.id, g.num);
-    obj.data = this.goods[index];
+    const g = this.goods[index];
+    if (g) drawGoodsCell(obj, g, { tip: true });
   }
 
   private onGoods(cell: GObject): void {
-    const g = goodsEntry(cell.data);
-    if (g) WindowManager.ins().open(WindowId.win_goodstips, g.id);
+    openGoodsTips(cell);
   }
 
   private onClaim(): void {

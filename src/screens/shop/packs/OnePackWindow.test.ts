@@ -6,7 +6,7 @@ import { WindowId } from '../../../ui/framework/WindowId';
 import { WindowManager } from '../../../ui/framework/WindowManager';
 import { endMainWorld, type MainWorld, openWin, payloadsOf, push } from '../../main/testkit/mainWorld';
 import type { OnePackWindow } from './OnePackWindow';
-import { bundlePairs, ownedByKeyOrder } from './onePackRules';
+import { ownedByKeyOrder } from './onePackRules';
 import { packWorld } from './testkit/packWorld';
 
 let w: MainWorld | null = null;
@@ -92,15 +92,11 @@ describe('the ad-skip and first-charge windows', () => {
 });
 
 describe('one-off pack rules', () => {
-  it('reads ownership by key order and bundles as pairs', () => {
+  it('reads ownership by key order', () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     expect(ownedByKeyOrder({ type: 1, owned: 1 }, 1, 't')).toBe(true);
     expect(ownedByKeyOrder({ owned: 1, type: 0 }, 1, 't')).toBe(false);
     expect(ownedByKeyOrder([1, 1], 1, 't')).toBe(false);
     expect(ownedByKeyOrder('x', 0, 't')).toBe(false);
-    expect(bundlePairs('100003;300|340001;5|')).toEqual([
-      ['100003', '300'],
-      ['340001', '5'],
-    ]);
   });
 });

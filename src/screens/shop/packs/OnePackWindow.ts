@@ -1,9 +1,11 @@
-import { Events, type GComponent, type GLoader, type GObject, type GTextField } from '../../../../platform/uikit';
+import { Events, type GComponent, type GObject } from '../../../../platform/uikit';
 import { ConfigManager } from '../../../config/ConfigManager';
 import { FitMode } from '../../../core/FitMode';
 import { ResPath } from '../../../core/ResPath';
 import { TextUtil } from '../../../core/TextUtil';
 import { WinLayer } from '../../../core/WinLayer';
+import { type GoodsEntry, GoodsList } from '../../../login/common/GoodsList';
+import { drawGoodsCell, openGoodsTips } from '../../../login/common/goodsCell';
 import type { ServiceWatcher } from '../../../services/BaseService';
 import { PurchaseRouter } from '../../../services/purchase/PurchaseRouter';
 import type { PurchaseWindow } from '../../../services/purchase/PurchaseTable';
@@ -11,10 +13,9 @@ import { ServiceHub } from '../../../services/ServiceHub';
 import type { remove_ads } from '../../../ui/bindings/mainUI/remove_ads';
 import type { shouchong } from '../../../ui/bindings/mainUI/shouchong';
 import { BaseWindow, type ContentClass } from '../../../ui/framework/BaseWindow';
-import { WindowId } from '../../../ui/framework/WindowId';
 import { WindowManager } from '../../../ui/framework/WindowManager';
 import { multiplierText } from './heroGiftRules';
-import { bundlePairs, ownedByKeyOrder } from './onePackRules';
+import { ownedByKeyOrder } from './onePackRules';
 
 /** The price kind shown with "元". */
 const PRICE_CASH = 3;
@@ -56,7 +57,7 @@ type PackPane = remove_ads | shouchong;
 export class OnePackWindow extends BaseWindow implements ServiceWatcher {
   m_data: PackRow | undefined = undefined;
   /** The bundle's entries as [goods id, count]. */
-  urls: [string, string][] = [];
+  urls: GoodsEntry[] = [];
   private registered = false;
 
   constructor(readonly config: OnePackConfig) {
@@ -120,7 +121,7 @@ export class OnePackWindow extends BaseWindow implements ServiceWatcher {
       console.warn(`= > [${c.name}] no pack row or goods bundle; the goods stay empty`);
       return;
     }
-    this.urls = bundlePairs(gift.item);
+    this.urls = GoodsList.parse(gift.item);
     v.m_list_icon.numItems = this.urls.length;
     v.m_txt_hint.text = TextUtil.gettext(c.hint);
     v.m_txt_beilv.text = multiplierText(row.beilv);
@@ -135,21 +136,14 @@ export class OnePackWindow extends BaseWindow implements ServiceWatcher {
   }
 
   private iconrender(index: number, item: GComponent): void {
-    const [id, num] = this.urls[index] ?? [];
-    if (id === undefined) return;
-    item.name = `goods${id}`;
-    const goods = ConfigManager.getGoodById(id) as { quality?: unknown } | false | undefined;
-    const dk = item.getChild('dk') as GLoader | null;
-    const icon = item.getChild('icon') as GLoader | null;
-    const lv = item.getChild('lv') as GTextField | null;
-    if (dk) dk.url = ResPath.getCommonImg(`p${goods ? Number(goods.quality) || 1 : 1}`);
-    if (icon) icon.url = ResPath.getitemiconByName(id);
-    if (lv) lv.text = num ?? '';
-    item.data = id;
+    const entry = this.urls[index];
+    if (!entry) return;
+    item.name = `goods${entry.id}`;
+    drawGoodsCell(item, entry, { iconBy: 'id', tip: true });
   }
 
   private showTips(item: GObject): void {
-    if (item?.data != null) WindowManager.ins().open(WindowId.win_goodstips, item.data);
+    openGoodsTips(item);
   }
 
   onClickHandler(): void {

@@ -9,12 +9,12 @@ import { TextUtil } from '../../../core/TextUtil';
 import { WinLayer } from '../../../core/WinLayer';
 import { GoodsItem } from '../../../login/common/GoodsItem';
 import { GoodsList } from '../../../login/common/GoodsList';
+import { drawGoodsCell, openGoodsTips } from '../../../login/common/goodsCell';
 import type { ServiceWatcher } from '../../../services/BaseService';
 import { PurchaseRouter } from '../../../services/purchase/PurchaseRouter';
 import { ServiceHub } from '../../../services/ServiceHub';
 import { yxlb } from '../../../ui/bindings/heroGift/yxlb';
 import { BaseWindow } from '../../../ui/framework/BaseWindow';
-import { WindowId } from '../../../ui/framework/WindowId';
 import { WindowManager } from '../../../ui/framework/WindowManager';
 import { Countdown } from '../common/Countdown';
 import { clampPage, type HeroGiftOffer, multiplierText, priceView, secondsLeft, sortOffers } from './heroGiftRules';
@@ -149,17 +149,7 @@ export class Win_HeroGift extends BaseWindow implements ServiceWatcher {
       item.dataSource = entry;
       return;
     }
-    const goods =
-      (ConfigManager.getGoodById(entry.id) as { quality?: unknown; name?: unknown; icon?: unknown } | false) ||
-      undefined;
-    const q = item.getChild('bg_quality') as GLoader | null;
-    const name = item.getChild('txt_name') as GTextField | null;
-    const num = item.getChild('txt_num') as GTextField | null;
-    const icon = item.getChild('icon') as GLoader | null;
-    if (q) q.url = ResPath.getCommonImg(`p${goods ? Number(goods.quality) || 1 : 1}`);
-    if (name) name.text = goods ? text(goods.name) : '';
-    if (num) num.text = text(entry.num);
-    if (icon) icon.url = goods?.icon ? ResPath.getItemIconByName(String(goods.icon)) : '';
+    drawGoodsCell(item, entry, { frame: 'bg_quality', name: 'txt_name', count: 'txt_num' });
   }
 
   private bundleOf(row: PackRow | undefined): unknown {
@@ -276,7 +266,7 @@ export class Win_HeroGift extends BaseWindow implements ServiceWatcher {
   }
 
   private showTips(item: GObject): void {
-    if (item?.data != null) WindowManager.ins().open(WindowId.win_goodstips, item.data);
+    openGoodsTips(item);
   }
 
   private onLeft(): void {

@@ -16,16 +16,3 @@ export function ownedByKeyOrder(state: unknown, index: number, tag: string): boo
   const v = values[index];
   return !!v && v !== '0';
 }
-
-/** A bundle's `item` text as [goods id, count] pairs. */
-export function bundlePairs(item: unknown): [string, string][] {
-  const text = item == null ? '' : String(item);
-  if (text === '') return [];
-  return text
-    .split('|')
-    .filter((p) => p !== '')
-    .map((p) => {
-      const [id = '', num = ''] = p.split(';');
-      return [id, num];
-    });
-}

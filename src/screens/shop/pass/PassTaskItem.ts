@@ -1,19 +1,20 @@
-import { Events, type GComponent, type GObject } from '../../../../platform/uikit';
+import { Events, type GObject } from '../../../../platform/uikit';
 import { ConfigManager } from '../../../config';
 import { toInt } from '../../../core/readers';
 import { TipsManager } from '../../../core/TipsManager';
+import { type GoodsEntry, GoodsList } from '../../../login/common/GoodsList';
+import { drawGoodsCell, openGoodsTips } from '../../../login/common/goodsCell';
 import { ServiceHub } from '../../../services/ServiceHub';
 import { taskitem } from '../../../ui/bindings/tongxingzheng/taskitem';
 import { WindowId } from '../../../ui/framework/WindowId';
 import { WindowManager } from '../../../ui/framework/WindowManager';
 import { PageLife } from '../../common/PageLife';
-import { drawGoodsCell, giftEntries, goodsEntry } from './goodsCell';
 import { type PassTaskRecord, refreshPrice, refreshText, taskButtons, taskDetail } from './passRules';
 
 /** One pass task: its text and progress, its gift, and the claim and paid refresh buttons. */
 export class PassTaskItem extends taskitem {
   declare life: PageLife;
-  declare goods: string[];
+  declare goods: GoodsEntry[];
 
   override onConstruct(): void {
     super.onConstruct();
@@ -44,7 +45,7 @@ export class PassTaskItem extends taskitem {
     if (!r) return;
     const row = ConfigManager.getpasstask(r.id) as { des?: unknown; jindu?: unknown; number?: unknown } | false;
     this.m_txt_detail.text = taskDetail(row || undefined, r.value);
-    this.goods = giftEntries(r.gift);
+    this.goods = GoodsList.ofGift(r.gift);
     this.m_list_goods.numItems = this.goods.length;
     const b = taskButtons(toInt(r.status));
     this.m_btn_receive.title = b.receiveTitle;
@@ -54,15 +55,11 @@ export class PassTaskItem extends taskitem {
 
   private rendergood(index: number, obj: GObject): void {
     const entry = this.goods[index];
-    const g = goodsEntry(entry);
-    if (!g) return;
-    drawGoodsCell(obj as GComponent, g.id, g.num);
-    obj.data = entry;
+    if (entry) drawGoodsCell(obj, entry, { tip: true });
   }
 
   private clicktask(cell: GObject): void {
-    const g = goodsEntry(cell.data);
-    if (g) WindowManager.ins().open(WindowId.win_goodstips, g.id);
+    openGoodsTips(cell);
   }
 
   private onReceive(): void {

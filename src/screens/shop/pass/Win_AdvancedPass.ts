@@ -1,5 +1,5 @@
 import { Engine } from '../../../../platform/engine';
-import type { GComponent, GObject, GTextField } from '../../../../platform/uikit';
+import type { GObject, GTextField } from '../../../../platform/uikit';
 import { ConfigManager } from '../../../config';
 import { CmdIds } from '../../../core/CmdIds';
 import { FitMode } from '../../../core/FitMode';
@@ -7,18 +7,19 @@ import { ResPath } from '../../../core/ResPath';
 import { toInt } from '../../../core/readers';
 import { TextUtil } from '../../../core/TextUtil';
 import { WinLayer } from '../../../core/WinLayer';
+import { type GoodsEntry, GoodsList } from '../../../login/common/GoodsList';
+import { drawGoodsCell } from '../../../login/common/goodsCell';
 import { PurchaseRouter } from '../../../services/purchase/PurchaseRouter';
 import { ServiceHub } from '../../../services/ServiceHub';
 import type { detail } from '../../../ui/bindings/tongxingzheng/detail';
 import { ty_tx } from '../../../ui/bindings/tongxingzheng/ty_tx';
 import { BaseWindow } from '../../../ui/framework/BaseWindow';
 import { WindowManager } from '../../../ui/framework/WindowManager';
-import { drawGoodsCell, goodsEntries, goodsEntry } from './goodsCell';
 import { offerTime } from './passRules';
 
 /** The premium pass offer (3001): its privileges, the season's time left and the buy button. */
 export class Win_AdvancedPass extends BaseWindow {
-  goods: string[] = [];
+  goods: GoodsEntry[] = [];
   lines: string[] = [];
 
   constructor() {
@@ -51,7 +52,7 @@ export class Win_AdvancedPass extends BaseWindow {
     this.addItemRenderer(v.m_list_goods1, this.goods1render);
     this.addItemRenderer(v.m_list_detail, this.detailrender);
     const privilege = ConfigManager.getpassprivilege(2) as { goods?: unknown; txt?: unknown } | false;
-    this.goods = goodsEntries(privilege ? privilege.goods : '');
+    this.goods = GoodsList.parse(privilege ? privilege.goods : '');
     this.lines = privilege && typeof privilege.txt === 'string' ? privilege.txt.split('\\n') : [];
     v.m_list_goods1.numItems = this.goods.length;
     v.m_list_detail.numItems = this.lines.length;
@@ -95,8 +96,8 @@ export class Win_AdvancedPass extends BaseWindow {
   }
 
   private goods1render(index: number, obj: GObject): void {
-    const g = goodsEntry(this.goods[index]);
-    if (g) drawGoodsCell(obj as GComponent, g.id, g.num);
+    const g = this.goods[index];
+    if (g) drawGoodsCell(obj, g);
   }
 
   private detailrender(index: number, obj: GObject): void {

@@ -1,11 +1,14 @@
 import { Engine } from '../../../../platform/engine';
-import type { GComponent, GObject } from '../../../../platform/uikit';
+import type { GObject } from '../../../../platform/uikit';
 import { ConfigManager } from '../../../config';
 import { CmdIds } from '../../../core/CmdIds';
 import { FitMode } from '../../../core/FitMode';
 import { ResPath } from '../../../core/ResPath';
+import { toInt } from '../../../core/readers';
 import { TextUtil } from '../../../core/TextUtil';
 import { WinLayer } from '../../../core/WinLayer';
+import { GoodsList } from '../../../login/common/GoodsList';
+import { drawGoodsCell } from '../../../login/common/goodsCell';
 import type { ServiceWatcher } from '../../../services/BaseService';
 import { ServiceHub } from '../../../services/ServiceHub';
 import type { dj_tx } from '../../../ui/bindings/tongxingzheng/dj_tx';
@@ -16,12 +19,10 @@ import { WindowId } from '../../../ui/framework/WindowId';
 import { WindowManager } from '../../../ui/framework/WindowManager';
 import { Countdown } from '../common/Countdown';
 import { dayEndMs } from '../common/dayEnd';
-import { drawGoodsCell } from './goodsCell';
 import type { PassTaskItem } from './PassTaskItem';
 import {
   cellClick,
   expBar,
-  firstGoods,
   type LadderRow,
   ladderIndex,
   ladderRows,
@@ -37,8 +38,6 @@ import {
 const TAG = '= > [Win_Pass] ';
 /** Both lists are asked again this long after a countdown reaches zero. */
 export const SENDMI_DELAY_MS = 3000;
-
-const num = (v: unknown): number => Number(v) || 0;
 
 /**
  * The battle pass (3000): pass level and experience, the season's time left and the task
@@ -89,7 +88,7 @@ export class Win_Pass extends BaseWindow implements ServiceWatcher {
     this.showTitle();
     this.showGoods();
     this.showTask();
-    const level = num(ServiceHub.myDetail.myDetail.txz_level);
+    const level = toInt(ServiceHub.myDetail.myDetail.txz_level);
     if (this.rows.length > 0) v.m_list_goods.scrollToView(ladderIndex(level, this.rows.length), false, true);
   }
 
@@ -107,7 +106,7 @@ export class Win_Pass extends BaseWindow implements ServiceWatcher {
       case CmdIds.cc_1401:
         if (!data || typeof data !== 'object') return;
         if ('txz_level' in data || 'txz_exp' in data) this.showTitle();
-        else if (num(data.txz_active) !== 0 || num(data.txz_type) !== 0) this.showGoods();
+        else if (toInt(data.txz_active) !== 0 || toInt(data.txz_type) !== 0) this.showGoods();
         break;
       case CmdIds.cc_21820:
         this.showGoods();
@@ -132,10 +131,10 @@ export class Win_Pass extends BaseWindow implements ServiceWatcher {
     const v = this.view;
     if (!v) return;
     const r = ServiceHub.myDetail.myDetail;
-    const level = num(r.txz_level);
+    const level = toInt(r.txz_level);
     v.m_txt_lv.text = String(level);
     const row = ConfigManager.getTongXingZheng(level) as PassLevelRow | false;
-    const bar = expBar(level, num(r.txz_exp), row ? row.number : undefined);
+    const bar = expBar(level, toInt(r.txz_exp), row ? row.number : undefined);
     v.m_pro_expbar.max = bar.max;
     v.m_pro_expbar.value = bar.value;
   }
@@ -150,7 +149,7 @@ export class Win_Pass extends BaseWindow implements ServiceWatcher {
     if (reply && !Array.isArray(claims)) console.warn(`${TAG}a 21820 reply whose list is not an array:`, claims);
     const table = ConfigManager.tongxingzheng;
     this.rows = table
-      ? ladderRows(table.entries() as [string, PassLevelRow][], num(ServiceHub.myDetail.myDetail.txz_level), claims)
+      ? ladderRows(table.entries() as [string, PassLevelRow][], toInt(ServiceHub.myDetail.myDetail.txz_level), claims)
       : [];
     v.m_list_goods.numItems = this.rows.length;
   }
@@ -166,7 +165,7 @@ export class Win_Pass extends BaseWindow implements ServiceWatcher {
       item.m_imgfill.visible = true;
       item.m_imgfill.url = ResPath.getpassImg('yellow');
       free.m_mask_top.visible = false;
-      if (num(ServiceHub.myDetail.myDetail.txz_type) > 0) premium.m_mask_top.visible = false;
+      if (toInt(ServiceHub.myDetail.myDetail.txz_type) > 0) premium.m_mask_top.visible = false;
     } else {
       free.m_mask_top.visible = true;
       premium.m_mask_top.visible = true;
@@ -176,8 +175,8 @@ export class Win_Pass extends BaseWindow implements ServiceWatcher {
     this.drawCell(premium, row.gifts2);
     item.m_num.m_level.text = String(row.level);
     const pair: unknown[] | null = Array.isArray(row.isMask) ? row.isMask : null;
-    free.m_mask_1.visible = pair !== null && num(pair[0]) === 1;
-    premium.m_mask_1.visible = pair !== null && num(pair[1]) === 1;
+    free.m_mask_1.visible = pair !== null && toInt(pair[0]) === 1;
+    premium.m_mask_1.visible = pair !== null && toInt(pair[1]) === 1;
     item.data = row;
     item.name = `lv${row.level}`;
     free.onClick(this, this.goodsItemclick, [free, 1]);
@@ -186,17 +185,16 @@ export class Win_Pass extends BaseWindow implements ServiceWatcher {
   }
 
   private drawCell(cell: dj_tx, giftId: unknown): void {
-    const g = firstGoods(ConfigManager.getGiftById(giftId)?.item);
-    const goods = g ? ConfigManager.getGoodById(g.id) : false;
-    cell.m_txt_name.text = goods ? String(goods.name ?? '') : '';
-    if (g) drawGoodsCell(cell.m_icon as GComponent, g.id, g.num);
+    const g = GoodsList.firstOfGift(giftId);
+    if (g) drawGoodsCell(cell, g, { name: 'txt_name', inner: 'icon' });
+    else cell.m_txt_name.text = '';
   }
 
   private goodsItemclick(cell: dj_tx, part: 1 | 2): void {
     const row = cell.parent?.data as LadderRow | undefined;
     if (!row || !this.rows.includes(row)) return;
-    const g = firstGoods(ConfigManager.getGiftById(part === 1 ? row.gifts1 : row.gifts2)?.item);
-    const action = cellClick(part, row, num(ServiceHub.myDetail.myDetail.txz_type), g ? g.id : null);
+    const g = GoodsList.firstOfGift(part === 1 ? row.gifts1 : row.gifts2);
+    const action = cellClick(part, row, toInt(ServiceHub.myDetail.myDetail.txz_type), g ? String(g.id) : null);
     switch (action.kind) {
       case 'tip':
         if (action.goodsId !== null) WindowManager.ins().open(WindowId.win_goodstips, action.goodsId);
@@ -227,7 +225,7 @@ export class Win_Pass extends BaseWindow implements ServiceWatcher {
 
   /** The role record's clock: the server time last pushed. */
   private now(): number {
-    const t = num(ServiceHub.myDetail.myDetail.time);
+    const t = toInt(ServiceHub.myDetail.myDetail.time);
     return t > 0 ? t : Engine.timer.currTimer;
   }
 

@@ -1,13 +1,9 @@
 // The battle pass's rules without display objects: the ladder rows, the cell clicks, the task
 // order and refresh price, and the countdown and season texts.
+import { toInt } from '../../../core/readers';
 import { dayEndMs } from '../common/dayEnd';
 
 const DAY_S = 86_400;
-
-const int = (v: unknown): number => {
-  const n = Number.parseInt(String(v ?? ''), 10);
-  return Number.isNaN(n) ? 0 : n;
-};
 
 /** A `tongxingzheng` row as the ladder reads it. */
 export interface PassLevelRow {
@@ -33,7 +29,7 @@ export function claimPair(claims: unknown, level: number): [number, number] | nu
   if (!Array.isArray(claims) || level < 1) return null;
   const pair = claims[level - 1];
   if (!Array.isArray(pair)) return null;
-  return [int(pair[0]), int(pair[1])];
+  return [toInt(pair[0]), toInt(pair[1])];
 }
 
 /**
@@ -44,18 +40,11 @@ export function ladderRows(rows: Iterable<[string, PassLevelRow]>, passLevel: nu
   const out: LadderRow[] = [];
   for (const [key, row] of rows) {
     if (!row || typeof row.id === 'string' || key === '0') continue;
-    const level = int(row.level);
+    const level = toInt(row.level);
     const pair = Array.isArray(claims) ? claims[level - 1] : undefined;
     out.push({ ...row, level, isFill: passLevel >= level, isMask: pair });
   }
   return out;
-}
-
-/** Goods id and count of the first goods of a gift's `item` ("id;count|..."). */
-export function firstGoods(item: unknown): { id: string; num: string } | null {
-  if (typeof item !== 'string' || item === '') return null;
-  const [id = '', num = ''] = item.split('|')[0]!.split(';');
-  return id === '' ? null : { id, num };
 }
 
 export type CellAction =
@@ -72,7 +61,7 @@ export function cellClick(part: 1 | 2, row: LadderRow, txzType: number, goodsId:
     if (txzType !== 2) return { kind: 'none' };
   }
   const pair = Array.isArray(row.isMask) ? row.isMask : [];
-  if (!row.isFill || int(pair[part - 1]) === 1) return { kind: 'tip', goodsId };
+  if (!row.isFill || toInt(pair[part - 1]) === 1) return { kind: 'tip', goodsId };
   return { kind: 'claim', level: row.level };
 }
 
@@ -107,7 +96,7 @@ export function taskDetail(
   value: unknown,
 ): string {
   const des = row?.des == null ? '' : String(row.des);
-  if (!row || int(row.jindu) === 0) return des;
+  if (!row || toInt(row.jindu) === 0) return des;
   return `${des}(${value ?? 0}/${row.number ?? 0})`;
 }
 
@@ -132,7 +121,7 @@ export function refreshPrice(
 ): { price: number; unit: string } | null {
   if (!row) return null;
   const n = Number(row.number) || 0;
-  return { price: n - (n * (Number(privilege) || 0)) / 10000, unit: int(row.type) === 1 ? '金币' : '钻石' };
+  return { price: n - (n * (Number(privilege) || 0)) / 10000, unit: toInt(row.type) === 1 ? '金币' : '钻石' };
 }
 
 /** The text of the task refresh dialog. */

@@ -2,11 +2,12 @@ import type { GLoader, GObject, GTextField } from '../../../../platform/uikit';
 import { ConfigManager } from '../../../config/ConfigManager';
 import { toInt } from '../../../core/readers';
 import type { GoodsEntry } from '../../../login/common/GoodsList';
+import { openGoodsTips } from '../../../login/common/goodsCell';
 import { ServiceHub } from '../../../services/ServiceHub';
 import { zj_jylb } from '../../../ui/bindings/shangcheng/zj_jylb';
 import { PageLife } from '../../common/PageLife';
 import { DIAMOND_ID, GOLD_ID } from '../gift/giftRules';
-import { goodsIconUrl, openGoodsTips } from '../gift/goodsCells';
+import { goodsIconUrl } from '../gift/goodsCells';
 import { firstGoods, type ShardOffer } from './refreshRules';
 
 /** Currencies of the offers (`huobi`). */

@@ -10,7 +10,7 @@ import type { Button77 } from '../../../ui/bindings/welfare/Button77';
 import { HundredDaysregister } from '../../../ui/bindings/welfare/HundredDaysregister';
 import { PageLife } from '../../common/PageLife';
 import { dayReward } from './SevenDayRegisterView';
-import { drawWelfareGoods, fillGoods } from './welfareCells';
+import { fillWelfareGoods } from './welfareCells';
 import { hundredDayTarget, stateList } from './welfareRules';
 
 const TAG = '= > [HundredDaysRegisterView] ';
@@ -71,7 +71,7 @@ export class HundredDaysRegisterView extends HundredDaysregister {
     const r = dayReward(ConfigManager.gethd_lingshikuangchou(day) as never);
     row.name = `day${day}`;
     row.m_day.text = r.dayText;
-    fillGoods(row.m_list_icon2, r.entry ? [r.entry] : [], drawWelfareGoods);
+    fillWelfareGoods(row.m_list_icon2, r.entry ? [r.entry] : []);
     const n = Number(r.num) || 0;
     this.total += n;
     if (state === '2') this.claimed += n;

@@ -3,12 +3,12 @@ import { ConfigManager } from '../../../config';
 import { CmdIds } from '../../../core/CmdIds';
 import { ResPath } from '../../../core/ResPath';
 import { TextUtil } from '../../../core/TextUtil';
+import { GoodsList } from '../../../login/common/GoodsList';
 import { ServiceHub } from '../../../services/ServiceHub';
 import type { Button73 } from '../../../ui/bindings/welfare/Button73';
 import { SevenDayregister } from '../../../ui/bindings/welfare/SevenDayregister';
 import { PageLife } from '../../common/PageLife';
-import { firstGoods } from '../pass/passRules';
-import { drawWelfareGoods, fillGoods } from './welfareCells';
+import { fillWelfareGoods } from './welfareCells';
 import { sevenDayCell, stateList } from './welfareRules';
 
 const TAG = '= > [SevenDayRegisterView] ';
@@ -16,13 +16,13 @@ const img = (name: string): string => ResPath.getPackByName('welfare', name);
 
 /** The day's row of `hd_qirihaoli`: its day text and its first goods. */
 export function dayReward(row: { day?: unknown; gifts?: unknown } | false | undefined) {
-  const g = row ? firstGoods(ConfigManager.getGiftById(row.gifts)?.item) : null;
+  const g = row ? GoodsList.firstOfGift(row.gifts) : null;
   const goods = g ? (ConfigManager.getGoodById(g.id) as { name?: unknown } | false) : false;
   return {
     dayText: TextUtil.gettext(`第${row ? String(row.day ?? '') : ''}天`),
-    entry: g ? `${g.id};${g.num}` : null,
+    entry: g,
     name: goods ? String(goods.name ?? '') : '',
-    num: g ? g.num : '',
+    num: g ? String(g.num) : '',
   };
 }
 
@@ -94,7 +94,7 @@ export class SevenDayRegisterView extends SevenDayregister {
     cell.m_img_qq.url = img('liebiao_2');
     cell.m_btn_affirm.data = { day, state };
     cell.m_btn_affirm.onClick(this, this.getReward, [cell.m_btn_affirm]);
-    fillGoods(cell.m_list_icon2, r.entry ? [r.entry] : [], drawWelfareGoods);
+    fillWelfareGoods(cell.m_list_icon2, r.entry ? [r.entry] : []);
   }
 
   private onDay7(): void {

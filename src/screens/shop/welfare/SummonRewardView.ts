@@ -1,10 +1,11 @@
-import type { GComponent, GObject } from '../../../../platform/uikit';
+import type { GObject } from '../../../../platform/uikit';
 import { ConfigManager } from '../../../config';
 import { CmdIds } from '../../../core/CmdIds';
 import { EventCenter } from '../../../core/EventCenter';
 import { EventIds } from '../../../core/EventIds';
 import { ResPath } from '../../../core/ResPath';
 import { TextUtil } from '../../../core/TextUtil';
+import { GoodsList } from '../../../login/common/GoodsList';
 import { ServiceHub } from '../../../services/ServiceHub';
 import { fuli_yxcj } from '../../../ui/bindings/welfare/fuli_yxcj';
 import type { zj_cjjl } from '../../../ui/bindings/welfare/zj_cjjl';
@@ -12,8 +13,7 @@ import { WindowId } from '../../../ui/framework/WindowId';
 import { WindowManager } from '../../../ui/framework/WindowManager';
 import { PageLife } from '../../common/PageLife';
 import { Countdown } from '../common/Countdown';
-import { giftEntries } from '../pass/goodsCell';
-import { drawClaimButton, drawWelfareGoods, fillGoods } from './welfareCells';
+import { drawClaimButton, fillWelfareGoods } from './welfareCells';
 import { stateList, summonButton, summonEnd, summonFill, summonOrder } from './welfareRules';
 
 const TAG = '= > [SummonRewardView] ';
@@ -101,15 +101,7 @@ export class SummonRewardView extends fuli_yxcj {
     item.name = `row${String(row.id)}`;
     item.m_title.text = TextUtil.gettext(`${String(row.name ?? '')}(${this.times}/${need})`);
     item.m_n29.fillAmount = summonFill(this.times, need);
-    fillGoods(
-      item.m_list_icon1,
-      giftEntries(row.gifts).map((e) => `${e};${state}`),
-      (cell: GComponent, entry: string) => {
-        drawWelfareGoods(cell, entry);
-        const mark = cell.getChild('n69');
-        if (mark) mark.visible = state === 2;
-      },
-    );
+    fillWelfareGoods(item.m_list_icon1, GoodsList.ofGift(row.gifts), () => state === 2);
     const btn = item.m_btn_affirm;
     drawClaimButton(btn, summonButton(state), { id: Number(row.id), state });
     btn.onClick(this, this.getReward, [btn]);

@@ -3,15 +3,15 @@ import { ConfigManager } from '../../../config';
 import { CmdIds } from '../../../core/CmdIds';
 import { ResPath } from '../../../core/ResPath';
 import { TextUtil } from '../../../core/TextUtil';
+import { GoodsList } from '../../../login/common/GoodsList';
 import { ServiceHub } from '../../../services/ServiceHub';
 import type { Button16 } from '../../../ui/bindings/welfare/Button16';
 import type { Button75 } from '../../../ui/bindings/welfare/Button75';
 import { WindowId } from '../../../ui/framework/WindowId';
 import { WindowManager } from '../../../ui/framework/WindowManager';
 import { PageLife } from '../../common/PageLife';
-import { giftEntries } from '../pass/goodsCell';
-import { drawClaimButton, drawWelfareGoods, fillGoods } from './welfareCells';
-import { claimedMark, clampIndex, stateList, trackButton, trackClaim, trackTarget } from './welfareRules';
+import { drawClaimButton, fillWelfareGoods } from './welfareCells';
+import { clampIndex, partClaimed, stateList, trackButton, trackClaim, trackTarget } from './welfareRules';
 
 /** What differs between the two reward-track pages. */
 export interface TrackPageConfig {
@@ -158,9 +158,8 @@ export class TrackPassPage {
       item.m_title.text = TextUtil.gettext(name.slice(0, 2));
       item.m_name.text = TextUtil.gettext(name.slice(2));
     } else item.m_name.text = TextUtil.gettext(name.slice(2));
-    const mark = (part: string) => (e: string) => `${e};${state};${part}`;
-    fillGoods(item.m_list_icon1, giftEntries(row.gifts_cs).map(mark('cs')), drawTrackGoods);
-    fillGoods(item.m_list_icon2, giftEntries(row.gifts_gm).map(mark('gm')), drawTrackGoods);
+    fillWelfareGoods(item.m_list_icon1, GoodsList.ofGift(row.gifts_cs), () => partClaimed(state, 'cs'));
+    fillWelfareGoods(item.m_list_icon2, GoodsList.ofGift(row.gifts_gm), () => partClaimed(state, 'gm'));
     const btn = item.m_btn_affirm;
     drawClaimButton(btn, trackButton(state, this.active), { id: Number(row.id), state });
     btn.onClick(this, this.getReward, [btn]);
@@ -188,11 +187,4 @@ export class TrackPassPage {
     const pack = this.packRow;
     if (pack) WindowManager.ins().open(WindowId.win_welfaregoumai, pack, this.config.title);
   }
-}
-
-/** A track cell: the goods, and the claimed mark of its part. */
-function drawTrackGoods(cell: GComponent, entry: string): void {
-  drawWelfareGoods(cell, entry);
-  const mark = cell.getChild('n69');
-  if (mark) mark.visible = claimedMark(entry);
 }

@@ -1,4 +1,4 @@
-import type { GComponent, GObject, GTextField } from '../../../../platform/uikit';
+import type { GObject, GTextField } from '../../../../platform/uikit';
 import { Events } from '../../../../platform/uikit';
 import { ConfigManager } from '../../../config';
 import { CmdIds } from '../../../core/CmdIds';
@@ -6,15 +6,15 @@ import { FitMode } from '../../../core/FitMode';
 import { ResPath } from '../../../core/ResPath';
 import { TextUtil } from '../../../core/TextUtil';
 import { WinLayer } from '../../../core/WinLayer';
+import { type GoodsEntry, GoodsList } from '../../../login/common/GoodsList';
+import { drawGoodsCell, openGoodsTips } from '../../../login/common/goodsCell';
 import type { ServiceWatcher } from '../../../services/BaseService';
 import { PurchaseRouter } from '../../../services/purchase/PurchaseRouter';
 import { ServiceHub } from '../../../services/ServiceHub';
 import { fuli_goumai } from '../../../ui/bindings/welfare/fuli_goumai';
 import { BaseWindow } from '../../../ui/framework/BaseWindow';
-import { WindowId } from '../../../ui/framework/WindowId';
 import { WindowManager } from '../../../ui/framework/WindowManager';
-import { giftEntries } from '../pass/goodsCell';
-import { drawWelfareGoods } from './welfareCells';
+import { WELFARE_GOODS } from './welfareCells';
 
 /** A `hd_zhanling_gm` row. */
 export interface TrackPack {
@@ -29,8 +29,8 @@ export interface TrackPack {
 export class Win_WelfareGouMai extends BaseWindow implements ServiceWatcher {
   pack: TrackPack | null = null;
   title = '';
-  free: string[] = [];
-  paid: string[] = [];
+  free: GoodsEntry[] = [];
+  paid: GoodsEntry[] = [];
   private registered = false;
 
   constructor() {
@@ -83,8 +83,8 @@ export class Win_WelfareGouMai extends BaseWindow implements ServiceWatcher {
     const p = this.pack;
     if (!v || !p) return;
     if (!ConfigManager.getGiftById(p.gift_cs) || !ConfigManager.getGiftById(p.gift_gm)) return;
-    this.free = giftEntries(p.gift_cs);
-    this.paid = giftEntries(p.gift_gm);
+    this.free = GoodsList.ofGift(p.gift_cs);
+    this.paid = GoodsList.ofGift(p.gift_gm);
     v.m_list_icon1.numItems = this.free.length;
     v.m_list_icon2.numItems = this.paid.length;
     const title = v.m_btn_att.getChild('title') as GTextField | null;
@@ -93,11 +93,11 @@ export class Win_WelfareGouMai extends BaseWindow implements ServiceWatcher {
 
   private iconrender(list: 1 | 2, index: number, obj: GObject): void {
     const entry = (list === 1 ? this.free : this.paid)[index];
-    if (entry !== undefined) drawWelfareGoods(obj as GComponent, entry);
+    if (entry !== undefined) drawGoodsCell(obj, entry, WELFARE_GOODS);
   }
 
   private onCell(cell: GObject): void {
-    if (cell.data != null) WindowManager.ins().open(WindowId.win_goodstips, cell.data);
+    openGoodsTips(cell);
   }
 
   /** The host payment of the pack's pay row on a secure shell launch, else the track's buy command; the window stays. */

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import {
-  claimedMark,
   clampIndex,
   hundredDayTarget,
   hundredTotals,
   listedTabs,
+  partClaimed,
   sevenDayCell,
   stateList,
   summonButton,
@@ -86,13 +86,13 @@ describe('the reward tracks', () => {
   });
 
   it.each([
-    ['100002;5;2;cs', true],
-    ['100002;5;3;cs', true],
-    ['100002;5;1;cs', false],
-    ['100002;5;2;gm', false],
-    ['100002;5;3;gm', true],
-  ])('marks %s claimed: %s', (entry, marked) => {
-    expect(claimedMark(entry)).toBe(marked);
+    [2, 'cs', true],
+    [3, 'cs', true],
+    [1, 'cs', false],
+    [2, 'gm', false],
+    [3, 'gm', true],
+  ])('marks the cells of a row in state %i, part %s, claimed: %s', (state, part, marked) => {
+    expect(partClaimed(state, part)).toBe(marked);
   });
 });
 

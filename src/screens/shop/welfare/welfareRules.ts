@@ -118,11 +118,9 @@ export function trackClaim(state: number, active: number): 'claim' | 'buy' | 'no
   return 'none';
 }
 
-/** The claimed mark of a track cell ("id;count;state;cs|gm"). */
-export function claimedMark(entry: string): boolean {
-  const [, , state = '', part = ''] = entry.split(';');
-  const s = Number(state);
-  return (part === 'cs' && (s === 2 || s === 3)) || (part === 'gm' && s === 3);
+/** Whether the cells of a track row's part (free "cs", paid "gm") show the claimed mark in the row's state. */
+export function partClaimed(state: number, part: string): boolean {
+  return (part === 'cs' && (state === 2 || state === 3)) || (part === 'gm' && state === 3);
 }
 
 /** Summon rows paired with their states, the claimed ones moved last (both groups keep their order). */

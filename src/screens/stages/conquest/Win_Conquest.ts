@@ -6,13 +6,13 @@ import { ResPath } from '../../../core/ResPath';
 import { toInt } from '../../../core/readers';
 import { WinLayer } from '../../../core/WinLayer';
 import { GoodsList } from '../../../login/common/GoodsList';
+import { fillGoodsList, openGoodsTips } from '../../../login/common/goodsCell';
 import type { ServiceWatcher } from '../../../services/BaseService';
 import { ServiceHub } from '../../../services/ServiceHub';
 import { conquest } from '../../../ui/bindings/conquest/conquest';
 import { BaseWindow } from '../../../ui/framework/BaseWindow';
 import { WindowId } from '../../../ui/framework/WindowId';
 import { WindowManager } from '../../../ui/framework/WindowManager';
-import { fillGoods, openCellTips } from '../expedition/cells';
 import { showHeroModel } from './conquestModels';
 import { bossStages, CONQUEST_KIND, currentStage, hourlyIncome, stageTitle } from './conquestRules';
 import { IdleClock } from './IdleClock';
@@ -72,7 +72,7 @@ export class Win_Conquest extends BaseWindow implements ServiceWatcher {
     this.addClickEevent(v.m_btn_conquestTask, () => WindowManager.ins().open(WindowId.win_conquesttask));
     this.addClickEevent(v.m_btn_reward, () => WindowManager.ins().open(WindowId.win_conquestreward));
     this.addClickEevent(v.m_btn_tips, this.onTips);
-    this.addEvent(v.m_list_dpicon, Events.CLICK_ITEM, openCellTips);
+    this.addEvent(v.m_list_dpicon, Events.CLICK_ITEM, openGoodsTips);
     this.updata();
     this.drawModels();
   }
@@ -96,7 +96,12 @@ export class Win_Conquest extends BaseWindow implements ServiceWatcher {
     this.stage = t;
     const row = stageRowOf(t);
     v.m_txt_gq.text = `第${String(row?.id ?? t)}关`;
-    fillGoods(v.m_list_icon2, hourlyIncome(row?.gifts_gj_dj), { count: 'txt_count' });
+    fillGoodsList(v.m_list_icon2, hourlyIncome(row?.gifts_gj_dj), {
+      frame: null,
+      count: 'txt_count',
+      tip: true,
+      blankWithoutRow: true,
+    });
     this.idle.start(v.m_time, state.time);
     const bosses = bossStages(t).map((id) => stageRowOf(id));
     const icons = [v.m_img_dp1, v.m_img_dp2, v.m_img_dp3];
@@ -106,7 +111,11 @@ export class Win_Conquest extends BaseWindow implements ServiceWatcher {
       names[i]!.text = String(b?.name ?? '');
     });
     v.m_txt_target.text = row ? stageTitle(row) : '';
-    fillGoods(v.m_list_dpicon, GoodsList.parse(row?.gifts), { count: 'txt_count', frame: true });
+    fillGoodsList(v.m_list_dpicon, GoodsList.parse(row?.gifts), {
+      count: 'txt_count',
+      tip: true,
+      blankWithoutRow: true,
+    });
     const home = this.tipsHome;
     if (home) v.m_btn_tips.setXY(home.x, home.y);
     const at = bosses.findIndex((b) => b !== undefined && row !== undefined && String(b.name) === String(row.name));

@@ -2,11 +2,11 @@ import { Events } from '../../../../platform/uikit';
 import { CmdIds } from '../../../core/CmdIds';
 import { FitMode } from '../../../core/FitMode';
 import { WinLayer } from '../../../core/WinLayer';
+import { fillGoodsList, openGoodsTips } from '../../../login/common/goodsCell';
 import type { ServiceWatcher } from '../../../services/BaseService';
 import { ServiceHub } from '../../../services/ServiceHub';
 import { conquestreward } from '../../../ui/bindings/conquest/conquestreward';
 import { BaseWindow } from '../../../ui/framework/BaseWindow';
-import { fillGoods, openCellTips } from '../expedition/cells';
 import { goodsEntries } from './conquestRules';
 import { IdleClock } from './IdleClock';
 import { conquestState } from './Win_Conquest';
@@ -38,7 +38,7 @@ export class Win_ConquestReward extends BaseWindow implements ServiceWatcher {
     ServiceHub.conquest.addWatcher(this);
     this.addClickEevent(v.m_btn_close, this.hide);
     this.addClickEevent(v.m_btn_aff, () => ServiceHub.conquest.req1035(1, 1));
-    this.addEvent(v.m_list_icon, Events.CLICK_ITEM, openCellTips);
+    this.addEvent(v.m_list_icon, Events.CLICK_ITEM, openGoodsTips);
     this.fill();
   }
 
@@ -53,7 +53,7 @@ export class Win_ConquestReward extends BaseWindow implements ServiceWatcher {
     if (!v || !state) return;
     this.idle.start(v.m_time, state.time);
     const goods = goodsEntries(state.goods);
-    fillGoods(v.m_list_icon, goods, { count: 'lv', frame: true });
+    fillGoodsList(v.m_list_icon, goods, { count: 'lv', tip: true, blankWithoutRow: true });
     v.m_btn_aff.enabled = goods.length > 0;
   }
 

@@ -4,10 +4,10 @@ import { ConfigManager } from '../../../config/ConfigManager';
 import { FitMode } from '../../../core/FitMode';
 import { WinLayer } from '../../../core/WinLayer';
 import { GoodsList } from '../../../login/common/GoodsList';
+import { fillGoodsList, openGoodsTips } from '../../../login/common/goodsCell';
 import type { guaiwu } from '../../../ui/bindings/conquest/guaiwu';
 import { xiangxi } from '../../../ui/bindings/conquest/xiangxi';
 import { BaseWindow } from '../../../ui/framework/BaseWindow';
-import { fillGoods, openCellTips } from '../expedition/cells';
 import { showHeroModel } from './conquestModels';
 import { monsterIds, stageTitle } from './conquestRules';
 
@@ -36,7 +36,7 @@ export class Win_ConquestTips extends BaseWindow {
     const v = this.view;
     if (!v) return;
     this.addClickEevent(v.m_btn_close, this.hide);
-    this.addEvent(v.m_list_icon, Events.CLICK_ITEM, openCellTips);
+    this.addEvent(v.m_list_icon, Events.CLICK_ITEM, openGoodsTips);
     const row = value && typeof value === 'object' ? (value as Record<string, unknown>) : null;
     if (!row) {
       v.m_txt_title.text = '';
@@ -45,7 +45,7 @@ export class Win_ConquestTips extends BaseWindow {
       return;
     }
     v.m_txt_title.text = stageTitle(row);
-    fillGoods(v.m_list_icon, GoodsList.parse(row.gifts), { count: 'lv', frame: true });
+    fillGoodsList(v.m_list_icon, GoodsList.parse(row.gifts), { count: 'lv', tip: true, blankWithoutRow: true });
     this.monsters = monsterIds(row.guaiwu_xx);
     v.m_list_icon2.itemRenderer = (i: number, cell: GObject) => this.drawMonster(cell as guaiwu, this.monsters[i] ?? 0);
     v.m_list_icon2.numItems = this.monsters.length;

@@ -6,13 +6,13 @@ import { FitMode } from '../../../core/FitMode';
 import { ResPath } from '../../../core/ResPath';
 import { toInt } from '../../../core/readers';
 import { WinLayer } from '../../../core/WinLayer';
+import { fillGoodsList } from '../../../login/common/goodsCell';
 import type { ServiceWatcher } from '../../../services/BaseService';
 import { ServiceHub } from '../../../services/ServiceHub';
 import { tc_lskh } from '../../../ui/bindings/expedition/tc_lskh';
 import { BaseWindow } from '../../../ui/framework/BaseWindow';
 import { WindowId } from '../../../ui/framework/WindowId';
 import { WindowManager } from '../../../ui/framework/WindowManager';
-import { fillGoods } from './cells';
 import {
   type ActiveCraft,
   activeCrafts,
@@ -101,7 +101,7 @@ export class Win_ExpedDetail extends BaseWindow implements ServiceWatcher {
     const activity = ConfigManager.getCopyById(KIND_FIELDS[this.kind]?.activity);
     const goods = giftGoods(this.gifts, (k) => ConfigManager.getGiftById(k));
     if (goods) {
-      fillGoods(v.m_list_good, goods, { frame: true });
+      fillGoodsList(v.m_list_good, goods, { count: null, tip: true, blankWithoutRow: true });
       v.m_detail.text = descriptionHtml(ConfigManager.getexpOpen(this.kind)?.shuoming2);
     } else console.warn(`${TAG}no gift row`, this.gifts, '; rewards and description left out');
     v.m_title.text = String(activity?.name ?? '');

@@ -6,11 +6,11 @@ import { ResPath } from '../../../core/ResPath';
 import { toInt } from '../../../core/readers';
 import { WinLayer } from '../../../core/WinLayer';
 import type { GoodsEntry } from '../../../login/common/GoodsList';
+import { drawGoodsCell } from '../../../login/common/goodsCell';
 import type { ServiceWatcher } from '../../../services/BaseService';
 import { ServiceHub } from '../../../services/ServiceHub';
 import { expmsg } from '../../../ui/bindings/expedition/expmsg';
 import { BaseWindow } from '../../../ui/framework/BaseWindow';
-import { drawGoodsCell } from './cells';
 import {
   carriesTries,
   giftGoods,
@@ -74,7 +74,7 @@ export class Win_ExpedDiff extends BaseWindow implements ServiceWatcher {
     v.m_selectDiff.text = '难度选择';
     v.m_txt_Privilege.itemRenderer = (i: number, cell: GObject) => {
       const g = this.rewards[i];
-      if (g) drawGoodsCell(cell, g, { count: 'txt_count' });
+      if (g) drawGoodsCell(cell, g, { frame: null, count: 'txt_count', tip: true, blankWithoutRow: true });
     };
     this.showTries();
     this.showPage();

@@ -1,6 +1,6 @@
 // The stage result's rules without display objects: the reply read with the integer rule, the
 // texts and multiplier lines, the goods variant's texts and the plan of the experience bar.
-import type { GoodsEntry } from '../../../login/common/GoodsList';
+import { type GoodsEntry, GoodsList } from '../../../login/common/GoodsList';
 
 /** Every number of the reward reply may come as text or be missing: read as a whole number, 0 otherwise. */
 export function intOf(v: unknown): number {
@@ -35,12 +35,9 @@ export interface StageResult {
  */
 export function goodsOf(v: unknown): GoodsEntry[] {
   if (typeof v === 'string') {
-    const out: GoodsEntry[] = [];
-    for (const part of v.split('|')) {
-      const [id = '', num = ''] = part.split(';');
-      if (id !== '') out.push({ id: intOf(id), num: intOf(num) });
-    }
-    return out;
+    return GoodsList.parse(v)
+      .filter((g) => g.id !== '')
+      .map((g) => ({ id: intOf(g.id), num: intOf(g.num) }));
   }
   if (Array.isArray(v)) {
     return v

@@ -1,14 +1,13 @@
-import { Events, type GComponent, type GObject } from '../../../../platform/uikit';
+import { Events, type GObject } from '../../../../platform/uikit';
 import { ConfigManager } from '../../../config/ConfigManager';
 import { ResPath } from '../../../core/ResPath';
 import { toInt } from '../../../core/readers';
 import { TextUtil } from '../../../core/TextUtil';
+import { type GoodsEntry, GoodsList } from '../../../login/common/GoodsList';
+import { drawGoodsCell, openGoodsTips } from '../../../login/common/goodsCell';
 import { ServiceHub } from '../../../services/ServiceHub';
 import { tasktsitem } from '../../../ui/bindings/renwu/tasktsitem';
-import { WindowId } from '../../../ui/framework/WindowId';
-import { WindowManager } from '../../../ui/framework/WindowManager';
 import { PageLife } from '../../common/PageLife';
-import { drawGoodsCell, giftEntries, goodsEntry } from '../../shop/pass/goodsCell';
 import { followTaskJump } from '../taskJumps';
 import { type DayTask, dayTaskButtons, dayTaskTitle } from './newTaskRules';
 
@@ -18,7 +17,7 @@ import { type DayTask, dayTaskButtons, dayTaskTitle } from './newTaskRules';
  */
 export class NewTaskItem extends tasktsitem {
   declare life: PageLife;
-  declare goods: string[];
+  declare goods: GoodsEntry[];
 
   override onConstruct(): void {
     super.onConstruct();
@@ -60,7 +59,7 @@ export class NewTaskItem extends tasktsitem {
       this.m_reward_list.numItems = 0;
       return;
     }
-    this.goods = giftEntries(t.gifts);
+    this.goods = GoodsList.ofGift(t.gifts);
     this.m_reward_list.numItems = this.goods.length;
     this.m_btn_go.title = TextUtil.gettext('前往');
     this.m_btn_ok.title = TextUtil.gettext('领取');
@@ -72,14 +71,12 @@ export class NewTaskItem extends tasktsitem {
   }
 
   private renderGoods(index: number, obj: GObject): void {
-    const g = goodsEntry(this.goods[index]);
-    if (!g) return;
-    drawGoodsCell(obj as GComponent, g.id, g.num);
-    obj.data = g.id;
+    const g = this.goods[index];
+    if (g) drawGoodsCell(obj, g, { tip: true });
   }
 
   private onGoods(cell: GObject): void {
-    if (cell?.data != null) WindowManager.ins().open(WindowId.win_goodstips, cell.data);
+    openGoodsTips(cell);
   }
 
   private onClaim(): void {

@@ -1,5 +1,5 @@
 import { Engine } from '../../../../platform/engine';
-import { Events, type GComponent, type GLoader, type GObject, type GTextField } from '../../../../platform/uikit';
+import { Events, type GComponent, type GObject, type GTextField } from '../../../../platform/uikit';
 import { ConfigManager } from '../../../config/ConfigManager';
 import { CmdIds } from '../../../core/CmdIds';
 import { EventCenter } from '../../../core/EventCenter';
@@ -10,6 +10,8 @@ import { toInt } from '../../../core/readers';
 import { TextUtil } from '../../../core/TextUtil';
 import { TipsManager } from '../../../core/TipsManager';
 import { WinLayer } from '../../../core/WinLayer';
+import { GoodsList } from '../../../login/common/GoodsList';
+import { drawGoodsCell } from '../../../login/common/goodsCell';
 import type { ServiceWatcher } from '../../../services/BaseService';
 import { RedDotManager } from '../../../services/reddot/RedDotManager';
 import { RedDotPath } from '../../../services/reddot/RedDotPath';
@@ -19,7 +21,6 @@ import type { title } from '../../../ui/bindings/renwu/title';
 import { BaseWindow } from '../../../ui/framework/BaseWindow';
 import { WindowId } from '../../../ui/framework/WindowId';
 import { WindowManager } from '../../../ui/framework/WindowManager';
-import { giftEntries, goodsEntry } from '../../shop/pass/goodsCell';
 import type { NewTaskItem } from './NewTaskItem';
 import {
   type DayTask,
@@ -40,8 +41,11 @@ const TICK_MS = 1000;
 
 const isRecord = (v: unknown): v is Record<string, any> => !!v && typeof v === 'object' && !Array.isArray(v);
 
-/** The first goods of a gift row. */
-const firstGoods = (giftKey: unknown) => goodsEntry(giftEntries(giftKey)[0]);
+/** The first goods of a gift row, as texts. */
+const firstGoods = (giftKey: unknown) => {
+  const g = GoodsList.firstOfGift(giftKey);
+  return g && { id: String(g.id), num: String(g.num) };
+};
 
 /**
  * The seven-day window (3018): a tab per day with its tasks, the point bar with its seven
@@ -183,15 +187,7 @@ export class Win_NewTask extends BaseWindow implements ServiceWatcher {
     cell.name = `milestone_${index + 1}`;
     const pro = part<GTextField>('txt_pro');
     if (pro) pro.text = c.txtPro;
-    if (c.goods) {
-      const row = ConfigManager.getGoodById(c.goods.id) as { quality?: unknown; icon?: unknown } | undefined;
-      const lv = part<GTextField>('txt_lv');
-      const icon = part<GLoader>('icon');
-      const bg = part<GLoader>('bg');
-      if (lv) lv.text = c.goods.num;
-      if (icon) icon.url = row?.icon ? ResPath.getitemiconByName(String(row.icon)) : null;
-      if (bg) bg.url = ResPath.getCommonImg(`p${toInt(row?.quality) || 1}`);
-    }
+    if (c.goods) drawGoodsCell(cell, c.goods, { frame: 'bg', count: 'txt_lv' });
     const mask = part('mask');
     const star = part('load_star');
     const n9 = part('n9');

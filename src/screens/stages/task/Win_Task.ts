@@ -7,6 +7,8 @@ import { FitMode } from '../../../core/FitMode';
 import { ResPath } from '../../../core/ResPath';
 import { TextUtil } from '../../../core/TextUtil';
 import { GoodsItem } from '../../../login/common/GoodsItem';
+import { GoodsList } from '../../../login/common/GoodsList';
+import { drawGoodsCell, openGoodsTips } from '../../../login/common/goodsCell';
 import type { ServiceWatcher } from '../../../services/BaseService';
 import { RedDotManager } from '../../../services/reddot/RedDotManager';
 import { RedDotPath } from '../../../services/reddot/RedDotPath';
@@ -15,9 +17,7 @@ import type { Component17 } from '../../../ui/bindings/renwu/Component17';
 import { renwu_ui } from '../../../ui/bindings/renwu/renwu_ui';
 import type { title } from '../../../ui/bindings/renwu/title';
 import { BaseWindow } from '../../../ui/framework/BaseWindow';
-import { WindowId } from '../../../ui/framework/WindowId';
 import { WindowManager } from '../../../ui/framework/WindowManager';
-import { drawGoodsCell, giftEntries, goodsEntry } from '../../shop/pass/goodsCell';
 import { followTaskJump } from '../taskJumps';
 import { TASK_TABS, type TaskEntry, taskButtons, taskEntries, taskTitle } from './taskRules';
 
@@ -134,16 +134,15 @@ export class Win_Task extends BaseWindow implements ServiceWatcher {
     row.m_btn_ok.enabled = b.claimEnabled;
     row.m_btn_go.visible = b.go;
     row.m_btn_go.title = TextUtil.gettext('前往');
-    const goods = giftEntries(e.row.gifts);
+    const goods = GoodsList.ofGift(e.row.gifts);
     const list = row.m_reward_list;
     list.numItems = goods.length;
-    goods.forEach((entry, i) => {
-      const g = goodsEntry(entry);
+    goods.forEach((g, i) => {
       const cell = list.getChildAt(i);
-      if (!g || !cell) return;
+      if (g.id === '' || !cell) return;
       cell.data = g.id;
       if (cell instanceof GoodsItem) cell.dataSource = { id: Number(g.id), num: Number(g.num) };
-      else drawGoodsCell(cell as never, g.id, g.num);
+      else drawGoodsCell(cell, g);
     });
     this.addEvent(row.m_btn_ok, Events.CLICK, onRowClaim, row);
     this.addEvent(row.m_btn_go, Events.CLICK, onRowGo, row);
@@ -151,7 +150,7 @@ export class Win_Task extends BaseWindow implements ServiceWatcher {
   }
 
   private onReward(cell: GObject): void {
-    if (cell?.data != null) WindowManager.ins().open(WindowId.win_goodstips, cell.data);
+    openGoodsTips(cell);
   }
 
   private onTab(item: GObject): void {
