@@ -11,6 +11,18 @@ import type { ChessBagData } from '../ctrl/battleTypes';
 const int = (v: unknown): number => MathUtils.ins().intToNaN(v);
 const same = (a: unknown, b: unknown): boolean => a != null && b != null && String(a) === String(b);
 
+/** The board's display layers, bottom to top. */
+export const BoardLayer = {
+  earth: 0,
+  color: 1,
+  chess: 2,
+  item: 3,
+  effect: 4,
+  ui: 5,
+  control: 6,
+  length: 7,
+} as const;
+
 /** Columns of every board grid, and its middle column. */
 export const GRID_COLUMNS = 7;
 const MIDDLE = 3;
