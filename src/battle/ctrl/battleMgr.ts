@@ -5,6 +5,7 @@ import { FlyType } from '../../core/FlyType';
 import { GameConst } from '../../core/GameConst';
 import { GrammarUtils } from '../../core/GrammarUtils';
 import { RoundFlyData } from '../../core/RoundFlyData';
+import { definePort } from '../../core/Port';
 import { intToNaN } from '../../core/readers';
 import { SingletonBase } from '../../core/SingletonBase';
 import type { BattleControllerPort } from '../../services/BattleControllerPort';
@@ -56,6 +57,9 @@ export const isStale = (e: { chess: { UID: unknown } | null }): boolean => !!e.c
 
 export { mergeSucceeded } from './tradeRules';
 
+/** How the controller, the pieces and the effects reach the board view. */
+export const boardViewPort = definePort<() => BoardViewPort | null>('battleMgr.view');
+
 /**
  * The battle controller: the cells, the records of every piece, the player's battle state and
  * the queues of the preparation phase; every battle command and reply; the line-up, the fight
@@ -71,8 +75,13 @@ export class battleMgr extends SingletonBase implements BattleControllerPort {
   static GodCount = 0;
   static GodStr = '';
 
-  /** How the board view is reached; the board view installs itself. */
-  static view: () => BoardViewPort | null = () => null;
+  /** How the board view is reached; the battle's wiring fills it (a port: unfilled, it throws). */
+  static get view(): () => BoardViewPort | null {
+    return boardViewPort.get();
+  }
+  static set view(reach: () => BoardViewPort | null) {
+    boardViewPort.set(reach);
+  }
   /** The battle service the commands go through. */
   static service: () => BattleService = () => ServiceHub.battle;
   /** The controller the pieces report to (tests hand over their own). */

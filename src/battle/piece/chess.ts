@@ -14,6 +14,7 @@ import { EventCenter } from '../../core/EventCenter';
 import { EventIds } from '../../core/EventIds';
 import { GrammarUtils } from '../../core/GrammarUtils';
 import { ResPath } from '../../core/ResPath';
+import { portProperties } from '../../core/Port';
 import { intToNaN } from '../../core/readers';
 import type { BoardViewPort, ChessPiecePort } from '../ctrl/BoardViewPort';
 import { battleMgr } from '../ctrl/battleMgr';
@@ -105,11 +106,9 @@ export function getDirVec(dir: unknown): { x: number; y: number } {
   }
 }
 
-/** Where the parts of a piece come from; the figure, bar and effect modules fill these in. */
-export const PieceFactory: PieceParts = {
-  makeBar: () => null,
-  makeBubble: () => null,
-};
+/** Where the bar and bubble of a piece come from; the piece wiring fills both (ports: unfilled, they throw). */
+export const PieceFactory = {} as PieceParts;
+portProperties(PieceFactory, 'PieceFactory', ['makeBar', 'makeBubble']);
 
 export class chess implements ChessPiecePort {
   static _ord = 0;
@@ -454,7 +453,7 @@ export class chess implements ChessPiecePort {
   /** Plays a trail row's effect on the root. */
   ani_atlas(trailId: string, rate: number, onEnd?: () => void): void {
     if (!this.root) return;
-    SkillStarterHolder.mark?.(this, trailId, rate, onEnd);
+    SkillStarterHolder.mark(this, trailId, rate, onEnd);
   }
 
   /** Faces the point and answers the name with its facing prefix; the own position gives the back view. */
@@ -541,10 +540,11 @@ export class chess implements ChessPiecePort {
   }
 }
 
-/** Hit and mark effects, handed over by the effect module. */
-export const SkillStarterHolder: {
-  hit?: (target: chess, eff: string, play: number, scale: number, rate: number, row: any) => void;
-  mark?: (piece: chess, trailId: string, rate: number, onEnd?: () => void) => void;
-} = {};
+/** Hit and mark effects, handed over by the effect module (ports: unfilled, they throw). */
+export const SkillStarterHolder = {} as {
+  hit: (target: chess, eff: string, play: number, scale: number, rate: number, row: any) => void;
+  mark: (piece: chess, trailId: string, rate: number, onEnd?: () => void) => void;
+};
+portProperties(SkillStarterHolder, 'SkillStarterHolder', ['hit', 'mark']);
 
 PoolManager.provide(PoolTypeName.chess, chess);

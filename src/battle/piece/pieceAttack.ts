@@ -81,7 +81,7 @@ function hitTargets(p: chess, targets: unknown[], t: Trail, flashBlue = false): 
     if (!entry) continue;
     const target = entry.chess as unknown as chess;
     if (flashBlue) target.hitFilter?.(FlashVec.blue);
-    SkillStarterHolder.hit?.(target, t.hit, t.play, t.hitScale, p.aniRate, t.row);
+    SkillStarterHolder.hit(target, t.hit, t.play, t.hitScale, p.aniRate, t.row);
   }
 }
 
