@@ -4,19 +4,18 @@ import { Engine, Event, Sprite, Tween } from '../../../platform/engine';
 import type { Animation, Skeleton } from '../../../platform/media';
 import { FrameAnimLoader } from '../../core/FrameAnimLoader';
 import { GrammarUtils } from '../../core/GrammarUtils';
-import { MathUtils } from '../../core/MathUtils';
+import { intToNaN } from '../../core/readers';
 import { SpineUtils } from '../../core/SpineUtils';
 import { BattleHooks } from '../ctrl/BattleHooks';
 import { PieceSettings } from '../ctrl/PieceSettings';
 import { PoolManager, PoolTypeName } from '../pool/PoolManager';
 
-const int = (v: unknown): number => MathUtils.ins().intToNaN(v);
 const ATLAS_FRAME_MS = 16;
 
 /** The two integers of a row's "x;y" offset; (0, 0) without one. */
 export function offsetOf(row: any): { x: number; y: number } {
   const [x, y] = String(row?.offset ?? '').split(';');
-  return { x: int(x), y: int(y) };
+  return { x: intToNaN(x), y: intToNaN(y) };
 }
 
 /** Frame interval of an atlas effect at the playback rate, in whole ms. */
@@ -54,7 +53,7 @@ export class efBase extends Sprite {
   ): void {
     this.inUse = true;
     this.effName = name;
-    this.playType = int(playType);
+    this.playType = intToNaN(playType);
     this.rate = rate > 0 ? rate : 1;
     this.rotation = 0;
     this.pos(0, 0);

@@ -2,6 +2,7 @@
 // refuse. Accepting turns the controller's offered rounds into rounds in force.
 import { ConfigManager } from '../../config/ConfigManager';
 import { CmdIds } from '../../core/CmdIds';
+import { toInt } from '../../core/readers';
 import { TextUtil } from '../../core/TextUtil';
 import type { GoodsItem } from '../../login/common/GoodsItem';
 import { ServiceHub } from '../../services/ServiceHub';
@@ -11,11 +12,6 @@ import { WindowManager } from '../../ui/framework/WindowManager';
 import { battleMgr } from '../ctrl/battleMgr';
 import { EventWindow } from './EventWindow';
 import { godText } from './eventRules';
-
-const int = (v: unknown): number => {
-  const n = Number.parseInt(String(v ?? ''), 10);
-  return Number.isNaN(n) ? 0 : n;
-};
 
 export class Win_FoodGod extends EventWindow {
   protected readonly cmd = CmdIds.cc_2053;
@@ -63,7 +59,7 @@ export class Win_FoodGod extends EventWindow {
       | { number?: unknown; des?: unknown; attribute?: unknown }
       | undefined;
     if (!row) return;
-    const rounds = int(row.number);
+    const rounds = toInt(row.number);
     const des = String(row.des ?? '');
     battleMgr.GodCount = -rounds;
     battleMgr.GodStr = des;

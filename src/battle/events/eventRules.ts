@@ -1,5 +1,7 @@
 // What the fight-event windows show, apart from their views: the merchant's rows, the candy
 // factory's recast title and the food god's description.
+
+import { toInt } from '../../core/readers';
 import { TextUtil } from '../../core/TextUtil';
 
 /** An offer of the travelling merchant: goods id, how it is had (0 gold, 1 video, 2 bought), price. */
@@ -22,11 +24,6 @@ export interface MerchantRowView {
 export const GOLD_GOODS = 100001;
 export const AD_ICON = 'ui://shangcheng/icon_g1';
 
-const int = (v: unknown): number => {
-  const n = Number.parseInt(String(v ?? ''), 10);
-  return Number.isNaN(n) ? 0 : n;
-};
-
 /** The offers of a reply's `goods`, in key order; entries that are not objects are left out. */
 export function offersOf(goods: unknown): MerchantOffer[] {
   if (!goods || typeof goods !== 'object') return [];
@@ -34,7 +31,7 @@ export function offersOf(goods: unknown): MerchantOffer[] {
   for (const o of Object.values(goods as Record<string, unknown>)) {
     if (!o || typeof o !== 'object') continue;
     const r = o as Record<string, unknown>;
-    out.push({ id: (r.id as string | number) ?? '', gg: int(r.gg), num: int(r.num) });
+    out.push({ id: (r.id as string | number) ?? '', gg: toInt(r.gg), num: toInt(r.num) });
   }
   return out;
 }

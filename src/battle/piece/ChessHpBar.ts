@@ -7,6 +7,7 @@ import { ConfigManager } from '../../config/ConfigManager';
 import { EventCenter } from '../../core/EventCenter';
 import { EventIds } from '../../core/EventIds';
 import { ResPath } from '../../core/ResPath';
+import { toNum } from '../../core/readers';
 import type { bar_lantiao } from '../../ui/bindings/hpBar/bar_lantiao';
 import type { equip_icon } from '../../ui/bindings/hpBar/equip_icon';
 import { hp_bar } from '../../ui/bindings/hpBar/hp_bar';
@@ -22,12 +23,6 @@ const TRAIL_MS = 300;
 const TRAIL_UNDER = 5;
 const FULL_BLUE = '#FFFFFF';
 const PART_BLUE = '#CCCCCC';
-
-/** A value that is not a number counts as 0. */
-export function num(v: unknown): number {
-  const n = Number(v);
-  return Number.isFinite(n) ? n : 0;
-}
 
 /** Tick count and column gap for a health maximum; no ticks (count 0) up to two segments. */
 export function tickLayout(max: number, width: number): { count: number; gap: number } {
@@ -58,20 +53,20 @@ export interface BarValues {
 
 /** Health maximum of a bar (not a number counts as 0). */
 export function writeMaxHp(bar: BarValues, n: unknown): void {
-  bar.hpMax = num(n);
+  bar.hpMax = toNum(n);
   bar.m_bar_xuetiao.max = bar.hpMax;
 }
 
 /** Health now; the trailing bar follows 30 ms later (scaled, a new call replacing the pending one). */
 export function writeNowHp(bar: BarValues, n: unknown, trail: () => void): void {
-  bar.hp = num(n);
+  bar.hp = toNum(n);
   bar.m_bar_xuetiao.value = bar.hp;
   Engine.timer.once(TRAIL_DELAY_MS, bar, trail);
 }
 
 /** Energy maximum; the energy bar counts 0-100 and hides when the piece shows no energy. */
 export function writeMaxBlue(bar: BarValues, n: unknown): void {
-  bar.blueMax = num(n);
+  bar.blueMax = toNum(n);
   bar.blueScale = bar.blueMax > 0 ? 100 / bar.blueMax : 0;
   const lt = bar.m_bar_lantiao;
   lt.max = 100;
@@ -83,13 +78,13 @@ export function writeMaxBlue(bar: BarValues, n: unknown): void {
 
 /** Energy now, as a whole percentage of the maximum. */
 export function writeNowBlue(bar: BarValues, n: unknown): void {
-  bar.blue = num(n);
+  bar.blue = toNum(n);
   bar.m_bar_lantiao.value = Math.trunc(bar.blue * bar.blueScale);
 }
 
 /** Runs the energy bar's cooldown sweep on the kit's (scaled) tween; shared by both bars. */
 export function sweepCooldown(lt: bar_lantiao | null | undefined, ms: unknown, done?: () => void): GTweener | null {
-  const t = Math.trunc(num(ms));
+  const t = Math.trunc(toNum(ms));
   const n2 = lt?.m_n2 as ProgressBar4 | undefined;
   if (n2) GTween.kill(n2);
   if (!lt || !n2 || !(t > 0)) {
@@ -198,7 +193,7 @@ export class ChessHpBar extends hp_bar {
 
   /** Segment ticks for the maximum; laid out again only when it changes. */
   settiao(n: unknown): void {
-    const max = num(n);
+    const max = toNum(n);
     if (max === this.nowMax) return;
     const list = this.m_bar_xuetiao.m_tiao;
     const { count, gap } = tickLayout(max, this.m_bar_xuetiao.width);
@@ -220,7 +215,7 @@ export class ChessHpBar extends hp_bar {
 
   setShield(p: unknown): void {
     const sh = this.m_bar_xuetiao.m_load_shield;
-    sh.value = num(p);
+    sh.value = toNum(p);
     sh.x = this.hpMax > 0 ? (this.hp / this.hpMax) * this.m_bar_xuetiao.width : 0;
   }
 
@@ -240,7 +235,7 @@ export class ChessHpBar extends hp_bar {
   setPos(piece: BarPiece): void {
     this.chess = piece;
     const root = piece?.root;
-    if (root) this.setXY(root.x - 40, root.y - num(piece.hpHeight));
+    if (root) this.setXY(root.x - 40, root.y - toNum(piece.hpHeight));
   }
 
   setStar(n: unknown): void {
@@ -284,21 +279,21 @@ export class ChessHpBar extends hp_bar {
     let marker: any = null;
     const icons: any[] = [];
     for (const item of items) {
-      if (MARKER_ITEMS.includes(num(item?.id))) marker = item;
+      if (MARKER_ITEMS.includes(toNum(item?.id))) marker = item;
       else if (item) icons.push(item);
     }
     this.icons = icons;
     this.len = icons.length;
     this.m_equip_list.numItems = icons.length;
     if (marker) {
-      const row = ConfigManager.getGoodById(num(marker.id)) as any;
+      const row = ConfigManager.getGoodById(toNum(marker.id)) as any;
       if (row) this.m_equipRepresent.url = ResPath.getitemiconByName(row.icon);
     }
   }
 
   private renderIcon(index: number, item: equip_icon): void {
     const rec = this.icons[index];
-    const row = rec ? (ConfigManager.getGoodById(num(rec.id)) as any) : null;
+    const row = rec ? (ConfigManager.getGoodById(toNum(rec.id)) as any) : null;
     item.m_equipIcon.url = row ? ResPath.getitemiconByName(row.icon) : '';
     item.m_bg.url = 'ui://hpBar/y6';
     Tween.clearAll(item);

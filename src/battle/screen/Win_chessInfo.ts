@@ -11,8 +11,8 @@ import { EventCenter } from '../../core/EventCenter';
 import { EventIds } from '../../core/EventIds';
 import { FitMode } from '../../core/FitMode';
 import { GrammarUtils } from '../../core/GrammarUtils';
-import { MathUtils } from '../../core/MathUtils';
 import { ResPath } from '../../core/ResPath';
+import { intToNaN, toNum } from '../../core/readers';
 import { TextUtil } from '../../core/TextUtil';
 import { WinLayer } from '../../core/WinLayer';
 import type { ServiceWatcher } from '../../services/BaseService';
@@ -25,12 +25,6 @@ import { WindowManager } from '../../ui/framework/WindowManager';
 import { BattleHooks } from '../ctrl/BattleHooks';
 import { battleMgr } from '../ctrl/battleMgr';
 import { equipValueLine, fillEquipSkill, skillListHeight } from './equipLines';
-
-const num = (v: unknown): number => {
-  const n = Number(v);
-  return Number.isFinite(n) ? n : 0;
-};
-const int = (v: unknown): number => MathUtils.ins().intToNaN(v);
 
 export const INFO_TEXT = {
   hp: '[color=#b8ffaf]{0}[/color]{1}',
@@ -70,7 +64,7 @@ export function skillIdFor(row: Record<string, unknown> | null | undefined, leve
 
 /** The skill stage: half of the smaller of star - 1 and the row's star_valid, rounded down. */
 export function skillStage(star: number, starValid: unknown): number {
-  return Math.floor(Math.min(star - 1, int(starValid)) / 2);
+  return Math.floor(Math.min(star - 1, intToNaN(starValid)) / 2);
 }
 
 /** Element k of each stage list in the JSON text; none for an empty or unreadable text. */
@@ -161,8 +155,8 @@ export class Win_chessInfo extends BaseWindow implements ServiceWatcher {
     if (!v || !this.chess) return;
     const root = this.chess.root ?? { x: 0, y: 0 };
     const pane = battleMgr.view()?.getWinComp() ?? null;
-    const t = num(root.y) + num(pane?.y);
-    const p = infoPlacement(num(root.x), t, this.builtHeight);
+    const t = toNum(root.y) + toNum(pane?.y);
+    const p = infoPlacement(toNum(root.x), t, this.builtHeight);
     const d = this.displayObject;
     this.setXY(p.x * d.scaleX, p.y * d.scaleY);
     v.m_list.x = p.listX;
@@ -210,13 +204,13 @@ export class Win_chessInfo extends BaseWindow implements ServiceWatcher {
       fallback,
     );
     v.m_name.text = String(b.name ?? '');
-    v.m_img_lv.url = INFO_TEXT.star + int(u.star);
-    v.m_atk.text = String(num(u.attack));
-    v.m_spatk.text = String(num(u.sp_power));
-    v.m_atksp.text = (num(u.at_speed) / 10000).toFixed(2);
-    const hp = num(u.hp);
-    const shield = num(u.shield);
-    const m = Math.max(num(u.maxhp), hp + shield);
+    v.m_img_lv.url = INFO_TEXT.star + intToNaN(u.star);
+    v.m_atk.text = String(toNum(u.attack));
+    v.m_spatk.text = String(toNum(u.sp_power));
+    v.m_atksp.text = (toNum(u.at_speed) / 10000).toFixed(2);
+    const hp = toNum(u.hp);
+    const shield = toNum(u.shield);
+    const m = Math.max(toNum(u.maxhp), hp + shield);
     const bar = v.m_hpBar;
     bar.max = m;
     bar.value = hp;
@@ -226,9 +220,9 @@ export class Win_chessInfo extends BaseWindow implements ServiceWatcher {
       this.shield.x = m > 0 ? (hp / m) * bar.width : 0;
     }
     const mp = v.m_mpBar;
-    mp.max = num(u.skill_mp);
-    mp.value = num(u.skill_mp) > 0 ? num(u.mp) : 0;
-    mp.m_mp.text = `${num(u.mp)}/${num(u.skill_mp)}`;
+    mp.max = toNum(u.skill_mp);
+    mp.value = toNum(u.skill_mp) > 0 ? toNum(u.mp) : 0;
+    mp.m_mp.text = `${toNum(u.mp)}/${toNum(u.skill_mp)}`;
     this.setSkillDes(b);
   }
 
@@ -236,10 +230,10 @@ export class Win_chessInfo extends BaseWindow implements ServiceWatcher {
     const v = this.view;
     if (!v) return;
     const u = this.chessData;
-    const id = skillIdFor(b, int(u.level));
+    const id = skillIdFor(b, intToNaN(u.level));
     const skill = (id == null ? undefined : ConfigManager.getSkillById(id)) as Record<string, unknown> | undefined;
     if (!skill) return;
-    const k = skillStage(int(u.star), b.star_valid);
+    const k = skillStage(intToNaN(u.star), b.star_valid);
     const values = stageValues(skill.attr_vals, k);
     const name = String(skill.name ?? '');
     v.m_skill_name.text = `${name.split('-')[0]}(${1 + k}${INFO_TEXT.stage}`;
@@ -289,7 +283,7 @@ export class Win_chessInfo extends BaseWindow implements ServiceWatcher {
     DisplayUtils.loadSprite(0, ResPath.getEquiconByName(r.id), this.whileOpen(icon), null, () => {
       if (list && this.chess) WindowManager.ins().reCache(list.displayObject);
     });
-    row.m_star.numItems = Math.max(0, int(r.level));
+    row.m_star.numItems = Math.max(0, intToNaN(r.level));
     row.m_list.height = skillListHeight(row.m_list);
     this.equipHeight += row.height;
   }

@@ -6,8 +6,8 @@ import { Events, type GObject } from '../../../platform/uikit';
 import { AppConfig } from '../../core/AppConfig';
 import { FitMode } from '../../core/FitMode';
 import { GrammarUtils } from '../../core/GrammarUtils';
-import { MathUtils } from '../../core/MathUtils';
 import { ResPath } from '../../core/ResPath';
+import { intToNaN } from '../../core/readers';
 import { TextUtil } from '../../core/TextUtil';
 import { WinLayer } from '../../core/WinLayer';
 import type { ServiceWatcher } from '../../services/BaseService';
@@ -18,8 +18,6 @@ import { BaseWindow } from '../../ui/framework/BaseWindow';
 import { BattleHooks } from '../ctrl/BattleHooks';
 import { battleMgr } from '../ctrl/battleMgr';
 import type { ChessBagData } from '../ctrl/battleTypes';
-
-const int = (v: unknown): number => MathUtils.ins().intToNaN(v);
 
 export const EQUIP_TEXT = {
   count: '请选择给英雄穿戴的3个道具 {0}/3',
@@ -73,7 +71,7 @@ export function collectCandidates(
     const key = String(r.uid);
     if (!wanted.has(key) || seen.has(key)) continue;
     seen.add(key);
-    (int(r.issp) !== 0 ? out.special : out.normal).push(r);
+    (intToNaN(r.issp) !== 0 ? out.special : out.normal).push(r);
   }
   return out;
 }

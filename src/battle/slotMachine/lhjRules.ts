@@ -1,5 +1,6 @@
 // The slot machine's rules apart from its views: the symbols and seats built from the seat table,
 // the stake rule, the start text, the payout and the winners' layout.
+import { toInt } from '../../core/readers';
 
 /** A symbol of the machine: star grade, odds, model or image, stake. */
 export interface LhjSymbol {
@@ -28,18 +29,13 @@ export interface LhjTableRow {
   gl: number;
 }
 
-const int = (v: unknown): number => {
-  const n = Number.parseInt(String(v ?? ''), 10);
-  return Number.isNaN(n) ? 0 : n;
-};
-
 /** The seat table's rows in ascending seat number, each field read as a whole number. */
 export function tableRows(rows: Iterable<unknown> | null | undefined): LhjTableRow[] {
   const out: LhjTableRow[] = [];
   for (const r of rows ?? []) {
     if (!r || typeof r !== 'object') continue;
     const o = r as Record<string, unknown>;
-    out.push({ id: int(o.id), type: int(o.type), bl: int(o.bl), xj: int(o.xj), gl: Math.max(0, int(o.gl)) });
+    out.push({ id: toInt(o.id), type: toInt(o.type), bl: toInt(o.bl), xj: toInt(o.xj), gl: Math.max(0, toInt(o.gl)) });
   }
   return out.sort((a, b) => a.id - b.id);
 }
