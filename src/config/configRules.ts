@@ -3,9 +3,6 @@
 import { toInt } from '../core/readers';
 import type { ConfigRow } from './ConfigRow';
 
-// Still offered here for the modules that have not moved to the core reader yet.
-export { toInt };
-
 /** Loose equality of a row field and an argument: 5 equals "5". */
 export function looseEq(a: unknown, b: unknown): boolean {
   return String(a) === String(b);

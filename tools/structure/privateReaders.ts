@@ -8,7 +8,7 @@ const READER_NAME =
 /** What a reader's body does with its value. */
 const PARSES = /\bparse(?:Int|Float)\(|\bMath\.trunc\(|\bintToNaN\(|\b\w*(?:Int|Num|Number)(?:OrNaN)?\(/;
 /** The raw parsers a wrapper of any name hands its one parameter to. */
-const RAW_PARSE = String.raw`(?:Number\.parseInt|parseInt|Number\.parseFloat|parseFloat|Number|Math\.trunc|intToNaN)\(\s*(?:String\(\s*)?`;
+const RAW_PARSE = String.raw`(?:Number\.parseInt|parseInt|Number\.parseFloat|parseFloat|Number|Math\.trunc|intToNaN)\(\s*(?:(?:String|Number)\(\s*)?`;
 
 /** A function, arrow constant or method with one parameter: its name, parameter and header line. */
 const DEFINITION = new RegExp(
@@ -55,8 +55,10 @@ export function readersIn(text: string): Reader[] {
     if (KEYWORDS.has(name) || param === '') return;
     const body = bodyOf(lines, i, indent).slice(line.indexOf(name) + name.length);
     const named = READER_NAME.test(name) && PARSES.test(body);
-    // a one-line arrow that only hands its parameter to a parser, whatever its name
-    const wrapper = !body.includes('\n') && new RegExp(`${RAW_PARSE}${param}\\s*(?:\\)|\\?\\?|,)`).test(body);
+    // a one-line arrow whose body is a parser of its parameter, whatever its name
+    const tail = body.split('=>').slice(1).join('=>').trim();
+    const wrapper =
+      !body.includes('\n') && new RegExp(`^(?:\\{\\s*return\\s+)?${RAW_PARSE}${param}\\s*(?:\\)|\\?\\?|,)`).test(tail);
     if (named || wrapper) found.push({ line: i + 1, name });
   });
   return found;

@@ -13,16 +13,7 @@ const allowed = (path: string): boolean => path === 'src/core/readers.ts' || pat
  * cells being merged into one drawer, the shell and the wiring). Drop a file from here once its
  * reader is gone; the check then keeps it out.
  */
-const PENDING = new Set([
-  'src/battle/ctrl/battleMgr.ts',
-  'src/battle/piece/chess.ts',
-  'src/battle/piece/installPieces.ts',
-  'src/battle/screen/Win_zhandouMain.ts',
-  'src/battle/view/battleView.ts',
-  'src/screens/main/activity/ActivityView.ts',
-  'src/screens/stages/stageResult/stageResultRules.ts',
-  'src/shell/launch/ScriptLoader.ts',
-]);
+const PENDING = new Set(['src/battle/piece/installPieces.ts', 'src/shell/launch/ScriptLoader.ts']);
 
 const offenders = (files: SourceFile[]): string[] =>
   files.filter((f) => !allowed(f.path)).flatMap((f) => readersIn(f.text).map((r) => `${f.path}:${r.line}: ${r.name}`));
@@ -53,6 +44,7 @@ describe('private whole-number readers', () => {
       ['const lvl = (x: unknown) => parseInt(String(x), 10);', ['lvl']],
       // not readers: using the core reader, field reads, local numbers, other jobs
       ["import { toInt } from '../core/readers';\nconst a = toInt(row.id);", []],
+      ['export const isItem = (t: unknown): boolean => [4, 5, 6].includes(intToNaN(t));', []],
       ['export const isLocked = (it: EquipItem): boolean => toInt(it.lock) === 1;', []],
       ['const sendTime = (m: MailRecord): number => {\n  const t = Number(m.ntime);\n  return t;\n};', []],
       ["const n = list.length;\nconst num = cell.getChild('txt_num');\nlet num = 0;", []],

@@ -4,7 +4,7 @@ import { Engine, Event, Sprite, Tween } from '../../../platform/engine';
 import type { Animation, Skeleton } from '../../../platform/media';
 import { FrameAnimLoader } from '../../core/FrameAnimLoader';
 import { GrammarUtils } from '../../core/GrammarUtils';
-import { toInt } from '../../core/readers';
+import { intToNaN } from '../../core/readers';
 import { SpineUtils } from '../../core/SpineUtils';
 import { BattleHooks } from '../ctrl/BattleHooks';
 import { PieceSettings } from '../ctrl/PieceSettings';
@@ -15,7 +15,7 @@ const ATLAS_FRAME_MS = 16;
 /** The two integers of a row's "x;y" offset; (0, 0) without one. */
 export function offsetOf(row: any): { x: number; y: number } {
   const [x, y] = String(row?.offset ?? '').split(';');
-  return { x: toInt(x), y: toInt(y) };
+  return { x: intToNaN(x), y: intToNaN(y) };
 }
 
 /** Frame interval of an atlas effect at the playback rate, in whole ms. */
@@ -53,7 +53,7 @@ export class efBase extends Sprite {
   ): void {
     this.inUse = true;
     this.effName = name;
-    this.playType = toInt(playType);
+    this.playType = intToNaN(playType);
     this.rate = rate > 0 ? rate : 1;
     this.rotation = 0;
     this.pos(0, 0);

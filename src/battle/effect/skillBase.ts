@@ -6,7 +6,7 @@ import { EventCenter } from '../../core/EventCenter';
 import { EventIds } from '../../core/EventIds';
 import { GrammarUtils } from '../../core/GrammarUtils';
 import { MathUtils } from '../../core/MathUtils';
-import { toInt } from '../../core/readers';
+import { intToNaN } from '../../core/readers';
 import { battleMgr } from '../ctrl/battleMgr';
 import { type chess, getDirVec } from '../piece/chess';
 import type { RunningSkill, SkillStarter } from '../piece/PiecePorts';
@@ -97,9 +97,9 @@ export class skillBase implements SkillStarter, RunningSkill {
     this.eid = key;
     this.monwer = owner;
     this.mTrail = row ?? null;
-    const delay = toInt(row?.delay);
-    const hitDelay = toInt(row?.hit_delay);
-    const type = toInt(row?.trail_type);
+    const delay = intToNaN(row?.delay);
+    const hitDelay = intToNaN(row?.hit_delay);
+    const type = intToNaN(row?.trail_type);
     this.duration = Number(ms) || 0;
     this.rate = owner?.aniRate > 0 ? owner.aniRate : 1;
     this.off = offsetOf(row);
@@ -126,7 +126,7 @@ export class skillBase implements SkillStarter, RunningSkill {
     if (!this.running || !this.root) return;
     this.root.rotation = 0;
     const effectLayer = this.view?.getBoardLayer(BoardLayer.effect) ?? null;
-    const low = toInt(this.mTrail?.low) === 1;
+    const low = intToNaN(this.mTrail?.low) === 1;
     switch (type) {
       case 1:
         this.onLayer(effectLayer, start);
@@ -150,7 +150,7 @@ export class skillBase implements SkillStarter, RunningSkill {
         break;
       }
       case 4: {
-        const at = this.view?.board_ZDQ.getPos_byOrder(toInt(cells?.median)) ?? { x: 0, y: 0 };
+        const at = this.view?.board_ZDQ.getPos_byOrder(intToNaN(cells?.median)) ?? { x: 0, y: 0 };
         this.onLayer(effectLayer, at);
         this.sprite(effect, scale);
         this.doneAfter(this.duration + hitDelay);
@@ -164,7 +164,7 @@ export class skillBase implements SkillStarter, RunningSkill {
         const target = targets.length ? this.targetRoot(targets[0]) : null;
         if (target) this.trail1(target);
         else {
-          const p = this.view?.board_ZDQ.getPos_byOrder(toInt(cells?.median)) ?? { x: 0, y: 0 };
+          const p = this.view?.board_ZDQ.getPos_byOrder(intToNaN(cells?.median)) ?? { x: 0, y: 0 };
           this.pos_e = { x: p.x, y: p.y };
           this.trail1(null);
         }
@@ -202,7 +202,7 @@ export class skillBase implements SkillStarter, RunningSkill {
     if (!ef) return null;
     (parent ?? this.root)?.addChild(ef);
     this.mEffects.push(ef);
-    ef.init(effect, toInt(this.mTrail?.play_type), scale, loop, this.rate, this.mTrail, onDone, !!onDone);
+    ef.init(effect, intToNaN(this.mTrail?.play_type), scale, loop, this.rate, this.mTrail, onDone, !!onDone);
     return ef;
   }
 
@@ -290,7 +290,7 @@ export class skillBase implements SkillStarter, RunningSkill {
     const root = this.root;
     if (!root) return;
     root.rotation = MathUtils.ins().getDegAngle2d({ x: 1, y: 0 }, dir);
-    const length = (this.duration / 1000) * toInt(this.mTrail?.fly_speed) * this.rate;
+    const length = (this.duration / 1000) * intToNaN(this.mTrail?.fly_speed) * this.rate;
     this.pos_e = { x: start.x + dir.x * length, y: start.y + dir.y * length };
     if (this.duration > 0) Tween.to(root, { x: this.pos_e.x, y: this.pos_e.y }, this.duration);
   }

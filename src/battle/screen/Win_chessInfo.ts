@@ -12,7 +12,7 @@ import { EventIds } from '../../core/EventIds';
 import { FitMode } from '../../core/FitMode';
 import { GrammarUtils } from '../../core/GrammarUtils';
 import { ResPath } from '../../core/ResPath';
-import { toInt, toNum } from '../../core/readers';
+import { intToNaN, toNum } from '../../core/readers';
 import { TextUtil } from '../../core/TextUtil';
 import { WinLayer } from '../../core/WinLayer';
 import type { ServiceWatcher } from '../../services/BaseService';
@@ -64,7 +64,7 @@ export function skillIdFor(row: Record<string, unknown> | null | undefined, leve
 
 /** The skill stage: half of the smaller of star - 1 and the row's star_valid, rounded down. */
 export function skillStage(star: number, starValid: unknown): number {
-  return Math.floor(Math.min(star - 1, toInt(starValid)) / 2);
+  return Math.floor(Math.min(star - 1, intToNaN(starValid)) / 2);
 }
 
 /** Element k of each stage list in the JSON text; none for an empty or unreadable text. */
@@ -204,7 +204,7 @@ export class Win_chessInfo extends BaseWindow implements ServiceWatcher {
       fallback,
     );
     v.m_name.text = String(b.name ?? '');
-    v.m_img_lv.url = INFO_TEXT.star + toInt(u.star);
+    v.m_img_lv.url = INFO_TEXT.star + intToNaN(u.star);
     v.m_atk.text = String(toNum(u.attack));
     v.m_spatk.text = String(toNum(u.sp_power));
     v.m_atksp.text = (toNum(u.at_speed) / 10000).toFixed(2);
@@ -230,10 +230,10 @@ export class Win_chessInfo extends BaseWindow implements ServiceWatcher {
     const v = this.view;
     if (!v) return;
     const u = this.chessData;
-    const id = skillIdFor(b, toInt(u.level));
+    const id = skillIdFor(b, intToNaN(u.level));
     const skill = (id == null ? undefined : ConfigManager.getSkillById(id)) as Record<string, unknown> | undefined;
     if (!skill) return;
-    const k = skillStage(toInt(u.star), b.star_valid);
+    const k = skillStage(intToNaN(u.star), b.star_valid);
     const values = stageValues(skill.attr_vals, k);
     const name = String(skill.name ?? '');
     v.m_skill_name.text = `${name.split('-')[0]}(${1 + k}${INFO_TEXT.stage}`;
@@ -283,7 +283,7 @@ export class Win_chessInfo extends BaseWindow implements ServiceWatcher {
     DisplayUtils.loadSprite(0, ResPath.getEquiconByName(r.id), this.whileOpen(icon), null, () => {
       if (list && this.chess) WindowManager.ins().reCache(list.displayObject);
     });
-    row.m_star.numItems = Math.max(0, toInt(r.level));
+    row.m_star.numItems = Math.max(0, intToNaN(r.level));
     row.m_list.height = skillListHeight(row.m_list);
     this.equipHeight += row.height;
   }

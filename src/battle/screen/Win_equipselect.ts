@@ -7,7 +7,7 @@ import { AppConfig } from '../../core/AppConfig';
 import { FitMode } from '../../core/FitMode';
 import { GrammarUtils } from '../../core/GrammarUtils';
 import { ResPath } from '../../core/ResPath';
-import { toInt } from '../../core/readers';
+import { intToNaN } from '../../core/readers';
 import { TextUtil } from '../../core/TextUtil';
 import { WinLayer } from '../../core/WinLayer';
 import type { ServiceWatcher } from '../../services/BaseService';
@@ -71,7 +71,7 @@ export function collectCandidates(
     const key = String(r.uid);
     if (!wanted.has(key) || seen.has(key)) continue;
     seen.add(key);
-    (toInt(r.issp) !== 0 ? out.special : out.normal).push(r);
+    (intToNaN(r.issp) !== 0 ? out.special : out.normal).push(r);
   }
   return out;
 }

@@ -2,7 +2,7 @@
 // window: the value line (the first of attack, health, magic above 0, else attack speed) and the
 // item's skill lines.
 import { ConfigManager } from '../../config/ConfigManager';
-import { toInt } from '../../core/readers';
+import { intToNaN } from '../../core/readers';
 import { TextUtil } from '../../core/TextUtil';
 import type { EquipSkill } from '../../ui/bindings/zhandou/EquipSkill';
 import { skillValues } from './screenRules';
@@ -12,9 +12,9 @@ const KEYS = ['att', 'hp', 'magic'] as const;
 
 /** The value line of an item record: the image index (0 to 3) and its text. */
 export function equipValueLine(r: Record<string, unknown>): { index: number; text: string } {
-  const at = KEYS.findIndex((k) => toInt(r[k]) > 0);
+  const at = KEYS.findIndex((k) => intToNaN(r[k]) > 0);
   const index = at < 0 ? 3 : at;
-  const value = at < 0 ? toInt(r.att_speed) : toInt(r[KEYS[at]!]);
+  const value = at < 0 ? intToNaN(r.att_speed) : intToNaN(r[KEYS[at]!]);
   return { index, text: `${VALUE_NAMES[index]}${TextUtil.dimiW(value)}` };
 }
 

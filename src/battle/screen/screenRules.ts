@@ -1,5 +1,7 @@
 // The battle screen's pure rules: the red-over-budget text, the percentages of the base panel, the
 // countdown's arithmetic and the grid's mark lookup. No display objects here.
+
+import { toNum } from '../../core/readers';
 import type { GridMark } from '../view/BattleScreenPort';
 
 export const RED = 'ff0000';
@@ -19,8 +21,7 @@ export function redShowText(v: number, b: number, text: unknown, suffix = '', ta
 
 /** A ten-thousandths value as a percentage with one decimal, a trailing ".0" dropped (1250 → 12.5%). */
 export function pctOneDecimal(value: unknown): string {
-  const n = Number(value);
-  const pct = Math.round((Number.isFinite(n) ? n : 0) / 10) / 10;
+  const pct = Math.round(toNum(value) / 10) / 10;
   return `${Number.isInteger(pct) ? String(pct) : pct.toFixed(1)}%`;
 }
 

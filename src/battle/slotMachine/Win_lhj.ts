@@ -8,7 +8,7 @@ import { AppConfig } from '../../core/AppConfig';
 import { CmdIds } from '../../core/CmdIds';
 import { FitMode } from '../../core/FitMode';
 import { ResPath } from '../../core/ResPath';
-import { toInt } from '../../core/readers';
+import { intToNaN } from '../../core/readers';
 import { TextUtil } from '../../core/TextUtil';
 import { WinLayer } from '../../core/WinLayer';
 import type { ServiceWatcher } from '../../services/BaseService';
@@ -152,7 +152,7 @@ export class Win_lhj extends BaseWindow implements ServiceWatcher {
     this.winHeroSeat = [];
     this.heroSeat.clear();
     this.heroType.clear();
-    this.betPoints = toInt(ConfigManager.getCommonById(2)?.value);
+    this.betPoints = intToNaN(ConfigManager.getCommonById(2)?.value);
     // without a battle state the machine starts from nothing
     this.userPoints = Math.max(0, Number(battleMgr.current().playerData?.gold) || 0);
     this.showPoints();
@@ -367,8 +367,8 @@ export class Win_lhj extends BaseWindow implements ServiceWatcher {
     const models = new Map<number, string>();
     if (lhjHero && typeof lhjHero === 'object') {
       for (const [k, id] of Object.entries(lhjHero as Record<string, unknown>)) {
-        const row = ConfigManager.getHeroByID(toInt(id)) as { waiguan?: unknown } | undefined;
-        models.set(toInt(k), row?.waiguan != null && row.waiguan !== '' ? String(row.waiguan) : NO_HERO_MODEL);
+        const row = ConfigManager.getHeroByID(intToNaN(id)) as { waiguan?: unknown } | undefined;
+        models.set(intToNaN(k), row?.waiguan != null && row.waiguan !== '' ? String(row.waiguan) : NO_HERO_MODEL);
       }
     }
     for (const row of tableRows(ConfigManager.guanka_shijian_lhj?.values())) {

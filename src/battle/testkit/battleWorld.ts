@@ -14,12 +14,13 @@ import { BattleService } from '../../services/BattleService';
 import { RecordingSocket } from '../../services/reddot/testkit/RecordingSocket';
 import { setTable } from '../../services/reddot/testkit/tables';
 import { BattleHooks } from '../ctrl/BattleHooks';
-import { battleMgr } from '../ctrl/battleMgr';
+import { battleMgr, boardViewPort } from '../ctrl/battleMgr';
 import type { ActNode } from '../ctrl/battleTypes';
+import { PieceFactory, SkillStarterHolder } from '../piece/chess';
 import { FakeBoardView } from './FakeBoardView';
+import { keepPort, keepPorts } from './ports';
 
 const saved = { ...BattleHooks };
-const savedView = battleMgr.view;
 const savedService = battleMgr.service;
 const savedCurrent = battleMgr.current;
 
@@ -47,6 +48,8 @@ export interface BattleWorld {
   guideCalls: string[];
   /** Node kinds each fake piece applied, in order ("uid:kind"). */
   applied: string[];
+  /** Hit and mark effects real pieces asked for ("hit <eff>", "mark <trail id>"); none is played. */
+  effects: string[];
   /** Makes the fake pieces replay their nodes as real pieces would (deaths reported 1000 ms on). */
   replayLikePieces(): void;
   /** The server sends one battle message (the service hands it to the controller first). */
@@ -95,7 +98,21 @@ export function battleWorld(makeSocket?: () => SocketBase): BattleWorld {
   const mgr = new battleMgr();
   const view = new FakeBoardView(() => mgr);
   BattleService.useController(() => mgr);
+  const restoreView = keepPort(boardViewPort);
   battleMgr.view = () => view;
+  // Real pieces (the view's realPieces) get no bar or bubble unless a test hands one over, and
+  // their effects are only written down.
+  const restorePieceParts = keepPorts(
+    'PieceFactory.makeBar',
+    'PieceFactory.makeBubble',
+    'SkillStarterHolder.hit',
+    'SkillStarterHolder.mark',
+  );
+  w.effects = [];
+  PieceFactory.makeBar = () => null;
+  PieceFactory.makeBubble = () => null;
+  SkillStarterHolder.hit = (_target, eff) => w.effects.push(`hit ${eff}`);
+  SkillStarterHolder.mark = (_piece, trailId) => w.effects.push(`mark ${trailId}`);
   battleMgr.service = () => svc;
   battleMgr.current = () => mgr;
   battleMgr.GodCount = 0;
@@ -155,7 +172,8 @@ export function battleWorld(makeSocket?: () => SocketBase): BattleWorld {
   w.end = () => {
     EventCenter.ins().offAllCaller(listener);
     Object.assign(BattleHooks, saved);
-    battleMgr.view = savedView;
+    restoreView();
+    restorePieceParts();
     battleMgr.service = savedService;
     battleMgr.current = savedCurrent;
     battleMgr.GodCount = 0;

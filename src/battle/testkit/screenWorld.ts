@@ -26,19 +26,21 @@ import { WindowId } from '../../ui/framework/WindowId';
 import { WindowManager } from '../../ui/framework/WindowManager';
 import { WindowRegistry } from '../../ui/framework/WindowRegistry';
 import { BattleHooks } from '../ctrl/BattleHooks';
-import { battleMgr } from '../ctrl/battleMgr';
+import { battleMgr, boardViewPort } from '../ctrl/battleMgr';
 import { installBattle } from '../installBattle';
 import { PoolManager } from '../pool/PoolManager';
 import { ScreenHooks, type Win_zhandouMain } from '../screen/Win_zhandouMain';
 import { tween_core } from '../tween/tween_core';
 import { BoardHooks, battleView } from '../view/battleView';
+import { keepPort } from './ports';
 
 const PACKAGES = ['zhandou', 'hpBar', 'tiaozhan', 'hexinwanfa'];
+/** Puts back the board view port as it was before the world filled it. */
+let restoreView = (): void => {};
 const savedHooks = { ...BattleHooks };
 const savedBoard = { ...BoardHooks };
 const savedScreen = { ...ScreenHooks };
 const savedCurrent = battleMgr.current;
-const savedView = battleMgr.view;
 let restoreStagePorts: (() => void) | null = null;
 
 export interface ScreenWorld extends MainWorld {
@@ -95,6 +97,7 @@ export async function screenWorld(opts: MainWorldOptions & { guideOn?: boolean }
   const mgr = new battleMgr();
   const board = new battleView();
   battleMgr.current = () => mgr;
+  restoreView = keepPort(boardViewPort);
   battleMgr.view = () => board;
   BattleService.useController(() => mgr);
   // the stage windows the screen opens (the leave dialog) reach this battle
@@ -148,7 +151,7 @@ export async function endScreenWorld(w: ScreenWorld): Promise<void> {
   Object.assign(BoardHooks, savedBoard);
   Object.assign(ScreenHooks, savedScreen);
   battleMgr.current = savedCurrent;
-  battleMgr.view = savedView;
+  restoreView();
   battleMgr.GodCount = 0;
   battleMgr.GodStr = '';
   BattleService.useController(() => battleMgr.ins());

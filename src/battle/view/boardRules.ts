@@ -2,13 +2,25 @@
 // row order by attack range, the bench arrangement snake, the bench sort, merge pairs, the
 // range cells of a hero and the skill cells' median.
 import { ConfigManager } from '../../config/ConfigManager';
-import { toInt } from '../../core/readers';
+import { intToNaN } from '../../core/readers';
 import type { board } from '../board/board';
 import { ChessRange, type RangeCell } from '../board/ChessRange';
 import type { UidList } from '../board/UidList';
 import type { ChessBagData } from '../ctrl/battleTypes';
 
 const same = (a: unknown, b: unknown): boolean => a != null && b != null && String(a) === String(b);
+
+/** The board's display layers, bottom to top. */
+export const BoardLayer = {
+  earth: 0,
+  color: 1,
+  chess: 2,
+  item: 3,
+  effect: 4,
+  ui: 5,
+  control: 6,
+  length: 7,
+} as const;
 
 /** Columns of every board grid, and its middle column. */
 export const GRID_COLUMNS = 7;
@@ -19,14 +31,14 @@ export const STAR_CAP = 9;
 const RANGE_SKILL_KIND = 60;
 const RANGE_ATTRIBUTE = '射程';
 
-export const isItem = (t: unknown): boolean => [4, 5, 6].includes(toInt(t));
-export const isEquip = (t: unknown): boolean => [4, 6].includes(toInt(t));
-export const composable = (t: unknown): boolean => [1, 4].includes(toInt(t));
+export const isItem = (t: unknown): boolean => [4, 5, 6].includes(intToNaN(t));
+export const isEquip = (t: unknown): boolean => [4, 6].includes(intToNaN(t));
+export const composable = (t: unknown): boolean => [1, 4].includes(intToNaN(t));
 
 /** The step mapped to the deploy zone's row order of that attack range ("shape;range"). */
 export function getRangeByAt(k: number, range: string): number {
   if (!range.includes(';')) return k;
-  const r = toInt(range.split(';')[1]);
+  const r = intToNaN(range.split(';')[1]);
   if (r === 1) return k;
   if (r === 2) return k < 14 ? k + 7 : k - 14;
   return k < 7 ? k + 14 : k < 14 ? k : k - 14;
@@ -72,10 +84,10 @@ export function sortBySameElementCountHidAndStar(list: readonly ChessBagData[]):
   for (const d of list) count.set(String(d.heroid), (count.get(String(d.heroid)) ?? 0) + 1);
   return [...list].sort(
     (a, b) =>
-      toInt(a.type) - toInt(b.type) ||
+      intToNaN(a.type) - intToNaN(b.type) ||
       (count.get(String(b.heroid)) ?? 0) - (count.get(String(a.heroid)) ?? 0) ||
-      toInt(a.heroid) - toInt(b.heroid) ||
-      toInt(b.star) - toInt(a.star),
+      intToNaN(a.heroid) - intToNaN(b.heroid) ||
+      intToNaN(b.star) - intToNaN(a.star),
   );
 }
 
@@ -83,14 +95,14 @@ const items = (d: ChessBagData): any[] => (Array.isArray(d.equipData) ? d.equipD
 
 /** Two heroes that the one-click merge may merge. */
 export function mergePair(a: ChessBagData, b: ChessBagData): boolean {
-  const special = [...items(a), ...items(b)].filter((it) => toInt(it?.issp) !== 0).length;
+  const special = [...items(a), ...items(b)].filter((it) => intToNaN(it?.issp) !== 0).length;
   return (
-    toInt(a.type) === 1 &&
-    toInt(b.type) === 1 &&
-    toInt(a.star) === toInt(b.star) &&
+    intToNaN(a.type) === 1 &&
+    intToNaN(b.type) === 1 &&
+    intToNaN(a.star) === intToNaN(b.star) &&
     same(a.heroid, b.heroid) &&
     !same(a.uid, b.uid) &&
-    toInt(a.star) < 5 &&
+    intToNaN(a.star) < 5 &&
     items(a).length + items(b).length <= 3 &&
     special < 2
   );
@@ -132,7 +144,7 @@ export function levelRangeAdd(heroid: unknown, grade: number | undefined): numbe
   for (const pair of String(skill?.effect_attr ?? '').split('|')) {
     const [attr, value] = pair.split(';');
     if (!attr) continue;
-    if ((ConfigManager.getAttrById(attr) as any)?.name_show === RANGE_ATTRIBUTE) add = toInt(value);
+    if ((ConfigManager.getAttrById(attr) as any)?.name_show === RANGE_ATTRIBUTE) add = intToNaN(value);
   }
   return add;
 }
@@ -144,7 +156,7 @@ export function equipRangeBonus(data: ChessBagData | null | undefined): number {
     for (const s of Array.isArray(item?.skill) ? item.skill : []) {
       const row = ConfigManager.getGuanka_zb_skillById(s?.skill_id) as any;
       const [kind, value] = String(row?.[`level_${s?.skill_level}`] ?? '').split(';');
-      if (toInt(kind) === RANGE_SKILL_KIND) sum += toInt(value);
+      if (intToNaN(kind) === RANGE_SKILL_KIND) sum += intToNaN(value);
     }
   }
   return sum;
@@ -153,7 +165,7 @@ export function equipRangeBonus(data: ChessBagData | null | undefined): number {
 /** Attack range cells of a hero row around the centre, the centre left out. */
 export function attackCells(heroRow: any, centre: RangeCell, extra: number): RangeCell[] {
   const [shape, radius] = String(heroRow?.at_range ?? '').split(';');
-  return ChessRange.GetChessRanges(toInt(shape), centre, toInt(radius) + extra, 0, 0);
+  return ChessRange.GetChessRanges(intToNaN(shape), centre, intToNaN(radius) + extra, 0, 0);
 }
 
 /** Skill range cells of a hero row for the star around the centre; none without a skill row. */
@@ -161,7 +173,7 @@ export function skillCells(heroRow: any, star: number, centre: RangeCell): Range
   const skill = ConfigManager.getSkillById(heroRow?.skill_lv1) as any;
   if (!skill) return null;
   const entry = String(skill.skillrange_client ?? '').split('|')[skillStarCount(star)] ?? '';
-  const [shape, a, b, c, d] = entry.split(';').map(toInt) as number[];
+  const [shape, a, b, c, d] = entry.split(';').map(intToNaN) as number[];
   if (!a && !b) return [centre];
   if (shape === 10) return ChessRange.GetRowsAndCols(centre, a!, b!, c ?? 0, d ?? 0);
   return ChessRange.GetChessRanges(shape ?? 0, centre, a!, b!, c ?? 0);

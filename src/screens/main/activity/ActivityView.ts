@@ -4,6 +4,7 @@ import { ConfigManager } from '../../../config/ConfigManager';
 import { CmdIds } from '../../../core/CmdIds';
 import { GameConst } from '../../../core/GameConst';
 import { ResPath } from '../../../core/ResPath';
+import { toInt, toIntOrNaN } from '../../../core/readers';
 import { TextUtil } from '../../../core/TextUtil';
 import { TipsManager } from '../../../core/TipsManager';
 import { GoodsList } from '../../../login/common/GoodsList';
@@ -14,7 +15,6 @@ import type { yz_1 } from '../../../ui/bindings/expedition/yz_1';
 import { WindowId } from '../../../ui/framework/WindowId';
 import { WindowManager } from '../../../ui/framework/WindowManager';
 import { PageLife } from '../../common/PageLife';
-import { readInt } from '../frame/mainRules';
 import { activityCounter, EXPEDITION_CARDS, refillSeconds, refillText } from '../frame/questRules';
 
 const TAG = '= > [ActivityView] ';
@@ -27,11 +27,6 @@ export const REFILL_TICK_MS = 1000;
 type Card = (typeof EXPEDITION_CARDS)[number];
 /** The role record's six try counters. */
 const TRY_KEYS: readonly string[] = EXPEDITION_CARDS.flatMap((c) => [c.free, c.ad]);
-
-const int = (v: unknown): number => {
-  const n = readInt(v);
-  return Number.isFinite(n) ? n : 0;
-};
 
 /**
  * The activity page: the three expedition cards with their banner, first reward and tries left,
@@ -87,7 +82,7 @@ export class ActivityView extends View_activityCom {
   doMsg(cmdid: number, data: any): void {
     switch (cmdid) {
       case CmdIds.cc_1019:
-        if (readInt(data?.success) === 1) this.openDetail();
+        if (toIntOrNaN(data?.success) === 1) this.openDetail();
         break;
       case CmdIds.cc_1401:
         if (data !== null && typeof data === 'object' && TRY_KEYS.some((k) => k in data)) this.showtitleData();
@@ -161,7 +156,7 @@ export class ActivityView extends View_activityCom {
     const c = this.card === null ? undefined : EXPEDITION_CARDS[this.card];
     if (!c) return;
     const role = ServiceHub.myDetail.myDetail as unknown as Record<string, unknown>;
-    if (c.copy === GameConst.divinetree && int(role[c.free]) <= 0 && int(role[c.ad]) <= 0) {
+    if (c.copy === GameConst.divinetree && toInt(role[c.free]) <= 0 && toInt(role[c.ad]) <= 0) {
       this.card = null;
       TipsManager.ins().showMsg(TextUtil.gettext(NO_TRIES_TOAST));
       return;
@@ -171,8 +166,8 @@ export class ActivityView extends View_activityCom {
     if (!copy || !state) return;
     this.card = null;
     const kind = String(copy.type1);
-    const old = readInt(state.old_list?.[kind]);
-    let tier = Number.isFinite(old) && old !== 0 ? old : readInt(state.list?.[kind]);
+    const old = toIntOrNaN(state.old_list?.[kind]);
+    let tier = Number.isFinite(old) && old !== 0 ? old : toIntOrNaN(state.list?.[kind]);
     if (!Number.isFinite(tier)) {
       console.warn(`${TAG}the expedition state has no tier of stage kind ${kind}; tier 0`);
       tier = 0;
@@ -187,6 +182,6 @@ export class ActivityView extends View_activityCom {
 
 /** The try item's icon: the goods named by the card's common row. */
 function tryItemIcon(c: Card): string {
-  const goods = ConfigManager.getGoodById(readInt(ConfigManager.getCommonById(c.tryItem)?.value));
+  const goods = ConfigManager.getGoodById(toIntOrNaN(ConfigManager.getCommonById(c.tryItem)?.value));
   return goods ? ResPath.getItemIconByName(String(goods.icon)) : '';
 }

@@ -1,9 +1,9 @@
 import { Events, type GObject } from '../../../../platform/uikit';
 import { ConfigManager } from '../../../config/ConfigManager';
-import { toInt } from '../../../config/configRules';
 import { CmdIds } from '../../../core/CmdIds';
 import { FitMode } from '../../../core/FitMode';
 import { ResPath } from '../../../core/ResPath';
+import { toInt } from '../../../core/readers';
 import { TipsManager } from '../../../core/TipsManager';
 import { WinLayer } from '../../../core/WinLayer';
 import { BagPage } from '../../../services/BagPage';

@@ -1,8 +1,9 @@
 // Seasoning equipment shared by the equipment windows and the strengthen sub-pages: the item
 // record, the attribute kinds and their forms, the level cap by quality, the taste names, the
 // item detail texts, the list orders and the bag helpers. No display objects here.
-import { toInt } from '../../../config/configRules';
+
 import { ResPath } from '../../../core/ResPath';
+import { toInt } from '../../../core/readers';
 
 /** One seasoning equipment item of the bag's equipment page, keyed by `uid`. */
 export interface EquipItem {

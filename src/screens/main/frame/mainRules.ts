@@ -14,9 +14,6 @@ export function isTabIndex(v: unknown): v is number {
   return typeof v === 'number' && Number.isInteger(v) && v >= 0 && v < TAB_COUNT;
 }
 
-// The reader under its old name, for the activity page that still imports it from here.
-export { toIntOrNaN as readInt };
-
 /** Whether main-line chapter `n` is passed in a chapter state (the cached 1003 reply). */
 export function mainChapterPassed(state: unknown, n: number): boolean {
   const main = (state as Record<string, any> | null | undefined)?.['1'];

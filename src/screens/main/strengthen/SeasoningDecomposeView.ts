@@ -1,9 +1,9 @@
 import { Event } from '../../../../platform/engine';
 import { Events, type GComponent, type GLoader, type GObject } from '../../../../platform/uikit';
 import { ConfigManager } from '../../../config';
-import { toInt } from '../../../config/configRules';
 import { CmdIds } from '../../../core/CmdIds';
 import { ResPath } from '../../../core/ResPath';
+import { toInt } from '../../../core/readers';
 import { TextUtil } from '../../../core/TextUtil';
 import { TipsManager } from '../../../core/TipsManager';
 import { BagPage } from '../../../services/BagPage';

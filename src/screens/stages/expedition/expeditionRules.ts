@@ -30,9 +30,6 @@ export const TRY_COUNTERS: readonly string[] = Object.values(KIND_FIELDS).flatMa
 /** The shop image standing beside an ad-try counter. */
 export const AD_ICON = 'icon_g1';
 
-// The reader under its old name, for the cells that still import it from here.
-export { toInt as int };
-
 export const START_TEXT = '开始挑战';
 export const AD_TEXT = '免费广告';
 

@@ -1,13 +1,7 @@
 // The stage result's rules without display objects: the reply read with the integer rule, the
 // texts and multiplier lines, the goods variant's texts and the plan of the experience bar.
+import { toInt } from '../../../core/readers';
 import { type GoodsEntry, GoodsList } from '../../../login/common/GoodsList';
-
-/** Every number of the reward reply may come as text or be missing: read as a whole number, 0 otherwise. */
-export function intOf(v: unknown): number {
-  if (v == null || typeof v === 'boolean') return 0;
-  const n = Number.parseInt(String(v), 10);
-  return Number.isFinite(n) ? n : 0;
-}
 
 export interface StageResult {
   stat: number;
@@ -37,37 +31,37 @@ export function goodsOf(v: unknown): GoodsEntry[] {
   if (typeof v === 'string') {
     return GoodsList.parse(v)
       .filter((g) => g.id !== '')
-      .map((g) => ({ id: intOf(g.id), num: intOf(g.num) }));
+      .map((g) => ({ id: toInt(g.id), num: toInt(g.num) }));
   }
   if (Array.isArray(v)) {
     return v
       .filter((g) => g && typeof g === 'object' && g.id != null)
-      .map((g) => ({ id: intOf(g.id), num: intOf(g.num) }));
+      .map((g) => ({ id: toInt(g.id), num: toInt(g.num) }));
   }
-  if (v && typeof v === 'object') return Object.keys(v).map((k) => ({ id: intOf(k), num: intOf((v as any)[k]) }));
+  if (v && typeof v === 'object') return Object.keys(v).map((k) => ({ id: toInt(k), num: toInt((v as any)[k]) }));
   return [];
 }
 
 export function readStageResult(raw: unknown): StageResult {
   const r: any = raw && typeof raw === 'object' ? raw : {};
   const chess: any[] = Array.isArray(r.chess) ? r.chess : [];
-  const heat = chess.map((c) => intOf(c?.hot));
+  const heat = chess.map((c) => toInt(c?.hot));
   return {
-    stat: intOf(r.stat),
-    type1: intOf(r.type1),
-    type2: intOf(r.type2),
-    floor: intOf(r.floor),
-    nandu: intOf(r.nandu),
-    old_level: intOf(r.old_level),
-    wj_level: intOf(r.wj_level),
-    exp: intOf(r.exp),
-    wj_exp: intOf(r.wj_exp),
-    tili: intOf(r.tili),
+    stat: toInt(r.stat),
+    type1: toInt(r.type1),
+    type2: toInt(r.type2),
+    floor: toInt(r.floor),
+    nandu: toInt(r.nandu),
+    old_level: toInt(r.old_level),
+    wj_level: toInt(r.wj_level),
+    exp: toInt(r.exp),
+    wj_exp: toInt(r.wj_exp),
+    tili: toInt(r.tili),
     hot: heat.filter((h) => h > 0).length,
     cold: heat.filter((h) => h < 0).length,
     gifts: goodsOf(r.gifts),
     goods: r.goods == null ? null : goodsOf(r.goods),
-    hurtSum: intOf(r.hurtSum),
+    hurtSum: toInt(r.hurtSum),
   };
 }
 
@@ -95,7 +89,7 @@ export interface StaminaRow {
 export function multiplierLines(r: StageResult, staminaRow: (id: number) => StaminaRow | undefined): string {
   const nandu = r.nandu > 0 ? fill(NANDU_LINE, r.nandu, dec(1 + r.nandu / 10)) : '';
   const row = staminaRow(r.tili === 0 ? 1 : r.tili);
-  const tili = row ? fill(TILI_LINE, intOf(row.number), dec(intOf(row.beilv) / 10000)) : '';
+  const tili = row ? fill(TILI_LINE, toInt(row.number), dec(toInt(row.beilv) / 10000)) : '';
   const f = 1 + 0.08 * r.hot - 0.1 * r.cold;
   const rounded = Math.round(f * 100) / 100;
   const hot = rounded > 0 ? fill(HOT_LINE, rounded.toFixed(2)) : '';
@@ -106,7 +100,7 @@ export function multiplierLines(r: StageResult, staminaRow: (id: number) => Stam
 export function monthCardLine(row: { name?: unknown; privilege?: unknown } | undefined, active: boolean): string {
   if (!row || !active) return '';
   const second = String(row.privilege ?? '').split(';')[1];
-  return `${String(row.name ?? '')}：奖励${dec(1 + intOf(second) / 10000)}倍`;
+  return `${String(row.name ?? '')}：奖励${dec(1 + toInt(second) / 10000)}倍`;
 }
 
 export interface ResultTexts {
