@@ -17,6 +17,8 @@ import {
 } from '../../../platform/engine';
 import { FileTransport } from '../../../platform/engine/resource/node';
 import { pendingIO, SettlingTransport } from '../../../platform/testkit/pendingIO';
+import { composeLogin } from '../../app/composeLogin';
+import { composeMainScreen } from '../../app/composeMainScreen';
 import { ConfigLoader, ConfigManager } from '../../config';
 import { AppConfig } from '../../core/AppConfig';
 import { EventCenter } from '../../core/EventCenter';
@@ -28,7 +30,6 @@ import { TipsManager } from '../../core/TipsManager';
 import { GameSocket } from '../../net/GameSocket';
 import { SocketBase } from '../../net/SocketBase';
 import { LoopbackGameServer, settle } from '../../net/testkit/LoopbackGameServer';
-import { installMainScreen } from '../../screens/main/installMainScreen';
 import { NewGuideManager } from '../../services/guide/NewGuideManager';
 import { ServiceHooks } from '../../services/ServiceHooks';
 import { ServiceHub } from '../../services/ServiceHub';
@@ -42,7 +43,6 @@ import { WindowManager } from '../../ui/framework/WindowManager';
 import { WindowRegistry } from '../../ui/framework/WindowRegistry';
 import { DisplayConst } from '../DisplayConst';
 import { GameLoginMgr } from '../GameLoginMgr';
-import { installLoginRoad } from '../installLoginRoad';
 import { LoginSettings } from '../LoginSettings';
 
 const ROOT = resolve(import.meta.dirname, '../../..');
@@ -179,8 +179,8 @@ export function loginWorld(opts: { realToasts?: boolean } = {}): LoginWorld {
   };
 
   WindowRegistry.registerBinders({ gameloginBinder, commonBinder, mainUIBinder });
-  installLoginRoad();
-  installMainScreen();
+  composeLogin();
+  composeMainScreen();
   // as start-up does: the table getters read the role service's hero list and task progress
   ConfigManager.setCachedReplySource((cmdid) => ServiceHub.myDetail.getCmdidData(cmdid));
   // A fresh manager per world, in the places the road installed the shared one.

@@ -1,16 +1,13 @@
+// Hands the login road to its neighbours: its windows to the registry, the login manager to
+// start-up, the services, the socket, the host bridge and the window manager.
+import { GameLoginMgr } from '../login/GameLoginMgr';
+import { loginToast } from '../login/loginToast';
+import { registerLoginWindows } from '../login/registerLoginWindows';
+import { serverIdOf } from '../login/ServerInfo';
 import { SocketHooks } from '../net/SocketHooks';
 import { type LoginPort, ServiceHooks } from '../services/ServiceHooks';
 import { ShellHooks } from '../shell/ShellHooks';
 import { WindowHooks } from '../ui/framework/WindowHooks';
-import { WindowRegistry } from '../ui/framework/WindowRegistry';
-import { GameLoginMgr } from './GameLoginMgr';
-import { loginToast } from './loginToast';
-import { serverIdOf } from './ServerInfo';
-import { Win_AGE_TP } from './Win_AGE_TP';
-import { Win_Privacy_TP } from './Win_Privacy_TP';
-import { Win_Reconnection } from './Win_Reconnection';
-import { Win_Server } from './Win_Server';
-import { Win_YinSi } from './Win_YinSi';
 
 const mgr = (): GameLoginMgr => GameLoginMgr.ins();
 
@@ -31,19 +28,9 @@ const loginPort: LoginPort = {
   onReloginSuccess: () => mgr().onReloginSuccess(),
 };
 
-/**
- * Hands the login road to its neighbours: its windows to the
- * window registry, the login manager to start-up, the services, the socket, the host bridge and
- * the window manager. Called once, before start-up reaches the login road.
- */
-export function installLoginRoad(): void {
-  WindowRegistry.registerWindowClasses({
-    Win_Server,
-    Win_YinSi,
-    Win_Privacy_TP,
-    Win_AGE_TP,
-    Win_Reconnection,
-  });
+/** Called once, before start-up reaches the login road. */
+export function composeLogin(): void {
+  registerLoginWindows();
   ServiceHooks.login = loginPort;
   SocketHooks.onConnectError = () => {
     GameLoginMgr.startCount = 0;

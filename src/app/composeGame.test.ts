@@ -5,7 +5,7 @@ import { ConfigManager } from '../config/ConfigManager';
 import { ConfigTable } from '../config/ConfigTable';
 import { GameSocket } from '../net/GameSocket';
 import { ServiceHub } from '../services/ServiceHub';
-import { installGame } from './installGame';
+import { composeGame } from './composeGame';
 
 let clock: ManualClock;
 beforeEach(() => {
@@ -21,7 +21,7 @@ function table(rows: Record<string, unknown>[]): ConfigTable {
 }
 
 it('lets the hero and task lookups read the role service’s roster and task progress', () => {
-  installGame();
+  composeGame();
   ConfigManager.parseConfig(
     'qizi_hero',
     table([

@@ -1,0 +1,27 @@
+// The one place that wires the game: every layer's hand-over points are filled here, once, and
+// the start-up check then fails with every port left empty before `Main` starts. Each piece is
+// made when first asked for, so nothing here starts work.
+import { checkPorts } from '../core/Port';
+import { composeBattle } from './composeBattle';
+import { composeLogin } from './composeLogin';
+import { composeMainScreen } from './composeMainScreen';
+import { composeServices } from './composeServices';
+import { composeShell } from './composeShell';
+import { composeShop } from './composeShop';
+import { composeStages } from './composeStages';
+
+let composed = false;
+
+export function composeGame(): void {
+  if (!composed) {
+    composed = true;
+    composeShell();
+    composeServices();
+    composeLogin();
+    composeBattle();
+    composeMainScreen();
+    composeStages();
+    composeShop();
+  }
+  checkPorts();
+}
