@@ -11,28 +11,21 @@ import { FPSmark } from '../services/device/FPSmark';
 import { RecordingSocket } from '../services/reddot/testkit/RecordingSocket';
 import { ServiceHooks } from '../services/ServiceHooks';
 import { ServiceHub } from '../services/ServiceHub';
+import { fillServiceFakes } from '../services/testkit/hookFakes';
 import { composeBattle } from './composeBattle';
 
-const saved = {
-  windows: ServiceHooks.windows,
-  resetLegacyMap: ServiceHooks.resetLegacyMap,
-  battleRunning: GameLoginMgr.battleRunning,
-};
 let opened: unknown[][];
 
 beforeEach(() => {
   startManualEngine();
   vi.spyOn(console, 'log').mockImplementation(() => {});
   opened = [];
+  fillServiceFakes();
   ServiceHooks.windows = { open: (...a: unknown[]) => opened.push(a), isShow: () => false };
   composeBattle();
 });
 
 afterEach(() => {
-  ServiceHooks.windows = saved.windows;
-  ServiceHooks.resetLegacyMap = saved.resetLegacyMap;
-  GameLoginMgr.battleRunning = saved.battleRunning;
-  BattleService.useController(() => battleMgr.ins());
   vi.restoreAllMocks();
 });
 

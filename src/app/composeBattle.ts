@@ -11,11 +11,16 @@ import { BattleService } from '../services/BattleService';
 import { ServiceHooks } from '../services/ServiceHooks';
 import { ShellProbe } from '../shell/ShellProbe';
 
+const controller = (): battleMgr => battleMgr.ins();
+const battleRunning = (): boolean => battleMgr.ins().enterZhandou;
+const resetLegacyMap = (): void => MapScene.ins().reset();
+const boardView = (): battleView => battleView.ins();
+
 export function composeBattle(): void {
-  BattleService.useController(() => battleMgr.ins());
-  GameLoginMgr.battleRunning = () => battleMgr.ins().enterZhandou;
-  ServiceHooks.resetLegacyMap = () => MapScene.ins().reset();
-  battleMgr.view = () => battleView.ins();
+  BattleService.useController(controller);
+  GameLoginMgr.battleRunning = battleRunning;
+  ServiceHooks.resetLegacyMap = resetLegacyMap;
+  battleMgr.view = boardView;
   ShellProbe.extras.battle = battleProbe;
   registerBattleWindows();
 }

@@ -1,9 +1,11 @@
-import { afterEach, beforeEach, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Engine, type ManualClock } from '../../platform/engine';
 import { startManualEngine } from '../../platform/testkit/manualEngine';
 import { ConfigManager } from '../config/ConfigManager';
 import { ConfigTable } from '../config/ConfigTable';
+import { allPorts, checkPorts, findPort } from '../core/Port';
 import { GameSocket } from '../net/GameSocket';
+import { ServiceHooks } from '../services/ServiceHooks';
 import { ServiceHub } from '../services/ServiceHub';
 import { composeGame } from './composeGame';
 
@@ -12,7 +14,42 @@ beforeEach(() => {
   clock = startManualEngine();
   ConfigManager.reset();
 });
-afterEach(() => Engine.stop());
+afterEach(() => {
+  Engine.stop();
+  vi.restoreAllMocks();
+});
+
+describe('the ports', () => {
+  const values = () => allPorts().map((p) => [p.name, p.get()] as const);
+
+  it('are all filled after composing, and composing again puts in the very same partners', () => {
+    composeGame();
+    expect(allPorts().map((p) => p.name)).toEqual(expect.arrayContaining(['ShellHooks.mainRoot', 'ServiceHooks.sdk']));
+    expect(allPorts().filter((p) => !p.isFilled)).toEqual([]);
+    const first = values();
+    composeGame();
+    const again = values();
+    expect(again.map(([n]) => n)).toEqual(first.map(([n]) => n));
+    for (const [i, [name, v]] of again.entries()) expect(v, name).toBe(first[i]![1]);
+  });
+
+  it('a port emptied on purpose makes the start-up check name it, and only it', () => {
+    composeGame();
+    for (const port of allPorts()) {
+      port.clear();
+      expect(() => checkPorts()).toThrow(new Error(`ports not installed: ${port.name}`));
+      composeGame();
+    }
+  });
+
+  it('a port used before it is filled throws its name and logs nothing', () => {
+    composeGame();
+    const logged = ['log', 'warn', 'error'].map((m) => vi.spyOn(console, m as 'log'));
+    findPort('ServiceHooks.sdk')!.clear();
+    expect(() => ServiceHooks.sdk.reqPay(7)).toThrow('ServiceHooks.sdk is not installed');
+    expect(logged.flatMap((spy) => spy.mock.calls)).toEqual([]);
+  });
+});
 
 function table(rows: Record<string, unknown>[]): ConfigTable {
   const t = new ConfigTable();

@@ -6,7 +6,7 @@ import { registerLoginWindows } from '../login/registerLoginWindows';
 import { serverIdOf } from '../login/ServerInfo';
 import { SocketHooks } from '../net/SocketHooks';
 import { type LoginPort, ServiceHooks } from '../services/ServiceHooks';
-import { ShellHooks } from '../shell/ShellHooks';
+import { ShellHooks, type ShellServer } from '../shell/ShellHooks';
 import { WindowHooks } from '../ui/framework/WindowHooks';
 
 const mgr = (): GameLoginMgr => GameLoginMgr.ins();
@@ -28,24 +28,31 @@ const loginPort: LoginPort = {
   onReloginSuccess: () => mgr().onReloginSuccess(),
 };
 
-/** Called once, before start-up reaches the login road. */
+const onConnectError = (): void => {
+  GameLoginMgr.startCount = 0;
+};
+const loginScreen = (): unknown => mgr().islogin;
+const startLogin = (): void => mgr().initMgr();
+const setShellLogin = (account: string, proof: string): void => {
+  mgr().mAccount = account;
+  mgr().mPassword = proof;
+};
+const loginAccount = (): string => mgr().mAccount;
+// Both shapes of the chosen server give the bridge its id as `serverid`.
+const chosenServer = (): ShellServer | null => {
+  const s = mgr()._nowServer;
+  return s ? { serverid: serverIdOf(s), server_name: String(s.server_name ?? '') } : null;
+};
+
+/** Before start-up reaches the login road. */
 export function composeLogin(): void {
   registerLoginWindows();
   ServiceHooks.login = loginPort;
-  SocketHooks.onConnectError = () => {
-    GameLoginMgr.startCount = 0;
-  };
+  SocketHooks.onConnectError = onConnectError;
   SocketHooks.tell = loginToast;
-  WindowHooks.loginScreen = () => mgr().islogin;
-  ShellHooks.startLogin = () => mgr().initMgr();
-  ShellHooks.setShellLogin = (account, proof) => {
-    mgr().mAccount = account;
-    mgr().mPassword = proof;
-  };
-  ShellHooks.loginAccount = () => mgr().mAccount;
-  // Both shapes of the chosen server give the bridge its id as `serverid`.
-  ShellHooks.chosenServer = () => {
-    const s = mgr()._nowServer;
-    return s ? { serverid: serverIdOf(s), server_name: String(s.server_name ?? '') } : null;
-  };
+  WindowHooks.loginScreen = loginScreen;
+  ShellHooks.startLogin = startLogin;
+  ShellHooks.setShellLogin = setShellLogin;
+  ShellHooks.loginAccount = loginAccount;
+  ShellHooks.chosenServer = chosenServer;
 }

@@ -3,35 +3,48 @@
 // the battle and the shop services.
 import { GRoot } from '../../platform/uikit';
 import { TipsManager } from '../core/TipsManager';
-import { registerCommonDialogs } from '../login/common';
+import { registerCommonDialogs } from '../login/common/registerCommonDialogs';
 import { GameSocket } from '../net/GameSocket';
 import { installStages } from '../screens/stages/installStages';
-import { NewGuideManager } from '../services/guide';
-import { RedDotManager } from '../services/reddot';
+import { NewGuideManager } from '../services/guide/NewGuideManager';
+import { RedDotManager } from '../services/reddot/RedDotManager';
 import { ServiceHub } from '../services/ServiceHub';
 import { LayerRoot } from '../shell/LayerRoot';
 import { ShellHooks } from '../shell/ShellHooks';
-import { UiLayers, WindowManager, WindowRegistry } from '../ui/framework';
+import type { UiRoot } from '../shell/UiRoot';
+import { UiLayers } from '../ui/framework/UiLayers';
+import { WindowManager } from '../ui/framework/WindowManager';
+import { WindowRegistry } from '../ui/framework/WindowRegistry';
+
+const mainRoot = (): UiRoot => GRoot.inst;
+const newRoot = (): UiRoot => new GRoot();
+const createRedDots = (): void => {
+  RedDotManager.ins();
+};
+const registerWindows = (): void => {
+  UiLayers.use(LayerRoot.fguiRoot as GRoot, LayerRoot.leadLayer as GRoot, LayerRoot.adLayer as GRoot);
+  registerCommonDialogs();
+  installStages();
+  WindowRegistry.init();
+  NewGuideManager.install();
+  NewGuideManager.windows = WindowManager.ins();
+};
+const createGameSocket = (): void => {
+  GameSocket.ins();
+};
+const roleRecord = () => ServiceHub.myDetail.myDetail as never;
+const req21667 = (extras: string): void => ServiceHub.battle.req21667(extras);
+const reqOrderid = (): void => ServiceHub.myDetail.reqOrderid();
+const showToast = (text: string): void => TipsManager.ins().showMsg(text);
 
 export function composeShell(): void {
-  ShellHooks.mainRoot = () => GRoot.inst;
-  ShellHooks.newRoot = () => new GRoot();
-  ShellHooks.createRedDots = () => {
-    RedDotManager.ins();
-  };
-  ShellHooks.registerWindows = () => {
-    UiLayers.use(LayerRoot.fguiRoot as GRoot, LayerRoot.leadLayer as GRoot, LayerRoot.adLayer as GRoot);
-    registerCommonDialogs();
-    installStages();
-    WindowRegistry.init();
-    NewGuideManager.install();
-    NewGuideManager.windows = WindowManager.ins();
-  };
-  ShellHooks.createGameSocket = () => {
-    GameSocket.ins();
-  };
-  ShellHooks.roleRecord = () => ServiceHub.myDetail.myDetail as never;
-  ShellHooks.req21667 = (extras) => ServiceHub.battle.req21667(extras);
-  ShellHooks.reqOrderid = () => ServiceHub.myDetail.reqOrderid();
-  ShellHooks.showToast = (text) => TipsManager.ins().showMsg(text);
+  ShellHooks.mainRoot = mainRoot;
+  ShellHooks.newRoot = newRoot;
+  ShellHooks.createRedDots = createRedDots;
+  ShellHooks.registerWindows = registerWindows;
+  ShellHooks.createGameSocket = createGameSocket;
+  ShellHooks.roleRecord = roleRecord;
+  ShellHooks.req21667 = req21667;
+  ShellHooks.reqOrderid = reqOrderid;
+  ShellHooks.showToast = showToast;
 }

@@ -3,6 +3,8 @@
 import { battleView } from '../battle/view/battleView';
 import { StageBattle } from '../screens/stages/StageBattle';
 
+const boardView = (): battleView => battleView.ins();
+
 export function composeStages(): void {
-  StageBattle.boardView = () => battleView.ins();
+  StageBattle.boardView = boardView;
 }

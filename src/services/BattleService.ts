@@ -3,10 +3,10 @@ import { CmdIds } from '../core/CmdIds';
 import { EventCenter } from '../core/EventCenter';
 import { EventIds } from '../core/EventIds';
 import { MathUtils } from '../core/MathUtils';
+import { definePort } from '../core/Port';
 import type { SocketBase } from '../net/SocketBase';
 import { BaseService, isObj } from './BaseService';
 import { BATTLE_HANDLERS, type BattleControllerPort } from './BattleControllerPort';
-import { BattleControllerStub } from './BattleControllerStub';
 import { ServiceHooks } from './ServiceHooks';
 
 const WIN_BILLPLEASE = 9;
@@ -33,12 +33,12 @@ const CMD_IDS = [
  * engine's time scale) and the revive offer.
  */
 export class BattleService extends BaseService {
-  private static makeController: () => BattleControllerPort = () => new BattleControllerStub();
+  private static readonly makeController = definePort<() => BattleControllerPort>('BattleService.makeController');
   private static controller: BattleControllerPort | null = null;
 
   /** Installs how the battle controller is made; the next battle message makes it. */
   static useController(factory: () => BattleControllerPort): void {
-    BattleService.makeController = factory;
+    BattleService.makeController.set(factory);
     BattleService.controller = null;
   }
 
@@ -49,7 +49,7 @@ export class BattleService extends BaseService {
 
   /** The battle controller, made at its first use. */
   get battleMgr(): BattleControllerPort {
-    BattleService.controller ??= BattleService.makeController();
+    BattleService.controller ??= BattleService.makeController.get()();
     return BattleService.controller;
   }
 

@@ -15,14 +15,12 @@ import type { Win_zhandouMain } from './Win_zhandouMain';
 
 let w: ScreenWorld | null = null;
 let screen: Win_zhandouMain | null = null;
-const savedAttr = TextUtil.getAttrById;
 const savedGuideWindows = NewGuideManager.windows;
 beforeEach(() => {
   TextUtil.getAttrById = (id) => ConfigManager.getAttrById(id) as never;
   NewGuideManager.windows = WindowManager.ins();
 });
 afterEach(async () => {
-  TextUtil.getAttrById = savedAttr;
   NewGuideManager.windows = savedGuideWindows;
   AppConfig.debug = 0;
   if (w) await endScreenWorld(w);

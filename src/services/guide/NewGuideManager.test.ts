@@ -3,6 +3,7 @@ import { ConfigManager } from '../../config/ConfigManager';
 import { GameLoadService } from '../GameLoadService';
 import { RecordingSocket } from '../reddot/testkit/RecordingSocket';
 import { setTable } from '../reddot/testkit/tables';
+import { fillServiceFakes } from '../testkit/hookFakes';
 import { type GuideWindowPort, NewGuideManager } from './NewGuideManager';
 import { NewGuideStep } from './NewGuideStep';
 
@@ -13,6 +14,7 @@ let shown: Set<number>;
 const savedWindows = NewGuideManager.windows;
 
 beforeEach(() => {
+  fillServiceFakes();
   sock = new RecordingSocket();
   load = new GameLoadService(sock.asSocket());
   calls = [];
