@@ -13,6 +13,7 @@ import type { SocketBase } from '../../net/SocketBase';
 import { BattleService } from '../../services/BattleService';
 import { RecordingSocket } from '../../services/reddot/testkit/RecordingSocket';
 import { setTable } from '../../services/reddot/testkit/tables';
+import { fillServiceFakes } from '../../services/testkit/hookFakes';
 import { BattleHooks } from '../ctrl/BattleHooks';
 import { battleMgr } from '../ctrl/battleMgr';
 import type { ActNode } from '../ctrl/battleTypes';
@@ -85,6 +86,7 @@ export function battleTables(movementTime: unknown = 250): void {
  */
 export function battleWorld(makeSocket?: () => SocketBase): BattleWorld {
   const clock = startManualEngine();
+  fillServiceFakes();
   const socket = makeSocket?.();
   if (!socket) battleTables();
   vi.spyOn(console, 'log').mockImplementation(() => {});
