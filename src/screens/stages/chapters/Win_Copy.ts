@@ -5,7 +5,6 @@ import { ConfigManager } from '../../../config/ConfigManager';
 import { toInt } from '../../../config/configRules';
 import { CmdIds } from '../../../core/CmdIds';
 import { FitMode } from '../../../core/FitMode';
-import { GameConst } from '../../../core/GameConst';
 import { ResPath } from '../../../core/ResPath';
 import { SoundId } from '../../../core/SoundId';
 import { SoundMgr } from '../../../core/SoundMgr';
