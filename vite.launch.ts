@@ -157,7 +157,7 @@ async function buildGame(outDir: string, packages: readonly string[]): Promise<s
   };
   const used = new Set<string>();
   await buildClassic({
-    input: resolve(root, 'src/shell/start.ts'),
+    input: resolve(root, 'src/app/start.ts'),
     file: GAME_CODE,
     outDir,
     keepNames: true,

@@ -7,8 +7,8 @@
 // creating the zhandou/zhandou_ui pane, putting it on the root for a frame and disposing it.
 import '../platform/uikit/package/UIObjectFactory';
 import { performance } from 'node:perf_hooks';
+import { composeBattle } from '../src/app/composeBattle';
 import { battleMgr } from '../src/battle/ctrl/battleMgr';
-import { installBattle } from '../src/battle/installBattle';
 import { BattleService } from '../src/services/BattleService';
 import { commonBinder } from '../src/ui/bindings/common/commonBinder';
 import { hpBarBinder } from '../src/ui/bindings/hpBar/hpBarBinder';
@@ -35,7 +35,7 @@ const PACKAGES = ['common', 'hpBar', 'zhandou'];
 const { world, loader } = fileWorld();
 const quietError = console.error;
 const loud = silence('warn', 'log');
-installBattle();
+composeBattle();
 WindowRegistry.registerBinders({ commonBinder, hpBarBinder, zhandouBinder });
 await loadTablesAndPackages(world, loader, PACKAGES);
 const wm = WindowManager.ins();

@@ -9,7 +9,10 @@ import { Engine, Loader } from '../platform/engine';
 import { FileTransport } from '../platform/engine/resource/node';
 import type { GRoot } from '../platform/uikit';
 import { UIPackage } from '../platform/uikit';
+import { composeServices } from '../src/app/composeServices';
+import { composeShell } from '../src/app/composeShell';
 import { ConfigLoader } from '../src/config';
+import { fillServiceFakes } from '../src/services/testkit/hookFakes';
 import { FguiResMgr } from '../src/ui/framework/FguiResMgr';
 import { type WindowWorld, windowWorld } from '../src/ui/framework/testkit/windowHarness';
 import { WindowManager } from '../src/ui/framework/WindowManager';
@@ -22,9 +25,16 @@ export const FRAME_MS = 1000 / 60;
 export const CYCLES = 200;
 export const LIMIT_KB = 1024;
 
-/** A fresh window world whose engine loader reads the repository's files, no retries. */
+/**
+ * A fresh window world whose engine loader reads the repository's files, no retries. The shell's
+ * and the services' ports hold the game's own partners; the login road's and the battle's hold
+ * recorders (a bench that measures the battle composes it).
+ */
 export function fileWorld(): { world: WindowWorld; loader: Loader } {
   const world = windowWorld();
+  fillServiceFakes();
+  composeServices();
+  composeShell();
   const loader = new Loader({ transport: new FileTransport(resolve(import.meta.dirname, '..')) });
   loader.retryNum = 0;
   Engine.loader = loader;

@@ -21,6 +21,7 @@ import { BoardLayer, battleView } from '../../src/battle/view/battleView';
 import { AppConfig } from '../../src/core/AppConfig';
 import { GameSocket } from '../../src/net/GameSocket';
 import { SocketBase } from '../../src/net/SocketBase';
+import { SocketHooks } from '../../src/net/SocketHooks';
 import { BattleService } from '../../src/services/BattleService';
 import { setTable } from '../../src/services/reddot/testkit/tables';
 
@@ -243,6 +244,11 @@ out.buy = () => mgr.cmd_buyHero();
 
 // The game socket to the sandbox that served this page.
 SocketBase.heatTime = 0;
+// the socket's neighbours at rest: this page opens no prompt, plays no video, tells nobody
+SocketHooks.windows = { open: () => {}, isShow: () => false };
+SocketHooks.isAdPlaying = () => false;
+SocketHooks.onConnectError = () => {};
+SocketHooks.tell = () => {};
 const socket = new GameSocket();
 const svc = new BattleService(socket);
 BattleService.useController(() => mgr);

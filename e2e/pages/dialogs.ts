@@ -19,6 +19,7 @@ import { GameProcessService } from '../../src/services/GameProcessService';
 import { GameShopService } from '../../src/services/GameShopService';
 import { RoleDetail } from '../../src/services/RoleDetail';
 import { RecordingSocket } from '../../src/services/reddot/testkit/RecordingSocket';
+import { RecordingController } from '../../src/services/testkit/RecordingController';
 import { GameConfig } from '../../src/shell/GameConfig';
 import { commonBinder } from '../../src/ui/bindings/common/commonBinder';
 import { FguiResMgr } from '../../src/ui/framework/FguiResMgr';
@@ -78,6 +79,7 @@ WindowRegistry.init();
 const s = sock.asSocket();
 const process = new GameProcessService(s);
 const battle = new BattleService(s);
+BattleService.useController(() => new RecordingController());
 const shop = new GameShopService(s);
 const role = new RoleDetail();
 Win_tips.deps = {

@@ -134,6 +134,10 @@ stage.alignV = GameConfig.alignV;
 stage.alignH = GameConfig.alignH;
 ShellHooks.mainRoot = () => GRoot.inst;
 ShellHooks.newRoot = (name) => Object.assign(new GRoot(), { name });
+// this page starts no red dots, window registry or game socket
+ShellHooks.createRedDots = () => {};
+ShellHooks.registerWindows = () => {};
+ShellHooks.createGameSocket = () => {};
 LayerRoot.init(stage);
 UIProbe.install(window);
 

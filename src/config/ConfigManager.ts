@@ -1,4 +1,5 @@
 import { Engine } from '../../platform/engine';
+import { definePort } from '../core/Port';
 import { toInt } from '../core/readers';
 import type { ConfigRow } from './ConfigRow';
 import { ConfigTable } from './ConfigTable';
@@ -170,7 +171,7 @@ export class ConfigManager {
   /** The window registry's table, the fallback of the window lookups (set by the window framework). */
   private static winDic: Record<string, WinDicEntry> | null = null;
   /** The role service's cached reply of a command id (hero list 1015, task progress 1025). */
-  private static cachedReply: (cmdid: number) => unknown = () => undefined;
+  private static readonly cachedReply = definePort<(cmdid: number) => unknown>('ConfigManager.cachedReply');
   /** Debug log (level, ...values), written only in debug launches; none until the shell sets it. */
   private static debugLog: ((level: number, ...values: unknown[]) => void) | null = null;
 
@@ -181,7 +182,7 @@ export class ConfigManager {
 
   /** Installs the reader of the role service's cached replies (1015 hero list, 1025 task progress). */
   static setCachedReplySource(source: (cmdid: number) => unknown): void {
-    ConfigManager.cachedReply = source;
+    ConfigManager.cachedReply.set(source);
   }
 
   /** Installs the debug log gate (level, ...values). */
@@ -334,7 +335,7 @@ export class ConfigManager {
   static getHeroByType(type: unknown): ConfigRow[] | undefined {
     const heroes = ConfigManager.qizi_hero;
     if (!heroes) return undefined;
-    const reply = ConfigManager.cachedReply(1015) as { list?: Record<string, any> } | undefined;
+    const reply = ConfigManager.cachedReply.get()(1015) as { list?: Record<string, any> } | undefined;
     const list = reply && typeof reply.list === 'object' && reply.list !== null ? reply.list : undefined;
     const kept: { row: ConfigRow; owned: boolean }[] = [];
     for (const row of heroes.values()) {
@@ -357,7 +358,7 @@ export class ConfigManager {
 
   /** Whether a task row is shown, from the cached task progress. */
   static checkTaskOpen(task: ConfigRow): boolean {
-    const progress = ConfigManager.cachedReply(1025) as Record<string, any> | undefined;
+    const progress = ConfigManager.cachedReply.get()(1025) as Record<string, any> | undefined;
     if (!progress || typeof progress !== 'object') return true;
     const own = progress[String(task.id)];
     if (!Object.hasOwn(progress, String(task.id)) || own == null) return true;

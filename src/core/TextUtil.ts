@@ -1,5 +1,6 @@
 import { Expression } from '../../platform/codec';
 import { GrammarUtils } from './GrammarUtils';
+import { portProperties } from './Port';
 import { toInt } from './readers';
 
 /** A row of the text override table. */
@@ -71,8 +72,8 @@ export class TextUtil {
   static readonly cfgStrReg = /\{\d+\}/g;
   /** Random source of the random helpers; tests replace it. */
   static random: () => number = Math.random;
-  /** Attribute row by id, from the configuration tables; installed by the configuration layer. */
-  static getAttrById: (id: string) => AttrRow = () => undefined;
+  /** Attribute row by id, from the configuration tables (`ConfigManager.getAttrById`). */
+  declare static getAttrById: (id: string) => AttrRow;
 
   static setReplaceJSON(table: ReplaceTable | null): void {
     TextUtil.replaceJSON = table;
@@ -426,6 +427,8 @@ export class TextUtil {
     return /^[\u4e00-\u9fa5]*$/.test(String(text ?? ''));
   }
 }
+
+portProperties(TextUtil, 'TextUtil', ['getAttrById']);
 
 /** Chinese numeral of 1 <= v < limit (a power of ten up to 10^8), writing the tens as 一十. */
 function cnBelow(v: number, limit: number): string {

@@ -8,6 +8,7 @@ import { GameConst } from '../core/GameConst';
 import { GrammarUtils } from '../core/GrammarUtils';
 import { GuideConst } from '../core/GuideConst';
 import { HttpMsgType } from '../core/HttpMsgType';
+import { portProperties } from '../core/Port';
 import { ResPath } from '../core/ResPath';
 import { toInt } from '../core/readers';
 import { SingletonBase } from '../core/SingletonBase';
@@ -60,8 +61,8 @@ const localImage = (folder: string, name: string): string =>
 export class GameLoginMgr extends SingletonBase implements LoginPort {
   /** 1 once the login screen has started a connection; a failed or closed connection clears it. */
   static startCount = 0;
-  /** Whether a battle window runs (the battle controller's `enterZhandou`); the battle installs it. */
-  static battleRunning: () => boolean = () => WindowManager.ins().isShow(WindowId.win_battle);
+  /** Whether a battle runs (the battle controller's `enterZhandou`). */
+  declare static battleRunning: () => boolean;
   /** The guide-step rows of a guide type; this client configures none. */
   static guideRowsOf: (type: number) => Obj[] | undefined = () => undefined;
 
@@ -419,3 +420,5 @@ export class GameLoginMgr extends SingletonBase implements LoginPort {
     Engine.updateTimer.once(ms || 100, this, this.onStartTypeNewGuide, [type]);
   }
 }
+
+portProperties(GameLoginMgr, 'GameLoginMgr', ['battleRunning']);

@@ -18,7 +18,6 @@ let states: { t: number; args: unknown[] }[];
 const onState = (...args: unknown[]): void => {
   states.push({ t: Engine.now(), args });
 };
-const defaultHooks = { ...SocketHooks };
 
 beforeEach(() => {
   clock = startManualEngine();
@@ -28,13 +27,17 @@ beforeEach(() => {
   SocketBase.clock = () => Engine.now();
   AppConfig.resetLaunch();
   states = [];
+  // the neighbours at rest: no window manager answer, no video, nobody told
+  SocketHooks.windows = { open: () => {}, isShow: () => false };
+  SocketHooks.isAdPlaying = () => false;
+  SocketHooks.onConnectError = () => {};
+  SocketHooks.tell = () => {};
   EventCenter.ins().on(EventIds.SOCKET_STATE, null, onState);
 });
 
 afterEach(() => {
   EventCenter.ins().off(EventIds.SOCKET_STATE, null, onState);
   server.uninstall();
-  Object.assign(SocketHooks, defaultHooks);
   vi.restoreAllMocks();
 });
 

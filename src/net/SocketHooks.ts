@@ -1,3 +1,5 @@
+import { portProperties } from '../core/Port';
+
 /** What the socket client and the data services ask of the window manager. */
 export interface WindowPort {
   /** Opens the window of a window id with its arguments. */
@@ -6,27 +8,19 @@ export interface WindowPort {
   isShow(id: number): boolean;
 }
 
-/**
- * The neighbours of the socket client, installed by the shell and the login road at start-up.
- * Until then they stand still: no window is open, no rewarded video plays.
- */
+/** The neighbours of the socket client; the composition root fills them at start-up. */
 export class SocketHooks {
   /** The window manager; the reconnect prompt is opened through it. */
-  static windows: WindowPort = {
-    open(id: number): void {
-      console.warn(`= > [SocketHooks] no window manager installed; window ${id} not opened`);
-    },
-    isShow: () => false,
-  };
+  declare static windows: WindowPort;
 
   /** True while the host shell plays a rewarded video (the host bridge's `guangao`). */
-  static isAdPlaying: () => boolean = () => false;
+  declare static isAdPlaying: () => boolean;
 
   /** A connection error: the login road may start a new connection (its `startCount` back to 0). */
-  static onConnectError: () => void = () => {};
+  declare static onConnectError: () => void;
 
-  /** Tells the player something went wrong with the connection (a toast once the login road is in). */
-  static tell: (text: string) => void = (text) => {
-    console.warn(`= > [SocketHooks] no toast installed: ${text}`);
-  };
+  /** Tells the player something went wrong with the connection (the login road's toast). */
+  declare static tell: (text: string) => void;
 }
+
+portProperties(SocketHooks, 'SocketHooks', ['windows', 'isAdPlaying', 'onConnectError', 'tell']);

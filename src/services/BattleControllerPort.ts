@@ -1,7 +1,7 @@
 /**
  * What the battle service hands to the battle controller: one handler per battle reply, called
  * with the reply's data before the service's watchers see it. The controller comes with the
- * battle; until it is installed, `BattleControllerStub` stands in.
+ * battle; the composition root installs it.
  */
 export interface BattleControllerPort {
   req_toFight(data: any): void;

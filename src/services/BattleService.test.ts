@@ -5,13 +5,13 @@ import { EventIds } from '../core/EventIds';
 import type { BattleControllerPort } from './BattleControllerPort';
 import { BattleService } from './BattleService';
 import { ServiceHooks } from './ServiceHooks';
+import { fillServiceFakes } from './testkit/hookFakes';
 import { NetFixture } from './testkit/NetFixture';
 
 let net: NetFixture;
 let svc: BattleService;
 let log: string[];
 let opened: unknown[][];
-const hooks = { windows: ServiceHooks.windows, resetLegacyMap: ServiceHooks.resetLegacyMap };
 
 /** A controller whose every handler records its name and data. */
 function recordingController(): BattleControllerPort {
@@ -24,6 +24,7 @@ beforeEach(async () => {
   net = await NetFixture.start();
   log = [];
   opened = [];
+  fillServiceFakes();
   ServiceHooks.windows = { open: (...a: unknown[]) => opened.push(a), isShow: () => false };
   BattleService.useController(recordingController);
   svc = new BattleService(net.socket);
@@ -31,7 +32,6 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  Object.assign(ServiceHooks, hooks);
   net.stop();
   vi.restoreAllMocks();
 });

@@ -2,11 +2,11 @@ import { Engine } from '../../platform/engine';
 import { CmdIds } from '../core/CmdIds';
 import { EventCenter } from '../core/EventCenter';
 import { EventIds } from '../core/EventIds';
+import { definePort } from '../core/Port';
 import { toInt } from '../core/readers';
 import type { SocketBase } from '../net/SocketBase';
 import { BaseService, isObj } from './BaseService';
 import { BATTLE_HANDLERS, type BattleControllerPort } from './BattleControllerPort';
-import { BattleControllerStub } from './BattleControllerStub';
 import { ServiceHooks } from './ServiceHooks';
 
 const WIN_BILLPLEASE = 9;
@@ -31,12 +31,12 @@ const CMD_IDS = [
  * engine's time scale) and the revive offer.
  */
 export class BattleService extends BaseService {
-  private static makeController: () => BattleControllerPort = () => new BattleControllerStub();
+  private static readonly makeController = definePort<() => BattleControllerPort>('BattleService.makeController');
   private static controller: BattleControllerPort | null = null;
 
   /** Installs how the battle controller is made; the next battle message makes it. */
   static useController(factory: () => BattleControllerPort): void {
-    BattleService.makeController = factory;
+    BattleService.makeController.set(factory);
     BattleService.controller = null;
   }
 
@@ -47,7 +47,7 @@ export class BattleService extends BaseService {
 
   /** The battle controller, made at its first use. */
   get battleMgr(): BattleControllerPort {
-    BattleService.controller ??= BattleService.makeController();
+    BattleService.controller ??= BattleService.makeController.get()();
     return BattleService.controller;
   }
 

@@ -6,6 +6,7 @@ import { AppConfig } from '../core/AppConfig';
 import { GameShopService } from './GameShopService';
 import { MyDetailService } from './MyDetailService';
 import { ServiceHooks } from './ServiceHooks';
+import { fillServiceFakes } from './testkit/hookFakes';
 import { NetFixture } from './testkit/NetFixture';
 
 let net: NetFixture;
@@ -14,7 +15,6 @@ let opened: unknown[][];
 let guideOver: boolean;
 let giftStepToDo: boolean;
 let giftWindowOpen: boolean;
-const hooks = { windows: ServiceHooks.windows, guide: ServiceHooks.guide };
 const tables = ConfigManager as unknown as Record<string, unknown>;
 
 beforeEach(async () => {
@@ -24,6 +24,7 @@ beforeEach(async () => {
   guideOver = true;
   giftStepToDo = false;
   giftWindowOpen = false;
+  fillServiceFakes();
   ServiceHooks.windows = { open: (...a: unknown[]) => opened.push(a), isShow: (id) => id === 2018 && giftWindowOpen };
   ServiceHooks.guide = { getIsNewGuid: (step) => step === 51 && giftStepToDo, newpeopleIsOver: () => guideOver };
   tables.hero_level_lb = table({ 7: { id: 7, hero_id: 1001, name: '成长礼包' } });
@@ -31,7 +32,6 @@ beforeEach(async () => {
   shop = new GameShopService(net.socket);
 });
 afterEach(() => {
-  Object.assign(ServiceHooks, hooks);
   tables.hero_level_lb = undefined;
   tables.qizi_hero = undefined;
   net.stop();

@@ -1,18 +1,18 @@
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import { LhjService } from './LhjService';
 import { ServiceHooks } from './ServiceHooks';
+import { fillServiceFakes } from './testkit/hookFakes';
 import { NetFixture } from './testkit/NetFixture';
 
 let net: NetFixture;
 let opened: unknown[][];
-const windows = ServiceHooks.windows;
 beforeEach(async () => {
   net = await NetFixture.start();
   opened = [];
+  fillServiceFakes();
   ServiceHooks.windows = { open: (...a: unknown[]) => opened.push(a), isShow: () => false };
 });
 afterEach(() => {
-  ServiceHooks.windows = windows;
   net.stop();
 });
 

@@ -8,6 +8,7 @@ import { SocketBase } from '../net/SocketBase';
 import { BattleService } from './BattleService';
 import { MyDetailService } from './MyDetailService';
 import { type RoundFlyData, ServiceHooks } from './ServiceHooks';
+import { fillServiceFakes, recordingSdk } from './testkit/hookFakes';
 import { NetFixture } from './testkit/NetFixture';
 
 const WATCHED = {
@@ -25,7 +26,7 @@ let flies: RoundFlyData[];
 let toasts: string[];
 let http: MemoryHttpTransport;
 const listeners: [string, Function][] = [];
-const hooks = { ...ServiceHooks, windows: ServiceHooks.windows };
+const hooks = { layer: ServiceHooks.layer, startMonitor: ServiceHooks.startMonitor };
 
 beforeEach(async () => {
   net = await NetFixture.start();
@@ -35,6 +36,7 @@ beforeEach(async () => {
   events = [];
   flies = [];
   toasts = [];
+  fillServiceFakes();
   ServiceHooks.toasts = { ins: () => {}, showMsg: (t) => toasts.push(t), showFightFly: (f) => flies.push(f) };
   ServiceHooks.layer = { ...hooks.layer, stageWidth: () => 641, onGameReload: vi.fn() };
   for (const [name, id] of Object.entries(WATCHED)) {
@@ -147,7 +149,7 @@ describe('role commands', () => {
 
   it('hands the order id of 1309 to the host payment', async () => {
     const pay = vi.fn();
-    ServiceHooks.sdk = { perloaderAD: () => {}, reqPay: pay };
+    ServiceHooks.sdk = { ...recordingSdk(), reqPay: pay };
     await net.recv(1309, { orderid: 'A-77' });
     expect(pay).toHaveBeenCalledWith('A-77');
   });

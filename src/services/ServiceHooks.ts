@@ -1,4 +1,5 @@
 import { Engine } from '../../platform/engine';
+import { portProperties } from '../core/Port';
 import { SocketHooks, type WindowPort } from '../net/SocketHooks';
 
 /** A floating number or power text (the toast manager's `showFightFly`). */
@@ -24,11 +25,19 @@ export interface LayerPort {
   onGameReload(): void;
 }
 
+/** What became of a rewarded-video request: refused as too soon, no video to show, or playing. */
+export type VideoResult = 'throttled' | 'noVideo' | 'video';
+
+/** The host shell's bridge, as the services and their purchase and ad routers use it. */
 export interface SdkPort {
   /** Asks the host shell to preload a rewarded video. */
   perloaderAD(): void;
   /** Hands the order id of a 1309 reply to the host shell's payment. */
   reqPay(orderid: unknown): void;
+  /** Asks the host shell for a rewarded video of an ad kind. */
+  video(kind: number | string): VideoResult;
+  /** Tells the host shell the product of the next payment; false when it could not be told. */
+  setProduce(id: number | string, name: string, money: number | string): boolean;
 }
 
 export interface LoginPort {
@@ -52,8 +61,8 @@ type PageGlobals = { aegis?: unknown; location?: { reload?: () => void } };
 
 /**
  * The neighbours the data services call: window manager, toasts, layer roots, host bridge, login
- * manager, guide progress, legacy map scene and the page's monitoring start. The shell, the login
- * road and the battle install the real ones; until then these stand-ins log and do nothing.
+ * manager, guide progress, legacy map scene and the page's monitoring start. The composition root
+ * fills the ports; `layer` and `startMonitor` are the real engine and page, which tests replace.
  */
 export class ServiceHooks {
   /** Shared with the socket client: one window manager for both. */
@@ -65,11 +74,7 @@ export class ServiceHooks {
     SocketHooks.windows = port;
   }
 
-  static toasts: ToastPort = {
-    ins: () => {},
-    showMsg: (text) => console.warn(`= > [ServiceHooks] toast: ${text}`),
-    showFightFly: () => {},
-  };
+  declare static toasts: ToastPort;
 
   static layer: LayerPort = {
     setTimeScale: (scale) => Engine.setTimeScale(scale),
@@ -77,26 +82,14 @@ export class ServiceHooks {
     onGameReload: () => (globalThis as PageGlobals).location?.reload?.(),
   };
 
-  static sdk: SdkPort = {
-    perloaderAD: () => {},
-    reqPay: (orderid) => console.warn(`= > [ServiceHooks] no host bridge; order ${String(orderid)} not paid`),
-  };
+  declare static sdk: SdkPort;
 
-  static login: LoginPort = {
-    isReconnect: false,
-    loginToGameServer: () => console.warn('= > [ServiceHooks] no login manager; relink not sent'),
-    onReloginToGameServer: () => {},
-    onRegetRoleList: () => {},
-    onReloginSuccess: () => {},
-  };
+  declare static login: LoginPort;
 
-  static guide: GuidePort = {
-    getIsNewGuid: () => false,
-    newpeopleIsOver: () => true,
-  };
+  declare static guide: GuidePort;
 
   /** Resets the legacy map scene (21833). */
-  static resetLegacyMap: () => void = () => {};
+  declare static resetLegacyMap: () => void;
 
   /** Starts the page's front-end monitoring when the page offers it. */
   static startMonitor: (user: string) => void = (user) => {
@@ -104,3 +97,5 @@ export class ServiceHooks {
     if (typeof aegis === 'function') aegis(user);
   };
 }
+
+portProperties(ServiceHooks, 'ServiceHooks', ['toasts', 'sdk', 'login', 'guide', 'resetLegacyMap']);

@@ -15,6 +15,7 @@ import { GameSocket } from '../net/GameSocket';
 import { BagPage } from './BagPage';
 import { type LoginPort, ServiceHooks } from './ServiceHooks';
 import { ServiceHub } from './ServiceHub';
+import { fillServiceFakes } from './testkit/hookFakes';
 
 const root = resolve(import.meta.dirname, '../..');
 const ACCOUNT = { accout: 'test01', loginKey: 'pw', version_id: 1234567, channelid: 'tovix_vembly' };
@@ -58,6 +59,7 @@ beforeAll(async () => {
   stopTracking = sockets.track();
   Socket.backend = sockets;
   clock = startManualEngine();
+  fillServiceFakes();
   ServiceHooks.login = login;
   AppConfig.uid = 'test01';
   AppConfig.reportHost = sb.url.replace(/\/$/, '');

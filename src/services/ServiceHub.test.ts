@@ -8,6 +8,7 @@ import { GameSocket } from '../net/GameSocket';
 import { LoopbackGameServer, settle } from '../net/testkit/LoopbackGameServer';
 import { ServiceHooks } from './ServiceHooks';
 import { ServiceHub } from './ServiceHub';
+import { fillServiceFakes, recordingSdk } from './testkit/hookFakes';
 
 let clock: ManualClock;
 let server: LoopbackGameServer;
@@ -26,6 +27,7 @@ beforeAll(async () => {
   clock = startManualEngine();
   server = new LoopbackGameServer().install();
   HttpRequest.transport = new MemoryHttpTransport().route('/public/index.php/index/Test/get10038', { text: '' });
+  fillServiceFakes();
   ServiceHooks.windows = { open: (...a: unknown[]) => opened.push(a), isShow: (id) => id === 999 && battleOpen };
   ServiceHooks.toasts = { ins: () => {}, showMsg: (t) => toasts.push(t), showFightFly: () => {} };
   ServiceHooks.login = login;
@@ -106,7 +108,7 @@ describe('post-login burst', () => {
 
   it('sends 25 requests at once, 10 a second later, then the adventure check a second later, all unscaled', async () => {
     const preload = vi.fn();
-    ServiceHooks.sdk = { perloaderAD: preload, reqPay: () => {} };
+    ServiceHooks.sdk = { ...recordingSdk(), perloaderAD: preload };
     AppConfig.phone_type = 1;
     login.isReconnect = true;
     await recv(1930, { msg: 'before the message service' });
@@ -132,7 +134,7 @@ describe('post-login burst', () => {
 
   it('skips the adventure check while the battle screen is open, and the preload in a browser', async () => {
     const preload = vi.fn();
-    ServiceHooks.sdk = { perloaderAD: preload, reqPay: () => {} };
+    ServiceHooks.sdk = { ...recordingSdk(), perloaderAD: preload };
     battleOpen = true;
     ServiceHub.reqOther();
     clock.advance(3000);

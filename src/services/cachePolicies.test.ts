@@ -17,14 +17,14 @@ import { MailService } from './MailService';
 import { MyDetailService } from './MyDetailService';
 import { ServiceHooks } from './ServiceHooks';
 import { SkillEleService } from './SkillEleService';
+import { fillServiceFakes } from './testkit/hookFakes';
 import { NetFixture } from './testkit/NetFixture';
 
 let net: NetFixture;
-const hooks = { windows: ServiceHooks.windows, toasts: ServiceHooks.toasts, layer: ServiceHooks.layer };
+const hooks = { layer: ServiceHooks.layer };
 beforeEach(async () => {
   net = await NetFixture.start();
-  ServiceHooks.windows = { open: () => {}, isShow: () => false };
-  ServiceHooks.toasts = { ins: () => {}, showMsg: () => {}, showFightFly: () => {} };
+  fillServiceFakes();
   ServiceHooks.layer = { ...hooks.layer, setTimeScale: () => {} };
 });
 afterEach(() => {

@@ -2,7 +2,6 @@ export { BagPage } from './BagPage';
 export { BagService } from './BagService';
 export { BaseService, isObj, type ServiceWatcher } from './BaseService';
 export { BATTLE_HANDLERS, type BattleControllerPort, type BattleHandlerName } from './BattleControllerPort';
-export { BattleControllerStub } from './BattleControllerStub';
 export { BattleService } from './BattleService';
 export { ConquestService } from './ConquestService';
 export { ExpeditionService } from './ExpeditionService';

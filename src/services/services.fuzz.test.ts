@@ -6,7 +6,6 @@ import { TextFrame } from '../../platform/codec';
 import { settle } from '../net/testkit/LoopbackGameServer';
 import { BagService } from './BagService';
 import type { BaseService } from './BaseService';
-import { BattleControllerStub } from './BattleControllerStub';
 import { BattleService } from './BattleService';
 import { ConquestService } from './ConquestService';
 import { ExpeditionService } from './ExpeditionService';
@@ -22,16 +21,17 @@ import { MailService } from './MailService';
 import { MyDetailService } from './MyDetailService';
 import { ServiceHooks } from './ServiceHooks';
 import { SkillEleService } from './SkillEleService';
+import { fillServiceFakes } from './testkit/hookFakes';
 import { NetFixture } from './testkit/NetFixture';
+import { RecordingController } from './testkit/RecordingController';
 
 let net: NetFixture;
-const hooks = { ...ServiceHooks };
 beforeEach(async () => {
   net = await NetFixture.start();
+  fillServiceFakes();
   ServiceHooks.windows = { open: () => {}, isShow: () => false, close: () => {} } as never;
 });
 afterEach(() => {
-  Object.assign(ServiceHooks, hooks);
   net.stop();
   vi.restoreAllMocks();
 });
@@ -63,7 +63,7 @@ it('keeps hostile keys out of every cache and out of the shared prototype', asyn
   vi.spyOn(console, 'error').mockImplementation(() => {});
   vi.spyOn(console, 'warn').mockImplementation(() => {});
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  BattleService.useController(() => new BattleControllerStub());
+  BattleService.useController(() => new RecordingController());
   const services: BaseService[] = [
     BagService,
     BattleService,

@@ -13,13 +13,13 @@ import { ShellHooks } from './ShellHooks';
 
 const page = globalThis as unknown as HostWindow & Record<string, unknown>;
 const PAGE_KEYS = ['VornSDK', 'webkit', 'GSDK', 'gameStage', 'callJS', 'loginNotifierVornSDK', 'loginTest'];
-const savedHooks = { ...ShellHooks };
 
 let clock: ManualClock;
 let later: (() => void)[];
 let toasts: string[];
 let sent: string[];
 let orders: number;
+let shellLogin: [string, string] | null;
 
 function android(options: { omit?: string[] } = {}) {
   AppConfig.phone_type = 1;
@@ -46,6 +46,10 @@ beforeEach(() => {
   toasts = [];
   sent = [];
   orders = 0;
+  shellLogin = null;
+  ShellHooks.setShellLogin = (account, proof) => {
+    shellLogin = [account, proof];
+  };
   ShellHooks.showToast = (t) => toasts.push(t);
   ShellHooks.req21667 = (extras) => sent.push(extras);
   ShellHooks.reqOrderid = () => orders++;
@@ -57,7 +61,6 @@ beforeEach(() => {
 
 afterEach(() => {
   for (const k of PAGE_KEYS) delete page[k];
-  Object.assign(ShellHooks, savedHooks);
   AppConfig.resetLaunch();
   vi.restoreAllMocks();
 });
@@ -288,7 +291,7 @@ describe('the shell login', () => {
     runLater();
     EventCenter.ins().off(EventIds.SDK_LOGIN_COMPLETE, null, done);
     expect(shell.calls.map((c) => c.name)).toEqual(AppConfig.phone_type === 2 ? ['init', 'SDKLog'] : ['init']);
-    expect([AppConfig.uid, ShellHooks.shellAccount, ShellHooks.shellProof]).toEqual([account, account, proof]);
+    expect([AppConfig.uid, shellLogin]).toEqual([account, [account, proof]]);
     expect(done).toHaveBeenCalledTimes(1);
     expect(done.mock.calls[0]).toEqual([]);
   });

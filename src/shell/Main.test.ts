@@ -17,8 +17,8 @@ import { ResPath } from '../core/ResPath';
 import { LayerRoot } from './LayerRoot';
 import { Main } from './Main';
 import { ShellHooks } from './ShellHooks';
+import { SpriteUiRoot } from './testkit/SpriteUiRoot';
 
-const savedHooks = { ...ShellHooks };
 let clock: ManualClock;
 let transport: MemoryTransport;
 let order: string[];
@@ -44,6 +44,9 @@ beforeEach(() => {
   order = [];
   vi.spyOn(AppConfig, 'initWeb').mockImplementation(() => order.push('AppConfig.initWeb'));
   vi.spyOn(ResPath, 'Init').mockImplementation(() => order.push('ResPath.Init'));
+  // plain sprite roots stand for the kit's
+  ShellHooks.mainRoot = () => new SpriteUiRoot('fguiRoot');
+  ShellHooks.newRoot = (name) => new SpriteUiRoot(name);
   ShellHooks.createRedDots = () => order.push(`RedDotManager (GSDK ${typeof (globalThis as { GSDK?: unknown }).GSDK})`);
   ShellHooks.registerWindows = () => order.push('WindowRegistry');
   ShellHooks.createGameSocket = () => order.push('GameSocket');
@@ -51,7 +54,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  Object.assign(ShellHooks, savedHooks);
   delete (globalThis as { GSDK?: unknown }).GSDK;
   delete (globalThis as { gameStage?: unknown }).gameStage;
   LayerRoot.reset();

@@ -8,13 +8,6 @@ import { productFiles, type SourceFile } from './sourceFiles';
 /** Files that may hold readers: the readers themselves, and the composition root. */
 const allowed = (path: string): boolean => path === 'src/core/readers.ts' || path.startsWith('src/app/');
 
-/**
- * Files whose readers other work in progress replaces (the battle classes being split, the goods
- * cells being merged into one drawer, the shell and the wiring). Drop a file from here once its
- * reader is gone; the check then keeps it out.
- */
-const PENDING = new Set(['src/battle/piece/installPieces.ts', 'src/shell/launch/ScriptLoader.ts']);
-
 const offenders = (files: SourceFile[]): string[] =>
   files.filter((f) => !allowed(f.path)).flatMap((f) => readersIn(f.text).map((r) => `${f.path}:${r.line}: ${r.name}`));
 
@@ -61,12 +54,6 @@ describe('private whole-number readers', () => {
 
   it('no product file outside the composition root defines its own', () => {
     const found = offenders(productFiles());
-    const unexpected = found.filter((o) => !PENDING.has(o.slice(0, o.indexOf(':'))));
-    expect(
-      unexpected,
-      `import toInt / intToNaN / toNum from src/core/readers instead:\n${unexpected.join('\n')}`,
-    ).toEqual([]);
-    const stale = [...PENDING].filter((p) => !found.some((o) => o.startsWith(`${p}:`)));
-    expect(stale, 'these files no longer define a reader: drop them from PENDING').toEqual([]);
+    expect(found, `import toInt / intToNaN / toNum from src/core/readers instead:\n${found.join('\n')}`).toEqual([]);
   });
 });

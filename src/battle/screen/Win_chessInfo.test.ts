@@ -5,6 +5,7 @@ import { CmdIds } from '../../core/CmdIds';
 import { EventCenter } from '../../core/EventCenter';
 import { EventIds } from '../../core/EventIds';
 import { TextUtil } from '../../core/TextUtil';
+import { keepPorts } from '../../core/testkit/ports';
 import { until } from '../../login/testkit/loginWorld';
 import { NewGuideManager } from '../../services/guide/NewGuideManager';
 import { WindowId } from '../../ui/framework/WindowId';
@@ -15,15 +16,14 @@ import type { Win_zhandouMain } from './Win_zhandouMain';
 
 let w: ScreenWorld | null = null;
 let screen: Win_zhandouMain | null = null;
-const savedAttr = TextUtil.getAttrById;
-const savedGuideWindows = NewGuideManager.windows;
+let restoreGuideWindows: () => void = () => {};
 beforeEach(() => {
   TextUtil.getAttrById = (id) => ConfigManager.getAttrById(id) as never;
+  restoreGuideWindows = keepPorts('NewGuideManager.windows');
   NewGuideManager.windows = WindowManager.ins();
 });
 afterEach(async () => {
-  TextUtil.getAttrById = savedAttr;
-  NewGuideManager.windows = savedGuideWindows;
+  restoreGuideWindows();
   AppConfig.debug = 0;
   if (w) await endScreenWorld(w);
   w = null;

@@ -9,16 +9,17 @@ import { AppConfig } from '../../core/AppConfig';
 import { EventCenter } from '../../core/EventCenter';
 import { EventIds } from '../../core/EventIds';
 import type { RoundFlyData } from '../../core/RoundFlyData';
+import { keepPort, keepPorts } from '../../core/testkit/ports';
 import type { SocketBase } from '../../net/SocketBase';
 import { BattleService } from '../../services/BattleService';
 import { RecordingSocket } from '../../services/reddot/testkit/RecordingSocket';
 import { setTable } from '../../services/reddot/testkit/tables';
+import { fillServiceFakes } from '../../services/testkit/hookFakes';
 import { BattleHooks } from '../ctrl/BattleHooks';
 import { battleMgr, boardViewPort } from '../ctrl/battleMgr';
 import type { ActNode } from '../ctrl/battleTypes';
 import { PieceFactory, SkillStarterHolder } from '../piece/chess';
 import { FakeBoardView } from './FakeBoardView';
-import { keepPort, keepPorts } from './ports';
 
 const saved = { ...BattleHooks };
 const savedService = battleMgr.service;
@@ -88,6 +89,7 @@ export function battleTables(movementTime: unknown = 250): void {
  */
 export function battleWorld(makeSocket?: () => SocketBase): BattleWorld {
   const clock = startManualEngine();
+  fillServiceFakes();
   const socket = makeSocket?.();
   if (!socket) battleTables();
   vi.spyOn(console, 'log').mockImplementation(() => {});

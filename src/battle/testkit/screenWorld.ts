@@ -5,7 +5,9 @@
 import { vi } from 'vitest';
 import { Engine } from '../../../platform/engine';
 import { UIPackage } from '../../../platform/uikit';
+import { composeBattle } from '../../app/composeBattle';
 import { ConfigManager } from '../../config/ConfigManager';
+import { keepPort } from '../../core/testkit/ports';
 import { registerCommonDialogs } from '../../login/common/registerCommonDialogs';
 import { until } from '../../login/testkit/loginWorld';
 import {
@@ -27,12 +29,10 @@ import { WindowManager } from '../../ui/framework/WindowManager';
 import { WindowRegistry } from '../../ui/framework/WindowRegistry';
 import { BattleHooks } from '../ctrl/BattleHooks';
 import { battleMgr, boardViewPort } from '../ctrl/battleMgr';
-import { installBattle } from '../installBattle';
 import { PoolManager } from '../pool/PoolManager';
 import { ScreenHooks, type Win_zhandouMain } from '../screen/Win_zhandouMain';
 import { tween_core } from '../tween/tween_core';
 import { BoardHooks, battleView } from '../view/battleView';
-import { keepPort } from './ports';
 
 const PACKAGES = ['zhandou', 'hpBar', 'tiaozhan', 'hexinwanfa'];
 /** Puts back the board view port as it was before the world filled it. */
@@ -86,7 +86,7 @@ export async function screenWorld(opts: MainWorldOptions & { guideOn?: boolean }
   const w = (await mainWorld({ guide: opts.guideOn ? 1 : 0, ...opts })) as ScreenWorld;
   vi.spyOn(console, 'log').mockImplementation(() => {});
   // the pieces' bar classes before the packages, as start-up has them
-  installBattle();
+  composeBattle();
   // the stage's result and leave windows the screen opens
   installCopyWindows();
   registerCommonDialogs();

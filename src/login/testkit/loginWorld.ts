@@ -17,6 +17,10 @@ import {
 } from '../../../platform/engine';
 import { FileTransport } from '../../../platform/engine/resource/node';
 import { pendingIO, SettlingTransport } from '../../../platform/testkit/pendingIO';
+import { composeLogin } from '../../app/composeLogin';
+import { composeMainScreen } from '../../app/composeMainScreen';
+import { composeServices } from '../../app/composeServices';
+import { composeShell } from '../../app/composeShell';
 import { ConfigLoader, ConfigManager } from '../../config';
 import { AppConfig } from '../../core/AppConfig';
 import { EventCenter } from '../../core/EventCenter';
@@ -28,21 +32,21 @@ import { TipsManager } from '../../core/TipsManager';
 import { GameSocket } from '../../net/GameSocket';
 import { SocketBase } from '../../net/SocketBase';
 import { LoopbackGameServer, settle } from '../../net/testkit/LoopbackGameServer';
-import { installMainScreen } from '../../screens/main/installMainScreen';
+import { BattleService } from '../../services/BattleService';
 import { NewGuideManager } from '../../services/guide/NewGuideManager';
 import { ServiceHooks } from '../../services/ServiceHooks';
-import { ServiceHub } from '../../services/ServiceHub';
+import { RecordingController } from '../../services/testkit/RecordingController';
 import { LayerRoot } from '../../shell/LayerRoot';
 import { commonBinder } from '../../ui/bindings/common/commonBinder';
 import { gameloginBinder } from '../../ui/bindings/gamelogin/gameloginBinder';
 import { mainUIBinder } from '../../ui/bindings/mainUI/mainUIBinder';
 import { runUntil, type WindowWorld, windowWorld } from '../../ui/framework/testkit/windowHarness';
 import { WindowHooks } from '../../ui/framework/WindowHooks';
+import { WindowId } from '../../ui/framework/WindowId';
 import { WindowManager } from '../../ui/framework/WindowManager';
 import { WindowRegistry } from '../../ui/framework/WindowRegistry';
 import { DisplayConst } from '../DisplayConst';
 import { GameLoginMgr } from '../GameLoginMgr';
-import { installLoginRoad } from '../installLoginRoad';
 import { LoginSettings } from '../LoginSettings';
 
 const ROOT = resolve(import.meta.dirname, '../../..');
@@ -179,10 +183,15 @@ export function loginWorld(opts: { realToasts?: boolean } = {}): LoginWorld {
   };
 
   WindowRegistry.registerBinders({ gameloginBinder, commonBinder, mainUIBinder });
-  installLoginRoad();
-  installMainScreen();
-  // as start-up does: the table getters read the role service's hero list and task progress
-  ConfigManager.setCachedReplySource((cmdid) => ServiceHub.myDetail.getCmdidData(cmdid));
+  // the game's own composition but the battle's: a controller that records its replies, and a
+  // battle that runs while the battle window is open
+  composeShell();
+  composeServices();
+  composeLogin();
+  composeMainScreen();
+  BattleService.useController(() => new RecordingController());
+  GameLoginMgr.battleRunning = () => WindowManager.ins().isShow(WindowId.win_battle);
+  ServiceHooks.resetLegacyMap = () => {};
   // A fresh manager per world, in the places the road installed the shared one.
   const mgr = new GameLoginMgr();
   ServiceHooks.login = mgr;

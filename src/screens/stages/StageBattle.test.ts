@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { composeStages } from '../../app/composeStages';
 import { battleMgr } from '../../battle/ctrl/battleMgr';
 import { battleView } from '../../battle/view/battleView';
-import { installStages } from './installStages';
 import { StageBattle } from './StageBattle';
 import { keepStageBattle, useStageBattle } from './testkit/stageBattlePorts';
 import { fakeBoardView, fakeController } from './testkit/stagesWorld';
@@ -27,7 +27,7 @@ describe('the door to the battle', () => {
   });
 
   it('the stages are handed the battle controller and board view themselves', () => {
-    installStages();
+    composeStages();
     expect(StageBattle.controller).toBe(battleMgr.ins());
     expect(StageBattle.boardView).toBe(battleView.ins());
   });

@@ -1,7 +1,4 @@
-// Hands the stage screens to start-up: their window classes, their row classes and the battle
-// their door reaches.
-import { battleMgr } from '../../battle/ctrl/battleMgr';
-import { battleView } from '../../battle/view/battleView';
+// Hands the stage screens to start-up: their window classes and their row classes.
 import { ExtensionTable } from '../../ui/framework/ExtensionTable';
 import { WindowRegistry } from '../../ui/framework/WindowRegistry';
 import { Win_Copy } from './chapters/Win_Copy';
@@ -16,17 +13,12 @@ import { Win_ExpedDiff } from './expedition/Win_ExpedDiff';
 import { Win_ExpenditionBuy } from './expedition/Win_ExpenditionBuy';
 import { Win_NewGuide } from './guide/Win_NewGuide';
 import { Win_NewPeople } from './guide/Win_NewPeople';
-import { StageBattle } from './StageBattle';
 import { installCopyWindows } from './stageResult/installCopyWindows';
 import { NewTaskItem } from './task/NewTaskItem';
 import { Win_NewTask } from './task/Win_NewTask';
 import { Win_Task } from './task/Win_Task';
 
 export function installStages(): void {
-  // wiring: the battle itself fills the stages' door, so the compiler checks that it fits
-  StageBattle.ports.controller.set(() => battleMgr.ins());
-  StageBattle.ports.boardView.set(() => battleView.ins());
-  // end of wiring
   WindowRegistry.registerWindowClasses({ Win_Copy, Win_CopyEnter, Win_CopyChoose });
   // the expedition and the street conquest
   WindowRegistry.registerWindowClasses({ Win_ExpedDetail, Win_ExpedDiff, Win_ExpenditionBuy });

@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ConfigManager } from '../../config/ConfigManager';
+import { keepPorts } from '../../core/testkit/ports';
 import { GameLoadService } from '../GameLoadService';
 import { RecordingSocket } from '../reddot/testkit/RecordingSocket';
 import { setTable } from '../reddot/testkit/tables';
+import { fillServiceFakes } from '../testkit/hookFakes';
 import { type GuideWindowPort, NewGuideManager } from './NewGuideManager';
 import { NewGuideStep } from './NewGuideStep';
 
@@ -10,9 +12,10 @@ let sock: RecordingSocket;
 let load: GameLoadService;
 let calls: unknown[][];
 let shown: Set<number>;
-const savedWindows = NewGuideManager.windows;
+let restoreWindows: () => void = () => {};
 
 beforeEach(() => {
+  fillServiceFakes();
   sock = new RecordingSocket();
   load = new GameLoadService(sock.asSocket());
   calls = [];
@@ -22,10 +25,11 @@ beforeEach(() => {
     close: (id) => calls.push(['close', id]),
     isShow: (id) => shown.has(id),
   };
+  restoreWindows = keepPorts('NewGuideManager.windows');
   NewGuideManager.windows = port;
 });
 afterEach(() => {
-  NewGuideManager.windows = savedWindows;
+  restoreWindows();
   ConfigManager.reset();
 });
 

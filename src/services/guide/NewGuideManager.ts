@@ -1,6 +1,7 @@
 import { ConfigManager } from '../../config/ConfigManager';
 import type { ConfigRow } from '../../config/ConfigRow';
 import { CmdIds } from '../../core/CmdIds';
+import { definePort } from '../../core/Port';
 import { toInt } from '../../core/readers';
 import { SingletonBase } from '../../core/SingletonBase';
 import { isObj, type ServiceWatcher } from '../BaseService';
@@ -41,6 +42,8 @@ function triggerOf(row: ConfigRow): number {
   return at < 0 ? 0 : toInt(cffs.slice(at + 1));
 }
 
+const guideWindows = definePort<GuideWindowPort>('NewGuideManager.windows');
+
 /**
  * Guide progress: which steps are still to do, the records of the steps started and done, the
  * 1405 reports, the guide window with a step's row, and the chaining of steps whose trigger
@@ -48,12 +51,14 @@ function triggerOf(row: ConfigRow): number {
  * it arrives, whoever is on screen then.
  */
 export class NewGuideManager extends SingletonBase implements GuidePort, ServiceWatcher {
-  /** The window manager; the shell installs the real one. */
-  static windows: GuideWindowPort = {
-    open: (id, ...args) => ServiceHooks.windows.open(id, ...args),
-    close: (id) => console.warn(`= > [NewGuideManager] no window manager installed; window ${id} not closed`),
-    isShow: (id) => ServiceHooks.windows.isShow(id),
-  };
+  /** The window manager (a port: the composition fills it with the real one). */
+  static get windows(): GuideWindowPort {
+    return guideWindows.get();
+  }
+
+  static set windows(port: GuideWindowPort) {
+    guideWindows.set(port);
+  }
 
   /** The steps recorded this run, in the order added; others (guide and stage windows) add too. */
   guidedata: GuideStepState[] = [];

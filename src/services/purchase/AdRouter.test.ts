@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { VideoResult } from '../../shell/APP_SDK';
+import type { VideoResult } from '../ServiceHooks';
 import { AdKind, type AdKindValue } from './AdKind';
 import { type AdDeps, AdRouter } from './AdRouter';
 

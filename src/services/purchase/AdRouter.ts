@@ -1,5 +1,5 @@
-import { APP_SDK, type VideoResult } from '../../shell/APP_SDK';
 import type { RoleDetail } from '../RoleDetail';
+import { ServiceHooks, type VideoResult } from '../ServiceHooks';
 import { ServiceHub } from '../ServiceHub';
 import type { AdKindValue } from './AdKind';
 
@@ -15,7 +15,7 @@ export interface AdDeps {
 export const defaultAdDeps: AdDeps = {
   role: () => ServiceHub.myDetail.myDetail,
   req1726: (text) => ServiceHub.gameShop.req1726(text),
-  video: (kind) => APP_SDK.pangolinSDK_video(kind),
+  video: (kind) => ServiceHooks.sdk.video(kind),
 };
 
 /** A kind the ad texts can carry: a finite number or a text without the ";" that separates them. */

@@ -1,5 +1,5 @@
 import { ConfigManager } from '../../config';
-import { APP_SDK } from '../../shell/APP_SDK';
+import { ServiceHooks } from '../ServiceHooks';
 import { ServiceHub } from '../ServiceHub';
 import { currentLaunch, type Launch, LaunchTest } from './launchTests';
 import { type BuyCommands, type PackRef, type PurchaseRow, PurchaseTable, type PurchaseWindow } from './PurchaseTable';
@@ -25,7 +25,7 @@ const idText = (v: unknown): number | string => (typeof v === 'number' || typeof
 export const defaultPurchaseDeps: PurchaseDeps = {
   launch: currentLaunch,
   payRow: (key) => ConfigManager.getPayId(key) as PayRow | false,
-  setProduce: (id, name, money) => APP_SDK.setProduce(id, name, money),
+  setProduce: (id, name, money) => ServiceHooks.sdk.setProduce(id, name, money),
   commands: () => {
     const shop = ServiceHub.gameShop;
     const process = ServiceHub.gameProcess;

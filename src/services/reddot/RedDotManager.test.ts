@@ -9,6 +9,7 @@ import { GameProcessService } from '../GameProcessService';
 import { GameShopService } from '../GameShopService';
 import { MailService } from '../MailService';
 import { MyDetailService } from '../MyDetailService';
+import { fillServiceFakes } from '../testkit/hookFakes';
 import { RedDotManager, type RedDotSources } from './RedDotManager';
 import { RedDotPath as P } from './RedDotPath';
 import { RecordingSocket } from './testkit/RecordingSocket';
@@ -19,6 +20,7 @@ let src: RedDotSources;
 let mgr: RedDotManager;
 
 beforeEach(() => {
+  fillServiceFakes();
   sock = new RecordingSocket();
   const s = sock.asSocket();
   src = {

@@ -3,6 +3,7 @@ import { startManualEngine } from '../../../platform/testkit/manualEngine';
 import { GameSocket } from '../../net/GameSocket';
 import { SocketBase } from '../../net/SocketBase';
 import { LoopbackGameServer, settle } from '../../net/testkit/LoopbackGameServer';
+import { fillServiceFakes } from './hookFakes';
 
 /**
  * A fresh engine on a manual clock and a fresh game socket connected to an in-memory server, for
@@ -17,6 +18,8 @@ export class NetFixture {
 
   static async start(): Promise<NetFixture> {
     const clock = startManualEngine();
+    // the socket's and the services' neighbours as recorders; tests replace the ones they look at
+    fillServiceFakes();
     const server = new LoopbackGameServer().install();
     SocketBase.heatTime = 0;
     SocketBase.finish1400 = false;

@@ -1,3 +1,4 @@
+import { toIntOrNaN } from '../../core/readers';
 import type { LaunchWindow } from './LaunchWindow';
 import { LoadingPage } from './LoadingPage';
 import { GAME_CODE, RESOURCES } from './launchFiles';
@@ -15,12 +16,6 @@ export interface ScriptLoaderOptions {
   loadingPage?: LoadingPage | null;
   cdnBase?: string;
   allowedCdnHosts?: readonly string[];
-}
-
-/** The leading whole number of a version, or null when it has none. */
-function wholeNumber(v: unknown): number | null {
-  const n = Number.parseInt(String(v), 10);
-  return Number.isNaN(n) ? null : n;
 }
 
 const fileName = (url: string): string => url.slice(url.lastIndexOf('/') + 1);
@@ -136,9 +131,9 @@ export class ScriptLoader {
     if (!lib || typeof lib !== 'object' || !Object.hasOwn(lib, url)) return url;
     const listed = lib[url];
     if (listed === 0 || listed === '' || listed == null) return url;
-    const version = wholeNumber(listed);
-    const packed = wholeNumber(w.RVersion);
-    if (version === null || packed === null) {
+    const version = toIntOrNaN(listed);
+    const packed = toIntOrNaN(w.RVersion);
+    if (Number.isNaN(version) || Number.isNaN(packed)) {
       console.warn(`= > [launch] versions of ${url} not comparable (${String(listed)} / ${String(w.RVersion)})`);
       return url;
     }

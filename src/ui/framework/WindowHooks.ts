@@ -1,10 +1,12 @@
 // Hand-over points to parts of the client built elsewhere: the login manager and the toasts.
-// Each default keeps the window framework working on its own; the owning module installs the
-// real call.
+// The composition root fills them at start-up.
+import { portProperties } from '../../core/Port';
 
 export class WindowHooks {
   /** `GameLoginMgr.islogin`: the login screen while it is up, none otherwise. */
-  static loginScreen: () => unknown = () => null;
+  declare static loginScreen: () => unknown;
   /** `TipsManager.ins().showMsg(text)`. */
-  static showToast: (text: string) => void = (text) => console.warn(`= > [WindowManager] toast: ${text}`);
+  declare static showToast: (text: string) => void;
 }
+
+portProperties(WindowHooks, 'WindowHooks', ['loginScreen', 'showToast']);

@@ -15,6 +15,7 @@ import { GameProcessService } from '../../../services/GameProcessService';
 import { GameShopService } from '../../../services/GameShopService';
 import { MyDetailService } from '../../../services/MyDetailService';
 import { RecordingSocket } from '../../../services/reddot/testkit/RecordingSocket';
+import { fillServiceFakes } from '../../../services/testkit/hookFakes';
 import { commonBinder } from '../../../ui/bindings/common/commonBinder';
 import type { BaseWindow } from '../../../ui/framework/BaseWindow';
 import { runUntil, type WindowWorld, windowWorld } from '../../../ui/framework/testkit/windowHarness';
@@ -39,6 +40,7 @@ const realDeps = Win_tips.deps;
 
 export function commonWorld(): CommonWorld {
   const w = windowWorld();
+  fillServiceFakes();
   for (const file of ['common.fui', 'common_atlas0.png'])
     w.mem.set(`res/ui/${file}`, readFileSync(`${RES_UI}/${file}`));
   WindowRegistry.registerBinders({ commonBinder });

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TextUtil } from '../../../core/TextUtil';
 import {
   attrValues,
@@ -155,11 +155,14 @@ describe('star tiers', () => {
 describe('skill descriptions', () => {
   const hero = { maxhp: 2000, attack: 300, sp_power: 150 };
   const attrRows: Record<string, { name: string }> = { '10': { name: 'maxhp' }, '40': { name: 'sp_power' } };
+  const noAttrs = () => undefined;
+  beforeEach(() => {
+    TextUtil.getAttrById = noAttrs;
+  });
   const withAttrs = () => {
-    const saved = TextUtil.getAttrById;
     TextUtil.getAttrById = (id) => attrRows[id] as never;
     return () => {
-      TextUtil.getAttrById = saved;
+      TextUtil.getAttrById = noAttrs;
     };
   };
 

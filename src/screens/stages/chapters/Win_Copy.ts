@@ -4,7 +4,6 @@ import { LocalStorage } from '../../../../platform/engine';
 import { ConfigManager } from '../../../config/ConfigManager';
 import { CmdIds } from '../../../core/CmdIds';
 import { FitMode } from '../../../core/FitMode';
-import { GameConst } from '../../../core/GameConst';
 import { ResPath } from '../../../core/ResPath';
 import { toInt } from '../../../core/readers';
 import { SoundId } from '../../../core/SoundId';
@@ -29,32 +28,18 @@ import {
   EMPTY_CARD_TOAST,
   fill,
   lockText,
+  modeName,
   pageButtons,
   pageCount,
   pageKey,
   pick,
+  progressList,
   readDifficulty,
   readPage,
+  staminaIcon,
 } from './copyRules';
 
 const FAMILY = 1;
-
-/** The name of the mode row of a family and mode, for lock texts. */
-export function modeName(type: unknown, mode: number): string {
-  return String(ConfigManager.getCopyCostByType(type, mode)?.name ?? '');
-}
-
-/** The passed counts per mode (`cc_1009`), or undefined before they arrive. */
-export function progressList(): unknown {
-  const p = ServiceHub.battle.getCmdidData(CmdIds.cc_1009);
-  return p && typeof p === 'object' ? (p as { list?: unknown }).list : undefined;
-}
-
-/** The stamina icon: the item icon of the stamina goods row. */
-export function staminaIcon(): string | null {
-  const icon = ConfigManager.getGoodById(GameConst.TILI)?.icon;
-  return icon == null || icon === '' ? null : ResPath.getitemiconByName(String(icon));
-}
 
 export class Win_Copy extends BaseWindow implements ServiceWatcher {
   difficulty = 1;

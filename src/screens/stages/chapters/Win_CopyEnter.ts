@@ -47,14 +47,16 @@ import {
   fill,
   fixedClaimable,
   lockText,
+  modeName,
   multiplierButtons,
   multiplierText,
+  progressList,
   REWARD_KEYS,
   showSmallReward,
   staminaHeld,
+  staminaIcon,
   starBars,
 } from './copyRules';
-import { modeName, progressList, staminaIcon } from './Win_Copy';
 
 type Row = Record<string, unknown>;
 const obj = (v: unknown): Row | undefined => (v && typeof v === 'object' ? (v as Row) : undefined);

@@ -2,7 +2,12 @@
 // card slices, the stored choices, the difficulty gate, a chapter's status, the multiplier bounds,
 // the star bars and claims, the fight and badge decisions, and the modifier picks.
 
+import { ConfigManager } from '../../../config/ConfigManager';
+import { CmdIds } from '../../../core/CmdIds';
+import { GameConst } from '../../../core/GameConst';
+import { ResPath } from '../../../core/ResPath';
 import { toInt } from '../../../core/readers';
+import { ServiceHub } from '../../../services/ServiceHub';
 import { firstUnmet } from '../../main/adventure/adventureRules';
 
 export const PER_PAGE = 3;
@@ -261,4 +266,23 @@ export function modifierLine(
 /** The bonus text of O stars. */
 export function bonusText(stars: number): string {
   return fill('通关经验和金币加成：{0}%', 10 * stars);
+}
+
+// ---- what the chapter windows read of the tables and the battle service ----
+
+/** The name of the mode row of a family and mode, for lock texts. */
+export function modeName(type: unknown, mode: number): string {
+  return String(ConfigManager.getCopyCostByType(type, mode)?.name ?? '');
+}
+
+/** The passed counts per mode (`cc_1009`), or undefined before they arrive. */
+export function progressList(): unknown {
+  const p = ServiceHub.battle.getCmdidData(CmdIds.cc_1009);
+  return p && typeof p === 'object' ? (p as { list?: unknown }).list : undefined;
+}
+
+/** The stamina icon: the item icon of the stamina goods row. */
+export function staminaIcon(): string | null {
+  const icon = ConfigManager.getGoodById(GameConst.TILI)?.icon;
+  return icon == null || icon === '' ? null : ResPath.getitemiconByName(String(icon));
 }

@@ -57,6 +57,7 @@ export function windowWorld(stageWidth = 640, stageHeight = 1280): WindowWorld {
   FguiResMgr.ins().reset();
   DeferredCallQueue.ins().reset();
   WindowHooks.loginScreen = () => null;
+  WindowHooks.showToast = () => {};
   windowLog.length = 0;
   WindowRegistry.registerWindowClasses(fixtureWindowClasses());
   WindowRegistry.init();

@@ -2,11 +2,13 @@
 // services on a recording socket), the real guide progress over a login service on the same
 // socket, the repository's sample guide or a table of the test's own, and a fake battle
 // controller and board view behind the guide's battle link. Node tests only.
+
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { vi } from 'vitest';
 import type { ChessBagData, ZoneLetter } from '../../../../battle/ctrl/battleTypes';
 import { AppConfig } from '../../../../core/AppConfig';
+import { keepPorts } from '../../../../core/testkit/ports';
 import { type CommonWorld, commonWorld, endCommonWorld } from '../../../../login/common/testkit/commonWorld';
 import { GameLoadService } from '../../../../services/GameLoadService';
 import { GameProcessService } from '../../../../services/GameProcessService';
@@ -63,8 +65,8 @@ export interface GuideWorld extends CommonWorld {
   commands(): [number, any][];
 }
 
+let restoreWindows: () => void = () => {};
 const saved = {
-  windows: NewGuideManager.windows,
   guide: Win_NewPeople.guide,
   load: Win_NewPeople.load,
   services: GuideStepActions.services,
@@ -122,6 +124,7 @@ export function guideWorld(
   load.doMsg(1405, { complete: 0, list });
   const guide = new NewGuideManager(load);
   const process = new GameProcessService(s);
+  restoreWindows = keepPorts('NewGuideManager.windows');
   NewGuideManager.windows = WindowManager.ins();
   Win_NewPeople.guide = () => guide;
   Win_NewPeople.load = () => load;
@@ -147,7 +150,7 @@ export function guideWorld(
 }
 
 export function endGuideWorld(): void {
-  NewGuideManager.windows = saved.windows;
+  restoreWindows();
   Win_NewPeople.guide = saved.guide;
   Win_NewPeople.load = saved.load;
   GuideStepActions.services = saved.services;

@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { startManualEngine } from '../../platform/testkit/manualEngine';
+import { battleMgr } from '../battle/ctrl/battleMgr';
+import { MapScene } from '../battle/map/MapScene';
 import { EventCenter } from '../core/EventCenter';
 import { EventIds } from '../core/EventIds';
 import { GameConst } from '../core/GameConst';
@@ -9,30 +11,21 @@ import { FPSmark } from '../services/device/FPSmark';
 import { RecordingSocket } from '../services/reddot/testkit/RecordingSocket';
 import { ServiceHooks } from '../services/ServiceHooks';
 import { ServiceHub } from '../services/ServiceHub';
-import { battleMgr } from './ctrl/battleMgr';
-import { installBattle } from './installBattle';
-import { MapScene } from './map/MapScene';
+import { fillServiceFakes } from '../services/testkit/hookFakes';
+import { composeBattle } from './composeBattle';
 
-const saved = {
-  windows: ServiceHooks.windows,
-  resetLegacyMap: ServiceHooks.resetLegacyMap,
-  battleRunning: GameLoginMgr.battleRunning,
-};
 let opened: unknown[][];
 
 beforeEach(() => {
   startManualEngine();
   vi.spyOn(console, 'log').mockImplementation(() => {});
   opened = [];
+  fillServiceFakes();
   ServiceHooks.windows = { open: (...a: unknown[]) => opened.push(a), isShow: () => false };
-  installBattle();
+  composeBattle();
 });
 
 afterEach(() => {
-  ServiceHooks.windows = saved.windows;
-  ServiceHooks.resetLegacyMap = saved.resetLegacyMap;
-  GameLoginMgr.battleRunning = saved.battleRunning;
-  BattleService.useController(() => battleMgr.ins());
   vi.restoreAllMocks();
 });
 

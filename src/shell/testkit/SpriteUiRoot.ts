@@ -1,7 +1,7 @@
-import { Sprite } from '../../platform/engine';
-import type { UiRoot } from './UiRoot';
+import { Sprite } from '../../../platform/engine';
+import type { UiRoot } from '../UiRoot';
 
-/** A bare root node, standing in for the kit's roots until the kit provides them. */
+/** A bare root node for start-up tests that run without the UI kit's roots. */
 export class SpriteUiRoot implements UiRoot {
   readonly displayObject = new Sprite();
 

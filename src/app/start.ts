@@ -1,9 +1,9 @@
 // The game code's entry: start-up runs as soon as the script has been evaluated.
 import { BrowserRenderer } from '../../platform/render';
-import { installGame } from './installGame';
-import { Main, RENDERER_SETTINGS } from './Main';
+import { Main, RENDERER_SETTINGS } from '../shell/Main';
+import { composeGame } from './composeGame';
 
-installGame();
+composeGame();
 
 new Main({
   startRenderer: (stage) => {

@@ -1,6 +1,6 @@
-// Test worlds put their partners into the battle's ports and give back what was there before:
+// Test worlds put their partners into ports and give back what was there before:
 // the partner, or an empty port.
-import { findPort, type Port } from '../../core/Port';
+import { findPort, type Port } from '../Port';
 
 /** Remembers the port's partner (or that it is empty); the answer puts that back. */
 export function keepPort<T>(port: Port<T>): () => void {

@@ -1,0 +1,6 @@
+import { installMainScreen } from '../screens/main/installMainScreen';
+
+/** The main screen's windows and page classes. */
+export function composeMainScreen(): void {
+  installMainScreen();
+}
