@@ -9,12 +9,15 @@ import {
   clientFrames,
   expectNoMismatch,
   find,
+  framesDrawn,
   journeyAdmin,
   journeyBrowser,
   loginScreen,
   mark,
+  observeFor,
   reachable,
   sent,
+  settled,
   shot,
   tap,
   testLogin,
@@ -47,7 +50,8 @@ async function playRound(page: Page, floor: number, shots?: string): Promise<voi
   await tap(page, 'zhandou_ui/n14');
   await waitBattle(page, 'b.fight');
   if (shots) {
-    await page.waitForTimeout(700);
+    // any moment of the running fight: a few of its frames drawn
+    await framesDrawn(page, 15);
     await shot(page, `${shots}-fight`);
     await waitBattle(page, 'b.timeScale === 3');
     await waitField(page, 'zhandou_ui/chaoshi', 'visible', true);
@@ -71,13 +75,13 @@ describe('a whole stage', () => {
       await enterStage(page, 0);
       expect((await find(page, 'MainUIFrame'))?.visible).toBe(false);
       await waitField(page, 'zhandou_ui/n11', 'text', '[color=#ffffff]60 G[/color]').catch(() => undefined);
-      await page.waitForTimeout(600);
+      await settled(page);
       await shot(page, 'battle-1-open');
 
       // three heroes, on the deploy zone
       for (let i = 0; i < 3; i++) await buyOne(page);
       await waitBattle(page, "b.pieces.filter((p) => p.type === 1 && p.zone === 'B').length === 3");
-      await page.waitForTimeout(400);
+      await settled(page);
       await shot(page, 'battle-1-three');
 
       // one to the bench and back
@@ -93,12 +97,12 @@ describe('a whole stage', () => {
 
       // a merge by drag: star 2 and a larger figure
       const [from, onto] = await buyPair(page);
-      await page.waitForTimeout(400);
+      await settled(page);
       b = await battle(page);
       const target = b.pieces.find((p) => p.uid === onto.uid)!;
       await dragPx(page, centre(b.pieces.find((p) => p.uid === from.uid)!), centre(target));
       await waitBattle(page, 'b.pieces.some((p) => p.type === 1 && p.star === a + 1)', onto.star);
-      await page.waitForTimeout(1200);
+      await settled(page);
       b = await battle(page);
       const merged = b.pieces.find((p) => p.type === 1 && p.star === onto.star + 1)!;
       await shot(page, 'battle-1-merged');
@@ -106,7 +110,7 @@ describe('a whole stage', () => {
 
       // a merge by double tap
       const [first, second] = await buyPair(page);
-      await page.waitForTimeout(400);
+      await settled(page);
       const since = await mark();
       b = await battle(page);
       const dbl = centre(b.pieces.find((p) => p.uid === first.uid)!);
@@ -133,7 +137,7 @@ describe('a whole stage', () => {
       await page.mouse.move(s0.px + 8, s0.py - 30, { steps: 4 });
       const sell = await reachable(page, 'zhandou_ui/btn_sell');
       await page.mouse.move(sell.center.x, sell.center.y, { steps: 8 });
-      await page.waitForTimeout(300);
+      await settled(page);
       await shot(page, 'battle-1-sell');
       await page.mouse.up();
       await waitBattle(page, `Number(b.player?.gold) > ${goldBefore}`);
@@ -146,7 +150,7 @@ describe('a whole stage', () => {
       const wearer = heroes(b, 'B')[0]!;
       await dragPx(page, centre(item), centre(wearer));
       await waitBattle(page, 'b.pieces.some((p) => String(p.uid) === String(a) && p.equips === 1)', wearer.uid);
-      await page.waitForTimeout(500);
+      await settled(page);
       await shot(page, 'battle-1-equipped');
 
       // three won rounds, the first watched
@@ -250,7 +254,7 @@ describe('leaving and coming back', () => {
       await tap(page, 'btn_confirm');
       await windowShown(page, 'Win_zhandouMain');
       await waitBattle(page, `b.enter && b.pieces.filter((p) => p.type === 1).length === ${before.length}`);
-      await page.waitForTimeout(500);
+      await settled(page);
       const after = heroes(await battle(page))
         .map((p) => `${p.uid}:${p.zone}:${p.bagID}`)
         .sort();
@@ -324,7 +328,13 @@ describe('the expedition stage kinds', () => {
       await page.mouse.move(at.px, at.py);
       await page.mouse.down();
       await page.mouse.move(at.px + 10, at.py - 60, { steps: 6 });
-      await page.waitForTimeout(300);
+      // the piece follows the finger: the drag is under way, and with it any sell button
+      await waitBattle(
+        page,
+        'b.pieces.some((p) => String(p.uid) === String(a[0]) && p.centre && p.centre.py < a[1] - 30)',
+        [benchHero.uid, at.py],
+      );
+      await framesDrawn(page, 3);
       expect((await find(page, 'zhandou_ui/btn_sell'))?.visible).toBe(false);
       await shot(page, 'battle-4-limit-drag');
       await page.mouse.up();
@@ -372,7 +382,8 @@ describe('the fight timing', () => {
       // every piece stays where it stood (by piece: a piece taken off the board leaves the list)
       const centres = async () => new Map((await battle(page)).pieces.map((p) => [JSON.stringify(p.uid), p.centre]));
       const frozen = await centres();
-      await page.waitForTimeout(800);
+      // the pause must hold the pieces still while time passes
+      await observeFor(page, 800);
       const later = await centres();
       for (const [uid, centre] of later) if (frozen.has(uid)) expect(centre, `piece ${uid}`).toEqual(frozen.get(uid));
       await shot(page, 'battle-6-paused');
@@ -400,7 +411,7 @@ describe("a new player's first battle", () => {
       await windowShown(page, 'Win_zhandouMain', 60_000);
       await waitField(page, 'Win_zhandouMain', 'alpha', 1);
       await waitBattle(page, 'b.enter && b.player !== null');
-      await page.waitForTimeout(1000);
+      await settled(page);
       await shot(page, 'battle-7-first');
       // the guide's first step over the board: its confirm
       await windowShown(page, 'Win_NewPeople');

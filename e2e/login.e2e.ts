@@ -12,12 +12,15 @@ import { POST_LOGIN_BURST } from '../sandbox/testkit/SandboxClient';
 import { baseUrl, launchChromium, watchConsole } from './chromium';
 import {
   clientFrames,
+  eventually,
   expectNoMismatch,
   find,
   findText,
+  framesDrawn,
   ids,
   loginScreen,
   reachable,
+  settled,
   shot,
   tap,
   testLogin,
@@ -318,8 +321,7 @@ describe('launches with the automatic server choice', () => {
     await tap(page, 'win_yinsi/btn_yes');
     const refused = async () =>
       (await admin.log(since)).frames.filter((f) => f.dir === 'out' && f.cmdid === 1300).map((f) => f.data);
-    const end = Date.now() + 30_000;
-    while ((await refused()).length === 0 && Date.now() < end) await new Promise((r) => setTimeout(r, 100));
+    await eventually(async () => (await refused()).length > 0, 'the login refused', 30_000).catch(() => undefined);
     expect((await refused())[0]).toEqual({ result: 1 });
     expect(ids(await clientFrames(since)).filter((id) => id === 1301 || id === 1304)).toEqual([]);
   });
@@ -391,7 +393,7 @@ describe('what a player meets first on the login screen', () => {
     const ok = await reachable(page, 'landerWin/btn_enter');
     await page.mouse.dblclick(ok.center.x, ok.center.y);
     await page.waitForFunction(() => !(window as any).__probe.find('landerWin/btn_enter')?.visible);
-    await page.waitForTimeout(600);
+    await settled(page);
     await shot(page, 'login-5-double-tap');
     expect((await windowsOf(page)).flat()).not.toContain('Win_Server');
     expect(errors).toEqual([]);
@@ -437,7 +439,8 @@ describe('what a player meets first on the login screen', () => {
         await shot(page, 'login-5-throttled-loading');
         shotTaken = true;
       }
-      await page.waitForTimeout(30);
+      // one look at the bar per drawn frame
+      await framesDrawn(page, 1);
     }
     await cdp.send('Network.emulateNetworkConditions', {
       offline: false,
