@@ -8,6 +8,7 @@ import { baseUrl } from './chromium';
 import {
   expectNoMismatch,
   find,
+  framesDrawn,
   journeyAdmin,
   journeyBrowser,
   loginScreen,
@@ -176,6 +177,16 @@ describe('the main-frame steps', () => {
   );
 });
 
+/** The claw's x once it stands still over five drawn frames (the overlay's circle pulses on). */
+async function clawAtRest(page: Page): Promise<number> {
+  for (;;) {
+    const before = (await find(page, 'claw'))!.bounds.x;
+    await framesDrawn(page, 5);
+    const after = (await find(page, 'claw'))!.bounds.x;
+    if (after === before) return after;
+  }
+}
+
 describe('the pointer overlay', () => {
   const row = (circle: number, tween: string) => ({
     arrow_prop: JSON.stringify({ scaleX: 1, scaleY: 1, x: 420, y: 380, rotation: 180, alpha: 1 }),
@@ -193,8 +204,7 @@ describe('the pointer overlay', () => {
       // a still claw and no circle: the claw's box where its row puts it
       await page.evaluate((r) => (window as any).__newGuideTest.open(r), row(0, ''));
       await windowShown(page, 'Win_NewGuide');
-      await settled(page);
-      const still = (await find(page, 'claw'))!.bounds.x;
+      const still = await clawAtRest(page);
       // a claw without a path must not move while time passes
       await observeFor(page, 1000);
       expect((await find(page, 'claw'))!.bounds.x).toBe(still);
@@ -211,8 +221,8 @@ describe('the pointer overlay', () => {
         still,
         { timeout: 30_000 },
       );
-      // its last run over: no tween moves it any more
-      await settled(page);
+      // its last run over: it no longer moves
+      await clawAtRest(page);
       expect(Math.round(((await find(page, 'claw'))!.bounds.x / still) * 120)).toBe(480);
       await shot(page, 'guide-11-overlay-rest');
       expect(errors).toEqual([]);
