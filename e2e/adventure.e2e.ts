@@ -8,10 +8,13 @@ import {
   exceptMissingWindows,
   expectNoMismatch,
   find,
+  frameSettled,
+  framesDrawn,
   journeyAdmin,
   journeyBrowser,
   mark,
   sent,
+  settled,
   shot,
   tap,
   textShown,
@@ -48,7 +51,8 @@ async function adventure(page: Page): Promise<void> {
 async function windowOrLine(page: Page, winName: string, missing: string[]): Promise<void> {
   if ((await windowClasses(page)).includes(winName)) await windowShown(page, winName);
   else {
-    await page.waitForTimeout(500);
+    // the press is handled within a frame, and the missing-window line logged with it
+    await framesDrawn(page, 5);
     missing.push(winName);
   }
 }
@@ -73,7 +77,7 @@ describe('the adventure page', () => {
       expect(row2.map((b) => b?.visible)).toEqual([true, true, true]);
       expect((await find(page, 'view_maoxian/btn_hotbuy'))?.visible).toBe(false);
       expect((await find(page, 'view_maoxian/btn_email/red'))?.visible).toBe(true);
-      await page.waitForTimeout(1500);
+      await settled(page);
       await shot(page, 'adv-1-page');
 
       const first = (await find(page, 'view_maoxian/btn_gift/txt_time'))!.text;
@@ -86,7 +90,7 @@ describe('the adventure page', () => {
       expect(seconds(first) - seconds(next)).toBe(1);
 
       await tap(page, 'view_maoxian/sheep_l');
-      await page.waitForTimeout(200);
+      await settled(page);
       await shot(page, 'adv-1-sheep');
 
       const missing: string[] = [];
@@ -140,12 +144,14 @@ describe('the adventure page', () => {
       await admin().role(TEST01, { lineup: { 5: 0 } });
       const { page, errors } = await open();
       await adventure(page);
-      await page.waitForTimeout(1500);
+      await frameSettled(page);
+      await settled(page);
       const since = await mark();
       await tap(page, 'view_maoxian/btn_fight');
       await textShown(page, '先上阵5名零食英雄再去冒险吧。');
       await shot(page, 'adv-2-four-heroes');
-      await page.waitForTimeout(500);
+      // the prompt follows the give-up's answer: what the client would send after it goes within a few frames
+      await framesDrawn(page, 10);
       expect(await sent(since, 1022)).toEqual([{ type: 0 }]);
       expect(await sent(since, 1019)).toEqual([]);
       await expectNoMismatch();
@@ -184,7 +190,7 @@ describe('the main quest tracker', () => {
       await adventure(page);
       await waitField(page, 'view_maoxian/task/txt_title', 'text', '领取奖励');
       expect((await find(page, 'view_maoxian/task/red_point'))?.visible).toBe(true);
-      await page.waitForTimeout(800);
+      await settled(page);
       await shot(page, 'adv-4-quest-complete');
       const since = await mark();
       await tap(page, 'view_maoxian/task');
@@ -210,7 +216,7 @@ describe('the activity page', () => {
       await waitField(page, 'item_1/txt_cost', 'text', '1/3');
       expect((await find(page, 'item_3/txt_cost'))?.text).toBe('1/2');
       expect((await find(page, 'titile_add/detail_point'))?.text).toMatch(/^次数补充倒计时：\d+:\d\d:\d\d$/);
-      await page.waitForTimeout(800);
+      await settled(page);
       await shot(page, 'adv-5-activity');
 
       const missing: string[] = [];

@@ -10,6 +10,7 @@ import {
   journeyAdmin,
   journeyBrowser,
   reachable,
+  settled,
   shot,
   tap,
   textShown,
@@ -111,7 +112,7 @@ describe('the board popups', () => {
         [special[1]!, onto.uid],
       ] as const)
         await wear(page, item, hero);
-      await page.waitForTimeout(300);
+      await settled(page);
       await shot(page, 'popups-1-equipped');
 
       // the merge by drag: the sandbox offers all six, the choice window opens
@@ -142,7 +143,7 @@ describe('the board popups', () => {
       );
       // one star up, or two with the base's jump chance
       await waitBattle(page, 'b.pieces.some((p) => p.type === 1 && p.star > a && p.equips === 4)', onto.star);
-      await page.waitForTimeout(500);
+      await settled(page);
       await closeInfo(page);
       await shot(page, 'popups-1-kept');
       const world = await admin().world();

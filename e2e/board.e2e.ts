@@ -1,33 +1,24 @@
 // The battle board in Chromium against the sandbox: real taps and drags through the page's
 // pointer input on the real board view, controller and pieces (e2e/pages/board.ts).
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, expect, it } from 'vitest';
-import { baseUrl, launchChromium, watchConsole } from './chromium';
+import type { Page } from 'playwright-core';
+import { beforeEach, expect, it } from 'vitest';
+import { baseUrl } from './chromium';
 import type { BoardTest } from './pages/board';
-import { journeyAdmin, shot } from './support/journey';
+import { eventually, framesDrawn, journeyAdmin, journeyBrowser, shot } from './support/journey';
 
 /** What the page publishes, without its functions. */
 type BoardState = Omit<BoardTest, 'toClient' | 'cell' | 'buy' | 'refresh'>;
 
 const ROLE = 100001;
 const WIN_CHESS_INFO = 26;
-let browser: Browser;
-let saved: Record<string, unknown> = {};
+const { open } = journeyBrowser();
 
-beforeAll(async () => {
-  browser = await launchChromium();
-  // a fresh world: a journey before this file may have left test01 inside a stage
-  await journeyAdmin().reset();
+// After the world reset of each journey: one hero kind in the line-up, so that bought heroes can merge.
+beforeEach(async () => {
   const world = await journeyAdmin().world();
   const role = world?.roles?.[ROLE] ?? world?.roles?.find?.((r: any) => r.roleid === ROLE) ?? {};
-  saved = { lineup: role.lineup ?? {}, battle: role.battle ?? null, unfinished: role.unfinished ?? null };
-  // One hero kind in the line-up, so that bought heroes can merge.
-  const lineup = Object.fromEntries(Object.keys(saved.lineup as object).map((k) => [k, 0]));
+  const lineup = Object.fromEntries(Object.keys(role.lineup ?? {}).map((k) => [k, 0]));
   await journeyAdmin().role(ROLE, { lineup: { ...lineup, 1: 1001 } });
-});
-afterAll(async () => {
-  await journeyAdmin().role(ROLE, saved);
-  await browser?.close();
 });
 
 const read = (page: Page): Promise<BoardState> =>
@@ -44,13 +35,19 @@ const cell = (page: Page, zone: 'B' | 'C', idx: number, idy: number): Promise<{ 
   page.evaluate(([z, x, y]) => (window as any).__boardTest.cell(z, x, y), [zone, idx, idy] as const);
 
 async function until(page: Page, test: (s: BoardState) => boolean, what: string): Promise<BoardState> {
-  for (let i = 0; i < 300; i++) {
-    const s = await read(page);
-    if (test(s)) return s;
-    if (s.error) throw new Error(s.error);
-    await page.waitForTimeout(50);
+  try {
+    return await eventually(
+      async () => {
+        const s = await read(page);
+        if (s.error) throw new Error(s.error);
+        return test(s) ? s : undefined;
+      },
+      what,
+      15_000,
+    );
+  } catch (err) {
+    throw new Error(`not reached: ${what}; ${JSON.stringify(await read(page))}`, { cause: err });
   }
-  throw new Error(`not reached: ${what}; ${JSON.stringify(await read(page))}`);
 }
 
 /** A real mouse drag in steps from board point a to board point b. */
@@ -67,9 +64,7 @@ async function drag(page: Page, a: { x: number; y: number }, b: { x: number; y: 
 const heroes = (s: BoardState) => s.pieces.filter((p) => p.type === 1);
 
 it('buys heroes onto the board, taps one for its range, drags, merges and sells them against the sandbox', async () => {
-  const context = await browser.newContext({ viewport: { width: 450, height: 900 } });
-  const page = await context.newPage();
-  const errors = watchConsole(page);
+  const { page, errors } = await open({ viewport: { width: 450, height: 900 } });
   const missing: string[] = [];
   page.on('response', (r) => void (r.status() === 404 && missing.push(r.url())));
   await page.goto(`${baseUrl()}e2e/pages/board.html`);
@@ -114,8 +109,13 @@ it('buys heroes onto the board, taps one for its range, drags, merges and sells 
   // A deployed hero onto an empty bench cell, then from there onto the sell button.
   const benchCell = await cell(page, 'C', 0, 0);
   await drag(page, merged, benchCell);
-  s = await until(page, (x) => x.pieces.find((p) => p.uid === merged.uid)?.zone === 'C', 'moved to the bench');
-  await page.waitForTimeout(200);
+  s = await until(
+    page,
+    (x) => x.dragging === null && x.pieces.find((p) => p.uid === merged.uid)?.zone === 'C',
+    'moved to the bench',
+  );
+  // the drop is handled: a few frames for the piece to land in its cell before it is picked up again
+  await framesDrawn(page, 5);
   const gold = s.gold;
   await drag(page, benchCell, s.sellPoint);
   s = await until(page, (x) => !x.pieces.some((p) => p.uid === merged.uid) && x.gold > gold, 'sold');
@@ -126,5 +126,4 @@ it('buys heroes onto the board, taps one for its range, drags, merges and sells 
   expect(
     errors.filter((e) => !e.startsWith('Failed to load resource: the server responded with a status of 404')),
   ).toEqual([]);
-  await context.close();
 });

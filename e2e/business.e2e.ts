@@ -9,12 +9,14 @@ import {
   clientFrames,
   expectNoMismatch,
   find,
+  framesDrawn,
   journeyAdmin,
   journeyBrowser,
   loginScreen,
   mark,
   reachable,
   sentOf,
+  settled,
   shot,
   tap,
   testLogin,
@@ -126,7 +128,7 @@ describe('the business shop on a plain launch', () => {
     });
     await waitField(page, `${slot(1)}/txt_level`, 'text', '2');
     expect(sentOf(await clientFrames(since), 1060)).toEqual([{ type: 6, index: 1, index2: 0, sell_index: 0 }]);
-    await page.waitForTimeout(150);
+    await settled(page);
     await shot(page, 'business-1-merged');
     // the merged snack onto the open shelf: its countdown ticks
     since = await mark();
@@ -155,7 +157,8 @@ describe('the business shop on a plain launch', () => {
     since = await mark();
     await dragTo(page, slot(3), centerOf(page, `${BOARD}/n7`));
     await waitField(page, `${slot(3)}/drag_com`, 'visible', true);
-    await page.waitForTimeout(300);
+    // the drop is handled and the snack back: a request of it would have gone within these frames
+    await framesDrawn(page, 5);
     expect(sentOf(await clientFrames(since), 1060)).toEqual([]);
     await shot(page, 'business-1-after');
     await expectNoMismatch();
@@ -244,7 +247,7 @@ describe('the business shop on a plain launch', () => {
     expect(await text(page, 'jinrirexiao/txt_subdetail')).toMatch(
       /^顺便一提，今天销量最差是\[color=#0033cc\].+\[\/color\]$/,
     );
-    await page.waitForTimeout(600);
+    await settled(page);
     await shot(page, 'business-4-todayhot');
     await tap(page, 'jinrirexiao/btn_close');
     await page.waitForFunction(

@@ -13,6 +13,7 @@ import {
   journeyBrowser,
   mark,
   reachable,
+  settled,
   shot,
   tap,
   textShown,
@@ -69,7 +70,7 @@ describe('the craft page', () => {
       let since = await mark();
       await tap(page, 'btn_up');
       await waitField(page, 'btn_up', 'grayed', true);
-      await page.waitForTimeout(150);
+      await settled(page);
       await shot(page, 'craft-1-upgrading');
       await waitFrames((f) => f.some((x) => x.cmdid === 1005), since);
       expect(await sent(1005, since)).toEqual([{ id: 1 }]);
@@ -91,7 +92,7 @@ describe('the craft page', () => {
       await waitField(page, 'craft_1/txt_gylv', 'text', '2');
       expect(await sent(1007, since)).toEqual([{ type: 1, num: 1 }]);
       await waitField(page, 'txt_supuls', 'text', '剩余研发点数:2');
-      await page.waitForTimeout(700);
+      await settled(page);
       await shot(page, 'craft-1-level-up');
 
       await command(page, 'gyd 10');
@@ -100,7 +101,7 @@ describe('the craft page', () => {
       await tap(page, 'craft_1/btn_moreup');
       await waitField(page, 'craft_1/txt_gylv', 'text', '7');
       expect(await sent(1007, since)).toEqual([{ type: 1, num: 5 }]);
-      await page.waitForTimeout(1000);
+      await settled(page);
       await shot(page, 'craft-1-purple-border');
 
       since = await mark();

@@ -7,6 +7,7 @@ import { describe, expect, it } from 'vitest';
 import type { FrameEntry } from '../sandbox/game/ProtocolLog';
 import {
   clientFrames,
+  eventually,
   expectNoMismatch,
   find,
   journeyAdmin,
@@ -30,13 +31,12 @@ const allFrames = async (since: number): Promise<FrameEntry[]> => (await admin()
 
 /** Waits until the sandbox has answered `cmdid` since `since`; gives that answer. */
 async function answered(since: number, cmdid: number, timeout = 60_000): Promise<any> {
-  const end = Date.now() + timeout;
-  for (;;) {
-    const hit = (await allFrames(since)).find((f) => f.dir === 'out' && f.cmdid === cmdid);
-    if (hit) return hit.data;
-    if (Date.now() > end) throw new Error(`${cmdid} not answered in time`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
+  const hit = await eventually(
+    async () => (await allFrames(since)).find((f) => f.dir === 'out' && f.cmdid === cmdid),
+    `${cmdid} answered`,
+    timeout,
+  );
+  return hit.data;
 }
 /** The slot names in the cards' index order. */
 const SLOTS = [1, 3, 2, 4, 5, 6, 7, 8, 9, 10].map((n) => `solt_${n}`);

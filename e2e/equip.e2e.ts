@@ -7,10 +7,15 @@ import type { FrameEntry } from '../sandbox/game/ProtocolLog';
 import {
   expectNoMismatch,
   find,
+  framesDrawn,
+  gameTime,
+  gameTimeReached,
   journeyAdmin,
   journeyBrowser,
   mark,
+  observeFor,
   reachable,
+  settled,
   shot,
   tap,
   textShown,
@@ -56,7 +61,7 @@ describe('the snack research page', () => {
     await waitField(page, 'yanfa/solt_1/txt_name', 'text', '胡椒调料瓶');
     expect((await find(page, 'yanfa/solt_2/txt_name'))?.text).toBe('未穿戴');
     expect((await find(page, 'yanfa/list_judgment'))?.visible).toBe(true);
-    await page.waitForTimeout(800);
+    await settled(page);
     await shot(page, 'equip-1-research');
 
     // slot 2: the new items first; choose one and wear it
@@ -77,7 +82,7 @@ describe('the snack research page', () => {
     await tap(page, 'tc_weizhi/list_goods/equip500009');
     await waitField(page, 'tc_weizhi/txt_equipname1', 'text', '砂糖调料瓶');
     await waitField(page, 'tc_weizhi/txt_equipname', 'text', '糖霜调料瓶');
-    await page.waitForTimeout(400);
+    await settled(page);
     await shot(page, 'equip-1-slot-window');
     await tap(page, 'tc_weizhi/btn_cancel');
     await gone(page, 'Win_replaceEquip');
@@ -96,7 +101,7 @@ describe('the snack research page', () => {
     frames = await waitFrames((f) => sentOf(f, 1015).length > 0, since);
     expect(sentOf(frames, 1015)).toEqual([{ hero_id: 0 }]);
     await windowShown(page, 'Win_SelectHero');
-    await page.waitForTimeout(1200);
+    await settled(page);
     await shot(page, 'equip-1-picker');
     since = await mark();
     const list = (await reachable(page, 'selectHero/list_item'))!;
@@ -124,7 +129,7 @@ describe('the seasoning strengthen page', () => {
     expect((await find(page, 'qianghua/list_good/equip500019/new'))?.visible).toBe(true);
     expect((await find(page, 'qianghua/list_good/equip500003/hero_icon'))?.visible).toBe(true);
     await waitField(page, 'qianghua/btn_strengthen/title', 'text', '注入精粹');
-    await page.waitForTimeout(600);
+    await settled(page);
     await shot(page, 'equip-2-strengthen');
 
     let since = await mark();
@@ -138,9 +143,11 @@ describe('the seasoning strengthen page', () => {
     const btn = await reachable(page, 'qianghua/btn_strengthen');
     await page.mouse.click(btn.center.x, btn.center.y);
     const clickAt = Date.now();
+    const clickGameTime = await gameTime(page);
     // the placeholder machine has 8 frames of 30 ms: it is seen just after the click
     await shot(page, 'equip-2-machine');
-    await page.waitForTimeout(Math.max(0, 1650 - (Date.now() - clickAt)));
+    // the boom plays from 1600 to 2500 ms of the client's clock after the click
+    await gameTimeReached(page, clickGameTime + 1750);
     await shot(page, 'equip-2-boom');
     frames = await waitFrames((f) => sentOf(f, 1012).length > 0, since);
     const sentAt = frames.find((f) => f.cmdid === 1012)!.at;
@@ -157,7 +164,7 @@ describe('the seasoning strengthen page', () => {
     await windowShown(page, 'Win_equipdetail', 10_000);
     await page.mouse.up();
     await waitField(page, 'tc_sxtc/txt_equipname', 'text', '辣椒调料瓶');
-    await page.waitForTimeout(500);
+    await settled(page);
     await shot(page, 'equip-2-detail');
     since = await mark();
     await tap(page, 'tc_sxtc/lock');
@@ -172,14 +179,15 @@ describe('the seasoning strengthen page', () => {
     await tap(page, 'qianghua/btn_lvsum');
     await windowShown(page, 'Win_essence');
     await waitField(page, 'js_ty2/list_essence/essence300101/txt_num', 'text', '持有195个');
-    await page.waitForTimeout(500);
+    await settled(page);
     await shot(page, 'equip-2-essence');
     const ess = await reachable(page, 'js_ty2/list_essence/essence300101');
     since = await mark();
     await page.mouse.click(ess.center.x, ess.center.y);
     frames = await waitFrames((f) => sentOf(f, 1011).length > 0, since);
     expect(sentOf(frames, 1011)).toEqual([{ uid: 500003, entry: 300101, num: 1 }]);
-    await page.waitForTimeout(400);
+    // the player lets the double-tap window (300 ms) of that tap pass before the double tap
+    await observeFor(page, 400);
     since = await mark();
     await page.mouse.dblclick(ess.center.x, ess.center.y);
     frames = await waitFrames((f) => sentOf(f, 1011).length >= 2, since);
@@ -201,10 +209,11 @@ describe('the seasoning decompose page', () => {
     await waitField(page, 'fenjie/txt_selecttitle', 'text', '已选中装备3个');
     // the locked orange one stays out, and a tap leaves it out
     await tap(page, 'fenjie/list_goods/equip500017');
-    await page.waitForTimeout(300);
+    // the tap is handled within a frame: a selection would show by now
+    await framesDrawn(page, 5);
     expect((await find(page, 'fenjie/list_goods/equip500017/select'))?.visible).toBe(false);
     expect((await find(page, 'fenjie/txt_selecttitle'))?.text).toBe('已选中装备3个');
-    await page.waitForTimeout(400);
+    await settled(page);
     await shot(page, 'equip-3-selection');
     const before = (await find(page, 'fenjie/downcoin'))!.text;
 
@@ -219,7 +228,7 @@ describe('the seasoning decompose page', () => {
     expect([...req.list].sort()).toEqual([500011, 500018, 500019]);
     await page.waitForFunction(() => (window as any).__probe.find('fenjie/list_goods/equip500019') === null);
     await page.waitForFunction((b) => (window as any).__probe.find('fenjie/downcoin')?.text !== b, before);
-    await page.waitForTimeout(400);
+    await settled(page);
     await shot(page, 'equip-3-decomposed');
     expect((await test01()).bag.equips.some((e: any) => e.uid === 500017)).toBe(true);
     await expectNoMismatch();

@@ -6,12 +6,14 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { FrameEntry } from '../sandbox/game/ProtocolLog';
 import {
+  eventually,
   expectNoMismatch,
   find,
   journeyAdmin,
   journeyBrowser,
   mainFrameAs,
   reachable,
+  settled,
   shot,
   tap,
   textShown,
@@ -34,13 +36,7 @@ async function answers(since: number, cmdid: number): Promise<any[]> {
 }
 
 async function waitAnswer(since: number, cmdid: number, ok: (d: any) => boolean): Promise<any> {
-  const end = Date.now() + 60_000;
-  for (;;) {
-    const hit = (await answers(since, cmdid)).find(ok);
-    if (hit) return hit;
-    if (Date.now() > end) throw new Error(`no answer ${cmdid}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
+  return eventually(async () => (await answers(since, cmdid)).find(ok), `an answer ${cmdid}`, 60_000);
 }
 
 async function windowGone(page: Page, name: string): Promise<void> {
@@ -101,7 +97,7 @@ describe('fight events', () => {
       await tap(page, 'laohuji_ui/n228');
       await windowGone(page, 'Win_lhj');
       await waitBattle(page, 'b.player && b.player.gold === a', sandboxGold);
-      await page.waitForTimeout(300);
+      await settled(page);
       await shot(page, 'fight-events-4-slot-back');
 
       // the travelling merchant: the first offer bought with gold
@@ -110,7 +106,7 @@ describe('fight events', () => {
       await admin().push(2050, { type: 1 }, TEST01);
       await windowShown(page, 'Win_BusineMan');
       await waitAnswer(since, 2051, (d) => d.type === 4);
-      await page.waitForTimeout(400);
+      await settled(page);
       await shot(page, 'fight-events-5-merchant');
       await clickAt(page, 'btn_buy', 0);
       await textShown(page, '已购买');
@@ -125,13 +121,13 @@ describe('fight events', () => {
       await admin().push(2050, { type: 2 }, TEST01);
       await windowShown(page, 'Win_CandyFactory');
       await waitAnswer(since, 2052, (d) => 'gift' in d);
-      await page.waitForTimeout(400);
+      await settled(page);
       const cells = ((await page.evaluate(() => (window as any).__probe.findAll('icon'))) as any[])
         .filter((i) => i.visible && i.path.includes('Win_CandyFactory') && i.path.includes('list_item'))
         .sort((a, b) => a.center.x - b.center.x || a.center.y - b.center.y);
       expect(cells).toHaveLength(3);
       await page.mouse.click(cells[1].center.x, cells[1].center.y);
-      await page.waitForTimeout(300);
+      await settled(page);
       await shot(page, 'fight-events-7-candy-chosen');
       await tap(page, 'btn_cast');
       await windowGone(page, 'Win_CandyFactory');
@@ -143,7 +139,7 @@ describe('fight events', () => {
       await windowShown(page, 'Win_FoodGod');
       const offer = await waitAnswer(since, 2053, (d) => 'ssqy_shijian' in d);
       const rounds = offer.ssqy_shijian === 1 ? 3 : 2;
-      await page.waitForTimeout(400);
+      await settled(page);
       await shot(page, 'fight-events-8-food-god');
       await tap(page, 'btn_ok');
       await windowGone(page, 'Win_FoodGod');

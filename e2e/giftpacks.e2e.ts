@@ -3,13 +3,14 @@
 // offers and weekly tabs, the adventure page's jump to the offers, the shard shop's offers and
 // paid refresh, and, on a secure Android shell launch, an ad gift and the shard shop's free
 // refresh through the stand-in shell's video.
-import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type Sandbox, startSandbox } from '../sandbox/server';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Sandbox } from '../sandbox/server';
 import { SandboxAdmin } from '../sandbox/testkit/SandboxAdmin';
+import { fileSandbox } from './support/fileSandbox';
 import {
   clientFrames,
+  eventually,
   expectNoMismatch,
   find,
   journeyAdmin,
@@ -17,7 +18,9 @@ import {
   mainFrameAs,
   mark,
   reachable,
+  restPointer,
   sentOf,
+  settled,
   shellMainFrame,
   shot,
   tap,
@@ -65,19 +68,21 @@ async function buyRow(page: Page, path: string): Promise<void> {
     await page.mouse.move(list.center.x, list.center.y + 100);
     await page.mouse.down();
     await page.mouse.move(list.center.x, list.center.y - 100, { steps: 10 });
+    // let go of a still finger, so that the list stops where it was dragged, and let it come to rest
+    await restPointer(page);
     await page.mouse.up();
-    await page.waitForTimeout(400);
+    await settled(page);
   }
   await tap(page, path);
 }
 
 /** Waits until the sandbox has sent `cmdid` to the client since `since`. */
 async function pushedOut(sb: Sandbox, since: number, cmdid: number, timeout = 60_000): Promise<void> {
-  const end = Date.now() + timeout;
-  while (!sb.protocol.since(since).frames.some((f) => f.dir === 'out' && f.cmdid === cmdid)) {
-    if (Date.now() > end) throw new Error(`${cmdid} not sent in time`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
+  await eventually(
+    () => sb.protocol.since(since).frames.some((f) => f.dir === 'out' && f.cmdid === cmdid),
+    `${cmdid} sent`,
+    timeout,
+  );
 }
 
 describe('the gift-pack page on a plain launch', () => {
@@ -225,12 +230,10 @@ describe('the gift-pack page on a secure Android shell launch', () => {
   let sb: Sandbox;
   let sbAdmin: SandboxAdmin;
 
-  beforeAll(async () => {
-    sb = await startSandbox({ port: 0, tlsPort: 0, root: resolve(import.meta.dirname, '..'), log: () => {} });
+  beforeAll(() => {
+    // the file's own sandbox, reached here directly for its TLS address, world and log
+    sb = fileSandbox();
     sbAdmin = new SandboxAdmin(sb.url);
-  });
-  afterAll(async () => {
-    await sb?.close();
   });
   beforeEach(async () => {
     await sbAdmin.reset();
@@ -280,7 +283,7 @@ describe('the gift-pack page on a secure Android shell launch', () => {
     // the stand-in's report comes after the video: the redrawn offers follow as 4004
     await pushedOut(sb, ad, 4004);
     expect(sb.world.role(SHELL_SHOP)!.giftShop!.shards!.goods).not.toEqual(before);
-    await page.waitForTimeout(300);
+    await settled(page);
     await shot(page, 'giftpacks-5-shards-refreshed');
     await expectNoMismatch(sb);
     expect(errors).toEqual([]);

@@ -1,20 +1,40 @@
-// Starts one sandbox for the browser test run, on a free port. The run fails when the sandbox
-// saw anything the client should never send (bad frame lengths, unknown commands, wrong shapes).
-import { mkdirSync } from 'node:fs';
+// Once per browser test run: the screenshots folder, and a check that the built client is there
+// and newer than its sources (each journey file starts a sandbox of its own, e2e/support/fileSandbox.ts).
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdirSync, statSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { startSandbox } from '../sandbox/server';
 
-export default async function setup(): Promise<() => Promise<void>> {
+/** Folders and files the client build reads. */
+const BUILD_INPUTS = [
+  'src',
+  'platform',
+  'e2e/pages',
+  'index.html',
+  'index_debug.html',
+  'vite.config.ts',
+  'vite.launch.ts',
+];
+
+function newestSource(root: string): { path: string; mtime: number } | null {
+  const out = execFileSync('git', ['ls-files', '-z', '--', ...BUILD_INPUTS], { cwd: root, encoding: 'utf8' });
+  let newest: { path: string; mtime: number } | null = null;
+  for (const path of out.split('\0')) {
+    if (!path) continue;
+    const abs = resolve(root, path);
+    if (!existsSync(abs)) continue;
+    const mtime = statSync(abs).mtimeMs;
+    if (!newest || mtime > newest.mtime) newest = { path, mtime };
+  }
+  return newest;
+}
+
+export default function setup(): void {
   const root = resolve(import.meta.dirname, '..');
   mkdirSync(resolve(root, 'e2e/screenshots'), { recursive: true });
-  const sandbox = await startSandbox({ port: 0, root, log: () => {} });
-  process.env.SANDBOX_URL = sandbox.url;
-  return async () => {
-    const { mismatchCount, mismatches } = sandbox.protocol.since(0);
-    await sandbox.close();
-    if (mismatchCount > 0) {
-      const lines = mismatches.map((m) => `${m.kind} ${m.cmdid ?? ''}: ${m.detail}`).join('\n');
-      throw new Error(`The sandbox counted ${mismatchCount} protocol mismatch(es) during the browser tests:\n${lines}`);
-    }
-  };
+  const built = resolve(root, 'dist/index.html');
+  if (!existsSync(built)) throw new Error('The client is not built (no dist/index.html): run npm run build first');
+  const newest = newestSource(root);
+  if (newest && newest.mtime > statSync(built).mtimeMs) {
+    throw new Error(`The built client is older than ${newest.path}: run npm run build first`);
+  }
 }

@@ -8,11 +8,14 @@ import { baseUrl } from './chromium';
 import {
   expectNoMismatch,
   find,
+  framesDrawn,
   journeyAdmin,
   journeyBrowser,
   loginScreen,
   mark,
+  observeFor,
   sent,
+  settled,
   shot,
   tap,
   testLogin,
@@ -61,12 +64,12 @@ describe('the guide', () => {
       await waitField(page, 'maxdialog', 'visible', true);
       // the big dialog's figure is in once its holder has the model
       await page.waitForFunction(() => (window as any).__probe.find('maxdialog/btn_confirm')?.reachable === true);
-      await page.waitForTimeout(800);
+      await settled(page);
       await shot(page, 'guide-1-first');
 
       await tap(page, 'maxdialog/btn_confirm');
       await smallStep(page, '点击购买，招募一名零食英雄');
-      await page.waitForTimeout(700);
+      await settled(page);
       await shot(page, 'guide-2-buy-mask');
       // the buy button sits in the open target: a press at its centre reaches it
       let since = await mark();
@@ -140,13 +143,13 @@ describe('the main-frame steps', () => {
       await windowShown(page, 'Win_NewPeople', 60_000);
       await waitField(page, 'maxdialog', 'visible', true);
       await page.waitForFunction(() => (window as any).__probe.find('maxdialog/btn_confirm')?.reachable === true);
-      await page.waitForTimeout(800);
+      await settled(page);
       await shot(page, 'guide-20-welcome');
       expect(await sent(since, 1405)).toContainEqual({ id: 28, type: 1 });
 
       await tap(page, 'maxdialog/btn_confirm');
       await smallStep(page, '点击阵容，查看你的英雄');
-      await page.waitForTimeout(700);
+      await settled(page);
       await shot(page, 'guide-21-lineup-mask');
       // a press on the line-up row in the open target reaches the page below the mask
       const row = (await find(page, 'view_maoxian/list_item'))!.client;
@@ -165,7 +168,7 @@ describe('the main-frame steps', () => {
           { id: 31, type: 1 },
         ]),
       );
-      await page.waitForTimeout(800);
+      await settled(page);
       await shot(page, 'guide-22-lineup-done');
       await expectNoMismatch();
       expect(errors).toEqual([]);
@@ -173,6 +176,16 @@ describe('the main-frame steps', () => {
     LONG * 2,
   );
 });
+
+/** The claw's x once it stands still over five drawn frames (the overlay's circle pulses on). */
+async function clawAtRest(page: Page): Promise<number> {
+  for (;;) {
+    const before = (await find(page, 'claw'))!.bounds.x;
+    await framesDrawn(page, 5);
+    const after = (await find(page, 'claw'))!.bounds.x;
+    if (after === before) return after;
+  }
+}
 
 describe('the pointer overlay', () => {
   const row = (circle: number, tween: string) => ({
@@ -191,9 +204,9 @@ describe('the pointer overlay', () => {
       // a still claw and no circle: the claw's box where its row puts it
       await page.evaluate((r) => (window as any).__newGuideTest.open(r), row(0, ''));
       await windowShown(page, 'Win_NewGuide');
-      await page.waitForTimeout(500);
-      const still = (await find(page, 'claw'))!.bounds.x;
-      await page.waitForTimeout(1000);
+      const still = await clawAtRest(page);
+      // a claw without a path must not move while time passes
+      await observeFor(page, 1000);
       expect((await find(page, 'claw'))!.bounds.x).toBe(still);
       await shot(page, 'guide-9-overlay-still');
       // the same window with a circle and a claw path of two runs
@@ -208,7 +221,8 @@ describe('the pointer overlay', () => {
         still,
         { timeout: 30_000 },
       );
-      await page.waitForTimeout(2000);
+      // its last run over: it no longer moves
+      await clawAtRest(page);
       expect(Math.round(((await find(page, 'claw'))!.bounds.x / still) * 120)).toBe(480);
       await shot(page, 'guide-11-overlay-rest');
       expect(errors).toEqual([]);

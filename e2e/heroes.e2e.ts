@@ -8,9 +8,11 @@ import {
   expectNoMismatch,
   find,
   findText,
+  framesDrawn,
   journeyAdmin,
   journeyBrowser,
   mark,
+  settled,
   shot,
   tap,
   textShown,
@@ -101,11 +103,11 @@ describe('the hero collection', () => {
     await mainFrame(page);
     await heroCk(page);
     // the figures come in one by one
-    await page.waitForTimeout(1500);
+    await settled(page);
     await shot(page, 'heroes-1-collection');
     await tap(page, 'cangku/btn_right');
     await waitField(page, 'cangku/txt_page', 'text', '2/2');
-    await page.waitForTimeout(800);
+    await settled(page);
     await shot(page, 'heroes-1-page-2');
     await tap(page, 'cangku/btn_left');
     await waitField(page, 'cangku/txt_page', 'text', '1/2');
@@ -116,7 +118,7 @@ describe('the hero collection', () => {
     const [into] = (await lineupSent(since)) as { pos: number; hero_id: number; type: number }[];
     expect(into).toMatchObject({ pos: 5, type: 1 });
     // the replies redraw the collection: the hero left it
-    await page.waitForTimeout(1500);
+    await settled(page);
     await shot(page, 'heroes-1-after-drop');
     expect((await test01()).lineup['5']).toBe(into!.hero_id);
 
@@ -127,7 +129,8 @@ describe('the hero collection', () => {
     expect(out).toEqual({ pos: 2, hero_id: 1002, type: 0 });
 
     await tap(page, 'cangku/btn_close');
-    await page.waitForTimeout(300);
+    // the press is handled: the window plays its close before it goes
+    await framesDrawn(page, 3);
     expect((await find(page, 'Win_HeroCk'))?.visible).toBe(true);
     await page.waitForFunction(() => (window as any).__probe.find('Win_HeroCk')?.visible !== true);
     await expectNoMismatch();
@@ -142,12 +145,12 @@ describe('a hero from the collection', () => {
     const { page, errors } = await open();
     await mainFrame(page);
     await heroCk(page);
-    await page.waitForTimeout(600);
+    await settled(page);
     // slot 2 holds 1002 (grade 1), whose shards pay the next star
     await tapAt(page, await slotCell(page, 1));
     await windowShown(page, 'Win_HeroAttr');
     await waitField(page, 'js_ty/txt_js', 'text', '1');
-    await page.waitForTimeout(600);
+    await settled(page);
     await shot(page, 'heroes-2-attributes');
     const since = await mark();
     await tap(page, 'js_ty/btn_levelup');
@@ -156,7 +159,7 @@ describe('a hero from the collection', () => {
     await shot(page, 'heroes-2-star-raised');
     await tap(page, 'js_ty/btn_leveladd');
     await windowShown(page, 'Win_HeroLevelup');
-    await page.waitForTimeout(500);
+    await settled(page);
     await shot(page, 'heroes-2-experience-items');
     await tap(page, 'js_ty2/btn_close');
     await page.waitForFunction(() => (window as any).__probe.find('Win_HeroLevelup')?.visible !== true);
@@ -167,7 +170,7 @@ describe('a hero from the collection', () => {
     await openWindow(page, 2015, { id: 100002, name: '汉堡王' }, { id: 100002, level: 1, exp: 40, grade: 1 });
     await windowShown(page, 'Win_HeroLevelup');
     await waitField(page, 'js_ty2/pro_exp/protip', 'text', '40/40');
-    await page.waitForTimeout(400);
+    await settled(page);
     const item = await cellCenter(page, 'js_ty2/list_essence', 520, 0, 1, 520, 110);
     await page.mouse.move(item.x, item.y);
     await page.mouse.down();
@@ -198,7 +201,7 @@ describe('the skins of a hero', () => {
     await openWindow(page, 2016, [100015]);
     await windowShown(page, 'Win_HeroSuit');
     await waitField(page, 'shizhuang_ui/btn_wear/title', 'text', '已穿戴');
-    await page.waitForTimeout(1200);
+    await settled(page);
     await shot(page, 'heroes-3-skins');
     const skinCell = (i: number) => cellCenter(page, 'shizhuang_ui/list_suit', 540, i, 10, 130, 160);
     const ingot = (await find(page, 'shizhuang_ui/txt_cost2'))!.text;
@@ -239,7 +242,7 @@ describe('the hero picker and the skill tooltip', () => {
     await openWindow(page, 3003);
     await windowShown(page, 'Win_SelectHero');
     await waitField(page, 'selectHero/txt_page', 'text', '1/1');
-    await page.waitForTimeout(1200);
+    await settled(page);
     await shot(page, 'heroes-4-picker');
     const since = await mark();
     await tapAt(page, await cellCenter(page, 'selectHero/list_item', 520, 1, 10, 130, 170));
@@ -262,7 +265,7 @@ describe('the hero picker and the skill tooltip', () => {
     });
     await windowShown(page, 'Win_HeroSkillTips');
     await textShown(page, '造成220%攻击的伤害，附加150点法术伤害');
-    await page.waitForTimeout(400);
+    await settled(page);
     await shot(page, 'heroes-4-skill-tips');
     await tap(page, 'zj_jntc/btn_close');
     await page.waitForFunction(() => (window as any).__probe.find('Win_HeroSkillTips')?.visible !== true);

@@ -10,11 +10,13 @@ import {
   exceptMissingWindows,
   expectNoMismatch,
   find,
+  framesDrawn,
   journeyAdmin,
   journeyBrowser,
   loginScreen,
   mark,
   reachable,
+  settled,
   shot,
   tap,
   testLogin,
@@ -113,7 +115,8 @@ describe('the main frame', () => {
       expect((await find(page, 'view_maoxian'))?.visible).toBe(false);
       // the requests of the press, and nothing else
       if (c.sent.length > 0) await waitFrames((f) => f.filter((x) => x.cmdid === c.sent.at(-1)![0]).length > 0, since);
-      await page.waitForTimeout(300);
+      // the page is shown and at rest, its replies handled: what it sends after them is in by now
+      await settled(page, 10);
       const sent = await pressed(since);
       if (c.mayAlsoSend && sent.length > c.sent.length) expect(sent).toEqual([...c.sent, ...c.mayAlsoSend]);
       else expect(sent).toEqual(c.sent);
@@ -167,11 +170,12 @@ describe('the top bar', () => {
     await admin().push(1401, { level: 13, exp: 40, needexp: 1300 }, TEST01);
     await waitField(page, 'topCom/pro_exp', 'max', 1200);
     expect((await find(page, 'topCom/pro_exp'))?.value).toBe(1200);
-    await page.waitForTimeout(400);
+    await settled(page);
     await shot(page, 'main-3-level-up-full');
     await waitField(page, 'topCom/pro_exp', 'max', 1300);
     await waitField(page, 'topCom/txt_level', 'text', '13 级');
-    await page.waitForTimeout(1300);
+    // the bar's fill from the new start is over
+    await settled(page);
     expect((await find(page, 'topCom/pro_exp'))?.value).toBe(40);
     await shot(page, 'main-3-level-up-restart');
     await tap(page, 'topCom/toshop');
@@ -179,7 +183,8 @@ describe('the top bar', () => {
     const classes = await windowClasses(page);
     await tap(page, 'topCom/btn_pass');
     if (classes.includes('Win_Pass')) await windowShown(page, 'Win_Pass');
-    else await page.waitForTimeout(500);
+    // the press is handled within a frame, and the missing-window line logged with it
+    else await framesDrawn(page, 5);
     await expectNoMismatch();
     expect(exceptMissingWindows(errors, classes.includes('Win_Pass') ? [] : ['Win_Pass'])).toEqual([]);
   });
@@ -239,7 +244,8 @@ describe('the settings window', () => {
     since = await mark();
     await tap(page, 'btn_affirm');
     await textShown(page, '请输入新昵称');
-    await page.waitForTimeout(300);
+    // the empty name was turned down at the press: a request of it would have gone by now
+    await framesDrawn(page, 5);
     expect((await pressed(since)).filter(([id]) => id === 1417)).toEqual([]);
     await typeInto(page, 'txt_newname', '薯片王');
     await shot(page, 'main-4-rename');

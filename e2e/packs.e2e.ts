@@ -2,12 +2,12 @@
 // packs, the privilege cards, the ad skip and the first charge, the stamina refill and the redeem
 // code on a plain launch, and a privilege card paid through the stand-in shell on a secure
 // Android shell launch.
-import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type Sandbox, startSandbox } from '../sandbox/server';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Sandbox } from '../sandbox/server';
 import { SandboxAdmin } from '../sandbox/testkit/SandboxAdmin';
 import { baseUrl } from './chromium';
+import { fileSandbox } from './support/fileSandbox';
 import {
   clientFrames,
   expectNoMismatch,
@@ -261,12 +261,10 @@ describe('a privilege card on a secure Android shell launch', () => {
   let sb: Sandbox;
   let sbAdmin: SandboxAdmin;
 
-  beforeAll(async () => {
-    sb = await startSandbox({ port: 0, tlsPort: 0, root: resolve(import.meta.dirname, '..'), log: () => {} });
+  beforeAll(() => {
+    // the file's own sandbox, reached here directly for its TLS address, world and log
+    sb = fileSandbox();
     sbAdmin = new SandboxAdmin(sb.url);
-  });
-  afterAll(async () => {
-    await sb?.close();
   });
   beforeEach(async () => {
     await sbAdmin.reset();

@@ -1,17 +1,18 @@
 // The shop page in Chromium through the sandbox: tabs and the currency packs bought by diamonds,
 // the top bar's shop link, the ad-free reward, and, on a secure Android shell launch, cash packs
 // through the stand-in shell's payment and the ad pack through its rewarded video.
-import { resolve } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { FrameEntry } from '../sandbox/game/ProtocolLog';
-import { type Sandbox, startSandbox } from '../sandbox/server';
+import type { Sandbox } from '../sandbox/server';
 import { SandboxAdmin } from '../sandbox/testkit/SandboxAdmin';
 import { baseUrl, launchChromium, watchConsole } from './chromium';
+import { fileSandbox } from './support/fileSandbox';
 import {
   clientFrames,
   expectNoMismatch,
   find,
+  framesDrawn,
   journeyAdmin,
   loginScreen,
   mark,
@@ -110,14 +111,17 @@ describe('the shop page on a plain launch', () => {
     await shot(page, 'shop-1-currency-tab');
     const ingot = await text(page, 'topCom/txt_ingot');
     const since = await mark();
-    // two presses 100 ms apart, as a quick finger makes them
+    // two presses in quick succession, as a quick finger makes them: both right after a frame,
+    // so that both come within the pack's 200 ms press delay of the client's clock however slowly
+    // the page draws
     const buy = await reachable(page, 'list_hb/pack11/hb_buy');
+    await framesDrawn(page, 1);
     await page.mouse.click(buy.center.x, buy.center.y);
-    await page.waitForTimeout(100);
     await page.mouse.click(buy.center.x, buy.center.y);
     await waitField(page, 'list_hb/pack11/introduce22', 'text', '+2000');
     await changed(page, 'topCom/txt_ingot', ingot);
-    await page.waitForTimeout(400);
+    // both presses came before the answer: a second request would be in the log by now
+    await framesDrawn(page, 5);
     const frames = await clientFrames(since);
     expect(sentOf(frames, 4003)).toEqual([{ type: 1, id: 11 }]);
     expect(await text(page, 'topCom/txt_ingot')).toBe('4900');
@@ -171,12 +175,10 @@ describe('the shop page on a secure Android shell launch', () => {
   let sb: Sandbox;
   let sbAdmin: SandboxAdmin;
 
-  beforeAll(async () => {
-    sb = await startSandbox({ port: 0, tlsPort: 0, root: resolve(import.meta.dirname, '..'), log: () => {} });
+  beforeAll(() => {
+    // the file's own sandbox, reached here directly for its TLS address, world and log
+    sb = fileSandbox();
     sbAdmin = new SandboxAdmin(sb.url);
-  });
-  afterAll(async () => {
-    await sb?.close();
   });
   beforeEach(async () => {
     await sbAdmin.reset();
@@ -241,7 +243,8 @@ describe('the shop page on a secure Android shell launch', () => {
     const again = sb.protocol.since(0).last;
     const replay = await sbAdmin.shellReport('pay', { platform: 'android', order: pays[0]![0] });
     expect(replay.body).toEqual({ code: 1, msg: expect.stringContaining('already delivered') });
-    await page.waitForTimeout(2500);
+    // the sandbox answered the report after handling it; the client had frames to react to a push
+    await framesDrawn(page, 10);
     const delivery = (f: FrameEntry) =>
       f.dir === 'out' && (f.cmdid === 4003 || (f.cmdid === 1401 && !('time' in (f.data as object))));
     expect(sb.protocol.since(again).frames.filter(delivery)).toEqual([]);

@@ -12,6 +12,7 @@ import {
   mainFrameAs,
   mark,
   sent,
+  settled,
   shot,
   tap,
   waitField,
@@ -63,7 +64,7 @@ describe('the expedition', () => {
       expect((await find(page, 'tc_lskh/title'))?.text).toBe('零食狂欢');
       expect((await textsUnder(page, 'list_hero', 'n68')).length).toBe(5);
       expect((await find(page, 'tc_lskh/btn_fight/n5'))?.text).toBe('开始挑战');
-      await page.waitForTimeout(600);
+      await settled(page);
       await shot(page, 'side-1-detail');
       await tap(page, 'tc_lskh/btn_fight');
       await opened(page, 'Win_ExpedDiff');
@@ -79,14 +80,14 @@ describe('the expedition', () => {
       await tap(page, 'expmsg/btn_sum');
       await waitField(page, 'expmsg/msgnum', 'text', '第2阶');
       await waitField(page, 'expmsg/enemyatr2', 'text', '金币奖励：600');
-      await page.waitForTimeout(600);
+      await settled(page);
       await shot(page, 'side-1-tiers');
       const since = await mark();
       await tap(page, 'expmsg/btn_use');
       await battleOpened(page);
       expect(await sent(since, 1031)).toEqual([{ type1: 4, type2: 2 }]);
       await gone(page, ['Win_ExpedDetail', 'Win_ExpedDiff']);
-      await page.waitForTimeout(600);
+      await settled(page);
       await shot(page, 'side-1-battle');
       await expectNoMismatch();
       expect(errors).toEqual([]);
@@ -164,7 +165,7 @@ describe('the street conquest', () => {
       expect((await find(page, 'conquest/txt_dp1'))?.text).toBe('薯条街');
       // the idle period began at registration: capped
       await waitField(page, 'conquest/time', 'text', '挂机时间：12:00:00');
-      await page.waitForTimeout(800);
+      await settled(page);
       await shot(page, 'side-4-conquest');
 
       // the targets
@@ -172,7 +173,7 @@ describe('the street conquest', () => {
       await opened(page, 'Win_ConquestTask');
       const titles = await textsUnder(page, 'conquest_task', 'title');
       expect(titles).toContain('通关第5关(13/5)');
-      await page.waitForTimeout(600);
+      await settled(page);
       await shot(page, 'side-4-targets');
       let since = await mark();
       // the first row: the first target, reached
@@ -214,7 +215,7 @@ describe('the street conquest', () => {
       await tap(page, 'conquest/btn_tips');
       await opened(page, 'Win_ConquestTips');
       expect((await textsUnder(page, 'xiangxi', 'name')).filter((t) => t).sort()).toEqual(['酸奶怪', '饼干怪'].sort());
-      await page.waitForTimeout(600);
+      await settled(page);
       await shot(page, 'side-4-stage');
       await tap(page, 'xiangxi/btn_close');
       await gone(page, ['Win_ConquestTips']);
@@ -224,7 +225,7 @@ describe('the street conquest', () => {
       await battleOpened(page);
       expect(await sent(since, 1034)).toEqual([{ type1: 7, type2: 1 }]);
       await gone(page, ['Win_Conquest']);
-      await page.waitForTimeout(600);
+      await settled(page);
       await shot(page, 'side-4-battle');
       await expectNoMismatch();
       expect(errors).toEqual([]);

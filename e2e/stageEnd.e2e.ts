@@ -13,6 +13,7 @@ import {
   mark,
   reachable,
   sent,
+  settled,
   shot,
   tap,
   textShown,
@@ -73,7 +74,7 @@ describe('a won stage', () => {
       expect((await find(page, 'txt_jlbl'))?.text).toContain('热门英雄：金币*1.00倍');
       // the level-up: the mark shows once the second fill has started
       await waitField(page, 'level_up', 'visible', true);
-      await page.waitForTimeout(1300);
+      await settled(page);
       await shot(page, 'stageend-1-result');
 
       // the first reward cell opens its goods tip
@@ -124,7 +125,7 @@ describe('a defeat', () => {
       await page.waitForFunction(() => !(window as any).__probe.find('Win_zhandouMain'), null, { timeout: 30_000 });
       await gone(page, 'Win_CopyResult');
       await waitField(page, 'buttom/list_btns/tab1', 'selected', true);
-      await page.waitForTimeout(400);
+      await settled(page);
       await shot(page, 'stageend-2-craft');
       await expectNoMismatch();
       expect(errors).toEqual([]);

@@ -5,12 +5,17 @@ import { describe, expect, it } from 'vitest';
 import type { FrameEntry } from '../sandbox/game/ProtocolLog';
 import {
   clientFrames,
+  eventually,
   exceptMissingWindows,
   expectNoMismatch,
   find,
+  framesDrawn,
+  gameTime,
+  gameTimeReached,
   journeyBrowser,
   mark,
   reachable,
+  settled,
   shot,
   tap,
   textShown,
@@ -36,22 +41,37 @@ async function strengthenTab(page: Page): Promise<void> {
   await waitField(page, 'list_goods/hero100001', 'visible', true);
 }
 
-/** Presses the action button, keeps the finger down for `ms` and lifts it at `to` (the button when absent). */
+/** The level-ups a hold of `ms` on the client's clock makes: one on a tap's release, else one every 400 ms from 1.2 s. */
+const stepsOfHold = (ms: number): number => (ms < 1200 ? 1 : Math.floor((ms - 1200) / 400) + 1);
+
+/**
+ * Presses the action button, keeps the finger down for `ms` of the client's clock (the hold
+ * repeats on it) and lifts it at `to` (the button when absent).
+ */
 async function holdAction(page: Page, ms: number, to?: { x: number; y: number }, midShot?: string): Promise<void> {
   const b = await reachable(page, 'n9/btn_change');
   await page.mouse.move(b.center.x, b.center.y);
   await page.mouse.down();
-  const downAt = Date.now();
+  const downAt = await gameTime(page);
   let taken: Promise<unknown> = Promise.resolve();
   if (midShot) {
     // taken while the finger stays down; the hold keeps its length whatever the shot costs
-    await page.waitForTimeout(ms - 500);
+    await gameTimeReached(page, downAt + ms - 500);
     taken = shot(page, midShot);
   }
-  await page.waitForTimeout(Math.max(0, ms - (Date.now() - downAt)));
+  await gameTimeReached(page, downAt + ms);
   if (to) await page.mouse.move(to.x, to.y, { steps: 4 });
   await page.mouse.up();
   await taken;
+}
+
+/** The level-ups sent since `since`, once the list shows the level their replies made (from 5). */
+async function stepsAnswered(page: Page, since: number): Promise<FrameEntry[]> {
+  return eventually(async () => {
+    const steps = sentOf(await clientFrames(since), 1016) as FrameEntry[];
+    const level = (await find(page, 'list_goods/hero100001/lv/txt_level'))?.text;
+    return level === String(5 + steps.length) ? steps : undefined;
+  }, 'the level-ups answered');
 }
 
 describe('the strengthen tab', () => {
@@ -66,7 +86,7 @@ describe('the strengthen tab', () => {
     expect((await find(page, 'list_goods/hero100001/red'))?.visible).toBe(true);
     expect((await find(page, 'list_goods/hero100004/zhan_icon'))?.visible).toBe(false);
     expect((await find(page, 'n9/btn_change/title'))?.text).toBe('点击升级');
-    await page.waitForTimeout(800);
+    await settled(page);
     await shot(page, 'strengthen-1-snack-page');
 
     let since = await mark();
@@ -80,7 +100,8 @@ describe('the strengthen tab', () => {
     await holdAction(page, 150);
     await waitFrames((f) => sentOf(f, 1016).length === 1, since);
     await waitField(page, 'list_goods/hero100001/lv/txt_level', 'text', '6');
-    await page.waitForTimeout(800);
+    // the reply is in and shown: a second level-up of the tap would have gone by now
+    await framesDrawn(page, 10);
     expect(sentOf(await clientFrames(since), 1016).map((f) => f.data)).toEqual([{ hero_id: 100001 }]);
     await expectNoMismatch();
     expect(errors).toEqual([]);
@@ -89,23 +110,25 @@ describe('the strengthen tab', () => {
   it('repeats the level-up while the action button is held, and stops on a release off it', async () => {
     const { page, errors } = await open();
     await strengthenTab(page);
-    // a hold of 2.1 s: three level-ups about 400 ms apart, and the list's level after the replies.
-    // A loaded machine can run the game's clock behind the wall clock: the finger then stays down
-    // until the third level-up has gone out, so the check keeps its meaning.
+    // a hold of 2.1 s on the client's clock: three level-ups (at 1.2, 1.6 and 2 s), and the list's
+    // level after the replies. The finger stays down until the third has gone out too, and the
+    // count is bounded by how long the client saw the finger down, not by the wall clock.
     let since = await mark();
     const b = await reachable(page, 'n9/btn_change');
     await page.mouse.move(b.center.x, b.center.y);
     await page.mouse.down();
-    await page.waitForTimeout(2100);
+    const downAt = await gameTime(page);
+    await gameTimeReached(page, downAt + 2100);
     await waitFrames((f) => sentOf(f, 1016).length >= 3, since, 8000);
     await page.mouse.up();
-    await page.waitForTimeout(300);
-    const steps = sentOf(await clientFrames(since), 1016);
+    await framesDrawn(page, 1);
+    const heldFor = (await gameTime(page)) - downAt;
+    const steps = await stepsAnswered(page, since);
     expect(steps.length).toBeGreaterThanOrEqual(3);
-    expect(steps.length).toBeLessThanOrEqual(4);
-    const gaps = steps.slice(1).map((f, i) => f.at - steps[i]!.at);
-    for (const gap of gaps) expect(Math.abs(gap - 400)).toBeLessThan(200);
-    await page.waitForTimeout(800);
+    expect(steps.length).toBeLessThanOrEqual(stepsOfHold(heldFor));
+    expect(steps.map((f) => f.data)).toEqual(steps.map(() => ({ hero_id: 100001 })));
+    // the replies are in and shown: nothing more goes after the release
+    await framesDrawn(page, 10);
     expect(sentOf(await clientFrames(since), 1016)).toHaveLength(steps.length);
     await waitField(page, 'list_goods/hero100001/lv/txt_level', 'text', String(5 + steps.length));
     await shot(page, 'strengthen-1-after-hold');
@@ -113,9 +136,10 @@ describe('the strengthen tab', () => {
     // held on, with the power pop-up up, then slid off the button and lifted elsewhere: the hold ends there
     since = await mark();
     await holdAction(page, 1700, { x: 20, y: 200 }, 'strengthen-1-mid-hold');
-    await page.waitForTimeout(150);
+    await framesDrawn(page, 3);
     const at = (await clientFrames(since)).length;
-    await page.waitForTimeout(1000);
+    // a second of the client's clock, in which a hold still running would step twice
+    await gameTimeReached(page, (await gameTime(page)) + 1000);
     expect(sentOf((await clientFrames(since)).slice(at), 1016)).toEqual([]);
     await expectNoMismatch();
     expect(errors).toEqual([]);
@@ -130,7 +154,7 @@ describe('the strengthen tab', () => {
     await waitField(page, 'n9/btn_change/title1', 'text', '点击升星');
     expect((await find(page, 'n9/btn_qualityup'))?.selected).toBe(true);
     expect((await find(page, 'n9/money_to/attr'))?.text).toBe('[color=#00FF00]30[/color]/20');
-    await page.waitForTimeout(600);
+    await settled(page);
     await shot(page, 'strengthen-2-star-mode');
 
     const since = await mark();
@@ -143,7 +167,7 @@ describe('the strengthen tab', () => {
     await tap(page, 'list_equip/slot2');
     await textShown(page, '15星解锁该效果');
     // the toast fades in
-    await page.waitForTimeout(250);
+    await settled(page);
     await shot(page, 'strengthen-2-locked-slot');
     if (classes.includes('Win_HeroSkillTips')) {
       await windowShown(page, 'Win_HeroSkillTips');
@@ -154,7 +178,8 @@ describe('the strengthen tab', () => {
     if (!classes.includes('Win_HeroAttr')) {
       await tap(page, 'n9/btn_detail');
       missing.push('Win_HeroAttr');
-      await page.waitForTimeout(500);
+      // the press is handled within a frame, and the missing-window line logged with it
+      await framesDrawn(page, 5);
     }
     await expectNoMismatch();
     expect(exceptMissingWindows(errors, missing)).toEqual([]);

@@ -11,6 +11,7 @@ import {
   mainFrameAs,
   mark,
   sent,
+  settled,
   shot,
   tap,
   textShown,
@@ -55,7 +56,7 @@ describe('the task window', () => {
       await windowShown(page, 'Win_Task');
       await waitField(page, 'task_list/task_2/btn_ok', 'visible', true);
       await waitField(page, 'title_list/tab_0', 'selected', true);
-      await page.waitForTimeout(400);
+      await settled(page);
       await shot(page, 'task-1-daily');
 
       // task 2 is finished: claim it
@@ -129,7 +130,7 @@ describe('the seven-day window', () => {
       await waitField(page, 'day_1/red', 'visible', true);
       // test01 is on day 3 of the seven: five days left
       await textShown(page, '剩余时间：4天');
-      await page.waitForTimeout(400);
+      await settled(page);
       await shot(page, 'newtask-1-day1');
 
       // day 5 is not open yet: day 3 instead

@@ -15,11 +15,12 @@ export interface Probe {
   windows(): ProbeRoot[];
 }
 
-let sharedAdmin: SandboxAdmin | null = null;
-/** The admin path of the sandbox the browser tests run against. */
+let sharedAdmin: { url: string; admin: SandboxAdmin } | null = null;
+/** The admin path of the journey file's own sandbox. */
 export function journeyAdmin(): SandboxAdmin {
-  sharedAdmin ??= new SandboxAdmin(baseUrl());
-  return sharedAdmin;
+  const url = baseUrl();
+  if (sharedAdmin?.url !== url) sharedAdmin = { url, admin: new SandboxAdmin(url) };
+  return sharedAdmin.admin;
 }
 
 export const shot = (page: Page, name: string): Promise<Buffer> =>
@@ -103,6 +104,24 @@ export const sentOf = (frames: FrameEntry[], cmdid: number): unknown[] =>
 export const sent = async (since: number, cmdid: number): Promise<unknown[]> =>
   sentOf(await clientFrames(since), cmdid);
 
+/**
+ * Asks `get` again (every 100 ms) until it gives something (not undefined, null or false), and
+ * gives that; fails after `timeout` with `what` in the message.
+ */
+export async function eventually<T>(
+  get: () => T | Promise<T>,
+  what: string,
+  timeout = 30_000,
+): Promise<Exclude<T, undefined | null | false>> {
+  const end = Date.now() + timeout;
+  for (;;) {
+    const got = await get();
+    if (got !== undefined && got !== null && got !== false) return got as Exclude<T, undefined | null | false>;
+    if (Date.now() > end) throw new Error(`not in time: ${what}`);
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
 export async function waitFrames(
   done: (frames: FrameEntry[]) => boolean,
   since: number,
@@ -132,13 +151,65 @@ export async function toMainFrame(page: Page): Promise<void> {
   await windowShown(page, 'MainUIFrame');
 }
 
-/** Presses the element at `path` and keeps the finger down for `ms`. */
+/**
+ * Presses the element at `path` and keeps the finger down for `ms`: the length of the press is
+ * what the journey tests (a long press, a held button), so this wait is real time on purpose.
+ */
 export async function hold(page: Page, path: string, ms: number): Promise<void> {
   const info = await reachable(page, path);
   await page.mouse.move(info.center.x, info.center.y);
   await page.mouse.down();
-  await page.waitForTimeout(ms);
+  await observeFor(page, ms);
   await page.mouse.up();
+}
+
+/**
+ * Lets `ms` of real time pass while the page goes on. Only for checks that time passing changes
+ * nothing (a pause holds the pieces still, a countdown stands, a finger held down for so long);
+ * it also waits for a few drawn frames, so that a stalled page still had its chance to change.
+ * Anything that waits for something to happen waits for that instead.
+ */
+export async function observeFor(page: Page, ms: number): Promise<void> {
+  await restPointer(page, ms);
+}
+
+/**
+ * Waits for `count` frames drawn by the page (requestAnimationFrame), however long they take: the
+ * client's timers and replies handled in those frames have had their turn.
+ */
+export async function framesDrawn(page: Page, count: number): Promise<void> {
+  await page.evaluate(
+    (n) =>
+      new Promise<void>((done) => {
+        let left = n;
+        const step = () => (--left <= 0 ? done() : requestAnimationFrame(step));
+        requestAnimationFrame(step);
+      }),
+    count,
+  );
+}
+
+/**
+ * Waits until nothing on the page is on its way: no tween that will end still running and no
+ * load pending, for `frames` drawn frames in a row. Screenshots of a window at rest wait for this.
+ */
+export async function settled(page: Page, frames = 5, timeout = 30_000): Promise<void> {
+  await page.evaluate(
+    ([n, limit]) =>
+      new Promise<void>((done, fail) => {
+        const start = performance.now();
+        let quiet = 0;
+        const step = () => {
+          const b = (window as any).__probe.busy() as { tweens: number; loads: number };
+          quiet = b.tweens === 0 && b.loads === 0 ? quiet + 1 : 0;
+          if (quiet >= n) done();
+          else if (performance.now() - start > limit) fail(new Error(`not settled: ${JSON.stringify(b)}`));
+          else requestAnimationFrame(step);
+        };
+        requestAnimationFrame(step);
+      }),
+    [frames, timeout] as const,
+  );
 }
 
 /** Drags from the centre of one element to the centre of another (or to a page point). */
@@ -172,6 +243,21 @@ export async function restPointer(page: Page, ms = 150): Promise<void> {
       }),
     ms,
   );
+}
+
+/** The client's game clock in ms, as its timers count it. */
+export const gameTime = (page: Page): Promise<number> =>
+  page.evaluate(() => (window as any).MunchPlatform.engine.Engine.timer.currTimer as number);
+
+/**
+ * Waits until the client's game clock has reached `at` ms: every step the client timed up to then
+ * has run, however slowly the page draws.
+ */
+export async function gameTimeReached(page: Page, at: number, timeout = 30_000): Promise<void> {
+  await page.waitForFunction((t) => (window as any).MunchPlatform.engine.Engine.timer.currTimer >= t, at, {
+    polling: 'raf',
+    timeout,
+  });
 }
 
 /** The names of the window classes the client registered. */

@@ -1,7 +1,7 @@
 // The road into a stage for the battle journeys, kept in one place: from the main frame through
 // the chapter selection and the chapter entry to the battle screen.
 import type { Page } from 'playwright-core';
-import { find, reachable, tap, toMainFrame, typeInto, waitField, windowShown } from './journey';
+import { find, framesDrawn, reachable, shot, tap, toMainFrame, typeInto, waitField, windowShown } from './journey';
 
 /** What `__probe.battle()` gives: pieces, cell centres, fight and player state, time scale. */
 export interface BattleLook {
@@ -194,4 +194,24 @@ export async function buyPair(page: Page): Promise<[Piece, Piece]> {
     await buyOne(page);
   }
   throw new Error('no pair of equal heroes after twelve buys');
+}
+
+/** Starts the fight and waits until it has run and the round after it is set up. */
+export async function playRound(page: Page, floor: number, shots?: string): Promise<void> {
+  await tap(page, 'zhandou_ui/n14');
+  await waitBattle(page, 'b.fight');
+  if (shots) {
+    // any moment of the running fight: a few of its frames drawn
+    await framesDrawn(page, 15);
+    await shot(page, `${shots}-fight`);
+    await waitBattle(page, 'b.timeScale === 3');
+    await waitField(page, 'zhandou_ui/chaoshi', 'visible', true);
+    await shot(page, `${shots}-overtime`);
+  }
+  await waitBattle(
+    page,
+    `!b.fight && b.timeScale === 1 && (!b.enter || Number(b.player?.floor) > ${floor})`,
+    null,
+    90_000,
+  );
 }

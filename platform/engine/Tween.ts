@@ -89,6 +89,13 @@ export class Tween {
     return Tween.byTarget.get(target)?.size ?? 0;
   }
 
+  /** How many running tweens will end by themselves (those repeating forever left out). */
+  static get ending(): number {
+    let n = 0;
+    for (const t of Tween.active) if (t.repeat >= 0) n++;
+    return n;
+  }
+
   /** Steps every running tween; called once per frame by the engine, after the timers. */
   static updateAll(): void {
     if (Tween.active.size === 0) return;

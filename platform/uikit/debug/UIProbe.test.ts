@@ -1,5 +1,5 @@
 import { beforeEach, expect, it } from 'vitest';
-import { Engine, Stage } from '../../engine';
+import { Engine, type ManualClock, Stage, Tween } from '../../engine';
 import { startManualEngine } from '../../testkit/manualEngine';
 import { TestLabel } from '../../testkit/TestLabel';
 import { ButtonMode } from '../ButtonMode';
@@ -9,15 +9,17 @@ import { GComponent } from '../GComponent';
 import { GGraph } from '../GGraph';
 import { GRoot } from '../GRoot';
 import { GLoader } from '../loader/GLoader';
+import { GTween } from '../tween/GTween';
 import { Window } from '../Window';
 import { UIProbe } from './UIProbe';
 
 let stage: Stage;
 let main: GRoot;
 let top: GRoot;
+let clock: ManualClock;
 
 beforeEach(() => {
-  startManualEngine();
+  clock = startManualEngine();
   // a 360 x 800 window shows the 576 x 1280 stage at 0.625 px per unit
   stage = new Stage({ width: 640, height: 1280, scaleMode: 'fixedheight' });
   stage.setClientSize(360, 800);
@@ -101,6 +103,20 @@ it('tells hidden, untouchable and covered elements apart, and lists the windows 
       windows: [{ name: 'upper', type: 'Window', modal: true, visible: false, popup: true }],
     },
   ]);
+});
+
+it('counts the kit and engine tweens still running, down to none once they end, never those that repeat forever', () => {
+  const p = new UIProbe(stage);
+  expect(p.busy()).toEqual({ tweens: 0, loads: 0 });
+  GTween.to(0, 1, 0.2).setTarget({ v: 0 }, 'v');
+  GTween.to(0, 1, 0.1).setTarget({ v: 0 }, 'v').setRepeat(-1);
+  Tween.to({ x: 0 }, { x: 10 }, 400);
+  Tween.to({ x: 0 }, { x: 10, repeat: -1 }, 100);
+  expect(p.busy().tweens).toBe(2);
+  clock.advance(250, 10);
+  expect(p.busy().tweens).toBe(1);
+  clock.advance(250, 10);
+  expect(p.busy()).toEqual({ tweens: 0, loads: 0 });
 });
 
 it('installs itself as __probe', () => {

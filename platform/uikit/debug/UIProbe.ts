@@ -1,4 +1,4 @@
-import { Engine, hitTest, Point, type Stage } from '../../engine';
+import { Engine, hitTest, Point, type Stage, Tween } from '../../engine';
 import { GButton } from '../GButton';
 import { GComponent } from '../GComponent';
 import { GObject } from '../GObject';
@@ -6,6 +6,7 @@ import { GProgressBar } from '../GProgressBar';
 import { GRoot } from '../GRoot';
 import { GSlider } from '../GSlider';
 import { GLoader } from '../loader/GLoader';
+import { TweenManager } from '../tween/TweenManager';
 import { Window } from '../Window';
 
 export interface ProbeRect {
@@ -135,6 +136,16 @@ export class UIProbe {
         modalLayer: r.modalLayerShown,
       };
     });
+  }
+
+  /**
+   * What is still on its way: running tweens that will end (the kit's and the engine's; a tween
+   * that repeats forever never settles) and loads not yet done. Browser tests wait for both to be
+   * 0 before they look at a window at rest.
+   */
+  busy(): { tweens: number; loads: number } {
+    const kit = TweenManager.tweens.filter((t) => t.repeat >= 0).length;
+    return { tweens: kit + Tween.ending, loads: Engine.loader.pending };
   }
 
   /** The element a press at this page point (CSS px) would land on. */

@@ -40,7 +40,7 @@ import { LayerRoot } from '../../shell/LayerRoot';
 import { commonBinder } from '../../ui/bindings/common/commonBinder';
 import { gameloginBinder } from '../../ui/bindings/gamelogin/gameloginBinder';
 import { mainUIBinder } from '../../ui/bindings/mainUI/mainUIBinder';
-import { runUntil, type WindowWorld, windowWorld } from '../../ui/framework/testkit/windowHarness';
+import { endWorldStage, runUntil, type WindowWorld, windowWorld } from '../../ui/framework/testkit/windowHarness';
 import { WindowHooks } from '../../ui/framework/WindowHooks';
 import { WindowId } from '../../ui/framework/WindowId';
 import { WindowManager } from '../../ui/framework/WindowManager';
@@ -286,4 +286,5 @@ export async function endLoginWorld(w: LoginWorld): Promise<void> {
   w.server.uninstall();
   vi.restoreAllMocks();
   ConfigManager.reset();
+  endWorldStage();
 }

@@ -35,8 +35,24 @@ export interface WindowWorld {
   pkgs: Record<string, PackageBuilder>;
 }
 
+/** The stage and roots of the world made last, until they are ended. */
+let shown: { stage: Stage; roots: readonly GRoot[] } | null = null;
+
+/**
+ * Ends the stage and roots of the last world: what they showed goes with them, so the next
+ * world's purge of every package frees no texture that is still on a stage.
+ */
+export function endWorldStage(): void {
+  const last = shown;
+  shown = null;
+  if (!last) return;
+  for (const r of last.roots) if (!r.isDisposed) r.dispose();
+  last.stage.destroy();
+}
+
 /** A fresh world: engine, stage and roots, loader over memory, every framework singleton reset. */
 export function windowWorld(stageWidth = 640, stageHeight = 1280): WindowWorld {
+  endWorldStage();
   const clock = startManualEngine();
   URL.basePath = '';
   ResourceVersion.manifest = null;
@@ -50,6 +66,7 @@ export function windowWorld(stageWidth = 640, stageHeight = 1280): WindowWorld {
   ConfigManager.reset();
   ConfigManager.setWinDic(winDic);
   const { stage, roots } = freshRoots(2, stageWidth, stageHeight);
+  shown = { stage, roots };
   const [fgui, lead, ad] = roots as [GRoot, GRoot, GRoot];
   ad.touchable = false;
   UiLayers.use(fgui, lead, ad);

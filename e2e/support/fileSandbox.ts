@@ -1,0 +1,37 @@
+// Each journey file runs against a sandbox of its own, started on free ports (with its TLS port)
+// before the file and closed after it. The fault hooks, the scenario switches, the clock offset and
+// the protocol log act on a whole sandbox, so files running at the same moment must not share one.
+// The file fails when its sandbox counted anything the client should never send (bad frame
+// lengths, unknown commands, wrong shapes).
+import { resolve } from 'node:path';
+import { afterAll, beforeAll } from 'vitest';
+import { type Sandbox, startSandbox } from '../../sandbox/server';
+
+const KEY = Symbol.for('munchfray.e2e.fileSandbox');
+type Holder = { [KEY]?: Sandbox };
+
+/** The sandbox of the journey file now running. */
+export function fileSandbox(): Sandbox {
+  const sb = (globalThis as Holder)[KEY];
+  if (!sb) throw new Error('no sandbox for this file: run browser tests through vitest.e2e.config.ts');
+  return sb;
+}
+
+beforeAll(async () => {
+  const sb = await startSandbox({ port: 0, tlsPort: 0, root: resolve(import.meta.dirname, '../..'), log: () => {} });
+  (globalThis as Holder)[KEY] = sb;
+  process.env.SANDBOX_URL = sb.url;
+});
+
+afterAll(async () => {
+  const sb = (globalThis as Holder)[KEY];
+  if (!sb) return;
+  delete (globalThis as Holder)[KEY];
+  delete process.env.SANDBOX_URL;
+  const { mismatchCount, mismatches } = sb.protocol.since(0);
+  await sb.close();
+  if (mismatchCount > 0) {
+    const lines = mismatches.map((m) => `${m.kind} ${m.cmdid ?? ''}: ${m.detail}`).join('\n');
+    throw new Error(`The sandbox counted ${mismatchCount} protocol mismatch(es) in this file:\n${lines}`);
+  }
+});
