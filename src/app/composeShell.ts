@@ -1,6 +1,8 @@
 // Start-up's hand-over points: the kit's roots, the red dots, the window registry with the
 // windows registered at start-up, the game socket, and what the host bridge reads of the role,
 // the battle and the shop services.
+// the UI packages' generated component classes register themselves with the window registry
+import '../ui/framework/generatedBindings';
 import { GRoot } from '../../platform/uikit';
 import { TipsManager } from '../core/TipsManager';
 import { registerCommonDialogs } from '../login/common/registerCommonDialogs';
