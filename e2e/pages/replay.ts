@@ -2,9 +2,11 @@
 // recording socket) with the test board view, pieces from the pools with their figures, bars and
 // bubbles, and a fight script handed over by the test (window.__replay). It publishes what the
 // board shows as window.__replayTest for e2e/replay.e2e.ts and the replay benchmark.
+
 import { type Clock, Engine, type FrameCallback, Sprite, URL, WallClock } from '../../platform/engine';
 import { BrowserRenderer } from '../../platform/render';
 import { GRoot, UIPackage, UIProbe } from '../../platform/uikit';
+import { composeServices } from '../../src/app/composeServices';
 import { BattleHooks } from '../../src/battle/ctrl/BattleHooks';
 import { battleMgr } from '../../src/battle/ctrl/battleMgr';
 import type { BossHpBar } from '../../src/battle/piece/BossHpBar';
@@ -138,6 +140,8 @@ ShellHooks.newRoot = (name) => Object.assign(new GRoot(), { name });
 ShellHooks.createRedDots = () => {};
 ShellHooks.registerWindows = () => {};
 ShellHooks.createGameSocket = () => {};
+// the socket's frame step and the services reach their neighbours through the composition's ports
+composeServices();
 LayerRoot.init(stage);
 UIProbe.install(window);
 

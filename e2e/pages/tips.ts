@@ -3,10 +3,12 @@
 // battle fonts, a hero figure from the skeletal helper and the login music from the sound table
 // (which the browser lets play only after the first tap). It publishes what happened as
 // window.__tipsTest for e2e/tips.e2e.ts.
+
 import { Engine, Text, URL, WallClock } from '../../platform/engine';
 import type { Skeleton } from '../../platform/media';
 import { BrowserRenderer } from '../../platform/render';
 import { type GComponent, GRoot, UIPackage, UIProbe, Window } from '../../platform/uikit';
+import { composeServices } from '../../src/app/composeServices';
 import { RoundFly } from '../../src/core/RoundFly';
 import { RoundFlyData } from '../../src/core/RoundFlyData';
 import { SoundId } from '../../src/core/SoundId';
@@ -52,6 +54,8 @@ stage.alignV = GameConfig.alignV;
 stage.alignH = GameConfig.alignH;
 ShellHooks.mainRoot = () => GRoot.inst;
 ShellHooks.newRoot = (name) => Object.assign(new GRoot(), { name });
+// the socket's frame step and the services reach their neighbours through the composition's ports
+composeServices();
 LayerRoot.init(stage);
 UIProbe.install(window);
 
