@@ -54,6 +54,10 @@ stage.alignV = GameConfig.alignV;
 stage.alignH = GameConfig.alignH;
 ShellHooks.mainRoot = () => GRoot.inst;
 ShellHooks.newRoot = (name) => Object.assign(new GRoot(), { name });
+// this page starts no red dots, window registry or game socket
+ShellHooks.createRedDots = () => {};
+ShellHooks.registerWindows = () => {};
+ShellHooks.createGameSocket = () => {};
 // the socket's frame step and the services reach their neighbours through the composition's ports
 composeServices();
 LayerRoot.init(stage);
