@@ -36,8 +36,7 @@ const win = (): Win_equipselect => WindowManager.ins().getOpenWin(WindowId.win_e
 
 /** Opens the window for the moved and target items, every uid of both offered plus the extras. */
 async function opened(moved: unknown[], target: unknown[], extra: number[] = []): Promise<Win_equipselect> {
-  w = await screenWorld({ debug: 1 } as never);
-  AppConfig.debug = 1;
+  w = await screenWorld({} as never);
   const uids = [...moved, ...target].map((r: any) => r.uid).concat(extra);
   const o = bag(77, target);
   WindowManager.ins().open(

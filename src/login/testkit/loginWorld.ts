@@ -40,7 +40,13 @@ import { LayerRoot } from '../../shell/LayerRoot';
 import { commonBinder } from '../../ui/bindings/common/commonBinder';
 import { gameloginBinder } from '../../ui/bindings/gamelogin/gameloginBinder';
 import { mainUIBinder } from '../../ui/bindings/mainUI/mainUIBinder';
-import { endWorldStage, runUntil, type WindowWorld, windowWorld } from '../../ui/framework/testkit/windowHarness';
+import {
+  destroyWindows,
+  endWorldStage,
+  runUntil,
+  type WindowWorld,
+  windowWorld,
+} from '../../ui/framework/testkit/windowHarness';
 import { WindowHooks } from '../../ui/framework/WindowHooks';
 import { WindowId } from '../../ui/framework/WindowId';
 import { WindowManager } from '../../ui/framework/WindowManager';
@@ -275,8 +281,7 @@ export async function run(w: WindowWorld, ms: number): Promise<void> {
 export async function endLoginWorld(w: LoginWorld): Promise<void> {
   await pendingIO.settled();
   // Windows still open end with their close steps, so their listeners go too.
-  const wm = WindowManager.ins();
-  for (const name of [...wm.Windows.keys()]) wm.destroyWin(name);
+  destroyWindows();
   EventCenter.ins().offAllCaller(w.mgr);
   w.mgr.clearMgr();
   const sock = GameSocket.ins();
@@ -286,5 +291,8 @@ export async function endLoginWorld(w: LoginWorld): Promise<void> {
   w.server.uninstall();
   vi.restoreAllMocks();
   ConfigManager.reset();
+  // the free toasts are off every stage: they would hold the common package's pictures
+  const tips = TipsManager.ins();
+  for (const t of tips.mTips.splice(0)) t.dispose();
   endWorldStage();
 }

@@ -7,13 +7,14 @@ import {
   type ManualClock,
   MemoryTransport,
   ResourceVersion,
+  type Sprite,
   type Stage,
   URL,
 } from '../../../../platform/engine';
 import { startManualEngine } from '../../../../platform/testkit/manualEngine';
 import { pendingIO } from '../../../../platform/testkit/pendingIO';
 import { freshRoots } from '../../../../platform/testkit/TestComponents';
-import { type GRoot, UIObjectFactory, UIPackage } from '../../../../platform/uikit';
+import { GComponent, GObject, type GRoot, UIObjectFactory, UIPackage } from '../../../../platform/uikit';
 import type { PackageBuilder } from '../../../../platform/uikit/testkit/PackageBuilder';
 import { ConfigManager } from '../../../config';
 import { DeferredCallQueue } from '../DeferredCallQueue';
@@ -43,11 +44,66 @@ let shown: { stage: Stage; roots: readonly GRoot[] } | null = null;
  * world's purge of every package frees no texture that is still on a stage.
  */
 export function endWorldStage(): void {
+  // windows a world left open (its own end closed none) go before the packages they show
+  disposeWindows();
   const last = shown;
   shown = null;
   if (!last) return;
   for (const r of last.roots) if (!r.isDisposed) r.dispose();
   last.stage.destroy();
+}
+
+/**
+ * The components that hang on `root`'s nodes without being kit children of anything (a frame's
+ * pages put into a slot's node), also those inside them. Disposing `root` destroys only the nodes
+ * of theirs that are shown: the parts they keep off the display list (a button's other state
+ * images, a list's pooled rows) live on and hold their packages' textures.
+ */
+export function attachedComponents(root: GObject): GObject[] {
+  const found: GObject[] = [];
+  const seen = new Set<GObject>();
+  const visit = (g: GObject): void => {
+    if (seen.has(g)) return;
+    seen.add(g);
+    const nodes: Sprite[] = [g.displayObject];
+    for (let n = nodes.pop(); n; n = nodes.pop()) {
+      for (let i = 0; i < n.numChildren; i++) {
+        const c = n.getChildAt(i);
+        if (!c) continue;
+        const owner = GObject.cast(c);
+        // a kit child is reached through its parent's children below
+        if (!owner) nodes.push(c);
+        else if (owner.parent === null && !owner.isDisposed && !seen.has(owner)) {
+          found.push(owner);
+          visit(owner);
+        }
+      }
+    }
+    if (g instanceof GComponent) for (const c of g.children) visit(c);
+  };
+  visit(root);
+  return found;
+}
+
+/**
+ * Ends the windows still open with their close steps, then the components hung on their nodes:
+ * the close steps may still use those.
+ */
+export function destroyWindows(): void {
+  const wm = WindowManager.ins();
+  for (const [name, win] of [...wm.Windows]) {
+    const attached = attachedComponents(win);
+    wm.destroyWin(name);
+    for (const c of attached) c.dispose();
+  }
+}
+
+/** Disposes the windows the manager still keeps, without their close steps, and what hangs on them. */
+function disposeWindows(): void {
+  const wm = WindowManager.ins();
+  const attached = [...wm.Windows.values()].flatMap(attachedComponents);
+  wm.reset();
+  for (const c of attached) c.dispose();
 }
 
 /** A fresh world: engine, stage and roots, loader over memory, every framework singleton reset. */
