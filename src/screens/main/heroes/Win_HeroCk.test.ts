@@ -20,7 +20,8 @@ import {
   push,
   runFor,
 } from '../testkit/mainWorld';
-import { HERO_CK_SHOW_MS, ROLE_GROUP, type Win_HeroCk } from './Win_HeroCk';
+import { ROLE_GROUP } from './heroRules';
+import { HERO_CK_SHOW_MS, type Win_HeroCk } from './Win_HeroCk';
 
 let w: MainWorld | null = null;
 afterEach(async () => {

@@ -31,6 +31,7 @@ import {
   heroPage,
   type LineupChange,
   pageStep,
+  ROLE_GROUP,
 } from './heroRules';
 
 /** What a cell hands to the attribute window: the hero row, its record, and the slot of a slot. */
@@ -47,8 +48,6 @@ export const DROP_END_MS = 100;
 const GUIDE_ORDER_FRAMES = 6;
 /** Line-up slots. */
 export const SLOT_COUNT = 5;
-/** The template group of the collection's figures. */
-export const ROLE_GROUP = 'role_ck';
 const CELL_MODEL = { x: 65, y: 85, scale: 0.25, under: true };
 const PROXY_SCALE = 2.1;
 const PROXY_OFFSET_X = 70;

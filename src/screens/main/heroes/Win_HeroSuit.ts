@@ -19,8 +19,15 @@ import { BaseWindow } from '../../../ui/framework/BaseWindow';
 import { WindowId } from '../../../ui/framework/WindowId';
 import { WindowManager } from '../../../ui/framework/WindowManager';
 import { clearHolder, loadHeroModel } from '../../common/heroModel';
-import { readSkinState, type SkinButton, type SkinDraw, type SkinState, skinDraw, suitHeroId } from './heroRules';
-import { ROLE_GROUP } from './Win_HeroCk';
+import {
+  ROLE_GROUP,
+  readSkinState,
+  type SkinButton,
+  type SkinDraw,
+  type SkinState,
+  skinDraw,
+  suitHeroId,
+} from './heroRules';
 
 /** The skin currency and the ingots, as goods. */
 export const SKIN_TICKET = 340003;

@@ -294,3 +294,6 @@ export function suitHeroId(arg: unknown): number | undefined {
   console.warn(`${TAG}skin window opened without a hero:`, arg);
   return undefined;
 }
+
+/** The template group of the hero figures of the collection and the skins window. */
+export const ROLE_GROUP = 'role_ck';
