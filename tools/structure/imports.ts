@@ -9,8 +9,8 @@ const IMPORT =
 export function importsOf(file: SourceFile): string[] {
   const out: string[] = [];
   for (const m of file.text.matchAll(IMPORT)) {
-    const spec = m[1] ?? m[2] ?? m[3];
-    if (spec) out.push(normalize(join(dirname(file.path), spec)));
+    const target = m[1] ?? m[2] ?? m[3];
+    if (target) out.push(normalize(join(dirname(file.path), target)));
   }
   return out;
 }
