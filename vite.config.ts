@@ -34,6 +34,7 @@ export default defineConfig({
         replaytest: resolve(import.meta.dirname, 'e2e/pages/replay.html'),
         boardtest: resolve(import.meta.dirname, 'e2e/pages/board.html'),
         newguidetest: resolve(import.meta.dirname, 'e2e/pages/newguide.html'),
+        purgetest: resolve(import.meta.dirname, 'e2e/pages/purge.html'),
       },
     },
   },

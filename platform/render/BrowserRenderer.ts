@@ -5,6 +5,7 @@ import { Text } from '../engine/display/Text';
 import { Engine } from '../engine/Engine';
 import { Event } from '../engine/Event';
 import { DomPointerInput } from './DomPointerInput';
+import { guardFreedTextures } from './freedTextureGuard';
 
 export interface RendererOptions {
   /** The canvas to draw into; one is made and appended to `parent` (or the body) when absent. */
@@ -77,6 +78,7 @@ export class BrowserRenderer {
       eventFeatures: { move: false, globalMove: false, click: false, wheel: false },
     });
     app.ticker?.stop();
+    guardFreedTextures(app.renderer.texture);
     if (!options.canvas) (options.parent ?? document.body).appendChild(app.canvas);
     return new BrowserRenderer(stage, app, options);
   }

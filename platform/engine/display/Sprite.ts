@@ -1,6 +1,7 @@
 import { Container, type Filter, NineSliceSprite, Sprite as PixiSprite, Texture, TilingSprite } from 'pixi.js';
 import { Event } from '../Event';
 import { EventDispatcher } from '../EventDispatcher';
+import { holdTexture, letGoTexture, type TextureEntry } from '../resource/TextureCache';
 import { type DisplayFilter, mapFilters } from './filters/mapFilters';
 import { Graphics } from './Graphics';
 import { Matrix } from './Matrix';
@@ -113,6 +114,8 @@ export class Sprite extends EventDispatcher {
   private _localDirty = false;
 
   private _texture: Texture | null = null;
+  /** The loaded file the texture comes from, held while shown so the purge leaves it alone. */
+  private _textureHold: TextureEntry | null = null;
   private _textureView: TextureView | null = null;
   private _textureFill: TextureFill = 'stretch';
   private _graphics: Graphics | null = null;
@@ -647,12 +650,19 @@ export class Sprite extends EventDispatcher {
   }
 
   /**
-   * A texture freed while the node still shows it (its package purged, its file cleared) is let go:
-   * drawing a freed texture fails the whole frame, and a cached parent would draw it again.
+   * Whoever shows a texture holds it: a texture from a loaded file counts as a user of that file
+   * in the engine's texture cache while the node shows it (hidden or not).
+   * A texture freed anyway while the node still shows it (its package purged, its file cleared)
+   * is let go: drawing a freed texture fails the whole frame, and a cached parent would draw it again.
    */
   private watchTexture(t: Texture | null, on: boolean): void {
+    if (!on) {
+      letGoTexture(this._textureHold);
+      this._textureHold = null;
+    }
     if (!t) return;
     if (on) {
+      this._textureHold = holdTexture(t);
       t.once('destroy', this.onTextureFreed, this);
       t.source?.once('destroy', this.onTextureFreed, this);
     } else {

@@ -261,6 +261,13 @@ export class Loader extends EventDispatcher {
     const subs = this.subsOf.get(url);
     this.subsOf.delete(url);
     if (subs) for (const s of subs) if (s !== url) this.clearRes(s);
+    // A file whose page went is no longer whole: it loads again when asked, and only the
+    // missing page is fetched (its other pages may still be shown, so they stay).
+    for (const [owner, list] of this.subsOf) {
+      if (!list.includes(url)) continue;
+      this.cache.delete(owner);
+      this.subsOf.delete(owner);
+    }
   }
 
   /** Empties the cache and the texture cache. */

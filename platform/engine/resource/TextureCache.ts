@@ -13,6 +13,33 @@ export interface TextureOwner {
   clearRes(url: string): void;
 }
 
+/** The image object a texture draws from (its source), by which holders are found. */
+function imageOf(texture: unknown): object | null {
+  if (!texture || typeof texture !== 'object') return null;
+  const src = (texture as { source?: unknown }).source;
+  return src && typeof src === 'object' ? src : texture;
+}
+
+/** Which cache entry each cached image belongs to, so a node showing any frame of it can hold it. */
+const entryOfImage = new WeakMap<object, TextureEntry>();
+
+/**
+ * Counts one more user of the cached file the texture (or a frame cut from it) comes from;
+ * returns the entry to give back to `letGoTexture`, or null when the texture is not from a file.
+ */
+export function holdTexture(texture: unknown): TextureEntry | null {
+  const img = imageOf(texture);
+  const e = img ? entryOfImage.get(img) : undefined;
+  if (!e) return null;
+  e.refCount++;
+  return e;
+}
+
+/** Gives back a hold taken by `holdTexture`. */
+export function letGoTexture(entry: TextureEntry | null): void {
+  if (entry && entry.refCount > 0) entry.refCount--;
+}
+
 /**
  * The engine's textures by address, with reference counts. Every user that shows a texture
  * from a file retains it and releases it when done; a purge walks the entries and destroys
@@ -33,6 +60,8 @@ export class TextureCache {
     if (old && old.texture !== texture) disposeTexture(old.texture);
     const entry: TextureEntry = { texture, refCount: old?.refCount ?? 0, width, height };
     this.map.set(url, entry);
+    const img = imageOf(texture);
+    if (img) entryOfImage.set(img, entry);
     return entry;
   }
 

@@ -1,4 +1,4 @@
-import { Sprite as PixiSprite, Texture } from 'pixi.js';
+import { Sprite as PixiSprite, Texture, type TextureSource } from 'pixi.js';
 import { Sprite } from '../../engine/display/Sprite';
 import { Engine } from '../../engine/Engine';
 import { Event } from '../../engine/Event';
@@ -19,6 +19,12 @@ const FRAME_CONTENT_ORDER = 2;
  * Frames loaded with a cache name are kept in `Animation.framesMap` under that name; a later
  * `loadAtlas` with the same name takes them at once, without loading and without running its
  * `loaded` handler (the caller sees the frames right after the call).
+ *
+ * Whoever shows a texture holds it: an animation retains the atlas pages of the frames it holds
+ * (playing, paused or hidden) in the engine's texture cache and releases them when its frames
+ * are replaced, cleared or it is destroyed, so the resource purge leaves them alone. The named
+ * cache holds nothing: when the purge destroys a page, the names whose frames lie on it are
+ * dropped, and the next `loadAtlas` under that name loads again.
  */
 export class Animation extends Sprite {
   /** Frames kept by cache name. */
@@ -35,6 +41,10 @@ export class Animation extends Sprite {
   private ticking: Timer | null = null;
   private url = '';
   private readonly frameView = new PixiSprite();
+  /** Page addresses retained for the frames held now. */
+  private heldPages: string[] = [];
+  /** Page images of the frames held now, watched for a destroy the cache did not stop. */
+  private watchedSources: TextureSource[] = [];
 
   constructor() {
     super();
@@ -45,6 +55,15 @@ export class Animation extends Sprite {
   /** Frames taken from the cache under `name`, or null. */
   static framesOf(name: string): AtlasFrame[] | null {
     return Object.hasOwn(Animation.framesMap, name) ? Animation.framesMap[name]! : null;
+  }
+
+  /** Keeps frames under a name until one of their pages is destroyed. */
+  static cacheFrames(name: string, frames: AtlasFrame[]): void {
+    Animation.framesMap[name] = frames;
+    const drop = (): void => {
+      if (Animation.framesMap[name] === frames) delete Animation.framesMap[name];
+    };
+    for (const src of sourcesOf(frames)) src.once('destroy', drop);
   }
 
   /** Forgets cached frames (their textures go with the atlas when the loader clears it). */
@@ -59,6 +78,7 @@ export class Animation extends Sprite {
 
   set frames(list: AtlasFrame[]) {
     this._frames = Array.isArray(list) ? list : [];
+    this.hold(this._frames);
     this._index = Math.min(this._index, Math.max(0, this._frames.length - 1));
     this.showFrame();
   }
@@ -121,11 +141,11 @@ export class Animation extends Sprite {
     }
     let frames: AtlasFrame[] = [];
     try {
-      frames = parseAtlasFrames(content.data, content.pages, url);
+      frames = parseAtlasFrames(content.data, content.pages, url, content.pageUrls);
     } catch (err) {
       console.warn(`= > [Animation] ${url}: ${err instanceof Error ? err.message : String(err)}`);
     }
-    if (cacheName && frames.length) Animation.framesMap[cacheName] = frames;
+    if (cacheName && frames.length) Animation.cacheFrames(cacheName, frames);
     this.frames = frames;
     if (!loaded) return;
     try {
@@ -176,6 +196,7 @@ export class Animation extends Sprite {
   clear(): this {
     this.stop();
     this._frames = [];
+    this.hold(this._frames);
     this._index = 0;
     this.showFrame();
     return this;
@@ -185,8 +206,29 @@ export class Animation extends Sprite {
     if (this.destroyed) return;
     this.stop();
     this._frames = [];
+    this.hold(this._frames);
     this.frameView.texture = Texture.EMPTY;
     super.destroy(destroyChildren);
+  }
+
+  /** Retains the pages of `frames` and releases those of the frames held before. */
+  private hold(frames: AtlasFrame[]): void {
+    const urls = [...new Set(frames.map((f) => f.pageUrl).filter(Boolean))];
+    for (const u of urls) if (!this.heldPages.includes(u)) Engine.textures.retain(u);
+    for (const u of this.heldPages) if (!urls.includes(u)) Engine.textures.release(u);
+    this.heldPages = urls;
+    for (const src of this.watchedSources) src.off('destroy', this.onPageFreed, this);
+    this.watchedSources = sourcesOf(frames);
+    for (const src of this.watchedSources) src.once('destroy', this.onPageFreed, this);
+  }
+
+  /** A page was destroyed under the animation (cleared by force): its frames are let go. */
+  private onPageFreed(): void {
+    if (this.destroyed) return;
+    console.warn(
+      `= > [Animation] a page of ${this.url || this.name || 'an animation'} was freed while held; its frames are dropped`,
+    );
+    this.clear();
   }
 
   /** Moves playback on by `ms` of timer time (the timer calls it; tools may too). */
@@ -251,4 +293,14 @@ export class Animation extends Sprite {
     }
     this.repaint(true);
   }
+}
+
+/** The distinct, live page images the frames lie on. */
+function sourcesOf(frames: readonly AtlasFrame[]): TextureSource[] {
+  const out = new Set<TextureSource>();
+  for (const f of frames) {
+    const src = f.texture.source;
+    if (src && !src.destroyed) out.add(src);
+  }
+  return [...out];
 }

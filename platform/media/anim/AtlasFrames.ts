@@ -1,11 +1,15 @@
 import { Rectangle, Texture } from 'pixi.js';
 
-/** One frame of an atlas: its texture and the size of the untrimmed source image. */
+/**
+ * One frame of an atlas: its texture, the size of the untrimmed source image and the address of
+ * its page ("" when unknown), which whoever shows the frame holds in the engine's texture cache.
+ */
 export interface AtlasFrame {
   name: string;
   texture: Texture;
   sourceWidth: number;
   sourceHeight: number;
+  pageUrl: string;
 }
 
 interface RawRect {
@@ -54,7 +58,12 @@ export function naturalCompare(a: string, b: string): number {
  * `meta.image` names the page), ordered by name. A frame that is unreadable or lies outside its
  * page is skipped with a warning.
  */
-export function parseAtlasFrames(data: unknown, pages: readonly unknown[], where = 'atlas'): AtlasFrame[] {
+export function parseAtlasFrames(
+  data: unknown,
+  pages: readonly unknown[],
+  where = 'atlas',
+  pageUrls: readonly string[] = [],
+): AtlasFrame[] {
   const raw = (data as { frames?: unknown } | null)?.frames;
   const entries: [string, RawFrame][] = [];
   if (Array.isArray(raw)) {
@@ -69,7 +78,8 @@ export function parseAtlasFrames(data: unknown, pages: readonly unknown[], where
   const out: AtlasFrame[] = [];
   let bad = 0;
   for (const [name, f] of entries) {
-    const page = pages[num(f.page, 0)];
+    const pageIndex = num(f.page, 0);
+    const page = pages[pageIndex];
     const r = f.frame;
     if (!(page instanceof Texture) || !r) {
       bad++;
@@ -109,7 +119,7 @@ export function parseAtlasFrames(data: unknown, pages: readonly unknown[], where
       rotate: rotated ? 2 : 0,
       label: name,
     });
-    out.push({ name, texture, sourceWidth: sw, sourceHeight: sh });
+    out.push({ name, texture, sourceWidth: sw, sourceHeight: sh, pageUrl: pageUrls[pageIndex] ?? '' });
   }
   if (bad) console.warn(`= > [Animation] ${where}: skipped ${bad} unreadable frame(s)`);
   return out;

@@ -25,6 +25,8 @@ export class BitmapFont extends AbstractBitmapFont<BitmapFont> {
   private _spaceWidth: number | null = null;
   private _data: FntData | null = null;
   private _destroyed = false;
+  /** Page addresses the loaded font holds in the engine's texture cache (its glyphs draw from them). */
+  private heldPages: string[] = [];
 
   /** What the file held, once loaded. */
   get data(): FntData | null {
@@ -96,6 +98,7 @@ export class BitmapFont extends AbstractBitmapFont<BitmapFont> {
     if (this._destroyed || url !== this.url || !content) return;
     try {
       this.setData(parseFnt(content.text, url), content.pages as Texture[]);
+      this.holdPages(content.pageUrls);
     } catch (err) {
       console.warn(`= > [BitmapFont] ${url} is not a usable font: ${err instanceof Error ? err.message : String(err)}`);
       // A file that parses badly will not parse better later.
@@ -154,10 +157,18 @@ export class BitmapFont extends AbstractBitmapFont<BitmapFont> {
     this.reregister();
   }
 
-  /** Frees the glyph textures; the page images belong to the loader. */
+  /** A registered font draws from its pages at any time: they are held until the font is destroyed. */
+  private holdPages(urls: readonly string[]): void {
+    for (const u of this.heldPages) Engine.textures.release(u);
+    this.heldPages = urls.filter(Boolean);
+    for (const u of this.heldPages) Engine.textures.retain(u);
+  }
+
+  /** Frees the glyph textures and lets go of the pages (they belong to the loader). */
   override destroy(): void {
     if (this._destroyed) return;
     this._destroyed = true;
+    this.holdPages([]);
     this.dropGlyphs();
     super.destroy(false);
   }

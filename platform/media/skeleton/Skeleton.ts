@@ -326,7 +326,8 @@ export class Skeleton extends Sprite {
       const att = pose.attachmentOf(i);
       const region = att ? file.regions.get(att.region) : undefined;
       const alpha = pose.slotAlpha[i]!;
-      if (!att || !region || alpha <= 0) {
+      // a page destroyed under the figure (its file cleared by force) is never drawn
+      if (!att || !region || alpha <= 0 || region.texture.source?.destroyed) {
         view.visible = false;
         continue;
       }

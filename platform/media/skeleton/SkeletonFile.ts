@@ -41,7 +41,8 @@ export async function decodeSkeletonFile(bytes: ArrayBuffer, ctx: DecodeContext)
   const pageNames = images.map((img) => relativeTo(atlasName, img));
   const pages = await Promise.all(pageNames.map((n) => ctx.loadSub(n, Loader.IMAGE)));
   if (pages.some((p) => p == null)) throw new Error(`a page of atlas ${atlasName} did not load`);
-  const frames = parseAtlasFrames(atlas, pages, `${ctx.url} (${atlasName})`);
+  const pageUrls = pageNames.map((n) => resolved(ctx.url, n));
+  const frames = parseAtlasFrames(atlas, pages, `${ctx.url} (${atlasName})`, pageUrls);
   const regions = new Map<string, AtlasFrame>();
   for (const f of frames) regions.set(f.name, f);
   const missing = data.regions.filter((r) => !regions.has(r));
@@ -49,7 +50,7 @@ export async function decodeSkeletonFile(bytes: ArrayBuffer, ctx: DecodeContext)
   return {
     data,
     regions,
-    pageUrls: pageNames.map((n) => resolved(ctx.url, n)),
+    pageUrls,
   };
 }
 

@@ -47,7 +47,6 @@ export class GLoader extends GObject {
   private _content: MovieClipSprite | null = null;
   private _component: GComponent | null = null;
   /** The file address whose texture this loader holds a count of. */
-  private _retained: string | null = null;
   private _loadSeq = 0;
   private _updatingLayout = false;
 
@@ -236,7 +235,7 @@ export class GLoader extends GObject {
     }
     const cached = Engine.loader.getRes(url) as DisplayTexture | null;
     if (cached) {
-      this.showFile(url, cached);
+      this.showFile(cached);
       return;
     }
     const seq = ++this._loadSeq;
@@ -248,7 +247,7 @@ export class GLoader extends GObject {
           console.warn(`${TAG} "${this.name}": ${url} did not load`);
           return;
         }
-        this.showFile(url, tex);
+        this.showFile(tex);
       }),
       null,
       Loader.IMAGE,
@@ -285,8 +284,8 @@ export class GLoader extends GObject {
     } else console.warn(`${TAG} "${this.name}": ${url} is a ${item.type}, which a loader cannot show`);
   }
 
-  private showFile(url: string, tex: DisplayTexture): void {
-    if (Engine.textures.retain(url) >= 0) this._retained = url;
+  private showFile(tex: DisplayTexture): void {
+    // the content's image holds the file's texture while it shows it
     this.showTexture(tex);
   }
 
@@ -298,10 +297,6 @@ export class GLoader extends GObject {
 
   private clearContent(): void {
     this._loadSeq++;
-    if (this._retained) {
-      Engine.textures.release(this._retained);
-      this._retained = null;
-    }
     if (this._content) {
       this._content.setFrames([], 0, 0);
       this._content.textureFill = 'stretch';

@@ -1,5 +1,8 @@
+import type { Texture } from 'pixi.js';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ClassUtils, Engine } from '../../../platform/engine';
+import { ClassUtils, Engine, Handler, Sprite } from '../../../platform/engine';
+import { Animation } from '../../../platform/media';
+import { frameAtlas } from '../../../platform/media/testkit/figureFixture';
 import { GComponent, UIObjectFactory, UIPackage } from '../../../platform/uikit';
 import { ConfigManager, ConfigTable } from '../../config';
 import { EventCenter } from '../../core/EventCenter';
@@ -137,6 +140,74 @@ describe('the purge keeps what is in use or always kept', () => {
     await setUp(name);
     res().onClearRes();
     expect(UIPackage.getByName(name) !== null).toBe(kept);
+  });
+});
+
+describe('the purge and the textures shown', () => {
+  const ATLAS = 'res/local/web/assets/clip/run.atlas';
+  const PAGE = 'res/local/web/assets/clip/run.png';
+  const LOOSE = 'res/local/web/assets/loose.png';
+  const page = (): Texture | undefined => Engine.textures.get(PAGE)?.texture as Texture | undefined;
+
+  async function clip(cacheName = ''): Promise<Animation> {
+    const a = new Animation();
+    let done = false;
+    a.loadAtlas(
+      ATLAS,
+      Handler.create(null, () => (done = true)),
+      cacheName,
+    );
+    await runUntil(w.clock, () => done, 2000);
+    return a;
+  }
+
+  beforeEach(() => {
+    Animation.clearCache();
+    w.mem.set(ATLAS, frameAtlas(12)).image(PAGE, 120, 10).image(LOOSE, 8, 8);
+  });
+
+  it('keeps the pages of frame animations in a hidden node, playing or paused, until the last one goes', async () => {
+    const hidden = new Sprite();
+    hidden.visible = false;
+    Engine.stage.addChild(hidden);
+    const playing = await clip();
+    playing.play();
+    const paused = await clip();
+    paused.gotoAndStop(3);
+    hidden.addChild(playing);
+    hidden.addChild(paused);
+    const loose = (await Engine.loader.loadAsync(LOOSE)) as Texture;
+    const pageTexture = page()!;
+    res().onClearRes();
+    expect([pageTexture.destroyed, loose.destroyed]).toEqual([false, true]);
+    playing.destroy();
+    res().onClearRes();
+    expect(pageTexture.destroyed).toBe(false);
+    paused.destroy();
+    res().onClearRes();
+    expect(pageTexture.destroyed).toBe(true);
+  });
+
+  it('keeps a file shown by a node, or a frame cut from it, while the node holds it', async () => {
+    const loose = (await Engine.loader.loadAsync(LOOSE)) as Texture;
+    const node = new Sprite();
+    node.texture = loose;
+    node.visible = false;
+    res().onClearRes();
+    expect(loose.destroyed).toBe(false);
+    node.texture = null;
+    res().onClearRes();
+    expect(loose.destroyed).toBe(true);
+  });
+
+  it('drops cached frames whose page was destroyed, so the name loads again', async () => {
+    const a = await clip('run');
+    a.destroy();
+    expect(Animation.framesOf('run')).not.toBeNull();
+    res().onClearRes();
+    expect(Animation.framesOf('run')).toBeNull();
+    const again = await clip('run');
+    expect([w.mem.count(PAGE), again.count, page()?.destroyed]).toEqual([2, 12, false]);
   });
 });
 
