@@ -1,29 +1,19 @@
 // The seasoning equipment answers: wearing and taking off, locks, essence into the bar, the level
 // bought with gold, decomposing, the essence counts and the debug command, with the pushes the
 // client reads; refusals change nothing.
-import { resolve } from 'node:path';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type Sandbox, startSandbox } from '../../server';
-import { SandboxClient } from '../../testkit/SandboxClient';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { answersSandbox } from '../../testkit/answersSandbox';
+import type { SandboxClient } from '../../testkit/SandboxClient';
 import { mainValue } from './equipAnswers';
 
-const root = resolve(import.meta.dirname, '../../..');
 const TEST01 = 100001;
-let sb: Sandbox;
+const t = answersSandbox();
 let c: SandboxClient;
-
-beforeAll(async () => {
-  sb = await startSandbox({ port: 0, root, log: () => {} });
-});
-afterAll(() => sb?.close());
 beforeEach(async () => {
-  sb.world.reset();
-  c = await SandboxClient.connect(sb.wsUrl);
-  await c.login({ account: 'test01', password: 'pw' });
+  c = await t.login('test01');
 });
-afterEach(() => c.close());
 
-const role = () => sb.world.role(TEST01)!;
+const role = () => t.sb.world.role(TEST01)!;
 const item = (uid: number) => role().bag.equips.find((e) => e.uid === uid)!;
 const held = (entry: number) =>
   role()

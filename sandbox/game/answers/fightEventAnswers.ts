@@ -128,7 +128,7 @@ function merchant(ctx: RoleContext): void {
     merchantReply(ctx, ev.merchant);
   } else if (type === 2) {
     const offer = ev.merchant?.[toInt(ctx.data.id) - 1];
-    if (!offer || offer.gg !== 0) {
+    if (offer?.gg !== 0) {
       ctx.mismatch(`merchant buy ${String(ctx.data.id)}: no such offer for sale`);
       return;
     }

@@ -11,7 +11,11 @@ describe('mergeAnswers', () => {
   });
 
   it('refuses a second owner of an id, naming it and both tables, even for the same function', () => {
-    expect(() => mergeAnswers({ one, other: { 1006: () => {} } })).toThrow('command 1006 is answered by both one and other');
-    expect(() => mergeAnswers({ one, again: { 1005: one[1005]! } })).toThrow('command 1005 is answered by both one and again');
+    expect(() => mergeAnswers({ one, other: { 1006: () => {} } })).toThrow(
+      'command 1006 is answered by both one and other',
+    );
+    expect(() => mergeAnswers({ one, again: { 1005: one[1005]! } })).toThrow(
+      'command 1005 is answered by both one and again',
+    );
   });
 });

@@ -1,29 +1,20 @@
 // The expedition and street conquest answers: tier starts and their tries, the ad tries, the
 // expedition points, the conquest state with its idle goods, its claims and its fight.
-import { resolve } from 'node:path';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type Sandbox, startSandbox } from '../../server';
+import { describe, expect, it } from 'vitest';
+import { answersSandbox } from '../../testkit/answersSandbox';
 import { SandboxClient } from '../../testkit/SandboxClient';
 import { otherStages } from '../battle/battleAnswers';
 import type { RoleContext } from './Answer';
 
-const root = resolve(import.meta.dirname, '../../..');
 const ROLES = { test01: 100001, test04: 100004 } as const;
-let sb: Sandbox;
+const t = answersSandbox();
 let c: SandboxClient;
 
-beforeAll(async () => {
-  sb = await startSandbox({ port: 0, root, log: () => {} });
-});
-afterAll(() => sb?.close());
-beforeEach(() => sb.world.reset());
-afterEach(() => c?.close());
-
 async function enter(account: keyof typeof ROLES = 'test01') {
-  c = await SandboxClient.connect(sb.wsUrl);
+  c = await SandboxClient.connect(t.sb.wsUrl);
   await c.login({ account, password: 'pw' });
   c.skipPending();
-  return sb.world.role(ROLES[account])!;
+  return t.sb.world.role(ROLES[account])!;
 }
 
 describe('expedition starts', () => {
@@ -146,7 +137,7 @@ describe('street conquest', () => {
     const pushed: [number, unknown][] = [];
     const ctx = {
       role,
-      world: sb.world,
+      world: t.sb.world,
       now: () => Date.now(),
       push: (id: number, d: unknown) => pushed.push([id, d]),
       note: () => {},
