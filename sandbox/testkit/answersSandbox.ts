@@ -16,10 +16,12 @@ export interface AnswersSandbox {
   readonly lines: string[];
   /** A client logged in as `account` (password "pw" unless given), its login burst skipped. */
   as(account: string, login?: Partial<LoginOptions>): Promise<SandboxClient>;
-  /** A client logged in as `account` with password "pw", the frames of its login kept pending. */
-  login(account: string): Promise<SandboxClient>;
+  /** A client logged in as `account` (password "pw" unless given), the frames of its login kept pending. */
+  login(account: string, password?: string): Promise<SandboxClient>;
   /** A connected client that has not logged in yet; closed after the test like the others. */
   connect(): Promise<SandboxClient>;
+  /** A client the test connected itself, closed after the test like the others. */
+  keep(c: SandboxClient): void;
   /** What arrived from `from` on (what was not taken yet by default), up to the answer of a heartbeat sent now. */
   pushed(c: SandboxClient, from?: number): Promise<Received[]>;
   /** The details of the mismatches counted in the running test. */
@@ -30,13 +32,14 @@ export interface AnswersSandbox {
   scenario(s: Scenario): void;
 }
 
-export function answersSandbox(opts: { clock?: number } = {}): AnswersSandbox {
+/** `tls`: the sandbox serves its TLS port too. */
+export function answersSandbox(opts: { clock?: number; tls?: boolean } = {}): AnswersSandbox {
   let sb: Sandbox | undefined;
   let admin: SandboxAdmin | undefined;
   const lines: string[] = [];
   const clients: SandboxClient[] = [];
   beforeAll(async () => {
-    sb = await startSandbox({ port: 0, root, log: (l) => lines.push(l) });
+    sb = await startSandbox({ port: 0, ...(opts.tls ? { tlsPort: 0 } : {}), root, log: (l) => lines.push(l) });
     admin = new SandboxAdmin(sb.url);
   });
   afterAll(() => sb?.close());
@@ -62,9 +65,12 @@ export function answersSandbox(opts: { clock?: number } = {}): AnswersSandbox {
     },
     lines,
     connect,
-    async login(account) {
+    keep: (c) => {
+      clients.push(c);
+    },
+    async login(account, password = 'pw') {
       const c = await connect();
-      await c.login({ account, password: 'pw' });
+      await c.login({ account, password });
       return c;
     },
     async as(account, login = {}) {
