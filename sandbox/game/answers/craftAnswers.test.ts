@@ -40,6 +40,20 @@ describe('the factory', () => {
   });
 });
 
+describe('the factory upgrade at its limit', () => {
+  it('refuses one gold short with nothing changed, and takes exactly the cost', async () => {
+    // 2 to 3 costs 3000
+    role().process.factory.level = 2;
+    role().detail.gold = 2999;
+    const before = JSON.stringify(role());
+    expect(await c.request(1005, { id: 1 })).toEqual({ level: 2, gyd: 0 });
+    expect(JSON.stringify(role())).toBe(before);
+    role().detail.gold = 3000;
+    expect(await c.request(1005, { id: 1 })).toEqual({ level: 3, gyd: 3 });
+    expect(role().detail.gold).toBe(0);
+  });
+});
+
 describe('the crafts', () => {
   it('activates a craft with its item, which the bag gives up', async () => {
     expect(held(310002)).toBe(1);

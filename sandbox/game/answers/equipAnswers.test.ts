@@ -142,6 +142,18 @@ describe('the level (1012)', () => {
     expect(item(500003).level).toBe(2);
   });
 
+  it('refuses one gold short of the level with nothing changed, and takes exactly the cost', async () => {
+    // level 2 to 3 costs 300
+    item(500003).exp = 150;
+    role().detail.gold = 299;
+    const before = JSON.stringify(role());
+    expect(await c.request(1012, { uid: 500003 })).toEqual({ result: 1 });
+    expect(JSON.stringify(role())).toBe(before);
+    role().detail.gold = 300;
+    expect(await c.request(1012, { uid: 500003 })).toEqual({ result: 0, uid: 500003 });
+    expect(role().detail.gold).toBe(0);
+  });
+
   it('reads the main value from the matching entry, nothing from one too short', () => {
     expect(mainValue('30;20;10000;12000;14000', '30', 1)).toBe(28);
     expect(mainValue('10;5;10000|30;20;10000;12000', '30', 0)).toBe(24);

@@ -3,13 +3,13 @@
 // guided player test05, and the "guide STEP" debug command.
 import { describe, expect, it } from 'vitest';
 import { answersSandbox } from '../../testkit/answersSandbox';
-import { SandboxClient } from '../../testkit/SandboxClient';
+import type { SandboxClient } from '../../testkit/SandboxClient';
 
 const t = answersSandbox();
 let c: SandboxClient;
 
 async function as(account: string): Promise<number> {
-  c = await SandboxClient.connect(t.sb.wsUrl);
+  c = await t.connect();
   return (await c.login({ account, password: 'pw' })).roleid;
 }
 

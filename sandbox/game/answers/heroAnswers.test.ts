@@ -2,7 +2,7 @@
 // the pushes that tell the client, and refusals that change nothing.
 import { beforeEach, describe, expect, it } from 'vitest';
 import { answersSandbox } from '../../testkit/answersSandbox';
-import { SandboxClient } from '../../testkit/SandboxClient';
+import type { SandboxClient } from '../../testkit/SandboxClient';
 import { SkinResult } from './heroAnswers';
 import { STEP_AT_CAP, STEP_NO_GOLD, STEP_NO_HERO, STEP_NO_SHARDS, STEP_OK } from './strengthenAnswers';
 
@@ -91,7 +91,7 @@ describe('skins (1050 to 1052)', () => {
     expect((await c.next(1401)).data).toEqual({ ingot: ingot - 200 });
     expect(role().skins!['100015']!.has).toEqual([360151, 360152, 360153]);
     t.sb.world.reset();
-    const c2 = await SandboxClient.connect(t.sb.wsUrl);
+    const c2 = await t.connect();
     try {
       await c2.login({ account: 'test01', password: 'pw' });
       expect(await c2.request(1051, { type: 1, id: 360153, hero_id: 100015 })).toMatchObject({ result: 0 });
@@ -110,6 +110,17 @@ describe('skins (1050 to 1052)', () => {
     const before = JSON.stringify(role());
     expect(await c.request(1051, { type: way, id, hero_id: 100015 })).toMatchObject({ result });
     expect(JSON.stringify(role())).toBe(before);
+  });
+
+  it('refuses a skin one ingot short with nothing changed, and sells it for exactly its price', async () => {
+    // skin 360153 by way 2 costs 200 ingots
+    role().detail.ingot = 199;
+    const before = JSON.stringify(role());
+    expect(await c.request(1051, { type: 2, id: 360153, hero_id: 100015 })).toMatchObject({ result: SkinResult.COST });
+    expect(JSON.stringify(role())).toBe(before);
+    role().detail.ingot = 200;
+    expect(await c.request(1051, { type: 2, id: 360153, hero_id: 100015 })).toMatchObject({ result: SkinResult.OK });
+    expect(role().detail.ingot).toBe(0);
   });
 
   it('refuses a purchase the role cannot pay', async () => {

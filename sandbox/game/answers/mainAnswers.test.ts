@@ -86,6 +86,17 @@ describe('renaming (1417)', () => {
     expect(t.sb.world.role(TEST01)!.name).toBe('薯条队长');
   });
 
+  it('refuses a rename one ingot short with nothing changed, and takes exactly its price', async () => {
+    // the second rename costs 50
+    t.sb.world.patchRole(TEST01, { detail: { ingot: 49 }, main: { giftDay: '', renames: 1 } });
+    const before = JSON.stringify(t.sb.world.role(TEST01));
+    expect(await c.request(1417, { type: 1, name: '穷光蛋', faction: 0 })).toEqual({ result: 5, name: '薯条队长' });
+    expect(JSON.stringify(t.sb.world.role(TEST01))).toBe(before);
+    t.sb.world.patchRole(TEST01, { detail: { ingot: 50 } });
+    expect(await c.request(1417, { type: 1, name: '穷光蛋', faction: 0 })).toEqual({ result: 0, name: '穷光蛋' });
+    expect(t.sb.world.role(TEST01)!.detail.ingot).toBe(0);
+  });
+
   it('refuses a name another role has', async () => {
     t.sb.world.register('other01', 'pw');
     t.sb.world.createRole('other01', '可乐兵长', 1_700_000_000_000);

@@ -2,7 +2,7 @@
 // expedition points, the conquest state with its idle goods, its claims and its fight.
 import { describe, expect, it } from 'vitest';
 import { answersSandbox } from '../../testkit/answersSandbox';
-import { SandboxClient } from '../../testkit/SandboxClient';
+import type { SandboxClient } from '../../testkit/SandboxClient';
 import { otherStages } from '../battle/battleAnswers';
 import type { RoleContext } from './Answer';
 
@@ -11,9 +11,7 @@ const t = answersSandbox();
 let c: SandboxClient;
 
 async function enter(account: keyof typeof ROLES = 'test01') {
-  c = await SandboxClient.connect(t.sb.wsUrl);
-  await c.login({ account, password: 'pw' });
-  c.skipPending();
+  c = await t.as(account);
   return t.sb.world.role(ROLES[account])!;
 }
 
@@ -47,6 +45,20 @@ describe('expedition starts', () => {
     expect(await c.request(1031, req)).toEqual({ success: 0 });
     expect((await c.next(1930)).data).toEqual({ msg });
     expect(role.unfinished ?? null).toBeNull();
+  });
+
+  it.each([
+    { name: 'a win of tier 1', tier: 1, stat: 1, unlocked: 3 },
+    { name: 'a win of tier 2', tier: 2, stat: 1, unlocked: 3 },
+    { name: 'a defeat of tier 3', tier: 3, stat: 2, unlocked: 3 },
+    { name: 'a win of tier 3, the one below tier 4', tier: 3, stat: 1, unlocked: 4 },
+  ])('with tiers 1-3 open, $name leaves tiers 1-$unlocked open', async ({ tier, stat, unlocked }) => {
+    const role = await enter();
+    role.detail.yzcs_jxtz = 1;
+    role.expedition = { list: { 4: 1, 5: 3, 6: 1 }, old_list: { 4: 0, 5: 0, 6: 0 } };
+    expect(await c.request(1031, { type1: 5, type2: tier })).toMatchObject({ success: 1 });
+    await t.admin.stageEnd({ stat });
+    expect((role.expedition as { list: Record<string, number> }).list['5']).toBe(unlocked);
   });
 
   it('turns an ad-free claim of kind 9 into an ad try of the tier last played, pushing 1032', async () => {

@@ -2,7 +2,7 @@
 // behind a chapter, per account, with the pushes the client reads.
 import { beforeEach, describe, expect, it } from 'vitest';
 import { answersSandbox } from '../../testkit/answersSandbox';
-import { SandboxClient } from '../../testkit/SandboxClient';
+import type { SandboxClient } from '../../testkit/SandboxClient';
 import {
   STEP_AT_CAP,
   STEP_CHAPTER_LOCKED,
@@ -68,7 +68,7 @@ describe('a level-up (1016)', () => {
   });
 
   it('keeps each account its own', async () => {
-    const other = await SandboxClient.connect(t.sb.wsUrl);
+    const other = await t.connect();
     const { roleid } = await other.login({ account: 'test02', password: 'pw' });
     await c.request(1016, { hero_id: 100001 });
     expect(hero(100001).level).toBe(6);
@@ -98,4 +98,38 @@ describe('a star-up (1017)', () => {
     expect(await c.request(1017, { hero_id: id })).toEqual({ result, hero_id: id });
     expect(JSON.stringify(role())).toBe(before);
   });
+});
+
+describe('the costs at their limits', () => {
+  const shards = () => role().bag.items.find((s) => s.entry === 350003)!;
+  it.each([
+    {
+      name: 'a level-up with its gold',
+      cmdid: 1016,
+      id: 100002,
+      // level 4 of hero 100002 costs 800 gold
+      set: (n: number) => (role().detail.gold = n),
+      need: 800,
+      short: STEP_NO_GOLD,
+    },
+    {
+      name: 'a star-up with its shards',
+      cmdid: 1017,
+      id: 100003,
+      set: (n: number) => (shards().num = n),
+      need: () => shards().num - 10,
+      short: STEP_NO_SHARDS,
+    },
+  ])(
+    'refuses $name one short with nothing changed, and takes exactly enough',
+    async ({ cmdid, id, set, need, short }) => {
+      const n = typeof need === 'function' ? need() : need;
+      set(n - 1);
+      const before = JSON.stringify(role());
+      expect(await c.request(cmdid, { hero_id: id })).toEqual({ result: short, hero_id: id });
+      expect(JSON.stringify(role())).toBe(before);
+      set(n);
+      expect(await c.request(cmdid, { hero_id: id })).toEqual({ result: 0, hero_id: id });
+    },
+  );
 });

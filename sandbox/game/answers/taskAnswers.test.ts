@@ -119,6 +119,16 @@ describe('the seven-day event', () => {
     expect(pushed).toMatchObject({ TASK_NOVICE_PROP: 20, Task_xsmb_lq: { 1: 0, 2: 0 } });
   });
 
+  it('refuses milestone 2 (40 points) one point short with nothing changed, and grants it at exactly 40', async () => {
+    role().sevenDay.TASK_NOVICE_PROP = 39;
+    const before = JSON.stringify(role());
+    expect(await c.request(1421, { id: 2, type: 1 })).toMatchObject({ result: 1 });
+    expect(JSON.stringify(role())).toBe(before);
+    role().sevenDay.TASK_NOVICE_PROP = 40;
+    expect(await c.request(1421, { id: 2, type: 1 })).toMatchObject({ result: 0 });
+    expect(role().sevenDay.Task_xsmb_lq['2']).toBe(1);
+  });
+
   it('claims a reached milestone once', async () => {
     expect(await c.request(1421, { id: 1, type: 1 })).toMatchObject({ result: 0 });
     const [pushed] = await pushedBefore(1420);

@@ -56,6 +56,17 @@ describe('the pass ladder', () => {
     expect(Number(detail().gold)).toBe(gold2);
   });
 
+  it('grants the reward of the reached level 6 and refuses level 7, the one above, with nothing changed', async () => {
+    const c = await as();
+    await c.request(21820, { type: 0 });
+    const before = JSON.stringify(role());
+    const above = await c.request(21820, { type: 1, level: 7 });
+    expect(above.list[7]).toEqual([0, 0]);
+    expect(JSON.stringify(role())).toBe(before);
+    const reached = await c.request(21820, { type: 1, level: 6 });
+    expect(reached.list[6][0]).toBe(1);
+  });
+
   it('sells the premium pass by its price kind, after which premium rewards of reached levels are claimed', async () => {
     const c = await as();
     const ingot = Number(detail().ingot);
@@ -107,6 +118,16 @@ describe('pass tasks', () => {
     await c.request(21821, { type: 1, id: 6 });
     // 200 + 200: level 6 needs 220 (180 left), level 7 needs 240
     expect(fields(await pushed(c, from))).toMatchObject({ txz_level: 7, txz_exp: 180 });
+  });
+
+  it.each([
+    { name: 'one experience point short stays on level 6', exp: 99, level: 6, left: 219 },
+    { name: 'exactly the 220 of level 6 reaches level 7', exp: 100, level: 7, left: 0 },
+  ])('a claim of 120 experience $name', async ({ exp, level, left }) => {
+    const c = await as();
+    await t.admin.role(ROLE, { detail: { txz_exp: exp } });
+    await c.request(21821, { type: 1, id: 1 });
+    expect([Number(detail().txz_level), Number(detail().txz_exp)]).toEqual([level, left]);
   });
 
   it('refreshes a task for the price of the next refresh less the month card discount', async () => {

@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { answersSandbox } from '../../testkit/answersSandbox';
 import { framesOf, startStage } from '../../testkit/battle';
-import { SandboxClient } from '../../testkit/SandboxClient';
+import type { SandboxClient } from '../../testkit/SandboxClient';
 
 const t = answersSandbox();
 let c: SandboxClient;
@@ -97,8 +97,7 @@ describe('the equipment choice', () => {
     c.close();
     t.sb.world.reset();
     t.sb.game.scenario = { equipKit: true };
-    c = await SandboxClient.connect(t.sb.wsUrl);
-    await c.login({ account: 'test01', password: 'pw' });
+    c = await t.login('test01');
     await startStage(c);
     await c.request(2007, {});
     const items = framesOf(c, 2016).map((f) => f.data.item);

@@ -70,6 +70,26 @@ describe('the end of a stage', () => {
     expect(role().chapters['1']!['4']).toMatchObject({ jiesuo: 1 });
   });
 
+  it("a won replay pays the gift times its multiplier row's beilv, rounded down, and keeps the chapter's higher stars", async () => {
+    // chapter 1 of test01: passed with 10 stars (ndd 3); a gift whose counts do not divide
+    const row = configRows('tiaozhan_icon').find((r) => r.type1 === 1 && r.type2 === 1)!;
+    const gift = row.gifts;
+    row.gifts = '100002;9|100001;55';
+    try {
+      role().detail.tili = 20;
+      role().chapters['1']!['1']!.old_nandu = { 1: 1, 2: 0, 3: 0, 4: 0 };
+      // row 2 of tiaozhan_beishu: beilv 20000; one star: 1.1
+      const start = await c.request(1001, { type1: 1, type2: 1, id: 2, list: { 1: 1, 2: 0, 3: 0, 4: 0 } });
+      expect(start.success).toBe(1);
+      const reply = await t.admin.stageEnd({ stat: 1 });
+      // 9 x 2.2 = 19.8 and 55 x 2.2 = 121
+      expect(reply.gifts).toEqual({ 100002: 19, 100001: 121 });
+      expect(role().chapters['1']!['1']).toMatchObject({ ispass: 1, tgxj: 10, ndd: 3 });
+    } finally {
+      row.gifts = gift;
+    }
+  });
+
   it.each([2, 3])('a defeat (stat %d) changes nothing but clears the stage', async (stat) => {
     await startStage(c, 1, 3);
     const before = JSON.stringify([role().chapters, role().detail.exp, role().detail.gold, role().bag]);
