@@ -2,6 +2,7 @@ import { resolve } from 'node:path';
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { baseUrl, launchChromium, watchConsole } from './chromium';
+import { checkMismatchesPerJourney } from './support/journey';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -10,6 +11,8 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
+
+checkMismatchesPerJourney();
 
 it('the game page loads from the sandbox, shows its canvas and runs the frame loop', async () => {
   const page = await browser.newPage({ viewport: { width: 450, height: 800 } });

@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { baseUrl, launchChromium, watchConsole } from './chromium';
+import { checkMismatchesPerJourney } from './support/journey';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -14,6 +15,8 @@ afterAll(async () => {
 
 const dataDir = resolve(import.meta.dirname, '../data/config');
 const rowsOf = (name: string): number => JSON.parse(readFileSync(resolve(dataDir, `${name}.json`), 'utf8')).length;
+
+checkMismatchesPerJourney();
 
 it('the configuration loader reads the sample container from the sandbox, one table every second frame', async () => {
   const m = readdirSync(dataDir).filter((f) => f.endsWith('.json')).length;

@@ -4,6 +4,7 @@ import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { ProbeInfo, ProbeRoot } from '../platform/uikit';
 import { encodePng } from '../tools/placeholder/png';
 import { baseUrl, launchChromium, watchConsole } from './chromium';
+import { checkMismatchesPerJourney } from './support/journey';
 
 interface Probe {
   find(path: string): ProbeInfo | null;
@@ -89,6 +90,8 @@ async function untilPopups(page: Page, lead: string[], ready = ''): Promise<void
 
 const shot = (page: Page, name: string) =>
   page.screenshot({ path: resolve(import.meta.dirname, `screenshots/${name}.png`) });
+
+checkMismatchesPerJourney();
 
 it('shows goods cells, the item tooltip and the confirm dialog over a screen, and presses its buttons', async () => {
   const context = await browser.newContext({ viewport: { width: 450, height: 900 }, hasTouch: true });

@@ -162,6 +162,32 @@ describe('fight events', () => {
   );
 
   it(
+    "answers the merchant's refresh with too little gold with the toast, the offers and the gold unchanged",
+    async () => {
+      await admin().scenario({ startGold: 10 });
+      const { page, errors } = await open();
+      await mainFrameAs(page, 'test01');
+      await enterStage(page, 0);
+      let since = (await admin().log()).last;
+      await admin().push(2050, { type: 1 }, TEST01);
+      await windowShown(page, 'Win_BusineMan');
+      const offers = await waitAnswer(since, 2051, (d) => d.type === 4);
+      await settled(page);
+      since = (await admin().log()).last;
+      await tap(page, 'btn_refresh');
+      await textShown(page, '金币不足');
+      const again = await waitAnswer(since, 2051, (d) => d.type === 4);
+      expect(again.goods).toEqual(offers.goods);
+      await settled(page);
+      await shot(page, 'fight-events-13-merchant-refresh-short');
+      expect(await answers(since, 2007)).toEqual([]);
+      await waitBattle(page, 'b.player && b.player.gold === a', 10);
+      expect(errors).toEqual([]);
+    },
+    LONG,
+  );
+
+  it(
     'plays the local slot machine: entry, a stake, a King game and a Default game',
     async () => {
       const { page, errors } = await open();

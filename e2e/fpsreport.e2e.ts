@@ -1,6 +1,7 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { baseUrl, launchChromium, watchConsole } from './chromium';
+import { checkMismatchesPerJourney } from './support/journey';
 
 interface HttpEntry {
   method: string;
@@ -23,6 +24,8 @@ async function reportRequests(since: number): Promise<{ last: number; http: Http
   const log = (await res.json()) as { last: number; http: HttpEntry[] };
   return { last: log.last, http: log.http.filter((h) => h.path === REPORT_PATH) };
 }
+
+checkMismatchesPerJourney();
 
 it('the sandbox receives one frame-rate report, after its CORS preflight, once 600 frames have run', async () => {
   const { last } = await reportRequests(0);

@@ -5,6 +5,7 @@ import { EventIds } from '../src/core/EventIds';
 import { LAUNCH_QUEUE, RESOURCES } from '../src/shell/launch/launchFiles';
 import { CDN_SECURE_BASE, MANIFEST_PATH } from '../src/shell/launch/launchSettings';
 import { baseUrl, launchChromium, watchConsole } from './chromium';
+import { checkMismatchesPerJourney } from './support/journey';
 
 const shot = (name: string): string => resolve(import.meta.dirname, `screenshots/${name}`);
 
@@ -40,6 +41,8 @@ async function frames(page: Page, n: number): Promise<void> {
   const now = await page.evaluate(() => (window as any).MunchPlatform.engine.Engine.frames as number);
   await page.waitForFunction((until) => (window as any).MunchPlatform.engine.Engine.frames >= until, now + n);
 }
+
+checkMismatchesPerJourney();
 
 describe('the game page', () => {
   it('runs the scripts from the sandbox one after another while the bar moves, fetching each once', async () => {

@@ -1,6 +1,7 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { baseUrl, launchChromium, watchConsole } from './chromium';
+import { checkMismatchesPerJourney } from './support/journey';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -9,6 +10,8 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
+
+checkMismatchesPerJourney();
 
 it('the engine loader fetches a JSON file, an image and a binary file from the sandbox', async () => {
   const page = await browser.newPage();

@@ -2,6 +2,7 @@ import { resolve } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { baseUrl, launchChromium, watchConsole } from './chromium';
+import { checkMismatchesPerJourney } from './support/journey';
 
 interface MediaTest {
   ready: boolean;
@@ -27,6 +28,8 @@ const read = (page: Page): Promise<MediaTest> =>
 
 const until = (page: Page, fn: string) =>
   page.waitForFunction(`(() => { const m = window.__mediaTest; return ${fn}; })()`);
+
+checkMismatchesPerJourney();
 
 it('shows a skeletal figure walking, bitmap-font numbers rising and a frame animation, with music', async () => {
   const page = await browser.newPage({ viewport: { width: 450, height: 800 } });

@@ -5,6 +5,7 @@ import { resolve } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { baseUrl, launchChromium, watchConsole } from './chromium';
+import { checkMismatchesPerJourney } from './support/journey';
 
 interface Box {
   x: number;
@@ -87,6 +88,8 @@ function commonest(row: number[][]): number[] {
 }
 
 const diff = (a: number[], b: number[]) => Math.abs(a[0]! - b[0]!) + Math.abs(a[1]! - b[1]!) + Math.abs(a[2]! - b[2]!);
+
+checkMismatchesPerJourney();
 
 describe('nine-slice and tiled images', () => {
   it('keeps the dialog panel border thin across a large box', async () => {

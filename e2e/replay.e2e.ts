@@ -2,6 +2,7 @@ import { resolve } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { baseUrl, launchChromium, watchConsole } from './chromium';
+import { checkMismatchesPerJourney } from './support/journey';
 import { replaySetup, showcaseUnits } from './support/replaySetup';
 
 let browser: Browser;
@@ -22,6 +23,8 @@ const until = (page: Page, fn: string, timeout = 40_000) =>
   });
 const shot = (page: Page, name: string) =>
   page.screenshot({ path: resolve(import.meta.dirname, `screenshots/${name}.png`) });
+
+checkMismatchesPerJourney();
 
 it('replays a simulated fight: figures, bars, bubbles, projectiles, lit cells, numbers, deaths and the boss bar', async () => {
   const page = await browser.newPage({ viewport: { width: 450, height: 900 } });

@@ -9,6 +9,7 @@ import { SandboxAdmin } from '../sandbox/testkit/SandboxAdmin';
 import { baseUrl, launchChromium, watchConsole } from './chromium';
 import { fileSandbox } from './support/fileSandbox';
 import {
+  checkMismatchesPerJourney,
   clientFrames,
   expectNoMismatch,
   find,
@@ -92,6 +93,8 @@ async function currencyShown(page: Page): Promise<void> {
   await waitField(page, 'list_hb', 'visible', true);
   await reachable(page, 'list_hb/pack11/hb_buy');
 }
+
+checkMismatchesPerJourney();
 
 describe('the shop page on a plain launch', () => {
   it('shows the hero tab first, the currency packs on their title, and buys a diamond pack once', async () => {

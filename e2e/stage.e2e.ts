@@ -2,6 +2,7 @@ import { resolve } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { baseUrl, launchChromium, watchConsole } from './chromium';
+import { checkMismatchesPerJourney } from './support/journey';
 
 interface StageTest {
   ready: boolean;
@@ -32,6 +33,8 @@ async function framesLater(page: Page, n: number): Promise<void> {
     f + n,
   );
 }
+
+checkMismatchesPerJourney();
 
 it('fits a 576 x 1280 stage to a 360 x 800 window, passes a tap on the top layer down, resizes once per change', async () => {
   const context = await browser.newContext({ viewport: { width: 360, height: 800 }, hasTouch: true });

@@ -134,6 +134,29 @@ describe('a defeat', () => {
   );
 });
 
+describe('the last round', () => {
+  it(
+    'ends a stage lost in its last round with hearts left, the top bar at the last round',
+    async () => {
+      await admin().scenario({ timeoutMarkMs: 1200, fightOutcome: 2 });
+      const { page, errors } = await open();
+      await toAdventure(page);
+      await enterStage(page, 0);
+      await admin().role(TEST01, { battle: { hearts: 5 } });
+      await buyOne(page);
+      await playRound(page, 1);
+      await playRound(page, 2);
+      await tap(page, 'zhandou_ui/n14');
+      await windowShown(page, 'Win_CopyResult', 90_000);
+      await waitField(page, 'Win_CopyResult', 'alpha', 1);
+      await textShown(page, '回合:3/3');
+      await shot(page, 'stageend-3-last-round');
+      expect(errors).toEqual([]);
+    },
+    LONG * 2,
+  );
+});
+
 /** Into chapter 1 with one heart left and the revive offer on; a lost round brings the offer. */
 async function toRevive(page: Page): Promise<void> {
   await admin().scenario({ timeoutMarkMs: 1200, fightOutcome: 2, reviveOffer: true });

@@ -2,6 +2,7 @@ import { resolve } from 'node:path';
 import { type Browser, chromium, type Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { baseUrl, findChromium, watchConsole } from './chromium';
+import { checkMismatchesPerJourney } from './support/journey';
 
 interface TipsTest {
   ready: boolean;
@@ -41,6 +42,8 @@ const sounding = (page: Page): Promise<boolean> =>
     const howler = (window as unknown as { Howler?: { _howls: { playing(): boolean }[] } }).Howler;
     return !!howler && howler._howls.some((h) => h.playing());
   });
+
+checkMismatchesPerJourney();
 
 it('shows toasts over a window, damage numbers in bitmap fonts, a figure, and music after the first tap', async () => {
   const page = await browser.newPage({ viewport: { width: 450, height: 800 } });

@@ -5,6 +5,7 @@ import { resolve } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { baseUrl, launchChromium, watchConsole } from './chromium';
+import { checkMismatchesPerJourney } from './support/journey';
 
 interface UIDebug {
   ready: boolean;
@@ -48,6 +49,8 @@ async function open(query: string): Promise<{ page: Page; info: UIDebug; errors:
 
 const find = (page: Page, path: string): Promise<ProbeInfo | null> =>
   page.evaluate((p) => (window as unknown as { __probe: { find(p: string): ProbeInfo | null } }).__probe.find(p), path);
+
+checkMismatchesPerJourney();
 
 describe('UI debug page', () => {
   // file name, address, extra query, children that must be on screen

@@ -3,6 +3,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { ProbeInfo, ProbeRoot } from '../platform/uikit';
 import { baseUrl, launchChromium, watchConsole } from './chromium';
+import { checkMismatchesPerJourney } from './support/journey';
 
 interface Probe {
   find(path: string): ProbeInfo | null;
@@ -33,6 +34,8 @@ async function tapOn(page: Page, path: string): Promise<ProbeInfo> {
   await page.touchscreen.tap(info.center.x, info.center.y);
   return info;
 }
+
+checkMismatchesPerJourney();
 
 it('presses through two roots, a popup and a modal dialog at the places the probe gives', async () => {
   const context = await browser.newContext({ viewport: { width: 360, height: 800 }, hasTouch: true });

@@ -3,6 +3,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { ProbeInfo } from '../platform/uikit';
 import { baseUrl, launchChromium, watchConsole } from './chromium';
+import { checkMismatchesPerJourney } from './support/journey';
 
 interface Uikit2Test {
   ready: boolean;
@@ -26,6 +27,8 @@ const find = (page: Page, path: string): Promise<ProbeInfo | null> =>
 
 const state = (page: Page): Promise<Uikit2Test> =>
   page.evaluate(() => (window as unknown as { __uikit2Test: Uikit2Test }).__uikit2Test);
+
+checkMismatchesPerJourney();
 
 it('renders a fixture package: rich text, loaders, a list scrolled by a drag and tapped, an input typed into', async () => {
   const context = await browser.newContext({ viewport: { width: 360, height: 800 }, hasTouch: true });

@@ -3,6 +3,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { ProbeInfo, ProbeRoot } from '../platform/uikit';
 import { baseUrl, launchChromium, watchConsole } from './chromium';
+import { checkMismatchesPerJourney } from './support/journey';
 
 interface Probe {
   find(path: string): ProbeInfo | null;
@@ -37,6 +38,8 @@ async function tapOn(page: Page, path: string): Promise<void> {
   if (!info) throw new Error(`no element ${path} on the page`);
   await page.touchscreen.tap(info.center.x, info.center.y);
 }
+
+checkMismatchesPerJourney();
 
 it('opens a centred window with its tween, plays the click sound, and closes it on a tap beside it', async () => {
   const context = await browser.newContext({ viewport: { width: 360, height: 800 }, hasTouch: true });

@@ -5,6 +5,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { ProbeInfo } from '../platform/uikit';
 import { baseUrl, launchChromium, watchConsole } from './chromium';
+import { checkMismatchesPerJourney } from './support/journey';
 
 interface ZbtipsTest {
   ready: boolean;
@@ -45,6 +46,8 @@ async function openWith(page: Page, ...args: unknown[]): Promise<void> {
 async function closed(page: Page): Promise<void> {
   await page.waitForFunction(() => !(window as any).__probe.find('btn_confirm')?.visible, null, { timeout: 10_000 });
 }
+
+checkMismatchesPerJourney();
 
 it('shows the five modes, marks the day only on a ticked confirm and sends nothing on a close', async () => {
   const context = await browser.newContext({ viewport: { width: 450, height: 900 }, hasTouch: true });

@@ -1,44 +1,15 @@
 // The sandbox end to end over loopback: login road, burst, frame checks, fault hooks, HTTP, TLS.
 import { request as httpRequest } from 'node:http';
 import { request as httpsRequest } from 'node:https';
-import { resolve } from 'node:path';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { TextFrame } from '../platform/codec/TextFrame';
 import { CLIENT_COMMANDS } from './game/clientCommands';
-import { type Sandbox, startSandbox } from './server';
-import { SandboxAdmin } from './testkit/SandboxAdmin';
+import { answersSandbox } from './testkit/answersSandbox';
 import { POST_LOGIN_BURST, SandboxClient } from './testkit/SandboxClient';
 
-const root = resolve(import.meta.dirname, '..');
-let sb: Sandbox;
-let admin: SandboxAdmin;
-const lines: string[] = [];
-const clients: SandboxClient[] = [];
-
-beforeAll(async () => {
-  sb = await startSandbox({ port: 0, root, tlsPort: 0, log: (l) => lines.push(l) });
-  admin = new SandboxAdmin(sb.url);
-});
-afterAll(() => sb?.close());
-beforeEach(async () => {
-  await admin.reset();
-  lines.length = 0;
-});
-afterEach(() => {
-  for (const c of clients.splice(0)) c.close();
-});
-
-async function connect(): Promise<SandboxClient> {
-  const c = await SandboxClient.connect(sb.wsUrl);
-  clients.push(c);
-  return c;
-}
-
-async function loggedIn(account = 'test01', password = 'pw'): Promise<SandboxClient> {
-  const c = await connect();
-  await c.login({ account, password });
-  return c;
-}
+const kit = answersSandbox({ tls: true });
+const { connect } = kit;
+const loggedIn = (account = 'test01', password = 'pw'): Promise<SandboxClient> => kit.login(account, password);
 
 const login1300 = (account: string, loginKey: string, version_id = 1234567) => ({
   accout: account,
@@ -63,7 +34,7 @@ describe('login road', () => {
     const again = await connect();
     expect(await again.request(1300, login1300('fresh01', 'pw1'))).toEqual({ result: 0 });
     expect((await again.request(1301, { uid: 'fresh01', server: 1 })).list).toMatchObject([{ roleid: 100100, name }]);
-    expect((await admin.log()).mismatchCount).toBe(0);
+    expect((await kit.admin.log()).mismatchCount).toBe(0);
   });
 
   it('lets a returning player enter the role it has', async () => {
@@ -73,8 +44,8 @@ describe('login road', () => {
 
   /** A proof the sandbox signs with a lifetime of `seconds` (0: already run out). */
   const proofFor = async (account: string, seconds = 300): Promise<string> => {
-    sb.world.settings.shellProofSeconds = seconds;
-    return admin.shellProof(account);
+    kit.sb.world.settings.shellProofSeconds = seconds;
+    return kit.admin.shellProof(account);
   };
   const SHELL = 'shell_7f3a9c';
   it.each<[string, number, string, () => string | Promise<string>]>([
@@ -88,14 +59,14 @@ describe('login road', () => {
     ['an unknown account with no key', 1, 'shell_unknown', () => ''],
     ['no account', 1, '', () => ''],
   ])('answers %s with result %i', async (_n, result, account, key) => {
-    sb.world.accounts.shell_other = { shell: true };
+    kit.sb.world.accounts.shell_other = { shell: true };
     const c = await connect();
     expect(await c.request(1300, login1300(account, await key()))).toEqual({ result });
   });
 
   it('hands out shell proofs for host-shell accounts only', async () => {
-    await expect(admin.shellProof('test01')).rejects.toThrow(/400/);
-    await expect(admin.shellProof('nobody')).rejects.toThrow(/400/);
+    await expect(kit.admin.shellProof('test01')).rejects.toThrow(/400/);
+    await expect(kit.admin.shellProof('nobody')).rejects.toThrow(/400/);
   });
 
   it('hashes new passwords off the event loop: 100 new accounts on one socket, a heartbeat on another answered first', async () => {
@@ -107,15 +78,15 @@ describe('login road', () => {
     const answeredFirst = c.received.filter((r) => r.cmdid === 1300).length;
     for (let i = 0; i < 100; i++) expect((await c.next(1300)).data).toEqual({ result: 0 });
     expect(answeredFirst).toBeLessThan(100);
-    expect(Object.keys(sb.world.accounts).filter((a) => a.startsWith('bulk'))).toHaveLength(100);
+    expect(Object.keys(kit.sb.world.accounts).filter((a) => a.startsWith('bulk'))).toHaveLength(100);
   });
 
   it('refuses a client of another version when one is configured, and forced results win', async () => {
-    sb.world.settings.versionId = 42;
+    kit.sb.world.settings.versionId = 42;
     const c = await connect();
     expect(await c.request(1300, login1300('test01', 'pw', 41))).toEqual({ result: -4 });
     expect(await c.request(1300, login1300('test01', 'pw', 42))).toEqual({ result: 0 });
-    await admin.scenario({ loginResult: -3 });
+    await kit.admin.scenario({ loginResult: -3 });
     expect(await c.request(1300, login1300('test01', 'pw', 42))).toEqual({ result: -3 });
   });
 
@@ -140,7 +111,7 @@ describe('login road', () => {
     await c.request(1300, login1300('test02', 'pw'));
     await c.request(1301, { uid: 'test02', server: 1 });
     expect(await c.request(1304, { uid: 100001 })).toEqual({ result: 1 });
-    expect((await admin.log()).mismatches).toMatchObject([{ kind: 'shape', cmdid: 1304 }]);
+    expect((await kit.admin.log()).mismatches).toMatchObject([{ kind: 'shape', cmdid: 1304 }]);
   });
 
   it('logs the first connection out (1307 code 0) when the role is entered elsewhere', async () => {
@@ -157,11 +128,11 @@ describe('login road', () => {
   it('keeps passwords out of logs, read-outs and the world snapshot', async () => {
     const c = await connect();
     await c.login({ account: 'fresh02', password: 's3cret-Pa55' });
-    const report = JSON.stringify(await admin.log());
-    const world = JSON.stringify(await admin.world());
+    const report = JSON.stringify(await kit.admin.log());
+    const world = JSON.stringify(await kit.admin.world());
     expect(report).toContain('"loginKey":"***"');
-    for (const text of [report, world, ...lines]) expect(text).not.toContain('s3cret-Pa55');
-    expect(sb.world.accounts.fresh02?.passwordHash).toMatch(/^scrypt\$/);
+    for (const text of [report, world, ...kit.lines]) expect(text).not.toContain('s3cret-Pa55');
+    expect(kit.sb.world.accounts.fresh02?.passwordHash).toMatch(/^scrypt\$/);
   });
 });
 
@@ -224,7 +195,7 @@ describe('post-login burst', () => {
       expect(got.cmdid).toBe(id);
       BURST_READS[id]!(got.data, req);
     }
-    const report = await admin.log();
+    const report = await kit.admin.log();
     expect(report.mismatchCount).toBe(0);
     expect(report.unansweredCount).toBe(0);
   });
@@ -236,20 +207,20 @@ describe('post-login burst', () => {
     const ids: number[] = [];
     for (const _ of POST_LOGIN_BURST) ids.push((await c.next()).cmdid);
     expect(ids).toEqual(POST_LOGIN_BURST.map(([id]) => id));
-    expect((await admin.log()).mismatchCount).toBe(0);
+    expect((await kit.admin.log()).mismatchCount).toBe(0);
   });
 
   it('answers the heartbeat with {} and, when asked, an extra 1401 {time}', async () => {
     const c = await loggedIn();
     expect(await c.request(1408, {})).toEqual({});
-    await admin.scenario({ timeOnHeartbeat: true });
+    await kit.admin.scenario({ timeOnHeartbeat: true });
     c.send(1408, {});
     expect(await c.next(1408)).toMatchObject({ data: {} });
     expect((await c.next(1401)).data.time).toBeGreaterThan(1_600_000_000_000);
   });
 
   it('pushes 1401 {time} on its interval once a role is entered', async () => {
-    sb.world.settings.timePushMs = 20;
+    kit.sb.world.settings.timePushMs = 20;
     const c = await loggedIn();
     const first = await c.next(1401);
     const second = await c.next(1401);
@@ -262,7 +233,7 @@ describe('post-login burst', () => {
     await c.login({ account: 'test01', password: 'pw' });
     expect(await c.request(1509, { type: 1 })).toEqual({ type: 1 });
     expect(c.received.filter((r) => r.cmdid === 1509)).toHaveLength(1);
-    expect((await admin.log()).ignoredCount).toBe(1);
+    expect((await kit.admin.log()).ignoredCount).toBe(1);
   });
 });
 
@@ -289,7 +260,7 @@ describe('frame checks', () => {
     c.sendRaw(text);
     // The next request's answer shows the frame above has been handled.
     await c.request(1408, {});
-    const report = await admin.log();
+    const report = await kit.admin.log();
     expect(report.mismatches).toMatchObject([{ kind, cmdid }]);
     expect(report.mismatchCount).toBe(1);
   });
@@ -300,14 +271,14 @@ describe('frame checks', () => {
     c.sendRaw(TextFrame.write(1417, { type: 1, name: '新名字', faction: 1 }));
     expect((await c.next(1417)).data).toEqual({ result: 0, name: '新名字' });
     expect(c.received.some((r) => r.cmdid === 9999)).toBe(false);
-    expect((await admin.log()).unknownCount).toBe(1);
+    expect((await kit.admin.log()).unknownCount).toBe(1);
   });
 
   it('counts a byte message as a mismatch', async () => {
     const c = await loggedIn();
     (c as unknown as { ws: { send(b: Buffer): void } }).ws.send(Buffer.from([1, 2, 3]));
     await c.request(1408, {});
-    expect((await admin.log()).mismatches).toMatchObject([{ kind: 'binary' }]);
+    expect((await kit.admin.log()).mismatches).toMatchObject([{ kind: 'binary' }]);
   });
 
   it('counts a known command it cannot answer yet without calling it a mismatch', async () => {
@@ -318,7 +289,7 @@ describe('frame checks', () => {
       const c = await loggedIn();
       c.send(1999, { id: 1 });
       await c.request(1408, {});
-      const report = await admin.log();
+      const report = await kit.admin.log();
       expect(report).toMatchObject({ unansweredCount: 1, mismatchCount: 0 });
     } finally {
       delete known[1999];
@@ -331,7 +302,7 @@ describe('fault hooks', () => {
     const a = await loggedIn();
     const b = await loggedIn('test02', 'pw').catch(() => null);
     expect(b).not.toBeNull();
-    expect(await admin.drop()).toBe(2);
+    expect(await kit.admin.drop()).toBe(2);
     await a.waitClosed();
     await b!.waitClosed();
     const again = await connect();
@@ -341,35 +312,35 @@ describe('fault hooks', () => {
 
   it('refuses connections while told to, and accepts them again', async () => {
     const before = Date.now();
-    const { refuseUntil } = (await admin.refuse(30)) as { refuseUntil: number };
+    const { refuseUntil } = (await kit.admin.refuse(30)) as { refuseUntil: number };
     expect(refuseUntil).toBeGreaterThanOrEqual(before + 30_000);
     expect(refuseUntil).toBeLessThanOrEqual(Date.now() + 30_000);
-    await expect(SandboxClient.connect(sb.wsUrl)).rejects.toThrow(/503/);
-    await admin.accept();
+    await expect(SandboxClient.connect(kit.sb.wsUrl)).rejects.toThrow(/503/);
+    await kit.admin.accept();
     await expect(connect()).resolves.toBeInstanceOf(SandboxClient);
   });
 
   it('pushes any message to every connection, or to one role', async () => {
     const a = await loggedIn();
     const b = await connect();
-    expect(await admin.push(1930, { msg: '公告' })).toBe(2);
+    expect(await kit.admin.push(1930, { msg: '公告' })).toBe(2);
     expect((await a.next(1930)).data).toEqual({ msg: '公告' });
     expect((await b.next(1930)).data).toEqual({ msg: '公告' });
-    expect(await admin.push(2050, { type: 4 }, 100001)).toBe(1);
+    expect(await kit.admin.push(2050, { type: 4 }, 100001)).toBe(1);
     expect((await a.next(2050)).data).toEqual({ type: 4 });
   });
 
   it('delays replies without letting a later one overtake an earlier one', async () => {
     const c = await loggedIn();
-    await admin.delay(1000);
-    const { last } = await admin.log();
+    await kit.admin.delay(1000);
+    const { last } = await kit.admin.log();
     c.send(1408, {});
     // Wait (boundedly) until the server has queued its delayed answer, then lift the delay.
     for (let i = 0; i < 100; i++) {
-      if ((await admin.log(last)).frames.some((f) => f.dir === 'out' && f.cmdid === 1408)) break;
+      if ((await kit.admin.log(last)).frames.some((f) => f.dir === 'out' && f.cmdid === 1408)) break;
     }
     expect(c.received.some((r) => r.cmdid === 1408)).toBe(false);
-    await admin.delay(0);
+    await kit.admin.delay(0);
     c.send(1509, { type: 0 });
     await c.next(1509);
     const order = c.received.map((r) => r.cmdid).filter((id) => id === 1408 || id === 1509);
@@ -384,8 +355,8 @@ describe('fault hooks', () => {
     ['two', 'first'],
   ])('sends a malformed frame (%s) that the client reader treats as %s', async (kind, outcome) => {
     const c = await loggedIn();
-    await admin.malformed(kind);
-    await admin.push(1408, {});
+    await kit.admin.malformed(kind);
+    await kit.admin.push(1408, {});
     await c.next(1408);
     if (outcome === 'unreadable') {
       expect(c.unreadable).toHaveLength(1);
@@ -397,9 +368,9 @@ describe('fault hooks', () => {
 
   it('reads the log from a sequence number on', async () => {
     const c = await loggedIn();
-    const { last } = await admin.log();
+    const { last } = await kit.admin.log();
     await c.request(1408, {});
-    const later = await admin.log(last);
+    const later = await kit.admin.log(last);
     expect(later.frames.map((f) => [f.dir, f.cmdid])).toEqual([
       ['in', 1408],
       ['out', 1408],
@@ -409,10 +380,10 @@ describe('fault hooks', () => {
   it('resets the world: a role made since is gone', async () => {
     const c = await connect();
     await c.login({ account: 'fresh03', password: 'x' });
-    expect(sb.world.roleOf('fresh03')).toBeDefined();
-    await admin.reset();
-    expect(sb.world.roleOf('fresh03')).toBeUndefined();
-    expect(sb.world.accounts.fresh03).toBeUndefined();
+    expect(kit.sb.world.roleOf('fresh03')).toBeDefined();
+    await kit.admin.reset();
+    expect(kit.sb.world.roleOf('fresh03')).toBeUndefined();
+    expect(kit.sb.world.accounts.fresh03).toBeUndefined();
   });
 
   it.each([
@@ -423,7 +394,7 @@ describe('fault hooks', () => {
     ['POST', 'refuse?seconds=86401', 400],
     ['GET', 'nothing', 404],
   ])('refuses %s %s with %i', async (method, path, status) => {
-    const res = await fetch(`${sb.url}__admin/${path}`, { method });
+    const res = await fetch(`${kit.sb.url}__admin/${path}`, { method });
     expect(res.status).toBe(status);
     expect((await res.json()).error).toEqual(expect.any(String));
   });
@@ -433,7 +404,7 @@ describe('fault hooks', () => {
     return new Promise<{ status: number; cors: string | undefined }>((ok, fail) => {
       const headers: Record<string, string> = { host, 'content-type': 'text/plain' };
       if (origin !== undefined) headers.origin = origin;
-      const req = httpRequest(`${sb.url}__admin/${path}`, { method, headers, setHost: false }, (res) => {
+      const req = httpRequest(`${kit.sb.url}__admin/${path}`, { method, headers, setHost: false }, (res) => {
         res.resume();
         res.on('end', () => ok({ status: res.statusCode ?? 0, cors: res.headers['access-control-allow-origin'] }));
       });
@@ -441,18 +412,18 @@ describe('fault hooks', () => {
       req.end();
     });
   }
-  const own = () => `127.0.0.1:${sb.port}`;
+  const own = () => `127.0.0.1:${kit.sb.port}`;
   it.each<[string, number, () => string, (() => string) | null]>([
     ['no Origin', 200, own, null],
-    ['Host localhost', 200, () => `localhost:${sb.port}`, null],
-    ['Host [::1]', 200, () => `[::1]:${sb.port}`, null],
-    ['its own Origin', 200, own, () => `http://127.0.0.1:${sb.port}`],
-    ['its own Origin by name', 200, () => `localhost:${sb.port}`, () => `http://localhost:${sb.port}`],
+    ['Host localhost', 200, () => `localhost:${kit.sb.port}`, null],
+    ['Host [::1]', 200, () => `[::1]:${kit.sb.port}`, null],
+    ['its own Origin', 200, own, () => `http://127.0.0.1:${kit.sb.port}`],
+    ['its own Origin by name', 200, () => `localhost:${kit.sb.port}`, () => `http://localhost:${kit.sb.port}`],
     ['a foreign Origin', 403, own, () => 'http://evil.example'],
-    ['the Origin of another local port', 403, own, () => `http://127.0.0.1:${sb.port + 1}`],
+    ['the Origin of another local port', 403, own, () => `http://127.0.0.1:${kit.sb.port + 1}`],
     ['an opaque Origin', 403, own, () => 'null'],
-    ['a foreign Host (a name rebound to 127.0.0.1)', 403, () => `evil.example:${sb.port}`, null],
-    ['a Host of another port', 403, () => `127.0.0.1:${sb.port + 1}`, null],
+    ['a foreign Host (a name rebound to 127.0.0.1)', 403, () => `evil.example:${kit.sb.port}`, null],
+    ['a Host of another port', 403, () => `127.0.0.1:${kit.sb.port + 1}`, null],
   ])('answers an admin read-out with %s with %i, and never with CORS headers', async (_n, status, host, origin) => {
     const got = await adminCall('GET', 'log', host(), origin?.());
     expect(got).toEqual({ status, cors: undefined });
@@ -463,26 +434,26 @@ describe('fault hooks', () => {
     await c.login({ account: 'kept04', password: 'x' });
     expect(await adminCall('POST', 'reset', own(), 'http://evil.example')).toEqual({ status: 403, cors: undefined });
     expect(await adminCall('OPTIONS', 'reset', own(), 'http://evil.example')).toEqual({ status: 403, cors: undefined });
-    expect(sb.world.roleOf('kept04')).toBeDefined();
+    expect(kit.sb.world.roleOf('kept04')).toBeDefined();
     // the game's services still answer pages of any origin
-    const service = await fetch(`${sb.url}public/index.php/index/Test/get10032`);
+    const service = await fetch(`${kit.sb.url}public/index.php/index/Test/get10032`);
     expect(service.headers.get('access-control-allow-origin')).toBe('*');
   });
 
   it('refuses a scenario switch it does not know or of the wrong kind', async () => {
-    await expect(admin.scenario({ nope: 1 } as never)).rejects.toThrow(/400/);
-    await expect(admin.scenario({ loginResult: 'x' } as never)).rejects.toThrow(/400/);
+    await expect(kit.admin.scenario({ nope: 1 } as never)).rejects.toThrow(/400/);
+    await expect(kit.admin.scenario({ loginResult: 'x' } as never)).rejects.toThrow(/400/);
   });
 });
 
 describe('HTTP services', () => {
-  const get = (path: string) => fetch(`${sb.url}${path.replace(/^\//, '')}`);
+  const get = (path: string) => fetch(`${kit.sb.url}${path.replace(/^\//, '')}`);
   const svc = '/public/index.php/index';
 
   it('refuses the server time while the scenario says it is down, and answers again after', async () => {
-    await admin.scenario({ serverTimeDown: true });
+    await kit.admin.scenario({ serverTimeDown: true });
     expect((await get(`${svc}/Test/get10032`)).status).toBe(503);
-    await admin.scenario({ serverTimeDown: null });
+    await kit.admin.scenario({ serverTimeDown: null });
     expect(await (await get(`${svc}/Test/get10032`)).text()).toMatch(/^\d{13}$/);
   });
 
@@ -518,7 +489,7 @@ describe('HTTP services', () => {
           serverid: 1,
           qu: 1,
           ip: '127.0.0.1',
-          port: sb.tlsPort,
+          port: kit.sb.tlsPort,
           server_name: 'S1',
           fu_name: '1服',
           status: 1,
@@ -533,7 +504,7 @@ describe('HTTP services', () => {
     expect(res.status).toBe(200);
     expect(res.headers.get('access-control-allow-origin')).toBe('*');
     check(await res.text());
-    expect((await admin.log()).mismatchCount).toBe(0);
+    expect((await kit.admin.log()).mismatchCount).toBe(0);
   });
 
   it('counts the logged-in players in the online numbers', async () => {
@@ -543,24 +514,24 @@ describe('HTTP services', () => {
   });
 
   it('answers the preflight of the frame-rate report, then the report', async () => {
-    const pre = await fetch(`${sb.url}apiFrameRate/report`, {
+    const pre = await fetch(`${kit.sb.url}apiFrameRate/report`, {
       method: 'OPTIONS',
       headers: { Origin: 'http://localhost:5173', 'Access-Control-Request-Method': 'POST' },
     });
     expect(pre.status).toBe(204);
     expect(pre.headers.get('access-control-allow-headers')).toContain('Content-Type');
-    const res = await fetch(`${sb.url}apiFrameRate/report`, {
+    const res = await fetch(`${kit.sb.url}apiFrameRate/report`, {
       method: 'POST',
       headers: { 'Content-Type': 'text/html' },
       body: JSON.stringify({ productId: 999999999, uid: '100001', phoneType: 'iOS', reportType: 2 }),
     });
     expect(await res.json()).toEqual({ code: 0 });
-    expect(lines.some((l) => l.includes('frame-rate report') && l.includes('999999999'))).toBe(true);
+    expect(kit.lines.some((l) => l.includes('frame-rate report') && l.includes('999999999'))).toBe(true);
   });
 
   it('counts a service asked with the wrong query keys as a mismatch, and logs every request', async () => {
     await get(`${svc}/Test/get10038?uid=test01&pf=tovix&step=1&r=0.1`);
-    const report = await admin.log();
+    const report = await kit.admin.log();
     expect(report.mismatches).toMatchObject([{ kind: 'http' }]);
     expect(report.http.map((h) => h.path)).toContain(`${svc}/Test/get10038`);
   });
@@ -568,15 +539,15 @@ describe('HTTP services', () => {
 
 describe('TLS port', () => {
   it('logs in over wss:// with the certificate made at start', async () => {
-    const c = await SandboxClient.connect(`wss://127.0.0.1:${sb.tlsPort}`, { ca: sb.cert! });
-    clients.push(c);
+    const c = await SandboxClient.connect(`wss://127.0.0.1:${kit.sb.tlsPort}`, { ca: kit.sb.cert! });
+    kit.keep(c);
     await expect(c.login({ account: 'test01', password: 'pw' })).resolves.toMatchObject({ roleid: 100001 });
   });
 
   it('serves the HTTP services over https:// as well', async () => {
     const text = await new Promise<string>((ok, fail) => {
       httpsRequest(
-        { host: '127.0.0.1', port: sb.tlsPort!, path: '/public/index.php/index/Test/get10032', ca: sb.cert! },
+        { host: '127.0.0.1', port: kit.sb.tlsPort!, path: '/public/index.php/index/Test/get10032', ca: kit.sb.cert! },
         (res) => {
           let b = '';
           res.on('data', (d) => (b += d));

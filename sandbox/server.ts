@@ -87,7 +87,7 @@ export async function startSandbox(opts: SandboxOptions): Promise<Sandbox> {
     ports: () => ({ plain: plainPort, tls: tlsPort }),
   });
   const adminHooks = new AdminHooks({ world, game, protocol, log, clock });
-  const shellReports = new ShellReports({ world, game, log, now });
+  const shellReports = new ShellReports({ world, game, protocol, log, now });
   const mounts: Mount[] = [
     { prefix: '/res/', dir: resolve(opts.root, 'res') },
     { prefix: '/', dir: resolve(opts.root, 'dist') },

@@ -142,6 +142,42 @@ export async function expectNoMismatch(sb?: Sandbox): Promise<void> {
   expect(report.mismatches).toEqual([]);
 }
 
+let expectedMismatches: string[] = [];
+/**
+ * The running journey provokes mismatches on purpose: each one named (a part of its detail) must
+ * be counted, and nothing else.
+ */
+export function expectMismatches(...details: string[]): void {
+  expectedMismatches.push(...details);
+}
+
+/** The mismatches counted from `since` on are exactly the expected ones (none by default). */
+export async function expectMismatchesSince(since: number, expected: readonly string[] = []): Promise<void> {
+  const left = (await journeyAdmin().log(since)).mismatches.map((m) => `${m.kind} ${m.cmdid ?? ''}: ${m.detail}`);
+  for (const want of expected) {
+    const at = left.findIndex((m) => m.includes(want));
+    expect(at, `the expected mismatch "${want}" among ${JSON.stringify(left)}`).toBeGreaterThanOrEqual(0);
+    left.splice(at, 1);
+  }
+  expect(left, 'mismatches the journey does not expect').toEqual([]);
+}
+
+/**
+ * Every journey of the file fails on a mismatch counted while it ran, unless it named it with
+ * `expectMismatches`. `journeyBrowser` calls it; a file with its own browser calls it itself.
+ */
+export function checkMismatchesPerJourney(): void {
+  let since = 0;
+  beforeEach(async () => {
+    since = await mark();
+  });
+  afterEach(async () => {
+    const expected = expectedMismatches;
+    expectedMismatches = [];
+    await expectMismatchesSince(since, expected);
+  });
+}
+
 /** Log in as test01 on the developer list and wait for the main frame. */
 export async function toMainFrame(page: Page): Promise<void> {
   await page.goto(`${baseUrl()}index.html?debug=1&https=0`);
@@ -328,6 +364,8 @@ export function journeyBrowser(): {
   beforeEach(async () => {
     await journeyAdmin().reset();
   });
+  // after the reset, and checked once the journey's page is closed
+  checkMismatchesPerJourney();
   afterEach(async () => {
     await context?.close();
     context = null;

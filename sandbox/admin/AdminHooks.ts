@@ -19,6 +19,7 @@
 //   POST stage-end         body {stat, floor?, roleid?}: the role's running stage ends at once (stat 1 a win)
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { catalog } from '../catalog/Catalog';
+import { slotMachineEvent } from '../game/answers/fightEventAnswers';
 import { addMail } from '../game/answers/welfareAnswers';
 import { battleOf } from '../game/battle/battleAnswers';
 import { finishStage } from '../game/battle/stageEnd';
@@ -160,7 +161,14 @@ export class AdminHooks {
         if (typeof cmdid !== 'number' || !Number.isInteger(cmdid))
           throw new BadRequest('push needs an integer "cmdid"');
         const roleid = body.roleid === undefined ? undefined : Number(body.roleid);
-        return { sent: game.push(cmdid, body.data ?? {}, roleid) };
+        const data = (body.data ?? {}) as JsonObject;
+        // a pushed slot-machine event counts as the stage's own for the roles it reaches
+        if (cmdid === 2050 && data.type === 4) {
+          for (const s of game.sessions) {
+            if (s.roleid !== null && (roleid === undefined || s.roleid === roleid)) slotMachineEvent(world, s.roleid);
+          }
+        }
+        return { sent: game.push(cmdid, data, roleid) };
       }
       case 'malformed': {
         const kind = q.get('kind') as MalformedKind;

@@ -20,6 +20,7 @@ import { heroAnswers } from './answers/heroAnswers';
 import { loginAnswers } from './answers/loginAnswers';
 import { mailAnswers } from './answers/mailAnswers';
 import { mainAnswers } from './answers/mainAnswers';
+import { mergeAnswers } from './answers/mergeAnswers';
 import { beforePackAnswer, packAnswers, packsAtEntry } from './answers/packAnswers';
 import { processAnswers } from './answers/processAnswers';
 import { reviveAnswers } from './answers/reviveAnswers';
@@ -30,6 +31,7 @@ import { stageAnswers } from './answers/stageAnswers';
 import { storehouseAnswers } from './answers/storehouseAnswers';
 import { strengthenAnswers } from './answers/strengthenAnswers';
 import { taskAnswers, tasksAtEntry } from './answers/taskAnswers';
+import { welfareAnswers } from './answers/welfareAnswers';
 import { battleAnswers } from './battle/battleAnswers';
 import { expeditionBattleAnswers } from './battle/expeditionBattleAnswers';
 import { shapeProblem } from './clientCommands';
@@ -40,40 +42,42 @@ import { Session } from './Session';
 /** Largest frame accepted; the client never sends anything near it. */
 const MAX_FRAME = 1 << 20;
 
-const ROLE_ANSWERS: RoleAnswers = {
-  ...roleAnswers,
-  ...stageAnswers,
-  ...bagAnswers,
-  ...shopAnswers,
-  ...businessShopAnswers,
-  ...processAnswers,
-  ...mailAnswers,
-  ...battleAnswers,
-  ...mainAnswers,
-  // the craft workshop and the storehouse, over the login burst's queries of the same ids
-  ...craftAnswers,
-  ...storehouseAnswers,
-  ...heroAnswers,
-  ...strengthenAnswers,
-  ...adventureAnswers,
+const ROLE_ANSWERS: RoleAnswers = mergeAnswers({
+  roleAnswers,
+  stageAnswers,
+  bagAnswers,
+  shopAnswers,
+  businessShopAnswers,
+  processAnswers,
+  mailAnswers,
+  battleAnswers,
+  mainAnswers,
+  // the craft workshop and the storehouse
+  craftAnswers,
+  storehouseAnswers,
+  heroAnswers,
+  strengthenAnswers,
+  adventureAnswers,
   // the gift packs and the shard shop
-  ...giftShopAnswers,
+  giftShopAnswers,
   // seasoning equipment
-  ...equipAnswers,
-  ...packAnswers,
-  ...expeditionBattleAnswers,
-  ...copyAnswers,
+  equipAnswers,
+  packAnswers,
+  expeditionBattleAnswers,
+  copyAnswers,
   // the fight events of a stage and the slot machine
-  ...fightEventAnswers,
+  fightEventAnswers,
   // the hero blind box's draws
-  ...drawAnswers,
+  drawAnswers,
   // the expedition and the street conquest
-  ...sideModeAnswers,
+  sideModeAnswers,
   // tasks and the seven-day event
-  ...taskAnswers,
+  taskAnswers,
   // the revive offer of a stage
-  ...reviveAnswers,
-};
+  reviveAnswers,
+  // the pass, sign-in days, reward tracks and summon rewards
+  welfareAnswers,
+});
 
 /** Malformed frames the fault hook can send; each breaks one rule of the client's reader. */
 export type MalformedKind = 'short' | 'cut' | 'nolength' | 'badjson' | 'two' | 'text';

@@ -6,8 +6,10 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { adminRefusal } from '../admin/AdminHooks';
 import { catalog } from '../catalog/Catalog';
 import { toInt } from '../game/answers/Answer';
+import { ownedOnceOnly } from '../game/answers/packAnswers';
 import { deliverProduct, grantAd, type ShopOutlet } from '../game/answers/shopAnswers';
 import type { GameServer } from '../game/GameServer';
+import type { ProtocolLog } from '../game/ProtocolLog';
 import type { Role, World } from '../world/World';
 import { sendJson } from './HttpServices';
 
@@ -20,6 +22,7 @@ const MAX_REPORT_ID = 100;
 export interface ShellReportOptions {
   world: World;
   game: GameServer;
+  protocol: ProtocolLog;
   log: (line: string) => void;
   now: () => number;
 }
@@ -162,6 +165,15 @@ export class ShellReports {
     const want = platform === 'android' ? String(payId) : String(pay.product_id_ios ?? '');
     if (want === '' || String(o.productId) !== want) {
       return refuse(`product ${String(o.productId)} is not the ${platform} product of pay id ${payId}`);
+    }
+    const owned = ownedOnceOnly(role, product, this.opts.now());
+    if (owned) {
+      // only a faulty client pays for a pack it shows as bought: counted against its connection
+      const sessions = [...this.opts.game.sessions].filter((s) => s.roleid === role.roleid);
+      for (const s of sessions.length > 0 ? sessions : [null]) {
+        this.opts.protocol.mismatch(s?.id ?? null, 'shape', 1309, `order ${orderId}: ${owned}`);
+      }
+      return refuse(owned);
     }
     issued.delivered = true;
     deliverProduct(this.outlet(role), product, Number(pay.money));

@@ -1,25 +1,15 @@
 // The adventure page's answers: the main quest and its claims, the level-gift packs of the entry,
 // today's hot offers, the silent chapter unlock, and the "quest" and "tries" debug commands.
-import { resolve } from 'node:path';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type Sandbox, startSandbox } from '../../server';
-import { SandboxClient } from '../../testkit/SandboxClient';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { answersSandbox } from '../../testkit/answersSandbox';
+import type { SandboxClient } from '../../testkit/SandboxClient';
 
-const root = resolve(import.meta.dirname, '../../..');
 const TEST01 = 100001;
-let sb: Sandbox;
+const t = answersSandbox();
 let c: SandboxClient;
-
-beforeAll(async () => {
-  sb = await startSandbox({ port: 0, root, log: () => {} });
-});
-afterAll(() => sb?.close());
 beforeEach(async () => {
-  sb.world.reset();
-  c = await SandboxClient.connect(sb.wsUrl);
-  await c.login({ account: 'test01', password: 'pw' });
+  c = await t.login('test01');
 });
-afterEach(() => c.close());
 
 const line = (msg: string) => c.send(1902, { channel: 1, msg });
 
@@ -28,9 +18,9 @@ describe('the main quest', () => {
     expect(await c.request(1423, {})).toEqual({ zzlist: { 1: { state: 1, jindu: 1 } } });
     expect(await c.request(1424, { id: 1 })).toEqual({ zzlist: { 2: { state: 0, jindu: 0 } } });
     expect((await c.next(1423)).data).toEqual({ zzlist: { 2: { state: 0, jindu: 0 } } });
-    expect(sb.world.role(TEST01)!.detail.gold).toBe(52300);
+    expect(t.sb.world.role(TEST01)!.detail.gold).toBe(52300);
     expect(await c.request(1424, { id: 2 })).toEqual({ zzlist: { 2: { state: 0, jindu: 0 } } });
-    expect(sb.world.role(TEST01)!.mainQuest?.id).toBe(2);
+    expect(t.sb.world.role(TEST01)!.mainQuest?.id).toBe(2);
   });
 
   it('pushes new progress when an answer moves the quest on', async () => {
@@ -43,7 +33,7 @@ describe('the main quest', () => {
   });
 
   it('completes the current quest with the "quest" command and ends with the last row', async () => {
-    const role = sb.world.role(TEST01)!;
+    const role = t.sb.world.role(TEST01)!;
     role.mainQuest = { id: 7, state: 0, jindu: 0, base: 0 };
     line('quest');
     expect((await c.next(1423)).data).toEqual({ zzlist: { 7: { state: 1, jindu: 1 } } });
@@ -61,7 +51,7 @@ describe('level gifts and the rest', () => {
     const left = gifts.list[0]![1] - Date.now();
     expect(left).toBeGreaterThan(7_100_000);
     expect(left).toBeLessThanOrEqual(7_200_000);
-    sb.world.role(TEST01)!.levelGifts = [[61, 1000], ...gifts.list];
+    t.sb.world.role(TEST01)!.levelGifts = [[61, 1000], ...gifts.list];
     expect(await c.request(4010, { type: 0 })).toEqual({ list: gifts.list, call: 0 });
   });
 

@@ -1,24 +1,14 @@
 // What the world answers change: line-up, mail rewards, guide steps, the unfinished challenge.
-import { resolve } from 'node:path';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type Sandbox, startSandbox } from '../../server';
-import { SandboxClient } from '../../testkit/SandboxClient';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { answersSandbox } from '../../testkit/answersSandbox';
+import type { SandboxClient } from '../../testkit/SandboxClient';
 import { ROLE_FIELDS } from './roleAnswers';
 
-const root = resolve(import.meta.dirname, '../../..');
-let sb: Sandbox;
+const t = answersSandbox();
 let c: SandboxClient;
-
-beforeAll(async () => {
-  sb = await startSandbox({ port: 0, root, log: () => {} });
-});
-afterAll(() => sb?.close());
 beforeEach(async () => {
-  sb.world.reset();
-  c = await SandboxClient.connect(sb.wsUrl);
-  await c.login({ account: 'test01', password: 'pw' });
+  c = await t.login('test01');
 });
-afterEach(() => c.close());
 
 describe('role record', () => {
   it('carries every field of the record once, numbers as numbers', async () => {
@@ -87,7 +77,7 @@ describe('guide, challenge and tracks', () => {
   });
 
   it('answers 1019 by the unfinished challenge, which 1022 {type 0} gives up', async () => {
-    sb.world.role(100001)!.unfinished = { type1: 1, type2: 3 };
+    t.sb.world.role(100001)!.unfinished = { type1: 1, type2: 3 };
     expect(await c.request(1019, { continue: 1 })).toEqual({ success: -1, type1: 1, type2: 3 });
     await c.request(1022, { type: 0 });
     expect(await c.request(1019, { continue: 1 })).toEqual({ success: 0 });

@@ -1,56 +1,29 @@
 // The business shop against a real sandbox: every 1060 operation with its refusals, delivery
 // notes, the ads of kinds 8 and 11, the day's restock counts, sales that end and the offline
 // income at entry, and today's hot sellers.
-import { resolve } from 'node:path';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type Sandbox, startSandbox } from '../../server';
-import { SandboxAdmin } from '../../testkit/SandboxAdmin';
-import { type Received, SandboxClient } from '../../testkit/SandboxClient';
+import { afterEach, describe, expect, it } from 'vitest';
+import { answersSandbox } from '../../testkit/answersSandbox';
+import type { Received } from '../../testkit/SandboxClient';
 import { prices, todayHot } from './businessShopAnswers';
 
-const root = resolve(import.meta.dirname, '../../..');
 const TEST03 = 100003;
 const TEST04 = 100004;
 const DAY = 86_400_000;
-let sb: Sandbox;
-let admin: SandboxAdmin;
-const clients: SandboxClient[] = [];
-
-beforeAll(async () => {
-  sb = await startSandbox({ port: 0, root, log: () => {} });
-  admin = new SandboxAdmin(sb.url);
-});
-afterAll(() => sb?.close());
-beforeEach(async () => {
-  await admin.reset();
-});
+const world = answersSandbox();
+const { as, pushed } = world;
 afterEach(async () => {
-  for (const c of clients.splice(0)) c.close();
-  await admin.clock(0);
+  await world.admin.clock(0);
 });
-
-async function as(account: string): Promise<SandboxClient> {
-  const c = await SandboxClient.connect(sb.wsUrl);
-  clients.push(c);
-  await c.login({ account, password: 'pw' });
-  c.skipPending();
-  return c;
-}
-
-async function pushed(c: SandboxClient, from = c.received.length): Promise<Received[]> {
-  await c.request(1408, {});
-  return c.received.slice(from).filter((r) => r.cmdid !== 1408);
-}
 
 const op = (type: number, index = 0, index2 = 0, sell_index = 0) => ({ type, index, index2, sell_index });
-const role = (id = TEST03) => sb.world.role(id)!;
+const role = (id = TEST03) => world.sb.world.role(id)!;
 const notes = (id = TEST03) => role(id).bag.items.find((s) => s.entry === 100008)?.num ?? 0;
 const slots = (s: any) => s.list2.map((p: any) => [p.id, p.level, p.status]);
 const toasts = (r: Received[]) => r.filter((x) => x.cmdid === 1930).map((x) => (x.data as any).msg);
 
 /** Sets the role's kept business state before the client logs in. */
 async function business(patch: Record<string, unknown>, roleid = TEST03): Promise<void> {
-  await admin.role(roleid, { shop: { business: patch } });
+  await world.admin.role(roleid, { shop: { business: patch } });
 }
 
 const openSlots = (n: number, goods: [number, number][] = []) =>
@@ -112,7 +85,7 @@ describe('the business shop operations', () => {
     await business({ list2: openSlots(8) });
     const c = await as('test03');
     expect((await c.request(1060, op(1))).buy_times1).toBe(1);
-    await admin.clock(DAY);
+    await world.admin.clock(DAY);
     expect((await c.request(1060, op(0))).buy_times1).toBe(0);
   });
 
@@ -129,8 +102,8 @@ describe('the business shop operations', () => {
     role().detail.txz_type = 2;
     expect((await c.request(1060, op(0))).list1[3].status).toBe(1);
     // too few diamonds: refused, nothing changes
-    await admin.reset();
-    await admin.role(TEST03, { detail: { ingot: 4999 } });
+    await world.admin.reset();
+    await world.admin.role(TEST03, { detail: { ingot: 4999 } });
     const d = await as('test03');
     from = d.received.length;
     s = await d.request(1060, op(2, 2));
@@ -265,9 +238,7 @@ describe('ads, ended sales and the offline income', () => {
       lastSeen: Date.now() - 3725_000,
     });
     const gold = role().detail.gold as number;
-    const c = await SandboxClient.connect(sb.wsUrl);
-    clients.push(c);
-    await c.login({ account: 'test03', password: 'pw' });
+    const c = await world.login('test03');
     // the first state query after entry, as the client's burst sends it
     await c.request(1060, op(0));
     const offline = c.received.find((r) => r.cmdid === 1062)?.data as any;

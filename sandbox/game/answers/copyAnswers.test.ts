@@ -1,27 +1,17 @@
 // The chapter road's answers: start checks and stamina, modifier picks, star claims, a stage busy elsewhere.
-import { resolve } from 'node:path';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type Sandbox, startSandbox } from '../../server';
-import { SandboxClient } from '../../testkit/SandboxClient';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { answersSandbox } from '../../testkit/answersSandbox';
+import type { SandboxClient } from '../../testkit/SandboxClient';
 import { conditionMet, picksRefusal } from './copyAnswers';
 
-const root = resolve(import.meta.dirname, '../../..');
-let sb: Sandbox;
+const t = answersSandbox();
 let c: SandboxClient;
-const role = () => sb.world.role(100001)!;
+const role = () => t.sb.world.role(100001)!;
 
-beforeAll(async () => {
-  sb = await startSandbox({ port: 0, root, log: () => {} });
-});
-afterAll(() => sb?.close());
 beforeEach(async () => {
-  sb.world.reset();
-  sb.game.scenario = {};
   role().detail.tili = 20;
-  c = await SandboxClient.connect(sb.wsUrl);
-  await c.login({ account: 'test01', password: 'pw' });
+  c = await t.login('test01');
 });
-afterEach(() => c.close());
 
 describe('unlock conditions and picks (pure)', () => {
   it.each([
@@ -87,9 +77,9 @@ describe('stage start checks (1000, 1001)', () => {
   });
 
   it('the stageBusy switch makes the next start find that stage running, once', async () => {
-    sb.game.scenario = { stageBusy: { type1: 1, type2: 2 } };
+    t.sb.game.scenario = { stageBusy: { type1: 1, type2: 2 } };
     expect(await c.request(1000, { type1: 1, type2: 3 })).toEqual({ success: -1, type1: 1, type2: 2 });
-    expect([role().unfinished, sb.game.scenario.stageBusy, role().detail.tili]).toEqual([
+    expect([role().unfinished, t.sb.game.scenario.stageBusy, role().detail.tili]).toEqual([
       { type1: 1, type2: 2 },
       undefined,
       20,

@@ -1,28 +1,18 @@
 // The craft workshop and the storehouse as the sandbox answers them, per role: upgrades and
 // research points, activation, level-ups and the reset, previews, uses and choice chests.
-import { resolve } from 'node:path';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type Sandbox, startSandbox } from '../../server';
-import { SandboxClient } from '../../testkit/SandboxClient';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { answersSandbox } from '../../testkit/answersSandbox';
+import type { SandboxClient } from '../../testkit/SandboxClient';
 
-const root = resolve(import.meta.dirname, '../../..');
 const TEST01 = 100001;
-let sb: Sandbox;
+const t = answersSandbox();
 let c: SandboxClient;
-
-beforeAll(async () => {
-  sb = await startSandbox({ port: 0, root, log: () => {} });
-});
-afterAll(() => sb?.close());
 beforeEach(async () => {
-  sb.world.reset();
-  c = await SandboxClient.connect(sb.wsUrl);
-  await c.login({ account: 'test01', password: 'pw' });
+  c = await t.login('test01');
   c.skipPending();
 });
-afterEach(() => c.close());
 
-const role = () => sb.world.role(TEST01)!;
+const role = () => t.sb.world.role(TEST01)!;
 /** The frames of one id received after the answer to a heartbeat sent now. */
 async function pushed(cmdid: number): Promise<unknown[]> {
   await c.request(1408, {});
@@ -47,6 +37,20 @@ describe('the factory', () => {
     role().detail.gold = 100;
     expect(await c.request(1005, { id: 1 })).toEqual({ level: 2, gyd: 0 });
     expect(role().detail.gold).toBe(100);
+  });
+});
+
+describe('the factory upgrade at its limit', () => {
+  it('refuses one gold short with nothing changed, and takes exactly the cost', async () => {
+    // 2 to 3 costs 3000
+    role().process.factory.level = 2;
+    role().detail.gold = 2999;
+    const before = JSON.stringify(role());
+    expect(await c.request(1005, { id: 1 })).toEqual({ level: 2, gyd: 0 });
+    expect(JSON.stringify(role())).toBe(before);
+    role().detail.gold = 3000;
+    expect(await c.request(1005, { id: 1 })).toEqual({ level: 3, gyd: 3 });
+    expect(role().detail.gold).toBe(0);
   });
 });
 

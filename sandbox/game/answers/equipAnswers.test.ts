@@ -1,29 +1,19 @@
 // The seasoning equipment answers: wearing and taking off, locks, essence into the bar, the level
 // bought with gold, decomposing, the essence counts and the debug command, with the pushes the
 // client reads; refusals change nothing.
-import { resolve } from 'node:path';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type Sandbox, startSandbox } from '../../server';
-import { SandboxClient } from '../../testkit/SandboxClient';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { answersSandbox } from '../../testkit/answersSandbox';
+import type { SandboxClient } from '../../testkit/SandboxClient';
 import { mainValue } from './equipAnswers';
 
-const root = resolve(import.meta.dirname, '../../..');
 const TEST01 = 100001;
-let sb: Sandbox;
+const t = answersSandbox();
 let c: SandboxClient;
-
-beforeAll(async () => {
-  sb = await startSandbox({ port: 0, root, log: () => {} });
-});
-afterAll(() => sb?.close());
 beforeEach(async () => {
-  sb.world.reset();
-  c = await SandboxClient.connect(sb.wsUrl);
-  await c.login({ account: 'test01', password: 'pw' });
+  c = await t.login('test01');
 });
-afterEach(() => c.close());
 
-const role = () => sb.world.role(TEST01)!;
+const role = () => t.sb.world.role(TEST01)!;
 const item = (uid: number) => role().bag.equips.find((e) => e.uid === uid)!;
 const held = (entry: number) =>
   role()
@@ -150,6 +140,18 @@ describe('the level (1012)', () => {
     expect(await c.request(1012, { uid: 500003 })).toEqual({ result: 1 });
     expect(await pushed(1711, from)).toEqual([]);
     expect(item(500003).level).toBe(2);
+  });
+
+  it('refuses one gold short of the level with nothing changed, and takes exactly the cost', async () => {
+    // level 2 to 3 costs 300
+    item(500003).exp = 150;
+    role().detail.gold = 299;
+    const before = JSON.stringify(role());
+    expect(await c.request(1012, { uid: 500003 })).toEqual({ result: 1 });
+    expect(JSON.stringify(role())).toBe(before);
+    role().detail.gold = 300;
+    expect(await c.request(1012, { uid: 500003 })).toEqual({ result: 0, uid: 500003 });
+    expect(role().detail.gold).toBe(0);
   });
 
   it('reads the main value from the matching entry, nothing from one too short', () => {

@@ -1,37 +1,25 @@
 // The fight events over the wire: the pushes of the battle file, the merchant, the candy factory,
 // the food god and the slot machine's draw with its gold.
-import { resolve } from 'node:path';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type Sandbox, startSandbox } from '../../server';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { answersSandbox } from '../../testkit/answersSandbox';
 import { framesOf, startStage } from '../../testkit/battle';
-import { SandboxClient } from '../../testkit/SandboxClient';
+import type { SandboxClient } from '../../testkit/SandboxClient';
 import { lhjDraw } from './fightEventAnswers';
 
-const root = resolve(import.meta.dirname, '../../..');
-let sb: Sandbox;
+const t = answersSandbox();
 let c: SandboxClient;
-
-beforeAll(async () => {
-  sb = await startSandbox({ port: 0, root, log: () => {} });
-});
-afterAll(() => sb?.close());
 beforeEach(async () => {
-  sb.world.reset();
-  sb.game.scenario = {};
-  sb.protocol.clear();
-  c = await SandboxClient.connect(sb.wsUrl);
-  await c.login({ account: 'test01', password: 'pw' });
+  c = await t.login('test01');
 });
 afterEach(() => {
-  c.close();
-  delete (sb.world.battle as any).stages['2'].rounds[0].events;
+  delete (t.sb.world.battle as any).stages['2'].rounds[0].events;
 });
 
-const battle = () => sb.world.role(100001)!.battle as any;
-const mismatches = () => sb.protocol.mismatches.map((m) => m.detail);
+const battle = () => t.sb.world.role(100001)!.battle as any;
+const mismatches = () => t.sb.protocol.mismatches.map((m) => m.detail);
 /** The first round of stage 2 (main line chapter 1) names these events. */
 function eventsAtStart(events: unknown[]): void {
-  const stages = (sb.world.battle as any).stages;
+  const stages = (t.sb.world.battle as any).stages;
   stages['2'].rounds[0].events = events;
 }
 
@@ -69,11 +57,61 @@ describe('the travelling merchant (2051)', () => {
     expect(mismatches()).toEqual([]);
   });
 
+  it.each([
+    { name: 'a refresh', send: { type: 1 }, gold: 19 },
+    { name: 'a buy of an offer for sale', send: { type: 2, id: 1 }, gold: 2 },
+  ])(
+    'answers $name with too little gold with the toast and the offers as they are, no mismatch',
+    async ({ send, gold }) => {
+      await startStage(c);
+      const open = await c.request(2051, { type: 0, id: 0 });
+      battle().gold = gold;
+      const before = structuredClone(battle());
+      const from = c.received.length;
+      c.send(2051, send);
+      expect((await t.pushed(c, from)).map((r) => [r.cmdid, r.data])).toEqual([
+        [1930, { msg: '金币不足' }],
+        [2051, open],
+      ]);
+      expect(battle()).toEqual(before);
+      expect(mismatches()).toEqual([]);
+      expect(t.notes()).toHaveLength(1);
+    },
+  );
+
+  it('sells an offer for exactly its price and refreshes for exactly row 26', async () => {
+    await startStage(c);
+    const open = await c.request(2051, { type: 0, id: 0 });
+    battle().gold = open.goods['1'].num;
+    expect((await c.request(2051, { type: 2, id: 1 })).goods['1'].gg).toBe(2);
+    battle().gold = 20;
+    await c.request(2051, { type: 1 });
+    expect(battle().gold).toBe(0);
+    expect(mismatches()).toEqual([]);
+  });
+
+  it.each([
+    ['a bought offer', 1],
+    ['the video offer', 2],
+    ['an offer that does not exist', 4],
+  ])('counts a buy of %s as a mismatch, unanswered', async (_n, id) => {
+    await startStage(c);
+    battle().gold = 40;
+    await c.request(2051, { type: 0, id: 0 });
+    await c.request(2051, { type: 2, id: 1 });
+    const before = structuredClone(battle());
+    const from = c.received.length;
+    c.send(2051, { type: 2, id });
+    expect(await t.pushed(c, from)).toEqual([]);
+    expect(battle()).toEqual(before);
+    expect(mismatches()).toHaveLength(1);
+  });
+
   it('gives the video offer through the ad-free claim only to a role with the privilege', async () => {
     await startStage(c);
     await c.request(2051, { type: 0, id: 0 });
     expect(await c.request(1726, { extras_params: '6;100001;5:2' })).toEqual({ result: 1 });
-    sb.world.role(100001)!.detail.ggvip_1 = 1;
+    t.sb.world.role(100001)!.detail.ggvip_1 = 1;
     const from = c.received.length;
     expect(await c.request(1726, { extras_params: '6;100001;5:2' })).toEqual({ result: 0 });
     const after = c.received.slice(from);
@@ -132,10 +170,44 @@ describe('the slot machine (2054)', () => {
     ['not five numbers', '1,2'],
     ['a fraction', '1.5,0,0,0,0'],
   ])('refuses stakes on %s as a mismatch', async (_n, arr) => {
+    eventsAtStart([{ type: 4 }]);
     await startStage(c);
     c.send(2054, { type: 2, arr });
     await c.request(1408, {});
     expect(mismatches()).toHaveLength(1);
+  });
+
+  it('opens only for an unspent slot-machine event: no answer and a note without one', async () => {
+    await startStage(c);
+    battle().gold = 50;
+    const before = structuredClone(battle());
+    const from = c.received.length;
+    c.send(2054, { type: 1 });
+    c.send(2054, { type: 2, arr: '0,0,0,10,10' });
+    expect(await t.pushed(c, from)).toEqual([]);
+    expect(battle()).toEqual(before);
+    expect(mismatches()).toEqual([]);
+    expect(t.notes()).toHaveLength(2);
+  });
+
+  it.each([
+    ['the round of the battle file', 'file'],
+    ['a 2050 {type 4} pushed on the admin path', 'push'],
+  ])('opens after the event of %s, runs once, and refuses a second start', async (_n, how) => {
+    if (how === 'file') eventsAtStart([{ type: 4 }]);
+    await startStage(c);
+    if (how === 'push') await t.admin.push(2050, { type: 4 });
+    battle().gold = 50;
+    expect((await c.request(2054, { type: 1 })).type).toBe(0);
+    const run = await c.request(2054, { type: 2, arr: '0,0,0,10,10' });
+    expect(run.type).toBeGreaterThan(0);
+    const after = structuredClone(battle());
+    const from = c.received.length;
+    c.send(2054, { type: 2, arr: '0,0,0,10,10' });
+    c.send(2054, { type: 1 });
+    expect(await t.pushed(c, from)).toEqual([]);
+    expect(battle()).toEqual(after);
+    expect(mismatches()).toEqual([]);
   });
 
   it('lists the train head last and King on its fixed seats', () => {

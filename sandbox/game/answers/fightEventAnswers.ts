@@ -1,7 +1,7 @@
 // The fight events of a stage: the pushes at the rounds the battle file names, the travelling
 // merchant (2051), the candy factory (2052), the food god (2053) and the slot machine (2054).
 // Every choice is settled here: gold through cc_2007, goods as item pieces through cc_2016.
-import type { JsonObject } from '../../world/World';
+import type { JsonObject, Role } from '../../world/World';
 import { seededRandom, seedOf } from '../battle/BattleSim';
 import { battleOf, configRows, giveItem, type RoleBattle, rowById } from '../battle/battleAnswers';
 import type { RoleAnswers, RoleContext } from './Answer';
@@ -22,7 +22,8 @@ interface EventState {
   merchant?: Row[];
   candy?: { gifts: Row[]; times: number };
   god?: { event: number; rounds: number; taken: boolean };
-  lhj?: { mode?: number; draws: number };
+  /** The slot-machine event of the stage, until its one run spends it. */
+  lhj?: { mode?: number; draws: number; spent?: boolean };
   /** Rounds whose events were pushed. */
   pushed?: number[];
 }
@@ -65,6 +66,15 @@ export function pushFightEvents(ctx: RoleContext, b: RoleBattle): void {
   }
 }
 
+/** A slot-machine event pushed from outside (the admin push of 2050 {type 4}) opens the machine. */
+export function slotMachineEvent(world: { role(id: number): Role | undefined; changed(): void }, roleid: number): void {
+  const role = world.role(roleid);
+  const b = role ? battleOf(role) : null;
+  if (!b) return;
+  eventsOf(b).lhj = { draws: 0 };
+  world.changed();
+}
+
 function gold(ctx: Outlet, b: RoleBattle, change: number): void {
   b.gold += change;
   ctx.push(2007, { gold: b.gold });
@@ -89,6 +99,16 @@ function merchantReply(ctx: RoleContext, offers: Row[]): void {
   ctx.reply({ type: 4, goods });
 }
 
+/**
+ * Too little gold for a refresh or an offer: the server's toast and the offers as they are. The
+ * window lets a correct client send both whatever the gold, so it is a note, not a mismatch.
+ */
+function short(ctx: RoleContext, what: string, offers: Row[]): void {
+  ctx.note(what);
+  ctx.push(1930, { msg: '金币不足' });
+  merchantReply(ctx, offers);
+}
+
 function merchant(ctx: RoleContext): void {
   const b = needBattle(ctx);
   if (!b) return;
@@ -100,7 +120,7 @@ function merchant(ctx: RoleContext): void {
   } else if (type === 1) {
     const price = toInt(rowById('common_data', 26)?.value);
     if (b.gold < price) {
-      ctx.mismatch(`merchant refresh for ${price} with ${b.gold} gold`);
+      short(ctx, `merchant refresh for ${price} with ${b.gold} gold`, ev.merchant ?? []);
       return;
     }
     gold(ctx, b, -price);
@@ -108,8 +128,12 @@ function merchant(ctx: RoleContext): void {
     merchantReply(ctx, ev.merchant);
   } else if (type === 2) {
     const offer = ev.merchant?.[toInt(ctx.data.id) - 1];
-    if (!offer || offer.gg !== 0 || b.gold < offer.num) {
-      ctx.mismatch(`merchant buy ${String(ctx.data.id)} refused`);
+    if (offer?.gg !== 0) {
+      ctx.mismatch(`merchant buy ${String(ctx.data.id)}: no such offer for sale`);
+      return;
+    }
+    if (b.gold < offer.num) {
+      short(ctx, `merchant buy ${String(ctx.data.id)} for ${offer.num} with ${b.gold} gold`, ev.merchant!);
       return;
     }
     gold(ctx, b, -offer.num);
@@ -272,13 +296,19 @@ function slotMachine(ctx: RoleContext): void {
   if (!b) return;
   const ev = eventsOf(b);
   const type = toInt(ctx.data.type);
-  if (type === 1) {
-    ev.lhj ??= { draws: 0 };
-    ctx.reply({ type: 0, lhj_hero: lhjHeroes(ctx) });
+  if (type !== 1 && type !== 2) {
+    ctx.mismatch(`2054 of type ${type}`);
     return;
   }
-  if (type !== 2) {
-    ctx.mismatch(`2054 of type ${type}`);
+  // only an unspent event of the stage opens the machine; a note, as the battle screen's debug
+  // command opens the window without one
+  const state = ev.lhj;
+  if (!state || state.spent) {
+    ctx.note(`2054 {type ${type}} without an unspent slot-machine event`);
+    return;
+  }
+  if (type === 1) {
+    ctx.reply({ type: 0, lhj_hero: lhjHeroes(ctx) });
     return;
   }
   const parts = String(ctx.data.arr ?? '').split(',');
@@ -292,7 +322,7 @@ function slotMachine(ctx: RoleContext): void {
     ctx.mismatch(`2054 stakes ${total} over the battle gold ${b.gold}`);
     return;
   }
-  const state = ev.lhj ?? { draws: 0 };
+  state.spent = true;
   const r = rnd(ctx, b, 'lhj', state.draws++);
   const roll = Math.floor(r() * 100) + 1;
   const mode = state.mode ?? (roll <= 70 ? 1 : roll <= 86 ? 2 : roll <= 96 ? 3 : 4);

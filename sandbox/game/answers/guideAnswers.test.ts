@@ -1,31 +1,22 @@
 // The new-player guide's answers: the guide state with its completion, the tutorial fight that
 // 1409 starts for a role that has not passed it, the guide's hero dealt first in that fight, the
 // guided player test05, and the "guide STEP" debug command.
-import { resolve } from 'node:path';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type Sandbox, startSandbox } from '../../server';
-import { SandboxClient } from '../../testkit/SandboxClient';
+import { describe, expect, it } from 'vitest';
+import { answersSandbox } from '../../testkit/answersSandbox';
+import type { SandboxClient } from '../../testkit/SandboxClient';
 
-const root = resolve(import.meta.dirname, '../../..');
-let sb: Sandbox;
+const t = answersSandbox();
 let c: SandboxClient;
 
-beforeAll(async () => {
-  sb = await startSandbox({ port: 0, root, log: () => {} });
-});
-afterAll(() => sb?.close());
-beforeEach(() => sb.world.reset());
-afterEach(() => c?.close());
-
 async function as(account: string): Promise<number> {
-  c = await SandboxClient.connect(sb.wsUrl);
+  c = await t.connect();
   return (await c.login({ account, password: 'pw' })).roleid;
 }
 
 describe('a new player', () => {
   it('owns the guide hero, gets the tutorial fight from 1409, and the adventure request names it', async () => {
     const id = await as('fresh44');
-    expect(Object.keys(sb.world.role(id)!.heroes)).toContain('100015');
+    expect(Object.keys(t.sb.world.role(id)!.heroes)).toContain('100015');
     c.skipPending();
     c.send(1409, {});
     expect((await c.next(1000)).data).toEqual({ success: 1, type1: 100, type2: 1 });
@@ -64,7 +55,7 @@ describe('players past the tutorial', () => {
 
   it('test05 stands at step 28 with the guide hero at level 7 and craft 1 not active', async () => {
     const id = await as('test05');
-    const role = sb.world.role(id)!;
+    const role = t.sb.world.role(id)!;
     const state = await c.request(1405, { id: 0, type: 0 });
     expect([state.complete, Object.keys(state.list).length, state.list['28']]).toEqual([0, 27, undefined]);
     expect([role.heroes['100015']?.level, role.heroes['100015']?.grade]).toEqual([7, 1]);
@@ -78,7 +69,7 @@ it('"guide STEP" puts the guide just before STEP and pushes the state', async ()
   c.send(1902, { channel: 1, msg: 'guide 28' });
   const pushed = (await c.next(1405)).data as { complete: number; list: Record<string, unknown> };
   expect([pushed.complete, Object.keys(pushed.list).length]).toEqual([0, 27]);
-  expect(sb.world.role(id)!.chapters['100']?.['1']?.ispass).toBe(1);
+  expect(t.sb.world.role(id)!.chapters['100']?.['1']?.ispass).toBe(1);
   c.send(1902, { channel: 1, msg: 'guide 52' });
   expect(((await c.next(1405)).data as { complete: number }).complete).toBe(1);
 });

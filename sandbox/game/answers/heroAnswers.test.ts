@@ -1,28 +1,18 @@
 // The hero windows' star raise and skins as test01 meets them: costs paid from the record and the bag,
 // the pushes that tell the client, and refusals that change nothing.
-import { resolve } from 'node:path';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type Sandbox, startSandbox } from '../../server';
-import { SandboxClient } from '../../testkit/SandboxClient';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { answersSandbox } from '../../testkit/answersSandbox';
+import type { SandboxClient } from '../../testkit/SandboxClient';
 import { SkinResult } from './heroAnswers';
 import { STEP_AT_CAP, STEP_NO_GOLD, STEP_NO_HERO, STEP_NO_SHARDS, STEP_OK } from './strengthenAnswers';
 
-const root = resolve(import.meta.dirname, '../../..');
-let sb: Sandbox;
+const t = answersSandbox();
 let c: SandboxClient;
-
-beforeAll(async () => {
-  sb = await startSandbox({ port: 0, root, log: () => {} });
-});
-afterAll(() => sb?.close());
 beforeEach(async () => {
-  sb.world.reset();
-  c = await SandboxClient.connect(sb.wsUrl);
-  await c.login({ account: 'test01', password: 'pw' });
+  c = await t.login('test01');
 });
-afterEach(() => c.close());
 
-const role = () => sb.world.role(100001)!;
+const role = () => t.sb.world.role(100001)!;
 
 describe('star raise (1017)', () => {
   it('takes the gold and the shards of the next grade, raises the grade and pushes the hero', async () => {
@@ -100,8 +90,8 @@ describe('skins (1050 to 1052)', () => {
     expect(await c.request(1051, { type: 2, id: 360153, hero_id: 100015 })).toMatchObject({ result: SkinResult.OK });
     expect((await c.next(1401)).data).toEqual({ ingot: ingot - 200 });
     expect(role().skins!['100015']!.has).toEqual([360151, 360152, 360153]);
-    sb.world.reset();
-    const c2 = await SandboxClient.connect(sb.wsUrl);
+    t.sb.world.reset();
+    const c2 = await t.connect();
     try {
       await c2.login({ account: 'test01', password: 'pw' });
       expect(await c2.request(1051, { type: 1, id: 360153, hero_id: 100015 })).toMatchObject({ result: 0 });
@@ -120,6 +110,17 @@ describe('skins (1050 to 1052)', () => {
     const before = JSON.stringify(role());
     expect(await c.request(1051, { type: way, id, hero_id: 100015 })).toMatchObject({ result });
     expect(JSON.stringify(role())).toBe(before);
+  });
+
+  it('refuses a skin one ingot short with nothing changed, and sells it for exactly its price', async () => {
+    // skin 360153 by way 2 costs 200 ingots
+    role().detail.ingot = 199;
+    const before = JSON.stringify(role());
+    expect(await c.request(1051, { type: 2, id: 360153, hero_id: 100015 })).toMatchObject({ result: SkinResult.COST });
+    expect(JSON.stringify(role())).toBe(before);
+    role().detail.ingot = 200;
+    expect(await c.request(1051, { type: 2, id: 360153, hero_id: 100015 })).toMatchObject({ result: SkinResult.OK });
+    expect(role().detail.ingot).toBe(0);
   });
 
   it('refuses a purchase the role cannot pay', async () => {

@@ -3,27 +3,19 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type Sandbox, startSandbox } from '../../server';
-import { SandboxAdmin } from '../../testkit/SandboxAdmin';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { startSandbox } from '../../server';
+import { answersSandbox } from '../../testkit/answersSandbox';
 import { SandboxClient } from '../../testkit/SandboxClient';
 import { World } from '../../world/World';
 
-const root = resolve(import.meta.dirname, '../../..');
 const TEST01 = 100001;
-let sb: Sandbox;
+const root = resolve(import.meta.dirname, '../../..');
+const t = answersSandbox();
 let c: SandboxClient;
-
-beforeAll(async () => {
-  sb = await startSandbox({ port: 0, root, log: () => {} });
-});
-afterAll(() => sb?.close());
 beforeEach(async () => {
-  sb.world.reset();
-  c = await SandboxClient.connect(sb.wsUrl);
-  await c.login({ account: 'test01', password: 'pw' });
+  c = await t.login('test01');
 });
-afterEach(() => c.close());
 
 /** The frames of one id that arrive before the answer of a heartbeat sent now. */
 async function pushedBefore(cmdid: number): Promise<unknown[]> {
@@ -55,11 +47,11 @@ describe('the daily shop gift (1411)', () => {
     expect(await c.request(1411, { type: 1 })).toEqual({ type: 1 });
     expect(await pushedBefore(1401)).toHaveLength(1);
     expect(await c.request(1411, { type: 0 })).toEqual({ type: 1 });
-    expect(sb.world.role(TEST01)!.detail.gold).toBe(54400);
+    expect(t.sb.world.role(TEST01)!.detail.gold).toBe(54400);
   });
 
   it('grants nothing below level 5', async () => {
-    sb.world.patchRole(TEST01, { detail: { level: 4 } });
+    t.sb.world.patchRole(TEST01, { detail: { level: 4 } });
     expect(await c.request(1411, { type: 1 })).toEqual({ type: 0 });
     expect(await pushedBefore(1401)).toEqual([]);
   });
@@ -88,15 +80,26 @@ describe('renaming (1417)', () => {
     ['a name too long', '一二三四五六七八九十一二三', 9, {}],
     ['too few ingots', '穷光蛋', 5, { detail: { ingot: 10 }, main: { giftDay: '', renames: 1 } }],
   ])('refuses %s and changes nothing', async (_n, name, result, patch) => {
-    sb.world.patchRole(TEST01, patch);
+    t.sb.world.patchRole(TEST01, patch);
     expect(await c.request(1417, { type: 1, name, faction: 0 })).toEqual({ result, name: '薯条队长' });
     expect(await pushedBefore(1401)).toEqual([]);
-    expect(sb.world.role(TEST01)!.name).toBe('薯条队长');
+    expect(t.sb.world.role(TEST01)!.name).toBe('薯条队长');
+  });
+
+  it('refuses a rename one ingot short with nothing changed, and takes exactly its price', async () => {
+    // the second rename costs 50
+    t.sb.world.patchRole(TEST01, { detail: { ingot: 49 }, main: { giftDay: '', renames: 1 } });
+    const before = JSON.stringify(t.sb.world.role(TEST01));
+    expect(await c.request(1417, { type: 1, name: '穷光蛋', faction: 0 })).toEqual({ result: 5, name: '薯条队长' });
+    expect(JSON.stringify(t.sb.world.role(TEST01))).toBe(before);
+    t.sb.world.patchRole(TEST01, { detail: { ingot: 50 } });
+    expect(await c.request(1417, { type: 1, name: '穷光蛋', faction: 0 })).toEqual({ result: 0, name: '穷光蛋' });
+    expect(t.sb.world.role(TEST01)!.detail.ingot).toBe(0);
   });
 
   it('refuses a name another role has', async () => {
-    sb.world.register('other01', 'pw');
-    sb.world.createRole('other01', '可乐兵长', 1_700_000_000_000);
+    t.sb.world.register('other01', 'pw');
+    t.sb.world.createRole('other01', '可乐兵长', 1_700_000_000_000);
     expect((await c.request(1417, { type: 1, name: '可乐兵长', faction: 0 })).result).toBe(2);
   });
 });
@@ -142,9 +145,9 @@ describe('the debug command line (1902 channel 1)', () => {
 
 describe('the admin role patch', () => {
   it('merges a patch into the stored role, and refuses an unknown role', async () => {
-    const admin = new SandboxAdmin(sb.url);
+    const { admin } = t;
     await admin.role(TEST01, { detail: { gold: 7 }, main: { giftDay: '', renames: 2 } });
-    expect(sb.world.role(TEST01)).toMatchObject({ detail: { gold: 7, level: 12 }, main: { renames: 2 } });
+    expect(t.sb.world.role(TEST01)).toMatchObject({ detail: { gold: 7, level: 12 }, main: { renames: 2 } });
     await expect(admin.role(4242, { detail: {} })).rejects.toThrow(/no role 4242/);
   });
 });

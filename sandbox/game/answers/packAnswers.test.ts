@@ -1,49 +1,20 @@
 // The small packs against a real sandbox: hero growth offers, privilege cards, the ad skip and the
 // first charge (by their own commands and by confirmed payments), stamina refills and
 // regeneration, and redeem codes.
-import { resolve } from 'node:path';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type Sandbox, startSandbox } from '../../server';
-import { SandboxAdmin } from '../../testkit/SandboxAdmin';
-import { type Received, SandboxClient } from '../../testkit/SandboxClient';
+import { describe, expect, it } from 'vitest';
+import { answersSandbox } from '../../testkit/answersSandbox';
+import type { Received, SandboxClient } from '../../testkit/SandboxClient';
 
-const root = resolve(import.meta.dirname, '../../..');
 const TEST03 = 100003;
 const TEST04 = 100004;
 const HOUR = 3_600_000;
 const DAY = 86_400_000;
-let sb: Sandbox;
-let admin: SandboxAdmin;
-const clients: SandboxClient[] = [];
+const t = answersSandbox();
+const { as, pushed } = t;
 
-beforeAll(async () => {
-  sb = await startSandbox({ port: 0, root, log: () => {} });
-  admin = new SandboxAdmin(sb.url);
-});
-afterAll(() => sb?.close());
-beforeEach(async () => {
-  await admin.reset();
-});
-afterEach(() => {
-  for (const c of clients.splice(0)) c.close();
-});
-
-async function as(account: string): Promise<SandboxClient> {
-  const c = await SandboxClient.connect(sb.wsUrl);
-  clients.push(c);
-  await c.login({ account, password: 'pw' });
-  c.skipPending();
-  return c;
-}
-
-/** What arrived from `from` on, up to the answer of a heartbeat sent now. */
-async function pushed(c: SandboxClient, from = c.received.length): Promise<Received[]> {
-  await c.request(1408, {});
-  return c.received.slice(from).filter((r) => r.cmdid !== 1408);
-}
 const ofCmd = (list: Received[], cmdid: number) => list.filter((r) => r.cmdid === cmdid).map((r) => r.data);
 
-const role = (id = TEST03) => sb.world.role(id)!;
+const role = (id = TEST03) => t.sb.world.role(id)!;
 const detail = (id = TEST03) => role(id).detail;
 
 /** Pays a pack through the stand-in shell's report, as a confirmed host payment. */
@@ -65,13 +36,13 @@ async function payFor(c: SandboxClient, payId: number, money: number): Promise<u
     orderID: orderid,
     extension: `1;薯片大侠;test03;${payId};1`,
   };
-  return (await admin.shellReport('pay', { platform: 'android', order: JSON.stringify(order) })).body;
+  return (await t.admin.shellReport('pay', { platform: 'android', order: JSON.stringify(order) })).body;
 }
 
 describe('hero growth packs (4010)', () => {
   it('sells an open offer by gold and another by a confirmed payment: goods, stars, the offer gone', async () => {
     const now = Date.now();
-    await admin.role(TEST03, {
+    await t.admin.role(TEST03, {
       levelGifts: [
         [61, now + 2 * HOUR],
         [1, now + HOUR],
@@ -100,12 +71,12 @@ describe('hero growth packs (4010)', () => {
 
   it('lets an offer expire, and announces a new one with call 1 when the scenario asks', async () => {
     const now = Date.now();
-    await admin.role(TEST03, { levelGifts: [[62, now - 1000]] as never });
+    await t.admin.role(TEST03, { levelGifts: [[62, now - 1000]] as never });
     const c = await as('test03');
     expect(await c.request(4010, { type: 0, id: 0 })).toEqual({ list: [], call: 0 });
     expect(await c.request(4010, { type: 1, id: 62 })).toEqual({ list: [], call: 0 });
     expect(detail().ingot).toBe(5000);
-    await admin.scenario({ heroGiftOffer: 63 });
+    await t.admin.scenario({ heroGiftOffer: 63 });
     const got = await pushed(c);
     expect(ofCmd(got, 4010)).toEqual([{ list: [[63, expect.any(Number)]], call: 1 }]);
     // once only
@@ -137,10 +108,10 @@ describe('privilege cards (21830)', () => {
     // bought again: 30 more days
     const again = (await c.request(21830, { type: 2, type2: 2 }))['2'];
     expect(again.last_time - card.last_time).toBe(30 * 86_400);
-    await admin.clock(DAY);
+    await t.admin.clock(DAY);
     expect((await c.request(21830, { type: 0, type2: 1 }))['2']).toMatchObject({ active: 1, day_gift: 0 });
     // past its end it is no longer active
-    await admin.clock(61 * DAY);
+    await t.admin.clock(61 * DAY);
     expect((await c.request(21830, { type: 0, type2: 1 }))['2']).toMatchObject({ active: 0 });
   });
 
@@ -183,9 +154,44 @@ describe('the ad skip (4011) and the first charge (4012)', () => {
   });
 });
 
+describe('a payment for an owned once-only pack', () => {
+  it('delivers the first charge once, its ingots pushed once, then refuses a second paid order', async () => {
+    const c = await as('test03');
+    const mark = c.received.length;
+    expect(await payFor(c, 505, 6)).toEqual({ code: 0, msg: expect.stringContaining('delivered') });
+    const got = await pushed(c, mark);
+    expect(ofCmd(got, 1401).filter((d: any) => 'ingot' in d)).toHaveLength(1);
+    expect(ofCmd(got, 1401).at(-1)).toEqual({ pay_ingot: 60 });
+    const before = structuredClone(role());
+    const again = c.received.length;
+    expect(await payFor(c, 505, 6)).toEqual({ code: 1, msg: 'pack 505 is once only and already owned' });
+    // nothing but the order id's own answer
+    expect((await pushed(c, again)).map((r) => r.cmdid)).toEqual([1309]);
+    const { payOrders, ...rest } = role();
+    const { payOrders: beforeOrders, ...restBefore } = before;
+    expect(rest).toEqual(restBefore);
+    // the second order was issued and stays undelivered
+    expect(Object.values(payOrders!).filter((o: any) => !o.delivered)).toHaveLength(1);
+    expect(Object.keys(payOrders!).length).toBe(Object.keys(beforeOrders!).length + 1);
+    expect(t.mismatches()).toEqual([expect.stringContaining('pack 505 is once only and already owned')]);
+  });
+
+  it.each([
+    ['the ad skip', 4011, 504, 18],
+    ['the lifetime card', 21830, 503, 98],
+  ])('refuses a paid order for %s once owned, as its own command does', async (_n, _cmd, payId, money) => {
+    const c = await as('test03');
+    expect(((await payFor(c, payId, money)) as any).code).toBe(0);
+    const ingot = detail().ingot;
+    expect(await payFor(c, payId, money)).toEqual({ code: 1, msg: `pack ${payId} is once only and already owned` });
+    expect(detail().ingot).toBe(ingot);
+    expect(t.mismatches()).toHaveLength(1);
+  });
+});
+
 describe('stamina (1023)', () => {
   it('refills by currency within the day limit and the card privilege, and by item', async () => {
-    await admin.role(TEST03, {
+    await t.admin.role(TEST03, {
       detail: { tili: 10, month_card_privilege3: 1 },
       bag: { items: [{ id: 9, entry: 600010, num: 1 }] } as never,
     });
@@ -204,7 +210,7 @@ describe('stamina (1023)', () => {
   });
 
   it('refills by ad within row 1 a day, and regenerates a point per interval with its time', async () => {
-    await admin.role(TEST04, { detail: { tili: 10 } });
+    await t.admin.role(TEST04, { detail: { tili: 10 } });
     const c = await as('test04');
     for (let i = 0; i < 4; i++) await c.request(1726, { extras_params: `6;${TEST04};1` });
     expect(detail(TEST04).tili).toBe(70);
@@ -215,15 +221,15 @@ describe('stamina (1023)', () => {
 
     // above the cap nothing is pending; below it the next point is written down at once
     expect(detail(TEST04).tili_time).toBe(0);
-    await admin.role(TEST04, { detail: { tili: 55 } });
+    await t.admin.role(TEST04, { detail: { tili: 55 } });
     expect(ofCmd(await pushed(c), 1401)).toEqual([]);
     const next = Number(detail(TEST04).tili_time);
     expect(next).toBeGreaterThan(Date.now() / 1000);
     // 700 s on: the pending point and two more
-    await admin.clock(next * 1000 - Date.now() + 650_000);
+    await t.admin.clock(next * 1000 - Date.now() + 650_000);
     const got = ofCmd(await pushed(c), 1401);
     expect(got).toEqual([{ tili: 58, tili_time: next + 900 }]);
-    await admin.clock(next * 1000 - Date.now() + 3_000_000);
+    await t.admin.clock(next * 1000 - Date.now() + 3_000_000);
     expect(ofCmd(await pushed(c), 1401)).toEqual([{ tili: 60, tili_time: 0 }]);
   });
 });

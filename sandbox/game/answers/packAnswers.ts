@@ -265,6 +265,18 @@ function onePack(
 // ---- paid deliveries ---------------------------------------------------------------------------
 
 /**
+ * A once-only pack the role owns already, by the test its own command makes: the refusal of a
+ * payment for it (a correct client offers no payment for a pack it shows as bought), else null.
+ */
+export function ownedOnceOnly(role: Role, product: Product, now: number): string | null {
+  const owned =
+    (product.table === 'libao_shouchong' && toInt(role.shop.firstPurchase?.owned) === 1) ||
+    (product.table === 'libao_quguanggao' && toInt(packsOf(role).adSkip) === 1) ||
+    (product.table === 'libao_cjgwc' && cardRefusal(role, product.id, now) !== null);
+  return owned ? `pack ${product.id} is once only and already owned` : null;
+}
+
+/**
  * Delivers a confirmed payment of one of these packs (whatever its price kind) with the pack's
  * own state; false when the product is not one of them.
  */

@@ -1,10 +1,9 @@
-// The role service's commands: the role record, heartbeat, guide, heroes, line-up, tasks, sign-in
-// tracks (renaming is the main screen's).
+// The role service's commands: the role record, heartbeat, guide, heroes, line-up, tasks (sign-in
+// tracks are the welfare answers', renaming the main screen's).
 import type { Role } from '../../world/World';
 import { startTutorial } from '../battle/battleAnswers';
 import type { RoleAnswers, RoleContext } from './Answer';
 import { toInt } from './Answer';
-import { welfareAnswers } from './welfareAnswers';
 
 /** The role record's fields in their declared order; all numbers except name and chatip. */
 export const ROLE_FIELDS = [
@@ -246,9 +245,4 @@ export const roleAnswers: RoleAnswers = {
     }
   },
   1509: (ctx) => ctx.reply({ type: toInt(ctx.data.type) }),
-  // sign-in days, reward tracks and summon rewards: the welfare window's answers
-  1070: welfareAnswers[1070]!,
-  1080: welfareAnswers[1080]!,
-  1082: welfareAnswers[1082]!,
-  1081: welfareAnswers[1081]!,
 };

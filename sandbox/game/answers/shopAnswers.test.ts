@@ -1,49 +1,16 @@
 // The shop's answers against a real sandbox: currency packs, order ids and the stand-in shells'
 // payment reports, the ad-free claim, video starts and ad reports, and the report paths' checks.
-import { resolve } from 'node:path';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { AndroidShellStandIn, type HostWindow, IosShellStandIn } from '../../../platform/host';
-import { type Sandbox, startSandbox } from '../../server';
-import { SandboxAdmin } from '../../testkit/SandboxAdmin';
-import { type Received, SandboxClient } from '../../testkit/SandboxClient';
+import { answersSandbox } from '../../testkit/answersSandbox';
 
-const root = resolve(import.meta.dirname, '../../..');
 const TEST03 = 100003;
 const TEST04 = 100004;
 const DAY = 86_400_000;
-let sb: Sandbox;
-let admin: SandboxAdmin;
-const lines: string[] = [];
-const clients: SandboxClient[] = [];
+const t = answersSandbox();
+const { as, pushed } = t;
 
-beforeAll(async () => {
-  sb = await startSandbox({ port: 0, root, log: (l) => lines.push(l) });
-  admin = new SandboxAdmin(sb.url);
-});
-afterAll(() => sb?.close());
-beforeEach(async () => {
-  await admin.reset();
-  lines.length = 0;
-});
-afterEach(() => {
-  for (const c of clients.splice(0)) c.close();
-});
-
-async function as(account: string, password = 'pw'): Promise<SandboxClient> {
-  const c = await SandboxClient.connect(sb.wsUrl);
-  clients.push(c);
-  await c.login({ account, password });
-  c.skipPending();
-  return c;
-}
-
-/** What arrived on the connection from `from` on, up to the answer of a heartbeat sent now. */
-async function pushed(c: SandboxClient, from = c.received.length): Promise<Received[]> {
-  await c.request(1408, {});
-  return c.received.slice(from).filter((r) => r.cmdid !== 1408);
-}
-
-const detail = (roleid: number) => sb.world.role(roleid)!.detail;
+const detail = (roleid: number) => t.sb.world.role(roleid)!.detail;
 
 /** A pay order as the client hands it to the shell, for the order id and pack given. */
 function payOrder(orderID: string, payId: number, over: Record<string, unknown> = {}) {
@@ -84,21 +51,21 @@ describe('currency packs', () => {
     { name: 'too few diamonds', patch: { detail: { ingot: 10 } }, id: 11, toast: '钻石不足' },
     { name: 'too little gold', patch: { detail: { gold: 10 } }, id: 12, toast: '金币不足' },
   ])('$name: refused with a toast and no change', async ({ patch, id, toast }) => {
-    await admin.role(TEST03, patch);
+    await t.admin.role(TEST03, patch);
     const c = await as('test03');
-    const before = structuredClone(sb.world.role(TEST03)!);
+    const before = structuredClone(t.sb.world.role(TEST03)!);
     expect(await c.request(4003, { type: 1, id })).toEqual({ hbfirst: [] });
     expect(c.received.filter((r) => r.cmdid === 1930).map((r) => r.data)).toEqual([{ msg: toast }]);
-    expect(sb.world.role(TEST03)).toEqual(before);
+    expect(t.sb.world.role(TEST03)).toEqual(before);
   });
 
   it('sells a cash pack by its own command only while direct cash buys are on', async () => {
     const c = await as('test03');
-    sb.world.settings.directCashBuys = false;
+    t.sb.world.settings.directCashBuys = false;
     expect(await c.request(4003, { type: 1, id: 13 })).toEqual({ hbfirst: [] });
     expect(detail(TEST03).ingot).toBe(5000);
-    expect(lines.some((l) => l.includes('confirmed payment only'))).toBe(true);
-    sb.world.settings.directCashBuys = true;
+    expect(t.lines.some((l) => l.includes('confirmed payment only'))).toBe(true);
+    t.sb.world.settings.directCashBuys = true;
     expect(await c.request(4003, { type: 1, id: 13 })).toEqual({ hbfirst: [13] });
     expect(detail(TEST03).ingot).toBe(5120);
     // an ad pack is never bought; an unknown pack neither
@@ -121,15 +88,17 @@ describe('order ids and payment reports', () => {
     const c = await as('test03');
     const { orderid } = await c.request(1309, {});
     const mark = c.received.length;
-    const first = await admin.shellReport('pay', { platform: 'android', order: JSON.stringify(payOrder(orderid, 13)) });
+    const first = await t.admin.shellReport('pay', {
+      platform: 'android',
+      order: JSON.stringify(payOrder(orderid, 13)),
+    });
     expect(first).toEqual({ status: 200, body: { code: 0, msg: expect.stringContaining('delivered') } });
     expect((await pushed(c, mark)).map((r) => [r.cmdid, r.data])).toEqual([
       [1401, { ingot: 5120 }],
       [4003, { hbfirst: [13] }],
-      [1401, { ingot: 5120 }],
       [1401, { pay_ingot: 60 }],
     ]);
-    const again = await admin.shellReport('pay', { platform: 'android', order: payOrder(orderid, 13) });
+    const again = await t.admin.shellReport('pay', { platform: 'android', order: payOrder(orderid, 13) });
     expect(again.body).toEqual({ code: 1, msg: expect.stringContaining('already delivered') });
     expect(await pushed(c)).toEqual([]);
     expect(detail(TEST03).ingot).toBe(5120);
@@ -139,7 +108,7 @@ describe('order ids and payment reports', () => {
     const c = await as('test03');
     const { orderid } = await c.request(1309, {});
     c.close();
-    const r = await admin.shellReport('pay', {
+    const r = await t.admin.shellReport('pay', {
       platform: 'ios',
       order: payOrder(orderid, 14, { productId: 'com.munchfray.gem30', price: 30 }),
     });
@@ -176,12 +145,12 @@ describe('order ids and payment reports', () => {
   ])('refuses $name with a reason and grants nothing', async ({ order, why, platform }) => {
     const c = await as('test03');
     const { orderid } = await c.request(1309, {});
-    const before = structuredClone([...sb.world.roles.values()]);
-    const r = await admin.shellReport('pay', { platform: platform ?? 'android', order: order(orderid) });
+    const before = structuredClone([...t.sb.world.roles.values()]);
+    const r = await t.admin.shellReport('pay', { platform: platform ?? 'android', order: order(orderid) });
     expect(r.status).toBe(200);
     expect(r.body.code).not.toBe(0);
     expect(r.body.msg).toContain(why);
-    expect([...sb.world.roles.values()]).toEqual(before);
+    expect([...t.sb.world.roles.values()]).toEqual(before);
     expect(await pushed(c)).toEqual([]);
   });
 
@@ -195,10 +164,10 @@ describe('order ids and payment reports', () => {
     { name: 'an ad text that is a number', body: { text: 5, report: 'r1' }, kind: 'ad' as const },
     { name: 'an ad without a report id', body: { text: '1;100003;3:15' }, kind: 'ad' as const },
   ])('answers a body with $name with 400 and changes nothing', async ({ body, kind }) => {
-    const before = structuredClone(sb.world.snapshot());
-    const r = await admin.shellReport(kind ?? 'pay', body);
+    const before = structuredClone(t.sb.world.snapshot());
+    const r = await t.admin.shellReport(kind ?? 'pay', body);
     expect(r.status).toBe(400);
-    expect(sb.world.snapshot()).toEqual(before);
+    expect(t.sb.world.snapshot()).toEqual(before);
   });
 });
 
@@ -211,10 +180,10 @@ describe('rewarded ads', () => {
     { name: 'a text without the head', account: 'test04', text: `${TEST04};3:15` },
   ])('refuses the ad-free claim of $name', async ({ account, text }) => {
     const c = await as(account);
-    const before = structuredClone([...sb.world.roles.values()]);
+    const before = structuredClone([...t.sb.world.roles.values()]);
     expect(await c.request(1726, { extras_params: text })).toEqual({ result: 1 });
-    expect([...sb.world.roles.values()]).toEqual(before);
-    expect(await sb.protocol.mismatchCount).toBe(0);
+    expect([...t.sb.world.roles.values()]).toEqual(before);
+    expect(await t.sb.protocol.mismatchCount).toBe(0);
   });
 
   it('grants the ad-free claim of a free pack once a day', async () => {
@@ -223,7 +192,7 @@ describe('rewarded ads', () => {
     expect(detail(TEST04).gold).toBe(55000);
     expect(await c.request(1726, { extras_params: `6;${TEST04};3:15` })).toEqual({ result: 1 });
     expect(detail(TEST04).gold).toBe(55000);
-    await admin.clock(DAY);
+    await t.admin.clock(DAY);
     expect(await c.request(1726, { extras_params: `6;${TEST04};3:15` })).toEqual({ result: 0 });
     expect(detail(TEST04).gold).toBe(60000);
   });
@@ -234,14 +203,14 @@ describe('rewarded ads', () => {
     expect(detail(TEST03).gold).toBe(50000);
     const report = { text: `1;${TEST03};3:15`, report: 'video-1' };
     const mark = c.received.length;
-    expect((await admin.shellReport('ad', report)).body.code).toBe(0);
+    expect((await t.admin.shellReport('ad', report)).body.code).toBe(0);
     expect((await pushed(c, mark)).map((r) => [r.cmdid, r.data])).toEqual([[1401, { gold: 55000 }]]);
-    const replay = await admin.shellReport('ad', report);
+    const replay = await t.admin.shellReport('ad', report);
     expect(replay.body).toEqual({ code: 1, msg: expect.stringContaining('already taken') });
     // a new report the same day: the pack's daily limit
-    expect((await admin.shellReport('ad', { ...report, report: 'video-2' })).body.code).toBe(1);
+    expect((await t.admin.shellReport('ad', { ...report, report: 'video-2' })).body.code).toBe(1);
     for (const text of [`9;${TEST03};3:15`, `1;424242;3:15`, `1;${TEST03};zz`]) {
-      expect((await admin.shellReport('ad', { text, report: `r-${text}` })).body.code).toBe(1);
+      expect((await t.admin.shellReport('ad', { text, report: `r-${text}` })).body.code).toBe(1);
     }
     expect(detail(TEST03).gold).toBe(55000);
   });
@@ -258,7 +227,7 @@ describe('the Android stand-in reporting to the sandbox', () => {
     const shell = new AndroidShellStandIn(win, {
       schedule: (fn) => timers.push(fn),
       report: (path, body) => {
-        const p = admin.shellReport(path.endsWith('pay') ? 'pay' : 'ad', body).then((r) => r.body);
+        const p = t.admin.shellReport(path.endsWith('pay') ? 'pay' : 'ad', body).then((r) => r.body);
         answers.push(p);
         return p;
       },
@@ -284,7 +253,7 @@ describe('the Android stand-in reporting to the sandbox', () => {
     const shell = new IosShellStandIn(win, {
       schedule: (fn) => timers.push(fn),
       report: (path, body) => {
-        const p = admin.shellReport(path.endsWith('pay') ? 'pay' : 'ad', body).then((r) => r.body);
+        const p = t.admin.shellReport(path.endsWith('pay') ? 'pay' : 'ad', body).then((r) => r.body);
         answers.push(p);
         return p;
       },

@@ -1,29 +1,18 @@
 // The expedition and street conquest answers: tier starts and their tries, the ad tries, the
 // expedition points, the conquest state with its idle goods, its claims and its fight.
-import { resolve } from 'node:path';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type Sandbox, startSandbox } from '../../server';
-import { SandboxClient } from '../../testkit/SandboxClient';
+import { describe, expect, it } from 'vitest';
+import { answersSandbox } from '../../testkit/answersSandbox';
+import type { SandboxClient } from '../../testkit/SandboxClient';
 import { otherStages } from '../battle/battleAnswers';
 import type { RoleContext } from './Answer';
 
-const root = resolve(import.meta.dirname, '../../..');
 const ROLES = { test01: 100001, test04: 100004 } as const;
-let sb: Sandbox;
+const t = answersSandbox();
 let c: SandboxClient;
 
-beforeAll(async () => {
-  sb = await startSandbox({ port: 0, root, log: () => {} });
-});
-afterAll(() => sb?.close());
-beforeEach(() => sb.world.reset());
-afterEach(() => c?.close());
-
 async function enter(account: keyof typeof ROLES = 'test01') {
-  c = await SandboxClient.connect(sb.wsUrl);
-  await c.login({ account, password: 'pw' });
-  c.skipPending();
-  return sb.world.role(ROLES[account])!;
+  c = await t.as(account);
+  return t.sb.world.role(ROLES[account])!;
 }
 
 describe('expedition starts', () => {
@@ -56,6 +45,20 @@ describe('expedition starts', () => {
     expect(await c.request(1031, req)).toEqual({ success: 0 });
     expect((await c.next(1930)).data).toEqual({ msg });
     expect(role.unfinished ?? null).toBeNull();
+  });
+
+  it.each([
+    { name: 'a win of tier 1', tier: 1, stat: 1, unlocked: 3 },
+    { name: 'a win of tier 2', tier: 2, stat: 1, unlocked: 3 },
+    { name: 'a defeat of tier 3', tier: 3, stat: 2, unlocked: 3 },
+    { name: 'a win of tier 3, the one below tier 4', tier: 3, stat: 1, unlocked: 4 },
+  ])('with tiers 1-3 open, $name leaves tiers 1-$unlocked open', async ({ tier, stat, unlocked }) => {
+    const role = await enter();
+    role.detail.yzcs_jxtz = 1;
+    role.expedition = { list: { 4: 1, 5: 3, 6: 1 }, old_list: { 4: 0, 5: 0, 6: 0 } };
+    expect(await c.request(1031, { type1: 5, type2: tier })).toMatchObject({ success: 1 });
+    await t.admin.stageEnd({ stat });
+    expect((role.expedition as { list: Record<string, number> }).list['5']).toBe(unlocked);
   });
 
   it('turns an ad-free claim of kind 9 into an ad try of the tier last played, pushing 1032', async () => {
@@ -146,7 +149,7 @@ describe('street conquest', () => {
     const pushed: [number, unknown][] = [];
     const ctx = {
       role,
-      world: sb.world,
+      world: t.sb.world,
       now: () => Date.now(),
       push: (id: number, d: unknown) => pushed.push([id, d]),
       note: () => {},

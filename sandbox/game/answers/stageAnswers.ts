@@ -1,4 +1,4 @@
-// Stage commands: chapter states and progress, star claims, the unfinished-challenge answer.
+// Stage commands: chapter states and progress, star claims (the unfinished challenge is the battle's).
 import type { Role } from '../../world/World';
 import type { RoleAnswers, RoleContext } from './Answer';
 import { toInt } from './Answer';
@@ -33,14 +33,6 @@ export const stageAnswers: RoleAnswers = {
   },
   1009: (ctx) => ctx.reply({ list: chapterProgress(ctx.role) }),
   1002: starClaims,
-  1022: (ctx) => {
-    // 0: the player does not go on with the unfinished challenge, which is then given up.
-    if (toInt(ctx.data.type) === 0 && ctx.role.unfinished) {
-      ctx.role.unfinished = null;
-      ctx.world.changed();
-    }
-    ctx.reply({ type: toInt(ctx.data.type) });
-  },
   1027: unlockChapter,
   21838: (ctx) => ctx.reply({ type: toInt(ctx.data.type), dungeon_level: ctx.role.detail.dungeon_level ?? 0 }),
 };

@@ -1,9 +1,8 @@
 // The strengthen answers: level-ups and star-ups paid, refused at the caps, without the costs or
 // behind a chapter, per account, with the pushes the client reads.
-import { resolve } from 'node:path';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type Sandbox, startSandbox } from '../../server';
-import { SandboxClient } from '../../testkit/SandboxClient';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { answersSandbox } from '../../testkit/answersSandbox';
+import type { SandboxClient } from '../../testkit/SandboxClient';
 import {
   STEP_AT_CAP,
   STEP_CHAPTER_LOCKED,
@@ -13,23 +12,14 @@ import {
   STEP_NO_SHARDS,
 } from './strengthenAnswers';
 
-const root = resolve(import.meta.dirname, '../../..');
 const TEST01 = 100001;
-let sb: Sandbox;
+const t = answersSandbox();
 let c: SandboxClient;
-
-beforeAll(async () => {
-  sb = await startSandbox({ port: 0, root, log: () => {} });
-});
-afterAll(() => sb?.close());
 beforeEach(async () => {
-  sb.world.reset();
-  c = await SandboxClient.connect(sb.wsUrl);
-  await c.login({ account: 'test01', password: 'pw' });
+  c = await t.login('test01');
 });
-afterEach(() => c.close());
 
-const role = () => sb.world.role(TEST01)!;
+const role = () => t.sb.world.role(TEST01)!;
 const hero = (id: number) => role().heroes[String(id)]!;
 
 /** The pushes of one id that arrive before the answer of a heartbeat sent now. */
@@ -78,11 +68,11 @@ describe('a level-up (1016)', () => {
   });
 
   it('keeps each account its own', async () => {
-    const other = await SandboxClient.connect(sb.wsUrl);
+    const other = await t.connect();
     const { roleid } = await other.login({ account: 'test02', password: 'pw' });
     await c.request(1016, { hero_id: 100001 });
     expect(hero(100001).level).toBe(6);
-    const second = sb.world.role(roleid)!;
+    const second = t.sb.world.role(roleid)!;
     expect(second.heroes['100001']).toBeUndefined();
     other.close();
   });
@@ -91,7 +81,7 @@ describe('a level-up (1016)', () => {
 describe('a star-up (1017)', () => {
   it('takes the gold and the shards of the hero card and pushes the record, the bag and the hero', async () => {
     c.skipPending();
-    const stack = sb.world.role(100001)!.bag.items.find((s) => s.entry === 350003)!;
+    const stack = t.sb.world.role(100001)!.bag.items.find((s) => s.entry === 350003)!;
     expect(await c.request(1017, { hero_id: 100003 })).toEqual({ result: 0, hero_id: 100003 });
     expect(await pushed(1401)).toEqual([{ gold: 50000 }]);
     expect(await pushed(1711)).toEqual([{ page: 1, state: 2, id: stack.id, entry: 350003, num: 10 }]);
@@ -108,4 +98,38 @@ describe('a star-up (1017)', () => {
     expect(await c.request(1017, { hero_id: id })).toEqual({ result, hero_id: id });
     expect(JSON.stringify(role())).toBe(before);
   });
+});
+
+describe('the costs at their limits', () => {
+  const shards = () => role().bag.items.find((s) => s.entry === 350003)!;
+  it.each([
+    {
+      name: 'a level-up with its gold',
+      cmdid: 1016,
+      id: 100002,
+      // level 4 of hero 100002 costs 800 gold
+      set: (n: number) => (role().detail.gold = n),
+      need: 800,
+      short: STEP_NO_GOLD,
+    },
+    {
+      name: 'a star-up with its shards',
+      cmdid: 1017,
+      id: 100003,
+      set: (n: number) => (shards().num = n),
+      need: () => shards().num - 10,
+      short: STEP_NO_SHARDS,
+    },
+  ])(
+    'refuses $name one short with nothing changed, and takes exactly enough',
+    async ({ cmdid, id, set, need, short }) => {
+      const n = typeof need === 'function' ? need() : need;
+      set(n - 1);
+      const before = JSON.stringify(role());
+      expect(await c.request(cmdid, { hero_id: id })).toEqual({ result: short, hero_id: id });
+      expect(JSON.stringify(role())).toBe(before);
+      set(n);
+      expect(await c.request(cmdid, { hero_id: id })).toEqual({ result: 0, hero_id: id });
+    },
+  );
 });

@@ -1,26 +1,16 @@
 // Tasks and the seven-day event: progress, claims with their gifts and refusals, the day's
 // restart of the daily tasks and the event day of a role made during play.
-import { resolve } from 'node:path';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type Sandbox, startSandbox } from '../../server';
-import { SandboxClient } from '../../testkit/SandboxClient';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { answersSandbox } from '../../testkit/answersSandbox';
+import type { SandboxClient } from '../../testkit/SandboxClient';
 import { tasksAtEntry } from './taskAnswers';
 
-const root = resolve(import.meta.dirname, '../../..');
 const TEST01 = 100001;
-let sb: Sandbox;
+const t = answersSandbox();
 let c: SandboxClient;
-
-beforeAll(async () => {
-  sb = await startSandbox({ port: 0, root, log: () => {} });
-});
-afterAll(() => sb?.close());
 beforeEach(async () => {
-  sb.world.reset();
-  c = await SandboxClient.connect(sb.wsUrl);
-  await c.login({ account: 'test01', password: 'pw' });
+  c = await t.login('test01');
 });
-afterEach(() => c.close());
 
 /** The frames of one id that arrive before the answer of a heartbeat sent now. */
 async function pushedBefore(cmdid: number): Promise<any[]> {
@@ -29,7 +19,7 @@ async function pushedBefore(cmdid: number): Promise<any[]> {
   return c.received.filter((r) => r.cmdid === cmdid).map((r) => r.data);
 }
 
-const role = () => sb.world.role(TEST01)!;
+const role = () => t.sb.world.role(TEST01)!;
 
 describe('tasks', () => {
   it('answers every task of the table, with the role’s progress', async () => {
@@ -70,15 +60,15 @@ describe('tasks', () => {
     const r = role();
     const today = Date.UTC(2026, 5, 1, 12);
     r.taskDay = undefined;
-    tasksAtEntry(sb.world, r, today);
+    tasksAtEntry(t.sb.world, r, today);
     // the world file's progress stands on the first entry
     expect([r.tasks['1'], r.tasks['2']]).toEqual([
       { jindu: 1, state: 1 },
       { jindu: 3, state: 0 },
     ]);
-    tasksAtEntry(sb.world, r, today + 60_000);
+    tasksAtEntry(t.sb.world, r, today + 60_000);
     expect(r.tasks['2']).toEqual({ jindu: 3, state: 0 });
-    tasksAtEntry(sb.world, r, today + 86_400_000);
+    tasksAtEntry(t.sb.world, r, today + 86_400_000);
     // daily tasks again; the login tasks of every type count the day
     expect([r.tasks['1'], r.tasks['2'], r.tasks['3'], r.tasks['9']]).toEqual([
       { jindu: 1, state: 0 },
@@ -92,9 +82,9 @@ describe('tasks', () => {
     const r = role();
     r.loginDayFromRegistration = true;
     r.time_reg = new Date(2026, 5, 1, 23, 0).getTime();
-    tasksAtEntry(sb.world, r, new Date(2026, 5, 1, 23, 30).getTime());
+    tasksAtEntry(t.sb.world, r, new Date(2026, 5, 1, 23, 30).getTime());
     expect(r.detail.login_day).toBe(1);
-    tasksAtEntry(sb.world, r, new Date(2026, 5, 3, 0, 10).getTime());
+    tasksAtEntry(t.sb.world, r, new Date(2026, 5, 3, 0, 10).getTime());
     expect(r.detail.login_day).toBe(3);
   });
 });
@@ -127,6 +117,16 @@ describe('the seven-day event', () => {
     expect(await c.request(1421, req)).toMatchObject({ result: 1 });
     const [pushed] = await pushedBefore(1420);
     expect(pushed).toMatchObject({ TASK_NOVICE_PROP: 20, Task_xsmb_lq: { 1: 0, 2: 0 } });
+  });
+
+  it('refuses milestone 2 (40 points) one point short with nothing changed, and grants it at exactly 40', async () => {
+    role().sevenDay.TASK_NOVICE_PROP = 39;
+    const before = JSON.stringify(role());
+    expect(await c.request(1421, { id: 2, type: 1 })).toMatchObject({ result: 1 });
+    expect(JSON.stringify(role())).toBe(before);
+    role().sevenDay.TASK_NOVICE_PROP = 40;
+    expect(await c.request(1421, { id: 2, type: 1 })).toMatchObject({ result: 0 });
+    expect(role().sevenDay.Task_xsmb_lq['2']).toBe(1);
   });
 
   it('claims a reached milestone once', async () => {

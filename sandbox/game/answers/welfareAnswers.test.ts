@@ -1,44 +1,14 @@
 // The battle pass, the welfare window's commands and the mail extras against a real sandbox.
-import { resolve } from 'node:path';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type Sandbox, startSandbox } from '../../server';
-import { SandboxAdmin } from '../../testkit/SandboxAdmin';
-import { type Received, SandboxClient } from '../../testkit/SandboxClient';
+import { describe, expect, it } from 'vitest';
+import { answersSandbox } from '../../testkit/answersSandbox';
+import type { Received, SandboxClient } from '../../testkit/SandboxClient';
 
-const root = resolve(import.meta.dirname, '../../..');
 const ROLE = 100049;
-let sb: Sandbox;
-let admin: SandboxAdmin;
-const lines: string[] = [];
-const clients: SandboxClient[] = [];
+const t = answersSandbox();
+const { pushed } = t;
+const as = (account = 'test49') => t.as(account);
 
-beforeAll(async () => {
-  sb = await startSandbox({ port: 0, root, log: (l) => lines.push(l) });
-  admin = new SandboxAdmin(sb.url);
-});
-afterAll(() => sb?.close());
-beforeEach(async () => {
-  await admin.reset();
-  lines.length = 0;
-});
-afterEach(() => {
-  for (const c of clients.splice(0)) c.close();
-});
-
-async function as(account = 'test49'): Promise<SandboxClient> {
-  const c = await SandboxClient.connect(sb.wsUrl);
-  clients.push(c);
-  await c.login({ account, password: 'pw' });
-  c.skipPending();
-  return c;
-}
-
-/** What arrived from `from` on, up to the answer of a heartbeat sent now. */
-async function pushed(c: SandboxClient, from = c.received.length): Promise<Received[]> {
-  await c.request(1408, {});
-  return c.received.slice(from).filter((r) => r.cmdid !== 1408);
-}
-const role = () => sb.world.role(ROLE)!;
+const role = () => t.sb.world.role(ROLE)!;
 const detail = () => role().detail;
 /** A pay order of test49 as the client hands it to the shell. */
 function payOrder(orderID: string, payId: number, name: string) {
@@ -69,7 +39,7 @@ describe('the pass ladder', () => {
     const state = await c.request(21820, { type: 0 });
     expect(state.list).toHaveLength(31);
     expect(state.list[1]).toEqual([1, 0]);
-    expect(state.end_time).toBe(Math.floor((sb.world.startedAt + 20 * 86_400_000) / 1000));
+    expect(state.end_time).toBe(Math.floor((t.sb.world.startedAt + 20 * 86_400_000) / 1000));
     const gold = Number(detail().gold);
     const from = c.received.length;
     // level 4: free reward gift 109 (100002;500 in the sample gifts) not yet claimed
@@ -84,6 +54,17 @@ describe('the pass ladder', () => {
     const far = await c.request(21820, { type: 1, level: 9 });
     expect(far.list[9]).toEqual([0, 0]);
     expect(Number(detail().gold)).toBe(gold2);
+  });
+
+  it('grants the reward of the reached level 6 and refuses level 7, the one above, with nothing changed', async () => {
+    const c = await as();
+    await c.request(21820, { type: 0 });
+    const before = JSON.stringify(role());
+    const above = await c.request(21820, { type: 1, level: 7 });
+    expect(above.list[7]).toEqual([0, 0]);
+    expect(JSON.stringify(role())).toBe(before);
+    const reached = await c.request(21820, { type: 1, level: 6 });
+    expect(reached.list[6][0]).toBe(1);
   });
 
   it('sells the premium pass by its price kind, after which premium rewards of reached levels are claimed', async () => {
@@ -107,7 +88,7 @@ describe('the pass ladder', () => {
     const { orderid } = await c.request(1309, {});
     const order = payOrder(orderid, 402, '完美特权');
     const from = c.received.length;
-    const r = await admin.shellReport('pay', { platform: 'android', order });
+    const r = await t.admin.shellReport('pay', { platform: 'android', order });
     expect(r.body.code).toBe(0);
     expect(fields(await pushed(c, from)).txz_type).toBe(2);
   });
@@ -125,23 +106,33 @@ describe('pass tasks', () => {
     expect(after['1'].status).toBe(2);
     const f = fields(await pushed(c, from));
     expect([f.txz_level, f.txz_exp]).toEqual([6, 170]);
-    await admin.role(ROLE, { detail: { txz_exp: 200 } });
+    await t.admin.role(ROLE, { detail: { txz_exp: 200 } });
     await c.request(21821, { type: 1, id: 1 });
     expect(Number(detail().txz_exp)).toBe(200);
   });
 
   it('levels up across levels by their numbers', async () => {
     const c = await as();
-    await admin.role(ROLE, { detail: { txz_exp: 200 }, pass: { tasks: { '6': { status: 1, value: 10 } } } });
+    await t.admin.role(ROLE, { detail: { txz_exp: 200 }, pass: { tasks: { '6': { status: 1, value: 10 } } } });
     const from = c.received.length;
     await c.request(21821, { type: 1, id: 6 });
     // 200 + 200: level 6 needs 220 (180 left), level 7 needs 240
     expect(fields(await pushed(c, from))).toMatchObject({ txz_level: 7, txz_exp: 180 });
   });
 
+  it.each([
+    { name: 'one experience point short stays on level 6', exp: 99, level: 6, left: 219 },
+    { name: 'exactly the 220 of level 6 reaches level 7', exp: 100, level: 7, left: 0 },
+  ])('a claim of 120 experience $name', async ({ exp, level, left }) => {
+    const c = await as();
+    await t.admin.role(ROLE, { detail: { txz_exp: exp } });
+    await c.request(21821, { type: 1, id: 1 });
+    expect([Number(detail().txz_level), Number(detail().txz_exp)]).toEqual([level, left]);
+  });
+
   it('refreshes a task for the price of the next refresh less the month card discount', async () => {
     const c = await as();
-    await admin.role(ROLE, { detail: { txz_task_times: 4, month_card_privilege5: 2000 } });
+    await t.admin.role(ROLE, { detail: { txz_task_times: 4, month_card_privilege5: 2000 } });
     const ingot = Number(detail().ingot);
     const from = c.received.length;
     const after = await c.request(21821, { type: 2, id: 2 });
@@ -169,9 +160,9 @@ describe('sign-in days', () => {
     expect(stacks()).toBe(had + 2);
     // the same day opens nothing more; the next one opens day 4
     expect((await c.request(1080, { type: 0, id: 0 })).list['4']).toBe(0);
-    await admin.clock(86_400_000);
+    await t.admin.clock(86_400_000);
     expect((await c.request(1080, { type: 0, id: 0 })).list['4']).toBe(1);
-    await admin.clock(0);
+    await t.admin.clock(0);
   });
 
   it('grants the seven-day day of the claim', async () => {
@@ -204,7 +195,7 @@ describe('reward tracks and summon rewards', () => {
     const c = await as();
     const { orderid } = await c.request(1309, {});
     const order = payOrder(orderid, 507, '店铺等级战令');
-    expect((await admin.shellReport('pay', { platform: 'android', order })).body.code).toBe(0);
+    expect((await t.admin.shellReport('pay', { platform: 'android', order })).body.code).toBe(0);
     expect((await c.request(1081, { type: 0, zl_type: 2, id: 0 })).zl_active2).toBe(1);
   });
 
@@ -213,7 +204,7 @@ describe('reward tracks and summon rewards', () => {
     const s = await c.request(1082, { type: 0, id: 0 });
     // 35 summons: rows of 10 and 30 reached, 50 and 100 not
     expect(s).toMatchObject({ list: [2, 1, 0, 0], zhaohuan_times: 35 });
-    expect(s.last_time).toBe(Math.floor((sb.world.startedAt + 10 * 86_400_000) / 1000));
+    expect(s.last_time).toBe(Math.floor((t.sb.world.startedAt + 10 * 86_400_000) / 1000));
     const ingot = Number(detail().ingot);
     expect((await c.request(1082, { type: 1, id: 2 })).list).toEqual([2, 2, 0, 0]);
     await c.request(1082, { type: 1, id: 2 });
@@ -227,7 +218,7 @@ describe('mail', () => {
     const box = await c.request(2701, {});
     const ids = box.list.map((m: any) => m.id);
     expect(ids).toEqual([1, 2, 3, 4, 5]);
-    const age = sb.world.startedAt - box.list.find((m: any) => m.id === 5).ntime;
+    const age = t.sb.world.startedAt - box.list.find((m: any) => m.id === 5).ntime;
     expect(age).toBe(29 * 86_400_000 + 23 * 3_600_000);
     const gold = Number(detail().gold);
     const from = c.received.length;
@@ -243,7 +234,7 @@ describe('mail', () => {
   it('deletes all but the mails whose rewards are not taken', async () => {
     const c = await as();
     await c.request(2705, {});
-    const left = sb.world
+    const left = t.sb.world
       .role(ROLE)!
       .mail.filter((m) => m.type !== 3)
       .map((m) => m.id);
@@ -253,7 +244,7 @@ describe('mail', () => {
   it('a mail from the admin path reaches the role online as a 2702 push', async () => {
     const c = await as();
     const from = c.received.length;
-    const r = await admin.mail({ roleid: ROLE, title: '新邮件', detail: '你好', reward: '100002;10' });
+    const r = await t.admin.mail({ roleid: ROLE, title: '新邮件', detail: '你好', reward: '100002;10' });
     expect(r.sent).toBe(1);
     const got = await pushed(c, from);
     expect(got.find((m) => m.cmdid === 2702)?.data).toMatchObject({
@@ -262,6 +253,6 @@ describe('mail', () => {
       title: '新邮件',
       reward: '100002;10',
     });
-    await expect(admin.mail({ roleid: ROLE, title: 'x', detail: 'y', reward: '1;' })).rejects.toThrow(/reward/);
+    await expect(t.admin.mail({ roleid: ROLE, title: 'x', detail: 'y', reward: '1;' })).rejects.toThrow(/reward/);
   });
 });

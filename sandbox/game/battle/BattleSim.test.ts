@@ -32,6 +32,25 @@ const input = (units: SimUnit[], extra: Partial<SimInput> = {}): SimInput => ({
 });
 
 describe('fight simulator', () => {
+  it('takes from hp the doubled damage a critical hit shows, and the plain damage of a plain hit', () => {
+    const r = simulate(input([hero(1, 4, 4), monster(2, 4, 3, { hp: 100_000, attack: 1 })], { fightCapMs: 20000 }));
+    const hits = r.list
+      .filter((n) => n.cmdid === 1621 && n.data.uid === 2 && n.data.isskill === 0)
+      .sort((a, b) => a.time - b.time);
+    const crits = hits.filter((n) => n.data.flag === 1);
+    const plain = hits.filter((n) => n.data.flag === 0);
+    expect(crits.length).toBeGreaterThan(0);
+    expect(plain.length).toBeGreaterThan(0);
+    for (const n of crits) expect(n.data.value).toBe(2 * Number(plain[0]!.data.value));
+    // every hit on the monster, skills too, in time order
+    const all = r.list.filter((n) => n.cmdid === 1621 && n.data.uid === 2).sort((a, b) => a.time - b.time);
+    let hp = 100_000;
+    for (const n of all) {
+      hp -= Number(n.data.value);
+      expect(n.data.hp).toBe(hp);
+    }
+  });
+
   it('gives the same script for the same seed and a different one for another', () => {
     const units = () => [hero(1, 4, 11), monster(2, 4, 3)];
     expect(simulate(input(units()))).toEqual(simulate(input(units())));

@@ -1,30 +1,18 @@
 // The battle server over the wire: stage start and continuation, piece commands, the line-up
 // check, the fight script, results, rounds and the reward.
-import { resolve } from 'node:path';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type Sandbox, startSandbox } from '../../server';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { answersSandbox } from '../../testkit/answersSandbox';
 import { buyHero, startStage } from '../../testkit/battle';
-import { SandboxAdmin } from '../../testkit/SandboxAdmin';
-import { SandboxClient } from '../../testkit/SandboxClient';
-import { configRows } from './battleAnswers';
+import type { SandboxClient } from '../../testkit/SandboxClient';
+import { BAD_LINEUP, configRows, IN_FIGHT } from './battleAnswers';
 
-const root = resolve(import.meta.dirname, '../../..');
-let sb: Sandbox;
+const t = answersSandbox();
 let c: SandboxClient;
-
-beforeAll(async () => {
-  sb = await startSandbox({ port: 0, root, log: () => {} });
-});
-afterAll(() => sb?.close());
 beforeEach(async () => {
-  sb.world.reset();
-  sb.game.scenario = {};
-  c = await SandboxClient.connect(sb.wsUrl);
-  await c.login({ account: 'test01', password: 'pw' });
+  c = await t.login('test01');
 });
-afterEach(() => c.close());
 
-const battle = () => sb.world.role(100001)!.battle as any;
+const battle = () => t.sb.world.role(100001)!.battle as any;
 
 /** Deploys every hero piece of the role on row 10 from column 1 and asks for the script. */
 async function fight(heroes: number[]): Promise<any> {
@@ -55,7 +43,7 @@ describe('stage start', () => {
     ]);
     expect(units[0]).toMatchObject({ hp: 500, maxhp: 500, mo_speed: 10000, is_zhaohuan: 0, revive: 0 });
     expect((await c.next(2016)).data).toMatchObject({ state: 4, page: 0, item_type: 4, msg: -1, item: { id: 600001 } });
-    expect(sb.world.role(100001)!.unfinished).toEqual({ type1: 1, type2: 1 });
+    expect(t.sb.world.role(100001)!.unfinished).toEqual({ type1: 1, type2: 1 });
     expect(await c.request(1000, { type1: 1, type2: 2 })).toEqual({ success: -1, type1: 1, type2: 1 });
     expect(await c.request(1000, { type1: 1, type2: 1 })).toEqual({ success: -1, type1: 1, type2: 1 });
   });
@@ -79,11 +67,11 @@ describe('stage start', () => {
       [b.id, { order: 200 }],
     ]);
     expect(await c.request(1022, { type: 0 })).toEqual({ type: 0 });
-    expect([sb.world.role(100001)!.unfinished, battle()]).toEqual([null, null]);
+    expect([t.sb.world.role(100001)!.unfinished, battle()]).toEqual([null, null]);
   });
 
   it('starts the tutorial battle that 1409 brings under its switch, set on the admin path', async () => {
-    const admin = new SandboxAdmin(sb.url);
+    const { admin } = t;
     await expect(admin.scenario({ resultNotReady: true as never })).rejects.toThrow();
     await admin.scenario({ firstBattleOn1409: true, resultNotReady: 1 });
     await c.request(1409, {});
@@ -95,7 +83,7 @@ describe('stage start', () => {
   });
 
   it('plays a stage the battle file does not list with rounds built from its row', async () => {
-    sb.world.role(100001)!.chapters['1'] = { '1': { ispass: 1 } } as never;
+    t.sb.world.role(100001)!.chapters['1'] = { '1': { ispass: 1 } } as never;
     const s = await startStage(c, 1, 2);
     expect(s.reply.success).toBe(1);
     expect(battle().rounds).toBe(20);
@@ -108,7 +96,7 @@ describe('stage start', () => {
 
 describe('sample data', () => {
   it('names only rows the configuration tables have, with as many rounds as the rows say', () => {
-    const stages = (sb.world.battle as any).stages as Record<string, { rounds: { units: any[]; items: any[] }[] }>;
+    const stages = (t.sb.world.battle as any).stages as Record<string, { rounds: { units: any[]; items: any[] }[] }>;
     for (const [id, stage] of Object.entries(stages)) {
       const row = configRows('tiaozhan_icon').find((r) => String(r.id) === id);
       expect(row, `stage ${id}`).toBeDefined();
@@ -158,7 +146,7 @@ describe('piece commands', () => {
     expect(merged).toMatchObject({ success: 1, uid2: 2 });
     expect([2, 3]).toContain(merged.star);
     expect(battle().pieces.map((p: any) => p.uid)).toEqual([1002, 3, merged.id]);
-    sb.game.scenario = { mergeResult: -1 };
+    t.sb.game.scenario = { mergeResult: -1 };
     expect(await c.request(2002, { uid1: 3, uid2: merged.id })).toEqual({ success: -1, uid2: merged.id });
   });
 
@@ -217,20 +205,52 @@ describe('fights and rounds', () => {
     for (const k of [1500, 1503, 1601, 1621, 1513, 1406, 2008]) expect(kinds.has(k), String(k)).toBe(true);
     const times = script.list.map((n: any) => n.time);
     expect(times).not.toEqual([...times].sort((a: number, b: number) => a - b));
-    expect(sb.protocol.mismatchCount).toBe(0);
+    expect(t.sb.protocol.mismatchCount).toBe(0);
     // The same line-up in the same round gives the same script.
     battle().pending = null;
     expect(await fight(heroes)).toEqual(script);
   });
 
-  it('counts a mismatch for a line-up outside the rules', async () => {
-    const before = sb.protocol.mismatchCount;
-    await c.request(2005, { list: [{ id: 4242, x: 1, y: 4 }], layout: [{ uid: 1, msg: { order: 50 } }] });
-    expect(sb.protocol.mismatchCount - before).toBe(3);
-  });
+  const cell = (id: number, x: number, y = 10) => ({ id, x, y });
+  it.each([
+    {
+      name: 'an unknown uid on the enemy side, a layout order out of range',
+      list: [cell(4242, 1, 4)],
+      order: 50,
+      faults: 3,
+    },
+    { name: 'a uid the role does not own', list: [cell(4242, 1)], order: 0, faults: 1 },
+    { name: 'a hero on row 1', list: [cell(1, 1, 1)], order: 0, faults: 1 },
+    { name: 'one hero twice on one cell', list: [cell(1, 2), cell(1, 2)], order: 0, faults: 2 },
+    {
+      name: 'four heroes over the cap of 3',
+      list: [cell(1, 1), cell(2, 2), cell(3, 3), cell(4, 4)],
+      order: 0,
+      faults: 1,
+    },
+    {
+      name: 'seven entries: five on row 1, one of them twice on its cell, an unknown uid',
+      list: [...[1, 2, 3, 4, 5].map((id) => cell(id, id, 1)), cell(1, 1, 1), cell(4242, 7)],
+      order: 0,
+      // five outside, the repeat outside, twice and on a taken cell, the unknown uid, over the cap
+      faults: 5 + 3 + 1 + 1,
+    },
+  ])(
+    'refuses a line-up with $name: a mismatch per fault, the toast, no script, nothing kept',
+    async ({ list, order, faults }) => {
+      battle().pieces.push(...[1, 2, 3, 4, 5, 6].map((uid) => ({ uid, kind: 1, id: 1001, star: 1, items: [] })));
+      const before = structuredClone(battle());
+      const from = c.received.length;
+      c.send(2005, { list, layout: [{ uid: 1, msg: { order } }] });
+      const got = await t.pushed(c, from);
+      expect(got.map((r) => [r.cmdid, r.data])).toEqual([[1930, { msg: BAD_LINEUP }]]);
+      expect(t.mismatches()).toHaveLength(faults);
+      expect(battle()).toEqual(before);
+    },
+  );
 
   it('asks again while the result is not ready, then closes the round and sends the next', async () => {
-    sb.game.scenario = { resultNotReady: 2 };
+    t.sb.game.scenario = { resultNotReady: 2 };
     await fight([(await buyHero(c)).id]);
     c.skipPending();
     expect(await c.request(2006, {})).toEqual({ type: 0 });
@@ -247,18 +267,18 @@ describe('fights and rounds', () => {
   });
 
   it('ends the stage with the reward after the last round, or when the hearts run out', async () => {
-    sb.game.scenario = { fightOutcome: 2 };
+    t.sb.game.scenario = { fightOutcome: 2 };
     for (let round = 1; round <= 3; round++) {
       await fight([]);
       await c.request(2006, {});
     }
     const reward = (await c.next(2009)).data;
     expect(reward).toMatchObject({ stat: 2, type1: 1, type2: 1, floor: 3, nandu: 0, tili: 0, chess: [], gifts: {} });
-    expect([sb.world.role(100001)!.unfinished, battle()]).toEqual([null, null]);
+    expect([t.sb.world.role(100001)!.unfinished, battle()]).toEqual([null, null]);
   });
 
   it('a won last round passes the chapter and pushes the chapter states', async () => {
-    sb.game.scenario = { fightOutcome: 1 };
+    t.sb.game.scenario = { fightOutcome: 1 };
     battle().round = 3;
     await fight([]);
     await c.request(2006, {});
@@ -270,7 +290,7 @@ describe('fights and rounds', () => {
   });
 
   it('counts the stage fought on the stage tasks at the stage end', async () => {
-    sb.game.scenario = { fightOutcome: 1 };
+    t.sb.game.scenario = { fightOutcome: 1 };
     battle().round = 3;
     await fight([]);
     await c.request(2006, {});
@@ -283,7 +303,7 @@ describe('fights and rounds', () => {
   });
 
   it('answers a stress script of about 60 units and 5,000 nodes under its switch', async () => {
-    sb.game.scenario = { stressScript: true };
+    t.sb.game.scenario = { stressScript: true };
     const script = await fight([]);
     const units = new Set(script.list.filter((n: any) => n.cmdid === 1500).map((n: any) => n.data.uid));
     expect(units.size).toBe(60);
@@ -299,6 +319,149 @@ describe('fights and rounds', () => {
 
   it('leaves the stage on 2013', async () => {
     expect(await c.request(2013, {})).toEqual({ type: 1 });
-    expect(sb.world.role(100001)!.unfinished).toBeNull();
+    expect(t.sb.world.role(100001)!.unfinished).toBeNull();
+  });
+});
+
+describe('while a fight is pending', () => {
+  beforeEach(async () => {
+    await startStage(c);
+    const b = battle();
+    b.pieces.push(
+      { uid: 1, kind: 1, id: 1001, star: 1, items: [] },
+      { uid: 2, kind: 1, id: 1001, star: 1, items: [] },
+      { uid: 3, kind: 4, id: 600002, star: 1, items: [{ uid: 3, id: 600002, level: 1 }] },
+      { uid: 4, kind: 4, id: 600002, star: 1, items: [{ uid: 4, id: 600002, level: 1 }] },
+    );
+    b.gold = 100;
+    await fight([1]);
+    c.skipPending();
+  });
+
+  it.each([
+    { name: 'a buy', cmdid: 2001, data: {}, answer: [[1930, { msg: IN_FIGHT }]] },
+    { name: 'a base raise', cmdid: 2010, data: {}, answer: [[1930, { msg: IN_FIGHT }]] },
+    { name: 'a merge', cmdid: 2002, data: { uid1: 1, uid2: 2 }, answer: [[2002, { success: 0, uid2: 2 }]] },
+    {
+      name: 'an item use',
+      cmdid: 2011,
+      data: { uid: 1, uiditem: 3 },
+      answer: [
+        [2011, {}],
+        [2016, { state: 3, uid: 3 }],
+      ],
+    },
+    {
+      name: 'an equipment merge',
+      cmdid: 2015,
+      data: { uid1: 3, uid2: 4, msg: 0 },
+      answer: [
+        [2015, {}],
+        [2016, { state: 3, uid: 3 }],
+      ],
+    },
+    { name: 'a sale', cmdid: 2003, data: { uid: 2 }, answer: [[2003, { uid: -1 }]] },
+  ])('refuses $name with its own refusal form and a note, nothing changed', async ({ cmdid, data, answer }) => {
+    const before = structuredClone(battle());
+    const from = c.received.length;
+    c.send(cmdid, data);
+    expect((await t.pushed(c, from)).map((r) => [r.cmdid, r.data])).toEqual(answer);
+    expect(battle()).toEqual(before);
+    expect(t.mismatches()).toEqual([]);
+    expect(t.notes().some((l) => l.includes(`${cmdid}: refused while a fight is pending`))).toBe(true);
+  });
+
+  it("answers a second line-up with the pending fight's own script and outcome, never a new one", async () => {
+    const first = structuredClone(battle().pending);
+    const again = await fight([2]);
+    expect(again).toEqual({ type: first.outcome, list: first.list });
+    expect(battle().pending).toEqual(first);
+    expect(await c.request(2006, {})).toEqual({ type: first.outcome });
+    expect(t.mismatches()).toEqual([]);
+    expect(t.notes().some((l) => l.includes('a line-up while a fight is pending'))).toBe(true);
+  });
+});
+
+describe('the close of a round', () => {
+  beforeEach(async () => {
+    await startStage(c);
+  });
+
+  it('closes a round whose script names no winner as a loss (type 2), a heart taken', async () => {
+    t.scenario({ fightOutcome: 0 });
+    expect((await fight([])).type).toBe(0);
+    expect(await c.request(2006, {})).toEqual({ type: 2 });
+    expect(battle()).toMatchObject({ hearts: 2, round: 2, pending: null });
+  });
+
+  it.each([
+    { name: 'a lost last round with hearts left', round: 3, hearts: 3, ends: true, floor: 3 },
+    { name: 'a lost round that takes the last heart', round: 2, hearts: 1, ends: true, floor: 2 },
+    { name: 'a lost round with a heart left', round: 1, hearts: 2, ends: false, floor: 2 },
+  ])(
+    'after $name the state carries the round played, never above the rounds',
+    async ({ round, hearts, ends, floor }) => {
+      t.scenario({ fightOutcome: 2 });
+      Object.assign(battle(), { round, hearts });
+      await fight([]);
+      c.skipPending();
+      expect(await c.request(2006, {})).toEqual({ type: 2 });
+      const st = (await c.next(2007)).data;
+      expect(st).toMatchObject({ floor, hp: hearts - 1 });
+      expect(st.floor).toBeLessThanOrEqual(3);
+      if (ends) expect((await c.next(2009)).data).toMatchObject({ stat: 2 });
+      else expect(battle()).toMatchObject({ round: 2, hearts: 1 });
+    },
+  );
+});
+
+describe('the piece rules at their limits', () => {
+  beforeEach(async () => {
+    await startStage(c);
+    c.skipPending();
+  });
+
+  it.each([
+    { name: 'a hero buy', cmdid: 2001, price: () => battle().next },
+    {
+      name: 'a base raise',
+      cmdid: 2010,
+      price: () => Number(configRows('jidi_level').find((r) => r.id === 2)!.need_money),
+    },
+  ])(
+    'accepts $name with exactly its price in gold, refuses it one short with nothing changed',
+    async ({ cmdid, price }) => {
+      const cost = price();
+      battle().gold = cost - 1;
+      const before = structuredClone(battle());
+      const from = c.received.length;
+      c.send(cmdid, {});
+      expect((await t.pushed(c, from)).map((r) => [r.cmdid, r.data])).toEqual([[1930, { msg: '金币不足' }]]);
+      expect(battle()).toEqual(before);
+      battle().gold = cost;
+      await c.request(cmdid, {});
+      expect((await c.next(2007)).data.gold).toBe(0);
+    },
+  );
+
+  it.each([
+    { name: 'heroes of unlike stars', a: { id: 1001, star: 1 }, b: { id: 1001, star: 2 } },
+    { name: 'two star-9 heroes', a: { id: 1001, star: 9 }, b: { id: 1001, star: 9 } },
+  ])('refuses a merge of $name, nothing changed', async ({ a, b }) => {
+    battle().pieces.push({ uid: 1, kind: 1, ...a, items: [] }, { uid: 2, kind: 1, ...b, items: [] });
+    const before = structuredClone(battle());
+    expect(await c.request(2002, { uid1: 1, uid2: 2 })).toEqual({ success: 0, uid2: 2 });
+    expect(battle()).toEqual(before);
+  });
+
+  it('refuses an equipment merge of unlike items, nothing changed', async () => {
+    battle().pieces.push(
+      { uid: 21, kind: 4, id: 600001, star: 1, items: [{ uid: 21 }] },
+      { uid: 22, kind: 4, id: 600002, star: 1, items: [{ uid: 22 }] },
+    );
+    const before = structuredClone(battle());
+    await c.request(2015, { uid1: 21, uid2: 22, msg: 0 });
+    expect((await c.next(2016)).data).toEqual({ state: 3, uid: 21 });
+    expect(battle()).toEqual(before);
   });
 });

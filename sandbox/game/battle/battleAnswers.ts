@@ -54,7 +54,8 @@ export interface RoleBattle {
   units: Record<string, Row>;
   roundItems: Row[];
   layout: { uid: number; msg: { order: number } }[];
-  pending: { outcome: number; asked: number } | null;
+  /** The fight whose script went out and whose result is not taken yet, with that script. */
+  pending: { outcome: number; asked: number; list?: Row[] } | null;
   nextUid: number;
   draws: number;
   /** The items a merge offered with cc_2017, until the next offer. */
@@ -352,6 +353,21 @@ function heroData(b: RoleBattle, p: Piece): Row {
 
 const refuse = (ctx: RoleContext, msg: string) => ctx.push(1930, { msg });
 
+/** The server's toast for a preparation command sent while a fight is pending. */
+export const IN_FIGHT = '战斗中不能进行此操作';
+/** The server's toast for a refused line-up. */
+export const BAD_LINEUP = '上阵信息有误';
+
+/**
+ * A fight is pending: the command is refused. A note, not a mismatch: the client's fight state
+ * turns on only when the script arrives, so a tap just after the line-up is a correct request.
+ */
+function inFight(ctx: RoleContext, b: RoleBattle): boolean {
+  if (!b.pending) return false;
+  ctx.note(`refused while a fight is pending`);
+  return true;
+}
+
 function needBattle(ctx: RoleContext): RoleBattle | null {
   const b = battleOf(ctx.role);
   if (!b) ctx.note('no battle runs for this role');
@@ -372,6 +388,10 @@ function buy(ctx: RoleContext): void {
  * reply goes out through `send`, then the gold and price.
  */
 export function buyHero(ctx: RoleContext, b: RoleBattle, price: number, send: (reply: Row) => void): void {
+  if (inFight(ctx, b)) {
+    refuse(ctx, IN_FIGHT);
+    return;
+  }
   if (b.gold < price) {
     refuse(ctx, '金币不足');
     return;
@@ -402,6 +422,10 @@ function merge(ctx: RoleContext): void {
   const uid2 = toInt(ctx.data.uid2);
   if (ctx.scenario.mergeResult !== undefined) {
     ctx.reply({ success: ctx.scenario.mergeResult, uid2 });
+    return;
+  }
+  if (inFight(ctx, b)) {
+    ctx.reply({ success: 0, uid2 });
     return;
   }
   const a = b.pieces.find((p) => p.uid === toInt(ctx.data.uid1) && p.kind === 1);
@@ -494,7 +518,7 @@ function sell(ctx: RoleContext): void {
   if (!b) return;
   const uid = toInt(ctx.data.uid);
   const piece = b.pieces.find((p) => p.uid === uid);
-  if (ctx.scenario.sellResult !== undefined || !piece || b.pending) {
+  if (ctx.scenario.sellResult !== undefined || !piece || inFight(ctx, b)) {
     ctx.reply({ uid: ctx.scenario.sellResult ?? -1 });
     return;
   }
@@ -522,6 +546,10 @@ function raise(ctx: RoleContext): void {
 
 /** The base one level up at `price`: `answer` first, then the new state. */
 export function raiseBase(ctx: RoleContext, b: RoleBattle, price: number, answer: () => void): void {
+  if (inFight(ctx, b)) {
+    refuse(ctx, IN_FIGHT);
+    return;
+  }
   if (!rowById('jidi_level', b.level + 1)) {
     refuse(ctx, '基地已满级');
     return;
@@ -544,7 +572,7 @@ function useItem(ctx: RoleContext): void {
   ctx.reply({});
   const hero = b.pieces.find((p) => p.uid === toInt(ctx.data.uid) && p.kind === 1);
   const item = b.pieces.find((p) => p.uid === toInt(ctx.data.uiditem) && p.kind !== 1);
-  if (!hero || !item || (item.kind === 4 && wornFull(hero, item.items[0]))) {
+  if (inFight(ctx, b) || !hero || !item || (item.kind === 4 && wornFull(hero, item.items[0]))) {
     ctx.push(2016, { state: 3, uid: toInt(ctx.data.uiditem) });
     return;
   }
@@ -568,7 +596,7 @@ function mergeEquip(ctx: RoleContext): void {
   ctx.reply({});
   const a = b.pieces.find((p) => p.uid === toInt(ctx.data.uid1));
   const c = b.pieces.find((p) => p.uid === toInt(ctx.data.uid2));
-  if (!a || !c || a === c || a.kind !== 4 || c.kind !== 4 || a.id !== c.id || a.star !== c.star) {
+  if (inFight(ctx, b) || !a || !c || a === c || a.kind !== 4 || c.kind !== 4 || a.id !== c.id || a.star !== c.star) {
     ctx.push(2016, { state: 3, uid: toInt(ctx.data.uid1) });
     return;
   }
@@ -579,29 +607,48 @@ function mergeEquip(ctx: RoleContext): void {
   ctx.world.changed();
 }
 
-/** Checks the line-up, keeps the layout and answers the simulator's fight script. */
+/**
+ * Checks the line-up, keeps the layout and answers the simulator's fight script. A line-up with a
+ * fault is refused whole (a correct client builds it from its own cells): a mismatch per fault, the
+ * server's toast, and nothing kept. While a fight is pending its own script is sent again, never a
+ * new one, so that a client cannot ask until it likes the outcome.
+ */
 function lineup(ctx: RoleContext): void {
   const b = needBattle(ctx);
   if (!b) return;
+  if (b.pending?.list) {
+    ctx.note('a line-up while a fight is pending: its script sent again');
+    ctx.reply({ type: b.pending.outcome, list: b.pending.list });
+    return;
+  }
   const list = Array.isArray(ctx.data.list) ? (ctx.data.list as Row[]) : [];
   const layout = Array.isArray(ctx.data.layout) ? (ctx.data.layout as Row[]) : [];
   const cells = new Set<string>();
+  const uids = new Set<number>();
   const heroes: SimUnit[] = [];
+  const faults: string[] = [];
   for (const e of list) {
     const piece = b.pieces.find((p) => p.uid === toInt(e.id) && p.kind === 1);
     const x = toInt(e.x);
     const y = toInt(e.y);
-    if (!piece) ctx.mismatch(`line-up names ${e.id}, no hero piece of the role`);
-    if (x < 1 || x > 7 || y < 10 || y > 12) ctx.mismatch(`line-up cell ${x},${y} is outside the deploy zone`);
-    if (cells.has(`${x},${y}`)) ctx.mismatch(`two line-up entries share the cell ${x},${y}`);
+    if (!piece) faults.push(`line-up names ${e.id}, no hero piece of the role`);
+    else if (uids.has(piece.uid)) faults.push(`line-up names ${piece.uid} twice`);
+    if (x < 1 || x > 7 || y < 10 || y > 12) faults.push(`line-up cell ${x},${y} is outside the deploy zone`);
+    if (cells.has(`${x},${y}`)) faults.push(`two line-up entries share the cell ${x},${y}`);
     cells.add(`${x},${y}`);
+    if (piece) uids.add(piece.uid);
     if (piece) heroes.push(unitOf(b, { uid: piece.uid, id: piece.id, star: piece.star, type: 1, x, y }));
   }
-  if (list.length > b.cap) ctx.mismatch(`line-up of ${list.length} over the cap ${b.cap}`);
+  if (list.length > b.cap) faults.push(`line-up of ${list.length} over the cap ${b.cap}`);
   for (const l of layout) {
     const order = toInt(l?.msg?.order);
     const ok = (order >= 0 && order <= 20) || (order >= 100 && order <= 1400 && order % 100 === 0);
-    if (!ok) ctx.mismatch(`layout order ${order} is outside 0-20 and 100-1400`);
+    if (!ok) faults.push(`layout order ${order} is outside 0-20 and 100-1400`);
+  }
+  if (faults.length > 0) {
+    for (const f of faults) ctx.mismatch(f);
+    refuse(ctx, BAD_LINEUP);
+    return;
   }
   b.layout = layout.map((l) => ({ uid: toInt(l.uid), msg: { order: toInt(l?.msg?.order) } }));
   const s = settings(ctx);
@@ -622,7 +669,7 @@ function lineup(ctx: RoleContext): void {
     killGold: s.killGold,
   });
   const outcome = ctx.scenario.fightOutcome ?? sim.type;
-  b.pending = { outcome, asked: 0 };
+  b.pending = { outcome, asked: 0, list: sim.list };
   ctx.world.changed();
   ctx.reply({ type: outcome, list: sim.list });
 }
@@ -667,7 +714,8 @@ function result(ctx: RoleContext): void {
     ctx.reply({ type: 0 });
     return;
   }
-  const outcome = b.pending.outcome;
+  // a script without a winner is a loss by overtime: 0 would read as "not ready" to the client
+  const outcome = b.pending.outcome === 1 ? 1 : 2;
   b.pending = null;
   ctx.reply({ type: outcome });
   const won = outcome === 1;
@@ -688,7 +736,8 @@ function result(ctx: RoleContext): void {
 }
 
 function endStage(ctx: RoleContext, b: RoleBattle, won: boolean): void {
-  ctx.push(2007, state(b));
+  // the round shown at the end is the last one played, never one past the stage's rounds
+  ctx.push(2007, { ...state(b), floor: Math.min(b.round - 1, b.rounds) });
   finishStage(ctx, b, won ? 1 : 2);
 }
 

@@ -1,29 +1,18 @@
 // The equipment choice after a hero merge: the offer, the client's choice, the refusals.
-import { resolve } from 'node:path';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type Sandbox, startSandbox } from '../../server';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { answersSandbox } from '../../testkit/answersSandbox';
 import { framesOf, startStage } from '../../testkit/battle';
-import { SandboxClient } from '../../testkit/SandboxClient';
+import type { SandboxClient } from '../../testkit/SandboxClient';
 
-const root = resolve(import.meta.dirname, '../../..');
-let sb: Sandbox;
+const t = answersSandbox();
 let c: SandboxClient;
-
-beforeAll(async () => {
-  sb = await startSandbox({ port: 0, root, log: () => {} });
-});
-afterAll(() => sb?.close());
 beforeEach(async () => {
-  sb.world.reset();
-  sb.game.scenario = {};
-  c = await SandboxClient.connect(sb.wsUrl);
-  await c.login({ account: 'test01', password: 'pw' });
+  c = await t.login('test01');
   await startStage(c);
   c.skipPending();
 });
-afterEach(() => c.close());
 
-const battle = () => sb.world.role(100001)!.battle as any;
+const battle = () => t.sb.world.role(100001)!.battle as any;
 const it_ = (uid: number, issp = 0) => ({ uid, id: 600001, level: 1, name: `i${uid}`, issp });
 
 /** Two equal heroes wearing the given items, merged (1 onto 2); the merge reply. */
@@ -51,10 +40,10 @@ describe('the equipment choice', () => {
     expect(offer).toEqual({ uid: merged.id, item_uids: [21, 22, 29, 11, 12, 19] });
     // both kinds are over their limits: nothing is worn until the choice
     expect(wornBy(merged.id)).toEqual([]);
-    const before = sb.protocol.mismatchCount;
+    const before = t.sb.protocol.mismatchCount;
     await c.request(2017, { uid: merged.id, item_uids: [12, 21, 11] });
     await c.request(2017, { uid: merged.id, item_uids: [19] });
-    expect(sb.protocol.mismatchCount).toBe(before);
+    expect(t.sb.protocol.mismatchCount).toBe(before);
     expect(wornBy(merged.id)).toEqual([21, 11, 12, 19]);
     expect(bench().sort()).toEqual([22, 29]);
     const pushes = framesOf(c, 2016).map((f) => f.data);
@@ -98,18 +87,17 @@ describe('the equipment choice', () => {
   ])('counts a mismatch for %s and changes nothing', async (_n, uids) => {
     const merged = await mergeWith([it_(11), it_(12), it_(19, 1)], [it_(21), it_(22), it_(29, 1)]);
     await c.next(2017);
-    const before = sb.protocol.mismatchCount;
+    const before = t.sb.protocol.mismatchCount;
     await c.request(2017, { uid: merged.id, item_uids: uids });
-    expect(sb.protocol.mismatchCount).toBe(before + 1);
+    expect(t.sb.protocol.mismatchCount).toBe(before + 1);
     expect(wornBy(merged.id)).toEqual([]);
   });
 
   it('gives the kit of four normal and two special items under its switch', async () => {
     c.close();
-    sb.world.reset();
-    sb.game.scenario = { equipKit: true };
-    c = await SandboxClient.connect(sb.wsUrl);
-    await c.login({ account: 'test01', password: 'pw' });
+    t.sb.world.reset();
+    t.sb.game.scenario = { equipKit: true };
+    c = await t.login('test01');
     await startStage(c);
     await c.request(2007, {});
     const items = framesOf(c, 2016).map((f) => f.data.item);

@@ -1,28 +1,18 @@
 // The expedition kinds' battle commands over the wire: the snack binge's raise at the stage's
 // price, the limit challenge's raise and buy at the fixed costs, and a starting gold switch.
-import { resolve } from 'node:path';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type Sandbox, startSandbox } from '../../server';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { answersSandbox } from '../../testkit/answersSandbox';
 import { startStage } from '../../testkit/battle';
-import { SandboxClient } from '../../testkit/SandboxClient';
+import type { SandboxClient } from '../../testkit/SandboxClient';
 
-const root = resolve(import.meta.dirname, '../../..');
-let sb: Sandbox;
+const t = answersSandbox();
 let c: SandboxClient;
-
-beforeAll(async () => {
-  sb = await startSandbox({ port: 0, root, log: () => {} });
-});
-afterAll(() => sb?.close());
 beforeEach(async () => {
-  sb.world.reset();
-  sb.game.scenario = { startGold: 50 };
-  c = await SandboxClient.connect(sb.wsUrl);
-  await c.login({ account: 'test01', password: 'pw' });
+  t.sb.game.scenario = { startGold: 50 };
+  c = await t.login('test01');
 });
-afterEach(() => c.close());
 
-const battle = () => sb.world.role(100001)!.battle as any;
+const battle = () => t.sb.world.role(100001)!.battle as any;
 
 describe('expedition stage kinds', () => {
   it('raises the snack binge base with 2060 {type 0} at the next level price', async () => {

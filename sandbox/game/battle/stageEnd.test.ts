@@ -1,34 +1,20 @@
 // The end of a stage over the wire: the reward reply, what a win and a defeat change in the role,
 // the admin stage-end hook, and the revive offer with its three answers and the ad reward.
-import { resolve } from 'node:path';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type Sandbox, startSandbox } from '../../server';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { answersSandbox } from '../../testkit/answersSandbox';
 import { framesOf, startStage } from '../../testkit/battle';
-import { SandboxAdmin } from '../../testkit/SandboxAdmin';
-import { SandboxClient } from '../../testkit/SandboxClient';
+import type { SandboxClient } from '../../testkit/SandboxClient';
 import { giftGoods } from '../answers/welfareAnswers';
 import { configRows, rowById } from './battleAnswers';
 
-const root = resolve(import.meta.dirname, '../../..');
-let sb: Sandbox;
-let admin: SandboxAdmin;
-let c: SandboxClient;
 const ROLE = 100001;
-
-beforeAll(async () => {
-  sb = await startSandbox({ port: 0, root, log: () => {} });
-  admin = new SandboxAdmin(sb.url);
-});
-afterAll(() => sb?.close());
+const t = answersSandbox();
+let c: SandboxClient;
 beforeEach(async () => {
-  sb.world.reset();
-  sb.game.scenario = {};
-  c = await SandboxClient.connect(sb.wsUrl);
-  await c.login({ account: 'test01', password: 'pw' });
+  c = await t.login('test01');
 });
-afterEach(() => c.close());
 
-const role = () => sb.world.role(ROLE)!;
+const role = () => t.sb.world.role(ROLE)!;
 
 /** Plays the stage's current round to its result with the scenario's outcome. */
 async function playRound(): Promise<void> {
@@ -39,11 +25,11 @@ async function playRound(): Promise<void> {
 describe('the end of a stage', () => {
   it('a win passes the chapter, opens the next one still locked, adds experience with a level-up and the gift', async () => {
     // chapter 3 of mode 1 opens chapter 4 ("1;3")
-    await admin.role(ROLE, { detail: { level: 4, exp: 350, needexp: 400 } });
+    await t.admin.role(ROLE, { detail: { level: 4, exp: 350, needexp: 400 } });
     const gold = Number(role().detail.gold);
     await startStage(c, 1, 3);
     c.skipPending();
-    const reply = await admin.stageEnd({ stat: 1, floor: 6 });
+    const reply = await t.admin.stageEnd({ stat: 1, floor: 6 });
     const pushed = (await c.next(2009)).data;
     expect(pushed).toEqual(reply);
     const t4 = Number(rowById('zj_level', 4)!.exp);
@@ -84,19 +70,39 @@ describe('the end of a stage', () => {
     expect(role().chapters['1']!['4']).toMatchObject({ jiesuo: 1 });
   });
 
+  it("a won replay pays the gift times its multiplier row's beilv, rounded down, and keeps the chapter's higher stars", async () => {
+    // chapter 1 of test01: passed with 10 stars (ndd 3); a gift whose counts do not divide
+    const row = configRows('tiaozhan_icon').find((r) => r.type1 === 1 && r.type2 === 1)!;
+    const gift = row.gifts;
+    row.gifts = '100002;9|100001;55';
+    try {
+      role().detail.tili = 20;
+      role().chapters['1']!['1']!.old_nandu = { 1: 1, 2: 0, 3: 0, 4: 0 };
+      // row 2 of tiaozhan_beishu: beilv 20000; one star: 1.1
+      const start = await c.request(1001, { type1: 1, type2: 1, id: 2, list: { 1: 1, 2: 0, 3: 0, 4: 0 } });
+      expect(start.success).toBe(1);
+      const reply = await t.admin.stageEnd({ stat: 1 });
+      // 9 x 2.2 = 19.8 and 55 x 2.2 = 121
+      expect(reply.gifts).toEqual({ 100002: 19, 100001: 121 });
+      expect(role().chapters['1']!['1']).toMatchObject({ ispass: 1, tgxj: 10, ndd: 3 });
+    } finally {
+      row.gifts = gift;
+    }
+  });
+
   it.each([2, 3])('a defeat (stat %d) changes nothing but clears the stage', async (stat) => {
     await startStage(c, 1, 3);
     const before = JSON.stringify([role().chapters, role().detail.exp, role().detail.gold, role().bag]);
-    const reply = await admin.stageEnd({ stat });
+    const reply = await t.admin.stageEnd({ stat });
     expect(reply).toMatchObject({ stat, floor: 0, gifts: {}, wj_exp: reply.exp, wj_level: reply.old_level });
     expect(JSON.stringify([role().chapters, role().detail.exp, role().detail.gold, role().bag])).toBe(before);
     expect([role().battle, role().unfinished]).toEqual([null, null]);
   });
 
   it('the stage-end hook refuses a role without a stage and a stat that is no number above 0', async () => {
-    await expect(admin.stageEnd({ stat: 1 })).rejects.toThrow(/runs no stage/);
+    await expect(t.admin.stageEnd({ stat: 1 })).rejects.toThrow(/runs no stage/);
     await startStage(c);
-    await expect(admin.stageEnd({ stat: 0 })).rejects.toThrow(/stat/);
+    await expect(t.admin.stageEnd({ stat: 0 })).rejects.toThrow(/stat/);
   });
 });
 
@@ -104,7 +110,7 @@ describe('the revive offer', () => {
   const cost = () => Number(rowById('common_data', 17)!.value);
 
   async function toOffer(): Promise<void> {
-    sb.game.scenario = { fightOutcome: 2, reviveOffer: true };
+    t.sb.game.scenario = { fightOutcome: 2, reviveOffer: true };
     await startStage(c);
     for (let round = 0; round < 3 && framesOf(c, 1029).length === 0; round++) await playRound();
     expect((await c.next(1029)).data).toEqual({ revive: 1 });
@@ -112,7 +118,7 @@ describe('the revive offer', () => {
   }
 
   it('is off by default: the hearts run out into a plain defeat', async () => {
-    sb.game.scenario = { fightOutcome: 2 };
+    t.sb.game.scenario = { fightOutcome: 2 };
     await startStage(c);
     for (let round = 0; round < 3; round++) await playRound();
     expect((await c.next(2009)).data.stat).toBe(2);
@@ -133,7 +139,7 @@ describe('the revive offer', () => {
   });
 
   it('without enough diamonds: refused with the reason, and the stage ends as a defeat', async () => {
-    await admin.role(ROLE, { detail: { ingot: cost() - 1 } });
+    await t.admin.role(ROLE, { detail: { ingot: cost() - 1 } });
     await toOffer();
     expect(await c.request(1028, { id: 1, type: 1 })).toEqual({ id: 1, type: 1, result: 1 });
     expect((await c.next(1930)).data).toEqual({ msg: '钻石不足' });
@@ -149,7 +155,7 @@ describe('the revive offer', () => {
   });
 
   it('the ad-free reward of kind 2 revives without cost; refused without an offer', async () => {
-    await admin.role(ROLE, { detail: { ggvip_1: 1 } });
+    await t.admin.role(ROLE, { detail: { ggvip_1: 1 } });
     const ingot = Number(role().detail.ingot);
     expect(await c.request(1726, { extras_params: `6;${ROLE};2` })).toEqual({ result: 1 });
     await toOffer();
