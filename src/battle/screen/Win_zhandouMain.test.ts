@@ -466,6 +466,40 @@ describe('board services', () => {
     expect([win.view!.m_grid_box.x, win.view!.m_grid_box.y]).toEqual([-286, 380]);
   });
 
+  it.each([
+    ['portrait', 360, 800],
+    ['landscape', 800, 360],
+  ])('shows range marks on their own field cells and centres the frame on its cell (%s)', async (_, cw, ch) => {
+    Engine.stage.setClientSize(cw, ch);
+    try {
+      const warn = vi.spyOn(console, 'warn');
+      const win = await opened();
+      const field = w!.board.board_ZDQ;
+      const orders = [59, 65, 67, 73];
+      win.setatOrSkillGridData(orders.map((order) => ({ order, type: 0 })));
+      const grid = win.view!.m_grid;
+      expect(grid.numChildren).toBe(84);
+      const shown = Array.from({ length: 84 }, (_, i) => i).filter((i) => grid.getChildAt(i)!.visible);
+      expect(shown).toEqual(orders);
+      const global = (o: { localToGlobal(x: number, y: number): { x: number; y: number } }, x: number, y: number) => {
+        const p = o.localToGlobal(x, y);
+        return [Math.round(p.x), Math.round(p.y)];
+      };
+      for (const i of orders) {
+        const item = grid.getChildAt(i)!;
+        const cell = field.getPos_byOrder(i);
+        expect(global(item, item.width / 2, item.height / 2)).toEqual(global(win.view!, cell.x, cell.y));
+      }
+      const c = field.getPos_byOrder(66);
+      win.setBoxPos(c.x, c.y);
+      const box = win.view!.m_grid_box;
+      expect(global(box, box.width / 2, box.height / 2)).toEqual(global(win.view!, c.x, c.y));
+      expect(warn.mock.calls.filter((a) => String(a[0]).includes('refreshVirtualList'))).toEqual([]);
+    } finally {
+      Engine.stage.setClientSize(Engine.stage.designWidth, Engine.stage.designHeight);
+    }
+  });
+
   it('sells on a release whose 30 x 30 box still touches the sell button', async () => {
     const win = await opened();
     win.dragEvent(true, 9);
