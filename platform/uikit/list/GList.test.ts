@@ -83,7 +83,17 @@ describe('GList', () => {
   });
 
   it.each([
-    ['keep', false, [[0, 0], [100, 0], [200, 0], [0, 100], [100, 100]]],
+    [
+      'keep',
+      false,
+      [
+        [0, 0],
+        [100, 0],
+        [200, 0],
+        [0, 100],
+        [100, 100],
+      ],
+    ],
     ['fold', true, [[0, 0], null, [100, 0], null, [200, 0]]],
   ] as const)('a flow with rows 1 and 3 hidden: "%s" folds them: %s', (name, folds, places) => {
     const list = listOf('FoldPanel', name);
@@ -95,7 +105,17 @@ describe('GList', () => {
     for (const i of [0, 2, 4]) expect(at(i)).toEqual(places[i]);
     // set by code the other way round, the rows go where the other list put them
     list.foldInvisibleItems = !folds;
-    const other = folds ? [[0, 0], [200, 0], [100, 100]] : [[0, 0], [100, 0], [200, 0]];
+    const other = folds
+      ? [
+          [0, 0],
+          [200, 0],
+          [100, 100],
+        ]
+      : [
+          [0, 0],
+          [100, 0],
+          [200, 0],
+        ];
     expect([0, 2, 4].map(at)).toEqual(other);
   });
 
