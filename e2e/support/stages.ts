@@ -25,6 +25,10 @@ export interface BattleLook {
   player: Record<string, any> | null;
   timeScale: number;
   slide: number;
+  /** Shown cell marks: the field order each stands for and its centre. */
+  marks: { order: number; centre: { x: number; y: number; px: number; py: number } }[];
+  /** Centre of the cell frame. */
+  box: { x: number; y: number; px: number; py: number } | null;
 }
 
 export const battle = (page: Page): Promise<BattleLook> =>

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Engine } from '../../../platform/engine';
+import { Engine, Point, type Sprite, Text } from '../../../platform/engine';
 import { ConfigManager } from '../../config/ConfigManager';
 import { CmdIds } from '../../core/CmdIds';
 import { EventCenter } from '../../core/EventCenter';
@@ -66,6 +66,30 @@ describe('the top bar', () => {
       'ui://bm4hm91dphibmr1tt',
       'ui://bm4hm91dphibmr1tt',
     ]);
+  });
+
+  it('draws the coloured deploy count at its single-line field, in the field font size', async () => {
+    const win = await opened();
+    const f = win.view!.m_n9;
+    const drawn: { text: string; fontSize: number; color: string; x: number; y: number }[] = [];
+    const walk = (node: Sprite): void => {
+      if (node instanceof Text) {
+        const at = node.localToGlobal(new Point(0, 0), true);
+        const box = f.localToGlobal(0, 0);
+        drawn.push({ text: node.text, fontSize: node.fontSize, color: node.color, x: at.x - box.x, y: at.y - box.y });
+      }
+      for (let i = 0; i < node.numChildren; i++) walk(node.getChildAt(i) as Sprite);
+    };
+    walk(f.displayObject);
+    expect([f.singleLine, f.fontSize]).toEqual([true, 18]);
+    // left-aligned from the box's left edge, centred in its 24 px height, the scale never shrunk
+    expect(drawn.map((d) => [d.text, d.fontSize, d.color])).toEqual([
+      ['0', 18, '#ff0000'],
+      ['/3', 18, '#ffffff'],
+    ]);
+    expect(drawn[0]!.x).toBe(0);
+    expect(drawn.every((d) => d.y > 0 && d.y + d.fontSize <= f.height + 1)).toBe(true);
+    expect(f.displayObject.getChildAt(0)!.scaleX).toBe(1);
   });
 
   it.each([
