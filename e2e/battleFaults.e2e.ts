@@ -11,9 +11,9 @@ import {
   journeyAdmin,
   journeyBrowser,
   mark,
-  reachable,
   settled,
   shot,
+  tap,
   waitField,
   waitFrames,
   windowShown,
@@ -25,6 +25,7 @@ import {
   buyPair,
   centre,
   dragPx,
+  dragToSell,
   enterStage,
   heroes,
   type Point,
@@ -75,6 +76,18 @@ async function holdOverDeploy(page: Page, at: number, name: string): Promise<Bat
   return b;
 }
 
+/** A fresh page on the scenario, through the main frame into chapter 1's battle screen. */
+async function inStage(
+  scenario: Parameters<ReturnType<typeof admin>['scenario']>[0],
+  ...how: Parameters<typeof open>
+): Promise<{ page: Page; errors: string[] }> {
+  await admin().scenario(scenario);
+  const opened = await open(...how);
+  await toAdventure(opened.page);
+  await enterStage(opened.page, 0);
+  return opened;
+}
+
 describe('the battle, mended', () => {
   it.each([
     ['portrait', { width: 360, height: 800 }],
@@ -82,10 +95,7 @@ describe('the battle, mended', () => {
   ])(
     'shows range marks around the held and the tapped hero, on their own cells, and the frame on its cell (%s)',
     async (look, viewport) => {
-      await admin().scenario({ startGold: 60, timeoutMarkMs: 1200, fightOutcome: 1 });
-      const { page, errors } = await open({ viewport });
-      await toAdventure(page);
-      await enterStage(page, 0);
+      const { page, errors } = await inStage({ startGold: 60, timeoutMarkMs: 1200, fightOutcome: 1 }, { viewport });
       await buyOne(page);
       const deployCell = freeDeployCell(await battle(page));
       let b = await holdOverDeploy(page, deployCell, `faults-1-${look}-held`);
@@ -116,18 +126,17 @@ describe('the battle, mended', () => {
   it(
     'asks a round result lost with the socket again after the relink: the round ends without 开战',
     async () => {
-      await admin().scenario({ startGold: 60, timeoutMarkMs: 300, fightOutcome: 1 });
-      const { page, errors } = await open({}, { socketDrops: true });
-      await toAdventure(page);
-      await enterStage(page, 0);
+      const { page, errors } = await inStage(
+        { startGold: 60, timeoutMarkMs: 300, fightOutcome: 1 },
+        {},
+        { socketDrops: true },
+      );
       for (let i = 0; i < 3; i++) await buyOne(page);
       await waitBattle(page, "b.pieces.filter((p) => p.type === 1 && p.zone === 'B').length === 3");
       const before = await battle(page);
       const floor = Number(before.player?.floor);
       const since = await mark();
-      await reachable(page, 'zhandou_ui/n14');
-      const start = (await find(page, 'zhandou_ui/n14'))!;
-      await page.mouse.click(start.center.x, start.center.y);
+      await tap(page, 'zhandou_ui/n14');
       await waitBattle(page, 'b.fight && b.timeScale === 3');
       await admin().refuse(8);
       await admin().drop();
@@ -163,10 +172,7 @@ describe('the battle, mended', () => {
   it(
     'brings waiting items in as bench heroes are sold: one per freed cell under the bench rules',
     async () => {
-      await admin().scenario({ startGold: 999, timeoutMarkMs: 1200, fightOutcome: 1 });
-      const { page, errors } = await open();
-      await toAdventure(page);
-      await enterStage(page, 0);
+      const { page, errors } = await inStage({ startGold: 999, timeoutMarkMs: 1200, fightOutcome: 1 });
       // 3 on the deploy zone, 14 on the bench
       await eventually(
         async () => {
@@ -192,15 +198,8 @@ describe('the battle, mended', () => {
       await shot(page, 'faults-4-full');
 
       const sellOne = async (): Promise<void> => {
-        const b = await battle(page);
-        const seller = heroes(b, 'C')[0]!;
-        const s0 = centre(seller);
-        await page.mouse.move(s0.px, s0.py);
-        await page.mouse.down();
-        await page.mouse.move(s0.px + 8, s0.py - 30, { steps: 4 });
-        const sell = await reachable(page, 'zhandou_ui/btn_sell');
-        await page.mouse.move(sell.center.x, sell.center.y, { steps: 8 });
-        await page.mouse.up();
+        const seller = heroes(await battle(page), 'C')[0]!;
+        await dragToSell(page, seller);
         await waitBattle(page, '!b.pieces.some((p) => String(p.uid) === String(a))', seller.uid);
       };
       // 13 left: an item waits while 13 stand on the bench; each later sale frees a cell for one
@@ -221,10 +220,7 @@ describe('the battle, mended', () => {
   it(
     'shows the merged star and that star’s skill in the info window of a merged hero',
     async () => {
-      await admin().scenario({ startGold: 60, timeoutMarkMs: 1200, fightOutcome: 1 });
-      const { page, errors } = await open();
-      await toAdventure(page);
-      await enterStage(page, 0);
+      const { page, errors } = await inStage({ startGold: 60, timeoutMarkMs: 1200, fightOutcome: 1 });
       const [from, onto] = await buyPair(page);
       await settled(page);
       let b = await battle(page);
