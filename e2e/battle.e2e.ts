@@ -8,7 +8,6 @@ import {
   journeyAdmin,
   journeyBrowser,
   mark,
-  reachable,
   sent,
   settled,
   shot,
@@ -24,6 +23,7 @@ import {
   buyPair,
   centre,
   dragPx,
+  dragToSell,
   emptyBench,
   enterStage,
   heroes,
@@ -103,15 +103,7 @@ describe('a whole stage', () => {
         seller = heroes(b, 'C')[0]!;
       }
       const goldBefore = Number(b.player?.gold);
-      const s0 = centre(seller);
-      await page.mouse.move(s0.px, s0.py);
-      await page.mouse.down();
-      await page.mouse.move(s0.px + 8, s0.py - 30, { steps: 4 });
-      const sell = await reachable(page, 'zhandou_ui/btn_sell');
-      await page.mouse.move(sell.center.x, sell.center.y, { steps: 8 });
-      await settled(page);
-      await shot(page, 'battle-1-sell');
-      await page.mouse.up();
+      await dragToSell(page, seller, 'battle-1-sell');
       await waitBattle(page, `Number(b.player?.gold) > ${goldBefore}`);
       await waitBattle(page, '!b.pieces.some((p) => String(p.uid) === String(a))', seller.uid);
 

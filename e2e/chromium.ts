@@ -36,11 +36,26 @@ export async function launchChromium(): Promise<Browser> {
   });
 }
 
-/** Collects console errors and page errors so a test can fail on any. */
-export function watchConsole(page: Page): string[] {
+/** The relink's own lines, written at error level on purpose at every relink. */
+const RELINK_LINES: ReadonlySet<string> = new Set(['重连后请求协议:::', '重连后请求基本信息:::']);
+const SOCKET_FAILED = /^WebSocket connection to .* failed/;
+
+export interface ConsoleWatch {
+  /** The journey drops the socket: the browser's failed connections are expected. */
+  socketDrops?: boolean;
+}
+
+/**
+ * Collects console errors and page errors so a test can fail on any, except the relink's two
+ * lines (and, where the journey drops the socket, the browser's failed connections).
+ */
+export function watchConsole(page: Page, watch: ConsoleWatch = {}): string[] {
   const errors: string[] = [];
   page.on('console', (msg: ConsoleMessage) => {
-    if (msg.type() === 'error') errors.push(msg.text());
+    if (msg.type() !== 'error') return;
+    const text = msg.text();
+    if (RELINK_LINES.has(text) || (watch.socketDrops && SOCKET_FAILED.test(text))) return;
+    errors.push(text);
   });
   page.on('pageerror', (err) => errors.push(String(err)));
   return errors;

@@ -1838,6 +1838,8 @@ const pkg: UIPackageSource = {
           type: 'image',
           xy: [-286, 380],
           size: [84, 70],
+          pivot: [0.5, 0.5],
+          pivotAnchor: true,
           touchable: false,
           src: 'cell_box',
         },

@@ -7,7 +7,7 @@ import type { ProbeInfo, ProbeRoot } from '../../platform/uikit';
 import type { FrameEntry } from '../../sandbox/game/ProtocolLog';
 import type { Sandbox } from '../../sandbox/server';
 import { SandboxAdmin } from '../../sandbox/testkit/SandboxAdmin';
-import { baseUrl, launchChromium, watchConsole } from '../chromium';
+import { baseUrl, type ConsoleWatch, launchChromium, watchConsole } from '../chromium';
 
 export interface Probe {
   find(path: string): ProbeInfo | null;
@@ -350,7 +350,7 @@ export async function textShown(page: Page, text: string, timeout = 30_000): Pro
  * whose console errors are collected.
  */
 export function journeyBrowser(): {
-  open(opts?: BrowserContextOptions): Promise<{ page: Page; errors: string[] }>;
+  open(opts?: BrowserContextOptions, watch?: ConsoleWatch): Promise<{ page: Page; errors: string[] }>;
   context(): BrowserContext | null;
 } {
   let browser: Browser;
@@ -371,10 +371,10 @@ export function journeyBrowser(): {
     context = null;
   });
   return {
-    async open(opts: BrowserContextOptions = {}) {
+    async open(opts: BrowserContextOptions = {}, watch: ConsoleWatch = {}) {
       context = await browser.newContext({ viewport: { width: 360, height: 800 }, ...opts });
       const page = await context.newPage();
-      return { page, errors: watchConsole(page) };
+      return { page, errors: watchConsole(page, watch) };
     },
     context: () => context,
   };

@@ -1,7 +1,18 @@
 // The road into a stage for the battle journeys, kept in one place: from the main frame through
 // the chapter selection and the chapter entry to the battle screen.
 import type { Page } from 'playwright-core';
-import { find, framesDrawn, reachable, shot, tap, toMainFrame, typeInto, waitField, windowShown } from './journey';
+import {
+  find,
+  framesDrawn,
+  reachable,
+  settled,
+  shot,
+  tap,
+  toMainFrame,
+  typeInto,
+  waitField,
+  windowShown,
+} from './journey';
 
 /** What `__probe.battle()` gives: pieces, cell centres, fight and player state, time scale. */
 export interface BattleLook {
@@ -25,6 +36,10 @@ export interface BattleLook {
   player: Record<string, any> | null;
   timeScale: number;
   slide: number;
+  /** Shown cell marks: the field order each stands for and its centre. */
+  marks: { order: number; centre: { x: number; y: number; px: number; py: number } }[];
+  /** Centre of the cell frame. */
+  box: { x: number; y: number; px: number; py: number } | null;
 }
 
 export const battle = (page: Page): Promise<BattleLook> =>
@@ -179,6 +194,24 @@ export async function dragPx(page: Page, from: Point, to: Point, steps = 10): Pr
 }
 
 export const centre = (p: Piece): Point => p.centre!;
+
+/**
+ * Drags a piece up off its cell, which brings up the sell button, onto that button and lets go
+ * there; a screenshot named `shotName` is taken while the finger still holds it there.
+ */
+export async function dragToSell(page: Page, piece: Piece, shotName?: string): Promise<void> {
+  const s0 = centre(piece);
+  await page.mouse.move(s0.px, s0.py);
+  await page.mouse.down();
+  await page.mouse.move(s0.px + 8, s0.py - 30, { steps: 4 });
+  const sell = await reachable(page, 'zhandou_ui/btn_sell');
+  await page.mouse.move(sell.center.x, sell.center.y, { steps: 8 });
+  if (shotName) {
+    await settled(page);
+    await shot(page, shotName);
+  }
+  await page.mouse.up();
+}
 
 export async function buyOne(page: Page): Promise<void> {
   const before = heroes(await battle(page)).length;

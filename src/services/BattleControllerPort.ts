@@ -18,6 +18,8 @@ export interface BattleControllerPort {
   req_existGuanka(data: any): void;
   req_addEquip(data: any): void;
   req_equipSelect(data: any): void;
+  /** The relink's role entry was answered: a round result lost with the old socket is asked again. */
+  onRelinkEntered(): void;
 }
 
 export type BattleHandlerName = keyof BattleControllerPort;

@@ -121,6 +121,15 @@ export class BattleService extends BaseService {
     if (cmdid === 2004) this.store(2004, BaseService.shallowMerge(this.getCmdidData(2004) ?? {}, data));
   }
 
+  /** The relink logged in again: the battle controller, when one was made, may ask again what it lost. */
+  relinkEntered(): void {
+    try {
+      BattleService.controller?.onRelinkEntered();
+    } catch (err) {
+      console.error('= > [BattleService] battle controller failed on the relink:', err);
+    }
+  }
+
   private openSkillFusion(): void {
     ServiceHooks.windows.open(WIN_SKILL_FUSION);
   }

@@ -113,10 +113,13 @@ describe('post-login burst', () => {
     login.isReconnect = true;
     await recv(1930, { msg: 'before the message service' });
     expect(toasts).toEqual([]);
+    const relinked = vi.spyOn(ServiceHub.battle, 'relinkEntered');
 
     Engine.setTimeScale(0);
     ServiceHub.reqOther();
     expect(sent()).toEqual(FIRST);
+    // a relink's burst lets the battle ask again what the lost socket took
+    expect(relinked).toHaveBeenCalledTimes(1);
     clock.advance(980);
     expect(sent()).toHaveLength(25);
     clock.advance(40);
@@ -136,7 +139,9 @@ describe('post-login burst', () => {
     const preload = vi.fn();
     ServiceHooks.sdk = { ...recordingSdk(), perloaderAD: preload };
     battleOpen = true;
+    const relinked = vi.spyOn(ServiceHub.battle, 'relinkEntered');
     ServiceHub.reqOther();
+    expect(relinked).not.toHaveBeenCalled();
     clock.advance(3000);
     expect(server.sentIds().filter((id) => id === 1019 || id === 1408)).toEqual([]);
     expect(server.sentIds()).toHaveLength(35);

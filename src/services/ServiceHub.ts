@@ -107,6 +107,7 @@ export class ServiceHub {
     // The batch carries the relink chain it belongs to (-1 for none), so that it ends that chain only.
     const chain = ServiceHooks.login.isReconnect ? ServiceHub.relinkChain : -1;
     Engine.systemTimer.once(SECOND_BATCH_MS, ServiceHub, ServiceHub.delayTimeServer, [chain]);
+    if (ServiceHooks.login.isReconnect) ServiceHub.battle.relinkEntered();
   }
 
   /** The burst's second batch; it clears the relink mark only when it belongs to the running chain. */

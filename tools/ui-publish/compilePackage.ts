@@ -312,7 +312,7 @@ export function compilePackage(
         scaleY: ch.scale && ch.scale[1] !== 1 ? ch.scale[1] : undefined,
         rotation: ch.rotation || undefined,
         alpha: ch.alpha !== undefined && ch.alpha !== 1 ? ch.alpha : undefined,
-        pivot: ch.pivot ? { x: ch.pivot[0], y: ch.pivot[1] } : undefined,
+        pivot: ch.pivot ? { x: ch.pivot[0], y: ch.pivot[1], anchor: ch.pivotAnchor || undefined } : undefined,
         visible: ch.visible === false ? false : undefined,
         touchable: ch.touchable === false ? false : undefined,
         grayed: ch.grayed || undefined,
@@ -380,6 +380,7 @@ export function compilePackage(
             columnCount: ch.columnCount,
             selectionMode: ch.selectionMode,
             virtual: ch.virtual || undefined,
+            foldInvisibleItems: ch.foldInvisibleItems || undefined,
             overflow: ch.overflow,
             scroll:
               ch.overflow === 'scroll'

@@ -205,6 +205,8 @@ export interface ChildBase {
   readonly alpha?: number;
   /** Pivot as fractions of the size; scale and rotation turn about it. */
   readonly pivot?: Pair;
+  /** The pivot is also the point `xy` places (by default `xy` places the top-left corner). */
+  readonly pivotAnchor?: boolean;
   /** false: the element is built but left off the display. */
   readonly visible?: boolean;
   /** false: presses pass through the element and its children. */
@@ -362,6 +364,8 @@ export interface ListChild extends ChildBase {
   readonly selectionMode: 'single' | 'multiple' | 'multipleSingleClick' | 'none';
   /** Virtual lists keep only the visible rows and reuse them while scrolling; every row has the default item's size. */
   readonly virtual?: boolean;
+  /** Hidden rows give up their place and the shown rows close up; by default a hidden row keeps it. */
+  readonly foldInvisibleItems?: boolean;
   readonly overflow: 'visible' | 'hidden' | 'scroll';
   readonly scroll?: 'vertical' | 'horizontal' | 'both';
   /** Scroll a page (the list's size) at a time. */

@@ -82,6 +82,43 @@ describe('GList', () => {
     expect(list.height).toBe(26);
   });
 
+  it.each([
+    [
+      'keep',
+      false,
+      [
+        [0, 0],
+        [100, 0],
+        [200, 0],
+        [0, 100],
+        [100, 100],
+      ],
+    ],
+    ['fold', true, [[0, 0], null, [100, 0], null, [200, 0]]],
+  ] as const)('a flow with rows 1 and 3 hidden: "%s" folds them: %s', (name, folds, places) => {
+    const list = listOf('FoldPanel', name);
+    list.numItems = 5;
+    list.getChildAt(1)!.visible = false;
+    list.getChildAt(3)!.visible = false;
+    expect(list.foldInvisibleItems).toBe(folds);
+    const at = (i: number) => [list.getChildAt(i)!.x, list.getChildAt(i)!.y];
+    for (const i of [0, 2, 4]) expect(at(i)).toEqual(places[i]);
+    // set by code the other way round, the rows go where the other list put them
+    list.foldInvisibleItems = !folds;
+    const other = folds
+      ? [
+          [0, 0],
+          [200, 0],
+          [100, 100],
+        ]
+      : [
+          [0, 0],
+          [100, 0],
+          [200, 0],
+        ];
+    expect([0, 2, 4].map(at)).toEqual(other);
+  });
+
   it('selects the clicked row and raises CLICK_ITEM with it; the click that ends a drag is no click', () => {
     const list = listOf('ListPanel', 'scroller');
     list.numItems = 8;

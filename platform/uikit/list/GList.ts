@@ -51,6 +51,11 @@ export class GList extends GComponent {
   autoResizeItem = false;
   /** Scroll the view to a row selected by code. */
   scrollItemToViewOnClick = true;
+  /**
+   * Hidden rows give up their place and the shown ones close up (a list that is not virtual);
+   * by default a hidden row keeps its place, so row i stays where index i lies.
+   */
+  private _foldInvisibleItems = false;
 
   private _defaultItem = '';
   private _layout: ListLayout = 'column';
@@ -89,6 +94,14 @@ export class GList extends GComponent {
   }
   set defaultItem(v: string) {
     this._defaultItem = UIPackage.normalizeURL(v ?? '') ?? (v || '');
+  }
+
+  get foldInvisibleItems(): boolean {
+    return this._foldInvisibleItems;
+  }
+  set foldInvisibleItems(v: boolean) {
+    this._foldInvisibleItems = !!v;
+    this.refreshLayout();
   }
 
   get layout(): ListLayout {
@@ -592,7 +605,7 @@ export class GList extends GComponent {
 
   /** Places the rows of a list that is not virtual. */
   private layoutRows(): void {
-    const rows = this._children.filter((c) => c.internalVisible);
+    const rows = this._foldInvisibleItems ? this._children.filter((c) => c.internalVisible) : this._children;
     const vw = this.viewWidth();
     const vh = this.viewHeight();
     let cw = 0;
@@ -688,6 +701,7 @@ export class GList extends GComponent {
       this._valign = d.valign ?? 'top';
       this._selectionMode = d.selectionMode ?? 'single';
       this.autoResizeItem = d.autoResizeItem ?? false;
+      this._foldInvisibleItems = d.foldInvisibleItems ?? false;
       this.setupOverflow(d.overflow as Overflow | undefined, d.scroll);
       for (const row of d.items) {
         const obj = this.getFromPool(row.url ?? null);

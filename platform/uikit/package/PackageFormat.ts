@@ -372,6 +372,8 @@ export interface ListChild extends ChildBase {
   virtual?: boolean;
   /** Rows take the list's width (column) or height (row). */
   autoResizeItem?: boolean;
+  /** Hidden rows give up their place (by default they keep it). */
+  foldInvisibleItems?: boolean;
   overflow?: Overflow;
   scroll?: ScrollData;
   /** Rows authored in the package, created with the list. */
@@ -1010,6 +1012,7 @@ const childShapes: Record<ChildType, Shape> = {
     selectionMode: opt(oneOf(['single', 'multiple', 'multipleSingleClick', 'none'])),
     virtual: opt(bool),
     autoResizeItem: opt(bool),
+    foldInvisibleItems: opt(bool),
     overflow: opt(overflow),
     scroll: opt(shaped(scrollShape)),
     items: req(

@@ -4,7 +4,8 @@ import { controller, el, PackageBuilder } from './PackageBuilder';
  * Packages for the kit's tests, written with the authoring helper.
  *
  * kitbase: images, a clip and a sound; a button row `Row`; a drop cell `Cell`; `ListPanel`
- * with a plain list (three authored rows) and a scrolling list; `VirtualPanel` with a virtual
+ * with a plain list (three authored rows) and a scrolling list; `FoldPanel` with two flows of
+ * `Cell`s, the second folding hidden rows; `VirtualPanel` with a virtual
  * list of `Row`s; `RichPanel` with rich text, a plain text, an input and two loaders; `Anim` with two
  * transitions; `ScrollBox`, a scrolling component; `Popup` and `WinFrame` (a window's content
  * with a close button).
@@ -53,6 +54,16 @@ export function kitbase(): PackageBuilder {
         scroll: { direction: 'vertical' },
       }),
       el.list('grid', [0, 530, 300, 70], cell, { layout: 'flowHorizontal', columnGap: 5, lineGap: 5 }),
+    ],
+  });
+
+  // two flows of cells, one told by its package to fold hidden rows
+  p.component('FoldPanel', {
+    width: 300,
+    height: 400,
+    children: [
+      el.list('keep', [0, 0, 300, 200], cell, { layout: 'flowHorizontal', columnCount: 3 }),
+      el.list('fold', [0, 200, 300, 200], cell, { layout: 'flowHorizontal', columnCount: 3, foldInvisibleItems: true }),
     ],
   });
 

@@ -328,6 +328,45 @@ describe('result, reward and leaving', () => {
     expect(sentIds()).toHaveLength(5);
   });
 
+  it.each([1, 2])('a result of type %d closes the round: no resend, no failure toast', (type) => {
+    readyFight();
+    w.recv(2005, fixtureScript());
+    w.mgr.skipBattle();
+    w.recv(2006, { type });
+    w.clock.advance(3000);
+    expect([sentIds(), w.mgr.resultPending, w.toasts.includes('请求结算失败')]).toEqual([[2006], false, false]);
+  });
+
+  it('asks a result lost with the socket once more when the relink has logged in; nothing when none is awaited', () => {
+    readyFight();
+    w.svc.relinkEntered();
+    expect(sentIds()).toEqual([]);
+    w.recv(2005, fixtureScript());
+    w.mgr.skipBattle();
+    // the first request went out on the dropped socket
+    w.svc.relinkEntered();
+    w.clock.advance(3000);
+    expect(sentIds()).toEqual([2006, 2006]);
+    w.recv(2006, { type: 1 });
+    expect(w.mgr.resultPending).toBe(false);
+    w.svc.relinkEntered();
+    const log = vi.spyOn(w.mgr, 'log');
+    w.recv(2006, { type: 1 });
+    expect(log.mock.calls.flat()).toContain('= > << [battleMgr] req_fightResult ignored: no result awaited');
+    expect(sentIds()).toEqual([2006, 2006]);
+  });
+
+  it('a relink during a not-ready resend asks at once, within the same budget', () => {
+    readyFight();
+    w.recv(2005, fixtureScript());
+    w.mgr.skipBattle();
+    w.recv(2006, { type: 0 });
+    w.clock.advance(500);
+    w.svc.relinkEntered();
+    w.clock.advance(3000);
+    expect([sentIds(), w.mgr.count_2006]).toEqual([[2006, 2006], 1]);
+  });
+
   it('gives up on the type-0 answer after the fourth resend; the next battle has its own budget', () => {
     readyFight();
     w.recv(2005, fixtureScript());
@@ -367,7 +406,8 @@ describe('result, reward and leaving', () => {
 
   it('leaving closes the battle screen on type 1 only', () => {
     w.shown.add(999);
-    w.recv(2013, { type: 0 });
+    for (const type of [0, 2, -1, null]) w.recv(2013, { type });
+    expect(w.closed).toEqual([]);
     w.recv(2013, { type: 1 });
     expect(w.closed).toEqual([999]);
   });

@@ -244,6 +244,17 @@ export function skipBattle(m: battleMgr): void {
   m.deadList = [];
 }
 
+/**
+ * After a relink's role entry: a result still awaited was most likely asked on the lost socket,
+ * so it is asked once more on the new one (a pending resend goes out now instead of later).
+ */
+export function askResultAgain(m: battleMgr): void {
+  if (!m.enterZhandou || !m.resultPending) return;
+  m.log('= > [battleMgr] relinked with a round result awaited: asking again');
+  Engine.timer.clear(m, m.cmd_fightResult);
+  m.cmd_req(CmdIds.cc_2006, {});
+}
+
 export function req_fightResult(m: battleMgr, reply: any): void {
   if (!m.enterZhandou || !m.resultPending) {
     m.log('= > << [battleMgr] req_fightResult ignored: no result awaited');

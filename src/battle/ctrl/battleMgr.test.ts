@@ -178,6 +178,34 @@ describe('making pieces', () => {
     expect(w.mgr.tempData.map((t) => t.UID)).toEqual([72]);
   });
 
+  it('makes no waiting hero while 13 pieces that are not heroes stand on the bench', () => {
+    startWithMonster(w);
+    fillBench(13, ChessType.equip);
+    w.mgr.tempData.push({ UID: 72, idx: 0, idy: 11, chessType: ChessType.hero, layer: 2 });
+    w.mgr.chessSupply();
+    expect([w.mgr.tempData.map((t) => t.UID), w.view.piece(72)]).toEqual([[72], undefined]);
+  });
+
+  it.each([
+    [0, [63]],
+    [-1, []],
+  ])('an item leaving the board with msg %d runs the supply only below 0', (msg, waiting) => {
+    startWithMonster(w);
+    fillBench(12, ChessType.hero);
+    w.recv(2016, itemPush(50, undefined));
+    w.recv(2016, itemPush(63, undefined));
+    expect(w.mgr.tempData.map((t) => t.UID)).toEqual([63]);
+    w.view.removeChess(50);
+    w.recv(2016, { state: 0, page: 0, uid: 50, msg });
+    expect(w.mgr.tempData.map((t) => t.UID)).toEqual(waiting);
+  });
+
+  it('lands a summoned hero at its 1-based cell lowered by one in both axes', () => {
+    startWithMonster(w);
+    w.mgr.evt_buyHero(401, 1001, 1, { x: 3, y: 5 }, true);
+    expect(w.mgr.getChessData(401)?.earth).toMatchObject({ idx: 2, idy: 4 });
+  });
+
   it('raises the monster count per monster and takes id / 10 for a summon without a hero row', () => {
     startWithMonster(w, [
       unit(201, 2001, 4, 3),
@@ -307,6 +335,37 @@ describe('handlers', () => {
     expect([letters(), w.events.at(-1)]).toEqual(['201:Z', 'b008 1']);
   });
 
+  it.each([null, {}, { uid: 'abc' }, { uid: null }])('a sale reply %j is logged and taken as refused', (reply) => {
+    startWithMonster(w);
+    w.recv(2001, buy(11));
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const err = vi.spyOn(console, 'error');
+    w.recv(2003, reply);
+    expect(w.view.calls.at(-1)).toBe('sellChess');
+    expect(warn.mock.calls.map((c) => c[0])).toEqual([
+      '= > << [battleMgr] req_sellHero without a whole uid, taken as refused',
+    ]);
+    expect([letters(), err.mock.calls]).toEqual(['201:Z 11:B', []]);
+  });
+
+  it('a sale brings in one waiting piece per freed bench cell, under the supply rules', () => {
+    startWithMonster(w);
+    w.recv(2007, { chess: 0 });
+    for (let i = 0; i < 14; i++) w.recv(2001, buy(100 + i));
+    for (const uid of [60, 61, 62]) w.recv(2016, itemPush(uid, -1));
+    const waiting = () => w.mgr.tempData.map((t) => t.UID);
+    expect(waiting()).toEqual([60, 61, 62]);
+    // 13 left: an item at the head still waits; every later sale frees a cell for one
+    const after: number[][] = [];
+    for (const uid of [100, 101, 102, 103]) {
+      w.view.removeChess(uid);
+      w.recv(2003, { uid });
+      after.push(waiting());
+    }
+    expect(after).toEqual([[60, 61, 62], [61, 62], [62], []]);
+    expect([60, 61, 62].map((uid) => w.mgr.getChessData(uid)?.earth?.type)).toEqual(['C', 'C', 'C']);
+  });
+
   it('swaps two cells or moves one entry, switching the bars', () => {
     startWithMonster(w);
     w.recv(2001, buy(11));
@@ -319,6 +378,17 @@ describe('handlers', () => {
     expect(w.mgr.getChessData(11)!.earth).toMatchObject({ type: 'C', idx: 5, idy: 1 });
     w.mgr.upDateData({ idx: 5, idy: 4 }, 11, 'B');
     expect(w.mgr.getChessData(11)!.earth).toMatchObject({ type: 'C', idx: 5, idy: 1 });
+  });
+
+  it('double click picks a partner of the same star only', () => {
+    startWithMonster(w);
+    w.recv(2001, buy(11));
+    w.recv(2001, buy(12, 1001, 2));
+    w.mgr.doubleClickCompose(w.mgr.getChessData(11)!.hero);
+    expect(w.view.calls.filter((c) => c.startsWith('compose'))).toEqual([]);
+    w.recv(2001, buy(13, 1001, 2));
+    w.mgr.doubleClickCompose(w.mgr.getChessData(12)!.hero);
+    expect(w.view.calls.filter((c) => c.startsWith('compose'))).toHaveLength(1);
   });
 
   it('double click: merges into the deploy-zone partner first, then the smallest x, then y', () => {

@@ -508,6 +508,10 @@ export class battleMgr extends SingletonBase implements BattleControllerPort {
     fight.req_fightResult(this, reply);
   }
 
+  onRelinkEntered(): void {
+    fight.askResultAgain(this);
+  }
+
   req_endReward(reply: any): void {
     if (!this.enterZhandou) {
       this.log('= > << [battleMgr] req_endReward ignored: no battle runs');

@@ -7,7 +7,7 @@ import { ColorUtils } from '../../core/ColorUtils';
 import { EventCenter } from '../../core/EventCenter';
 import { EventIds } from '../../core/EventIds';
 import { GrammarUtils } from '../../core/GrammarUtils';
-import { intToNaN } from '../../core/readers';
+import { intToNaN, toIntOrNaN } from '../../core/readers';
 import { NewGuideStep } from '../../services/guide/NewGuideStep';
 import { WindowId } from '../../ui/framework/WindowId';
 import { BattleHooks } from './BattleHooks';
@@ -332,13 +332,23 @@ export function dropStale(m: battleMgr): void {
   m.chessData = m.chessData.filter((e) => !isStale(e));
 }
 
+/** A sale reply: uid -1 (or no readable uid) is a refusal and the piece goes back to its cell. */
 export function req_sellHero(m: battleMgr, data: any): void {
-  const uid = intToNaN(data?.uid);
-  if (uid !== -1) {
-    battleMgr.view()?.removeChess(data.uid);
-    m.removeChess(data.uid);
-    EventCenter.ins().event(EventIds.COMPOSITE_CHECK, [1]);
-  } else battleMgr.view()?.sellChess();
+  const uid = toIntOrNaN(data?.uid);
+  if (Number.isNaN(uid)) {
+    console.warn('= > << [battleMgr] req_sellHero without a whole uid, taken as refused', data);
+    battleMgr.view()?.sellChess();
+    return;
+  }
+  if (uid === -1) {
+    battleMgr.view()?.sellChess();
+    return;
+  }
+  battleMgr.view()?.removeChess(uid);
+  m.removeChess(uid);
+  EventCenter.ins().event(EventIds.COMPOSITE_CHECK, [1]);
+  // the freed bench cell takes the next waiting piece, as after a move
+  m.chessSupply();
 }
 
 /** After the board view moved pieces: a swap of two entries' cells, or one entry's new cell. */

@@ -1,10 +1,12 @@
 // A read-only look at the battle for browser tests in debug and test launches: the pieces with
 // their zone and figure centre, the cell centres of the three grids, the controller's fight and
-// player state and the engine's time scale. Centres are given in stage units and in page pixels.
+// player state, the engine's time scale, the shown cell marks and the cell frame. Centres are given
+// in stage units and in page pixels.
 import { Engine, Point } from '../../../platform/engine';
 import type { board } from '../board/board';
 import { battleMgr } from '../ctrl/battleMgr';
 import { BoardLayer, battleView } from '../view/battleView';
+import type { Win_zhandouMain } from './Win_zhandouMain';
 
 interface Centre {
   x: number;
@@ -22,6 +24,28 @@ function centreOf(x: number, y: number): Centre | null {
   const p = layer.localToGlobal(new Point(x, y));
   const l = Engine.stage.layout;
   return { x: p.x, y: p.y, px: p.x * l.scaleX + l.offsetX, py: p.y * l.scaleY + l.offsetY };
+}
+
+function pagePoint(p: { x: number; y: number }): Centre {
+  const l = Engine.stage.layout;
+  return { x: p.x, y: p.y, px: p.x * l.scaleX + l.offsetX, py: p.y * l.scaleY + l.offsetY };
+}
+
+/** The shown mark items of the screen's cell grid (item i stands for field cell i), by centre. */
+function marksOf(win: Win_zhandouMain | null): { order: number; centre: Centre }[] {
+  const grid = win?.view?.m_grid;
+  if (!grid) return [];
+  const out: { order: number; centre: Centre }[] = [];
+  for (let i = 0; i < grid.numChildren; i++) {
+    const item = grid.getChildAt(i);
+    if (item?.visible) out.push({ order: i, centre: pagePoint(item.localToGlobal(item.width / 2, item.height / 2)) });
+  }
+  return out;
+}
+
+function boxOf(win: Win_zhandouMain | null): Centre | null {
+  const box = win?.view?.m_grid_box;
+  return box ? pagePoint(box.localToGlobal(box.width / 2, box.height / 2)) : null;
 }
 
 function cells(grid: board): (Centre | null)[] {
@@ -72,5 +96,7 @@ export function battleProbe(): unknown {
     timeScale: Engine.timer.scale,
     /** How far the board has slid down for the fight (252 in fight position). */
     slide: view.getWinComp()?.y ?? 0,
+    marks: marksOf(view.win_battle as Win_zhandouMain | null),
+    box: boxOf(view.win_battle as Win_zhandouMain | null),
   };
 }

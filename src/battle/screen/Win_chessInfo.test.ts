@@ -199,6 +199,34 @@ describe('the piece info window', () => {
     expect(errors.mock.calls.map((c) => String(c[0])).filter((t) => t.includes('destroyed'))).toEqual([]);
   });
 
+  it('after a merge shows the merged star and its skill stage; a later buy reply changes only the star', async () => {
+    await world();
+    const warn = vi.spyOn(console, 'warn');
+    const bought = (uid: number) => ({ id: uid, herori: 1001, star: 1, mdata: { ...UNIT, uid, star: 1, level: 10 } });
+    w!.recv(CmdIds.cc_2004, { monster: { 201: { uid: 201, id: 2001, type: 2, x: 4, y: 3, star: 1, level: 1 } } });
+    w!.recv(CmdIds.cc_2001, bought(11));
+    w!.recv(CmdIds.cc_2001, bought(12));
+    await w!.run(32);
+    const mgr = w!.battle;
+    mgr.doubleClickCompose(mgr.getChessData(11)!.hero);
+    const target = mgr.chessData.find((e) => e.chess.UID !== 11 && e.chess.UID !== 201)!.chess;
+    // the sandbox's merge odds may raise a star by two
+    w!.recv(CmdIds.cc_2002, { success: 1, id: 150, uid2: target.UID, star: 3 });
+    await w!.run(32);
+    const win = await show(w!.board.pieceOf(150));
+    const v = win.view!;
+    // the sample hero row: star_valid 8, skill 101 with stage values 150, 175 ...; attack 90
+    expect([v.m_img_lv.url, v.m_skill_name.text, v.m_skill_des.m_skill_des.text]).toEqual([
+      'ui://zhandou/a3',
+      '技能101(2阶)',
+      '造成175%攻击的伤害，共157.5点',
+    ]);
+    expect(warn.mock.calls.flat().filter((t) => String(t).includes('refused'))).toEqual([]);
+    w!.recv(CmdIds.cc_2001, { id: 150, herori: 1001, star: 4, mdata: { uid: 150, attack: 1 } });
+    const entry = mgr.getChessData(150)!;
+    expect([entry.hero.star, entry.hero.mdata.attack, mgr.chessData.length]).toEqual([4, 90, 2]);
+  });
+
   it('refreshes at the end of the frame for its own piece only', async () => {
     const win = await show(piece(400, 600));
     const v = win.view!;

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Engine } from '../../../platform/engine';
+import { Engine, Point, type Sprite, Text } from '../../../platform/engine';
 import { ConfigManager } from '../../config/ConfigManager';
 import { CmdIds } from '../../core/CmdIds';
 import { EventCenter } from '../../core/EventCenter';
@@ -66,6 +66,30 @@ describe('the top bar', () => {
       'ui://bm4hm91dphibmr1tt',
       'ui://bm4hm91dphibmr1tt',
     ]);
+  });
+
+  it('draws the coloured deploy count at its single-line field, in the field font size', async () => {
+    const win = await opened();
+    const f = win.view!.m_n9;
+    const drawn: { text: string; fontSize: number; color: string; x: number; y: number }[] = [];
+    const walk = (node: Sprite): void => {
+      if (node instanceof Text) {
+        const at = node.localToGlobal(new Point(0, 0), true);
+        const box = f.localToGlobal(0, 0);
+        drawn.push({ text: node.text, fontSize: node.fontSize, color: node.color, x: at.x - box.x, y: at.y - box.y });
+      }
+      for (let i = 0; i < node.numChildren; i++) walk(node.getChildAt(i) as Sprite);
+    };
+    walk(f.displayObject);
+    expect([f.singleLine, f.fontSize]).toEqual([true, 18]);
+    // left-aligned from the box's left edge, centred in its 24 px height, the scale never shrunk
+    expect(drawn.map((d) => [d.text, d.fontSize, d.color])).toEqual([
+      ['0', 18, '#ff0000'],
+      ['/3', 18, '#ffffff'],
+    ]);
+    expect(drawn[0]!.x).toBe(0);
+    expect(drawn.every((d) => d.y > 0 && d.y + d.fontSize <= f.height + 1)).toBe(true);
+    expect(f.displayObject.getChildAt(0)!.scaleX).toBe(1);
   });
 
   it.each([
@@ -464,6 +488,40 @@ describe('board services', () => {
     win.RemoveShowGrid();
     expect(win.shownMarks()).toEqual([]);
     expect([win.view!.m_grid_box.x, win.view!.m_grid_box.y]).toEqual([-286, 380]);
+  });
+
+  it.each([
+    ['portrait', 360, 800],
+    ['landscape', 800, 360],
+  ])('shows range marks on their own field cells and centres the frame on its cell (%s)', async (_, cw, ch) => {
+    Engine.stage.setClientSize(cw, ch);
+    try {
+      const warn = vi.spyOn(console, 'warn');
+      const win = await opened();
+      const field = w!.board.board_ZDQ;
+      const orders = [59, 65, 67, 73];
+      win.setatOrSkillGridData(orders.map((order) => ({ order, type: 0 })));
+      const grid = win.view!.m_grid;
+      expect(grid.numChildren).toBe(84);
+      const shown = Array.from({ length: 84 }, (_, i) => i).filter((i) => grid.getChildAt(i)!.visible);
+      expect(shown).toEqual(orders);
+      const global = (o: { localToGlobal(x: number, y: number): { x: number; y: number } }, x: number, y: number) => {
+        const p = o.localToGlobal(x, y);
+        return [Math.round(p.x), Math.round(p.y)];
+      };
+      for (const i of orders) {
+        const item = grid.getChildAt(i)!;
+        const cell = field.getPos_byOrder(i);
+        expect(global(item, item.width / 2, item.height / 2)).toEqual(global(win.view!, cell.x, cell.y));
+      }
+      const c = field.getPos_byOrder(66);
+      win.setBoxPos(c.x, c.y);
+      const box = win.view!.m_grid_box;
+      expect(global(box, box.width / 2, box.height / 2)).toEqual(global(win.view!, c.x, c.y));
+      expect(warn.mock.calls.filter((a) => String(a[0]).includes('refreshVirtualList'))).toEqual([]);
+    } finally {
+      Engine.stage.setClientSize(Engine.stage.designWidth, Engine.stage.designHeight);
+    }
   });
 
   it('sells on a release whose 30 x 30 box still touches the sell button', async () => {

@@ -115,7 +115,6 @@ function redrawGrid(w: Win_zhandouMain): void {
   const v = w.pane;
   if (!v) return;
   v.m_grid.numItems = GRID_CELLS;
-  v.m_grid.refreshVirtualList?.();
   for (let i = 0; i < v.m_grid.numChildren && i < GRID_CELLS; i++) {
     renderGrid.call(w, i, v.m_grid.getChildAt(i) as GridItem);
   }

@@ -102,10 +102,22 @@ describe('the lamp runs', () => {
       r.clock.advance(1, 1);
       if (r.doneAt() >= 0) realDone = r.clock.now() - real0;
     }
-    // each step starts from the frame it ran in, so a little drift adds up over 112 steps
+    // steps keep the run's timetable, so the end is late by less than a frame (allowance kept)
     expect(realDone).toBeGreaterThanOrEqual((10_350 + 150) / 3);
     expect(realDone).toBeLessThan(((10_350 + 150) / 3) * 1.05);
     expect(sorted(r.lit)).toEqual([5]);
+  });
+
+  it.each<[string, (r: Rig) => void, number]>([
+    ['a Default run to seat 6', (r) => r.lamps.showDefault(6, WIN, r.done), 10_350 + 30 * 6],
+    ['the blink and King phases', (r) => r.lamps.showKing([3, 7, 11, 15], r.done), 8000],
+    ['a Train run with its head on 9', (r) => r.lamps.showTrain(9, TRAIN, r.done), 12_150 + 30 * 9],
+  ])('with 50 ms frames %s ends within one frame of its planned time', (_n, start, planned) => {
+    const r = rig();
+    start(r);
+    r.clock.advance(planned + 500, 50);
+    expect(r.doneAt()).toBeGreaterThanOrEqual(planned);
+    expect(r.doneAt()).toBeLessThan(planned + 50);
   });
 
   it('stops every pending step on stop()', () => {

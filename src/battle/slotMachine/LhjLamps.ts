@@ -1,6 +1,8 @@
 // The lamp runs shared by the slot machine and its simulator: a lamp stepping around the ring of
 // seats, the blink of every lamp, the train of three, the jumps and the King phases. Every delay
-// runs on the engine's scaled timer, so the runs follow the battle's time scale.
+// runs on the engine's scaled timer, so the runs follow the battle's time scale. Delays count from
+// the planned time of the step that set them, not from the frame it ran in: a late frame delays
+// one step, and the steps after it keep the run's own timetable.
 import { Engine } from '../../../platform/engine';
 
 /** The state of one moving lamp, passed from step to step. */
@@ -33,6 +35,8 @@ export type LampSwitch = (seat: number, on: boolean) => void;
 export class LhjLamps {
   /** Seats on which an earlier run of the current Jump stopped. */
   private stops: number[] = [];
+  /** Planned time (scaled timer) of the step running now, or of the run's start. */
+  private plan = 0;
 
   constructor(
     private readonly lamp: LampSwitch,
@@ -45,11 +49,18 @@ export class LhjLamps {
   }
 
   private later(ms: number, fn: () => void): void {
-    Engine.timer.once(ms, this, this.fire, [fn], false);
+    const due = this.plan + ms;
+    Engine.timer.once(Math.max(0, due - Engine.timer.currTimer), this, this.fire, [due, fn], false);
   }
 
-  private fire(fn: () => void): void {
+  private fire(due: number, fn: () => void): void {
+    this.plan = due;
     fn();
+  }
+
+  /** A run or blink starts now: its timetable counts from here. */
+  private startPlan(): void {
+    this.plan = Engine.timer.currTimer;
   }
 
   all(on: boolean): void {
@@ -58,6 +69,7 @@ export class LhjLamps {
 
   /** Every lamp on at 0, off at 500 … off at 2500; `then` at 3000. */
   blink(then: () => void): void {
+    this.startPlan();
     this.all(true);
     for (let i = 1; i <= 5; i++) {
       const on = i % 2 === 0;
@@ -69,6 +81,7 @@ export class LhjLamps {
   /** A run from seat 1 (lit) stopping on `w`. */
   showDefault(w: number, speeds: LampSpeeds, done: () => void): void {
     this.stops = [];
+    this.startPlan();
     this.lamp(1, true);
     this.begin(this.lap(1, w, speeds), 'default', done);
   }

@@ -93,7 +93,7 @@ describe('the slot machine window', () => {
     expect(v.m_n273.text).toBe('常规模式');
     await w!.run(10_350 + 60 - 100);
     expect(v.m_n231.text).not.toBe('80');
-    // each step waits for a whole frame: the run ends a little after its nominal time
+    // the run ends on its timetable, within a frame
     await w!.run(1000);
     expect(win.proc).toBe(LhjProc.Start);
     expect(lit(win)).toEqual([2]);
@@ -131,6 +131,21 @@ describe('the slot machine window', () => {
     expect(win.userPoints).toBe(type === 3 ? 60 : 40);
     tapOn(win.view!.m_n228);
     expect(WindowManager.ins().getOpenWin(WindowId.win_lhj)).toBeNull();
+  });
+
+  it('with 50 ms frames a Default run to seat 6 shows the result within one frame of 12,530 ms', async () => {
+    const win = await ready();
+    tapOn(win.view!.m_n392);
+    tapOn(win.view!.m_n276);
+    push(CmdIds.cc_2054, { type: 1, arr: [6] });
+    let t = 0;
+    while (win.proc !== LhjProc.End && t < 20_000) {
+      w!.clock.advance(50, 50);
+      t += 50;
+      await Promise.resolve();
+    }
+    expect(t).toBeGreaterThanOrEqual(12_530);
+    expect(t).toBeLessThan(12_530 + 50);
   });
 
   it('shows the four winners of a King game with their icons and stars', async () => {

@@ -25,6 +25,8 @@ describe('the stake rule', () => {
     ['a third symbol is refused', 2, 100, 2, [2, 0, 2, 0, 0], 4, TOO_MANY],
     ['one of the two goes on below 20', 2, 100, 3, [2, 0, 2, 0, 0], 20, OVER_TOTAL],
     ['too little gold for a step', 10, 15, 1, [0, 0, 0, 0, 0], 10, '至少需要10个银币'],
+    ['points equal to the step are taken', 10, 10, 1, [0, 0, 0, 0, 0], 10, '至少需要10个银币'],
+    ['one point short of the step is refused', 10, 9, 1, [0, 0, 0, 0, 0], 0, '至少需要10个银币'],
   ])('%s', (_n, step, points, k, start, total, refusal) => {
     expect(pressUntilRefused(step, points, k, start)).toMatchObject({ total, refusal });
   });

@@ -4,6 +4,7 @@ import { EventCenter } from '../../core/EventCenter';
 import { EventIds } from '../../core/EventIds';
 import { setTable } from '../../services/reddot/testkit/tables';
 import { WindowId } from '../../ui/framework/WindowId';
+import { battleMgr } from '../ctrl/battleMgr';
 import { buy, startWithMonster } from '../testkit/battleWorld';
 import { type BoardWorld, boardWorld, itemPush } from '../testkit/boardWorld';
 import { SELL_RECT } from '../testkit/FakeBattleScreen';
@@ -140,6 +141,40 @@ describe('the drop rules', () => {
     }
     if (want.sent?.[0]?.startsWith('2015')) expect(w.board.fouec?.uid).toBe(uid);
     else expect(w.board.fouec).toBeNull();
+  });
+
+  it('a hero dropped on the deploy zone is reported by its field row, so the line-up names rows 10-12', () => {
+    w.recv(2007, { gold: 10, chess: 0, level: 1, floor: 1, hp: 3 });
+    startWithMonster(w);
+    w.recv(2001, buy(101, 1001, 1));
+    w.recv(2001, buy(102, 1002, 1));
+    w.recv(2007, { chess: 2 });
+    const bench = (uid: number): Cell => {
+      const b = w.board.board_CBQ.getlayout().find((e) => e.uid === uid)!;
+      return ['C', b.order % 7, Math.floor(b.order / 7)];
+    };
+    dragTo(bench(101), ['B', 3, 0]);
+    w.clock.advance(100);
+    w.socket.sent.length = 0;
+    battleMgr.current().cmd_startFight();
+    const lineup = w.socket.sent.find(([id]) => id === 2005)?.[1] as {
+      list: { id: number; x: number; y: number }[];
+      layout: { uid: number }[];
+    };
+    expect(lineup.list).toEqual([
+      { id: 101, x: 4, y: 10 },
+      { id: 102, x: 4, y: 12 },
+    ]);
+    const uids = lineup.layout.map((l) => l.uid);
+    expect(new Set(uids).size).toBe(uids.length);
+  });
+
+  it('two equal heroes of stars 1 and 2 swap instead of merging', () => {
+    setUp();
+    w.recv(2001, buy(102, 1001, 2));
+    dragTo(['C', 3, 1], ['B', 3, 0]);
+    w.clock.advance(100);
+    expect([sent(), uidAt(['C', 3, 1]), uidAt(['B', 3, 0])]).toEqual([[], 101, 102]);
   });
 
   it('equipment dropped on a piece drawn half transparent returns', () => {

@@ -230,7 +230,12 @@ export function compose(
     const target = v.pieceOf(reply?.uid2);
     if (target) {
       target.UID = newUid;
-      if (target.bagData?.mdata && typeof target.bagData.mdata === 'object') target.bagData.mdata.uid = newUid;
+      const unitRecord = target.bagData?.mdata;
+      if (unitRecord && typeof unitRecord === 'object') {
+        unitRecord.uid = newUid;
+        // the info window reads the record: it shows the merged star before the server's next refresh
+        unitRecord.star = star;
+      }
       // the figure, not the root: the root carries no model scale of its own
       target.setFigureScale(modelScale(v, target, star - 1));
     }

@@ -58,4 +58,7 @@ export class RecordingController implements BattleControllerPort {
   req_equipSelect(data: unknown): void {
     this.take('req_equipSelect', data);
   }
+  onRelinkEntered(): void {
+    this.take('onRelinkEntered', undefined);
+  }
 }
