@@ -163,7 +163,7 @@ try {
     `login road: navigation to the main frame, medians of 5 on loopback (typing left out), an empty page's frame time ${frameMs.toFixed(1)} ms; each phase against its floor (its files fetched one after another, and its pinned waits)`,
   );
   const line = (name: string, value: number, floor: number, against: string): void =>
-    report({ name: `login road: ${name}`, value, baseline: floor, against, unit: 'ms', digits: 0, above: true });
+    void report({ name: `login road: ${name}`, value, baseline: floor, against, unit: 'ms', digits: 0, above: true });
   line(
     'scripts, to the login hand-over',
     phase('nav', 'login-handover'),
