@@ -172,7 +172,8 @@ describe('the figure', () => {
     const mid = colour()!.matrix;
     expect([mid[0]! > 1 && mid[0]! < 3, mid[6], mid[12], mid[18]]).toEqual([true, 1, 1, 1]);
     // one Pixi filter for the whole flash, carrying the step's matrix
-    expect(drawnColour()).toEqual([first]);
+    expect(drawnColour()).toHaveLength(1);
+    expect(drawnColour()[0]).toBe(first);
     expect((first as ColorMatrixFilter).matrix[0]).toBeCloseTo(mid[0]!, 9);
     w.clock.advance(200, 10);
     expect([colour(), p.color, drawnColour()]).toEqual([undefined, 0, []]);
