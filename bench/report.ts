@@ -76,8 +76,16 @@ export function report(f: Figure): Verdict {
     target = `target ${f.absolute ? '' : 'ratio '}${f.atLeast ? '>=' : '<='} ${f.target}${f.absolute ? ` ${f.unit}` : ''} ${v}`;
   }
   if (v === 'MISSED') missed++;
+  // a time baseline under the clock's resolution would make the ratio meaningless
+  const tiny = f.unit === 'ms' && !f.above && Math.abs(f.baseline) < 0.1;
+  const baseline = tiny ? 'below 0.1 ms' : `${f.baseline.toFixed(d)} ${f.unit}`;
+  const compare = f.above
+    ? `above it ${(f.value - f.baseline).toFixed(d)} ${f.unit}`
+    : tiny
+      ? 'ratio n/a'
+      : `ratio ${ratio.toFixed(2)}`;
   console.log(
-    `FIGURE ${f.name}: ${f.value.toFixed(d)} ${f.unit} | baseline ${f.baseline.toFixed(d)} ${f.unit} (${f.against}) | ${f.above ? `above it ${(f.value - f.baseline).toFixed(d)} ${f.unit}` : `ratio ${ratio.toFixed(2)}`} | ${target}`,
+    `FIGURE ${f.name}: ${f.value.toFixed(d)} ${f.unit} | baseline ${baseline} (${f.against}) | ${compare} | ${target}`,
   );
   return v;
 }
@@ -92,7 +100,7 @@ export interface FigureLine {
 
 /** Reads a line printed by `report`; null for any other line. */
 export function parseFigureLine(line: string): FigureLine | null {
-  const m = /^FIGURE (.+?): (\S+ \S+) \| baseline (\S+ \S+) \(.*\) \| .* \| target (.*)$/.exec(line.trim());
+  const m = /^FIGURE (.+?): (\S+ \S+) \| baseline (.+?) \(.*\) \| .* \| target (.*)$/.exec(line.trim());
   if (!m) return null;
   const t = m[4]!;
   const v: Verdict = t.endsWith(' MISSED') ? 'MISSED' : t.endsWith(' met') ? 'met' : 'tracked';
