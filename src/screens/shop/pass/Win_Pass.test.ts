@@ -103,15 +103,10 @@ const firstShown = (win: Win_Pass): number => {
 };
 /** The ladder back at its first row, so that the reached levels are in view. */
 const toTop = (win: Win_Pass) => win.view!.m_list_goods.scrollToView(0);
-/** The task row of index i, the virtual list scrolled to it. */
-const taskAt = (win: Win_Pass, i: number): PassTaskItem => {
+const taskRows = (win: Win_Pass) => {
   const list = win.view!.m_list_task;
-  list.scrollToView(i);
-  return list.getChildAt(list.itemIndexToChildIndex(i)) as PassTaskItem;
+  return Array.from({ length: list.numChildren }, (_, i) => list.getChildAt(i) as PassTaskItem);
 };
-/** What `read` takes of every task row in order (rows are handed on as the list scrolls). */
-const taskRows = <T>(win: Win_Pass, read: (row: PassTaskItem) => T): T[] =>
-  Array.from({ length: win.view!.m_list_task.numItems }, (_, i) => read(taskAt(win, i)));
 
 function opens() {
   const seen: [unknown, unknown[]][] = [];
@@ -215,17 +210,18 @@ describe('the pass ladder', () => {
 describe('the pass tasks', () => {
   it('lists claimable, in progress, claimed, with progress texts and buttons', async () => {
     const win = await pass();
-    expect(taskRows(win, (r) => (r.data as { id: number }).id)).toEqual([3, 1, 4, 2]);
+    const rows = taskRows(win);
+    expect(rows.map((r) => (r.data as { id: number }).id)).toEqual([3, 1, 4, 2]);
     // task 3 counts no progress, task 1 does
-    expect(taskAt(win, 0).m_txt_detail.text).toBe('每日登录');
-    expect(taskAt(win, 1).m_txt_detail.text).toBe('召唤英雄(2/5)');
-    expect(taskRows(win, (r) => [r.m_btn_receive.title, r.m_btn_receive.enabled, r.m_btn_refresh.enabled])).toEqual([
+    expect(rows[0]!.m_txt_detail.text).toBe('每日登录');
+    expect(rows[1]!.m_txt_detail.text).toBe('召唤英雄(2/5)');
+    expect(rows.map((r) => [r.m_btn_receive.title, r.m_btn_receive.enabled, r.m_btn_refresh.enabled])).toEqual([
       ['领取', true, false],
       ['领取', false, true],
       ['领取', false, true],
       ['已领取', false, false],
     ]);
-    tapOn(taskAt(win, 0).m_btn_receive);
+    tapOn(rows[0]!.m_btn_receive);
     expect(payloadsOf(w!, CmdIds.cc_21821).at(-1)).toEqual({ type: 1, id: 3 });
   });
 
@@ -235,14 +231,14 @@ describe('the pass tasks', () => {
       tasks: { 1: { id: 1, value: 2, gift: 4901, status: 0 } },
     });
     const seen = opens();
-    tapOn(taskAt(win, 0).m_btn_refresh);
+    tapOn(taskRows(win)[0]!.m_btn_refresh);
     expect(seen).toEqual([[WindowId.win_tips, [2, '本次刷新需要消耗80钻石', 1]]]);
     await until(w!, () => WindowManager.ins().getOpenWin(WindowId.win_tips)?.__openScaleDone === true);
     WindowManager.ins().close(WindowId.win_tips);
     await until(w!, () => !WindowManager.ins().isShow(WindowId.win_tips));
     ServiceHub.myDetail.myDetail.setDetailByJson({ txz_task_times: 5 });
     const toast = vi.spyOn(TipsManager.ins(), 'showMsg');
-    tapOn(taskAt(win, 0).m_btn_refresh);
+    tapOn(taskRows(win)[0]!.m_btn_refresh);
     expect(toast).toHaveBeenCalledWith('刷新次数已达上限');
     expect(seen).toHaveLength(1);
   });
@@ -250,7 +246,7 @@ describe('the pass tasks', () => {
   it('logs a task without an id and lists the others', async () => {
     const warn = vi.spyOn(console, 'warn');
     const win = await pass({ tasks: { 1: { value: 1, status: 1 }, 2: { id: 2, status: 0, gift: 4902 } } });
-    expect(taskRows(win, (r) => (r.data as { id: number }).id)).toEqual([2]);
+    expect(taskRows(win).map((r) => (r.data as { id: number }).id)).toEqual([2]);
     expect(warn.mock.calls.some((c) => String(c[0]).includes('without an id'))).toBe(true);
   });
 });
