@@ -73,7 +73,7 @@ export function report(f: Figure): Verdict {
   const v = verdict(f);
   let target = 'target none (tracked)';
   if (f.target !== undefined) {
-    target = `target ${f.absolute ? '' : 'ratio '}${f.atLeast ? '>=' : '<='} ${f.target}${f.absolute ? ` ${f.unit}` : ''} ${v}`;
+    target = `target ${f.absolute ? '' : 'ratio '}${f.atLeast ? '>=' : '<='} ${Number(f.target.toFixed(2))}${f.absolute ? ` ${f.unit}` : ''} ${v}`;
   }
   if (v === 'MISSED') missed++;
   // a time baseline under the clock's resolution would make the ratio meaningless
