@@ -2,7 +2,13 @@ import { defineConfig } from 'vitest/config';
 
 export default defineConfig({
   test: {
-    include: ['platform/**/*.test.ts', 'src/**/*.test.ts', 'sandbox/**/*.test.ts', 'tools/**/*.test.ts'],
+    include: [
+      'platform/**/*.test.ts',
+      'src/**/*.test.ts',
+      'sandbox/**/*.test.ts',
+      'tools/**/*.test.ts',
+      'bench/**/*.test.ts',
+    ],
     setupFiles: ['platform/headless/install.ts', 'platform/testkit/kitAssertions.ts'],
     environment: 'node',
     pool: 'threads',

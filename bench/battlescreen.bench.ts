@@ -25,6 +25,7 @@ import {
   loadTablesAndPackages,
   printHeap,
   printKit,
+  reportCycles,
   silence,
 } from './windowCycles';
 
@@ -83,4 +84,5 @@ console.log(
 );
 printKit(m, 'the zhandou_ui pane');
 printHeap(m.run, ` over ${CYCLES} cycles with four pieces each`);
+reportCycles('battle screen', m);
 checkLimits(m.run.growthKb, m.open.mean > FRAME_MS ? 'opening the battle screen' : undefined);

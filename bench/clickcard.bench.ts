@@ -70,6 +70,6 @@ await kitAlone(world, world.roots[0], 'shoumaiji_yx', 'jm_cjtc', (x) => kit.push
 console.warn = quiet;
 const watchers = ServiceHub.gameProcess._watcher.length;
 console.log(`process watchers left after the cycles: ${watchers}; windows left open: ${wm.openWin.length}`);
-reportOpening('summon cards opening, its longest frame (Node)', opens, kit);
+reportOpening('summon cards opening, its longest frame: build script in Node, nothing drawn', opens, kit);
 reportGrowth('summon cards cycle heap growth (Node)', run.growthKb);
 checkLimits(run.growthKb);

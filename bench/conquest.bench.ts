@@ -22,6 +22,7 @@ import {
   openFrameAndClose,
   printHeap,
   printKit,
+  reportCycles,
   silence,
 } from './windowCycles';
 
@@ -51,4 +52,5 @@ loud();
 console.log(`Win_Conquest opening (state filled, six models; open call and its first frame): ${m.open} ${BUDGET}`);
 printKit(m);
 printHeap(m.run);
+reportCycles('conquest window', m);
 checkLimits(m.run.growthKb, m.open.mean > FRAME_MS ? 'opening the conquest window' : undefined);

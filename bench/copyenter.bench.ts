@@ -103,6 +103,6 @@ await kitAlone(world, world.roots[0], 'tiaozhan', 'fuben_xiangxi', (x) => kit.pu
 console.log(
   `chapter entry: watchers left on the battle service ${ServiceHub.battle._watcher.length}, windows open ${wm.openWin.length}`,
 );
-reportOpening('chapter entry opening (Node)', opens, kit);
+reportOpening('chapter entry opening: build script in Node, nothing drawn', opens, kit);
 reportGrowth('chapter entry cycle heap growth (Node)', run.growthKb);
 checkLimits(run.growthKb);

@@ -101,6 +101,6 @@ const shown = (wm.getOpenWin(ID) as Win_Entrepot | null)?.shown.length ?? 0;
 console.log(
   `storehouse: ${ITEMS} bag items, the fragments tab shows ${ITEMS / 2}; windows left open: ${wm.openWin.length} (last drawn ${shown})`,
 );
-reportOpening('storehouse opening, its longest frame (Node)', opens, kit);
+reportOpening('storehouse opening, its longest frame: build script in Node, nothing drawn', opens, kit);
 reportGrowth('storehouse cycle heap growth (Node)', run.growthKb);
 checkLimits(run.growthKb);

@@ -1,6 +1,7 @@
 // A skill description's formulas, filled and evaluated 100,000 times by the safe evaluator,
 // against the same arithmetic written as a plain function.
 import { TextUtil } from '../src/core/TextUtil';
+import { report } from './report';
 
 const N = 100_000;
 TextUtil.getAttrById = (id) => (id === '2' ? { name: 'attack' } : id === '1' ? { name: 'maxhp' } : false);
@@ -36,8 +37,11 @@ evaluatorRun();
 baselineRun();
 const evaluator = best(evaluatorRun);
 const baseline = best(baselineRun);
-console.log(
-  `formulas: ${N} filled and evaluated in ${evaluator.toFixed(1)} ms (${((evaluator / N) * 1000).toFixed(2)} us each)`,
-);
-console.log(`baseline (the same arithmetic as plain functions): ${baseline.toFixed(1)} ms`);
-if (sink === 0) console.log('');
+if (sink === 0) console.log('formulas: the evaluations gave nothing (sink empty)');
+report({
+  name: `formulas: ${N} filled and evaluated`,
+  value: evaluator,
+  baseline,
+  against: 'the same arithmetic as plain functions',
+  unit: 'ms',
+});

@@ -21,6 +21,7 @@ import {
   openFrameAndClose,
   printHeap,
   printKit,
+  reportCycles,
   silence,
   Tally,
 } from './windowCycles';
@@ -52,6 +53,8 @@ console.log(`Win_NewPeople with each of the ${rows.length} rows: ${rowsMs} ${BUD
 console.log(`Win_NewPeople big dialog with its figure, ${CYCLES} cycles: ${m.open}`);
 printKit(m);
 printHeap(m.run);
+reportCycles('guide step window', m);
+reportCycles('guide step window, each row', m, rowsMs, false);
 checkLimits(
   m.run.growthKb,
   m.open.mean > FRAME_MS || rowsMs.mean > FRAME_MS ? 'opening the guide step window' : undefined,

@@ -9,6 +9,7 @@ import type { Page } from 'playwright-core';
 import { launchChromium } from '../e2e/chromium';
 import { startSandbox } from '../sandbox/server';
 import { LAUNCH_QUEUE } from '../src/shell/launch/launchFiles';
+import { containerTables, pacedFrames } from './pacedFloor';
 import { median, report } from './report';
 
 const root = resolve(import.meta.dirname, '..');
@@ -56,9 +57,8 @@ const PHASE_FILES = {
     'res/local/web/assets/tiaozhan/bg.png',
   ],
 };
-/** The configuration container's pinned pacing: one table every second frame, and the frames
- * around it (as the configuration bench counts them). */
-const CONFIG_FRAMES = 72;
+/** The configuration container's pinned pacing: one table every second frame, 2·(M + 1) frames. */
+const CONFIG_FRAMES = pacedFrames(containerTables());
 /** A phone-class CPU, as Chromium's throttling emulates it. */
 const PHONE_SLOWDOWN = 4;
 /** The opening's pinned wait: 30 frames, then 500 ms. */
@@ -163,7 +163,7 @@ try {
     `login road: navigation to the main frame, medians of 5 on loopback (typing left out), an empty page's frame time ${frameMs.toFixed(1)} ms; each phase against its floor (its files fetched one after another, and its pinned waits)`,
   );
   const line = (name: string, value: number, floor: number, against: string): void =>
-    report({ name: `login road: ${name}`, value, baseline: floor, against, unit: 'ms', digits: 0, above: true });
+    void report({ name: `login road: ${name}`, value, baseline: floor, against, unit: 'ms', digits: 0, above: true });
   line(
     'scripts, to the login hand-over',
     phase('nav', 'login-handover'),

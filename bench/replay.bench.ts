@@ -1,17 +1,18 @@
 // The fight-script replay in Chromium (360 x 800): 60 pieces with their figures, bars and bubbles
 // (heroes, monsters, a boss, obstacles) replay the simulator's stress script (about 5,000 nodes)
-// at scale 3 from its first node. Figure: the median and 95th percentile script time per frame
-// (the whole engine frame: the replay's timers, the pieces' figures, bars and effects, tweens and
-// the draw) over the replay, against the same 60 pieces standing in their wait animation with no
-// script (measured in the same run) and the 16.7 ms budget. The page (bench/pages/replay.html,
-// the browser test's page) is built and served by the shared bench site.
+// at scale 3 from its first node. The engine publishes each frame's update (timers, nodes,
+// tweens, skeleton and effect ticks, the end-of-frame queue) and draw apart; the figures are the
+// replay's update per frame (median, target at most 2 ms; 95th percentile tracked) and its draw
+// per frame (tracked), each against the same 60 pieces standing in their wait animation with no
+// script (measured in the same run). The page (bench/pages/replay.html, the browser test's page)
+// is built and served by the shared bench site.
 import type { Page } from 'playwright-core';
 import { replaySetup } from '../e2e/support/replaySetup';
 import type { SimUnit } from '../sandbox/game/battle/BattleSim';
 import { stressUnits } from '../sandbox/game/battle/battleAnswers';
 import { withBenchSite } from './browser';
+import { report } from './report';
 
-const BUDGET_MS = 1000 / 60;
 const BASELINE_FRAMES = 240;
 const TARGET_MEDIAN_MS = 2;
 
@@ -36,6 +37,8 @@ interface PageState {
   ended: boolean;
   pieces: { anim: string | null; type: number }[];
   frameMs: number[];
+  updateMs: number[];
+  renderMs: number[];
   sampling: boolean;
 }
 
@@ -46,7 +49,11 @@ const until = (page: Page, fn: string, timeout = 120_000) =>
 const sample = (page: Page, on: boolean) =>
   page.evaluate((v) => {
     const m = (window as unknown as { __replayTest: PageState }).__replayTest;
-    if (v) m.frameMs = [];
+    if (v) {
+      m.frameMs = [];
+      m.updateMs = [];
+      m.renderMs = [];
+    }
     m.sampling = v;
   }, on);
 
@@ -61,25 +68,51 @@ await withBenchSite(['replay'], async (site) => {
   await sample(page, true);
   await until(page, `m.frameMs.length >= ${BASELINE_FRAMES}`);
   await sample(page, false);
-  const still = (await state(page)).frameMs.slice(0, BASELINE_FRAMES);
+  const still = await state(page);
   // The replay at scale 3 from its first node to the fight's end.
   await sample(page, true);
   await page.evaluate(() => (window as unknown as { __fight: () => void }).__fight());
   await until(page, 'm.ended');
   await sample(page, false);
-  const replay = (await state(page)).frameMs;
-  const med = quantile(replay, 0.5);
+  const replay = await state(page);
   console.log(
-    `replay: ${setup.units.length} pieces (${figures} figures), ${setup.script.list.length} nodes at scale 3, 360 x 800 window, ${replay.length} frames`,
+    `replay: ${setup.units.length} pieces (${figures} figures), ${setup.script.list.length} nodes at scale 3, 360 x 800 window, ${replay.updateMs.length} frames`,
   );
-  console.log(
-    `replay: median script time per frame ${med.toFixed(2)} ms, 95th percentile ${quantile(replay, 0.95).toFixed(2)} ms`,
-  );
-  console.log(
-    `baseline, the same pieces standing with no script: median ${quantile(still, 0.5).toFixed(2)} ms, 95th percentile ${quantile(still, 0.95).toFixed(2)} ms`,
-  );
-  console.log(
-    `frame budget ${BUDGET_MS.toFixed(1)} ms: the replay uses ${((med / BUDGET_MS) * 100).toFixed(0)} % of it (target: median at most ${TARGET_MEDIAN_MS} ms)`,
-  );
+  const against = 'the same pieces standing, no script';
+  const q = (xs: number[], at: number) => quantile(xs, at);
+  report({
+    name: 'replay at 3x: update script per frame',
+    value: q(replay.updateMs, 0.5),
+    baseline: q(still.updateMs, 0.5),
+    against,
+    unit: 'ms',
+    target: TARGET_MEDIAN_MS,
+    absolute: true,
+    digits: 2,
+  });
+  report({
+    name: 'replay at 3x: update script per frame, 95th percentile',
+    value: q(replay.updateMs, 0.95),
+    baseline: q(still.updateMs, 0.95),
+    against,
+    unit: 'ms',
+    digits: 2,
+  });
+  report({
+    name: 'replay at 3x: render per frame',
+    value: q(replay.renderMs, 0.5),
+    baseline: q(still.renderMs, 0.5),
+    against,
+    unit: 'ms',
+    digits: 2,
+  });
+  report({
+    name: 'replay at 3x: whole engine frame',
+    value: q(replay.frameMs, 0.5),
+    baseline: q(still.frameMs, 0.5),
+    against,
+    unit: 'ms',
+    digits: 2,
+  });
   await page.close();
 });

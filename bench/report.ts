@@ -50,17 +50,86 @@ export interface Figure {
   digits?: number;
 }
 
-/** Prints one figure: value, baseline, ratio, target and whether it is met. */
-export function report(f: Figure): void {
+export type Verdict = 'met' | 'MISSED' | 'tracked';
+
+/** Figures this bench has missed; a bench with one ends with exit code 1. */
+let missed = 0;
+process.on('exit', (code) => {
+  if (missed > 0 && code === 0) process.exitCode = 1;
+});
+
+/** The verdict of a figure: tracked without a target; a value that is not a number misses. */
+export function verdict(f: Figure): Verdict {
+  if (f.target === undefined) return 'tracked';
+  const v = f.absolute ? f.value : f.value / f.baseline;
+  if (!Number.isFinite(v)) return 'MISSED';
+  return (f.atLeast ? v >= f.target : v <= f.target) ? 'met' : 'MISSED';
+}
+
+/** Prints one figure: value, baseline, ratio, target and whether it is met; a miss fails the bench. */
+export function report(f: Figure): Verdict {
   const d = f.digits ?? 1;
   const ratio = f.value / f.baseline;
+  const v = verdict(f);
   let target = 'target none (tracked)';
   if (f.target !== undefined) {
-    const v = f.absolute ? f.value : ratio;
-    const met = f.atLeast ? v >= f.target : v <= f.target;
-    target = `target ${f.absolute ? '' : 'ratio '}${f.atLeast ? '>=' : '<='} ${f.target}${f.absolute ? ` ${f.unit}` : ''} ${met ? 'met' : 'MISSED'}`;
+    target = `target ${f.absolute ? '' : 'ratio '}${f.atLeast ? '>=' : '<='} ${Number(f.target.toFixed(2))}${f.absolute ? ` ${f.unit}` : ''} ${v}`;
   }
+  if (v === 'MISSED') missed++;
+  // a time baseline under the clock's resolution would make the ratio meaningless
+  const tiny = f.unit === 'ms' && !f.above && Math.abs(f.baseline) < 0.1;
+  const baseline = tiny ? 'below 0.1 ms' : `${f.baseline.toFixed(d)} ${f.unit}`;
+  const compare = f.above
+    ? `above it ${(f.value - f.baseline).toFixed(d)} ${f.unit}`
+    : tiny
+      ? 'ratio n/a'
+      : `ratio ${ratio.toFixed(2)}`;
   console.log(
-    `FIGURE ${f.name}: ${f.value.toFixed(d)} ${f.unit} | baseline ${f.baseline.toFixed(d)} ${f.unit} (${f.against}) | ${f.above ? `above it ${(f.value - f.baseline).toFixed(d)} ${f.unit}` : `ratio ${ratio.toFixed(2)}`} | ${target}`,
+    `FIGURE ${f.name}: ${f.value.toFixed(d)} ${f.unit} | baseline ${baseline} (${f.against}) | ${compare} | ${target}`,
   );
+  return v;
+}
+
+/** One FIGURE line read back: the figure's name, value and baseline as printed, its verdict. */
+export interface FigureLine {
+  name: string;
+  value: string;
+  baseline: string;
+  verdict: Verdict;
+}
+
+/** Reads a line printed by `report`; null for any other line. */
+export function parseFigureLine(line: string): FigureLine | null {
+  const m = /^FIGURE (.+?): (\S+ \S+) \| baseline (.+?) \(.*\) \| .* \| target (.*)$/.exec(line.trim());
+  if (!m) return null;
+  const t = m[4]!;
+  const v: Verdict = t.endsWith(' MISSED') ? 'MISSED' : t.endsWith(' met') ? 'met' : 'tracked';
+  return { name: m[1]!, value: m[2]!, baseline: m[3]!, verdict: v };
+}
+
+/** What a bench script left: its figures, exit code and the last line it wrote to stderr. */
+export interface BenchRun {
+  bench: string;
+  figures: FigureLine[];
+  status: number | null;
+  lastError: string;
+}
+
+/** The run's summary lines and whether the run failed (a figure missed or a bench died). */
+export function summarize(runs: readonly BenchRun[]): { lines: string[]; failed: boolean } {
+  const lines = ['SUMMARY bench | figure | value | baseline | verdict'];
+  let failed = false;
+  for (const r of runs) {
+    for (const f of r.figures) {
+      lines.push(`SUMMARY ${r.bench} | ${f.name} | ${f.value} | ${f.baseline} | ${f.verdict}`);
+      if (f.verdict === 'MISSED') failed = true;
+    }
+    const missed = r.figures.some((f) => f.verdict === 'MISSED');
+    if (r.status !== 0 && !missed) {
+      failed = true;
+      const why = r.lastError || `exit code ${String(r.status)}`;
+      lines.push(`SUMMARY ${r.bench} | DIED: ${why} | figures after ${r.figures.length} printed: not measured`);
+    }
+  }
+  return { lines, failed };
 }

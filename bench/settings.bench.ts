@@ -20,6 +20,7 @@ import {
   openFrameAndClose,
   printHeap,
   printKit,
+  reportCycles,
   silence,
 } from './windowCycles';
 
@@ -39,4 +40,5 @@ loud();
 console.log(`Win_Setting opening (open call and its first frame): ${m.open} ${BUDGET}`);
 printKit(m);
 printHeap(m.run);
+reportCycles('settings window', m);
 checkLimits(m.run.growthKb, m.open.mean > FRAME_MS ? 'opening the settings window' : undefined);

@@ -1,6 +1,6 @@
 // 60 skeletal figures of 10 bones each, animated on the stage in Chromium: the median script
-// time per frame (the whole engine frame: pose updates, then the draw submission) against the
-// 16.7 ms frame budget, with the same 60 figures standing still measured in the same run as the
+// time per frame (the whole engine frame: pose updates, then the draw submission), target at most
+// 3 ms, with the same 60 figures standing still measured in the same run as the
 // baseline (what drawing them costs without any pose update). The page (bench/pages/skeleton.html)
 // is built with Vite's JS API into a temporary folder, next to a link to res/, and served by the
 // sandbox's static server.
@@ -10,10 +10,12 @@ import { join, resolve } from 'node:path';
 import { build } from 'vite';
 import { launchChromium } from '../e2e/chromium';
 import { startSandbox } from '../sandbox/server';
+import { median, report } from './report';
 
 const COUNT = 60;
 const FRAMES = 300;
-const BUDGET_MS = 1000 / 60;
+/** The figures' whole engine frame, pose updates and draw submission. */
+const TARGET_MS = 3;
 
 interface BenchResult {
   mode: string;
@@ -23,12 +25,6 @@ interface BenchResult {
   work: number[];
   intervals: number[];
 }
-
-const median = (xs: number[]): number => {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = s.length >> 1;
-  return s.length % 2 ? s[m]! : (s[m - 1]! + s[m]!) / 2;
-};
 
 const repo = resolve(import.meta.dirname, '..');
 const tmp = mkdtempSync(join(tmpdir(), 'skeleton-bench-'));
@@ -68,13 +64,17 @@ try {
     console.log(
       `skeleton: ${animated.count} figures of ${animated.bones} bones, ${FRAMES} frames, 360 x 800 window, renderer ${animated.renderer}`,
     );
-    console.log(
-      `animated: median script time per frame ${a.toFixed(2)} ms (median frame interval ${median(animated.intervals).toFixed(2)} ms)`,
-    );
-    console.log(`baseline, the same figures standing still: ${s.toFixed(2)} ms per frame`);
-    console.log(
-      `frame budget ${BUDGET_MS.toFixed(1)} ms: animated figures use ${((a / BUDGET_MS) * 100).toFixed(0)} % of it; pose updates add ${(a - s).toFixed(2)} ms`,
-    );
+    console.log(`animated: median frame interval ${median(animated.intervals).toFixed(2)} ms`);
+    report({
+      name: `skeleton: ${animated.count} figures animated, script per frame`,
+      value: a,
+      baseline: s,
+      against: 'the same figures standing still',
+      unit: 'ms',
+      target: TARGET_MS,
+      absolute: true,
+      digits: 2,
+    });
   } finally {
     await browser.close();
     await sandbox.close();

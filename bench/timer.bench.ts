@@ -1,5 +1,6 @@
 // Scheduling and running 100,000 keyed timer calls, against a plain array sorted by due time.
 import { Engine, ManualClock } from '../platform/engine';
+import { report } from './report';
 
 const N = 100_000;
 const callers = Array.from({ length: N }, () => ({}));
@@ -36,6 +37,11 @@ engineRun();
 baselineRun();
 const engine = best(engineRun);
 const baseline = best(baselineRun);
-console.log(`timer: ${N} keyed once() calls scheduled and run in ${engine.toFixed(1)} ms`);
-console.log(`baseline (array + sort, no keys, no cancel): ${baseline.toFixed(1)} ms`);
-console.log(`ratio engine/baseline: ${(engine / baseline).toFixed(2)} (sink ${sink > 0 ? 'ok' : 'empty'})`);
+if (sink === 0) console.log('timer: the calls ran nothing (sink empty)');
+report({
+  name: `timer: ${N} keyed once() calls scheduled and run`,
+  value: engine,
+  baseline,
+  against: 'an array sorted by due time, no keys, no cancel',
+  unit: 'ms',
+});

@@ -1,6 +1,6 @@
-// A virtual list of 60 rows scrolled from its top to its bottom and back in Chromium: the
+// A virtual list of 1,000 rows scrolled from its top to its bottom and back in Chromium: the
 // median script time per frame (the whole engine frame: the scroll with its row reuse and
-// re-rendered rows, then the draw submission) against the 16.7 ms frame budget, with the same
+// re-rendered rows, then the draw submission), target at most 2 ms, with the same
 // list standing still measured in the same run as the baseline (what drawing it costs without
 // scrolling). The page (bench/pages/vlist.html) is built with Vite's JS API into a temporary
 // folder and served by the sandbox's static server.
@@ -10,10 +10,12 @@ import { join, resolve } from 'node:path';
 import { build } from 'vite';
 import { launchChromium } from '../e2e/chromium';
 import { startSandbox } from '../sandbox/server';
+import { median, report } from './report';
 
-const COUNT = 60;
+const COUNT = 1000;
 const FRAMES = 300;
-const BUDGET_MS = 1000 / 60;
+/** The scrolled list's whole engine frame. */
+const TARGET_MS = 2;
 
 interface BenchResult {
   mode: string;
@@ -23,12 +25,6 @@ interface BenchResult {
   work: number[];
   intervals: number[];
 }
-
-const median = (xs: number[]): number => {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = s.length >> 1;
-  return s.length % 2 ? s[m]! : (s[m - 1]! + s[m]!) / 2;
-};
 
 const repo = resolve(import.meta.dirname, '..');
 const tmp = mkdtempSync(join(tmpdir(), 'vlist-bench-'));
@@ -68,13 +64,17 @@ try {
     console.log(
       `virtual list: ${scroll.count} rows, ${scroll.created} rows made, ${FRAMES} frames end to end and back, 360 x 800 window, renderer ${scroll.renderer}`,
     );
-    console.log(
-      `scrolling: median script time per frame ${a.toFixed(2)} ms (median frame interval ${median(scroll.intervals).toFixed(2)} ms)`,
-    );
-    console.log(`baseline, the same list standing still: ${s.toFixed(2)} ms per frame`);
-    console.log(
-      `frame budget ${BUDGET_MS.toFixed(1)} ms: scrolling uses ${((a / BUDGET_MS) * 100).toFixed(0)} % of it; scrolling adds ${(a - s).toFixed(2)} ms`,
-    );
+    console.log(`scrolling: median frame interval ${median(scroll.intervals).toFixed(2)} ms`);
+    report({
+      name: `virtual list: ${scroll.count} rows scrolled, script per frame`,
+      value: a,
+      baseline: s,
+      against: 'the same list standing still',
+      unit: 'ms',
+      target: TARGET_MS,
+      absolute: true,
+      digits: 2,
+    });
   } finally {
     await browser.close();
     await sandbox.close();

@@ -234,6 +234,24 @@ export function reportOpening(name: string, opens: readonly number[], kit: reado
   });
 }
 
+/**
+ * The figures of a mean-and-worst bench: the opening's mean build script (Node, nothing drawn)
+ * against the kit alone, held to one frame, and the heap growth over the cycles.
+ */
+export function reportCycles(window: string, m: CyclesAndKit, opening = m.open, growth = true): void {
+  report({
+    name: `${window} opening: build script in Node, nothing drawn`,
+    value: opening.mean,
+    baseline: m.kit.mean,
+    against: 'the kit alone: its content pane made, shown one frame and disposed',
+    unit: 'ms',
+    target: FRAME_MS,
+    absolute: true,
+    digits: 3,
+  });
+  if (growth) reportGrowth(`${window} open and close: heap growth over ${CYCLES} cycles (Node)`, m.run.growthKb);
+}
+
 /** The heap growth figure against no growth, held to the limit. */
 export function reportGrowth(name: string, growthKb: number): void {
   report({

@@ -11,6 +11,7 @@ import { FguiResMgr } from '../src/ui/framework/FguiResMgr';
 import { windowLog } from '../src/ui/framework/testkit/windowFixture';
 import { preload, windowWorld } from '../src/ui/framework/testkit/windowHarness';
 import { WindowManager } from '../src/ui/framework/WindowManager';
+import { report } from './report';
 import { CYCLES, checkLimits, FRAME_MS, heap, measureCycles, printHeap, reportGrowth } from './windowCycles';
 
 const ID = 2002;
@@ -65,5 +66,21 @@ console.log(`window close (200 ms tween): ${(closeMs / CYCLES).toFixed(3)} ms pe
 console.log(`baseline, the kit alone (create, show one frame, dispose the pane): ${kitMs.toFixed(3)} ms`);
 printHeap(run, '');
 console.log(`open windows left: ${wm.openWin.length}, counted uses of common: ${FguiResMgr.ins().getCount('common')}`);
+report({
+  name: 'window open with its tween: build script in Node, nothing drawn',
+  value: openMs / CYCLES,
+  baseline: kitMs,
+  against: 'the kit alone: the pane made, shown one frame and disposed',
+  unit: 'ms',
+  digits: 3,
+});
+report({
+  name: 'window close with its tween: build script in Node, nothing drawn',
+  value: closeMs / CYCLES,
+  baseline: kitMs,
+  against: 'the kit alone: the pane made, shown one frame and disposed',
+  unit: 'ms',
+  digits: 3,
+});
 reportGrowth('window cycle heap growth (Node)', run.growthKb);
 checkLimits(run.growthKb);

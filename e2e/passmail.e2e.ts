@@ -79,7 +79,8 @@ describe('the battle pass', () => {
     // the next level's row is the first shown: the reached rows sit above it, out of the list's view
     const lv7 = await find(page, 'list_goods/lv7');
     expect(lv7?.reachable).toBe(true);
-    expect((await find(page, 'list_goods/lv6'))?.reachable).toBe(false);
+    // (the ladder is a virtual list: a row out of view may not be built at all)
+    expect((await find(page, 'list_goods/lv6'))?.reachable ?? false).toBe(false);
     await shot(page, 'passmail-1-pass');
     // down to the reached levels; the free reward of level 6 is claimed
     await drag(page, 'list_goods/lv7', { x: lv7!.center.x, y: lv7!.center.y + 260 });

@@ -9,6 +9,7 @@ import { pickEncoding } from './compress';
 import { serveStatic } from './static';
 
 const script = `// a launch script\n${'window.step = (window.step || 0) + 1;\n'.repeat(200)}`;
+const skeleton = JSON.stringify({ skeleton: { spine: '3.8' }, bones: Array(60).fill({ name: 'bone', x: 1.5 }) });
 const png = Buffer.from(Array.from({ length: 2048 }, (_, i) => (i * 7) & 255));
 
 let dir: string;
@@ -22,6 +23,7 @@ beforeAll(async () => {
   writeFileSync(join(dir, 'dist', 'js', 'game.js'), script);
   writeFileSync(join(dir, 'res', 'ui', 'common.fui'), JSON.stringify({ items: Array(100).fill({ id: 'abcde' }) }));
   writeFileSync(join(dir, 'res', 'ui', 'common_atlas0.png'), png);
+  writeFileSync(join(dir, 'res', 'ui', 'hero.sk'), skeleton);
   writeFileSync(join(dir, 'secret.txt'), 'outside the mounts');
   const mounts = [
     { prefix: '/res/', dir: join(dir, 'res') },
@@ -58,6 +60,15 @@ function get(path: string, headers: Record<string, string> = {}) {
 }
 
 describe('sandbox compression', () => {
+  it.each([
+    ['gzip', gunzipSync],
+    ['br', brotliDecompressSync],
+  ])('answers a skeleton (.sk) with %s that decodes to its bytes', async (encoding, decode) => {
+    const r = await get('/res/ui/hero.sk', { 'Accept-Encoding': encoding });
+    expect([r.status, r.headers['content-encoding']]).toEqual([200, encoding]);
+    expect(decode(r.body).toString('utf8')).toBe(skeleton);
+  });
+
   it.each([
     ['gzip', 'gzip, deflate', gunzipSync],
     ['br', 'gzip, deflate, br, zstd', brotliDecompressSync],

@@ -9,7 +9,7 @@ import { brotliCompress, constants, gzip } from 'node:zlib';
 
 export type Encoding = 'br' | 'gzip';
 
-/** Text the client loads: pages, scripts, styles, package and configuration text, fonts' text. */
+/** Text the client loads: pages, scripts, styles, package and configuration text, fonts' text, skeletons (JSON). */
 const TEXT_EXTENSIONS = new Set([
   '.html',
   '.js',
@@ -20,6 +20,7 @@ const TEXT_EXTENSIONS = new Set([
   '.txt',
   '.fnt',
   '.atlas',
+  '.sk',
   '.fui',
   '.svg',
 ]);

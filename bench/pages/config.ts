@@ -2,8 +2,8 @@
 // time of reading it and building the tables (inflate, split, every table read and converted), the
 // same steps the loader takes, run back to back, against DecompressionStream + JSON.parse of the
 // same tables as JSON (config.json.deflate, written by the bench beside the page), alternating;
-// (b) the wall time of the loader's paced phase on the real clock against its pinned floor (one
-// table every second frame, at the page's measured frame time). Publishes window.__bench.
+// (b) the wall time of the loader's paced phase on the real clock, with the page's frame time in
+// an idle stretch before each phase. Publishes window.__bench.
 import { inflateRaw, splitConfigContainer } from '../../platform/codec';
 import { Engine, WallClock } from '../../platform/engine';
 import { ConfigLoader, ConfigManager, ConfigTable, fileEntry } from '../../src/config';
@@ -64,6 +64,21 @@ function pacedPhase(container: Uint8Array): Promise<{ ms: number; frames: number
   });
 }
 
+/** The page's frame time in an idle stretch: the median of `n` frame intervals with nothing loading. */
+function idleFrameMs(n = 61): Promise<number> {
+  return new Promise((done) => {
+    const intervals: number[] = [];
+    let last = -1;
+    const tick = (t: number): void => {
+      if (last >= 0) intervals.push(t - last);
+      last = t;
+      if (intervals.length < n) requestAnimationFrame(tick);
+      else done(intervals.sort((a, b) => a - b)[intervals.length >> 1]!);
+    };
+    requestAnimationFrame(tick);
+  });
+}
+
 async function main(): Promise<void> {
   Engine.start(new WallClock());
   const container = await bytes('../../res/config/config.cfg');
@@ -79,8 +94,12 @@ async function main(): Promise<void> {
   }
   const { entries } = splitConfigContainer(await inflateRaw(container));
   const phases = [];
-  for (let i = 0; i < PHASES; i++) phases.push(await pacedPhase(container));
-  (window as unknown as { __bench: unknown }).__bench = { tables: entries.length, reader, json, phases };
+  const idle: number[] = [];
+  for (let i = 0; i < PHASES; i++) {
+    idle.push(await idleFrameMs());
+    phases.push(await pacedPhase(container));
+  }
+  (window as unknown as { __bench: unknown }).__bench = { tables: entries.length, reader, json, phases, idle };
 }
 
 main().catch((err: unknown) => console.error(`bench page failed: ${String(err)}`));

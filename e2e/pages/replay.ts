@@ -79,6 +79,9 @@ interface ReplayTest {
   markers: string[];
   /** Script time per frame (ms), collected while `sampling`. */
   frameMs: number[];
+  /** The same frames split: the engine's update (timers, nodes, tweens, ticks) and its draw. */
+  updateMs: number[];
+  renderMs: number[];
   sampling: boolean;
 }
 
@@ -98,6 +101,8 @@ const out: ReplayTest = {
   boss: { visible: false, hp: 0, max: 0, icon: '' },
   markers: [],
   frameMs: [],
+  updateMs: [],
+  renderMs: [],
   sampling: false,
 };
 const w = window as unknown as {
@@ -129,6 +134,11 @@ class TimedClock implements Clock {
 // The page sits two folders below the site root, where res/ lives.
 URL.basePath = new globalThis.URL('../../', location.href).href;
 Engine.start(new TimedClock());
+Engine.frameTimes = (update, render) => {
+  if (!out.sampling) return;
+  out.updateMs.push(update);
+  out.renderMs.push(render);
+};
 const stage = Engine.stage;
 stage.setDesignSize(GameConfig.width, GameConfig.height);
 stage.scaleMode = GameConfig.scaleMode;

@@ -101,6 +101,12 @@ export class Engine {
     Engine.physicsTimer.scale = s;
   }
 
+  /**
+   * Set by a measuring page: called after each frame with the ms of its update (timers, tweens,
+   * the end-of-frame queue) and of its render hooks (the draw). Null, as in the game: nothing is timed.
+   */
+  static frameTimes: ((updateMs: number, renderMs: number) => void) | null = null;
+
   static onRender(hook: FrameHook): void {
     if (!Engine.renderHooks.includes(hook)) Engine.renderHooks.push(hook);
   }
@@ -113,6 +119,8 @@ export class Engine {
     const d = Math.max(0, now - Engine.lastTime);
     Engine.lastTime = now;
     Engine.frameCount++;
+    const timed = Engine.frameTimes;
+    const t0 = timed ? performance.now() : 0;
     Engine.page.runUntil(now);
     Engine.systemTimer.step(d);
     Engine.updateTimer.step(d);
@@ -120,6 +128,7 @@ export class Engine {
     Engine.physicsTimer.step(d);
     Tween.updateAll();
     Engine.queue.flush();
+    const t1 = timed ? performance.now() : 0;
     for (const hook of Engine.renderHooks) {
       try {
         hook(d);
@@ -127,5 +136,6 @@ export class Engine {
         logCallbackError('render', err);
       }
     }
+    if (timed) timed(t1 - t0, performance.now() - t1);
   }
 }

@@ -84,6 +84,15 @@ describe('states', () => {
     expect([b.buttonController!.selectedPage, clicks]).toEqual(['up', 0]);
   });
 
+  it('darkens a "dark" button while it looks pressed with a tint, no filter', () => {
+    const b = setup({ mode: 'check', downEffect: 'dark' }).btns[0]!;
+    const look = () => [b.displayObject.tint, b.displayObject.filters.length];
+    b.selected = true;
+    expect(look()).toEqual([0xcccccc, 0]);
+    b.selected = false;
+    expect(look()).toEqual([0xffffff, 0]);
+  });
+
   it('shows the disabled page when disabled and takes no presses', () => {
     const { btns } = setup({ mode: 'check' });
     const b = btns[0]!;

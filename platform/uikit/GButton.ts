@@ -1,4 +1,4 @@
-import { ColorFilter, type Event, type Stage } from '../engine';
+import type { Event, Stage } from '../engine';
 import { ButtonMode } from './ButtonMode';
 import type { Controller } from './Controller';
 import { Events } from './Events';
@@ -9,7 +9,8 @@ import { ObjectPropID } from './ObjectPropID';
 import type { ChildBase, ComponentChild, ComponentItemData } from './package/PackageFormat';
 import { UIConfig } from './UIConfig';
 
-const DARK = ColorFilter.scale(0.8, 0.8, 0.8);
+// the "dark" press look: each channel times 0.8, as a tint in the batch
+const DARK = 0xcccccc;
 
 /**
  * A button: a component whose controller "button" shows its state on the pages "up", "down",
@@ -329,7 +330,7 @@ export class GButton extends GComponent {
     }
     if (c?.hasPage(p)) c.selectedPage = p;
     const pressedLook = p === GButton.DOWN || p === GButton.SELECTED_OVER || p === GButton.SELECTED_DISABLED;
-    if (this._downEffect === 'dark') this.setOwnFilter('dark', pressedLook ? DARK : null);
+    if (this._downEffect === 'dark') this._displayObject.tint = pressedLook ? DARK : 0xffffff;
     else if (this._downEffect === 'scale') {
       const pressed = p === GButton.DOWN || p === GButton.SELECTED_OVER;
       if (pressed !== this._downScaled) {

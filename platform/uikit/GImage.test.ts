@@ -1,12 +1,14 @@
 import { type Container, NineSliceSprite, Sprite as PixiSprite, TilingSprite } from 'pixi.js';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { ColorFilter } from '../engine';
 import type { GComponent } from './GComponent';
 import type { GImage } from './GImage';
 import type { GObject } from './GObject';
 import type { GLoader } from './loader/GLoader';
+import { MovieClipSprite } from './loader/MovieClipSprite';
 import { UIPackage } from './package/UIPackage';
 import { type KitHarness, startKit } from './testkit/kitHarness';
-import { el, PackageBuilder } from './testkit/PackageBuilder';
+import { controller, el, PackageBuilder } from './testkit/PackageBuilder';
 
 // A frame with uneven borders (left 4, top 6, right 6, bottom 4), a tiled cell and a plain dot.
 function fills(): PackageBuilder {
@@ -110,5 +112,75 @@ describe('package images drawn nine-sliced or tiled', () => {
     expect(drawn(lf).constructor).toBe(PixiSprite);
     lf.url = 'ui://fills/cells';
     expect(drawn(lf)).toBeInstanceOf(TilingSprite);
+  });
+});
+
+describe('image colour as a tint', () => {
+  // the energy bar's colours: "#CCCCCC" while filling, white when full
+  function tinted(): PackageBuilder {
+    const p = new PackageBuilder('tints', 't1n75pk0');
+    const bar = p.image('bar', 20, 8);
+    p.component('Bar', {
+      width: 100,
+      height: 20,
+      controllers: [controller('full', ['no', 'yes'])],
+      children: [
+        el.image('bar', bar, [0, 0, 100, 8], {
+          gears: {
+            color: {
+              controller: 'full',
+              pages: [
+                { page: '0', value: '#CCCCCC' },
+                { page: '1', value: '#FFFFFF' },
+              ],
+            },
+          },
+        }),
+      ],
+    });
+    return p;
+  }
+
+  it.each<[string, () => { set(c: string): void; drawn(): Container; owner: { filters: unknown[] } }]>([
+    [
+      'package image',
+      () => {
+        const img = board.getChild('dot') as GImage;
+        return { set: (c) => (img.color = c), drawn: () => drawn(img), owner: img.displayObject };
+      },
+    ],
+    [
+      'clip picture',
+      () => {
+        const clip = new MovieClipSprite();
+        clip.texture = (board.getChild('dot') as GImage).texture;
+        const pic = () => clip.view.children.find((c) => c instanceof PixiSprite) as Container;
+        return { set: (c) => (clip.color = c), drawn: pic, owner: clip };
+      },
+    ],
+  ])('a %s: "#CCCCCC" is the tint 0xCCCCCC with no filter, white clears it, a bad colour logs', (_what, make) => {
+    const t = make();
+    t.set('#CCCCCC');
+    expect([t.drawn().tint, t.drawn().filters ?? []]).toEqual([0xcccccc, []]);
+    const err = vi.spyOn(console, 'error').mockImplementation(() => {});
+    t.set('grey-ish');
+    expect([err.mock.calls.length, t.drawn().tint]).toEqual([1, 0xcccccc]);
+    // a colour filter put on the element as well multiplies with the tint
+    t.owner.filters = [ColorFilter.scale(2, 2, 2)];
+    expect([t.drawn().tint, t.owner.filters.length]).toEqual([0xcccccc, 1]);
+    t.set('#ffffff');
+    expect(t.drawn().tint).toBe(0xffffff);
+  });
+
+  it('follows the colour gear', async () => {
+    tinted().install(kit.transport);
+    await kit.load('tints');
+    const bar = UIPackage.createObject('tints', 'Bar') as GComponent;
+    const img = bar.getChild('bar') as GImage;
+    expect(drawn(img).tint).toBe(0xcccccc);
+    bar.getController('full')!.selectedIndex = 1;
+    expect([img.color.toUpperCase(), drawn(img).tint]).toEqual(['#FFFFFF', 0xffffff]);
+    bar.getController('full')!.selectedIndex = 0;
+    expect(drawn(img).tint).toBe(0xcccccc);
   });
 });

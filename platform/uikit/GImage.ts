@@ -1,4 +1,4 @@
-import { ColorFilter, type DisplayTexture, parseColor, Rectangle, Sprite } from '../engine';
+import { type DisplayTexture, parseColor, Rectangle, Sprite } from '../engine';
 import { GObject } from './GObject';
 import { imageFill } from './imageFill';
 import { ObjectPropID } from './ObjectPropID';
@@ -57,10 +57,8 @@ export class GImage extends GObject {
       return;
     }
     this._color = v;
-    const r = ((c.rgb >> 16) & 0xff) / 255;
-    const g = ((c.rgb >> 8) & 0xff) / 255;
-    const b = (c.rgb & 0xff) / 255;
-    this._image.filters = r === 1 && g === 1 && b === 1 ? [] : [ColorFilter.scale(r, g, b)];
+    // a tint is the same multiply as a colour matrix, drawn in the batch
+    this._image.tint = c.rgb;
     this.updateGear(4);
   }
 

@@ -249,3 +249,25 @@ describe('SpineUtils with the skeleton runtime', () => {
     expect(rt.mFactory).toEqual({});
   });
 });
+
+describe('preload', () => {
+  it('loads a template ahead without building; the request then builds at once from it', () => {
+    const built: unknown[] = [];
+    spine.preload(HERO, 'role');
+    spine.preload(HERO, 'role');
+    clock.advance(20);
+    spine.loadSpineAni(HERO, (sk) => built.push(sk), null, 'role');
+    expect([FakeTemplet.loads.length, built.length]).toEqual([1, 1]);
+  });
+
+  it('forgets a preload that fails, so the request loads the file itself', () => {
+    FakeTemplet.scripts[HERO] = { ok: false, ms: 5 };
+    spine.preload(HERO, 'role');
+    clock.advance(20);
+    FakeTemplet.scripts[HERO] = { ok: true, ms: 5 };
+    const built: unknown[] = [];
+    spine.loadSpineAni(HERO, (sk) => built.push(sk), null, 'role');
+    clock.advance(20);
+    expect([FakeTemplet.loads.length, built.length, logs.filter((l) => l.includes('重新加载'))]).toEqual([2, 1, []]);
+  });
+});

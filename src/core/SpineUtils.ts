@@ -109,6 +109,24 @@ export class SpineUtils {
     fresh.loadAni(url);
   }
 
+  /**
+   * Asks for the template of `url` in `group` ahead of need, building nothing; an address the
+   * group already holds (loaded or loading) is left as it is. A preload that fails is forgotten, so
+   * the first real request loads the file as usual, with its retries and stand-by.
+   */
+  preload(url: string, group = 'def'): void {
+    if (!url) return;
+    this.mFactory[group] ??= {};
+    const table = this.mFactory[group];
+    if (Object.hasOwn(table, url)) return;
+    const fresh = this.newTemplet();
+    table[url] = fresh;
+    fresh.once(Event.ERROR, this, () => {
+      if (this.mFactory[group]?.[url] === fresh) this.drop(group, url);
+    });
+    fresh.loadAni(url);
+  }
+
   /** Destroys every template of `group` and forgets the group. */
   clearRes(group = 'def'): void {
     const table = this.mFactory[group];

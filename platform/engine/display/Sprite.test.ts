@@ -361,6 +361,42 @@ describe('Sprite render cache', () => {
 });
 
 describe('Sprite filters', () => {
+  it('reuses the Pixi filter of the same kind at the same place, whatever the descriptor', () => {
+    const s = new Sprite();
+    const pixi = () => (s.view.filters ?? []) as unknown as { constructor: unknown; matrix?: number[] }[];
+    s.filters = [ColorFilter.scale(2, 2, 2)];
+    const colour = pixi()[0]!;
+    s.filters = [ColorFilter.scale(1.5, 1.5, 1.5)];
+    expect([pixi()[0], colour.matrix![0]]).toEqual([colour, 1.5]);
+    // a glow after the colour, then the reverse: each place gets its own kind
+    s.filters = [ColorFilter.scale(1, 1, 1), new GlowFilter('#00ffff')];
+    const glow = pixi()[1]!;
+    s.filters = [ColorFilter.scale(3, 3, 3), new GlowFilter('#ff0000')];
+    expect([pixi()[0], pixi()[1]]).toEqual([colour, glow]);
+    s.filters = [new GlowFilter('#00ffff'), ColorFilter.scale(2, 2, 2)];
+    expect(pixi().map((f) => f.constructor)).toEqual([glow.constructor, colour.constructor]);
+    expect(pixi()[0]).not.toBe(glow);
+    // a shorter list drops the rest
+    s.filters = [new GlowFilter('#00ffff')];
+    expect(pixi()).toHaveLength(1);
+  });
+
+  it('draws a tint in place of a filter and keeps it when the node gains or loses its container', () => {
+    const s = new Sprite();
+    s.texture = Texture.WHITE;
+    s.tint = 0xcccccc;
+    expect([s.view.tint, s.view.filters ?? []]).toEqual([0xcccccc, []]);
+    s.addChild(new Sprite());
+    expect(s.view.tint).toBe(0xcccccc);
+    expect(s.view.children[0]!.tint).toBe(0xffffff);
+    s.removeChildAt(0);
+    expect(s.view.tint).toBe(0xcccccc);
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    s.tint = Number.NaN;
+    expect(s.tint).toBe(0xffffff);
+    expect(console.error).toHaveBeenCalledOnce();
+  });
+
   it('maps colour matrices with offsets on the 0..255 scale and lets code swap the colour filter by kind', () => {
     const s = new Sprite();
     const white = new ColorFilter([3, 0, 0, 0, 50, 0, 3, 0, 0, 50, 0, 0, 3, 0, 50, 0, 0, 0, 1, 0]);

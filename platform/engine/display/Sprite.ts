@@ -107,6 +107,7 @@ export class Sprite extends EventDispatcher {
   private _skewX = 0;
   private _skewY = 0;
   private _alpha = 1;
+  private _tint = 0xffffff;
   private _visible = true;
   private _width: number | null = null;
   private _height: number | null = null;
@@ -120,7 +121,8 @@ export class Sprite extends EventDispatcher {
   private _textureFill: TextureFill = 'stretch';
   private _graphics: Graphics | null = null;
   private _filters: DisplayFilter[] = [];
-  private _pixiFilters = new WeakMap<DisplayFilter, Filter>();
+  /** The Pixi filters drawn now, reused in place by the next list of the same kinds. */
+  private _pixiFilters: Filter[] = [];
   private _cacheAs: CacheMode = 'none';
   private _staticCache = false;
   private _scrollRect: Rectangle | null = null;
@@ -271,6 +273,23 @@ export class Sprite extends EventDispatcher {
     this._alpha = v;
     const d = this.drawn;
     if (d) d.alpha = clamp01(v);
+    this.repaint(false);
+  }
+
+  /**
+   * A multiplicative colour 0xRRGGBB over everything the node draws (its subtree included), drawn
+   * inside the batch: no filter pass. White (the default) leaves the colours as they are.
+   */
+  get tint(): number {
+    return this._tint;
+  }
+  set tint(v: number) {
+    const t = Number.isInteger(v) && v >= 0 && v <= 0xffffff ? v : 0xffffff;
+    if (t !== v) console.error(`= > [Engine] tint of "${this.name}" not understood, using white: ${String(v)}`);
+    if (t === this._tint) return;
+    this._tint = t;
+    const d = this.drawn;
+    if (d) d.tint = t;
     this.repaint(false);
   }
 
@@ -717,6 +736,7 @@ export class Sprite extends EventDispatcher {
     this._filters = list ? list.slice() : [];
     const { filters, kept } = mapFilters(this._filters, this._pixiFilters, this.name);
     this._filters = kept;
+    this._pixiFilters = filters;
     if (filters.length > 0) {
       this.setLean(false);
       this._box.filters = filters;
@@ -848,6 +868,7 @@ export class Sprite extends EventDispatcher {
       sprite.skew.set(0, 0);
       sprite.pivot.set(0, 0);
       sprite.alpha = 1;
+      sprite.tint = 0xffffff;
       sprite.visible = true;
       const t = sprite.texture;
       sprite.setSize(this._width ?? t.width, this._height ?? t.height);
@@ -880,6 +901,7 @@ export class Sprite extends EventDispatcher {
     target.angle = this._rotation;
     target.skew.set(this._skewX * DEG, this._skewY * DEG);
     target.alpha = clamp01(this._alpha);
+    target.tint = this._tint;
     target.visible = this._visible;
   }
 
@@ -992,6 +1014,7 @@ export class Sprite extends EventDispatcher {
       box.filters = null;
       box.mask = null;
     }
+    this._pixiFilters = [];
     for (const e of this._content) {
       box?.removeChild(e.obj);
       // `context`: a Pixi graphics destroyed with options keeps its own drawing context (and the

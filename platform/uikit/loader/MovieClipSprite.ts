@@ -1,5 +1,4 @@
 import {
-  ColorFilter,
   type DisplayTexture,
   Engine,
   Event,
@@ -128,12 +127,13 @@ export class MovieClipSprite extends Sprite {
   }
   set color(v: string) {
     const c = parseColor(v);
-    if (!c) return;
+    if (!c) {
+      console.error(`= > [MovieClipSprite] "${this.name}": colour not understood: ${String(v)}`);
+      return;
+    }
     this._color = v;
-    const r = ((c.rgb >> 16) & 0xff) / 255;
-    const g = ((c.rgb >> 8) & 0xff) / 255;
-    const b = (c.rgb & 0xff) / 255;
-    this.img.filters = r === 1 && g === 1 && b === 1 ? [] : [ColorFilter.scale(r, g, b)];
+    // a tint is the same multiply as a colour matrix, drawn in the batch
+    this.img.tint = c.rgb;
   }
 
   /** Back to the first frame. */

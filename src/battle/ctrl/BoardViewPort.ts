@@ -2,6 +2,7 @@ import type { Sprite } from '../../../platform/engine';
 import type { board } from '../board/board';
 import type { UidList } from '../board/UidList';
 import type { ActNode, ChessBagData, ChessDataEntry, ZoneLetter } from './battleTypes';
+import type { PreloadPiece } from './fightPreload';
 
 /** What the controller asks of a piece's overhead bar. */
 export interface ChessBarPort {
@@ -15,6 +16,8 @@ export interface ChessPiecePort {
   /** The piece's uid; -1 once its pool took it back. */
   UID: any;
   bagData: ChessBagData | null;
+  /** The unit's row: its model and attack trail, which the fight's preload reads. */
+  readonly bData?: PreloadPiece['bData'];
   hpbar: ChessBarPort | null;
   /** True while the piece plays its merge effect. */
   isEf: boolean;

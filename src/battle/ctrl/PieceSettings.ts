@@ -7,3 +7,13 @@ export const PieceSettings = {
   chessPath: '',
   MOVEMENT_TIME: 250,
 };
+
+/** The folder of the effect files: the one set, else the game's own. */
+export function effectFolder(): string {
+  return PieceSettings.efPath || 'res/spine/skill/';
+}
+
+/** The folder of the pieces' figures: the one set, else the game's own. */
+export function figureFolder(): string {
+  return PieceSettings.chessPath || 'res/spine/chess/sss/';
+}

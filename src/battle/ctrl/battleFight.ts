@@ -16,6 +16,7 @@ import type { ChessPiecePort } from './BoardViewPort';
 import { battleMgr, isObj, sameUid, TEXT } from './battleMgr';
 import { dropStale } from './battlePieces';
 import { type ActNode, ChessType, type LineupPayload } from './battleTypes';
+import { preloadFight } from './fightPreload';
 
 /** Most bench heroes the line-up moves into the deploy zone. */
 const AUTO_DEPLOY_MAX = 21;
@@ -127,6 +128,10 @@ export function req_startFight(m: battleMgr, replay: any): void {
   m.distributed = false;
   m.replaying.clear();
   m.actNodeList.sort((a, b) => a.time - b.time);
+  preloadFight(
+    m.actNodeList,
+    m.chessData.map((e) => e.chess),
+  );
   const deployed = m.chessData.filter((e) => e.earth?.type === 'B');
   const first = m.actNodeList[0];
   const mark = m.actNodeList.find((n) => n.type === PER_FIGHT_KIND.timeout);

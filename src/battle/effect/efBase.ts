@@ -7,7 +7,7 @@ import { GrammarUtils } from '../../core/GrammarUtils';
 import { intToNaN } from '../../core/readers';
 import { SpineUtils } from '../../core/SpineUtils';
 import { BattleHooks } from '../ctrl/BattleHooks';
-import { PieceSettings } from '../ctrl/PieceSettings';
+import { effectFolder } from '../ctrl/PieceSettings';
 import { PoolManager, PoolTypeName } from '../pool/PoolManager';
 
 const ATLAS_FRAME_MS = 16;
@@ -25,7 +25,7 @@ export function atlasInterval(rate: number): number {
 
 export class efBase extends Sprite {
   static get path(): string {
-    return PieceSettings.efPath || 'res/spine/skill/';
+    return effectFolder();
   }
 
   effName = '';

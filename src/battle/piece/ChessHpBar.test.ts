@@ -128,8 +128,15 @@ describe('the piece bar', () => {
     bar.setMaxBlue(100);
     bar.setNowBlue(100);
     expect([bar.m_bar_lantiao.value, bar.m_bar_lantiao.m_bar.color.toUpperCase()]).toEqual([100, '#FFFFFF']);
+    const look = () => {
+      const pic = bar.m_bar_lantiao.m_bar.displayObject.getChildAt(0)!.getChildAt(0)!;
+      return [pic.tint, pic.filters.length];
+    };
+    expect(look()).toEqual([0xffffff, 0]);
     bar.setNowBlue(99);
     expect([bar.m_bar_lantiao.value, bar.m_bar_lantiao.m_bar.color.toUpperCase()]).toEqual([99, '#CCCCCC']);
+    // grey as a tint in the batch, not a filter pass
+    expect(look()).toEqual([0xcccccc, 0]);
     bar.setMaxBlue(0);
     bar.setNowBlue(0);
     expect([bar.blueScale, bar.m_bar_lantiao.value]).toEqual([0, 0]);

@@ -19,7 +19,7 @@ import { intToNaN } from '../../core/readers';
 import type { BoardViewPort, ChessPiecePort } from '../ctrl/BoardViewPort';
 import { battleMgr } from '../ctrl/battleMgr';
 import { type ActNode, type ChessBagData, ChessType } from '../ctrl/battleTypes';
-import { PieceSettings } from '../ctrl/PieceSettings';
+import { figureFolder, PieceSettings } from '../ctrl/PieceSettings';
 import { PoolManager, PoolTypeName } from '../pool/PoolManager';
 import { displayOf, type PieceBar, type PieceBubble, type PieceParts, type RunningSkill } from './PiecePorts';
 import * as attack from './pieceAttack';
@@ -113,7 +113,7 @@ portProperties(PieceFactory, 'PieceFactory', ['makeBar', 'makeBubble']);
 export class chess implements ChessPiecePort {
   static _ord = 0;
   static get chessPath(): string {
-    return PieceSettings.chessPath || 'res/spine/chess/sss/';
+    return figureFolder();
   }
   static get MOVEMENT_TIME(): number {
     return PieceSettings.MOVEMENT_TIME;

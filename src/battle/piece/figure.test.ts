@@ -1,3 +1,4 @@
+import { ColorMatrixFilter } from 'pixi.js';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ColorFilter, Engine } from '../../../platform/engine';
 import { settle } from '../../../platform/media/testkit/figureFixture';
@@ -164,12 +165,18 @@ describe('the figure', () => {
     w.clock.advance(400);
     p.hitFilter([1, 0, 0]);
     const colour = () => p.ani!.filters.find((f) => f instanceof ColorFilter) as ColorFilter | undefined;
+    const drawnColour = () => (p.ani!.view.filters ?? []).filter((f) => f instanceof ColorMatrixFilter);
     expect(colour()?.matrix).toEqual([3, 0, 0, 0, 0, 0, 1, 0, 0, 0, 0, 0, 1, 0, 0, 0, 0, 0, 1, 0]);
+    const [first] = drawnColour();
     w.clock.advance(150, 10);
     const mid = colour()!.matrix;
     expect([mid[0]! > 1 && mid[0]! < 3, mid[6], mid[12], mid[18]]).toEqual([true, 1, 1, 1]);
+    // one Pixi filter for the whole flash, carrying the step's matrix
+    expect(drawnColour()).toHaveLength(1);
+    expect(drawnColour()[0]).toBe(first);
+    expect((first as ColorMatrixFilter).matrix[0]).toBeCloseTo(mid[0]!, 9);
     w.clock.advance(200, 10);
-    expect([colour(), p.color]).toEqual([undefined, 0]);
+    expect([colour(), p.color, drawnColour()]).toEqual([undefined, 0, []]);
     p.colVec = [0, 0, 2];
     p.color = 2;
     expect(colour()?.matrix.filter((_, i) => i % 6 === 0)).toEqual([1, 1, 4, 1]);

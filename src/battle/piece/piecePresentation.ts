@@ -71,18 +71,24 @@ export function applyMirror(p: chess): void {
   p.ani?.scale(p.mirrored ? -s : s, s);
 }
 
-/** Puts the flash's colour matrix on the figure (none at 1, which changes nothing). */
+/**
+ * Puts the flash's colour matrix on the figure (none at 1, which changes nothing). The flash keeps
+ * one colour filter and updates it each step, so its node reuses one Pixi filter.
+ */
 export function writeColor(p: chess): void {
   const sk = p.ani;
   if (!sk) return;
   const v = p.flashValue;
   const [r = 1, g = 1, b = 1] = p.colVec;
-  const others = sk.filters.filter((f) => !(f instanceof ColorFilter));
+  const list = sk.filters;
+  const at = list.findIndex((f) => f instanceof ColorFilter);
   if (!Number.isFinite(v) || v === 1) {
-    if (others.length !== sk.filters.length) sk.filters = others;
+    if (at >= 0) sk.filters = list.filter((f) => !(f instanceof ColorFilter));
     return;
   }
-  sk.filters = [...others, ColorFilter.scale(v ** r, v ** g, v ** b)];
+  if (at >= 0) (list[at] as ColorFilter).setScale(v ** r, v ** g, v ** b);
+  else list.push(ColorFilter.scale(v ** r, v ** g, v ** b));
+  sk.filters = list;
 }
 
 /** One glow in the colour for ms (scaled); ms below 0 removes it now. */

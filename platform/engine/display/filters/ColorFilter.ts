@@ -19,6 +19,20 @@ export class ColorFilter {
 
   /** Each colour channel multiplied by its factor, alpha kept, no offsets. */
   static scale(r: number, g: number, b: number): ColorFilter {
-    return new ColorFilter([r, 0, 0, 0, 0, 0, g, 0, 0, 0, 0, 0, b, 0, 0, 0, 0, 0, 1, 0]);
+    return new ColorFilter().setScale(r, g, b);
+  }
+
+  /**
+   * Makes this filter the channel scale r, g, b (alpha kept, no offsets), in place: a flash keeps
+   * one filter and sets it back on its node each step. A factor that is not finite counts as 1.
+   */
+  setScale(r: number, g: number, b: number): this {
+    const m = this.matrix;
+    m.fill(0);
+    m[0] = Number.isFinite(r) ? r : 1;
+    m[6] = Number.isFinite(g) ? g : 1;
+    m[12] = Number.isFinite(b) ? b : 1;
+    m[18] = 1;
+    return this;
   }
 }

@@ -8,21 +8,22 @@ import { GlowShader } from './GlowShader';
 export type DisplayFilter = ColorFilter | GlowFilter;
 
 /**
- * Maps filter descriptors to Pixi filters, reusing the Pixi filter already made for a descriptor
- * (a colour flash sets its filter every frame). Unknown entries and glows with an unreadable
- * colour are logged and dropped.
+ * Maps filter descriptors to Pixi filters. The Pixi filter of the same kind at the same place of
+ * the node's last list (`made`) is reused whatever the descriptor object, so a colour flash that
+ * sets its filter every frame updates one `ColorMatrixFilter` instead of making one per step.
+ * Unknown entries and glows with an unreadable colour are logged and dropped.
  */
 export function mapFilters(
   list: readonly DisplayFilter[],
-  made: WeakMap<DisplayFilter, Filter>,
+  made: readonly Filter[],
   owner: string,
 ): { filters: Filter[]; kept: DisplayFilter[] } {
   const filters: Filter[] = [];
   const kept: DisplayFilter[] = [];
   for (const d of list) {
+    const prev = made[filters.length];
     if (d instanceof ColorFilter) {
-      let f = made.get(d) as ColorMatrixFilter | undefined;
-      if (!f) made.set(d, (f = new ColorMatrixFilter()));
+      const f = prev instanceof ColorMatrixFilter ? prev : new ColorMatrixFilter();
       const m = d.matrix.slice();
       // our offsets are on the 0..255 scale, Pixi's on 0..1
       for (const i of [4, 9, 14, 19]) m[i] = m[i]! / 255;
@@ -35,8 +36,7 @@ export function mapFilters(
         console.error(`= > [Engine] glow filter on "${owner}": colour not understood: ${String(d.color)}`);
         continue;
       }
-      let f = made.get(d) as GlowShader | undefined;
-      if (!f) made.set(d, (f = new GlowShader()));
+      const f = prev instanceof GlowShader ? prev : new GlowShader();
       f.setGlow(c.rgb, d.blur, d.offX, d.offY);
       filters.push(f);
       kept.push(d);

@@ -133,7 +133,9 @@ export class SnackUpView extends ls_snackup {
     const ani = this.ani;
     if (!ani || ani.destroyed) return;
     const [r = 1, g = 1, b = 1] = this.colVec;
-    ani.filters = [ColorFilter.scale(v ** r, v ** g, v ** b)];
+    // one filter per figure, updated each step of the flash
+    const own = ani.filters.find((f) => f instanceof ColorFilter);
+    ani.filters = [own ? own.setScale(v ** r, v ** g, v ** b) : ColorFilter.scale(v ** r, v ** g, v ** b)];
   }
 
   get color(): number {

@@ -185,8 +185,17 @@ describe('dragging snacks', () => {
     expect(m[6]).toBe(m[0]);
     expect(m[12]).toBe(1);
     expect(play.mock.calls[0]).toEqual(['click', false]);
+    // one Pixi filter for the whole flash, its matrix moved on at each step
+    const drawnFilters = () => (sk.view.filters ?? []) as unknown as { matrix: number[] }[];
+    const [pixi] = drawnFilters();
+    const early = pixi!.matrix[0]!;
+    await runFor(w!, FLASH_MS / 2);
+    expect(drawnFilters()).toHaveLength(1);
+    expect(drawnFilters()[0]).toBe(pixi);
+    expect(pixi!.matrix[0]).toBeLessThan(early);
     await runFor(w!, FLASH_MS + 2000);
     expect(sk.filters).toEqual([]);
+    expect(drawnFilters()).toEqual([]);
     expect(play.mock.calls.at(-1)).toEqual(['wait', true]);
   });
 

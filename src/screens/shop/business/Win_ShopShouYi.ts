@@ -496,8 +496,10 @@ export class Win_ShopShouYi extends BaseWindow implements ServiceWatcher {
     if (!sk) return;
     const [r, g, b] = this.colVec;
     const p = { v: 3 };
+    // one filter for the whole flash, updated each step
+    const flash = new ColorFilter();
     const write = () => {
-      if (!sk.destroyed) sk.filters = [ColorFilter.scale(p.v ** r, p.v ** g, p.v ** b)];
+      if (!sk.destroyed) sk.filters = [flash.setScale(p.v ** r, p.v ** g, p.v ** b)];
     };
     write();
     Tween.to(

@@ -77,18 +77,29 @@ async function pass(opts: PassOpts = {}): Promise<Win_Pass> {
   return win;
 }
 
+/** The row of a level; the virtual ladder is scrolled to it when it is out of view. */
 const rowOf = (win: Win_Pass, level: number): goodsLv => {
   const list = win.view!.m_list_goods;
-  for (let i = 0; i < list.numChildren; i++) {
-    const r = list.getChildAt(i) as goodsLv;
-    if (r.name === `lv${level}`) return r;
+  const find = () => {
+    for (let i = 0; i < list.numChildren; i++) {
+      const r = list.getChildAt(i) as goodsLv;
+      if (r.name === `lv${level}`) return r;
+    }
+    return null;
+  };
+  let row = find();
+  const index = win.rows.findIndex((r) => r.level === level);
+  if (!row && index >= 0) {
+    list.scrollToView(index);
+    row = find();
   }
-  throw new Error(`no row of level ${level}`);
+  if (!row) throw new Error(`no row of level ${level}`);
+  return row;
 };
 /** The index of the first ladder row at the top of the list's view. */
 const firstShown = (win: Win_Pass): number => {
   const list = win.view!.m_list_goods;
-  return Math.round(list.scrollPane!.posY / (rowOf(win, 1).height + list.lineGap));
+  return Math.round(list.scrollPane!.posY / (list.getChildAt(0)!.height + list.lineGap));
 };
 /** The ladder back at its first row, so that the reached levels are in view. */
 const toTop = (win: Win_Pass) => win.view!.m_list_goods.scrollToView(0);

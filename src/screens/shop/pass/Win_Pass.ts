@@ -84,6 +84,9 @@ export class Win_Pass extends BaseWindow implements ServiceWatcher {
       this.addClickEevent(v.m_btn_confirm, this.btn_perfect);
       this.addItemRenderer(v.m_list_goods, this.rendergoods);
       this.addItemRenderer(v.m_list_task, this.rendertask);
+      // the ladder comes from the table and can be long: only the rows in view are built, and
+      // handed on as the list scrolls
+      v.m_list_goods.setVirtual();
     }
     this.showTitle();
     this.showGoods();

@@ -1,0 +1,45 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { type Figure, parseFigureLine, report, summarize } from './report';
+
+afterEach(() => vi.restoreAllMocks());
+
+const base: Figure = {
+  name: 'replay at 3x: update script per frame',
+  value: 3,
+  baseline: 1,
+  against: 'standing',
+  unit: 'ms',
+};
+
+describe('bench figures', () => {
+  it.each<[string, Partial<Figure>, string]>([
+    ['a value over an absolute target', { target: 2, absolute: true }, 'MISSED'],
+    ['a ratio within its target', { target: 4 }, 'met'],
+    ['a figure without a target', {}, 'tracked'],
+    ['a value that is not a number', { value: Number.NaN, target: 2, absolute: true }, 'MISSED'],
+  ])('%s prints one FIGURE line with the verdict, which the run reads back', (_what, extra, verdict) => {
+    const lines: string[] = [];
+    vi.spyOn(console, 'log').mockImplementation((l: string) => void lines.push(l));
+    expect(report({ ...base, ...extra })).toBe(verdict);
+    expect(lines).toHaveLength(1);
+    expect(parseFigureLine(lines[0]!)).toMatchObject({ name: base.name, verdict });
+  });
+
+  it('prints a time baseline under 0.1 ms as such, with no ratio', () => {
+    const lines: string[] = [];
+    vi.spyOn(console, 'log').mockImplementation((l: string) => void lines.push(l));
+    report({ ...base, baseline: 0 });
+    expect(lines[0]).toContain('| baseline below 0.1 ms (standing) | ratio n/a |');
+    expect(parseFigureLine(lines[0]!)?.baseline).toBe('below 0.1 ms');
+  });
+
+  it('fails the run on a miss or a bench that died, and passes tracked and met figures', () => {
+    const fig = (verdict: 'met' | 'MISSED' | 'tracked') => ({ name: 'f', value: '1 ms', baseline: '1 ms', verdict });
+    const ok = { bench: 'a', figures: [fig('met'), fig('tracked')], status: 0, lastError: '' };
+    expect(summarize([ok]).failed).toBe(false);
+    expect(summarize([ok, { bench: 'b', figures: [fig('MISSED')], status: 1, lastError: '' }]).failed).toBe(true);
+    const died = summarize([{ bench: 'c', figures: [], status: 1, lastError: 'TimeoutError: page did not publish' }]);
+    expect(died.failed).toBe(true);
+    expect(died.lines.at(-1)).toContain('DIED: TimeoutError: page did not publish');
+  });
+});
