@@ -6,7 +6,7 @@ import { EventCenter } from '../../../core/EventCenter';
 import { EventIds } from '../../../core/EventIds';
 import { FitMode } from '../../../core/FitMode';
 import { ResPath } from '../../../core/ResPath';
-import { toInt } from '../../../core/readers';
+import { toInt, toText } from '../../../core/readers';
 import { SoundMgr } from '../../../core/SoundMgr';
 import { TextUtil } from '../../../core/TextUtil';
 import { TipsManager } from '../../../core/TipsManager';
@@ -132,7 +132,7 @@ export class Win_Setting extends BaseWindow implements ServiceWatcher {
     const v = this.view;
     if (!v) return;
     const r = ServiceHub.myDetail.myDetail;
-    v.m_txt_name.text = String(r.name ?? '');
+    v.m_txt_name.text = toText(r.name, 'cc_1401 name');
     v.m_txt_id.text = String(r.guid ?? '');
     v.m_txt_level.text = toInt(r.level) + TextUtil.gettext('级');
     const list = ServiceHub.myDetail.getCmdidData(CmdIds.cc_1015)?.list;
