@@ -42,13 +42,12 @@ export function intToNaN(value: unknown): number {
 
 /**
  * A server value shown as text: text and finite numbers as they stand; absent ('' for null and
- * undefined); anything else '' with one log line naming where it came from ("cc_1401 name"),
- * unless `quiet` (a comparison that is not the showing).
+ * undefined); anything else '' with one log line naming where it came from ("cc_1401 name").
  */
-export function toText(value: unknown, where: string, quiet = false): string {
+export function toText(value: unknown, where: string): string {
   if (typeof value === 'string') return value;
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  if (value == null || quiet) return '';
+  if (value == null) return '';
   console.warn(`= > [text] ${where} is not a text; shown empty:`, value);
   return '';
 }

@@ -97,7 +97,7 @@ export class TopBarView extends view_top {
   doMsg(cmdid: number, data: any): void {
     switch (cmdid) {
       case CmdIds.cc_1401:
-        if (this.role && refillsTopBar(data, this.m_playername.text ?? '', toText(this.role.name, 'cc_1401 name', true))) {
+        if (this.role && refillsTopBar(data, this.m_playername.text ?? '', String(this.role.name ?? ''))) {
           this.showData();
         }
         break;

@@ -89,6 +89,15 @@ describe('the settings window', () => {
     expect(v.m_bar_music.m_img_bar.fillAmount).toBeCloseTo(mv / 100);
   });
 
+  it.each([
+    ['an object', {}, ''],
+    ['a list', [1], ''],
+    ['the text "NaN"', 'NaN', 'NaN'],
+  ])('shows a name that is %s as a text', async (_label, name, shown) => {
+    const v = (await settings({ role: { name } })).view!;
+    expect(v.m_txt_name.text).toBe(shown);
+  });
+
   it('stores the toggles and the sliders through the sound manager', async () => {
     const v = (await settings()).view!;
     press(v, 'btn_music');
