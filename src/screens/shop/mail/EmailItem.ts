@@ -8,7 +8,6 @@ import { View_emailItem } from '../../../ui/bindings/mailbox/View_emailItem';
 import { PageLife } from '../../common/PageLife';
 import { daysLeft, type MailRecord, showsGift, showsMask } from './mailRules';
 
-
 /** One mail of the mailbox: title, body, rewards, days left, the unclaimed mark and the read mask. */
 export class EmailItem extends View_emailItem {
   declare life: PageLife;

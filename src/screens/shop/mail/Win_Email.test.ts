@@ -117,9 +117,12 @@ describe('the mailbox', () => {
     const win = await mailbox(() => [mail(1, 1, 0, '', { title: value, detail: value })]);
     const r = rows(win)[0]!;
     const v = (await detail(win, 0)).view!;
-    expect([r.m_title.text, r.m_statement.m_content.text, v.m_email_title.text, v.m_email_content.m_content.text]).toEqual(
-      [shown, shown, shown, shown],
-    );
+    expect([
+      r.m_title.text,
+      r.m_statement.m_content.text,
+      v.m_email_title.text,
+      v.m_email_content.m_content.text,
+    ]).toEqual([shown, shown, shown, shown]);
     const lines = (field: string) => warn.mock.calls.filter((c) => String(c[0]).includes(field)).length > 0;
     expect([lines('cc_2701 title'), lines('cc_2701 detail'), lines('cc_2702 title'), lines('cc_2702 detail')]).toEqual(
       Array(4).fill(logs === 1),
