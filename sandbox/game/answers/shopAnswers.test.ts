@@ -126,7 +126,6 @@ describe('order ids and payment reports', () => {
     expect((await pushed(c, mark)).map((r) => [r.cmdid, r.data])).toEqual([
       [1401, { ingot: 5120 }],
       [4003, { hbfirst: [13] }],
-      [1401, { ingot: 5120 }],
       [1401, { pay_ingot: 60 }],
     ]);
     const again = await admin.shellReport('pay', { platform: 'android', order: payOrder(orderid, 13) });

@@ -127,7 +127,7 @@ export function deliverProduct(out: ShopOutlet, product: Product, money: number)
   }
   const paid = toInt(out.role.detail.pay_ingot) + money * 10;
   out.role.detail.pay_ingot = paid;
-  out.push(1401, { ingot: toInt(out.role.detail.ingot) });
+  // the goods granted pushed their own fields; the paid total is the one field left
   out.push(1401, { pay_ingot: paid });
   out.world.changed();
 }
