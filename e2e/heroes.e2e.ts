@@ -173,8 +173,8 @@ describe('a hero from the collection', () => {
     await mainFrame(page);
     await heroCk(page);
     await settled(page);
-    // slot 2 holds 1002 (grade 1), whose shards pay the next star
-    await tapAt(page, await slotCell(page, 1));
+    // slot 3 holds 100003 (grade 1), whose shards pay the next star
+    await tapAt(page, await slotCell(page, 2));
     await windowShown(page, 'Win_HeroAttr');
     await waitField(page, 'js_ty/txt_js', 'text', '1');
     await settled(page);

@@ -86,7 +86,7 @@ describe('the strengthen tab', () => {
     expect(await find(page, 'list_title/tab0')).toMatchObject({ selected: true });
     expect((await find(page, 'list_goods/hero100001/zhan_icon'))?.visible).toBe(true);
     expect((await find(page, 'list_goods/hero100001/red'))?.visible).toBe(true);
-    expect((await find(page, 'list_goods/hero100004/zhan_icon'))?.visible).toBe(false);
+    expect((await find(page, 'list_goods/hero100006/zhan_icon'))?.visible).toBe(false);
     expect((await find(page, 'n9/btn_change/title'))?.text).toBe('点击升级');
     await settled(page);
     await shot(page, 'strengthen-1-snack-page');
@@ -198,9 +198,11 @@ describe('the strengthen tab', () => {
     await gameTimeReached(page, downAt + 1700);
     await waitFrames((f) => sentOf(f, 1016).length === 2, since);
     await waitField(page, 'list_goods/hero100001/lv/txt_level', 'text', '7');
-    const gold = (await find(page, 'topCom/txt_coin'))?.text;
     const dropped = await mark();
     await journeyAdmin().drop();
+    // what the steps before the drop paid is in the world; nothing after it may pay more
+    const goldOf = async (): Promise<number> => (await journeyAdmin().world()).roles['100001'].detail.gold;
+    const gold = await goldOf();
     // the finger stays down through the relink and a while after it
     await waitFrames((f) => ids(f).includes(1304), dropped, 30_000);
     await gameTimeReached(page, (await gameTime(page)) + 2000);
@@ -208,8 +210,8 @@ describe('the strengthen tab', () => {
     await framesDrawn(page, 10);
     await shot(page, 'strengthen-5-hold-after-drop');
     expect(sentOf(await clientFrames(dropped), 1016)).toEqual([]);
-    expect((await find(page, 'topCom/txt_coin'))?.text).toBe(gold);
-    await waitField(page, 'list_goods/hero100001/lv/txt_level', 'text', '7');
+    expect(await goldOf()).toBe(gold);
+    await waitField(page, 'topCom/txt_coin', 'text', String(gold));
     await expectNoMismatch();
     expect(errors.filter((e) => !/WebSocket connection to .* failed|重连后请求/.test(e))).toEqual([]);
   });
