@@ -13,6 +13,8 @@ import {
   eventually,
   expectNoMismatch,
   find,
+  findText,
+  framesDrawn,
   journeyAdmin,
   journeyBrowser,
   mainFrameAs,
@@ -43,6 +45,15 @@ async function toGifts(page: Page): Promise<void> {
   await tap(page, 'title_list/tab1');
   await waitField(page, 'list_rc', 'visible', true);
   await reachable(page, 'list_rc/pack21/lb_buy');
+}
+
+/** giftshop01 on the shard tab of the shop, its offers in place. */
+async function toShards(page: Page): Promise<void> {
+  await mainFrameAs(page, 'giftshop01');
+  await tap(page, 'buttom/list_btns/tab0');
+  await waitField(page, 'shop', 'visible', true);
+  await tap(page, 'title_list/tab2');
+  await reachable(page, 'list_jy/offer1/lb_buy');
 }
 
 /** A window of this name is no longer open. */
@@ -184,13 +195,27 @@ describe('the gift-pack page on a plain launch', () => {
     expect(errors).toEqual([]);
   });
 
+  it('five fast taps on a one-left shard offer send one purchase and bring no refusal', async () => {
+    const { page, errors } = await browser.open();
+    await toShards(page);
+    const goods = (await admin().world()).roles[String(GIFTS)].giftShop.shards.goods;
+    const key = Object.keys(goods).find((k) => goods[k].num === 1)!;
+    const b = await reachable(page, `list_jy/offer${key}/lb_buy`);
+    const since = await mark();
+    for (let i = 0; i < 5; i++) await page.mouse.click(b.center.x, b.center.y);
+    await waitField(page, `list_jy/offer${key}/lb_buy`, 'grayed', true);
+    // the reply is in and drawn: any further request of the taps would have gone by now
+    await framesDrawn(page, 30);
+    expect(sentOf(await clientFrames(since), 4004)).toEqual([{ type: 1, id: Number(key) }]);
+    expect(await findText(page, '已达购买上限')).toEqual([]);
+    await shot(page, 'giftpacks-3-five-taps');
+    await expectNoMismatch();
+    expect(errors).toEqual([]);
+  });
+
   it('the shard shop sells an offer and redraws after a paid refresh behind its prompt', async () => {
     const { page, errors } = await browser.open();
-    await mainFrameAs(page, 'giftshop01');
-    await tap(page, 'buttom/list_btns/tab0');
-    await waitField(page, 'shop', 'visible', true);
-    await tap(page, 'title_list/tab2');
-    await reachable(page, 'list_jy/offer1/lb_buy');
+    await toShards(page);
     await shot(page, 'giftpacks-3-shards');
     const before = (await admin().world()).roles[String(GIFTS)].giftShop.shards.goods;
     // an offer sold once: its button goes off after the purchase

@@ -126,13 +126,40 @@ describe('the hero collection', () => {
     since = await mark();
     await dragBetween(page, await slotCell(page, 1), await itemCell(page, 5));
     const [out] = (await lineupSent(since)) as { pos: number; hero_id: number; type: number }[];
-    expect(out).toEqual({ pos: 2, hero_id: 1002, type: 0 });
+    expect(out).toEqual({ pos: 2, hero_id: 100002, type: 0 });
 
     await tap(page, 'cangku/btn_close');
     // the press is handled: the window plays its close before it goes
     await framesDrawn(page, 3);
     expect((await find(page, 'Win_HeroCk'))?.visible).toBe(true);
     await page.waitForFunction(() => (window as any).__probe.find('Win_HeroCk')?.visible !== true);
+    await expectNoMismatch();
+    expect(errors).toEqual([]);
+  });
+});
+
+describe('the line-up after a fresh login', () => {
+  it("takes slot 1's hero out onto the collection and back onto slot 1 with no error", {
+    timeout: 150_000,
+  }, async () => {
+    const { page, errors } = await open();
+    await mainFrame(page);
+    await heroCk(page);
+    await settled(page);
+    let since = await mark();
+    await dragBetween(page, await slotCell(page, 0), await itemCell(page, 5));
+    const [out] = (await lineupSent(since)) as { pos: number; hero_id: number; type: number }[];
+    expect(out).toEqual({ pos: 1, hero_id: 100001, type: 0 });
+    await settled(page);
+    since = await mark();
+    const at = (await findText(page, '薯条侠')).find((i) => i.visible)!;
+    await dragBetween(page, at.center, await slotCell(page, 0), 'heroes-0-dragging-back');
+    const [back] = (await lineupSent(since)) as { pos: number; hero_id: number; type: number }[];
+    expect(back).toEqual({ pos: 1, hero_id: 100001, type: 1 });
+    await settled(page);
+    await framesDrawn(page, 30);
+    await shot(page, 'heroes-0-back-in-slot-1');
+    expect(errors.filter((e) => e.includes('render failed'))).toEqual([]);
     await expectNoMismatch();
     expect(errors).toEqual([]);
   });
@@ -146,8 +173,8 @@ describe('a hero from the collection', () => {
     await mainFrame(page);
     await heroCk(page);
     await settled(page);
-    // slot 2 holds 1002 (grade 1), whose shards pay the next star
-    await tapAt(page, await slotCell(page, 1));
+    // slot 3 holds 100003 (grade 1), whose shards pay the next star
+    await tapAt(page, await slotCell(page, 2));
     await windowShown(page, 'Win_HeroAttr');
     await waitField(page, 'js_ty/txt_js', 'text', '1');
     await settled(page);

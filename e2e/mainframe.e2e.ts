@@ -258,6 +258,41 @@ describe('the settings window', () => {
   });
 });
 
+describe('the rename window', () => {
+  it('renames twice in one visit, the box empty after each', async () => {
+    const { page, errors } = await open();
+    await mainFrame(page);
+    await tap(page, 'topCom/n6');
+    await windowShown(page, 'Win_Setting');
+    await waitField(page, 'Win_Setting', 'alpha', 1);
+    await tap(page, 'btn_newname');
+    await windowShown(page, 'Win_SettingName');
+    await waitField(page, 'Win_SettingName', 'alpha', 1);
+    const since = await mark();
+    const boxValues = () => page.evaluate(() => [...document.querySelectorAll('input')].map((e) => e.value));
+    for (const [name, price] of [
+      ['薯条大王', '50'],
+      ['薯条大王二', '100'],
+    ] as const) {
+      await typeInto(page, 'txt_newname', name);
+      expect(await boxValues()).toEqual([name]);
+      await tap(page, 'btn_affirm');
+      await waitField(page, 'topCom/playername', 'text', name);
+      await waitField(page, 'txt_count', 'text', price);
+      await waitField(page, 'txt_newname', 'text', '');
+      // the press on the button ended the typing: no box stays with the name sent
+      expect((await boxValues()).filter((v) => v !== '')).toEqual([]);
+      await shot(page, `main-5-renamed-${price}`);
+    }
+    expect((await pressed(since)).filter(([id]) => id === 1417)).toEqual([
+      [1417, { type: 1, name: '薯条大王', faction: 0 }],
+      [1417, { type: 1, name: '薯条大王二', faction: 0 }],
+    ]);
+    await expectNoMismatch();
+    expect(errors).toEqual([]);
+  });
+});
+
 describe('the debug command line', () => {
   it('sends a command on channel 1 that the sandbox applies', async () => {
     const { page, errors } = await open();

@@ -11,6 +11,7 @@ import { fileSandbox } from './support/fileSandbox';
 import {
   checkMismatchesPerJourney,
   clientFrames,
+  eventually,
   expectNoMismatch,
   find,
   framesDrawn,
@@ -188,12 +189,15 @@ describe('the shop page on a secure Android shell launch', () => {
   });
 
   /** The shell launch of the stand-in account whose role name holds a ";", on the currency tab. */
-  async function shellShop(): Promise<{ page: Page; errors: string[] }> {
+  async function shellShop(extra: Record<string, unknown> = {}): Promise<{ page: Page; errors: string[] }> {
     expect(sb.tlsUrl).not.toBeNull();
     const o = await open({ ignoreHTTPSErrors: true });
-    await o.page.addInitScript((adMs) => {
-      (window as any).__hostShellOptions = { account: 'shell_shop01', adMs };
-    }, VIDEO_MS);
+    await o.page.addInitScript(
+      ([adMs, more]) => {
+        (window as any).__hostShellOptions = { account: 'shell_shop01', adMs, ...more };
+      },
+      [VIDEO_MS, extra] as const,
+    );
     await o.page.goto(`${sb.tlsUrl}shell_android.html?debug=1&https=1&phone_type=1&channel=tovix`);
     await reachable(o.page, 'win_yinsi/btn_yes');
     await o.page.waitForFunction(() => !document.getElementById('loadingPage'));
@@ -255,6 +259,41 @@ describe('the shop page on a secure Android shell launch', () => {
     const frames = await clientFrames(since, sb);
     expect(sentOf(frames, 1309)).toEqual([{}]);
     expect(await text(page, 'topCom/txt_ingot')).toBe('5120');
+    await expectNoMismatch(sb);
+    expect(errors).toEqual([]);
+  });
+
+  it('a cash order paid just before a reload is reported by the next page and delivered once', async () => {
+    const { page, errors } = await shellShop({ payMs: 4000 });
+    expect(await text(page, 'topCom/txt_ingot')).toBe('5000');
+    await tap(page, 'list_hb/pack13/hb_buy');
+    await page.waitForFunction(() => (window as any).__hostShell.callsTo('pay').length === 1);
+    await page.reload();
+    await page.waitForFunction(() => {
+      const probe = (window as any).__probe;
+      if (!probe) return false;
+      if (probe.find('win_yinsi/btn_yes')?.visible) return true;
+      return probe.windows().some((r: any) => r.windows.some((w: any) => w.name === 'MainUIFrame'));
+    });
+    if ((await find(page, 'win_yinsi/btn_yes'))?.visible) {
+      await page.waitForFunction(() => !document.getElementById('loadingPage'));
+      await tap(page, 'win_yinsi/btn_yes');
+    }
+    await settled(page);
+    await waitField(page, 'topCom/txt_ingot', 'text', '5120');
+    await eventually(
+      async () => (sb.world.role(SHELL_SHOP)!.detail.pay_ingot === 60 ? true : undefined),
+      'the paid ingots counted',
+    );
+    await eventually(
+      async () =>
+        (await page.evaluate(() => localStorage.getItem('__hostShell.unreported.android'))) === '[]' ? true : undefined,
+      'the kept order forgotten',
+    );
+    await framesDrawn(page, 30);
+    expect([sb.world.role(SHELL_SHOP)!.detail.ingot, sb.world.role(SHELL_SHOP)!.detail.pay_ingot]).toEqual([5120, 60]);
+    expect(await text(page, 'topCom/txt_ingot')).toBe('5120');
+    await shot(page, 'shop-3-paid-after-reload');
     await expectNoMismatch(sb);
     expect(errors).toEqual([]);
   });

@@ -8,6 +8,7 @@ import { baseUrl } from './chromium';
 import {
   expectNoMismatch,
   find,
+  framesDrawn,
   journeyAdmin,
   journeyBrowser,
   mark,
@@ -19,6 +20,7 @@ import {
   textShown,
   waitField,
   windowShown,
+  windowsOf,
 } from './support/journey';
 import { battle, buyOne, enterStage, toAdventure, waitBattle } from './support/stages';
 
@@ -154,6 +156,40 @@ describe('the last round', () => {
       expect(errors).toEqual([]);
     },
     LONG * 2,
+  );
+});
+
+describe('offers during a stage', () => {
+  it(
+    'wait over the board and show once the result has closed',
+    async () => {
+      const { page, errors } = await open();
+      await toAdventure(page);
+      await enterStage(page, 0);
+      await admin().push(4010, { list: { 0: [1001, Date.now() + 6 * 3_600_000] }, call: 1 }, TEST01);
+      await admin().push(1062, { gold: 1234, gold_per: 0, time: 3600 }, TEST01);
+      // the offline offer is taken a second after its push; let that second pass on the board
+      const b = await reachable(page, 'Win_zhandouMain');
+      await page.mouse.click(b.center.x, b.center.y);
+      await framesDrawn(page, 120);
+      const names = (await windowsOf(page)).flat();
+      expect(names.filter((n) => n === 'Win_tips' || n === 'Win_ShopOffline')).toEqual([]);
+      await shot(page, 'stageend-4-offers-wait');
+      await admin().stageEnd({ stat: 2, roleid: TEST01 });
+      await windowShown(page, 'Win_CopyResult', 60_000);
+      await waitField(page, 'Win_CopyResult', 'alpha', 1);
+      expect((await windowsOf(page)).flat().filter((n) => n === 'Win_tips' || n === 'Win_ShopOffline')).toEqual([]);
+      await tap(page, 'n25');
+      await gone(page, 'Win_CopyResult');
+      await windowShown(page, 'Win_ShopOffline');
+      await windowShown(page, 'Win_tips');
+      await textShown(page, '现获得等级成长礼包 是否前往购买？');
+      await settled(page);
+      await shot(page, 'stageend-4-offers-shown');
+      await expectNoMismatch();
+      expect(errors).toEqual([]);
+    },
+    LONG,
   );
 });
 

@@ -12,6 +12,8 @@ import {
   framesDrawn,
   gameTime,
   gameTimeReached,
+  ids,
+  journeyAdmin,
   journeyBrowser,
   mark,
   reachable,
@@ -84,7 +86,7 @@ describe('the strengthen tab', () => {
     expect(await find(page, 'list_title/tab0')).toMatchObject({ selected: true });
     expect((await find(page, 'list_goods/hero100001/zhan_icon'))?.visible).toBe(true);
     expect((await find(page, 'list_goods/hero100001/red'))?.visible).toBe(true);
-    expect((await find(page, 'list_goods/hero100004/zhan_icon'))?.visible).toBe(false);
+    expect((await find(page, 'list_goods/hero100006/zhan_icon'))?.visible).toBe(false);
     expect((await find(page, 'n9/btn_change/title'))?.text).toBe('点击升级');
     await settled(page);
     await shot(page, 'strengthen-1-snack-page');
@@ -183,6 +185,35 @@ describe('the strengthen tab', () => {
     }
     await expectNoMismatch();
     expect(exceptMissingWindows(errors, missing)).toEqual([]);
+  });
+
+  it('ends a hold with the link: nothing is sent after a drop, and the gold stays after the relink', async () => {
+    const { page, errors } = await open();
+    await strengthenTab(page);
+    const since = await mark();
+    const b = await reachable(page, 'n9/btn_change');
+    await page.mouse.move(b.center.x, b.center.y);
+    await page.mouse.down();
+    const downAt = await gameTime(page);
+    await gameTimeReached(page, downAt + 1700);
+    await waitFrames((f) => sentOf(f, 1016).length === 2, since);
+    await waitField(page, 'list_goods/hero100001/lv/txt_level', 'text', '7');
+    const dropped = await mark();
+    await journeyAdmin().drop();
+    // what the steps before the drop paid is in the world; nothing after it may pay more
+    const goldOf = async (): Promise<number> => (await journeyAdmin().world()).roles['100001'].detail.gold;
+    const gold = await goldOf();
+    // the finger stays down through the relink and a while after it
+    await waitFrames((f) => ids(f).includes(1304), dropped, 30_000);
+    await gameTimeReached(page, (await gameTime(page)) + 2000);
+    await page.mouse.up();
+    await framesDrawn(page, 10);
+    await shot(page, 'strengthen-5-hold-after-drop');
+    expect(sentOf(await clientFrames(dropped), 1016)).toEqual([]);
+    expect(await goldOf()).toBe(gold);
+    await waitField(page, 'topCom/txt_coin', 'text', String(gold));
+    await expectNoMismatch();
+    expect(errors.filter((e) => !/WebSocket connection to .* failed|重连后请求/.test(e))).toEqual([]);
   });
 
   it('shows the level-and-star badges while a line-up hero can step up, and drops them when the gold is spent', async () => {

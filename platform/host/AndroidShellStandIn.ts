@@ -48,6 +48,7 @@ export class AndroidShellStandIn extends ShellStandIn {
         return fn(...args);
       };
     }
+    this.reportKept('android');
   }
 
   /** Puts `VornSDK` on the page. */

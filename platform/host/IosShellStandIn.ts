@@ -23,6 +23,7 @@ export class IosShellStandIn extends ShellStandIn {
         },
       };
     }
+    this.reportKept('ios');
   }
 
   /** Puts the handlers on the page. */

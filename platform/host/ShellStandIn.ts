@@ -26,6 +26,33 @@ export interface ShellStandInOptions {
    * as a native SDK tells its server: by default a POST to the page's own origin.
    */
   report?: ShellReporter;
+  /**
+   * Where orders not yet reported are kept across restarts, as a native shell keeps unfinished
+   * purchases (the page's local storage by default; none without one).
+   */
+  storage?: ShellStorage | null;
+}
+
+/** The part of a storage the stand-in keeps its unreported orders in. */
+export type ShellStorage = Pick<Storage, 'getItem' | 'setItem'>;
+
+/** The storage key of the orders a platform's stand-in has not yet had answered. */
+export const keptOrdersKey = (platform: 'android' | 'ios'): string => `__hostShell.unreported.${platform}`;
+
+/** An answer that settles a report: taken (code 0) or taken before ("already delivered"). */
+function settles(answer: unknown): boolean {
+  if (!answer || typeof answer !== 'object') return false;
+  const a = answer as { code?: unknown; msg?: unknown };
+  return a.code === 0 || (typeof a.msg === 'string' && a.msg.includes('already delivered'));
+}
+
+function pageStorage(win: HostWindow): ShellStorage | null {
+  try {
+    const s = win.localStorage as ShellStorage | undefined;
+    return s && typeof s.getItem === 'function' ? s : null;
+  } catch {
+    return null;
+  }
 }
 
 /** Posts one report to the sandbox: `path` is "/__shell/pay" or "/__shell/ad". */
@@ -98,6 +125,7 @@ export abstract class ShellStandIn {
   protected readonly report: ShellReporter;
   protected readonly omit: ReadonlySet<string>;
   private readonly schedule: (fn: () => void, ms: number) => void;
+  private readonly storage: ShellStorage | null;
 
   constructor(
     protected readonly win: HostWindow,
@@ -111,6 +139,7 @@ export abstract class ShellStandIn {
     this.declinePay = options.declinePay ?? false;
     this.report = options.report ?? ((path, body) => postReport(path, body));
     this.omit = new Set(options.omit ?? []);
+    this.storage = options.storage === undefined ? pageStorage(win) : options.storage;
     this.schedule =
       options.schedule ??
       ((fn, ms) => {
@@ -159,10 +188,51 @@ export abstract class ShellStandIn {
     void this.proofSource(this.account).then((proof) => this.later(() => login(proof), 0));
   }
 
-  /** After a payment: the order reported to the server, unless the player turned it down. */
+  /**
+   * After a payment: the order kept until the server has answered it, and reported; unless the
+   * player turned it down (nothing is kept then).
+   */
   protected reportPay(platform: 'android' | 'ios', order: unknown): void {
     if (this.declinePay) return;
-    this.later(() => void this.report('/__shell/pay', { platform, order }), this.payMs);
+    this.keep(platform, [...this.kept(platform), order]);
+    this.later(() => void this.sendPay(platform, order), this.payMs);
+  }
+
+  /** At the start: the orders an earlier run took but never had answered are reported again. */
+  protected reportKept(platform: 'android' | 'ios'): void {
+    for (const order of this.kept(platform)) this.later(() => void this.sendPay(platform, order), 0);
+  }
+
+  private async sendPay(platform: 'android' | 'ios', order: unknown): Promise<void> {
+    const answer = await this.report('/__shell/pay', { platform, order });
+    if (!settles(answer)) return;
+    const text = JSON.stringify(order);
+    this.keep(
+      platform,
+      this.kept(platform).filter((o) => JSON.stringify(o) !== text),
+    );
+  }
+
+  /** The orders kept for a platform; a stored value that is not a list is dropped with a log line. */
+  private kept(platform: 'android' | 'ios'): unknown[] {
+    const raw = this.storage?.getItem(keptOrdersKey(platform));
+    if (!raw) return [];
+    try {
+      const list = JSON.parse(raw) as unknown;
+      if (Array.isArray(list)) return list;
+    } catch {
+      // logged below
+    }
+    console.warn('= > [HostShell] the kept orders are not a list; dropped:', raw);
+    return [];
+  }
+
+  private keep(platform: 'android' | 'ios', orders: unknown[]): void {
+    try {
+      this.storage?.setItem(keptOrdersKey(platform), JSON.stringify(orders));
+    } catch (err) {
+      console.warn('= > [HostShell] the unreported orders could not be kept:', err);
+    }
   }
 
   /** After a video: the end reported to the server with a fresh report id. */

@@ -23,7 +23,7 @@ describe('World', () => {
     // Not named by the stored role: taken from the template.
     expect(role.detail.max_tili).toBe(60);
     expect(role.shop.firstPurchase).toEqual({ owned: 0 });
-    expect(role.lineup).toEqual({ 1: 1001, 2: 1002, 3: 1003, 4: 1004, 5: 1005 });
+    expect(role.lineup).toEqual({ 1: 100001, 2: 100002, 3: 100003, 4: 100004, 5: 100005 });
   });
 
   it('keeps play in the persist file and loads it at the next start', async () => {

@@ -31,7 +31,7 @@ export class MathUtils extends SingletonBase {
     return ViewFit.scaleRatio();
   }
 
-  /** The leading integer of v's text ("0x" read as hexadecimal); 0 when there is none. */
+  /** A finite number's whole part; text's leading integer ("0x" read as hexadecimal); 0 when there is none. */
   intToNaN(v: unknown): number {
     return intToNaN(v);
   }

@@ -27,16 +27,52 @@ export function toIntOrNaN(value: unknown): number {
 }
 
 /**
- * The whole number of a value that may be written in hexadecimal ("0x1A" -> 26); otherwise as
- * the decimal reader reads text: "12abc" -> 12, " 42" -> 42, "0x10" -> 16, "1.9" -> 1, "-3.7" -> -3,
- * "1e3" -> 1, letters / "" -> 0, 7.9 -> 7, null / undefined / true / {} -> 0, NaN / Infinity -> 0.
- * Numbers go through their text, as the legacy reader did.
+ * The whole number of a value that may be written in hexadecimal ("0x1A" -> 26). A finite number
+ * is its whole part (7.9 -> 7, 1e21 -> 1e21); text is read as the decimal reader reads it:
+ * "12abc" -> 12, " 42" -> 42, "0x10" -> 16, "1.9" -> 1, "-3.7" -> -3, "1e3" -> 1, letters / "" -> 0,
+ * null / undefined / true / {} -> 0, NaN / Infinity -> 0.
  */
 export function intToNaN(value: unknown): number {
+  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : 0;
   if (value == null) return 0;
   // biome-ignore lint/correctness/useParseIntRadix: the values may be written in hexadecimal
   const n = Number.parseInt(String(value));
   return Number.isNaN(n) ? 0 : n;
+}
+
+/**
+ * A server value shown as text: text and finite numbers as they stand; absent ('' for null and
+ * undefined); anything else '' with one log line naming where it came from ("cc_1401 name").
+ */
+export function toText(value: unknown, where: string): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  if (value == null) return '';
+  console.warn(`= > [text] ${where} is not a text; shown empty:`, value);
+  return '';
+}
+
+/**
+ * A progress count as shown beside its target: a finite number or numeric text as it stands
+ * (above the target too); any other value as the whole number a claim state counts (`toInt`).
+ */
+export function countText(value: unknown): string {
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  if (typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value))) return value;
+  return String(toInt(value));
+}
+
+/** Above this an epoch time is milliseconds: in seconds it would lie after the year 5000. */
+const EPOCH_MS_FROM = 1e11;
+
+/**
+ * An end time of the epoch in ms, from seconds or milliseconds (1e11 and above); null when the
+ * value is not a finite number (or numeric text) above 0: no end to show.
+ */
+export function endTimeMs(value: unknown): number | null {
+  const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
+  if (typeof n !== 'number' || !Number.isFinite(n) || n <= 0) return null;
+  return n >= EPOCH_MS_FROM ? n : n * 1000;
 }
 
 /**

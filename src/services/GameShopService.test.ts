@@ -3,6 +3,8 @@ import { Engine } from '../../platform/engine';
 import { ConfigManager } from '../config/ConfigManager';
 import { ConfigTable } from '../config/ConfigTable';
 import { AppConfig } from '../core/AppConfig';
+import { EventCenter } from '../core/EventCenter';
+import { EventIds } from '../core/EventIds';
 import { GameShopService } from './GameShopService';
 import { MyDetailService } from './MyDetailService';
 import { ServiceHooks } from './ServiceHooks';
@@ -15,6 +17,8 @@ let opened: unknown[][];
 let guideOver: boolean;
 let giftStepToDo: boolean;
 let giftWindowOpen: boolean;
+/** Windows on screen besides the gift window. */
+let shown: Set<number>;
 const tables = ConfigManager as unknown as Record<string, unknown>;
 
 beforeEach(async () => {
@@ -24,8 +28,12 @@ beforeEach(async () => {
   guideOver = true;
   giftStepToDo = false;
   giftWindowOpen = false;
+  shown = new Set();
   fillServiceFakes();
-  ServiceHooks.windows = { open: (...a: unknown[]) => opened.push(a), isShow: (id) => id === 2018 && giftWindowOpen };
+  ServiceHooks.windows = {
+    open: (...a: unknown[]) => opened.push(a),
+    isShow: (id) => (id === 2018 && giftWindowOpen) || shown.has(id),
+  };
   ServiceHooks.guide = { getIsNewGuid: (step) => step === 51 && giftStepToDo, newpeopleIsOver: () => guideOver };
   tables.hero_level_lb = table({ 7: { id: 7, hero_id: 1001, name: '成长礼包' } });
   tables.qizi_hero = table({ 1001: { id: 1001, name: '薯条侠' } });
@@ -122,6 +130,47 @@ describe('offline income (1062)', () => {
     Engine.setTimeScale(0);
     net.clock.advance(1020);
     expect([shop.getCmdidData(1062), opened]).toEqual([{ gold }, windows]);
+  });
+});
+
+describe('offers during a battle', () => {
+  const BATTLE = 999;
+  const RESULT = 27;
+
+  it('keep the newest of each kind and show it once the battle and its result are over', async () => {
+    shown.add(BATTLE);
+    await net.recv(4010, { list: { 0: [1001, Date.now() + 6 * 3_600_000] }, call: 1 });
+    await net.recv(1062, { gold: 1234, gold_per: 0, time: 3600 });
+    net.clock.advance(1500);
+    await net.recv(1062, { gold: 2000, gold_per: 0, time: 7200 });
+    net.clock.advance(1500);
+    expect(opened).toEqual([]);
+    // the battle screen closes under its result window: still nothing
+    shown.delete(BATTLE);
+    shown.add(RESULT);
+    EventCenter.ins().event(EventIds.BATTLE_END);
+    net.clock.advance(200);
+    expect(opened).toEqual([]);
+    shown.delete(RESULT);
+    net.clock.advance(600);
+    expect(opened).toEqual([
+      [2002, 5, '前往购买', '现获得等级成长礼包 是否前往购买？'],
+      [2021, { gold: 2000, gold_per: 0, time: 7200 }],
+    ]);
+    opened = [];
+    EventCenter.ins().event(EventIds.BATTLE_END);
+    net.clock.advance(3000);
+    expect(opened.filter((o) => o[0] === 2021)).toEqual([]);
+  });
+
+  it('pass the same tests when shown: offline gold at the minimum opens nothing', async () => {
+    shown.add(BATTLE);
+    await net.recv(1062, { gold: 100 });
+    net.clock.advance(1100);
+    shown.delete(BATTLE);
+    EventCenter.ins().event(EventIds.BATTLE_END);
+    net.clock.advance(100);
+    expect(opened).toEqual([]);
   });
 });
 

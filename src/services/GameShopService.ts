@@ -2,6 +2,8 @@ import { Engine } from '../../platform/engine';
 import { ConfigManager } from '../config/ConfigManager';
 import { AppConfig } from '../core/AppConfig';
 import { CmdIds } from '../core/CmdIds';
+import { EventCenter } from '../core/EventCenter';
+import { EventIds } from '../core/EventIds';
 import { toInt } from '../core/readers';
 import { TextUtil } from '../core/TextUtil';
 import type { SocketBase } from '../net/SocketBase';
@@ -12,6 +14,10 @@ import { ServiceHooks } from './ServiceHooks';
 const WIN_TIPS = 2002;
 const WIN_HEROLVGIFT = 2018;
 const WIN_SHOPOFFLINE = 2021;
+const WIN_BATTLE = 999;
+const WIN_COPYRESULT = 27;
+/** After the battle, how often a held offer looks again whether the result window has closed. */
+const HELD_RETRY_MS = 500;
 /** Guide step `newgui54`: the hero level-gift offer waits until it is done. */
 const GUIDE_STEP_LV_GIFT = 51;
 /** Confirm-dialog mode of the timed gift offer. */
@@ -34,6 +40,11 @@ const CMD_IDS = [
  * the hero level-gift offer (4010) and the offline income (1062).
  */
 export class GameShopService extends BaseService {
+  /** The newest offer of each kind that came during a battle, shown once it and its result are over. */
+  private heldGift: unknown = null;
+  private heldOffline: unknown = null;
+  private held = false;
+
   constructor(socket?: SocketBase) {
     super(socket);
     this.listenSockteCmd(...CMD_IDS);
@@ -58,12 +69,43 @@ export class GameShopService extends BaseService {
     return false;
   }
 
+  /** While the battle screen is open an offer is kept (the newest of its kind) for its end. */
+  private holdForBattle(kind: 'gift' | 'offline', data: unknown): boolean {
+    if (!ServiceHooks.windows.isShow(WIN_BATTLE)) return false;
+    if (kind === 'gift') this.heldGift = data;
+    else this.heldOffline = data;
+    if (!this.held) EventCenter.ins().once(EventIds.BATTLE_END, this, this.onBattleEnd);
+    this.held = true;
+    return true;
+  }
+
+  private onBattleEnd(): void {
+    Engine.systemTimer.once(0, this, this.showHeld);
+  }
+
+  /** The held offers, once neither the battle nor its result window is on screen. */
+  private showHeld(): void {
+    const windows = ServiceHooks.windows;
+    if (windows.isShow(WIN_BATTLE) || windows.isShow(WIN_COPYRESULT)) {
+      Engine.systemTimer.once(HELD_RETRY_MS, this, this.showHeld);
+      return;
+    }
+    const gift = this.heldGift;
+    const offline = this.heldOffline;
+    this.heldGift = null;
+    this.heldOffline = null;
+    this.held = false;
+    if (gift !== null) this.onHeroGift(gift);
+    if (offline !== null) this.openOffline(offline);
+  }
+
   private onHeroGift(data: any): void {
-    if (AppConfig.guide === 1 && ServiceHooks.guide.getIsNewGuid(GUIDE_STEP_LV_GIFT)) return;
-    if (ServiceHooks.windows.isShow(WIN_HEROLVGIFT)) return;
     if (!isObj(data) || toInt(data.call) !== 1) return;
     const list = data.list;
     if (!isObj(list) || Object.keys(list).length === 0) return;
+    if (this.holdForBattle('gift', data)) return;
+    if (AppConfig.guide === 1 && ServiceHooks.guide.getIsNewGuid(GUIDE_STEP_LV_GIFT)) return;
+    if (ServiceHooks.windows.isShow(WIN_HEROLVGIFT)) return;
     this.showHeroGift(data);
     // A second 4010 within the second replaces this repeat.
     Engine.systemTimer.once(OFFER_AGAIN_MS, this, this.showHeroGift, [data]);
@@ -87,6 +129,10 @@ export class GameShopService extends BaseService {
 
   private onOffline(data: any): void {
     this.store(CmdIds.cc_1062, data);
+    if (!this.holdForBattle('offline', data)) this.openOffline(data);
+  }
+
+  private openOffline(data: any): void {
     if (toInt(data?.gold) > OFFLINE_GOLD_MIN && ServiceHooks.guide.newpeopleIsOver()) {
       ServiceHooks.windows.open(WIN_SHOPOFFLINE, data);
     }

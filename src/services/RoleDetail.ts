@@ -3,6 +3,7 @@ import { EventCenter } from '../core/EventCenter';
 import { EventIds } from '../core/EventIds';
 import { FlyType } from '../core/FlyType';
 import { MathUtils } from '../core/MathUtils';
+import { toText } from '../core/readers';
 import { SocketBase } from '../net/SocketBase';
 import { isObj } from './BaseService';
 import { ServiceHooks } from './ServiceHooks';
@@ -293,7 +294,7 @@ export class RoleDetail {
       if (!FIELD_SET.has(name)) continue;
       const value: unknown = (data as Record<string, unknown>)[key];
       const old = self[name];
-      if (TEXT_FIELDS.has(name)) self[name] = typeof value === 'string' ? value : String(value ?? '');
+      if (TEXT_FIELDS.has(name)) self[name] = toText(value, `cc_1401 ${name}`);
       else self[name] = math.intToNaN(value);
       if (name === 'auto_move') EventCenter.ins().event(EventIds.UPDATE_AUTO_MOVE);
       else if (name === 'fight') this.onFightChange(Number(old));

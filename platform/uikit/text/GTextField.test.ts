@@ -1,6 +1,7 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type Sprite, Text } from '../../engine';
 import { startManualEngine } from '../../testkit/manualEngine';
+import { freshRoots, tap, tapOn } from '../../testkit/TestComponents';
 import { Events } from '../Events';
 import type { GComponent } from '../GComponent';
 import { UIPackage } from '../package/UIPackage';
@@ -181,5 +182,103 @@ describe('GTextInput', () => {
     f.setSize(100, 40);
     const c = f.displayObject.getBounds();
     expect([c.width, c.height]).toEqual([100, 40]);
+  });
+});
+
+/** The browser's typing box as a fake element: its value, its listeners, whether it is in the page. */
+class FakeBox {
+  value = '';
+  maxLength = -1;
+  type = 'text';
+  placeholder = '';
+  style: Record<string, string> = {};
+  attached = true;
+  private readonly listeners = new Map<string, ((e: object) => void)[]>();
+  addEventListener(type: string, fn: (e: object) => void): void {
+    this.listeners.set(type, [...(this.listeners.get(type) ?? []), fn]);
+  }
+  fire(type: string, e: object = {}): void {
+    for (const fn of this.listeners.get(type) ?? []) fn(e);
+  }
+  /** The player types: the box's value changes, then its input event. */
+  type_(value: string, isComposing = false): void {
+    this.value = value;
+    this.fire('input', { isComposing });
+  }
+  focus(): void {}
+  blur(): void {
+    this.fire('blur');
+  }
+  remove(): void {
+    this.attached = false;
+  }
+}
+
+describe('GTextInput with a typing box', () => {
+  let boxes: FakeBox[];
+  beforeEach(() => {
+    boxes = [];
+    vi.stubGlobal('document', {
+      querySelector: () => ({ getBoundingClientRect: () => ({ left: 0, top: 0 }) }),
+      createElement: () => {
+        const b = new FakeBox();
+        boxes.push(b);
+        return b;
+      },
+      body: { appendChild: () => {} },
+    });
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  function openField(): { f: GTextInput; box: FakeBox; stage: ReturnType<typeof freshRoots>['stage'] } {
+    const { stage, roots } = freshRoots();
+    const f = new GTextInput();
+    f.setSize(200, 40);
+    f.setXY(100, 100);
+    f.maxLength = 7;
+    roots[0]!.addChild(f);
+    tapOn(f);
+    expect(f.focused).toBe(true);
+    return { f, box: boxes[0]!, stage };
+  }
+
+  it('shows text set by code in the open box, and a press outside ends the typing', () => {
+    const { f, box, stage } = openField();
+    box.type_('薯条大王');
+    expect(f.text).toBe('薯条大王');
+    f.text = '';
+    expect(box.value).toBe('');
+    box.type_('薯条大王二');
+    expect(f.text).toBe('薯条大王二');
+    // a press on the field itself keeps the typing; one elsewhere on the stage ends it
+    tapOn(f);
+    expect([f.focused, box.attached]).toEqual([true, true]);
+    tap(stage, 10, 10);
+    expect([f.focused, box.attached]).toEqual([false, false]);
+  });
+
+  it.each([
+    ['seven characters, the last a pair', '一二三四五六😀', '一二三四五六😀'],
+    ['eight, the last a pair', '一二三四五六七😀', '一二三四五六七'],
+    ['pairs past the limit', '😀😀😀😀😀😀😀😀', '😀😀😀😀😀😀😀'],
+  ])('cuts %s to seven characters and never splits a pair', (_label, typed, kept) => {
+    const { f, box } = openField();
+    expect(box.maxLength).toBe(-1);
+    box.type_(typed);
+    expect([f.text, box.value]).toEqual([kept, kept]);
+    expect(/[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/.test(f.text)).toBe(false);
+  });
+
+  it('cuts a composition only when it ends', () => {
+    const { f, box } = openField();
+    box.type_('一二三四五六');
+    box.fire('compositionstart');
+    box.type_('一二三四五六qi', true);
+    box.type_('一二三四五六七八', true);
+    expect(box.value).toBe('一二三四五六七八');
+    box.fire('compositionend');
+    expect([f.text, box.value]).toEqual(['一二三四五六七', '一二三四五六七']);
   });
 });

@@ -1,4 +1,4 @@
-import { parseColor, Rectangle } from '../../engine';
+import { Event, parseColor, Rectangle, type Sprite, type Stage } from '../../engine';
 import { Events } from '../Events';
 import type { ChildBase, InputChild } from '../package/PackageFormat';
 import { GTextField } from './GTextField';
@@ -9,8 +9,9 @@ import type { MarkupOptions } from './parseRichText';
  * being edited, and dots for a password. A press focuses it; in a browser an HTML input is laid
  * over it while it has the focus, and the player types there. Typing raises TEXT_INPUT at each
  * change, and TEXT_CHANGED when the edit is committed (Enter or leaving the field). Typed text
- * is cut to `maxLength` and to the characters `restrict` allows; text set by code is taken as
- * it is. Where there is no page (Node), `inputText` and `commitInput` stand for the typing.
+ * is cut to `maxLength` characters (code points: a pair is never split; a composition is cut
+ * when it ends) and to the characters `restrict` allows; text set by code is taken as it is,
+ * and the open box shows it too. A press on the stage outside the field ends the typing. Where there is no page (Node), `inputText` and `commitInput` stand for the typing.
  * The text is clipped to the field's box: a long one never runs over what lies beside it (while
  * typing, the browser's box scrolls it with the caret).
  */
@@ -24,6 +25,10 @@ export class GTextInput extends GTextField {
   private _restrictText = '';
   private _focused = false;
   private _dom: HTMLInputElement | null = null;
+  /** An IME composition is under way in the box: its text is cut once it ends. */
+  private _composing = false;
+  /** The stage whose presses are watched while focused. */
+  private _pressStage: Stage | null = null;
 
   constructor() {
     super();
@@ -32,6 +37,15 @@ export class GTextInput extends GTextField {
     this.on(Events.CLICK, this, this.requestFocus);
     this.on(Events.UNDISPLAY, this, this.blur);
     this.clipToBox();
+  }
+
+  override get text(): string {
+    return super.text;
+  }
+  /** Text set by code; the open box shows it at once (the field and the box never differ). */
+  override set text(v: string | null) {
+    super.text = v;
+    if (this._dom && this._dom.value !== this._text) this._dom.value = this._text;
   }
 
   protected override handleSizeChanged(): void {
@@ -65,8 +79,8 @@ export class GTextInput extends GTextField {
     return this._maxLength;
   }
   set maxLength(v: number) {
+    // the box gets no maxLength of its own: it would count UTF-16 units, the field counts characters
     this._maxLength = Math.max(0, Math.trunc(Number(v)) || 0);
-    if (this._dom) this._dom.maxLength = this._maxLength > 0 ? this._maxLength : 524288;
   }
 
   get password(): boolean {
@@ -129,6 +143,8 @@ export class GTextInput extends GTextField {
     if (!this._editable || this._focused || this.isDisposed) return;
     this._focused = true;
     this.render();
+    this._pressStage = this.displayObject.stage;
+    this._pressStage?.onCapture(Event.MOUSE_DOWN, this, this.onStagePress);
     this.openDom();
     this.event(Events.FOCUS_IN);
   }
@@ -137,9 +153,16 @@ export class GTextInput extends GTextField {
   blur(): void {
     if (!this._focused) return;
     this._focused = false;
+    this._pressStage?.offCapture(Event.MOUSE_DOWN, this, this.onStagePress);
+    this._pressStage = null;
     this.closeDom();
     this.render();
     this.event(Events.FOCUS_OUT);
+  }
+
+  /** A press anywhere on the stage but the field ends the typing, as on any web page. */
+  private onStagePress(ev: Event): void {
+    if (!this.displayObject.contains((ev?.target as Sprite | null) ?? null)) this.blur();
   }
 
   protected override displayText(): string {
@@ -190,7 +213,6 @@ export class GTextInput extends GTextField {
     el.type = this._password ? 'password' : 'text';
     el.value = this._text;
     el.placeholder = this._prompt;
-    if (this._maxLength > 0) el.maxLength = this._maxLength;
     const s = el.style;
     s.position = 'fixed';
     s.left = `${rect.left + p.x * stage.clientScaleX}px`;
@@ -207,7 +229,17 @@ export class GTextInput extends GTextField {
     s.margin = '0';
     s.zIndex = '1000';
     s.textAlign = this.align;
-    el.addEventListener('input', () => this.inputText(el.value));
+    this._composing = false;
+    el.addEventListener('input', (e) => {
+      if (!this._composing && !(e as InputEvent).isComposing) this.inputText(el.value);
+    });
+    el.addEventListener('compositionstart', () => {
+      this._composing = true;
+    });
+    el.addEventListener('compositionend', () => {
+      this._composing = false;
+      this.inputText(el.value);
+    });
     el.addEventListener('change', () => this.commitInput());
     el.addEventListener('keydown', (e) => {
       if (e.key === 'Enter') el.blur();

@@ -23,22 +23,22 @@ describe('role record', () => {
 
 describe('line-up (1018)', () => {
   it('deploys a hero into a slot, swaps a deployed one, and tells the changed marks (1015)', async () => {
-    expect(await c.request(1018, { pos: 1, hero_id: 1006, type: 1 })).toEqual({
-      list: { 1: 1006, 2: 1002, 3: 1003, 4: 1004, 5: 1005 },
+    expect(await c.request(1018, { pos: 1, hero_id: 100006, type: 1 })).toEqual({
+      list: { 1: 100006, 2: 100002, 3: 100003, 4: 100004, 5: 100005 },
     });
     const marks = (await c.next(1015)).data.list;
-    expect([marks['1006'].sz, marks['1001'].sz]).toEqual([1, 0]);
+    expect([marks['100006'].sz, marks['100001'].sz]).toEqual([1, 0]);
     // Moving a deployed hero into another slot swaps the two slots.
-    expect((await c.request(1018, { pos: 2, hero_id: 1006, type: 1 })).list).toMatchObject({ 1: 1002, 2: 1006 });
+    expect((await c.request(1018, { pos: 2, hero_id: 100006, type: 1 })).list).toMatchObject({ 1: 100002, 2: 100006 });
     expect((await c.request(1018, { pos: 3, hero_id: 0, type: 0 })).list).toMatchObject({ 3: 0 });
-    expect((await c.next(1015)).data.list['1003'].sz).toBe(0);
+    expect((await c.next(1015)).data.list['100003'].sz).toBe(0);
   });
 
   it.each([
     ['a hero the role does not own', { pos: 1, hero_id: 4242, type: 1 }],
-    ['a slot that does not exist', { pos: 9, hero_id: 1006, type: 1 }],
+    ['a slot that does not exist', { pos: 9, hero_id: 100006, type: 1 }],
   ])('leaves the line-up as it is for %s', async (_n, req) => {
-    expect((await c.request(1018, req)).list).toEqual({ 1: 1001, 2: 1002, 3: 1003, 4: 1004, 5: 1005 });
+    expect((await c.request(1018, req)).list).toEqual({ 1: 100001, 2: 100002, 3: 100003, 4: 100004, 5: 100005 });
   });
 });
 

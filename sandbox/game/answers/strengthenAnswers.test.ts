@@ -60,6 +60,7 @@ describe('a level-up (1016)', () => {
 
   it("puts the hero's level gift pack on sale once, when the level reaches the pack's level", async () => {
     // hero 1001 at level 8; its pack opens at level 10
+    role().heroes['1001'] = { id: 1001, level: 8, exp: 120, grade: 2, active: 1, sz: 0 };
     await c.request(1016, { hero_id: 1001 });
     expect(await pushed(4010)).toEqual([]);
     await c.request(1016, { hero_id: 1001 });

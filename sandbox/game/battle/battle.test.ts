@@ -131,7 +131,7 @@ describe('piece commands', () => {
   it('buys heroes of the line-up while the gold lasts, then says why not', async () => {
     const bought = [await buyHero(c), await buyHero(c), await buyHero(c)];
     expect(bought.map((r) => Object.keys(r))).toEqual(Array(3).fill(['id', 'herori', 'star', 'mdata']));
-    expect(bought.every((r) => [1001, 1002, 1003, 1004, 1005].includes(r.herori))).toBe(true);
+    expect(bought.every((r) => [100001, 100002, 100003, 100004, 100005].includes(r.herori))).toBe(true);
     expect([battle().gold, battle().next]).toEqual([1, 5]);
     c.send(2001, {});
     expect((await c.next(1930)).data).toEqual({ msg: '金币不足' });

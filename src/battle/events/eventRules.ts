@@ -1,7 +1,7 @@
 // What the fight-event windows show, apart from their views: the merchant's rows, the candy
 // factory's recast title and the food god's description.
 
-import { toInt } from '../../core/readers';
+import { toInt, toText } from '../../core/readers';
 import { TextUtil } from '../../core/TextUtil';
 
 /** An offer of the travelling merchant: goods id, how it is had (0 gold, 1 video, 2 bought), price. */
@@ -53,7 +53,7 @@ export function merchantRow(offer: MerchantOffer, gold: number, goldIcon: string
 
 /** The recast button's title from `times` "a;b". */
 export function recastTitle(times: unknown): string {
-  const [a = '', b = ''] = String(times ?? '').split(';');
+  const [a = '', b = ''] = toText(times, 'cc_2052 times').split(';');
   return TextUtil.replaceAll('重铸({0}/{1})', a, b);
 }
 

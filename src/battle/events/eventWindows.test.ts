@@ -44,6 +44,9 @@ describe('the merchant rows', () => {
 
   it('titles the recast and words the food god', () => {
     expect(recastTitle('1;3')).toBe('重铸(1/3)');
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    expect([recastTitle({}), recastTitle([1]), recastTitle('NaN;3')]).toEqual(['重铸(/)', '重铸(/)', '重铸(NaN/3)']);
+    expect(warn.mock.calls.map((c) => String(c[0]).includes('cc_2052 times'))).toEqual([true, true]);
     expect(godText('攻击提升', 3, '1;20')).toBe('攻击提升\n（3回合）');
     expect(godText('庇护', 2, '4;10')).toBe('庇护');
   });

@@ -52,6 +52,8 @@ describe('the top bar', () => {
     [100000, '10.0万'],
     [100000000, '10000.0万'],
     [123456789, '1.2亿'],
+    [1e15, '10000000.0亿'],
+    [1e21, '10000000000000.0亿'],
   ])('writes gold %d as %s', async (gold, text) => {
     const top = await open();
     push(CmdIds.cc_1401, { gold });
@@ -70,6 +72,18 @@ describe('the top bar', () => {
     const fill = vi.spyOn(top, 'showData');
     push(CmdIds.cc_1401, data);
     expect(fill).toHaveBeenCalledTimes(refills ? 1 : 0);
+  });
+
+  it.each([
+    ['an object', {}, '', 1],
+    ['a list', [1], '', 1],
+    ['the text "NaN"', 'NaN', 'NaN', 0],
+  ])('shows a name that is %s as a text', async (_label, name, shown, logs) => {
+    const top = await open();
+    const warn = vi.spyOn(console, 'warn');
+    push(CmdIds.cc_1401, { name });
+    expect(top.m_playername.text).toBe(shown);
+    expect(warn.mock.calls.filter((c) => String(c[0]).includes('cc_1401 name'))).toHaveLength(logs);
   });
 
   it('fills the bar to the old maximum at a level-up, then restarts at the new one', async () => {

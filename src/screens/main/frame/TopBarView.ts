@@ -3,7 +3,7 @@ import { ConfigManager } from '../../../config/ConfigManager';
 import { CmdIds } from '../../../core/CmdIds';
 import { EventCenter } from '../../../core/EventCenter';
 import { EventIds } from '../../../core/EventIds';
-import { toInt } from '../../../core/readers';
+import { toInt, toText } from '../../../core/readers';
 import { TextUtil } from '../../../core/TextUtil';
 import { NewGuideManager } from '../../../services/guide/NewGuideManager';
 import { NewGuideStep } from '../../../services/guide/NewGuideStep';
@@ -126,7 +126,7 @@ export class TopBarView extends view_top {
   showData(): void {
     const r = this.role;
     if (!r) return;
-    this.m_playername.text = String(r.name ?? '');
+    this.m_playername.text = toText(r.name, 'cc_1401 name');
     this.m_txt_coin.text = TextUtil.getWanFont5(toInt(r.gold));
     this.m_txt_ingot.text = TextUtil.getWanFont5(toInt(r.ingot));
     this.m_txt_physical.text = `${TextUtil.getWanFont5(toInt(r.tili))}/${toInt(r.max_tili)}`;

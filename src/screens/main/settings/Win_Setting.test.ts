@@ -89,6 +89,15 @@ describe('the settings window', () => {
     expect(v.m_bar_music.m_img_bar.fillAmount).toBeCloseTo(mv / 100);
   });
 
+  it.each([
+    ['an object', {}, ''],
+    ['a list', [1], ''],
+    ['the text "NaN"', 'NaN', 'NaN'],
+  ])('shows a name that is %s as a text', async (_label, name, shown) => {
+    const v = (await settings({ role: { name } })).view!;
+    expect(v.m_txt_name.text).toBe(shown);
+  });
+
   it('stores the toggles and the sliders through the sound manager', async () => {
     const v = (await settings()).view!;
     press(v, 'btn_music');
@@ -153,10 +162,38 @@ describe('the settings window', () => {
     expect(v.m_list_icon1.numChildren).toBeGreaterThan(0);
   });
 
-  it('leaves the gift part alone for a level without a row', async () => {
-    const v = (await settings({ role: { level: 77 } })).view!;
-    expect(v.m_txt_jysy.text).not.toContain('480');
-  });
+  it.each([
+    [50, true],
+    [51, true],
+    [999, true],
+    [0, false],
+    ['abc', false],
+  ])(
+    'at level %j reads the last row above it, hides the part without one, and shows no identifier',
+    async (level, part) => {
+      w = await mainWorld({ role: { level } });
+      push(CmdIds.cc_1015, { list: { 1001: { active: 1, sz: 1 } } });
+      push(CmdIds.cc_1060, { gold: 480 });
+      const v = (await openWin<Win_Setting>(WindowId.win_setting)).view!;
+      // every name of the window; the hint is left out: its text is the package's own
+      const names = new Set<string>();
+      const shown: string[] = [];
+      const walk = (o: any): void => {
+        names.add(o.name);
+        if (!o.internalVisible || o === v.m_txt_Hint) return;
+        for (const t of [o.text, o.title]) if (typeof t === 'string' && t !== '') shown.push(t);
+        for (let i = 0; i < (o.numChildren ?? 0); i++) walk(o.getChildAt(i));
+      };
+      walk(v);
+      expect(shown.filter((t) => names.has(t))).toEqual([]);
+      expect([v.m_txt_jysy.visible, v.m_btn_mrlb.visible, v.m_txt_dp1.visible]).toEqual([part, part, part]);
+      if (part) {
+        expect(v.m_txt_dpLevel1.text).toBe('50级店铺礼包');
+        expect(v.m_txt_dp1.text).toBe(String((ConfigManager.getLevelById(50) as any)['txt ']));
+        expect([v.m_dp2all.visible, v.m_txt_Hint.visible]).toEqual([false, true]);
+      }
+    },
+  );
 
   it('claims the gift, and keeps it claimed when the business state comes again', async () => {
     const v = (await settings({ role: { level: 6 } })).view!;
@@ -236,6 +273,11 @@ describe('the rename window', () => {
       { type: 0, name: '测试玩家', faction: 0 },
       { type: 1, name: '薯片大王', faction: 0 },
     ]);
+    expect(v.m_txt_newname.text).toBe('');
+    // a second name in the same visit
+    v.m_txt_newname.inputText('薯条大王二');
+    press(v, 'btn_affirm');
+    expect(payloadsOf(w!, CmdIds.cc_1417).at(-1)).toEqual({ type: 1, name: '薯条大王二', faction: 0 });
     expect(v.m_txt_newname.text).toBe('');
   });
 

@@ -6,7 +6,7 @@ import { EventCenter } from '../../../core/EventCenter';
 import { EventIds } from '../../../core/EventIds';
 import { FitMode } from '../../../core/FitMode';
 import { ResPath } from '../../../core/ResPath';
-import { toInt } from '../../../core/readers';
+import { toInt, toText } from '../../../core/readers';
 import { SoundMgr } from '../../../core/SoundMgr';
 import { TextUtil } from '../../../core/TextUtil';
 import { TipsManager } from '../../../core/TipsManager';
@@ -132,7 +132,7 @@ export class Win_Setting extends BaseWindow implements ServiceWatcher {
     const v = this.view;
     if (!v) return;
     const r = ServiceHub.myDetail.myDetail;
-    v.m_txt_name.text = String(r.name ?? '');
+    v.m_txt_name.text = toText(r.name, 'cc_1401 name');
     v.m_txt_id.text = String(r.guid ?? '');
     v.m_txt_level.text = toInt(r.level) + TextUtil.gettext('级');
     const list = ServiceHub.myDetail.getCmdidData(CmdIds.cc_1015)?.list;
@@ -180,9 +180,16 @@ export class Win_Setting extends BaseWindow implements ServiceWatcher {
   dpUpdata(): void {
     const v = this.view;
     if (!v) return;
-    const level = toInt(ServiceHub.myDetail.myDetail.level);
-    const row = ConfigManager.getLevelById(level) as Record<string, unknown> | undefined;
-    if (!row) return;
+    // a level above the last row reads the last row; without a row (0, below, not a number) the part is hidden
+    const level = Math.min(toInt(ServiceHub.myDetail.myDetail.level), ConfigManager.getMaxLevel());
+    const row = level > 0 ? (ConfigManager.getLevelById(level) as Record<string, unknown> | undefined) : undefined;
+    for (const part of [v.m_txt_jysy, v.m_txt_dp1, v.m_list_icon1, v.m_btn_mrlb, v.m_dp2all, v.m_txt_Hint]) {
+      part.visible = !!row;
+    }
+    if (!row) {
+      for (const part of [v.m_txt_dpLevel1, v.m_txt_dp2, v.m_txt_dpLevel2, v.m_list_icon2]) part.visible = false;
+      return;
+    }
     const state = ServiceHub.gameShop.getCmdidData(CmdIds.cc_1060);
     if (!state || typeof state !== 'object') {
       ServiceHub.gameShop.req1060(0);

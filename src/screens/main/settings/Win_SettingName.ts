@@ -1,5 +1,6 @@
 import { CmdIds } from '../../../core/CmdIds';
 import { FitMode } from '../../../core/FitMode';
+import { toText } from '../../../core/readers';
 import { TextUtil } from '../../../core/TextUtil';
 import { TipsManager } from '../../../core/TipsManager';
 import { WinLayer } from '../../../core/WinLayer';
@@ -68,7 +69,7 @@ export class Win_SettingName extends BaseWindow implements ServiceWatcher {
     if (cmdid !== CmdIds.cc_1401 || !data || typeof data !== 'object' || !('change_name' in data)) return;
     const v = this.view;
     if (!v) return;
-    v.m_txt_name.text = String(ServiceHub.myDetail.myDetail.name ?? '');
+    v.m_txt_name.text = toText(ServiceHub.myDetail.myDetail.name, 'cc_1401 name');
     v.m_txt_count.text = renamePrice(data.change_name);
   }
 }

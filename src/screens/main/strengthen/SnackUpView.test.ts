@@ -282,6 +282,35 @@ describe('the hold of the action button', () => {
     expect(n()).toBe(2);
   });
 
+  it.each([
+    ['a relogin try', [1, 2, 1]],
+    ['a give-up', [1, 4]],
+  ])(
+    'a hold ends with the link at %s: no further step, the mode buttons back, a new press steps again',
+    async (_l, state) => {
+      s = await strengthenWorld();
+      const p = page();
+      const n = counter(CmdIds.cc_1016);
+      pressDown(p.m_btn_change);
+      await runFor(s.w, 1700);
+      expect(n()).toBe(2);
+      raise(EventIds.SOCKET_STATE, state);
+      await runFor(s.w, 10_000);
+      expect(n()).toBe(2);
+      expect([p.hold.holding, p.m_btn_lvup.enabled, p.m_btn_change11.visible]).toEqual([false, true, false]);
+      // the link back: the release of the old press sends nothing; a new press steps, and the
+      // chat socket's states do not end it
+      raise(EventIds.SOCKET_STATE, [1, 1]);
+      liftAt(p.m_btn_change);
+      expect(n()).toBe(2);
+      pressDown(p.m_btn_change);
+      raise(EventIds.SOCKET_STATE, [2, 2, 1]);
+      await runFor(s.w, 1300);
+      liftAt(p.m_btn_change);
+      expect(n()).toBe(3);
+    },
+  );
+
   it('a step whose local check fails still sends, plays no effect and ends the hold', async () => {
     // total exp equal to the need: the dot shows, the strict step check fails
     s = await strengthenWorld({ role: { heroexp: 600 }, heroes: { '100001': hero(100001, 5, 1, 1) } });

@@ -10,6 +10,7 @@ import { EventIds } from '../../../core/EventIds';
 import { FrameAnimLoader } from '../../../core/FrameAnimLoader';
 import { ResPath } from '../../../core/ResPath';
 import { toInt } from '../../../core/readers';
+import { SocketType } from '../../../core/SocketType';
 import { SoundMgr } from '../../../core/SoundMgr';
 import { SpineUtils } from '../../../core/SpineUtils';
 import { TipsManager } from '../../../core/TipsManager';
@@ -168,6 +169,7 @@ export class SnackUpView extends ls_snackup {
     life.addClick(this.m_btn_detail, this.onDetail);
     life.addEvent(this.m_btn_change, Event.MOUSE_DOWN, this.upuplvsdown);
     life.on(EventIds.TOQUALITY_TL, this.toQuality);
+    life.on(EventIds.SOCKET_STATE, this.onSocketState);
     this.updata();
     this.m_compare_lv.m_pro.value = 0;
     this.setloadSpine();
@@ -482,6 +484,17 @@ export class SnackUpView extends ls_snackup {
     if ((ev?.touchId ?? 0) !== this.holdTouch) return;
     this.endHold();
     this.hold.release(isInside(ev?.target, this.m_btn_change.displayObject));
+  }
+
+  /**
+   * Any state change of the game socket means the link broke (a relogin try, a give-up, a
+   * reopen): a hold ends as a release outside the button does, so nothing more is sent until
+   * the player presses again.
+   */
+  onSocketState(socketType: unknown): void {
+    if (toInt(socketType) !== SocketType.SOCKET_TYPE_NODE || !this.hold.holding) return;
+    this.endHold();
+    this.hold.release(false);
   }
 
   private endHold(): void {

@@ -118,6 +118,7 @@ describe('the level and star checks', () => {
     { name: 'exp one short', h: hero({ exp: 99 }), src: {}, can: false },
     { name: 'a bench hero', h: hero({ sz: 0 }), src: {}, can: false },
     { name: 'gold one short', h: hero(), src: { gold: 1199 }, can: false },
+    { name: 'gold equal to the cost', h: hero(), src: { gold: 1200 }, can: true },
     { name: 'the level cap', h: hero({ level: 5 }), src: { caps: { lvmax: 5, grademax: 5 } }, can: false },
     { name: 'the next level locked by chapter 3', h: hero({ level: 6, exp: 9999 }), src: {}, can: true },
     { name: 'the next level locked by chapter 4', h: hero({ level: 7, exp: 9999 }), src: {}, can: false },

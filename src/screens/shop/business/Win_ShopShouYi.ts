@@ -23,6 +23,7 @@ import { BaseWindow } from '../../../ui/framework/BaseWindow';
 import { UiLayers } from '../../../ui/framework/UiLayers';
 import { WindowId } from '../../../ui/framework/WindowId';
 import { WindowManager } from '../../../ui/framework/WindowManager';
+import { BuyWait } from '../page/BuyWait';
 import {
   adRestockClick,
   adRestockText,
@@ -96,6 +97,7 @@ export class Win_ShopShouYi extends BaseWindow implements ServiceWatcher {
   private wired = new WeakSet<GObject>();
   private started = false;
   private warned = false;
+  private readonly buyWait = new BuyWait([CmdIds.cc_1060]);
 
   constructor() {
     super();
@@ -134,6 +136,7 @@ export class Win_ShopShouYi extends BaseWindow implements ServiceWatcher {
   }
 
   override doOnclose(): void {
+    this.buyWait.end();
     SoundMgr.ins().playSoundCommon(SoundId.SOUND_COMMON_2);
     ServiceHub.gameShop.removeWatcher(this);
     ServiceHub.bag.removeWatcher(this);
@@ -274,7 +277,7 @@ export class Win_ShopShouYi extends BaseWindow implements ServiceWatcher {
     const act = restockClick(this.config, this.my_num, btn?.grayed === true);
     if ('toast' in act) this.toast(act.toast);
     else if ('tips' in act) WindowManager.ins().open(WindowId.win_tips, ...act.tips);
-    else ServiceHub.gameShop.req1060(1);
+    else if (this.buyWait.begin()) ServiceHub.gameShop.req1060(1);
   }
 
   private onGgjh(): void {

@@ -26,6 +26,7 @@ describe('the draw decision', () => {
     [1, 0, false, 'both', { prompt: [6, 1, 0] }],
     [1, 0, false, 'none', { send: { id: 2, num: 1 } }],
     [1, 0, true, 'both', { prompt: [6, 1, 0] }],
+    [1, 1, false, 'both', { send: { id: 1, num: 1 } }],
     [1, 5, false, 'both', { send: { id: 1, num: 1 } }],
     [1, 12, true, 'none', { send: { id: 1, num: 1 } }],
     [10, 0, true, 'both', { send: { id: 1, num: 10 } }],

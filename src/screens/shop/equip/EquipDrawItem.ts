@@ -1,5 +1,6 @@
 import type { GButton } from '../../../../platform/uikit';
 import { ConfigManager } from '../../../config/ConfigManager';
+import { CmdIds } from '../../../core/CmdIds';
 import { EventIds } from '../../../core/EventIds';
 import { ResPath } from '../../../core/ResPath';
 import { TextUtil } from '../../../core/TextUtil';
@@ -12,6 +13,7 @@ import { WindowId } from '../../../ui/framework/WindowId';
 import { WindowManager } from '../../../ui/framework/WindowManager';
 import { PageLife } from '../../common/PageLife';
 import { goodsIconUrl } from '../gift/goodsCells';
+import { BuyWait } from '../page/BuyWait';
 import { CHOSEN_DRAW_SCROLL, type EquipDrawRecord, RANDOM_DRAW_SCROLL } from '../page/shopRules';
 import { drawsLeft } from './equipRules';
 
@@ -24,10 +26,13 @@ export const NO_DRAWS_LEFT = '剩余次数不足！';
 export class EquipDrawItem extends zj_zb {
   declare life: PageLife;
   declare rec: EquipDrawRecord | null;
+  /** The one and the ten draw, each one request at a time. */
+  declare buyWaits: Record<number, BuyWait>;
 
   override onConstruct(): void {
     super.onConstruct();
     this.rec = null;
+    this.buyWaits = { 1: new BuyWait([CmdIds.cc_4002]), 10: new BuyWait([CmdIds.cc_4002]) };
     this.life = new PageLife(this, { show: () => this.initView() });
   }
 
@@ -36,10 +41,15 @@ export class EquipDrawItem extends zj_zb {
     this.m_bg_zbk.url = ResPath.getshangchengImg('bg_zbk');
     this.m_img_gwc.url = ResPath.getshangchengImg('img_gwc');
     life.on(EventIds.RED_DOT_REFRESH, this.updateRed);
-    life.addClick(this.m_luckydraw, () => ServiceHub.gameShop.req4002(1, undefined, 1));
-    life.addClick(this.m_luckydraw10, () => ServiceHub.gameShop.req4002(1, undefined, 10));
+    life.addClick(this.m_luckydraw, () => this.draw(1));
+    life.addClick(this.m_luckydraw10, () => this.draw(10));
     life.addClick(this.m_luckydrawNone, this.onChosen);
     this.updateRed();
+  }
+
+  /** A random draw of `num` (1 or 10). */
+  draw(num: 1 | 10): void {
+    if (this.buyWaits[num]!.begin()) ServiceHub.gameShop.req4002(1, undefined, num);
   }
 
   set datazb(rec: EquipDrawRecord) {

@@ -17,6 +17,7 @@ import { zdcj_1 } from '../../../ui/bindings/shangcheng/zdcj_1';
 import { BaseWindow } from '../../../ui/framework/BaseWindow';
 import { WindowManager } from '../../../ui/framework/WindowManager';
 import { goodsIconUrl } from '../gift/goodsCells';
+import { BuyWait } from '../page/BuyWait';
 import { CHOSEN_DRAW_SCROLL, lastMatchCount } from '../page/shopRules';
 import { EQUIP_GOODS, giftGoods, previewRow, titleColor } from './equipRules';
 import { chosenDrawsLeft, positionIcon } from './Win_zbfirstwindow';
@@ -26,6 +27,8 @@ export class Win_zbsecoundwindow extends BaseWindow {
   pack: ConfigRow | null = null;
   preview: GoodsEntry[] = [];
   private watching = false;
+  private readonly oneWait = new BuyWait([CmdIds.cc_4002]);
+  private readonly tenWait = new BuyWait([CmdIds.cc_4002]);
 
   constructor() {
     super();
@@ -110,10 +113,10 @@ export class Win_zbsecoundwindow extends BaseWindow {
   }
 
   private drawOne(): void {
-    if (this.pack) ServiceHub.gameShop.req4002(2, Number(this.pack.type1), 1);
+    if (this.pack && this.oneWait.begin()) ServiceHub.gameShop.req4002(2, Number(this.pack.type1), 1);
   }
   private drawTen(): void {
-    if (this.pack) ServiceHub.gameShop.req4002(2, Number(this.pack.type1), 10);
+    if (this.pack && this.tenWait.begin()) ServiceHub.gameShop.req4002(2, Number(this.pack.type1), 10);
   }
 
   private onGoods(cell: GObject): void {
@@ -133,6 +136,8 @@ export class Win_zbsecoundwindow extends BaseWindow {
   }
 
   override doOnclose(): void {
+    this.oneWait.end();
+    this.tenWait.end();
     if (!this.watching) return;
     ServiceHub.myDetail.removeWatcher(this);
     ServiceHub.bag.removeWatcher(this);

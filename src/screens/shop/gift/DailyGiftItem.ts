@@ -1,9 +1,11 @@
 import type { GLoader, GTextField } from '../../../../platform/uikit';
+import { CmdIds } from '../../../core/CmdIds';
 import { AdRouter } from '../../../services/purchase/AdRouter';
 import { PurchaseRouter } from '../../../services/purchase/PurchaseRouter';
 import { ServiceHub } from '../../../services/ServiceHub';
 import { zj_rclb } from '../../../ui/bindings/shangcheng/zj_rclb';
 import type { PageLife } from '../../common/PageLife';
+import { BuyWait } from '../page/BuyWait';
 import { dailyBuy, dailyItemView, type GiftPackRow } from './giftRules';
 import { buttonPart, drawContents, goodsIconUrl, packRowLife } from './goodsCells';
 
@@ -14,10 +16,12 @@ import { buttonPart, drawContents, goodsIconUrl, packRowLife } from './goodsCell
 export class DailyGiftItem extends zj_rclb {
   declare row: GiftPackRow | null;
   declare life: PageLife;
+  declare buyWait: BuyWait;
 
   override onConstruct(): void {
     super.onConstruct();
     this.row = null;
+    this.buyWait = new BuyWait([CmdIds.cc_4000, CmdIds.cc_4005, CmdIds.cc_4006]);
     this.life = packRowLife(
       this,
       () => this.m_lb_buy,
@@ -52,7 +56,7 @@ export class DailyGiftItem extends zj_rclb {
 
   onBuy(): void {
     const row = this.row;
-    if (!row) return;
+    if (!row || !this.buyWait.begin()) return;
     const b = dailyBuy(row);
     switch (b.road) {
       case 'weekly':

@@ -221,6 +221,16 @@ describe('buying a pack', () => {
     expect(sentFrom(w!, mark)).toEqual(sent);
   });
 
+  it('a daily pack sends one buy until its reply; five fast taps send one', async () => {
+    const page = await giftPage({}, () => push(CmdIds.cc_4000, DAILY));
+    const mark = w!.requests.length;
+    for (let i = 0; i < 5; i++) tapRow(page, page.m_list_rc, 23);
+    expect(sentFrom(w!, mark)).toEqual([[4000, { type: 1, id: 23 }]]);
+    push(CmdIds.cc_4000, DAILY);
+    tapRow(page, page.m_list_rc, 23);
+    expect(sentFrom(w!, mark)).toHaveLength(2);
+  });
+
   it.each([
     { name: 'on https 0', https: 0, id: 51, sent: [[4006, { type: 1, id: 51 }]] },
     { name: 'of price kind 1 on https 1', https: 1, id: 51, sent: [[1309, {}]] },

@@ -215,6 +215,16 @@ describe('row views', () => {
   });
 
   it.each([
+    [-3, '限购0/1', false],
+    [0, '限购0/1', false],
+    [1, '限购1/1', true],
+    [2, '限购2/1', true],
+    [3, '限购3/1', true],
+  ])('an ad row with %d views left: %s, buyable %s', (times, limit, enabled) => {
+    expect(dailyItemView({ ...ROWS[22], types: 3, times }, icon)).toMatchObject({ limit, enabled });
+  });
+
+  it.each([
     { kind: 1, view: { icon: 'icon:100002', n2: '', price: '30' } },
     { kind: 2, view: { icon: 'icon:100003', n2: '', price: '30' } },
     { kind: 3, view: { icon: '', n2: '30元', n2Visible: true, price: '' } },

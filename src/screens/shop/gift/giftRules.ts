@@ -199,11 +199,11 @@ export function dailyItemView(row: GiftPackRow, goodsIcon: GoodsIcon): DailyItem
   const v: DailyItemView = { title: String(row.name ?? ''), limit: '', enabled: false, iconVisible: true };
   if (row.types === RowType.AD) {
     const times = toInt(row.times);
-    v.limit = TextUtil.replaceAll('限购{0}/1', times);
+    v.limit = TextUtil.replaceAll('限购{0}/1', Math.max(0, times));
     v.icon = AD_ICON;
     v.money = '';
     v.n1 = '免费';
-    v.enabled = times !== 0;
+    v.enabled = times > 0;
   } else {
     v.limit = TextUtil.replaceAll('限购{0}/{1}', toInt(row.numbers), toInt(row.number));
     v.enabled = toInt(row.numbers) > 0;

@@ -1,13 +1,12 @@
 import { Engine } from '../../../../platform/engine';
 import type { GObject } from '../../../../platform/uikit';
+import { toText } from '../../../core/readers';
 import { TextUtil } from '../../../core/TextUtil';
 import { type GoodsEntry, GoodsList } from '../../../login/common/GoodsList';
 import { drawGoodsCell } from '../../../login/common/goodsCell';
 import { View_emailItem } from '../../../ui/bindings/mailbox/View_emailItem';
 import { PageLife } from '../../common/PageLife';
 import { daysLeft, type MailRecord, showsGift, showsMask } from './mailRules';
-
-const text = (v: unknown): string => (v == null ? '' : String(v));
 
 /** One mail of the mailbox: title, body, rewards, days left, the unclaimed mark and the read mask. */
 export class EmailItem extends View_emailItem {
@@ -42,8 +41,8 @@ export class EmailItem extends View_emailItem {
   updata(): void {
     const m = this.mail;
     if (!m) return;
-    this.m_title.text = text(m.title);
-    this.m_statement.m_content.text = text(m.detail);
+    this.m_title.text = toText(m.title, 'cc_2701 title');
+    this.m_statement.m_content.text = toText(m.detail, 'cc_2701 detail');
     this.downtime();
     this.goods = GoodsList.parse(m.reward);
     this.drawGoods();

@@ -108,6 +108,27 @@ describe('the mailbox', () => {
     expect(warn.mock.calls.some((c) => String(c[0]).includes('without its count'))).toBe(true);
   });
 
+  it.each([
+    ['an object', {}, '', 1],
+    ['a list', [1], '', 1],
+    ['the text "NaN"', 'NaN', 'NaN', 0],
+  ])('shows a title and body that are %s in the row and the detail as texts', async (_label, value, shown, logs) => {
+    const warn = vi.spyOn(console, 'warn');
+    const win = await mailbox(() => [mail(1, 1, 0, '', { title: value, detail: value })]);
+    const r = rows(win)[0]!;
+    const v = (await detail(win, 0)).view!;
+    expect([
+      r.m_title.text,
+      r.m_statement.m_content.text,
+      v.m_email_title.text,
+      v.m_email_content.m_content.text,
+    ]).toEqual([shown, shown, shown, shown]);
+    const lines = (field: string) => warn.mock.calls.filter((c) => String(c[0]).includes(field)).length > 0;
+    expect([lines('cc_2701 title'), lines('cc_2701 detail'), lines('cc_2702 title'), lines('cc_2702 detail')]).toEqual(
+      Array(4).fill(logs === 1),
+    );
+  });
+
   it('sends the read request at every opening, also of a read mail', async () => {
     const win = await mailbox(() => [mail(7, 1, 0)]);
     await detail(win, 0);

@@ -3,6 +3,7 @@ import { Events, type GObject } from '../../../../platform/uikit';
 import { CmdIds } from '../../../core/CmdIds';
 import { FitMode } from '../../../core/FitMode';
 import { ResPath } from '../../../core/ResPath';
+import { toText } from '../../../core/readers';
 import { TextUtil } from '../../../core/TextUtil';
 import { WinLayer } from '../../../core/WinLayer';
 import { type GoodsEntry, GoodsList } from '../../../login/common/GoodsList';
@@ -16,7 +17,6 @@ import { Countdown } from '../common/Countdown';
 import { detailButtons, detailLayout, detailTimeLeft, type MailRecord } from './mailRules';
 
 const TAG = '= > [Win_EmailDetail] ';
-const text = (v: unknown): string => (v == null ? '' : String(v));
 
 /** One mail (3005): its text, rewards and time left, with the claim or the delete button. */
 export class Win_EmailDetail extends BaseWindow implements ServiceWatcher {
@@ -83,8 +83,8 @@ export class Win_EmailDetail extends BaseWindow implements ServiceWatcher {
     v.m_btn_delete.visible = b.delete;
     v.m_btn_delete.title = TextUtil.gettext('删除');
     v.m_img_bg.url = ResPath.getPackByName('email', 'yxbg');
-    v.m_email_title.text = text(m.title);
-    v.m_email_content.m_content.text = text(m.detail);
+    v.m_email_title.text = toText(m.title, 'cc_2702 title');
+    v.m_email_content.m_content.text = toText(m.detail, 'cc_2702 detail');
     const layout = detailLayout(m);
     this.goods = layout.bottom ? GoodsList.parse(m.reward) : [];
     v.m_list_goods.numItems = this.goods.length;

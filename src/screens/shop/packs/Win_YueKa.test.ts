@@ -154,6 +154,11 @@ describe('card rules', () => {
     const end = Date.UTC(2026, 0, 10, 12) / 1000;
     expect(daysLeft(card({ last_time: end, day_gift: 1 }), end * 1000 - 2.5 * DAY)).toBe(3);
     expect(daysLeft(card({ last_time: end, day_gift: 0 }), end * 1000 - 2.5 * DAY)).toBe(4);
+    // the end as sent: seconds or milliseconds read alike; none for 0, below or not a number
+    const days = [end, end * 1000, 0, -5, 'abc'].map((last_time) =>
+      daysLeft(readCards({ 1: { active: 1, day_gift: 1, last_time }, 2: none, 3: none })![0]!, end * 1000 - 2.5 * DAY),
+    );
+    expect(days).toEqual([3, 3, null, null, null]);
     expect([none, card({}), card({ day_gift: 1 }), undefined].map((c) => cardAction(c))).toEqual([
       'buy',
       'claim',

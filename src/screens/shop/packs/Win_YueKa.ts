@@ -199,10 +199,11 @@ export class Win_YueKa extends BaseWindow implements ServiceWatcher {
       v.m_txt_hint1.text = TextUtil.replaceAll('已领取{0}天！已获得：', card.day_gift_times);
       v.m_img_goods1.m_txt_count.text = white(receivedTotal(card, row.daily, row.activation));
       v.m_txt_hint2.visible = false;
-      v.m_txt_time.visible = true;
+      const days = lifetime ? null : daysLeft(card, Date.now());
+      v.m_txt_time.visible = lifetime || days !== null;
       v.m_txt_time.text = lifetime
         ? TextUtil.gettext('永久有效')
-        : TextUtil.replaceAll('剩余天数：<font color="#00ff00">{0}</font>  天', daysLeft(card, Date.now()));
+        : TextUtil.replaceAll('剩余天数：<font color="#00ff00">{0}</font>  天', days ?? '');
       btn.m_icon22.visible = false;
       const claimed = card.day_gift === 1;
       title.text = TextUtil.replaceAll(claimed ? '今日已领取' : '领取');

@@ -1,9 +1,10 @@
-import { toInt } from '../../../core/readers';
+import { endTimeMs, toInt } from '../../../core/readers';
 /** One card of the `cc_21830` state. */
 export interface CardState {
   active: number;
   day_gift: number;
   day_gift_times: number;
+  /** The card's end, in seconds or ms of the epoch (`endTimeMs`). */
   last_time: number;
 }
 
@@ -63,9 +64,11 @@ export function receivedTotal(card: CardState, daily: unknown, activation: unkno
   return card.day_gift_times * countOf(daily) + countOf(activation);
 }
 
-/** Days left of a month card, by the wall clock: today counts while its gift is unclaimed. */
-export function daysLeft(card: CardState, wallNowMs: number): number {
-  const days = Math.abs(Math.floor((wallNowMs - 1000 * card.last_time) / DAY_MS));
+/** Days left of a month card, by the wall clock: today counts while its gift is unclaimed; null without an end. */
+export function daysLeft(card: CardState, wallNowMs: number): number | null {
+  const end = endTimeMs(card.last_time);
+  if (end === null) return null;
+  const days = Math.abs(Math.floor((wallNowMs - end) / DAY_MS));
   return days + (card.day_gift === 1 ? 0 : 1);
 }
 

@@ -92,6 +92,18 @@ describe('pass tasks', () => {
     expect(taskDetail({ des: '召唤英雄', jindu: 1, number: 5 }, 3)).toBe('召唤英雄(3/5)');
   });
 
+  it('shows a progress that is not a number as the 0 the claim state counts', () => {
+    const row = { des: '召唤英雄', jindu: 1, number: 5 };
+    expect(['NaN', Number.NaN, null, {}, '7', 9].map((v) => taskDetail(row, v))).toEqual([
+      '召唤英雄(0/5)',
+      '召唤英雄(0/5)',
+      '召唤英雄(0/5)',
+      '召唤英雄(0/5)',
+      '召唤英雄(7/5)',
+      '召唤英雄(9/5)',
+    ]);
+  });
+
   it('sets the buttons by status', () => {
     expect([0, 1, 2].map(taskButtons)).toEqual([
       { receiveTitle: '领取', receive: false, refresh: true },

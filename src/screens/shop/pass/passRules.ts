@@ -1,6 +1,6 @@
 // The battle pass's rules without display objects: the ladder rows, the cell clicks, the task
 // order and refresh price, and the countdown and season texts.
-import { toInt } from '../../../core/readers';
+import { countText, toInt } from '../../../core/readers';
 import { dayEndMs } from '../common/dayEnd';
 
 const DAY_S = 86_400;
@@ -97,7 +97,7 @@ export function taskDetail(
 ): string {
   const des = row?.des == null ? '' : String(row.des);
   if (!row || toInt(row.jindu) === 0) return des;
-  return `${des}(${value ?? 0}/${row.number ?? 0})`;
+  return `${des}(${countText(value)}/${row.number ?? 0})`;
 }
 
 /** The state of a task row's two buttons by status. */

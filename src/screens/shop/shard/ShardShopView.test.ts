@@ -15,6 +15,7 @@ import {
   type MainWorldOptions,
   openWin,
   push,
+  runFor,
   sentFrom,
 } from '../../main/testkit/mainWorld';
 import { DailyPromptFlag } from '../costPrompts/DailyPromptFlag';
@@ -76,6 +77,25 @@ describe('the shard shop', () => {
     tapOn(slots[0]!.m_goods);
     tapOn(page.m_btn_refresh);
     expect(open.mock.calls).toEqual([[WindowId.win_goodstips, 200001], [WindowId.win_suffertips]]);
+  });
+
+  it('sends one buy per offer until its reply, a refusal or 3 s; taps meanwhile are dropped', async () => {
+    const page = await shardPage({}, () => push(CmdIds.cc_4004, SHARDS));
+    const slot = page.m_list_jy.getChildAt(0) as ShopGoodsItem;
+    const taps = (n: number) => {
+      const mark = w!.requests.length;
+      for (let i = 0; i < n; i++) tapOn(slot.m_lb_buy);
+      return sentFrom(w!, mark).filter(([id]) => id === CmdIds.cc_4004).length;
+    };
+    expect(taps(5)).toBe(1);
+    push(CmdIds.cc_4004, SHARDS);
+    expect(taps(5)).toBe(1);
+    push(CmdIds.cc_1930, { msg: '已达购买上限' });
+    expect(taps(2)).toBe(1);
+    await runFor(w!, 2900);
+    expect(taps(1)).toBe(0);
+    await runFor(w!, 200);
+    expect(taps(1)).toBe(1);
   });
 
   it('redraws from a reply; an offer without goods or a reply without offers logs and throws nothing', async () => {

@@ -1,5 +1,6 @@
 import type { GLoader, GObject, GTextField } from '../../../../platform/uikit';
 import { ConfigManager } from '../../../config/ConfigManager';
+import { CmdIds } from '../../../core/CmdIds';
 import { toInt } from '../../../core/readers';
 import type { GoodsEntry } from '../../../login/common/GoodsList';
 import { openGoodsTips } from '../../../login/common/goodsCell';
@@ -8,6 +9,7 @@ import { zj_jylb } from '../../../ui/bindings/shangcheng/zj_jylb';
 import { PageLife } from '../../common/PageLife';
 import { DIAMOND_ID, GOLD_ID } from '../gift/giftRules';
 import { goodsIconUrl } from '../gift/goodsCells';
+import { BuyWait } from '../page/BuyWait';
 import { firstGoods, type ShardOffer } from './refreshRules';
 
 /** Currencies of the offers (`huobi`). */
@@ -18,10 +20,12 @@ const HUOBI_DIAMONDS = 2;
 export class ShopGoodsItem extends zj_jylb {
   declare offer: ShardOffer | null;
   declare life: PageLife;
+  declare buyWait: BuyWait;
 
   override onConstruct(): void {
     super.onConstruct();
     this.offer = null;
+    this.buyWait = new BuyWait([CmdIds.cc_4004]);
     this.life = new PageLife(this, {
       show: () => {
         this.life.addClick(this.m_lb_buy, this.onBuy);
@@ -61,7 +65,7 @@ export class ShopGoodsItem extends zj_jylb {
   }
 
   onBuy(): void {
-    if (this.offer) ServiceHub.gameShop.req4004(1, toInt(this.offer.id));
+    if (this.offer && this.buyWait.begin()) ServiceHub.gameShop.req4004(1, toInt(this.offer.id));
   }
 
   onGoods(): void {

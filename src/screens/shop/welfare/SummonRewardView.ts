@@ -69,7 +69,7 @@ export class SummonRewardView extends fuli_yxcj {
     );
     this.m_list_task.numItems = this.pairs.length;
     const now = Number(ServiceHub.myDetail.myDetail.time) || 0;
-    const end = summonEnd(Number(reply?.last_time) || 0, now);
+    const end = summonEnd(reply?.last_time, now);
     switch (end.kind) {
       case 'days':
         Countdown.stop(this);

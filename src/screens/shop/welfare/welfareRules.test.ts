@@ -117,6 +117,16 @@ describe('the summon rewards', () => {
     expect(summonEnd(end(500), now)).toEqual({ kind: 'zero' });
   });
 
+  it.each([
+    ['seconds', (1_700_000_000_000 + 5 * 24 * HOUR) / 1000, { kind: 'days', days: 5 }],
+    ['milliseconds', 1_700_000_000_000 + 5 * 24 * HOUR, { kind: 'days', days: 5 }],
+    ['0', 0, { kind: 'none' }],
+    ['-5', -5, { kind: 'none' }],
+    ['"abc"', 'abc', { kind: 'none' }],
+  ])('reads an end time in %s', (_label, last, want) => {
+    expect(summonEnd(last, 1_700_000_000_000)).toEqual(want);
+  });
+
   it('sets the row button by state', () => {
     expect([0, 1, 2].map(summonButton)).toEqual([
       { enabled: true, title: '前往', image: 'btn_ty2' },

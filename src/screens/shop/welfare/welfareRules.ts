@@ -2,6 +2,8 @@
 // scroll targets, the reward tracks' scroll walk, buttons and claimed marks, and the summon
 // rewards' order and end time.
 
+import { endTimeMs } from '../../../core/readers';
+
 const DAY_MS = 86_400_000;
 
 /** One tab of the welfare window: title, controller page, icon and badge path key. */
@@ -145,12 +147,17 @@ export function summonButton(state: number): { enabled: boolean; title: string; 
 export type SummonEnd =
   { kind: 'days'; days: number } | { kind: 'countdown'; seconds: number } | { kind: 'zero' } | { kind: 'none' };
 
-/** The summon event's end: whole days above one, a countdown within the last two days, nothing once past. */
-export function summonEnd(lastTime: number, now: number): SummonEnd {
-  const d = Math.floor((lastTime * 1000 - now) / DAY_MS);
+/**
+ * The summon event's end (`last_time` in seconds or ms of the epoch): whole days above one, a
+ * countdown within the last two days, nothing once past or without an end time.
+ */
+export function summonEnd(lastTime: unknown, now: number): SummonEnd {
+  const end = endTimeMs(lastTime);
+  if (end === null) return { kind: 'none' };
+  const d = Math.floor((end - now) / DAY_MS);
   if (d > 1) return { kind: 'days', days: d };
   if (d === 0 || d === 1) {
-    const s = Math.floor((lastTime * 1000 - now) / 1000);
+    const s = Math.floor((end - now) / 1000);
     return s > 0 ? { kind: 'countdown', seconds: s } : { kind: 'zero' };
   }
   return { kind: 'none' };
