@@ -4,7 +4,8 @@ import { controller, el, PackageBuilder } from './PackageBuilder';
  * Packages for the kit's tests, written with the authoring helper.
  *
  * kitbase: images, a clip and a sound; a button row `Row`; a drop cell `Cell`; `ListPanel`
- * with a plain list (three authored rows) and a scrolling list; `VirtualPanel` with a virtual
+ * with a plain list (three authored rows) and a scrolling list; `ButtonRowPanel` with a scrolling
+ * list of `ButtonRow`s (rows holding a button); `VirtualPanel` with a virtual
  * list of `Row`s; `RichPanel` with rich text, a plain text, an input and two loaders; `Anim` with two
  * transitions; `ScrollBox`, a scrolling component; `Popup` and `WinFrame` (a window's content
  * with a close button).
@@ -53,6 +54,24 @@ export function kitbase(): PackageBuilder {
         scroll: { direction: 'vertical' },
       }),
       el.list('grid', [0, 530, 300, 70], cell, { layout: 'flowHorizontal', columnGap: 5, lineGap: 5 }),
+    ],
+  });
+
+  // a row that is no button but holds one, in a scrolling list
+  const buttonRow = p.component('ButtonRow', {
+    width: 300,
+    height: 60,
+    children: [el.image('bg', panel, [0, 0, 300, 60]), el.component('btn', row, [100, 0, 200, 60])],
+  });
+  p.component('ButtonRowPanel', {
+    width: 300,
+    height: 300,
+    children: [
+      el.list('list', [0, 0, 300, 300], buttonRow, {
+        lineGap: 10,
+        overflow: 'scroll',
+        scroll: { direction: 'vertical' },
+      }),
     ],
   });
 
