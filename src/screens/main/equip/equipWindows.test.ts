@@ -211,7 +211,7 @@ describe('Win_replaceEquip', () => {
           const hero = it.uid === d.uid ? (d.wear === 1 ? HERO : 0) : d.wear === 1 ? 0 : it.hero_id;
           if (hero !== it.hero_id) changed.push(Object.assign(it, { hero_id: hero }));
         }
-        changed.sort((x, y) => x.hero_id - y.hero_id);
+        changed.sort((x, y) => Number(x.hero_id) - Number(y.hero_id));
         return [
           ...changed.map((it) => [CmdIds.cc_1711, { page: 2, state: 2, ...it }] as [number, unknown]),
           [CmdIds.cc_1013, { result: 0 }],
