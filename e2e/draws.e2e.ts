@@ -1,7 +1,7 @@
 // The hero blind box and the equipment draws in Chromium through the sandbox: the showcase, the
 // single and the free ten draw with their animation and cards, draw again, hand turns with the
 // automatic turning switched off, the diamond draw behind its once-a-day prompt, the odds window,
-// and the random and chosen equipment draws with their reward windows.
+// ten single draws in a row, and the random and chosen equipment draws with their reward windows.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { FrameEntry } from '../sandbox/game/ProtocolLog';
@@ -15,6 +15,7 @@ import {
   mainFrameAs,
   mark,
   reachable,
+  settled,
   shot,
   tap,
   waitField,
@@ -147,6 +148,30 @@ describe('the hero blind box', () => {
     expect((await find(page, 'n520'))?.text).toContain('%');
     expect((await find(page, 'n521'))?.text).toContain('%');
     await shot(page, 'draws-2-odds');
+    await expectNoMismatch();
+    expect(errors).toEqual([]);
+  });
+
+  it('opens the cards for ten single draws in a row, the card tapped each time, each closed by its button', async () => {
+    const { page, errors } = await browser.open();
+    await mainFrameAs(page, 'test03');
+    await toBlindBox(page);
+    const since = await mark();
+    for (let i = 1; i <= 10; i++) {
+      await tap(page, 'btn_one');
+      await answered(since, 1004);
+      await windowShown(page, 'Win_ClickCard', 60_000);
+      // the player taps the card as soon as it shows, face down or not: the way out stays
+      await tap(page, 'solt_1');
+      await waitField(page, 'btn_close', 'touchable', true, 30_000);
+      if (i === 10) {
+        await settled(page);
+        await shot(page, 'draws-4-tenth-single');
+      }
+      await tap(page, 'btn_close');
+      await windowGone(page, 'Win_ClickCard');
+    }
+    expect(sentOf(await clientFrames(since), 1004)).toEqual(Array(10).fill({ id: 1, num: 1 }));
     await expectNoMismatch();
     expect(errors).toEqual([]);
   });

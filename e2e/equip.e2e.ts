@@ -118,6 +118,45 @@ describe('the snack research page', () => {
   });
 });
 
+describe('the slot window under a double tap', () => {
+  it('wears the chosen item once when "穿戴" is tapped twice, and the sandbox agrees', {
+    timeout: 120_000,
+  }, async () => {
+    const { page, errors } = await open();
+    await subPage(page, 1, 'yanfa');
+    await waitField(page, 'yanfa/solt_1/txt_name', 'text', '胡椒调料瓶');
+    const equips = (await test01()).bag.equips as any[];
+    const old = equips.find((e) => e.pos === 1 && e.hero_id === 100001);
+    const other = equips.find((e) => e.pos === 1 && e.hero_id === 0);
+    await tap(page, 'yanfa/solt_1');
+    await windowShown(page, 'Win_replaceEquip');
+    await waitField(page, 'tc_weizhi/txt_pos', 'text', '1号位');
+    await tap(page, `tc_weizhi/list_goods/equip${other.uid}`);
+    await waitField(page, 'tc_weizhi/btn_confirm/title', 'text', '穿戴');
+    const name = (await find(page, 'tc_weizhi/txt_equipname1'))?.text;
+    const since = await mark();
+    // a double tap: two presses of 50 ms each, one right after the other (the sandbox answers
+    // the first within milliseconds, so the second lands on the flipped button)
+    const btn = await reachable(page, 'tc_weizhi/btn_confirm');
+    await page.mouse.click(btn.center.x, btn.center.y, { delay: 50 });
+    await page.mouse.click(btn.center.x, btn.center.y, { delay: 50 });
+    await waitField(page, 'tc_weizhi/btn_confirm/title', 'text', '脱下');
+    await observeFor(page, 600);
+    const frames = await waitFrames((f) => sentOf(f, 1013).length > 0, since);
+    expect(sentOf(frames, 1013)).toEqual([{ uid: other.uid, hero_id: 100001, pos: 1, wear: 1 }]);
+    expect((await find(page, 'tc_weizhi/btn_confirm/title'))?.text).toBe('脱下');
+    expect((await find(page, 'tc_weizhi/txt_equipname'))?.text).toBe(name);
+    const after = (await test01()).bag.equips as any[];
+    expect([after.find((e) => e.uid === other.uid).hero_id, after.find((e) => e.uid === old.uid).hero_id]).toEqual([
+      100001, 0,
+    ]);
+    await settled(page);
+    await shot(page, 'equip-4-double-tap-worn');
+    await expectNoMismatch();
+    expect(errors).toEqual([]);
+  });
+});
+
 describe('the seasoning strengthen page', () => {
   it('injects essence, strengthens after the machine, opens the detail and the essence windows', {
     timeout: 120_000,

@@ -137,3 +137,13 @@ export function tapOn(obj: GObject): void {
   const p = obj.localToGlobal(obj.width / 2, obj.height / 2);
   tap(stage, p.x, p.y);
 }
+
+/** A press at the centre of an element's box, moved by (dx, dy) stage px in `steps`, released there. */
+export function dragFrom(obj: GObject, dx: number, dy: number, steps = 10): void {
+  const stage = obj.displayObject.stage;
+  if (!stage) throw new Error(`${obj.name} is not on a stage`);
+  const p = obj.localToGlobal(obj.width / 2, obj.height / 2);
+  stage.input.down(p.x, p.y);
+  for (let i = 1; i <= steps; i++) stage.input.move(p.x + (dx * i) / steps, p.y + (dy * i) / steps);
+  stage.input.up(p.x + dx, p.y + dy);
+}

@@ -237,3 +237,70 @@ describe('ScrollPane of a component', () => {
     expect(pane.posY).toBe(0);
   });
 });
+
+describe('a gesture that scrolled a pane', () => {
+  /** A press at y0, moved to y1 in steps, released there. */
+  const gesture = (x: number, y0: number, y1: number): void => (y0 === y1 ? tap(x, y0) : drag(x, y0, y1));
+  const tap = (x: number, y: number): void => {
+    Engine.stage.input.down(x, y);
+    Engine.stage.input.up(x, y);
+  };
+
+  it.each([
+    ['scrolled', 110, 40, 0],
+    ['a plain tap', 100, 100, 1],
+  ])('is no click of a button in a list row, nor an item click: %s', (_, y0, y1, clicks) => {
+    const list = listOf('ButtonRowPanel', 'list');
+    list.numItems = 10;
+    const btnClicks: number[] = [];
+    const itemClicks: number[] = [];
+    for (let i = 0; i < list.numChildren; i++)
+      (list.getChildAt(i) as GComponent).getChild('btn')!.onClick(null, () => btnClicks.push(i));
+    list.on(Events.CLICK_ITEM, null, (item: GObject) => itemClicks.push(list.getChildIndex(item)));
+    // row 1 spans 70..130, its button 100..300 across; the content follows the finger
+    gesture(200, y0, y1);
+    expect(list.scrollPane!.posY).toBe(y0 - y1);
+    expect(btnClicks).toEqual(clicks ? [1] : []);
+    expect(itemClicks).toEqual(clicks ? [1] : []);
+    // the next tap is a click again
+    kit.clock.advance(1000);
+    list.scrollPane!.scrollTop();
+    tap(200, 100);
+    expect(btnClicks).toEqual(clicks ? [1, 1] : [1]);
+  });
+
+  it.each([
+    ['scrolled', 110, 180, 0],
+    ['a plain tap', 130, 130, 1],
+  ])('is no click of a component inside a scrolling component: %s', (_, y0, y1, clicks) => {
+    const box = UIPackage.createObject('kitbase', 'ScrollBox') as GComponent;
+    root.addChild(box);
+    const pane = box.scrollPane!;
+    pane.setPercY(1);
+    let clicked = 0;
+    box.getChild('btn')!.onClick(null, () => clicked++);
+    // the button at 500..560 of the content shows at 100..160 of the box, and stays under the finger
+    gesture(100, y0, y1);
+    expect(pane.posY).toBe(400 - (y1 - y0));
+    expect(clicked).toBe(clicks);
+  });
+
+  it('drops no click of a later press elsewhere after a drag that ended without a click', () => {
+    const list = listOf('ButtonRowPanel', 'list');
+    list.numItems = 10;
+    // a drag the browser takes over: no release, no click
+    const input = Engine.stage.input;
+    input.down(200, 110);
+    for (let y = 100; y >= 40; y -= 10) input.move(200, y);
+    input.cancel();
+    expect(list.scrollPane!.isDragged).toBe(true);
+    // a press outside the pane, after the dragged one: its click arrives
+    const outside = UIPackage.createObject('kitbase', 'Row') as GButton;
+    outside.setXY(0, 400);
+    root.addChild(outside);
+    let clicked = 0;
+    outside.onClick(null, () => clicked++);
+    tap(50, 420);
+    expect(clicked).toBe(1);
+  });
+});

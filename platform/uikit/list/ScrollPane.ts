@@ -25,6 +25,10 @@ const EDGE_RESISTANCE = 0.5;
  * glides on and slows down (a simple ease-out). Animated scrolls and glides run on the engine's
  * unscaled system timer, so a paused fight does not freeze a list. Every position change raises
  * SCROLL on the owner, the end of a drag, glide or animated scroll raises SCROLL_END.
+ *
+ * A gesture that dragged the content is no click of anything inside the pane: the click that
+ * follows its release is stopped on the stage before any node sees it, whichever node (a row, a
+ * button in a row, a child of a scrolling component) listens for it.
  */
 export class ScrollPane {
   /** The pane being dragged now, if any (lists ignore the click that ends a drag). */
@@ -53,6 +57,9 @@ export class ScrollPane {
   private pressPos = new Point();
   private dragging = false;
   private samples: { t: number; x: number; y: number }[] = [];
+  // the click that may follow the press's release (see watchClick)
+  private clickStage: Stage | null = null;
+  private clickTouchId = -1;
   // animation
   private anim: { fromX: number; fromY: number; toX: number; toY: number; start: number; ms: number } | null = null;
   private animTimer: Timer | null = null;
@@ -247,6 +254,7 @@ export class ScrollPane {
     if (this._disposed) return;
     this._disposed = true;
     this.endPress();
+    this.unwatchClick();
     this.stopAnim(false);
     this.owner.off(Events.TOUCH_BEGIN, this, this.onPress);
     this.owner.off(Events.SIZE_CHANGED, this, this.onOwnerSizeChanged);
@@ -336,6 +344,36 @@ export class ScrollPane {
     this.samples = [{ t: Engine.systemTimer.currTimer, x: ev.stageX, y: ev.stageY }];
     stage.onCapture(Event.MOUSE_MOVE, this, this.onMove);
     stage.onCapture(Event.MOUSE_UP, this, this.onRelease);
+    this.watchClick(stage, ev.touchId);
+  }
+
+  /**
+   * Watches for the click of the press `touchId` began: the router raises it right after the
+   * release, so the watch outlives the press until that click or the pointer's next press.
+   */
+  private watchClick(stage: Stage, touchId: number): void {
+    this.unwatchClick();
+    this.clickStage = stage;
+    this.clickTouchId = touchId;
+    stage.onCapture(Event.CLICK, this, this.onClickCapture);
+    stage.onCapture(Event.MOUSE_DOWN, this, this.onNextPress);
+  }
+
+  private unwatchClick(): void {
+    this.clickStage?.offCapture(Event.CLICK, this, this.onClickCapture);
+    this.clickStage?.offCapture(Event.MOUSE_DOWN, this, this.onNextPress);
+    this.clickStage = null;
+  }
+
+  private onClickCapture(ev: Event): void {
+    if (ev.touchId !== this.clickTouchId) return;
+    this.unwatchClick();
+    if (this._isDragged) ev.stopPropagation();
+  }
+
+  /** The pointer pressed again without a click (a cancelled touch): the watch ends. */
+  private onNextPress(ev: Event): void {
+    if (ev.touchId === this.clickTouchId) this.unwatchClick();
   }
 
   private onMove(ev: Event): void {

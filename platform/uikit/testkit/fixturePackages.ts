@@ -5,7 +5,8 @@ import { controller, el, PackageBuilder } from './PackageBuilder';
  *
  * kitbase: images, a clip and a sound; a button row `Row`; a drop cell `Cell`; `ListPanel`
  * with a plain list (three authored rows) and a scrolling list; `FoldPanel` with two flows of
- * `Cell`s, the second folding hidden rows; `VirtualPanel` with a virtual
+ * `Cell`s, the second folding hidden rows; `ButtonRowPanel` with a scrolling list of `ButtonRow`s
+ * (rows holding a button); `VirtualPanel` with a virtual
  * list of `Row`s; `RichPanel` with rich text, a plain text, an input and two loaders; `Anim` with two
  * transitions; `ScrollBox`, a scrolling component; `Popup` and `WinFrame` (a window's content
  * with a close button).
@@ -64,6 +65,24 @@ export function kitbase(): PackageBuilder {
     children: [
       el.list('keep', [0, 0, 300, 200], cell, { layout: 'flowHorizontal', columnCount: 3 }),
       el.list('fold', [0, 200, 300, 200], cell, { layout: 'flowHorizontal', columnCount: 3, foldInvisibleItems: true }),
+    ],
+  });
+
+  // a row that is no button but holds one, in a scrolling list
+  const buttonRow = p.component('ButtonRow', {
+    width: 300,
+    height: 60,
+    children: [el.image('bg', panel, [0, 0, 300, 60]), el.component('btn', row, [100, 0, 200, 60])],
+  });
+  p.component('ButtonRowPanel', {
+    width: 300,
+    height: 300,
+    children: [
+      el.list('list', [0, 0, 300, 300], buttonRow, {
+        lineGap: 10,
+        overflow: 'scroll',
+        scroll: { direction: 'vertical' },
+      }),
     ],
   });
 

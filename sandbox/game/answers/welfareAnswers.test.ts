@@ -30,6 +30,10 @@ function payOrder(orderID: string, payId: number, name: string) {
     extension: `1;辣条旅人;test49;${payId};1`,
   };
 }
+const itemCount = (entry: number) =>
+  role()
+    .bag.items.filter((s) => s.entry === entry)
+    .reduce((n, s) => n + s.num, 0);
 const fields = (got: Received[]) =>
   Object.assign({}, ...got.filter((r) => r.cmdid === 1401).map((r) => r.data)) as Record<string, number>;
 
@@ -70,27 +74,37 @@ describe('the pass ladder', () => {
   it('sells the premium pass by its price kind, after which premium rewards of reached levels are claimed', async () => {
     const c = await as();
     const ingot = Number(detail().ingot);
+    const gold = Number(detail().gold);
+    const scrolls = itemCount(340001);
     const from = c.received.length;
     await c.request(21820, { type: 2 });
     const got = await pushed(c, from);
     expect(fields(got).txz_type).toBe(2);
-    expect(Number(detail().ingot)).toBe(ingot - 980);
+    // the price paid, the offer's 680 diamonds, 10 scrolls and 50000 gold granted and pushed
+    expect(Number(detail().ingot)).toBe(ingot - 980 + 680);
+    expect(Number(detail().gold)).toBe(gold + 50000);
+    expect(itemCount(340001)).toBe(scrolls + 10);
+    expect(fields(got)).toMatchObject({ ingot: ingot - 980 + 680, gold: gold + 50000 });
+    expect(got.some((r) => r.cmdid === 1711 && JSON.stringify(r.data).includes('340001'))).toBe(true);
     const after = await c.request(21820, { type: 1, level: 1 });
     expect(after.list[1]).toEqual([1, 1]);
     // bought once only
     const left = Number(detail().ingot);
     await c.request(21820, { type: 2 });
     expect(Number(detail().ingot)).toBe(left);
+    expect([Number(detail().gold), itemCount(340001)]).toEqual([gold + 50000, scrolls + 10]);
   });
 
   it('sells it by a confirmed payment of 402 too', async () => {
     const c = await as();
     const { orderid } = await c.request(1309, {});
     const order = payOrder(orderid, 402, '完美特权');
+    const ingot = Number(detail().ingot);
     const from = c.received.length;
     const r = await t.admin.shellReport('pay', { platform: 'android', order });
     expect(r.body.code).toBe(0);
     expect(fields(await pushed(c, from)).txz_type).toBe(2);
+    expect(Number(detail().ingot)).toBe(ingot + 680);
   });
 });
 

@@ -81,9 +81,14 @@ function claimLevel(ctx: RoleContext): void {
   ctx.world.changed();
 }
 
-/** The premium pass: `txz_type` 2 (pushed). */
+/**
+ * The premium pass: `txz_type` 2 (pushed) and, once, the goods its offer lists (the `goods` of
+ * privilege row 2, the row the offer window shows).
+ */
 export function grantPremium(out: Outlet): void {
+  if (toInt(out.role.detail.txz_type) === 2) return;
   setFields(out, { txz_type: 2 });
+  grantGoods(out, parseGoodsList(String(rowById('tongxingzheng_tequan', 2)?.goods ?? '')));
 }
 
 function buyPremium(ctx: RoleContext): void {

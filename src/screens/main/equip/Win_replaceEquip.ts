@@ -11,6 +11,7 @@ import { ServiceHub } from '../../../services/ServiceHub';
 import type { posgood } from '../../../ui/bindings/tiaoliaozb/posgood';
 import { tc_weizhi } from '../../../ui/bindings/tiaoliaozb/tc_weizhi';
 import { BaseWindow } from '../../../ui/framework/BaseWindow';
+import { PressGuard } from '../../../ui/framework/PressGuard';
 import { WindowManager } from '../../../ui/framework/WindowManager';
 import { type DetailParts, drawEquipDetail } from './drawEquipDetail';
 import { type EquipItem, equipItems, markCell, replaceOrder, sameUid, uidKey } from './equipRules';
@@ -48,6 +49,8 @@ export class Win_replaceEquip extends BaseWindow {
   list: EquipItem[] = [];
   worn: EquipItem[] = [];
   chosen: EquipItem | null = null;
+  /** The confirm button wears or takes off by what is worn: one press, one request, until its reply is in. */
+  readonly confirmPress = new PressGuard();
   /** The worn item is chosen once, at the first build. */
   preChosen = false;
   callback: (() => void) | null = null;
@@ -227,8 +230,10 @@ export class Win_replaceEquip extends BaseWindow {
       TipsManager.ins().showMsg('未选择调料装备');
       return;
     }
+    if (!this.confirmPress.ready) return;
     const wear = this.worn.some((w) => sameUid(w, chosen)) ? 0 : 1;
     ServiceHub.gameProcess.req1013(chosen.uid, this.hero, this.slot, wear);
+    this.confirmPress.sent();
   }
 
   private onLockLeft(): void {
@@ -254,6 +259,7 @@ export class Win_replaceEquip extends BaseWindow {
     v.m_btn_confirm.title = '穿戴';
     v.m_btn_cancel.title = '关闭';
     this.build();
+    this.confirmPress.answered();
   }
 
   private onClose(): void {

@@ -22,6 +22,7 @@ import {
   push,
   runFor,
 } from '../testkit/mainWorld';
+import type { EquipItem } from './equipRules';
 import { cellsOf, cellUids, clearBag, equip, pushEquip } from './testkit/equipWorld';
 import type { Win_equipdetail } from './Win_equipdetail';
 import { DOUBLE_TAP_MS, type Win_essence } from './Win_essence';
@@ -196,6 +197,42 @@ describe('Win_replaceEquip', () => {
       { uid: 2, type: 1 },
     ]);
   });
+
+  it.each([100, 250])(
+    'a double press of "穿戴" %i ms apart wears once; a press after the reply takes it off',
+    async (gap) => {
+      const win = await slotWindow([A, B], 2);
+      const v = win.view!;
+      // the server's answer: the hero's old item of the slot off, then the item on or off, then the reply
+      const items = new Map([A, B].map((it) => [it.uid, { ...it }]));
+      w!.scripted.set(CmdIds.cc_1013, (d) => {
+        const changed: EquipItem[] = [];
+        for (const it of items.values()) {
+          const hero = it.uid === d.uid ? (d.wear === 1 ? HERO : 0) : d.wear === 1 ? 0 : it.hero_id;
+          if (hero !== it.hero_id) changed.push(Object.assign(it, { hero_id: hero }));
+        }
+        changed.sort((x, y) => Number(x.hero_id) - Number(y.hero_id));
+        return [
+          ...changed.map((it) => [CmdIds.cc_1711, { page: 2, state: 2, ...it }] as [number, unknown]),
+          [CmdIds.cc_1013, { result: 0 }],
+        ];
+      });
+      tapOn(cellsOf(v.m_list_goods)[1]!);
+      tapOn(v.m_btn_confirm);
+      await runFor(w!, gap);
+      tapOn(v.m_btn_confirm);
+      await runFor(w!, 50);
+      expect(payloadsOf(w!, CmdIds.cc_1013)).toEqual([{ uid: 2, hero_id: HERO, pos: 3, wear: 1 }]);
+      expect([items.get(1)!.hero_id, items.get(2)!.hero_id]).toEqual([0, HERO]);
+      expect([win.chosen?.uid, v.m_btn_confirm.title]).toEqual([2, '脱下']);
+      // a deliberate press later takes it off
+      await runFor(w!, 500);
+      tapOn(v.m_btn_confirm);
+      await runFor(w!, 50);
+      expect(payloadsOf(w!, CmdIds.cc_1013).slice(1)).toEqual([{ uid: 2, hero_id: HERO, pos: 3, wear: 0 }]);
+      expect(items.get(2)!.hero_id).toBe(0);
+    },
+  );
 
   it('with nothing worn: nothing chosen toasts, a chosen item shows alone on the right', async () => {
     const win = await slotWindow([B, D], 2);

@@ -102,6 +102,25 @@ describe('the skin window', () => {
     expect(payloadsOf(w!, CmdIds.cc_1051)).toEqual([{ type: 1, id: 360152, hero_id: 100015 }]);
   });
 
+  it("a double press of a skin's buy button buys it once and does not wear it", async () => {
+    const win = await suit({ id: 100015 }, { ...STATE, hero_has_list: [360151] });
+    // the server's answer to the buy: the new skin state, the skin owned
+    w!.scripted.set(CmdIds.cc_1051, (d) => [[CmdIds.cc_1050, { ...STATE, hero_has_list: [360151, d.id] }]]);
+    tapOn(cells(win)[1]!);
+    press(win.view!, 'btn_wear');
+    await runFor(w!, 150);
+    // the redraw put the wear button where the buy button was
+    expect(buttons(win)[0]).toEqual(['穿戴', '']);
+    press(win.view!, 'btn_wear');
+    await runFor(w!, 50);
+    expect(payloadsOf(w!, CmdIds.cc_1051)).toEqual([{ type: 1, id: 360152, hero_id: 100015 }]);
+    expect(payloadsOf(w!, CmdIds.cc_1052)).toEqual([]);
+    // a press past the double tap wears it
+    await runFor(w!, 400);
+    press(win.view!, 'btn_wear');
+    expect(payloadsOf(w!, CmdIds.cc_1052)).toEqual([{ type: 1, hero_id: 100015, id: 360152 }]);
+  });
+
   it('redraws the currencies for the skin tickets and the gold event only', async () => {
     const win = await suit({ id: 100015 });
     const v = win.view!;

@@ -16,6 +16,7 @@ import type { Button16 } from '../../../ui/bindings/common/Button16';
 import type { Component6 } from '../../../ui/bindings/shizhuang/Component6';
 import { shizhuang_ui } from '../../../ui/bindings/shizhuang/shizhuang_ui';
 import { BaseWindow } from '../../../ui/framework/BaseWindow';
+import { PressGuard } from '../../../ui/framework/PressGuard';
 import { WindowId } from '../../../ui/framework/WindowId';
 import { WindowManager } from '../../../ui/framework/WindowManager';
 import { clearHolder, loadHeroModel } from '../../common/heroModel';
@@ -54,6 +55,8 @@ export class Win_HeroSuit extends BaseWindow implements ServiceWatcher {
   viewing: string | undefined;
   /** What the skin in view draws. */
   shown: SkinDraw | null = null;
+  /** The buy and wear buttons change meaning with the skin state the reply brings: one press, one request. */
+  readonly press = new PressGuard();
 
   constructor() {
     super();
@@ -109,8 +112,10 @@ export class Win_HeroSuit extends BaseWindow implements ServiceWatcher {
   }
 
   doMsg(cmdid: number, data: any): void {
-    if (cmdid === CmdIds.cc_1050) this.onSkinState(data);
-    else if (cmdid === CmdIds.cc_1711 && toInt(data?.entry) === SKIN_TICKET) this.drawCurrencies();
+    if (cmdid === CmdIds.cc_1050) {
+      this.onSkinState(data);
+      this.press.answered();
+    } else if (cmdid === CmdIds.cc_1711 && toInt(data?.entry) === SKIN_TICKET) this.drawCurrencies();
   }
 
   onSkinState(data: unknown): void {
@@ -146,7 +151,10 @@ export class Win_HeroSuit extends BaseWindow implements ServiceWatcher {
 
   private onSkinTap(cell: GObject): void {
     const id = (cell?.data as { id?: unknown } | null)?.id;
-    if (id !== undefined && id !== null) this.drawSkin(String(id));
+    if (id === undefined || id === null) return;
+    // another skin chosen by hand: its buttons are a new action
+    if (String(id) !== this.viewing) this.press.reset();
+    this.drawSkin(String(id));
   }
 
   /** Draws skin `g`: text, model, buttons, currencies. */
@@ -197,15 +205,20 @@ export class Win_HeroSuit extends BaseWindow implements ServiceWatcher {
     const d = this.shown;
     const g = toInt(this.viewing);
     if (!d || this.heroId === undefined || g <= 0) return;
+    if (!this.press.ready) return;
     if (d.owned) {
-      if (String(g) !== this.state?.using) ServiceHub.myDetail.req1052(1, this.heroId, g);
+      if (String(g) === this.state?.using) return;
+      ServiceHub.myDetail.req1052(1, this.heroId, g);
     } else if (d.wear.way !== undefined) ServiceHub.myDetail.req1051(d.wear.way, g, this.heroId);
+    else return;
+    this.press.sent();
   }
 
   private activate(b: SkinButton | undefined): void {
     const g = toInt(this.viewing);
-    if (!b || b.way === undefined || this.heroId === undefined || g <= 0) return;
+    if (!b || b.way === undefined || this.heroId === undefined || g <= 0 || !this.press.ready) return;
     ServiceHub.myDetail.req1051(b.way, g, this.heroId);
+    this.press.sent();
   }
 
   private onJihuo1(): void {

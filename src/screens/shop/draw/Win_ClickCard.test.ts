@@ -154,6 +154,26 @@ describe('the summon result cards', () => {
     expect(pending).not.toHaveBeenCalled();
   });
 
+  it('keeps its way out when a burst never reports ready: a tap on the face-down card after the enabling keeps the buttons on', async () => {
+    // the burst starts but never reports ready (an atlas that gives no frames): no reveal
+    const loader = FrameAnimLoader.ins();
+    const real = loader.onloadAnim.bind(loader);
+    vi.spyOn(loader, 'onloadAnim').mockImplementation((url, ...rest) =>
+      String(url).includes(BURST_ANIM) ? ({} as never) : real(url, ...rest),
+    );
+    const d = await dealt({ list: [hero] }, 2200);
+    // a single hero card: the buttons at 1300 + 800 ms
+    expect(near(d.enabled(), 2100)).toBe(true);
+    const win = d.win;
+    expect(win.slots[0]!.selected).toBe(false);
+    // the card's click (what a tap on it runs)
+    win.onSlot(0);
+    await runFor(w!, 100);
+    expect([win.pane!.m_btn_close.enabled, win.pane!.m_btn_somkehero.enabled]).toEqual([true, true]);
+    tapOn(win.pane!.m_btn_close);
+    await until(w!, () => !WindowManager.ins().isShow(WindowId.win_clickcard));
+  });
+
   it('a reply without items deals nothing and enables the buttons at once', async () => {
     const made = await shopWorld(0);
     w = made.w;

@@ -57,6 +57,13 @@ export class Win_ClickCard extends BaseWindow {
   selectArr: number[] = [];
   /** Whether the window watches its services. */
   watching = false;
+  /**
+   * The buttons' timed enabling came: from then on they stay enabled until the next dealing,
+   * whatever the cards do (a burst whose animation never reports ready leaves its card down).
+   */
+  timedUp = false;
+  /** Counts the dealings: an animation that reports ready after a new dealing reveals nothing. */
+  private dealing = 0;
   /** The click handler of each slot, made once so that it can be removed. */
   private readonly slotClicks = SLOT_ORDER.map((_, t) => () => this.onSlot(t));
 
@@ -156,6 +163,8 @@ export class Win_ClickCard extends BaseWindow {
 
   /** Deals the items: fills the cards and replays their schedule. */
   deal(): void {
+    this.dealing++;
+    this.timedUp = false;
     this.setButtons(false);
     this.setTouch(false);
     for (const slot of this.slots) {
@@ -210,6 +219,7 @@ export class Win_ClickCard extends BaseWindow {
         if (ev.card !== undefined) this.burstTurn(ev.card);
         break;
       case 'enable':
+        this.timedUp = true;
         this.setButtons(true);
         break;
       case 'touch':
@@ -222,12 +232,15 @@ export class Win_ClickCard extends BaseWindow {
   burstTurn(t: number): void {
     const slot = this.slots[t];
     if (!slot || slot.selected) return;
+    const dealing = this.dealing;
     const ani = FrameAnimLoader.ins().onloadAnim(
       ResPath.getFramepath(BURST_ANIM),
       slot.m_load_baokai,
       { x: -399, y: -391, salex: 2, saley: 2 },
       35,
-      () => Engine.timer.once(REVEAL_MS, this, this.reveal, [t], false),
+      () => {
+        if (dealing === this.dealing) Engine.timer.once(REVEAL_MS, this, this.reveal, [t], false);
+      },
       true,
       true,
       false,
@@ -294,10 +307,11 @@ export class Win_ClickCard extends BaseWindow {
     this.afterClick();
   }
 
+  /** After a slot click: every card up turns automatic turning on; the buttons follow, unless their time came. */
   private afterClick(): void {
     const up = this.allUp();
     if (up) this.isFlop = true;
-    this.setButtons(up);
+    this.setButtons(up || this.timedUp);
   }
 
   onSwitch(): void {

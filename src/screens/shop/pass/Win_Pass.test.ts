@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Engine } from '../../../../platform/engine';
-import { tapOn } from '../../../../platform/testkit/TestComponents';
+import { dragFrom, tapOn } from '../../../../platform/testkit/TestComponents';
 import { ConfigManager } from '../../../config';
 import { AppConfig } from '../../../core/AppConfig';
 import { CmdIds } from '../../../core/CmdIds';
@@ -197,6 +197,33 @@ describe('the pass ladder', () => {
     win.showGoods();
     tapOn(rowOf(win, 3).m_icon_1);
     expect(w!.requests.slice(from).find(([id]) => id === CmdIds.cc_21820)?.[1]).toEqual({ type: 1, level: 3 });
+  });
+
+  it('a drag of the ladder that starts on a cell opens nothing and claims nothing; a tap then claims', async () => {
+    const win = await pass({ role: { txz_type: 0 } });
+    const pane = win.view!.m_list_goods.scrollPane!;
+    const seen = opens();
+    const from = w!.requests.length;
+    for (const cell of ['m_icon_1', 'm_icon_2'] as const) {
+      // level 3 is reached and unclaimed: a tap of its free cell claims, of its premium cell offers
+      toTop(win);
+      await runFor(w!, 1000);
+      const before = pane.scrollsY ? pane.posY : pane.posX;
+      dragFrom(rowOf(win, 3)[cell], pane.scrollsY ? 0 : -150, pane.scrollsY ? -150 : 0);
+      await runFor(w!, 50);
+      expect((pane.scrollsY ? pane.posY : pane.posX) - before).toBeGreaterThan(100);
+    }
+    expect(seen).toEqual([]);
+    expect(w!.requests.slice(from).filter(([id]) => id === CmdIds.cc_21820)).toEqual([]);
+    toTop(win);
+    await runFor(w!, 1000);
+    tapOn(rowOf(win, 3).m_icon_1);
+    expect(
+      w!.requests
+        .slice(from)
+        .filter(([id]) => id === CmdIds.cc_21820)
+        .map(([, p]) => p),
+    ).toEqual([{ type: 1, level: 3 }]);
   });
 
   it('logs a list that is not an array and draws no claims', async () => {

@@ -127,10 +127,17 @@ describe('times and bars', () => {
     expect(seasonDays(now / 1000 - 100, now)).toBe(-1);
   });
 
-  it("gives the offer's days and hours from the two-decimal day count", () => {
-    expect(offerTime(3.25 * 86_400, 0)).toEqual([3, 6]);
-    expect(offerTime(3.26 * 86_400, 0)).toEqual([3, 7]);
-    expect(offerTime(100, 500)).toEqual([0, 0]);
+  it.each([
+    [3.25, 0, [3, 6]],
+    [3.26, 0, [3, 7]],
+    // 24 hours carry into the days
+    [19.99, 0, [20, 0]],
+    [19.96, 0, [20, 0]],
+    [19.95, 0, [19, 23]],
+    // the season over
+    [100 / 86_400, 500, [0, 0]],
+  ])("gives the offer's days and hours from the two-decimal day count: %s days at %s s", (days, now, want) => {
+    expect(offerTime(days * 86_400, now)).toEqual(want);
   });
 
   it('fills the bar at level 30, also without experience', () => {

@@ -140,13 +140,15 @@ export const SEASON_DAYS = '剩余时间：{0}天 ';
 
 /**
  * The offer's remaining days and hours: the day count written with two decimals, its whole part
- * and the ceiling of the decimals read as hundredths of a day in hours; a season over gives 0, 0.
+ * and the ceiling of the decimals read as hundredths of a day in hours (24 hours, from .97 up,
+ * carry into the days); a season over gives 0, 0.
  */
 export function offerTime(endTime: number, nowSec: number): [number, number] {
   const d = (endTime - nowSec) / DAY_S;
   if (!(d > 0)) return [0, 0];
   const [whole = '0', dec = '0'] = d.toFixed(2).split('.');
-  return [Number(whole), Math.ceil((Number(dec) * 24) / 100)];
+  const hours = Math.ceil((Number(dec) * 24) / 100);
+  return hours >= 24 ? [Number(whole) + 1, 0] : [Number(whole), hours];
 }
 
 /** The experience bar: the level's `number` as maximum, the bar full at level 30 (1 of 1 when there is no experience). */

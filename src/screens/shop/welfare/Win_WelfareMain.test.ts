@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { tapOn } from '../../../../platform/testkit/TestComponents';
+import { dragFrom, tapOn } from '../../../../platform/testkit/TestComponents';
 import type { GComponent, GList } from '../../../../platform/uikit';
 import { AppConfig } from '../../../core/AppConfig';
 import { CmdIds } from '../../../core/CmdIds';
@@ -186,6 +186,21 @@ describe('the sign-in pages', () => {
     expect(scroll).toHaveBeenLastCalledWith(2, true, true);
     expect(p.anims.has(rows[1]!)).toBe(false);
     expect(rows[1]!.m_Hint.visible).toBe(true);
+  });
+
+  it('claims nothing when a drag of the day list starts on a claim button; a tap then claims', async () => {
+    const win = await welfare({ type: 0, list: days(2) });
+    const p = win.view!.m_HundredDay as HundredDaysRegisterView;
+    p.updata({ list: ['2', '1', '0'] });
+    const rows = items<Button77>(p.m_list_icon);
+    const claims = () => payloadsOf(w!, CmdIds.cc_1080).filter((d) => d.type === 1);
+    const pane = p.m_list_icon.scrollPane!;
+    dragFrom(rows[1]!.m_btn_att, pane.scrollsX ? -20 : 0, pane.scrollsY ? -20 : 0);
+    await runFor(w!, 1000);
+    expect(claims()).toEqual([]);
+    p.m_list_icon.scrollToView(1);
+    tapOn(rows[1]!.m_btn_att);
+    expect(claims()).toEqual([{ type: 1, id: 2 }]);
   });
 });
 

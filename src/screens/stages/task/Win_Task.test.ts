@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { tapOn } from '../../../../platform/testkit/TestComponents';
+import { dragFrom, tapOn } from '../../../../platform/testkit/TestComponents';
 import type { GList } from '../../../../platform/uikit';
 import { CmdIds } from '../../../core/CmdIds';
 import { EventIds } from '../../../core/EventIds';
@@ -155,6 +155,19 @@ describe('the task window', () => {
     expect(opens).toEqual([[WindowId.win_copy, []]]);
     await closed(w!, WindowId.win_task);
     expect(WindowManager.ins().isShow(WindowId.win_task)).toBe(false);
+  });
+
+  it('a drag of the list that starts on a row button, or on a reward cell, claims, goes and opens nothing', async () => {
+    const win = await taskWindow({ 2: { jindu: 3, state: 0 }, 7: { jindu: 0, state: 0 } });
+    push(CmdIds.cc_1018, lineup(5));
+    const opens = recordOpens();
+    dragFrom(row(win, 2).m_btn_ok, 0, -60);
+    dragFrom(row(win, 7).m_btn_go, 0, 60);
+    dragFrom(row(win, 2).m_reward_list.getChildAt(1)!, 0, -60);
+    await runFor(w!, 1000);
+    expect([payloadsOf(w!, CmdIds.cc_1026), opens]).toEqual([[], []]);
+    tapOn(row(win, 2).m_btn_ok);
+    expect(payloadsOf(w!, CmdIds.cc_1026)).toEqual([{ type: 0, id: 2 }]);
   });
 
   it('a reward cell opens the goods tip', async () => {
