@@ -1,4 +1,4 @@
-import { parseColor, Rectangle } from '../../engine';
+import { parseColor } from '../../engine';
 import { Events } from '../Events';
 import type { ChildBase, InputChild } from '../package/PackageFormat';
 import { GTextField } from './GTextField';
@@ -31,16 +31,10 @@ export class GTextInput extends GTextField {
     this.singleLine = true;
     this.on(Events.CLICK, this, this.requestFocus);
     this.on(Events.UNDISPLAY, this, this.blur);
-    this.clipToBox();
   }
 
-  protected override handleSizeChanged(): void {
-    super.handleSizeChanged();
-    this.clipToBox();
-  }
-
-  private clipToBox(): void {
-    this.displayObject.scrollRect = new Rectangle(0, 0, Math.max(0, this.width), Math.max(0, this.height));
+  protected override get clipsAlways(): boolean {
+    return true;
   }
 
   get promptText(): string {
