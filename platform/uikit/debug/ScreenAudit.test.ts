@@ -90,11 +90,39 @@ describe('ScreenAudit', () => {
     ['"n55"', () => text('a', 'n55'), ['identifier a']],
     ['"NaN"', () => text('a', '攻击NaN'), ['identifier a']],
     ['a Chinese label', () => text('a', '生命'), []],
-    ['"Lv.1" and "VIP"', () => (text('a', 'Lv.1'), text('b', 'VIP', 10, 100)), []],
+    [
+      '"Lv.1" and "VIP"',
+      () => {
+        text('a', 'Lv.1');
+        text('b', 'VIP', 10, 100);
+      },
+      [],
+    ],
     ['a text past its panel', () => text('a', '生命值很高', 400), ['overflow a']],
-    ['two texts overlapping by 3 px', () => (text('a', '生命'), text('b', '攻击', 10 + 64 - 3 * PX)), ['overflow a']],
-    ['two texts overlapping by 1 px', () => (text('a', '生命'), text('b', '攻击', 10 + 64 - 1 * PX)), []],
-    ['a text over a sibling button', () => (button('btn', 60, 60), text('a', '生命', 210, 310)), ['overflow a']],
+    [
+      'two texts overlapping by 3 px',
+      () => {
+        text('a', '生命');
+        text('b', '攻击', 10 + 64 - 3 * PX);
+      },
+      ['overflow a'],
+    ],
+    [
+      'two texts overlapping by 1 px',
+      () => {
+        text('a', '生命');
+        text('b', '攻击', 10 + 64 - 1 * PX);
+      },
+      [],
+    ],
+    [
+      'a text over a sibling button',
+      () => {
+        button('btn', 60, 60);
+        text('a', '生命', 210, 310);
+      },
+      ['overflow a'],
+    ],
     ['a 39 x 60 px button', () => button('btn', 39, 60), ['tap btn']],
     ['a 40 x 40 px button', () => button('btn', 40, 40), []],
     ['font size 19 at 360 x 800', () => text('a', '生命', 10, 10, 19), ['tiny a']],
@@ -121,7 +149,14 @@ describe('ScreenAudit', () => {
     ['a failed load', () => loader('ui://nothere/pic'), ['missing-image pic']],
     ['a blank button', () => button('btn', 60, 60, true), ['unlabeled btn']],
     ['a bare "3816" beside nothing', () => text('a', '3816', 200, 200), ['bare-value a']],
-    ['"3816" beside "生命"', () => (text('l', '生命', 100, 200), text('a', '3816', 200, 200)), []],
+    [
+      '"3816" beside "生命"',
+      () => {
+        text('l', '生命', 100, 200);
+        text('a', '3816', 200, 200);
+      },
+      [],
+    ],
   ])('%s', (_name, build, expected) => {
     build();
     expect(audit()).toEqual(expected);
