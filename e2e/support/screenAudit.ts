@@ -6,7 +6,12 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach } from 'vitest';
-import { type AllowEntry, type AuditFinding, allowed, allowListFaults } from '../../platform/uikit/debug/auditAllowList';
+import {
+  type AllowEntry,
+  type AuditFinding,
+  allowed,
+  allowListFaults,
+} from '../../platform/uikit/debug/auditAllowList';
 import type { ProbeRoot } from '../../platform/uikit/debug/UIProbe';
 import { settled } from './journey';
 
@@ -50,8 +55,8 @@ const pendingSeen: AuditedState[] = [];
 export const auditedWindows = (): Set<string> => new Set(audited.map((a) => a.window));
 
 /**
- * Waits until `window` is shown (a window of a root, or a top element of that name such as a
- * toast) and at rest, looks at it with the probe's audit, saves
+ * Waits until `window` is shown (a window of a root, or an element of that name) and at rest,
+ * looks at it (its own elements: a toast or a top element is named by its package component) with the probe's audit, saves
  * e2e/screenshots/audit/<window>-<state>.png and collects the findings. Nothing fails here: the
  * journey fails at its end with all of them.
  */
@@ -61,17 +66,25 @@ export async function auditState(
   state: string,
   options: AuditStateOptions = {},
 ): Promise<AuditedState> {
-  await page.waitForFunction(
-    (w) => {
-      const p = (window as any).__probe;
-      if (!p) return false;
-      return p.windows().some((r: ProbeRoot) => r.windows.some((x) => x.name === w && x.visible)) || p.find(w)?.visible;
-    },
-    window,
-    { timeout: 30_000 },
-  );
+  // a toast is no window: its journey waits for its text and looks at it as it rises
+  if (options.settle !== false)
+    await page.waitForFunction(
+      (w) => {
+        const p = (window as any).__probe;
+        if (!p) return false;
+        return (
+          p.windows().some((r: ProbeRoot) => r.windows.some((x) => x.name === w && x.visible)) || p.find(w)?.visible
+        );
+      },
+      window,
+      { timeout: 30_000 },
+    );
   if (options.settle !== false) await settled(page);
-  const findings = (await page.evaluate(() => (window as any).__probe.audit())) as AuditFinding[];
+  // the window under test alone: what lies below it has states of its own
+  const findings = (await page.evaluate(
+    (w) => (window as any).__probe.audit({ windows: [w] }),
+    window,
+  )) as AuditFinding[];
   mkdirSync(SHOTS, { recursive: true });
   await page.screenshot({ path: resolve(SHOTS, `${window}-${state}.png`) });
   audited.push({ window, state });

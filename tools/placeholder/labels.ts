@@ -24,6 +24,8 @@ export const HERO_TYPE_HUES: readonly number[] = [0, 10, 55, 135, 215, 295];
 export const WORDS_ON_ART: Readonly<Record<string, string>> = {
   'zhandou/shengli': '胜利',
   'zhandou/shibai2': '失败',
+  'gamelogin/nan': '男',
+  'gamelogin/nv': '女',
 };
 
 /** Backdrops and panels: a pale tile in the hue of the name, without words. */

@@ -11,8 +11,8 @@ import { writeBindings } from './writeBindings';
 
 export const RES_UI_DIR = 'res/ui';
 const PACKAGE_NAME = /^[A-Za-z0-9_]+$/;
-/** A look label that reads as an identifier: an ASCII word of three or more characters. */
-const IDENTIFIER_LABEL = /^[A-Za-z_][A-Za-z0-9_]{2,}$/;
+/** A look label that reads as an identifier: ASCII words of three or more characters. */
+const IDENTIFIER_LABEL = /^[A-Za-z_][A-Za-z0-9_ ]{2,}$/;
 /** ASCII a picture may show as it is. */
 const UNIT_LABEL = /^(?:VIP\d*|MAX|Max|HP|ATK|DEF|SSR|MVP)$/;
 

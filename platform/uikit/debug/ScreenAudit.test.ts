@@ -4,6 +4,7 @@ import { startManualEngine } from '../../testkit/manualEngine';
 import { GButton } from '../GButton';
 import { GComponent } from '../GComponent';
 import { GGraph } from '../GGraph';
+import { GImage } from '../GImage';
 import { GRoot } from '../GRoot';
 import { GLoader } from '../loader/GLoader';
 import { GTextField } from '../text/GTextField';
@@ -49,17 +50,16 @@ function text(name: string, value: string, x = 10, y = 10, size = 32): GTextFiel
   return t;
 }
 
-/** A button taking clicks, of a size in CSS px, with an icon unless `blank`. */
+/** A button taking clicks, of a size in CSS px, with a picture on it unless `blank`. */
 function button(name: string, wPx: number, hPx: number, blank = false): GButton {
   const b = new GButton();
   b.name = name;
   b.setSize(wPx * PX, hPx * PX);
   b.setXY(200, 300);
   if (!blank) {
-    const icon = new GGraph();
+    const icon = new GImage();
     icon.name = 'icon';
     icon.setSize(20, 20);
-    icon.drawRect(0, '#000000', '#ff0000');
     b.addChild(icon);
   }
   b.onClick(null, () => {});

@@ -232,12 +232,13 @@ export class ScreenAudit {
     if (s.box.width < MIN_TAP_PX - 0.01 || s.box.height < MIN_TAP_PX - 0.01) {
       add('tap', `hit box ${s.box.width.toFixed(1)} x ${s.box.height.toFixed(1)} px`);
     }
+    // a picture on the button is its icon: the art says what it is (a cross, a word drawn on it)
     const inside = all.filter((x) => x.o !== b && isAncestor(b, x.o));
     const labelled = inside.some(
       (x) =>
         (x.o instanceof GTextField && shownOf(x.o).trim() !== '') ||
         (x.o instanceof GLoader && x.o.loadState === 'loaded') ||
-        ((x.o instanceof GImage || x.o instanceof GGraph) && !covers(x.box, s.box, 0.9)),
+        x.o instanceof GImage,
     );
     if (!labelled) add('unlabeled', 'neither a text nor an icon');
   }
