@@ -394,7 +394,7 @@ export class GTextField extends GObject {
     this._fitScale = 1;
     this._cut = false;
     const limit = this.fitLimit(drawn);
-    if (limit) drawn = this.cutToFit(lines ?? shown, wrap, limit.width, limit.height);
+    if (limit) drawn = this.cutToFit(lines ?? shown, wrap, limit.width, limit.height, { ...drawn });
     this.finishLayout(drawn);
   }
 
@@ -435,7 +435,7 @@ export class GTextField extends GObject {
   }
 
   /** Draws the longest start of the text that fits the box, ending in "…". */
-  private cutToFit(content: string | TextRun[][], wrap: boolean, width: number, height: number): Drawn {
+  private cutToFit(content: string | TextRun[][], wrap: boolean, width: number, height: number, whole: Drawn): Drawn {
     const runs = typeof content === 'string' ? plainRuns(content, this._singleLine) : content;
     const g = splitRuns(runs);
     // one line always shows, however low the box
@@ -447,7 +447,10 @@ export class GTextField extends GObject {
       letterSpacing: this._letterSpacing,
     } as Parameters<typeof lineHeightOf>[0]);
     const fits = (d: Drawn) => d.tw <= width + 0.5 && (d.th <= height + 0.5 || d.th <= oneLine + 0.5);
-    const keep = longestFitting(g.total, (n) => fits(this.draw(cutRuns(g, n), wrap)));
+    // the share of the box the whole text needs tells roughly how much of it stays
+    const share = Math.min(1, (width / Math.max(1, whole.tw)) * (Math.min(height, 1e6) / Math.max(1, whole.th)));
+    const guess = Math.floor(g.total * (Number.isFinite(height) ? share : Math.min(1, width / Math.max(1, whole.tw))));
+    const keep = longestFitting(g.total, (n) => fits(this.draw(cutRuns(g, n), wrap)), guess - 1);
     this._cut = true;
     return this.draw(cutRuns(g, keep), wrap);
   }
