@@ -70,7 +70,7 @@ const pkg: UIPackageSource = {
       id: 'q1lbrst',
       name: 'lbl_reset',
       size: [112, 52],
-      look: { shape: 'rect', fill: '#00000000', label: 'RESET', labelColor: '#ffffff' },
+      look: { shape: 'rect', fill: '#00000000', label: '重置', labelColor: '#ffffff' },
     },
     { id: '1fz0egv', name: 'line', size: [16, 4], scale9: [4, 1, 8, 2], look: { shape: 'rect', fill: '#ba7d5e' } },
     {

@@ -306,7 +306,7 @@ const pkg: UIPackageSource = {
         line: '#8d4f00',
         lineWidth: 3,
         radius: 18,
-        label: 'cmd',
+        label: '指令',
         labelColor: '#4e2600',
       },
     },

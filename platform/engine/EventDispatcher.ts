@@ -67,6 +67,11 @@ export class EventDispatcher {
     return (this._events?.get(type)?.length ?? 0) > 0;
   }
 
+  /** How many listeners `type` has (a kit element's own listener counts too). */
+  listenerCount(type: string): number {
+    return this._events?.get(type)?.length ?? 0;
+  }
+
   /** Raises `type`; returns whether anything listened. */
   event(type: string, data?: unknown): boolean {
     const list = this._events?.get(type);

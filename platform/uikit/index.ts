@@ -2,6 +2,8 @@
 export { ButtonMode } from './ButtonMode';
 export { ComboBoxRow } from './ComboBoxRow';
 export { Controller } from './Controller';
+export { type AllowEntry, type AuditFinding, type AuditRule, allowed, allowListFaults } from './debug/auditAllowList';
+export { ScreenAudit } from './debug/ScreenAudit';
 export { type ProbeInfo, type ProbeRect, type ProbeRoot, type ProbeWindow, UIProbe } from './debug/UIProbe';
 export { DragDropManager } from './drag/DragDropManager';
 export { DragEvent } from './drag/DragEvent';

@@ -8,7 +8,7 @@ import { LayerRoot } from './LayerRoot';
 /**
  * Hooks for browser tests in debug launches: the event bus, the layer roots and the
  * names of the registered window classes (`windowClasses()`), a way to open a window by id
- * (`openWindow(id, ...args)`), added
+ * (`openWindow(id, ...args)`, `closeWindow(id or name)`), added
  * to the page's `__probe` (the UI kit adds its own queries beside them). Release launches have none.
  */
 export class ShellProbe {
@@ -24,6 +24,8 @@ export class ShellProbe {
       windowClasses: () => WindowRegistry.registeredWindowNames(),
       // journeys reach windows whose opener is not on the screen yet through the manager
       openWindow: (id: number, ...args: unknown[]) => WindowManager.ins().open(id, ...args),
+      // and close them again by id or name, so that one page can show many states in turn
+      closeWindow: (key: number | string) => WindowManager.ins().close(key),
       battle: () => ShellProbe.extras.battle?.() ?? null,
     });
   }

@@ -1,7 +1,9 @@
 // Placeholder skeletal figures in our ".sk" format: snack heroes with every animation the game
 // plays, skill effects and the map figure. Each figure is a .sk file, an atlas and its page.
+
+import { GLYPH_HEIGHT, type GlyphFont } from '../ui-publish/GlyphFont';
 import { AtlasSheet } from './AtlasSheet';
-import { drawPixelText, pixelTextWidth } from './pixelFont';
+import { drawGlyphs } from './images';
 import { hashUnit, hsl, Raster, type Rgba } from './Raster';
 
 export interface FigureFiles {
@@ -258,8 +260,15 @@ function withFacings(motions: Anim[]): Anim[] {
   return out;
 }
 
-function heroImages(model: string): AtlasSheet {
-  const hue = Math.round(hashUnit(model) * 360);
+/** What a hero figure shows of its hero: the first character of its name, on its type's hue. */
+export interface FigureLook {
+  font: GlyphFont;
+  label: string;
+  hue?: number;
+}
+
+function heroImages(model: string, look?: FigureLook): AtlasSheet {
+  const hue = look?.hue ?? Math.round(hashUnit(model) * 360);
   const main = hsl(hue, 0.65, 0.58);
   const alt = hsl((hue + 150) % 360, 0.6, 0.55);
   const limb = hsl((hue + 30) % 360, 0.45, 0.45);
@@ -304,11 +313,12 @@ function heroImages(model: string): AtlasSheet {
   spark.star(28, 28, 10, 27, 6, [255, 236, 120, 230]);
   spark.star(28, 28, 5, 14, 6, WHITE);
   sheet.add('spark', spark);
-  const scale = 2;
-  const lw = pixelTextWidth(model, scale) + 8;
-  const label = new Raster(lw, 7 * scale + 8);
-  label.roundRect(0, 0, lw, 7 * scale + 8, 6, [255, 255, 255, 200]);
-  drawPixelText(label, model, 4, 4, scale, OUTLINE);
+  // the name's first character: never the model's id
+  const first = [...(look?.label ?? '')][0] ?? '';
+  const lw = first && look ? look.font.measure(first) * 2 + 8 : 8;
+  const label = new Raster(lw, GLYPH_HEIGHT * 2 + 8);
+  label.roundRect(0, 0, lw, GLYPH_HEIGHT * 2 + 8, 6, [255, 255, 255, first ? 200 : 0]);
+  if (first && look) drawGlyphs(label, look.font, first, 4, 4, 2, OUTLINE);
   sheet.add('label', label);
   return sheet;
 }
@@ -319,8 +329,8 @@ function heroImages(model: string): AtlasSheet {
  * dead, skill, birth, run, attack_idle, attack, attack_strong, and side_/front_/back_ forms of the
  * last three; the attacks raise "hit".
  */
-export function heroFigure(model: string, fileBase: string): FigureFiles {
-  const { png, atlas } = heroImages(model).build(`${fileBase}.png`);
+export function heroFigure(model: string, fileBase: string, look?: FigureLook): FigureFiles {
+  const { png, atlas } = heroImages(model, look).build(`${fileBase}.png`);
   const sk = {
     sk: 1,
     name: model,
@@ -496,7 +506,6 @@ export function mapFigure(name: string, fileBase: string): FigureFiles {
     ],
     [230, 80, 70, 255],
   );
-  drawPixelText(flag, name.replace(/[^0-9_]/g, '').slice(0, 5), 14, 22, 2, WHITE);
   sheet.add('flag', flag);
   const { png, atlas } = sheet.build(`${fileBase}.png`);
   const sk = {

@@ -89,6 +89,8 @@ const FIXED: PlaceholderNames = {
     ].map((n) => `common/${n}`),
     ...['sc', 'gc', 'mx', 'qh', 'hd'].flatMap((t) => [`common/btn_${t}`, `common/btn_${t}1`]),
     ...['di_yxck', 'bt_tdlsyx', 'ty_1'].map((n) => `mainUI/${n}`),
+    // the login screen's backdrops and the role creation's two portraits
+    ...['bg', 'bg1', 'bg2', 'nan', 'nv'].map((n) => `gamelogin/${n}`),
     'process/bg_sc',
     // the craft page's backdrop and the storehouse's
     'process/bg_lsgc',

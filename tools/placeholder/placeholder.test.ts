@@ -1,12 +1,17 @@
+import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { inflateSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import { parseFnt } from '../../platform/media/font/FntParser';
 import { parseSkeletonData } from '../../platform/media/skeleton/SkeletonData';
+import { GlyphFont } from '../ui-publish/GlyphFont';
 import { buildPlaceholders } from './buildPlaceholders';
+import { looseImage } from './images';
+import { imageLooks, QUALITY_HUES } from './labels';
 import { encodeTune, MP3_FRAME_MS } from './mp3';
 import { collectNames } from './names';
 import { encodePng } from './png';
+import { hsl } from './Raster';
 
 const root = resolve(import.meta.dirname, '../..');
 const files = buildPlaceholders(root);
@@ -111,5 +116,47 @@ describe('placeholder files', () => {
       expect(files.has(`res/local/sound/theme_music/${m}.mp3`)).toBe(true);
     expect(files.has('res/local/sound/skill_sound/coin.mp3')).toBe(true);
     expect(files.has('res/spine/map/1_002.sk')).toBe(true);
+  });
+});
+
+describe('labels from the game data', () => {
+  const font = GlyphFont.parse(readFileSync(resolve(root, 'tools/ui-publish/glyphs.txt'), 'utf8'));
+  const looks = imageLooks(root);
+  const png = (path: string) => decodePng(files.get(path)!);
+  /** The glyph pixels of a label: those drawn in the label's colour. */
+  const ink = (img: { rgba: Uint8Array }, [r, g, b]: readonly number[]) => {
+    let n = 0;
+    for (let i = 0; i < img.rgba.length; i += 4)
+      if (img.rgba[i] === r && img.rgba[i + 1] === g && img.rgba[i + 2] === b) n++;
+    return n;
+  };
+
+  it("draws a hero portrait with its table name in the glyph font, and a goods icon in its quality's hue", () => {
+    const hero = png('res/local/web/icon/hero_icon/1000110.png');
+    expect(looks.get('hero_icon/1000110')?.label).toBe('薯条侠');
+    const alone = looseImage('hero_icon/1000110', font, looks.get('hero_icon/1000110'));
+    expect(decodePng(alone).rgba).toEqual(hero.rgba);
+    // every lit bit of the three glyphs, and nothing else, is in the ink colour
+    const bits = [...'薯条侠'].reduce(
+      (n, ch) => n + font.glyph(ch).rows.reduce((m, r) => m + r.toString(2).split('1').length - 1, 0),
+      0,
+    );
+    expect(ink(hero, hsl(looks.get('hero_icon/1000110')!.hue!, 0.7, 0.14))).toBe(bits);
+    const goods = png('res/local/web/icon/item_icon/icon_100001.png');
+    const centre = (goods.height / 2) * goods.width * 4 + 12 * 4;
+    expect([...goods.rgba.subarray(centre, centre + 3)]).toEqual([...hsl(QUALITY_HUES[2]!, 0.6, 0.8)].slice(0, 3));
+  });
+
+  it('writes no file name, id or ASCII word on any generated image', () => {
+    const labels = [...looks.values()].map((l) => l.label);
+    expect(labels.filter((l) => /^[\x20-\x7e]*[A-Za-z0-9][\x20-\x7e]*$/.test(l))).toEqual([]);
+    expect(labels.length).toBeGreaterThan(40);
+  });
+
+  it('fails on a label character the glyph table lacks, naming it', () => {
+    const bare = GlyphFont.parse('');
+    looseImage('hero_icon/1000110', bare, { label: '薯' });
+    expect([...bare.missing]).toEqual(['薯']);
+    expect(() => buildPlaceholders(root, bare)).toThrow(/lacks 薯 \(U\+85AF\)/);
   });
 });

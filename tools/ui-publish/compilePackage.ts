@@ -529,6 +529,8 @@ function style(t: S.TextStyle) {
     valign: t.valign,
     // the kit's default grows the box to the text, which would undo the authored alignment
     autoSize: t.autoSize ?? 'none',
+    textOverflow: t.textOverflow,
+    shrinkMin: t.shrinkMin,
     singleLine: t.singleLine,
     bold: t.bold,
     italic: t.italic,

@@ -7,6 +7,7 @@
 import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
+import { labelCharacters } from '../placeholder/labels';
 import { GlyphFont } from './GlyphFont';
 import { publishProject, RES_UI_DIR } from './publishProject';
 import type { UIPackageSource } from './schema';
@@ -38,7 +39,8 @@ async function loadProject(): Promise<UIPackageSource[]> {
 }
 
 function labelChars(packages: readonly UIPackageSource[]): Set<string> {
-  const chars = new Set<string>();
+  // the placeholder art's labels share the table
+  const chars = labelCharacters(root);
   for (let c = 0x20; c < 0x7f; c++) chars.add(String.fromCharCode(c));
   for (const p of packages) {
     for (const look of [...p.images, ...(p.movieClips ?? [])].map((i) => i.look)) {

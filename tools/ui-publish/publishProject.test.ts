@@ -284,6 +284,18 @@ describe('publishProject', () => {
     expect([box.lineSize, ring.lineSize]).toEqual([0, 2]);
   });
 
+  it('refuses an image label that is an ASCII identifier, and takes words and marks', () => {
+    const labelled = (label: string): UIPackageSource => ({
+      ...demo,
+      images: [{ ...demo.images[0]!, look: { ...look, label } }],
+    });
+    expect(publishProject([shared, labelled('BG_TY1')], font).errors).toEqual([
+      'demo/bg: look label "BG_TY1" is an ASCII identifier; label what it shows',
+    ]);
+    for (const ok of ['确定', 'X', '12+', 'VIP'])
+      expect(publishProject([shared, labelled(ok)], font).errors).toEqual([]);
+  });
+
   it('reports faulty references and writes them to no package', () => {
     const faulty: UIPackageSource = {
       ...demo,

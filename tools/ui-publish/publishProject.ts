@@ -11,6 +11,10 @@ import { writeBindings } from './writeBindings';
 
 export const RES_UI_DIR = 'res/ui';
 const PACKAGE_NAME = /^[A-Za-z0-9_]+$/;
+/** A look label that reads as an identifier: ASCII words of three or more characters. */
+const IDENTIFIER_LABEL = /^[A-Za-z_][A-Za-z0-9_ ]{2,}$/;
+/** ASCII a picture may show as it is. */
+const UNIT_LABEL = /^(?:VIP\d*|MAX|Max|HP|ATK|DEF|SSR|MVP)$/;
 
 export interface PublishResult {
   /** Output files by path from the repository root. */
@@ -31,6 +35,12 @@ export function publishProject(sources: readonly UIPackageSource[], font: GlyphF
     if (ids.has(p.id)) errors.push(`${p.name}: package id "${p.id}" is also the id of ${ids.get(p.id)}`);
     names.add(p.name.toLowerCase());
     ids.set(p.id, p.name);
+    // a player reads an image's label: it says what the picture shows, never what it is called
+    for (const item of [...p.images, ...(p.movieClips ?? [])]) {
+      const label = item.look.label ?? '';
+      if (IDENTIFIER_LABEL.test(label) && !UNIT_LABEL.test(label))
+        errors.push(`${p.name}/${item.name}: look label "${label}" is an ASCII identifier; label what it shows`);
+    }
   }
 
   const project = new ProjectIndex(sources);

@@ -260,6 +260,13 @@ export interface TextStyle {
    * the box to the text, 'shrink' scales the text down to fit the box.
    */
   readonly autoSize?: 'none' | 'both' | 'height' | 'shrink';
+  /**
+   * A text too long for its box: 'visible' runs on (the default), 'ellipsis' is cut and ends in
+   * "…", 'scroll' wraps, clips and scrolls in its fixed box.
+   */
+  readonly textOverflow?: 'visible' | 'ellipsis' | 'scroll';
+  /** With autoSize 'shrink': the smallest font size it shrinks to (20 when absent). */
+  readonly shrinkMin?: number;
   readonly singleLine?: boolean;
   readonly bold?: boolean;
   readonly italic?: boolean;

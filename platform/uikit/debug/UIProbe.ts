@@ -1,20 +1,18 @@
-import { Engine, hitTest, Point, type Stage, Tween } from '../../engine';
+import { Engine, hitTest, type Stage, Tween } from '../../engine';
 import { GButton } from '../GButton';
 import { GComponent } from '../GComponent';
 import { GObject } from '../GObject';
 import { GProgressBar } from '../GProgressBar';
 import { GRoot } from '../GRoot';
 import { GSlider } from '../GSlider';
-import { GLoader } from '../loader/GLoader';
+import { GLoader, type LoaderState } from '../loader/GLoader';
+import { GTextField } from '../text/GTextField';
 import { TweenManager } from '../tween/TweenManager';
 import { Window } from '../Window';
+import { isShown, isTouchable, type ProbeRect, stageBox, toClient } from './probeGeometry';
+import { type AuditFinding, type AuditOptions, NO_RES, ScreenAudit, textClientBox, textPx } from './ScreenAudit';
 
-export interface ProbeRect {
-  x: number;
-  y: number;
-  width: number;
-  height: number;
-}
+export type { ProbeRect };
 
 /** What the probe tells of one element. */
 export interface ProbeInfo {
@@ -40,8 +38,16 @@ export interface ProbeInfo {
   grayed: boolean;
   /** A button's selected state. */
   selected?: boolean;
-  /** A loader's address. */
+  /** A loader's address, where its load stands, and whether it shows the missing-image sign. */
   url?: string;
+  loadState?: LoaderState;
+  noRes?: boolean;
+  /** A text's drawing: what it shows (before a cut), its height in CSS px, its box, cut or scrolling. */
+  shown?: string;
+  fontPx?: number;
+  textBox?: ProbeRect;
+  cut?: boolean;
+  scrolls?: boolean;
   /** A bar's or slider's value and maximum. */
   value?: number;
   max?: number;
@@ -109,7 +115,7 @@ export class UIProbe {
       const t = o.text;
       if (t !== null && (exact ? t === text : t.includes(text))) hits.push(o);
     });
-    return sortShownFirst(hits, (o) => this.isShown(o)).map((o) => this.info(o));
+    return sortShownFirst(hits, (o) => isShown(o)).map((o) => this.info(o));
   }
 
   /** The windows and popups of each root, bottom to top. */
@@ -148,6 +154,11 @@ export class UIProbe {
     return { tweens: kit + Tween.ending, loads: Engine.loader.pending };
   }
 
+  /** What a player would call unfinished on the screen now (see `ScreenAudit`). */
+  audit(options: AuditOptions = {}): AuditFinding[] {
+    return new ScreenAudit(this.stage).run(options);
+  }
+
   /** The element a press at this page point (CSS px) would land on. */
   at(clientX: number, clientY: number): ProbeInfo | null {
     const p = this.stage.clientToStage(clientX, clientY);
@@ -156,22 +167,16 @@ export class UIProbe {
   }
 
   info(o: GObject): ProbeInfo {
-    const bounds = this.stageBox(o);
-    const l = this.stage.layout;
-    const client = {
-      x: bounds.x * l.scaleX + l.offsetX,
-      y: bounds.y * l.scaleY + l.offsetY,
-      width: bounds.width * l.scaleX,
-      height: bounds.height * l.scaleY,
-    };
+    const bounds = stageBox(o);
+    const client = toClient(this.stage, bounds);
     const center = { x: client.x + client.width / 2, y: client.y + client.height / 2 };
     const out: ProbeInfo = {
       name: o.name,
       path: this.pathOf(o),
       type: o.constructor.name,
       text: o.text,
-      visible: this.isShown(o),
-      touchable: this.isTouchable(o),
+      visible: isShown(o),
+      touchable: isTouchable(o),
       reachable: this.isReachable(o, bounds),
       bounds,
       client,
@@ -180,7 +185,18 @@ export class UIProbe {
       grayed: o.grayed,
     };
     if (o instanceof GButton) out.selected = o.selected;
-    if (o instanceof GLoader) out.url = o.url;
+    if (o instanceof GLoader) {
+      out.url = o.url;
+      out.loadState = o.loadState;
+      out.noRes = o.url.includes(NO_RES);
+    }
+    if (o instanceof GTextField) {
+      out.shown = o.shownText;
+      out.fontPx = textPx(this.stage, o);
+      out.textBox = textClientBox(this.stage, o);
+      out.cut = o.textCut;
+      out.scrolls = o.textScrolls;
+    }
     if (o instanceof GProgressBar || o instanceof GSlider) {
       out.value = o.value;
       out.max = o.max;
@@ -203,11 +219,11 @@ export class UIProbe {
     this.walk((o) => {
       if (o.name === names[0]) first.push(o);
     });
-    let at = sortShownFirst(first, (o) => this.isShown(o));
+    let at = sortShownFirst(first, (o) => isShown(o));
     for (const name of names.slice(1)) {
       const next: GObject[] = [];
       for (const o of at) if (o instanceof GComponent) for (const c of o.children) if (c.name === name) next.push(c);
-      at = sortShownFirst(next, (o) => this.isShown(o));
+      at = sortShownFirst(next, (o) => isShown(o));
     }
     return at;
   }
@@ -229,39 +245,10 @@ export class UIProbe {
     for (const r of roots) go(r);
   }
 
-  private isShown(o: GObject): boolean {
-    if (!o.onStage) return false;
-    let alpha = 1;
-    for (let p: GObject | null = o; p; p = p.parent) {
-      if (!p.internalVisible) return false;
-      alpha *= p.alpha;
-    }
-    return alpha > 0;
-  }
-
-  private isTouchable(o: GObject): boolean {
-    for (let n = o.displayObject as typeof o.displayObject | null; n; n = n.parent) if (!n.mouseEnabled) return false;
-    return true;
-  }
-
   private isReachable(o: GObject, b: ProbeRect): boolean {
     if (b.width <= 0 || b.height <= 0) return false;
     const hit = hitTest(this.stage, b.x + b.width / 2, b.y + b.height / 2);
     return hit !== null && o.displayObject.contains(hit);
-  }
-
-  private stageBox(o: GObject): ProbeRect {
-    const corners = [
-      o.localToGlobal(0, 0, new Point()),
-      o.localToGlobal(o.width, 0, new Point()),
-      o.localToGlobal(0, o.height, new Point()),
-      o.localToGlobal(o.width, o.height, new Point()),
-    ];
-    const xs = corners.map((p) => p.x);
-    const ys = corners.map((p) => p.y);
-    const x = Math.min(...xs);
-    const y = Math.min(...ys);
-    return { x, y, width: Math.max(...xs) - x, height: Math.max(...ys) - y };
   }
 
   private pathOf(o: GObject): string {

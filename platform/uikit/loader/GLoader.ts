@@ -18,6 +18,9 @@ import { getPlayableProp, isPlayableProp, setPlayableProp } from './playableProp
 
 const TAG = '= > [GLoader]';
 
+/** Where a loader's load stands: none asked, on its way, shown, or failed (nothing to show). */
+export type LoaderState = 'none' | 'loading' | 'loaded' | 'failed';
+
 /**
  * Shows a picture by address: a package image, clip or component ("ui://", id or name form),
  * or an image file loaded through the engine loader. A file's texture is retained in the
@@ -48,6 +51,7 @@ export class GLoader extends GObject {
   private _component: GComponent | null = null;
   /** The file address whose texture this loader holds a count of. */
   private _loadSeq = 0;
+  private _loadState: LoaderState = 'none';
   private _updatingLayout = false;
 
   /** The picture node (a still image or a frame clip, with `playing` and `frame`). */
@@ -60,6 +64,11 @@ export class GLoader extends GObject {
       this._displayObject.addChildAt(c, 0);
     }
     return this._content;
+  }
+
+  /** Where the load of the address stands: none asked, on its way, shown, or failed (nothing to show). */
+  get loadState(): LoaderState {
+    return this._loadState;
   }
 
   /** The component shown, when the address is a component's. */
@@ -93,6 +102,7 @@ export class GLoader extends GObject {
   set texture(t: DisplayTexture | null) {
     this._url = '';
     this.clearContent();
+    this._loadState = t ? 'loaded' : 'none';
     if (t) this.showTexture(t);
   }
 
@@ -228,8 +238,10 @@ export class GLoader extends GObject {
   private loadContent(): void {
     this.clearContent();
     const url = this._url;
+    this._loadState = 'none';
     if (!url) return;
     if (url.startsWith('ui://')) {
+      this._loadState = 'failed';
       this.loadFromPackage(url);
       return;
     }
@@ -239,11 +251,13 @@ export class GLoader extends GObject {
       return;
     }
     const seq = ++this._loadSeq;
+    this._loadState = 'loading';
     Engine.loader.load(
       url,
       Handler.create(this, (tex: DisplayTexture | null) => {
         if (seq !== this._loadSeq || this.isDisposed || this._url !== url) return;
         if (!tex) {
+          this._loadState = 'failed';
           console.warn(`${TAG} "${this.name}": ${url} did not load`);
           return;
         }
@@ -265,6 +279,7 @@ export class GLoader extends GObject {
       if (!t) return;
       this.content.textureFill = imageFill(item);
       this.showTexture(t, item.width, item.height);
+      this._loadState = 'loaded';
     } else if (item.type === 'movieclip') {
       const d = item.data as MovieClipItemData;
       const c = this.content;
@@ -274,6 +289,7 @@ export class GLoader extends GObject {
       c.setFrames(item.frames, item.width, item.height);
       c.playing = true;
       this.updateLayout();
+      this._loadState = 'loaded';
     } else if (item.type === 'component') {
       const obj = UIPackage.createObjectFromURL(url);
       if (!obj) return;
@@ -281,12 +297,14 @@ export class GLoader extends GObject {
       this._component = com;
       this._displayObject.addChildAt(com.displayObject, this._content ? 1 : 0);
       this.updateLayout();
+      this._loadState = 'loaded';
     } else console.warn(`${TAG} "${this.name}": ${url} is a ${item.type}, which a loader cannot show`);
   }
 
   private showFile(tex: DisplayTexture): void {
     // the content's image holds the file's texture while it shows it
     this.showTexture(tex);
+    this._loadState = 'loaded';
   }
 
   private showTexture(t: DisplayTexture, w = t.width, h = t.height): void {

@@ -143,6 +143,10 @@ const panel = (p: any) => p.items[3];
 describe('validatePackage', () => {
   it('accepts a sound package, also after a JSON round trip', () => {
     expect(validatePackage(fixture())).toEqual([]);
+    const fitted = broken((p) =>
+      Object.assign(button(p).children[1].style, { textOverflow: 'ellipsis', shrinkMin: 20 }),
+    );
+    expect(validatePackage(fitted)).toEqual([]);
     const { pkg, errors } = parsePackage(JSON.stringify(fixture()));
     expect(errors).toEqual([]);
     expect(pkg?.items.map((i) => i.name)).toEqual(['bg', 'click', 'Button1', 'panel']);
@@ -160,6 +164,12 @@ describe('validatePackage', () => {
       /children\[0\]\.type: "video" is not one of/,
     ],
     ['a bad colour', (p) => (button(p).children[1].style.color = 'red'), /style\.color: "red" is not a colour/],
+    [
+      'an unknown text overflow',
+      (p) => (button(p).children[1].style.textOverflow = 'clip'),
+      /children\[1\]\.style\.textOverflow: "clip" is not one of/,
+    ],
+    ['a shrink floor of 0', (p) => (button(p).children[1].style.shrinkMin = 0), /children\[1\]\.style\.shrinkMin: /],
     ['an item id used twice', (p) => (p.items[1].id = 'img01'), /item id "img01" is used more than once/],
     ['an item name used twice', (p) => (p.items[1].name = 'bg'), /item name "bg" is used more than once/],
     [

@@ -266,6 +266,8 @@ export interface GraphChild extends ChildBase {
 export type AlignType = 'left' | 'center' | 'right';
 export type VertAlignType = 'top' | 'middle' | 'bottom';
 export type TextAutoSize = 'none' | 'both' | 'height' | 'shrink';
+/** What a text too long for its box does: runs on, is cut with "…", or scrolls in its box. */
+export type TextOverflow = 'visible' | 'ellipsis' | 'scroll';
 
 export interface TextStyle {
   /** Font family or the registered name of a bitmap font; "" is the kit's default font. */
@@ -286,6 +288,9 @@ export interface TextStyle {
   strokeColor?: Color;
   /** "[color=#rrggbb]" markup is read as colour. */
   ubb?: boolean;
+  textOverflow?: TextOverflow;
+  /** With auto size "shrink": the smallest font size the text shrinks to. */
+  shrinkMin?: number;
 }
 
 export const DEFAULT_TEXT_STYLE: Required<TextStyle> = {
@@ -304,6 +309,8 @@ export const DEFAULT_TEXT_STYLE: Required<TextStyle> = {
   stroke: 0,
   strokeColor: '#000000',
   ubb: false,
+  textOverflow: 'visible',
+  shrinkMin: 20,
 };
 
 export interface TextChild extends ChildBase {
@@ -905,6 +912,8 @@ const textStyleShape: Shape = {
   stroke: opt(num({ min: 0 })),
   strokeColor: opt(color),
   ubb: opt(bool),
+  textOverflow: opt(oneOf(['visible', 'ellipsis', 'scroll'])),
+  shrinkMin: opt(num({ min: 1 })),
 };
 
 const gearValues = (value: Check): Check =>

@@ -1,15 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type Sprite, Text } from '../../engine';
+import { Engine, type Sprite, Text } from '../../engine';
 import { startManualEngine } from '../../testkit/manualEngine';
 import { freshRoots, tap, tapOn } from '../../testkit/TestComponents';
 import { Events } from '../Events';
 import type { GComponent } from '../GComponent';
+import { GRoot } from '../GRoot';
 import { UIPackage } from '../package/UIPackage';
 import { kitbase } from '../testkit/fixturePackages';
 import { startKit } from '../testkit/kitHarness';
 import { GRichTextField } from './GRichTextField';
 import { GTextField } from './GTextField';
 import { GTextInput } from './GTextInput';
+import { graphemes } from './textFit';
 
 // Headless metrics: a Latin character is half the font size wide, a CJK one the font size, a
 // space 0.3 of it; a line is the font size high.
@@ -280,5 +282,126 @@ describe('GTextInput with a typing box', () => {
     expect(box.value).toBe('一二三四五六七八');
     box.fire('compositionend');
     expect([f.text, box.value]).toEqual(['一二三四五六七', '一二三四五六七']);
+  });
+});
+
+describe('fitting a text to its box', () => {
+  /** A field in a fixed 100 x 20 box (five Latin characters at size 20 fit one line). */
+  type Fit = Partial<Pick<GTextField, 'autoSize' | 'shrinkMin' | 'singleLine' | 'textOverflow' | 'ubbEnabled'>>;
+  function boxed(fit: Fit, text: string, box: [number, number] = [100, 20]) {
+    const f = new GTextField();
+    f.leading = 0;
+    f.autoSize = 'none';
+    f.setSize(...box);
+    Object.assign(f, fit);
+    field(f, text);
+    return f;
+  }
+  const shown = (f: GTextField) =>
+    drawn(f)
+      .map((d) => d[0])
+      .join('');
+
+  it.each([
+    // [case, set-up, text, drawn, cut, scale]
+    [
+      'shrink within its floor',
+      { autoSize: 'shrink', shrinkMin: 10, singleLine: true },
+      'abcdefghijklmnopqrst',
+      'abcdefghijklmnopqrst',
+      false,
+      0.5,
+    ],
+    [
+      'shrink to its floor, then cut',
+      { autoSize: 'shrink', shrinkMin: 16, singleLine: true },
+      'abcdefghijklmnop',
+      'abcdefghijk…',
+      true,
+      0.8,
+    ],
+    ['one-line ellipsis', { singleLine: true, textOverflow: 'ellipsis' }, 'abcdefghijkl', 'abcdefghi…', true, 1],
+    [
+      'a fixed box cuts its last line',
+      { textOverflow: 'ellipsis' },
+      'aaaa bbbb cccc dddd eeee',
+      'aaaa bbbb cccc dddd…',
+      true,
+      1,
+      40,
+    ],
+    ['a text that fits is left whole', { textOverflow: 'ellipsis' }, 'abc', 'abc', false, 1],
+  ] as [string, Fit, string, string, boolean, number, number?][])(
+    '%s',
+    (_name, fit, text, expected, cut, scale, height = 20) => {
+      const f = boxed(fit, text, [100, height]);
+      expect(shown(f)).toBe(expected);
+      expect(f.text).toBe(text);
+      expect(f.textCut).toBe(cut);
+      expect(f.drawnScale).toBeCloseTo(scale);
+    },
+  );
+
+  it('never splits an emoji sequence or a surrogate pair, wherever the cut falls', () => {
+    const text = 'ab👍🏽c𠀋d👨‍👩‍👧ef';
+    const parts = graphemes(text);
+    expect(parts).toHaveLength(9);
+    for (let width = 20; width <= 120; width += 5) {
+      const f = boxed({ singleLine: true, textOverflow: 'ellipsis' }, text, [width, 20]);
+      const got = shown(f);
+      if (!f.textCut) continue;
+      const kept = got.slice(0, -1);
+      expect(
+        parts.some((_, n) => parts.slice(0, n).join('') === kept),
+        `${width}: ${got}`,
+      ).toBe(true);
+    }
+  });
+
+  it('keeps colour and weight on the kept part of marked-up text', () => {
+    const f = boxed(
+      { singleLine: true, textOverflow: 'ellipsis', ubbEnabled: true },
+      '[color=#ff0000]ab[/color][b]cdefghijkl[/b]',
+    );
+    expect(drawn(f)).toEqual([
+      ['ab', '#ff0000', false],
+      ['cdefghi…', '#000000', true],
+    ]);
+  });
+
+  it('scrolls a long text by drag inside a clipped box; a short text does not scroll', () => {
+    const root = new GRoot();
+    Engine.stage.addChild(root.displayObject);
+    const f = boxed({}, '', [100, 40]);
+    f.textOverflow = 'scroll';
+    root.addChild(f);
+    f.text = 'short';
+    expect(f.textScrolls).toBe(false);
+    f.text = 'aaaa bbbb cccc dddd eeee ffff';
+    expect([f.textScrolls, f.height]).toEqual([true, 40]);
+    const clip = f.displayObject.scrollRect!;
+    expect([clip.width, clip.height]).toEqual([100, 40]);
+    const input = Engine.stage.input;
+    input.down(50, 30);
+    input.move(50, 25);
+    input.move(50, 20);
+    input.up(50, 20);
+    expect(f.scrollY).toBe(10);
+    expect(f.displayObject.scrollRect!.y).toBe(10);
+    // never past its end: three lines of 20 in a box of 40
+    f.scrollY = 500;
+    expect(f.scrollY).toBe(20);
+  });
+
+  it('fits again once per change of text or size, and a visible text draws as before', () => {
+    const f = boxed({ textOverflow: 'ellipsis' }, 'abcdefghijkl');
+    const fits = vi.spyOn(f as unknown as { fitLimit(): unknown }, 'fitLimit');
+    f.text = 'abcdefghijklmnopqrstuvwxyz';
+    f.setSize(60, 20);
+    expect(fits).toHaveBeenCalledTimes(2);
+    const plain = boxed({}, 'abcdefghij');
+    expect([shown(plain), plain.textCut, plain.drawnScale]).toEqual(['abcdefghij', false, 1]);
+    const grown = field(new GTextField(), 'abcdefghij');
+    expect([grown.width, grown.height, grown.displayObject.scrollRect]).toEqual([100, 20, null]);
   });
 });

@@ -1,4 +1,5 @@
-import { parseColor, Sprite, Text } from '../../engine';
+import { Event, parseColor, Rectangle, Sprite, type Stage, Text } from '../../engine';
+import { Events } from '../Events';
 import { GObject } from '../GObject';
 import { ObjectPropID } from '../ObjectPropID';
 import {
@@ -7,16 +8,38 @@ import {
   DEFAULT_TEXT_STYLE,
   type TextAutoSize,
   type TextChild,
+  type TextOverflow,
   type TextStyle,
   type VertAlignType,
 } from '../package/PackageFormat';
 import { type MarkupOptions, parseRichText, type TextRun } from './parseRichText';
-import { layoutRichText } from './RichTextLayout';
+import { layoutRichText, lineHeightOf } from './RichTextLayout';
+import { cutRuns, longestFitting, splitRuns } from './textFit';
+
+/**
+ * Smallest font size a shrinking text of a package goes down to unless the package says otherwise
+ * (12 px on a 360 x 800 phone). A field made by code has no floor until it is given one.
+ */
+export const DEFAULT_SHRINK_MIN = 20;
+
+/** The drawn text as the field shows it: laid out, before placing in the box. */
+interface Drawn {
+  view: Sprite;
+  tw: number;
+  th: number;
+  alignedInBox: boolean;
+}
 
 /**
  * A text element. `autoSize` decides its box: "both" takes the size of the text (no wrapping),
  * "height" wraps at its width and takes the text's height, "none" wraps inside a fixed box and
- * "shrink" keeps the box and scales the text down until it fits. `singleLine` never wraps.
+ * "shrink" keeps the box and scales the text down until it fits, no smaller than `shrinkMin`.
+ * `singleLine` never wraps.
+ *
+ * `textOverflow` says what a text too long for its box does: "visible" runs on (a fixed box
+ * clips it), "ellipsis" is cut at the last grapheme that fits and ends in "…", "scroll" wraps in
+ * the fixed box, clips and scrolls by drag. A shrinking text still too long at its floor is cut as
+ * by "ellipsis". Only the drawing is cut: `text` stays what the code set.
  *
  * With `ubbEnabled` the "[color=#rrggbb]" and "[b]" markup is read as colour and bold; rich
  * text fields read the game's few HTML tags too. Markup that is not understood is shown as it is.
@@ -42,6 +65,8 @@ export class GTextField extends GObject {
   private _stroke = 0;
   private _strokeColor = DEFAULT_TEXT_STYLE.strokeColor;
   private _ubbEnabled = false;
+  private _textOverflow: TextOverflow = 'visible';
+  private _shrinkMin = 0;
 
   private _plain: Text | null = null;
   private _rich: Sprite | null = null;
@@ -50,6 +75,13 @@ export class GTextField extends GObject {
   private _sizing = false;
   private _holdRender = false;
   private _textHidden = false;
+  private _fitScale = 1;
+  private _cut = false;
+  private _scrollY = 0;
+  private _maxScrollY = 0;
+  private _drawnRect = new Rectangle();
+  private _clipped = false;
+  private _scrollDrag: { stage: Stage; touchId: number; y: number; from: number } | null = null;
 
   // ---- content ---------------------------------------------------------------------------
 
@@ -219,6 +251,68 @@ export class GTextField extends GObject {
     this.render();
   }
 
+  get textOverflow(): TextOverflow {
+    return this._textOverflow;
+  }
+  set textOverflow(v: TextOverflow) {
+    if (v === this._textOverflow) return;
+    this._textOverflow = v;
+    if (v === 'scroll') {
+      this.touchable = true;
+      this.on(Events.TOUCH_BEGIN, this, this.onScrollPress);
+    } else this.off(Events.TOUCH_BEGIN, this, this.onScrollPress);
+    this.render();
+  }
+
+  /** With auto size "shrink": the smallest font size the text is drawn at (0: no floor). */
+  get shrinkMin(): number {
+    return this._shrinkMin;
+  }
+  set shrinkMin(v: number) {
+    if (!(v >= 0)) {
+      console.error(`= > [GTextField] "${this.name}": shrink floor ${String(v)} ignored`);
+      return;
+    }
+    this._shrinkMin = v;
+    this.render();
+  }
+
+  /** What the field draws, before any cut: the text, or an input's prompt or dots. */
+  get shownText(): string {
+    return this.displayText();
+  }
+
+  /** The scale the text is drawn at in its box (below 1 when shrunk). */
+  get drawnScale(): number {
+    return this._fitScale;
+  }
+
+  /** The drawing was cut to fit (it ends in "…"). */
+  get textCut(): boolean {
+    return this._cut;
+  }
+
+  /** The text is longer than its scrolling box. */
+  get textScrolls(): boolean {
+    return this._textOverflow === 'scroll' && this._maxScrollY > 0;
+  }
+
+  /** The drawn text's box in own units, clipped to the field's box where the field clips. */
+  get drawnRect(): Rectangle {
+    return this._drawnRect.clone();
+  }
+
+  /** How far a scrolling text is scrolled down, in own units. */
+  get scrollY(): number {
+    return this._scrollY;
+  }
+  set scrollY(v: number) {
+    const y = Math.max(0, Math.min(this._maxScrollY, Number(v) || 0));
+    if (y === this._scrollY) return;
+    this._scrollY = y;
+    this.updateClip();
+  }
+
   /** Sets many style fields with one layout. */
   applyStyle(style: TextStyle): void {
     const held = this._holdRender;
@@ -239,6 +333,8 @@ export class GTextField extends GObject {
       if (style.stroke !== undefined) this.stroke = style.stroke;
       if (style.strokeColor !== undefined) this.strokeColor = style.strokeColor;
       if (style.ubb !== undefined) this.ubbEnabled = style.ubb;
+      if (style.textOverflow !== undefined) this.textOverflow = style.textOverflow;
+      if (style.shrinkMin !== undefined) this.shrinkMin = style.shrinkMin;
     } finally {
       this._holdRender = held;
     }
@@ -261,6 +357,7 @@ export class GTextField extends GObject {
     try {
       super.setupBeforeAdd(data);
       if (d.style) this.applyStyle(d.style);
+      if (d.style?.autoSize === 'shrink' && d.style.shrinkMin === undefined) this.shrinkMin = DEFAULT_SHRINK_MIN;
       this.text = d.text ?? '';
     } finally {
       this._holdRender = false;
@@ -285,25 +382,84 @@ export class GTextField extends GObject {
 
   // ---- layout ----------------------------------------------------------------------------
 
-  /** Lays the text out again and draws it. */
+  /** Lays the text out again, fits it to its box and draws it. */
   protected render(): void {
     if (this._holdRender || this.isDisposed) return;
     const shown = this.displayText();
     const options = this.markup();
     const lines = options ? parseRichText(shown, options) : null;
-    const wrap = this._autoSize !== 'both' && !this._singleLine;
+    const scroll = this._textOverflow === 'scroll';
+    const wrap = scroll || (this._autoSize !== 'both' && !this._singleLine);
+    let drawn = this.draw(lines ?? shown, wrap);
+    this._fitScale = 1;
+    this._cut = false;
+    const limit = this.fitLimit(drawn);
+    if (limit) drawn = this.cutToFit(lines ?? shown, wrap, limit.width, limit.height, { ...drawn });
+    this.finishLayout(drawn);
+  }
+
+  /** Draws the text (plain or marked-up lines) and measures it. */
+  private draw(content: string | TextRun[][], wrap: boolean): Drawn {
+    const lines = typeof content === 'string' ? null : content;
     // Markup that changes nothing is drawn as plain text: one engine text instead of pieces.
     if (!lines || lines.every((l) => l.length <= 1 && (l[0] === undefined || isDefault(l[0])))) {
-      const plain = lines ? lines.map((l) => l[0]?.text ?? '').join('\n') : shown;
-      this.renderPlain(this._singleLine ? plain.replace(/\r?\n/g, ' ') : plain, wrap);
-    } else this.renderRich(lines, wrap);
+      const plain = lines ? lines.map((l) => l[0]?.text ?? '').join('\n') : (content as string);
+      return this.renderPlain(this._singleLine ? plain.replace(/\r?\n/g, ' ') : plain, wrap);
+    }
+    return this.renderRich(lines, wrap);
+  }
+
+  /**
+   * The box (in unscaled text units) a text must be cut to, or null when it fits as it is. A
+   * shrinking text takes its scale here.
+   */
+  private fitLimit(d: Drawn): { width: number; height: number } | null {
+    const w = this.width;
+    const h = this.height;
+    const over = d.tw > w + 0.5 || d.th > h + 0.5;
+    if (this._textOverflow === 'scroll' || !over || d.tw <= 0 || d.th <= 0) return null;
+    if (this._autoSize === 'shrink') {
+      const scale = Math.min(w / d.tw, h / d.th);
+      const floor = Math.min(1, this._shrinkMin / this._fontSize);
+      // a floor of 0 (a field made by code) shrinks as far as it takes
+      if (scale >= floor) {
+        this._fitScale = scale;
+        return null;
+      }
+      this._fitScale = floor;
+      return { width: w / floor, height: h / floor };
+    }
+    if (this._textOverflow !== 'ellipsis' || this._autoSize === 'both') return null;
+    if (this._autoSize === 'height') return d.tw > w + 0.5 ? { width: w, height: Number.POSITIVE_INFINITY } : null;
+    return { width: w, height: h };
+  }
+
+  /** Draws the longest start of the text that fits the box, ending in "…". */
+  private cutToFit(content: string | TextRun[][], wrap: boolean, width: number, height: number, whole: Drawn): Drawn {
+    const runs = typeof content === 'string' ? plainRuns(content, this._singleLine) : content;
+    const g = splitRuns(runs);
+    // one line always shows, however low the box
+    const oneLine = lineHeightOf({
+      family: this.fontFamily(),
+      size: this._fontSize,
+      bold: this._bold,
+      italic: this._italic,
+      letterSpacing: this._letterSpacing,
+    } as Parameters<typeof lineHeightOf>[0]);
+    const fits = (d: Drawn) => d.tw <= width + 0.5 && (d.th <= height + 0.5 || d.th <= oneLine + 0.5);
+    // the share of the box the whole text needs tells roughly how much of it stays
+    const share = Math.min(1, (width / Math.max(1, whole.tw)) * (Math.min(height, 1e6) / Math.max(1, whole.th)));
+    const guess = Math.floor(g.total * (Number.isFinite(height) ? share : Math.min(1, width / Math.max(1, whole.tw))));
+    const keep = longestFitting(g.total, (n) => fits(this.draw(cutRuns(g, n), wrap)), guess - 1);
+    this._cut = true;
+    return this.draw(cutRuns(g, keep), wrap);
   }
 
   private fontFamily(): string {
     return this._font || GTextField.defaultFont;
   }
 
-  private renderPlain(text: string, wrap: boolean): void {
+  private renderPlain(text: string, wrap: boolean): Drawn {
     this.dropRich();
     let t = this._plain;
     if (!t) {
@@ -332,10 +488,10 @@ export class GTextField extends GObject {
     // a box of 0 keeps the text's own size: measure without one, then align ourselves
     t.width = wrap ? Math.max(1, this.width) : t.textWidth;
     t.height = t.textHeight;
-    this.finishLayout(t, t.textWidth, t.textHeight);
+    return { view: t, tw: t.textWidth, th: t.textHeight, alignedInBox: true };
   }
 
-  private renderRich(lines: TextRun[][], wrap: boolean): void {
+  private renderRich(lines: TextRun[][], wrap: boolean): Drawn {
     this.dropPlain();
     let view = this._rich;
     if (!view) {
@@ -352,7 +508,7 @@ export class GTextField extends GObject {
       italic: this._italic,
       letterSpacing: this._letterSpacing,
     };
-    const boxWidth = this._autoSize === 'both' ? 0 : this.width;
+    const boxWidth = this._autoSize === 'both' && this._textOverflow !== 'scroll' ? 0 : this.width;
     const layout = layoutRichText(
       lines,
       font,
@@ -382,14 +538,16 @@ export class GTextField extends GObject {
     });
     for (let i = view.numChildren - 1; i >= layout.pieces.length; i--) view.getChildAt(i)?.destroy();
     view.scale(1, 1);
-    this.finishLayout(view, layout.textWidth, layout.textHeight, boxWidth > 0);
+    return { view, tw: layout.textWidth, th: layout.textHeight, alignedInBox: boxWidth > 0 };
   }
 
-  /** Sizes the element (auto size), shrinks or aligns the drawn text in the box. */
-  private finishLayout(view: Sprite, tw: number, th: number, alignedInBox = true): void {
+  /** Sizes the element (auto size), shrinks or aligns the drawn text in the box, and clips it. */
+  private finishLayout(d: Drawn): void {
+    const { view, tw, th, alignedInBox } = d;
     this._textWidth = tw;
     this._textHeight = th;
-    if (this._autoSize === 'both' || this._autoSize === 'height') {
+    const sizes = this._textOverflow !== 'scroll' && (this._autoSize === 'both' || this._autoSize === 'height');
+    if (sizes) {
       this._sizing = true;
       try {
         if (this._autoSize === 'both') this.setSize(tw, th);
@@ -400,15 +558,83 @@ export class GTextField extends GObject {
     }
     const w = this.width;
     const h = this.height;
-    let scale = 1;
-    if (this._autoSize === 'shrink' && tw > 0 && th > 0 && (tw > w || th > h)) scale = Math.min(w / tw, h / th);
+    const scale = this._fitScale;
     view.scale(scale, scale);
     const kx = this._align === 'center' ? 0.5 : this._align === 'right' ? 1 : 0;
     const ky = this._valign === 'middle' ? 0.5 : this._valign === 'bottom' ? 1 : 0;
     // a wrapped plain text and a rich text are aligned across the box already; a shrunk one is not
     const ownWidth = view instanceof Text ? view.width : alignedInBox ? w : tw;
     const dx = scale < 1 || ownWidth < w ? (w - ownWidth * scale) * kx : 0;
-    view.pos(Math.round(dx), Math.round(Math.max(0, h - th * scale) * ky));
+    const dy = Math.max(0, h - th * scale) * ky;
+    view.pos(Math.round(dx), Math.round(dy));
+    this._drawnRect.setTo(Math.round(dx) + (ownWidth - tw) * kx * scale, Math.round(dy), tw * scale, th * scale);
+    this._maxScrollY = this._textOverflow === 'scroll' ? Math.max(0, th - h) : 0;
+    this._scrollY = Math.min(this._scrollY, this._maxScrollY);
+    this.updateClip();
+  }
+
+  /** Fields that always clip to their box (an input). */
+  protected get clipsAlways(): boolean {
+    return false;
+  }
+
+  // A fixed box clips what runs past it; a text that fits is left unclipped (a clip costs a mask).
+  private updateClip(): void {
+    const w = this.width;
+    const h = this.height;
+    const r = this._drawnRect;
+    const fixed = this._autoSize === 'none' || this._textOverflow === 'scroll';
+    const over = r.x < -0.5 || r.y < -0.5 || r.x + r.width > w + 0.5 || r.y + r.height > h + 0.5;
+    const clip = this.clipsAlways || this._textOverflow === 'scroll' || (fixed && over);
+    if (clip) {
+      this._displayObject.scrollRect = new Rectangle(0, this._scrollY, Math.max(0, w), Math.max(0, h));
+      this._clipped = true;
+    } else if (this._clipped) {
+      this._displayObject.scrollRect = null;
+      this._clipped = false;
+    }
+  }
+
+  /** The drawn text's box as a reader sees it: cut to the field's box where the field clips. */
+  get visibleTextRect(): Rectangle {
+    const r = this._drawnRect.clone();
+    if (!this._clipped) return r;
+    const x = Math.max(0, r.x);
+    const y = Math.max(0, r.y - this._scrollY);
+    const right = Math.min(this.width, r.x + r.width);
+    const bottom = Math.min(this.height, r.y - this._scrollY + r.height);
+    return new Rectangle(x, y, Math.max(0, right - x), Math.max(0, bottom - y));
+  }
+
+  // ---- scrolling by drag -------------------------------------------------------------------
+
+  private onScrollPress(ev: Event): void {
+    const stage = this._displayObject.stage;
+    if (!stage || this._maxScrollY <= 0) return;
+    this.endScrollDrag();
+    this._scrollDrag = { stage, touchId: ev.touchId, y: ev.stageY, from: this._scrollY };
+    stage.onCapture(Event.MOUSE_MOVE, this, this.onScrollMove);
+    stage.onCapture(Event.MOUSE_UP, this, this.endScrollDrag);
+  }
+
+  private onScrollMove(ev: Event): void {
+    const d = this._scrollDrag;
+    if (!d || ev.touchId !== d.touchId) return;
+    if (this.isDisposed) {
+      this.endScrollDrag();
+      return;
+    }
+    const m = this._displayObject.getGlobalMatrix();
+    const s = Math.hypot(m.c, m.d) || 1;
+    this.scrollY = d.from - (ev.stageY - d.y) / s;
+  }
+
+  private endScrollDrag(): void {
+    const d = this._scrollDrag;
+    if (!d) return;
+    d.stage.offCapture(Event.MOUSE_MOVE, this, this.onScrollMove);
+    d.stage.offCapture(Event.MOUSE_UP, this, this.endScrollDrag);
+    this._scrollDrag = null;
   }
 
   private dropPlain(): void {
@@ -422,10 +648,17 @@ export class GTextField extends GObject {
   }
 
   override dispose(): void {
+    this.endScrollDrag();
     this._plain = null;
     this._rich = null;
     super.dispose();
   }
+}
+
+/** A plain text as lines of one run each, for cutting. */
+function plainRuns(s: string, singleLine: boolean): TextRun[][] {
+  const text = singleLine ? s.replace(/\r?\n/g, ' ') : s;
+  return text.split(/\r?\n/).map((line) => [{ text: line, color: null, bold: false }]);
 }
 
 function isDefault(r: TextRun): boolean {

@@ -1,4 +1,4 @@
-import { Event, parseColor, Rectangle, type Sprite, type Stage } from '../../engine';
+import { Event, parseColor, type Sprite, type Stage } from '../../engine';
 import { Events } from '../Events';
 import type { ChildBase, InputChild } from '../package/PackageFormat';
 import { GTextField } from './GTextField';
@@ -36,7 +36,6 @@ export class GTextInput extends GTextField {
     this.singleLine = true;
     this.on(Events.CLICK, this, this.requestFocus);
     this.on(Events.UNDISPLAY, this, this.blur);
-    this.clipToBox();
   }
 
   override get text(): string {
@@ -48,13 +47,8 @@ export class GTextInput extends GTextField {
     if (this._dom && this._dom.value !== this._text) this._dom.value = this._text;
   }
 
-  protected override handleSizeChanged(): void {
-    super.handleSizeChanged();
-    this.clipToBox();
-  }
-
-  private clipToBox(): void {
-    this.displayObject.scrollRect = new Rectangle(0, 0, Math.max(0, this.width), Math.max(0, this.height));
+  protected override get clipsAlways(): boolean {
+    return true;
   }
 
   get promptText(): string {
