@@ -104,7 +104,7 @@ it('audits the common dialogs and the toasts over the main frame', async () => {
 it('audits the long texts of the audit account: its name on the main frame, its long goods', async () => {
   const { page, errors } = await browser.open();
   await mainFrameAs(page, 'audit01');
-  // the main frame's own issue finishes it: its findings are saved, not failed
+  // the main frame's layout is still pending: its findings are saved, not failed
   const frame = await auditState(page, 'MainUIFrame', 'long-name');
   expect(frame.failing).toEqual([]);
   await open(page, 3010, 100099);

@@ -16,7 +16,7 @@ import type { ProbeRoot } from '../../platform/uikit/debug/UIProbe';
 import { settled } from './journey';
 
 export interface AllowList {
-  /** Windows whose own issue lays them out: their findings are saved, not failed. */
+  /** Windows whose layout is still pending: their findings are saved, not failed. */
   pending: Record<string, string>;
   /** Windows allowed as a whole, each with its reason (a window no player reaches). */
   whole: Record<string, string>;
