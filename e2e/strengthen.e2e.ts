@@ -198,8 +198,9 @@ describe('the strengthen tab', () => {
     await gameTimeReached(page, downAt + 1700);
     await waitFrames((f) => sentOf(f, 1016).length === 2, since);
     await waitField(page, 'list_goods/hero100001/lv/txt_level', 'text', '7');
-    const dropped = await mark();
     await journeyAdmin().drop();
+    // a step sent while the drop was on its way belongs to the old link: count from the drop on
+    const dropped = await mark();
     // what the steps before the drop paid is in the world; nothing after it may pay more
     const goldOf = async (): Promise<number> => (await journeyAdmin().world()).roles['100001'].detail.gold;
     const gold = await goldOf();
