@@ -244,7 +244,9 @@ describe('the battle, mended', () => {
       const name = (await find(page, 'ChessPanel/skill_name'))?.text ?? '';
       expect(name.endsWith(`(${Math.floor((merged.star - 1) / 2) + 1}阶)`)).toBe(true);
       const text = (await find(page, 'ChessPanel/skill_des/skill_des'))?.text ?? '';
-      expect(text).toMatch(/共[\d.]+点/);
+      // every placeholder worked out to a number, whichever hero the shop gave
+      expect(text).toMatch(/\d/);
+      expect(text).not.toMatch(/undefined|NaN|\{\d+\}|\$\d+\$/);
       await expectNoMismatch();
       expect(errors).toEqual([]);
     },
