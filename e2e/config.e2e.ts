@@ -52,7 +52,7 @@ it('the configuration loader reads the sample container from the sandbox, one ta
     firstBattle: '新手之战',
     money: 1,
     heroCard: '200001;10',
-    attrValues: [150],
+    attrValues: '[[150,175,200,225,250]]',
   });
   expect(errors).toEqual([]);
   await page.close();

@@ -135,11 +135,14 @@ describe('the slot window under a double tap', () => {
     await waitField(page, 'tc_weizhi/btn_confirm/title', 'text', '穿戴');
     const name = (await find(page, 'tc_weizhi/txt_equipname1'))?.text;
     const since = await mark();
-    // a double tap: two presses of 50 ms each, one right after the other (the sandbox answers
-    // the first within milliseconds, so the second lands on the flipped button)
+    // a double tap: two presses right after one another, as a quick finger gives them (the
+    // second lands while the first is on its way or just answered, whatever the frame rate)
     const btn = await reachable(page, 'tc_weizhi/btn_confirm');
-    await page.mouse.click(btn.center.x, btn.center.y, { delay: 50 });
-    await page.mouse.click(btn.center.x, btn.center.y, { delay: 50 });
+    await page.mouse.move(btn.center.x, btn.center.y);
+    await page.mouse.down();
+    await page.mouse.up();
+    await page.mouse.down();
+    await page.mouse.up();
     await waitField(page, 'tc_weizhi/btn_confirm/title', 'text', '脱下');
     await observeFor(page, 600);
     const frames = await waitFrames((f) => sentOf(f, 1013).length > 0, since);
