@@ -63,6 +63,8 @@ export class NewGuideManager extends SingletonBase implements GuidePort, Service
   /** The steps recorded this run, in the order added; others (guide and stage windows) add too. */
   guidedata: GuideStepState[] = [];
   private readonly load: GameLoadService;
+  /** The step the guide window was last given (0: none). */
+  private windowStep = 0;
 
   /** `load` is the hub's login service unless a test gives its own. */
   constructor(load: GameLoadService = ServiceHub.gameLoad) {
@@ -121,7 +123,7 @@ export class NewGuideManager extends SingletonBase implements GuidePort, Service
         this.load.req1405(id, 1);
         this.guidedata.push({ id, status: STATUS_STARTED });
         const row = ConfigManager.getNewPeople(id);
-        if (row) NewGuideManager.windows.open(WIN_NEWPEOPLE, row);
+        if (row) this.showInWindow(id, row);
       }
       this.closeChessInfo(id);
       return;
@@ -131,6 +133,26 @@ export class NewGuideManager extends SingletonBase implements GuidePort, Service
     const next = ConfigManager.getNewPeople(id + 1);
     if (!row || !next) return;
     if (triggerOf(next) === triggerOf(row) + 1 && this.getIsNewGuid(id + 1)) this.onIsSaveNewGuide(id + 1, true);
+  }
+
+  /**
+   * Gives the guide window a step's row. A step it still holds (shown, or still opening after
+   * a close was asked) is reported done first, as its close would have.
+   */
+  private showInWindow(id: number, row: ConfigRow): void {
+    const held = this.windowStep;
+    if (held > 0 && held !== id && NewGuideManager.windows.isShow(WIN_NEWPEOPLE) && this.getIsNewGuidOver(held))
+      this.onStapSendTrigger(held);
+    this.windowStep = id;
+    NewGuideManager.windows.open(WIN_NEWPEOPLE, row);
+  }
+
+  /** The guide window moved on to the next timed row itself: `from` done, `next` started. */
+  chainShown(from: number, next: number): void {
+    this.onStapSendTrigger(from);
+    this.load.req1405(next, 1);
+    this.guidedata.push({ id: next, status: STATUS_STARTED });
+    this.windowStep = next;
   }
 
   /** Marks a step done, here and on the server. */
