@@ -596,16 +596,33 @@ describe('the line-up', () => {
     expect(opened).toEqual([[WindowId.win_herock]]);
     expect(page.m_dianji.visible).toBe(false);
   });
+
+  it('lets a tap on the tap hint through to the line-up row under it', async () => {
+    const { page, opened } = await adventure({ guide: 1, records: { 28: 2, [NewGuideStep.newgui28]: 1 } });
+    const hint = page.m_dianji;
+    hint.visible = true;
+    tapOn(hint);
+    expect(opened).toEqual([[WindowId.win_herock]]);
+    expect(hint.visible).toBe(false);
+  });
 });
 
 describe('newly opened chapters after a battle', () => {
   const STATES = (passed: number) =>
     chapters(passed, { 2: { 1: { ispass: 0, jiesuo: 0 }, 2: { ispass: 0, jiesuo: 0 } } });
+  /** Mode 2's first two chapters with the conditions of the reading rules (the world reloads the table). */
+  const ruleConditions = (): void => {
+    for (const rows of [ConfigManager.tiaozhan_icon!, ConfigManager.copy_zj!]) {
+      Object.assign(rows.get(6)!, { condition: '1;3|3;1' });
+      Object.assign(rows.get(7)!, { condition: '1;2|二;一' });
+    }
+  };
 
   it('announces two new chapters once, with 3 main chapters passed and the guide over', async () => {
     const { opened, mark } = await adventure({
       state: { [CmdIds.cc_1003]: STATES(3), [CmdIds.cc_1009]: { list: { 1: 3 } } },
     });
+    ruleConditions();
     push(CmdIds.cc_1405, { complete: 1, list: {} });
     const warn = vi.spyOn(console, 'warn');
     raise(EventIds.BATTLE_END);
@@ -621,6 +638,7 @@ describe('newly opened chapters after a battle', () => {
     const { mark, opened } = await adventure({
       state: { [CmdIds.cc_1003]: STATES(2), [CmdIds.cc_1009]: { list: { 1: 2 } } },
     });
+    ruleConditions();
     raise(EventIds.BATTLE_END);
     expect(payloadsOf(w!, CmdIds.cc_1027)).toEqual([
       { type1: 1, type2: 3 },
@@ -634,6 +652,7 @@ describe('newly opened chapters after a battle', () => {
     const { page, opened } = await adventure({
       state: { [CmdIds.cc_1003]: STATES(3), [CmdIds.cc_1009]: { list: { 1: 3 } } },
     });
+    ruleConditions();
     push(CmdIds.cc_1405, { complete: 1, list: {} });
     page.visible = false;
     raise(EventIds.BATTLE_END);
@@ -644,6 +663,7 @@ describe('newly opened chapters after a battle', () => {
     const { opened, mark } = await adventure({
       state: { [CmdIds.cc_1003]: STATES(3), [CmdIds.cc_1009]: { list: { 1: 3 } } },
     });
+    ruleConditions();
     raise(EventIds.BATTLE_END);
     expect(opened).toEqual([]);
     expect(ids(mark).filter((id) => id === CmdIds.cc_1027)).toEqual([]);

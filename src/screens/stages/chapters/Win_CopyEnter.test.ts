@@ -48,11 +48,7 @@ describe('chapter entry: status and fight', () => {
   it('a chapter not yet passed: stamina over cost, no modifier button, cc_1000, the counters at 999', async () => {
     const win = await enter({ 1: passed(3), 3: open0 }, 3);
     const v = win.view!;
-    expect([v.m_copy_type.text, v.m_copy_name.text, fightText(win)]).toEqual([
-      '主线挑战',
-      '第三章 第三章 超市',
-      '42/5',
-    ]);
+    expect([v.m_copy_type.text, v.m_copy_name.text, fightText(win)]).toEqual(['主线挑战', '第三章 超市', '42/5']);
     expect(fightIcon(win)).toContain('icon_100004');
     expect([v.m_xingjixuanze.visible, v.m_group_open.visible, v.m_tongguantishi.visible]).toEqual([false, false, true]);
     press(v, 'btn_fight');
