@@ -45,6 +45,8 @@ export class BaseWindow extends Window {
   __openScaleDone = false;
   /** A close was asked while the window was opening; it runs when the opening ends. */
   __closeAsked = false;
+  /** Its close has begun (the close tween runs or the close steps are under way). */
+  __closeStarted = false;
   /** Kept from `addBlankBg`; nothing reads it. */
   clickClose = false;
   /** The packages counted for this window when its package load completed; lowered on close. */

@@ -124,6 +124,7 @@ export class WindowManager extends SingletonBase {
       return;
     }
     this.clearTweenAll(win);
+    win.__closeStarted = true;
     if (!win.isShowing) {
       this.destroyWin(name);
       return;

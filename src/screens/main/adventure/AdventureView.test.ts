@@ -370,6 +370,17 @@ describe('the fight button', () => {
     expect(sent[0]).toEqual([CmdIds.cc_1000, { type1: 1, type2: 1 }]);
     expect(sent.some(([id]) => id === CmdIds.cc_1022 || id === CmdIds.cc_1019)).toBe(false);
   });
+
+  it("sends the guide's shortcut once and nothing more until its reply", async () => {
+    const { page, mark } = await adventure({
+      guide: 1,
+      records: { 28: 2, 29: 2, [NewGuideStep.newgui37]: 1 },
+      state: { [CmdIds.cc_1003]: chapters(0) },
+    });
+    press(page, 'btn_fight');
+    press(page, 'btn_fight');
+    expect(ids(mark)).toEqual([CmdIds.cc_1000]);
+  });
 });
 
 describe('the adventure-start reply', () => {

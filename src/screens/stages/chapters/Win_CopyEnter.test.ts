@@ -159,6 +159,36 @@ describe('chapter entry: status and fight', () => {
   );
 });
 
+describe('chapter entry: one fight per tap', () => {
+  it('two fight taps before the reply send one cc_1000; the reply lets the next one go', async () => {
+    const win = await enter({ 1: passed(3), 3: open0 }, 3);
+    press(win.view!, 'btn_fight');
+    press(win.view!, 'btn_fight');
+    expect(payloadsOf(w!, CmdIds.cc_1000)).toHaveLength(1);
+    push(CmdIds.cc_1000, { success: 0, type1: 1, type2: 3 });
+    press(win.view!, 'btn_fight');
+    expect(payloadsOf(w!, CmdIds.cc_1000)).toHaveLength(2);
+  });
+
+  it('a success -1 after the window started to close, or over the battle screen, opens no dialog', async () => {
+    const win = await enter({ 1: passed(3), 3: open0 }, 3);
+    const opened: unknown[] = [];
+    const real = wm().open.bind(wm());
+    wm().open = (id: number | string, ...args: unknown[]) => {
+      opened.push(id);
+      if (id !== WindowId.win_battle) real(id, ...args);
+    };
+    press(win.view!, 'btn_fight');
+    push(CmdIds.cc_1000, { success: 1, type1: 1, type2: 3 });
+    // the late reply of a second request arrives during the close tween
+    push(CmdIds.cc_1000, { success: -1, type1: 1, type2: 3 });
+    await w!.run(500);
+    expect(opened).toEqual([WindowId.win_battle]);
+    expect(wm().isShow(WindowId.win_tips)).toBe(false);
+    wm().open = real;
+  });
+});
+
 describe('chapter entry: star rewards', () => {
   const bars = (win: Win_CopyEnter) => {
     const v = win.view!;

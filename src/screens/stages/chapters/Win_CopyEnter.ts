@@ -108,6 +108,8 @@ export function lineUp(list: unknown): number[] {
 export class Win_CopyEnter extends BaseWindow implements ServiceWatcher {
   mode = 0;
   index = 0;
+  /** A fight request is out and its reply not in yet. */
+  private fightAsked = false;
   multiplier = 0;
   /** The chapter shown, once it has a row and the states exist. */
   chapter: Row | null = null;
@@ -161,6 +163,7 @@ export class Win_CopyEnter extends BaseWindow implements ServiceWatcher {
 
   override open(card?: unknown): void {
     super.open(card);
+    this.fightAsked = false;
     const c = obj(card) as ChapterCard | undefined;
     if (!c) {
       console.warn('= > [Win_CopyEnter] opened without a chapter card', card);
@@ -393,6 +396,8 @@ export class Win_CopyEnter extends BaseWindow implements ServiceWatcher {
   }
 
   private onFight(): void {
+    // one fight request until its reply: a second one would cancel the stage the first started
+    if (this.fightAsked) return;
     if (guideOn() && this.guideAt(NewGuideStep.newgui054, NewGuideStep.newgui48))
       NewGuideManager.ins().onIsSaveNewGuide(NewGuideStep.newgui48, false);
     const ch = this.chapter;
@@ -405,16 +410,25 @@ export class Win_CopyEnter extends BaseWindow implements ServiceWatcher {
     const d = fightDecision(this.state);
     if (d.kind === 'replay') {
       const row = this.multiplierRows()[this.multiplier];
+      this.fightAsked = true;
       ServiceHub.battle.req1001(toInt(ch.type1), toInt(ch.type2), toInt(row?.id), d.picks);
-    } else if (d.kind === 'start') ServiceHub.battle.req1000(toInt(ch.type1), toInt(ch.type2));
+    } else if (d.kind === 'start') {
+      this.fightAsked = true;
+      ServiceHub.battle.req1000(toInt(ch.type1), toInt(ch.type2));
+    }
     const ctrl = StageBattle.controller;
     ctrl.goldcount = 999;
     ctrl.chesscount = 999;
   }
 
   private onFightReply(data: unknown): void {
+    this.fightAsked = false;
     const d = obj(data);
     if (!d) return;
+    if (this.__closeStarted || WindowManager.ins().isShow(WindowId.win_battle)) {
+      console.log(`= > [Win_CopyEnter] a fight reply after the entry was left opens nothing: ${JSON.stringify(d)}`);
+      return;
+    }
     const row = this.chapter;
     if (!row) return;
     const success = toInt(d.success);
