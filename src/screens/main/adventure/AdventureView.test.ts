@@ -180,6 +180,7 @@ describe('the side buttons', () => {
     ['chapters missing', { [CmdIds.cc_1003]: undefined }, { ask: [CmdIds.cc_1003, {}] }],
     ['first purchase missing', { [CmdIds.cc_4012]: undefined }, { ask: [CmdIds.cc_4012, { type: 0 }] }],
     ['seven-day missing', { [CmdIds.cc_1420]: undefined }, { newTask: false, hotbuy: false, welfare: false }],
+    ['chapter 1', { [CmdIds.cc_1003]: chapters(1) }, { newTask: false, hotbuy: false }],
     ['chapter 2', {}, { newTask: true, hotbuy: false, welfare: true, shouchong: true }],
     ['chapter 3', { [CmdIds.cc_1003]: chapters(3) }, { newTask: true, hotbuy: true }],
     ['pack owned', { [CmdIds.cc_4012]: { owned: 1 } }, { shouchong: false }],

@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { ConfigManager } from '../../../config/ConfigManager';
 import { CmdIds } from '../../../core/CmdIds';
 import { EventIds } from '../../../core/EventIds';
+import { toInt } from '../../../core/readers';
 import { RedDotManager } from '../../../services/reddot/RedDotManager';
 import { RedDotPath } from '../../../services/reddot/RedDotPath';
 import { ServiceHub } from '../../../services/ServiceHub';
@@ -256,6 +258,21 @@ describe('chapter entry: badge, lists, paging and guide', () => {
     expect([v.m_list_hero.numItems, v.m_list_tianfu.numItems, v.m_list_reward.numItems]).toEqual([2, 5, 2]);
     expect((v.m_list_tianfu.getChildAt(4) as any).data).toEqual({ id: 6, level: 3 });
     expect(String((v.m_list_hero.getChildAt(0) as any).m_icon.url)).toContain('1000110');
+  });
+
+  it('paging forward over a gap in the chapter numbers changes nothing, the index included', async () => {
+    w = await stagesWorld();
+    // main chapters 1, 2, 10, 11: no chapter 3 after 2
+    for (const r of ConfigManager.copy_zj!.values())
+      if (toInt(r.type1) === 1 && toInt(r.type2) >= 3) r.type2 = toInt(r.type2) + 7;
+    pushProgress({ 1: 2 });
+    pushChapters({ 1: { 1: passed(3), 2: passed(3) } });
+    const win = await w.open<Win_CopyEnter>(WindowId.win_copyenter, card(2));
+    const name = win.view!.m_copy_name.text;
+    press(win.view!, 'btn_right');
+    expect([win.index, win.view!.m_copy_name.text]).toEqual([1, name]);
+    press(win.view!, 'btn_left');
+    expect(win.index).toBe(0);
   });
 
   it.each([

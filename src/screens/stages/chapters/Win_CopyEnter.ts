@@ -205,9 +205,7 @@ export class Win_CopyEnter extends BaseWindow implements ServiceWatcher {
   showChapter(): void {
     const v = this.view;
     if (!v) return;
-    const row = ConfigManager.copy_zj
-      ?.values()
-      .find((r) => toInt(r.id) !== 0 && toInt(r.type1) === this.mode && toInt(r.type2) === this.index + 1);
+    const row = this.rowAt(this.index);
     if (!row) return;
     const modeRow = ConfigManager.getCopyCostByType(row.type, row.type1);
     v.m_copy_type.text = String(modeRow?.name ?? '');
@@ -376,9 +374,17 @@ export class Win_CopyEnter extends BaseWindow implements ServiceWatcher {
     if (v) v.m_btn_right.m_n1.visible = RedDotManager.ins().getRedCntByName(badgePath(this.mode)) > 0;
   }
 
+  /** The mode's chapter row shown at index P (chapter P + 1), if the table has one. */
+  private rowAt(index: number): Row | undefined {
+    return ConfigManager.copy_zj
+      ?.values()
+      .find((r) => toInt(r.id) !== 0 && toInt(r.type1) === this.mode && toInt(r.type2) === index + 1);
+  }
+
   private page(d: number): void {
     const next = this.index + d;
-    if (next < 0 || next >= this.list.length) return;
+    // a gap in the chapter numbers: nothing changes, the index included
+    if (next < 0 || next >= this.list.length || !this.rowAt(next)) return;
     this.index = next;
     this.showChapter();
   }
