@@ -114,13 +114,36 @@ export class NewGuideManager extends SingletonBase implements GuidePort, Service
     return !s || toInt(s.complete) === 1;
   }
 
+  /** The server's state holds the step as done (a section done again after a login). */
+  private serverDone(step: number): boolean {
+    const list = this.state?.list;
+    const entry = isObj(list) ? list[String(step)] : undefined;
+    return isObj(entry) && toInt(entry.status) === STATUS_DONE;
+  }
+
+  /**
+   * The step a section the login walk left open starts from, where the player stands (0: none):
+   * on the adventure page, 28 (27 done, 28 to do), 38 (37 done, 38 to do) or, with main chapter
+   * 2 passed, 45 (43 done, 44 to do); on the chapter entry of main chapter 2 not yet passed, 44.
+   */
+  resumeStep(at: 'adventure' | 'chapter2', chapter2Passed: boolean): number {
+    const S = NewGuideStep;
+    const after = (done: number, todo: number) => !this.getIsNewGuidOver(done) && this.getIsNewGuid(todo);
+    if (at === 'chapter2') return !chapter2Passed && after(S.newgui053, S.newgui054) ? S.newgui054 : 0;
+    if (after(S.newgui26, S.newgui27)) return S.newgui27;
+    if (after(S.newgui36, S.newgui37)) return S.newgui37;
+    if (chapter2Passed && after(S.newgui053, S.newgui054)) return S.newgui48;
+    return 0;
+  }
+
   /** Starts a step (start true) or ends the shown one and chains to the next (start false). */
   onIsSaveNewGuide(step: number, start: boolean): void {
     const id = toInt(step);
     if (start) {
       // Step 28 is shown even when the guide is finished.
       if (this.getIsNewGuid(id) || id === NewGuideStep.newgui27) {
-        this.load.req1405(id, 1);
+        // a step the server holds as done is shown again without being reported again
+        if (!this.serverDone(id)) this.load.req1405(id, 1);
         this.guidedata.push({ id, status: STATUS_STARTED });
         const row = ConfigManager.getNewPeople(id);
         if (row) this.showInWindow(id, row);
@@ -150,7 +173,7 @@ export class NewGuideManager extends SingletonBase implements GuidePort, Service
   /** The guide window moved on to the next timed row itself: `from` done, `next` started. */
   chainShown(from: number, next: number): void {
     this.onStapSendTrigger(from);
-    this.load.req1405(next, 1);
+    if (!this.serverDone(next)) this.load.req1405(next, 1);
     this.guidedata.push({ id: next, status: STATUS_STARTED });
     this.windowStep = next;
   }
@@ -158,7 +181,7 @@ export class NewGuideManager extends SingletonBase implements GuidePort, Service
   /** Marks a step done, here and on the server. */
   onStapSendTrigger(step: number): void {
     const id = toInt(step);
-    this.load.req1405(id, 2);
+    if (!this.serverDone(id)) this.load.req1405(id, 2);
     this.guidedata.push({ id, status: STATUS_DONE });
   }
 

@@ -156,6 +156,18 @@ describe('the adventure page set-up', () => {
     expect(payloadsOf(w!, CmdIds.cc_1405)).toContainEqual({ id: NewGuideStep.newgui27, type: 1 });
   });
 
+  it.each([
+    ['steps 1-27 done (the first login after the tutorial)', 27, {}, 28],
+    ['a reload inside 38-43', 39, { 40: 1 }, 38],
+  ])('starts the step of a section left open at the login: %s', async (_n, last, more, step) => {
+    const steps = { ...Object.fromEntries(Array.from({ length: last }, (_, i) => [i + 1, 2])), ...more };
+    await adventure({ guide: 1, guideSteps: steps });
+    // the first step started; a step the server holds as done is not reported again
+    const started = NewGuideManager.ins().guidedata.filter((r) => r.status === 1);
+    expect(started[0]?.id).toBe(step);
+    expect(payloadsOf(w!, CmdIds.cc_1405).filter((p) => p.type === 2)).toEqual([]);
+  });
+
   it('empties the guide records and asks for the first battle while step 27 is still to do', async () => {
     w = await mainWorld({ guide: 1, guideSteps: { [NewGuideStep.newgui25]: 2 } });
     await openFrame(w);
@@ -390,13 +402,15 @@ describe('the adventure-start reply', () => {
   it.each([
     {
       name: 'the tutorial fight',
-      opts: { guide: 1 },
+      // the tutorial's last step under way
+      opts: { guide: 1, guideSteps: { 27: 1 } },
       reply: { success: -1, type1: 100, type2: 1 },
       want: () => ({ opened: [[WindowId.win_battle, row(100, 100), undefined]], sent: [] }),
     },
     {
       name: 'the tutorial waits for success -1',
-      opts: { guide: 1 },
+      // the tutorial's last step under way
+      opts: { guide: 1, guideSteps: { 27: 1 } },
       reply: { success: 1 },
       want: () => ({ opened: [], sent: [] }),
     },

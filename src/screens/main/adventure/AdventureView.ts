@@ -125,8 +125,12 @@ export class AdventureView extends maoxian {
 
   /** The display set-up, in its order. */
   initView(): void {
-    if (guideOn() && !battleShown() && reached(NewGuideStep.newgui27) && toDo(NewGuideStep.newgui28)) {
-      g().onIsSaveNewGuide(NewGuideStep.newgui27, true);
+    if (guideOn() && !battleShown()) {
+      // a section left open at the login starts again here when this page is where it starts
+      const resume = g().resumeStep('adventure', mainPassed(2));
+      if (reached(NewGuideStep.newgui27) && toDo(NewGuideStep.newgui28))
+        g().onIsSaveNewGuide(NewGuideStep.newgui27, true);
+      else if (resume > 0) g().onIsSaveNewGuide(resume, true);
     }
     const life = this.life;
     life.watch(ServiceHub.gameLoad, this);

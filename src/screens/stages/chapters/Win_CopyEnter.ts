@@ -33,7 +33,7 @@ import type { hero } from '../../../ui/bindings/tiaozhan/hero';
 import { BaseWindow } from '../../../ui/framework/BaseWindow';
 import { WindowId } from '../../../ui/framework/WindowId';
 import { WindowManager } from '../../../ui/framework/WindowManager';
-import { guideOn } from '../../main/frame/mainRules';
+import { guideOn, mainChapterPassed } from '../../main/frame/mainRules';
 import { StageBattle } from '../StageBattle';
 import {
   badgeDecision,
@@ -183,6 +183,15 @@ export class Win_CopyEnter extends BaseWindow implements ServiceWatcher {
     this.showChapter();
     this.drawLineUp();
     this.drawCrafts();
+    this.resumeGuide();
+  }
+
+  /** The guide's section of chapter 2, left open at the login, starts again on its entry. */
+  private resumeGuide(): void {
+    if (!guideOn() || this.mode !== 1 || this.index !== 1 || WindowManager.ins().isShow(WindowId.win_battle)) return;
+    const g = NewGuideManager.ins();
+    const step = g.resumeStep('chapter2', mainChapterPassed(this.states, 2));
+    if (step > 0) g.onIsSaveNewGuide(step, true);
   }
 
   /** The chapter states (`cc_1003`), mode -> chapter -> state. */
