@@ -92,8 +92,9 @@ describe('the guide', () => {
       await shot(page, 'guide-4-timed');
       await tap(page, 'skip');
       await waitFrames((f) => f.some((x) => x.cmdid === 1405 && (x.data as { id?: number })?.id === 5), since);
-      const reports = ((await sent(since, 1405)) as { id: number }[]).filter((r) => r.id >= 4);
-      expect(reports.slice(0, 2)).toEqual([
+      const reports = (await sent(since, 1405)) as { id: number; type: number }[];
+      const ended = reports.findIndex((r) => r.id === 4 && r.type === 2);
+      expect(reports.slice(ended, ended + 2)).toEqual([
         { id: 4, type: 2 },
         { id: 5, type: 1 },
       ]);
