@@ -25,6 +25,8 @@ export interface GuideWindowPort {
 
 const WIN_NEWPEOPLE = 3011;
 const WIN_CHESSINFO = 26;
+/** The stage result: once it is shown the stage is over. */
+const WIN_COPYRESULT = 27;
 /** Steps below this one close the piece info window when they start. */
 const CHESS_INFO_LAST_STEP = 27;
 const STATUS_STARTED = 1;
@@ -136,10 +138,22 @@ export class NewGuideManager extends SingletonBase implements GuidePort, Service
     return 0;
   }
 
+  /**
+   * A step of the tutorial battle while its stage is over (the result is shown): it is not
+   * started, and its skip sends no battle command for the finished stage.
+   */
+  afterItsStage(step: number): boolean {
+    return toInt(step) < CHESS_INFO_LAST_STEP && NewGuideManager.windows.isShow(WIN_COPYRESULT);
+  }
+
   /** Starts a step (start true) or ends the shown one and chains to the next (start false). */
   onIsSaveNewGuide(step: number, start: boolean): void {
     const id = toInt(step);
     if (start) {
+      if (this.afterItsStage(id)) {
+        console.log(`= > [guide] step ${id} belongs to a stage that is over: not started`);
+        return;
+      }
       // Step 28 is shown even when the guide is finished.
       if (this.getIsNewGuid(id) || id === NewGuideStep.newgui27) {
         // a step the server holds as done is shown again without being reported again
