@@ -31,6 +31,28 @@ afterAll(async () => {
 
 describe('the stage road', () => {
   it(
+    'test05 at its first login: the guide shows step 28',
+    async () => {
+      const { page, errors } = await open();
+      await page.goto(`${baseUrl()}index.html?debug=1&https=0&guide=1`);
+      await loginScreen(page);
+      await testLogin(page, 'test05', 'pw');
+      await tap(page, 'gameLoginMain/btn_enter');
+      await windowShown(page, 'MainUIFrame', 60_000);
+      await framesDrawn(page, 120);
+      await windowShown(page, 'Win_NewPeople', 60_000);
+      await waitField(page, 'maxdialog', 'visible', true);
+      expect((await find(page, 'maxdialog/txt'))?.text).toContain('欢迎来到零食小镇！');
+      expect(await sent(0, 1405)).toContainEqual({ id: 28, type: 1 });
+      await framesDrawn(page, 10);
+      await shot(page, 'stageRoad-3-test05-step28');
+      await expectNoMismatch();
+      expect(errors).toEqual([]);
+    },
+    LONG,
+  );
+
+  it(
     'test03: a double tap on the chapter entry fight button sends one request and opens the battle, no dialog',
     async () => {
       const { page, errors } = await open();
@@ -70,26 +92,6 @@ describe('the stage road', () => {
       await waitField(page, 'tiaozhan/fuben_1/txt_name', 'text', '第一章');
       expect((await find(page, 'tiaozhan/fuben_1/txt_lock'))?.text ?? '').toBe('');
       await shot(page, 'stageRoad-2-difficulty2');
-      await expectNoMismatch();
-      expect(errors).toEqual([]);
-    },
-    LONG,
-  );
-
-  it(
-    'test05 at its first login: the guide shows step 28',
-    async () => {
-      const { page, errors } = await open();
-      await page.goto(`${baseUrl()}index.html?debug=1&https=0&guide=1`);
-      await loginScreen(page);
-      await testLogin(page, 'test05', 'pw');
-      await tap(page, 'gameLoginMain/btn_enter');
-      await windowShown(page, 'Win_NewPeople', 60_000);
-      await waitField(page, 'maxdialog', 'visible', true);
-      expect((await find(page, 'maxdialog/txt'))?.text).toContain('欢迎来到零食小镇！');
-      expect(await sent(0, 1405)).toContainEqual({ id: 28, type: 1 });
-      await framesDrawn(page, 10);
-      await shot(page, 'stageRoad-3-test05-step28');
       await expectNoMismatch();
       expect(errors).toEqual([]);
     },
