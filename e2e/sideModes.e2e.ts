@@ -173,6 +173,9 @@ describe('the street conquest', () => {
       await opened(page, 'Win_ConquestTask');
       const titles = await textsUnder(page, 'conquest_task', 'title');
       expect(titles).toContain('通关第5关(13/5)');
+      // a target not reached yet reads 前往 on its button; the background carries no word
+      const buttons = await textsUnder(page, 'btn_affirm', 'title');
+      expect(buttons).toContain('前往');
       await settled(page);
       await shot(page, 'side-4-targets');
       let since = await mark();

@@ -1039,9 +1039,18 @@ const pkg: UIPackageSource = {
       kind: 'component',
       size: [96, 96],
       children: [
-        { name: 'n8', id: 'e0', type: 'image', xy: [0, 0], size: [96, 96], src: 'panel' },
-        { name: 'n5', id: 'e1', type: 'image', xy: [10, 10], size: [36, 76], src: 'glow' },
-        { name: 'n6', id: 'e2', type: 'image', xy: [50, 10], size: [36, 76], pivot: [0.5, 0.5], src: 'glow' },
+        { name: 'n8', id: 'e0', type: 'image', xy: [0, 0], size: [96, 96], touchable: false, src: 'panel' },
+        { name: 'n5', id: 'e1', type: 'image', xy: [10, 10], size: [36, 76], touchable: false, src: 'glow' },
+        {
+          name: 'n6',
+          id: 'e2',
+          type: 'image',
+          xy: [50, 10],
+          size: [36, 76],
+          pivot: [0.5, 0.5],
+          touchable: false,
+          src: 'glow',
+        },
       ],
       transitions: [
         {

@@ -74,13 +74,14 @@ const pkg: UIPackageSource = {
       id: '6j89hh4',
       name: 'btn_ty',
       size: [140, 56],
-      look: { shape: 'round', fill: '#ff9800', line: '#333333', lineWidth: 2, label: '领取', labelColor: '#1b1b1b' },
+      // a button's background carries no words: the title over it says the state
+      look: { shape: 'round', fill: '#ff9800', line: '#333333', lineWidth: 2 },
     },
     {
       id: 'mx87pnp',
       name: 'btn_ty2',
       size: [140, 56],
-      look: { shape: 'round', fill: '#9e9e9e', line: '#333333', lineWidth: 2, label: '已领', labelColor: '#1b1b1b' },
+      look: { shape: 'round', fill: '#9e9e9e', line: '#333333', lineWidth: 2 },
     },
   ],
   components: [

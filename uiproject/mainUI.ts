@@ -2451,7 +2451,16 @@ const pkg: UIPackageSource = {
           src: 'zjm_y1',
         },
         { name: 'n36', id: 'e25', type: 'component', xy: [372, 276], size: [160, 140], src: 'zjm_y4' },
-        { name: 'dianji', id: 'e26', type: 'component', xy: [272, 600], size: [96, 96], src: 'ui://common/dianji' },
+        // the tap hint over the line-up is a picture: presses go through to the row under it
+        {
+          name: 'dianji',
+          id: 'e26',
+          type: 'component',
+          xy: [272, 600],
+          size: [96, 96],
+          touchable: false,
+          src: 'ui://common/dianji',
+        },
         {
           name: 'task',
           id: 'e27',

@@ -59,3 +59,31 @@ describe('the sample tables', () => {
     expect(levels.some((r) => r.hero_id === 100002 && r.level === 2 && r.exp === 40)).toBe(true);
   });
 });
+
+describe('the sample chapter road', () => {
+  it('has chapter conditions of whole-number pairs without a circle, every chapter opening in turn', () => {
+    const rows = table('tiaozhan_icon').filter((r) => r.type === 1 && [1, 2, 3].includes(r.type1));
+    const parts = (r: Record<string, any>): [number, number][] =>
+      String(r.condition) === '0'
+        ? []
+        : String(r.condition)
+            .split('|')
+            .map((p) => p.split(';').map(Number) as [number, number]);
+    for (const r of rows) {
+      for (const p of String(r.condition).split('|')) expect(p, `chapter ${r.id}`).toMatch(/^\d+(;\d+)?$/);
+      // only lower modes, or lower chapters of its own mode
+      for (const [mode, n] of parts(r))
+        expect(mode < r.type1 || (mode === r.type1 && n < r.type2), `chapter ${r.id} needs ${mode};${n}`).toBe(true);
+    }
+    const passed: Record<number, number> = { 1: 0, 2: 0, 3: 0 };
+    const open = (r: Record<string, any>) => parts(r).every(([mode, n]) => passed[mode]! >= n);
+    let left = rows;
+    while (left.length > 0) {
+      const next = left.find((r) => r.type2 === passed[r.type1]! + 1 && open(r));
+      expect(next, `stuck with ${left.map((r) => r.id)} left`).toBeDefined();
+      passed[next!.type1]!++;
+      left = left.filter((r) => r !== next);
+    }
+    expect(rows.find((r) => r.type1 === 2 && r.type2 === 1)!.condition).toBe('1;5');
+  });
+});

@@ -87,3 +87,14 @@ export function toNum(value: unknown): number {
   const n = Number.parseFloat(String(value));
   return Number.isFinite(n) ? n : 0;
 }
+
+/**
+ * A count as a screen prints it: a finite number or a numeric text as it stands, anything else
+ * as the whole number `toInt` counts it as (so it never prints "NaN" or "[object Object]").
+ * 6 -> "6", "6" -> "6", "2.5" -> "2.5", "NaN" / "abc" / "" / null / {} -> "0", "12abc" -> "12".
+ */
+export function countText(value: unknown): string {
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  if (typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value))) return value.trim();
+  return String(toInt(value));
+}

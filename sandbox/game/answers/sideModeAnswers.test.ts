@@ -28,6 +28,14 @@ describe('expedition starts', () => {
     expect(c.received.some((r) => r.cmdid === 2004 || r.cmdid === 2007)).toBe(true);
   });
 
+  it('a role with 1 free try of 3 starts on it and ends at 0', async () => {
+    const role = await enter();
+    role.detail.yzcs_lskh = 1;
+    expect(await c.request(1031, { type1: 4, type2: 1 })).toMatchObject({ success: 1 });
+    expect(role.detail.yzcs_lskh).toBe(0);
+    expect(c.received.some((r) => r.cmdid === 1401 && (r.data as { yzcs_lskh?: number }).yzcs_lskh === 0)).toBe(true);
+  });
+
   it('unlocks tiers with the debug command "tier"', async () => {
     const role = await enter();
     c.send(1902, { channel: 1, msg: 'tier 5 4' });

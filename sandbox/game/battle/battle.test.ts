@@ -465,3 +465,32 @@ describe('the piece rules at their limits', () => {
     expect(battle()).toEqual(before);
   });
 });
+
+describe('the tutorial fight', () => {
+  it('lasts long enough for the timed guide steps of its first round to end 2 s before it', async () => {
+    const before = sb.protocol.mismatchCount;
+    const admin = new SandboxAdmin(sb.url);
+    await admin.scenario({ firstBattleOn1409: true });
+    await c.request(1409, {});
+    await c.next(2004);
+    const hero = (await buyHero(c)).id;
+    // the shortest first fight over every deploy cell the one bought hero may stand on
+    let shortest = Infinity;
+    for (let x = 1; x <= 7; x++)
+      for (let y = 10; y <= 12; y++) {
+        battle().pending = null;
+        const script = await c.request(2005, {
+          list: [{ id: hero, x, y }],
+          layout: [{ uid: hero, msg: { order: 0 } }],
+        });
+        shortest = Math.min(shortest, Math.max(...script.list.map((n: any) => n.time)));
+      }
+    // steps 4 to 6: the chain of timed steps the fight's start opens, each at least 1 s
+    const timed = configRows('xinshouyindao')
+      .filter((r) => [4, 5, 6].includes(Number(r.id)))
+      .map((r) => Number(String(r.wcydfs).split(';')[1]) * 1000);
+    expect(Math.min(...timed)).toBeGreaterThanOrEqual(1000);
+    expect(timed.reduce((a, b) => a + b, 0)).toBeLessThanOrEqual(shortest - 2000);
+    expect(sb.protocol.mismatchCount).toBe(before);
+  });
+});

@@ -137,3 +137,40 @@ describe('the server’s guide state', () => {
     expect(g.getIsNewGuid(2)).toBe(false);
   });
 });
+
+describe('a section the login left open', () => {
+  const upTo = (last: number, more: Record<number, number> = {}) => ({
+    ...Object.fromEntries(Array.from({ length: last }, (_, i) => [i + 1, 2])),
+    ...more,
+  });
+
+  it.each<[string, Record<number, number>, 'adventure' | 'chapter2', boolean, number]>([
+    ['28-37 on the adventure page (a reload at 29)', upTo(28, { 29: 1 }), 'adventure', false, 28],
+    ['38-43 on the adventure page (a reload at 40)', upTo(39, { 40: 1 }), 'adventure', false, 38],
+    ['44-50 on chapter 2 not yet passed', upTo(44, { 45: 1 }), 'chapter2', false, 44],
+    ['44-50 on the adventure page with chapter 2 passed', upTo(44, { 45: 1 }), 'adventure', true, 45],
+    ['44-50 on the adventure page before chapter 2', upTo(44, { 45: 1 }), 'adventure', false, 0],
+    ['none: the tutorial under way', upTo(20), 'adventure', false, 0],
+    ['none: a section closed', upTo(37), 'chapter2', false, 0],
+  ])('%s', (_name, list, at, passed, step) => {
+    load.doMsg(1405, state(list));
+    expect(make().resumeStep(at, passed)).toBe(step);
+  });
+
+  it('runs again with its done steps not reported again, the unfinished one started anew', () => {
+    setTable('xinshouyindao', [
+      { id: 28, cffs: '1;35' },
+      { id: 29, cffs: '1;36' },
+      { id: 30, cffs: '1;37' },
+    ]);
+    load.doMsg(1405, state(upTo(28, { 29: 1 })));
+    const g = make();
+    g.onIsSaveNewGuide(g.resumeStep('adventure', false), true);
+    g.onIsSaveNewGuide(28, false);
+    g.onStapSendTrigger(29);
+    expect(sock.sent).toEqual([
+      [1405, { id: 29, type: 1 }],
+      [1405, { id: 29, type: 2 }],
+    ]);
+  });
+});

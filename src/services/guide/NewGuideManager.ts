@@ -25,6 +25,8 @@ export interface GuideWindowPort {
 
 const WIN_NEWPEOPLE = 3011;
 const WIN_CHESSINFO = 26;
+/** The stage result: once it is shown the stage is over. */
+const WIN_COPYRESULT = 27;
 /** Steps below this one close the piece info window when they start. */
 const CHESS_INFO_LAST_STEP = 27;
 const STATUS_STARTED = 1;
@@ -63,6 +65,8 @@ export class NewGuideManager extends SingletonBase implements GuidePort, Service
   /** The steps recorded this run, in the order added; others (guide and stage windows) add too. */
   guidedata: GuideStepState[] = [];
   private readonly load: GameLoadService;
+  /** The step the guide window was last given (0: none). */
+  private windowStep = 0;
 
   /** `load` is the hub's login service unless a test gives its own. */
   constructor(load: GameLoadService = ServiceHub.gameLoad) {
@@ -112,16 +116,51 @@ export class NewGuideManager extends SingletonBase implements GuidePort, Service
     return !s || toInt(s.complete) === 1;
   }
 
+  /** The server's state holds the step as done (a section done again after a login). */
+  private serverDone(step: number): boolean {
+    const list = this.state?.list;
+    const entry = isObj(list) ? list[String(step)] : undefined;
+    return isObj(entry) && toInt(entry.status) === STATUS_DONE;
+  }
+
+  /**
+   * The step a section the login walk left open starts from, where the player stands (0: none):
+   * on the adventure page, 28 (27 done, 28 to do), 38 (37 done, 38 to do) or, with main chapter
+   * 2 passed, 45 (43 done, 44 to do); on the chapter entry of main chapter 2 not yet passed, 44.
+   */
+  resumeStep(at: 'adventure' | 'chapter2', chapter2Passed: boolean): number {
+    const S = NewGuideStep;
+    const after = (done: number, todo: number) => !this.getIsNewGuidOver(done) && this.getIsNewGuid(todo);
+    if (at === 'chapter2') return !chapter2Passed && after(S.newgui053, S.newgui054) ? S.newgui054 : 0;
+    if (after(S.newgui26, S.newgui27)) return S.newgui27;
+    if (after(S.newgui36, S.newgui37)) return S.newgui37;
+    if (chapter2Passed && after(S.newgui053, S.newgui054)) return S.newgui48;
+    return 0;
+  }
+
+  /**
+   * A step of the tutorial battle while its stage is over (the result is shown): it is not
+   * started, and its skip sends no battle command for the finished stage.
+   */
+  afterItsStage(step: number): boolean {
+    return toInt(step) < CHESS_INFO_LAST_STEP && NewGuideManager.windows.isShow(WIN_COPYRESULT);
+  }
+
   /** Starts a step (start true) or ends the shown one and chains to the next (start false). */
   onIsSaveNewGuide(step: number, start: boolean): void {
     const id = toInt(step);
     if (start) {
+      if (this.afterItsStage(id)) {
+        console.log(`= > [guide] step ${id} belongs to a stage that is over: not started`);
+        return;
+      }
       // Step 28 is shown even when the guide is finished.
       if (this.getIsNewGuid(id) || id === NewGuideStep.newgui27) {
-        this.load.req1405(id, 1);
+        // a step the server holds as done is shown again without being reported again
+        if (!this.serverDone(id)) this.load.req1405(id, 1);
         this.guidedata.push({ id, status: STATUS_STARTED });
         const row = ConfigManager.getNewPeople(id);
-        if (row) NewGuideManager.windows.open(WIN_NEWPEOPLE, row);
+        if (row) this.showInWindow(id, row);
       }
       this.closeChessInfo(id);
       return;
@@ -133,10 +172,30 @@ export class NewGuideManager extends SingletonBase implements GuidePort, Service
     if (triggerOf(next) === triggerOf(row) + 1 && this.getIsNewGuid(id + 1)) this.onIsSaveNewGuide(id + 1, true);
   }
 
+  /**
+   * Gives the guide window a step's row. A step it still holds (shown, or still opening after
+   * a close was asked) is reported done first, as its close would have.
+   */
+  private showInWindow(id: number, row: ConfigRow): void {
+    const held = this.windowStep;
+    if (held > 0 && held !== id && NewGuideManager.windows.isShow(WIN_NEWPEOPLE) && this.getIsNewGuidOver(held))
+      this.onStapSendTrigger(held);
+    this.windowStep = id;
+    NewGuideManager.windows.open(WIN_NEWPEOPLE, row);
+  }
+
+  /** The guide window moved on to the next timed row itself: `from` done, `next` started. */
+  chainShown(from: number, next: number): void {
+    this.onStapSendTrigger(from);
+    if (!this.serverDone(next)) this.load.req1405(next, 1);
+    this.guidedata.push({ id: next, status: STATUS_STARTED });
+    this.windowStep = next;
+  }
+
   /** Marks a step done, here and on the server. */
   onStapSendTrigger(step: number): void {
     const id = toInt(step);
-    this.load.req1405(id, 2);
+    if (!this.serverDone(id)) this.load.req1405(id, 2);
     this.guidedata.push({ id, status: STATUS_DONE });
   }
 

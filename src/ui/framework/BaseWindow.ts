@@ -43,6 +43,10 @@ export class BaseWindow extends Window {
   evtL: eventLister | null = null;
   /** True once opening is over; close requests and popup dismissal wait for it. */
   __openScaleDone = false;
+  /** A close was asked while the window was opening; it runs when the opening ends. */
+  __closeAsked = false;
+  /** Its close has begun (the close tween runs or the close steps are under way). */
+  __closeStarted = false;
   /** Kept from `addBlankBg`; nothing reads it. */
   clickClose = false;
   /** The packages counted for this window when its package load completed; lowered on close. */
@@ -56,8 +60,8 @@ export class BaseWindow extends Window {
     if (!this.isShowing) {
       // taken off its root before it was fitted: end the opening so that a close can clean up
       // and the roots do not stay shielded
-      this.__openScaleDone = true;
       WindowManager.ins().setRootShieldMouse(true);
+      this.endOpening();
       return;
     }
     MathUtils.ins().onViewFitRatio(this.displayObject, this.align);
@@ -92,7 +96,15 @@ export class BaseWindow extends Window {
     }
     WindowManager.ins().setRootShieldMouse(true);
     this.touchable = true;
+    this.endOpening();
+  }
+
+  /** Marks the opening over and carries out a close asked while it ran. */
+  private endOpening(): void {
     this.__openScaleDone = true;
+    if (!this.__closeAsked) return;
+    this.__closeAsked = false;
+    WindowManager.ins().closeEasy(this.winName);
   }
 
   /** Fills the view once the window is in place; the base hides the page's loading overlay. */

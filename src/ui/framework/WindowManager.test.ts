@@ -189,25 +189,56 @@ describe('the show queue and the shared shield', () => {
 });
 
 describe('requests that are dropped or repeated', () => {
-  it('drops a close asked while loading, queued, tweening in or inside initWin', async () => {
+  it.each<[string, (inst: BaseWindow, close: () => void) => Promise<void>]>([
+    ['while loading', async (_inst, close) => close()],
+    [
+      'while tweening in',
+      async (inst, close) => {
+        await runUntil(w.clock, () => inst.isShowing, 600);
+        w.clock.advance(100, 1);
+        close();
+      },
+    ],
+    [
+      'inside initWin',
+      async (inst, close) => {
+        const initWin = inst.initWin.bind(inst);
+        inst.initWin = () => {
+          initWin();
+          close();
+        };
+      },
+    ],
+  ])('a close asked %s runs once the opening ends: close tween, doOnclose once, instance gone', async (_n, ask) => {
     w.mem.delay('res/ui/common.fui', 50);
     wm().open(2002);
     const inst = win(2002);
-    const closeNow = (): void => wm().close(2002);
-    closeNow();
-    await runUntil(w.clock, () => inst.isInit());
-    closeNow();
-    await runUntil(w.clock, () => inst.isShowing, 30);
-    w.clock.advance(100, 1);
-    closeNow();
-    const initWin = inst.initWin.bind(inst);
-    inst.initWin = () => {
-      initWin();
-      closeNow();
-    };
+    await ask(inst, () => wm().close(2002));
+    await runUntil(w.clock, () => inst.__openScaleDone, 600);
+    expect(wm().isShow(2002)).toBe(true);
     w.clock.advance(200, 1);
-    expect([inst.__openScaleDone, inst.isShowing, wm().isShow(2002)]).toEqual([true, true, true]);
+    expect([wm().isShow(2002), inst.isDisposed]).toEqual([false, true]);
+    expect(windowLog.filter((s) => s.endsWith('doOnclose'))).toHaveLength(1);
+  });
+
+  it('an open of the same window before its opening ends cancels the close asked meanwhile', async () => {
+    wm().open(2002, 'first');
+    const inst = win(2002);
+    await runUntil(w.clock, () => inst.isShowing, 600);
+    wm().close(2002);
+    wm().open(2002, 'second');
+    await runUntil(w.clock, () => inst.__openScaleDone, 600);
+    w.clock.advance(400, 1);
+    expect([wm().isShow(2002), inst.isShowing, inst.open_args]).toEqual([true, true, ['second']]);
     expect(windowLog.filter((s) => s.endsWith('doOnclose'))).toEqual([]);
+  });
+
+  it('a close of a fully open window runs its close tween at once', async () => {
+    const inst = await openFully(2002);
+    wm().close(2002);
+    expect(inst.touchable).toBe(false);
+    w.clock.advance(200, 1);
+    expect([wm().isShow(2002), inst.isDisposed]).toEqual([false, true]);
   });
 
   it('two close requests within the close tween end in one close', async () => {

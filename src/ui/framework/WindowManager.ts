@@ -19,7 +19,8 @@ type WindowClass = new () => unknown;
 /**
  * Opens, finds and closes the game windows by window id: one instance per window name, the touch
  * shield on the two touch roots while a window loads, tweens in or out, the package load through
- * `FguiResMgr`, and the close steps. A close asked while a window is still opening is dropped.
+ * `FguiResMgr`, and the close steps. A close asked while a window is still opening is kept and
+ * carried out when the opening ends, unless the window is opened again first.
  */
 export class WindowManager extends SingletonBase {
   /** Windows whose package load never shows the page's loading overlay. */
@@ -52,6 +53,8 @@ export class WindowManager extends SingletonBase {
       return;
     }
     let made = false;
+    // an open before the opening ended wins over a close asked meanwhile
+    if (instance) instance.__closeAsked = false;
     if (!instance) {
       const obj = this.construct(cls, name);
       if (!obj) return;
@@ -115,9 +118,13 @@ export class WindowManager extends SingletonBase {
     if (name === undefined || !this.openWin.includes(name)) return;
     const win = this.windows.get(name);
     if (!win) return;
-    // still opening: the request is dropped and the window goes on opening
-    if (win.__openScaleDone !== true) return;
+    // still opening: the close waits for the opening to end (see BaseWindow.endOpening)
+    if (win.__openScaleDone !== true) {
+      win.__closeAsked = true;
+      return;
+    }
     this.clearTweenAll(win);
+    win.__closeStarted = true;
     if (!win.isShowing) {
       this.destroyWin(name);
       return;

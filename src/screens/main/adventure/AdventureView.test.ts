@@ -156,6 +156,18 @@ describe('the adventure page set-up', () => {
     expect(payloadsOf(w!, CmdIds.cc_1405)).toContainEqual({ id: NewGuideStep.newgui27, type: 1 });
   });
 
+  it.each([
+    ['steps 1-27 done (the first login after the tutorial)', 27, {}, 28],
+    ['a reload inside 38-43', 39, { 40: 1 }, 38],
+  ])('starts the step of a section left open at the login: %s', async (_n, last, more, step) => {
+    const steps = { ...Object.fromEntries(Array.from({ length: last }, (_, i) => [i + 1, 2])), ...more };
+    await adventure({ guide: 1, guideSteps: steps });
+    // the first step started; a step the server holds as done is not reported again
+    const started = NewGuideManager.ins().guidedata.filter((r) => r.status === 1);
+    expect(started[0]?.id).toBe(step);
+    expect(payloadsOf(w!, CmdIds.cc_1405).filter((p) => p.type === 2)).toEqual([]);
+  });
+
   it('empties the guide records and asks for the first battle while step 27 is still to do', async () => {
     w = await mainWorld({ guide: 1, guideSteps: { [NewGuideStep.newgui25]: 2 } });
     await openFrame(w);
@@ -180,6 +192,7 @@ describe('the side buttons', () => {
     ['chapters missing', { [CmdIds.cc_1003]: undefined }, { ask: [CmdIds.cc_1003, {}] }],
     ['first purchase missing', { [CmdIds.cc_4012]: undefined }, { ask: [CmdIds.cc_4012, { type: 0 }] }],
     ['seven-day missing', { [CmdIds.cc_1420]: undefined }, { newTask: false, hotbuy: false, welfare: false }],
+    ['chapter 1', { [CmdIds.cc_1003]: chapters(1) }, { newTask: false, hotbuy: false }],
     ['chapter 2', {}, { newTask: true, hotbuy: false, welfare: true, shouchong: true }],
     ['chapter 3', { [CmdIds.cc_1003]: chapters(3) }, { newTask: true, hotbuy: true }],
     ['pack owned', { [CmdIds.cc_4012]: { owned: 1 } }, { shouchong: false }],
@@ -370,6 +383,17 @@ describe('the fight button', () => {
     expect(sent[0]).toEqual([CmdIds.cc_1000, { type1: 1, type2: 1 }]);
     expect(sent.some(([id]) => id === CmdIds.cc_1022 || id === CmdIds.cc_1019)).toBe(false);
   });
+
+  it("sends the guide's shortcut once and nothing more until its reply", async () => {
+    const { page, mark } = await adventure({
+      guide: 1,
+      records: { 28: 2, 29: 2, [NewGuideStep.newgui37]: 1 },
+      state: { [CmdIds.cc_1003]: chapters(0) },
+    });
+    press(page, 'btn_fight');
+    press(page, 'btn_fight');
+    expect(ids(mark)).toEqual([CmdIds.cc_1000]);
+  });
 });
 
 describe('the adventure-start reply', () => {
@@ -378,13 +402,15 @@ describe('the adventure-start reply', () => {
   it.each([
     {
       name: 'the tutorial fight',
-      opts: { guide: 1 },
+      // the tutorial's last step under way
+      opts: { guide: 1, guideSteps: { 27: 1 } },
       reply: { success: -1, type1: 100, type2: 1 },
       want: () => ({ opened: [[WindowId.win_battle, row(100, 100), undefined]], sent: [] }),
     },
     {
       name: 'the tutorial waits for success -1',
-      opts: { guide: 1 },
+      // the tutorial's last step under way
+      opts: { guide: 1, guideSteps: { 27: 1 } },
       reply: { success: 1 },
       want: () => ({ opened: [], sent: [] }),
     },
@@ -596,16 +622,33 @@ describe('the line-up', () => {
     expect(opened).toEqual([[WindowId.win_herock]]);
     expect(page.m_dianji.visible).toBe(false);
   });
+
+  it('lets a tap on the tap hint through to the line-up row under it', async () => {
+    const { page, opened } = await adventure({ guide: 1, records: { 28: 2, [NewGuideStep.newgui28]: 1 } });
+    const hint = page.m_dianji;
+    hint.visible = true;
+    tapOn(hint);
+    expect(opened).toEqual([[WindowId.win_herock]]);
+    expect(hint.visible).toBe(false);
+  });
 });
 
 describe('newly opened chapters after a battle', () => {
   const STATES = (passed: number) =>
     chapters(passed, { 2: { 1: { ispass: 0, jiesuo: 0 }, 2: { ispass: 0, jiesuo: 0 } } });
+  /** Mode 2's first two chapters with the conditions of the reading rules (the world reloads the table). */
+  const ruleConditions = (): void => {
+    for (const rows of [ConfigManager.tiaozhan_icon!, ConfigManager.copy_zj!]) {
+      Object.assign(rows.get(6)!, { condition: '1;3|3;1' });
+      Object.assign(rows.get(7)!, { condition: '1;2|二;一' });
+    }
+  };
 
   it('announces two new chapters once, with 3 main chapters passed and the guide over', async () => {
     const { opened, mark } = await adventure({
       state: { [CmdIds.cc_1003]: STATES(3), [CmdIds.cc_1009]: { list: { 1: 3 } } },
     });
+    ruleConditions();
     push(CmdIds.cc_1405, { complete: 1, list: {} });
     const warn = vi.spyOn(console, 'warn');
     raise(EventIds.BATTLE_END);
@@ -621,6 +664,7 @@ describe('newly opened chapters after a battle', () => {
     const { mark, opened } = await adventure({
       state: { [CmdIds.cc_1003]: STATES(2), [CmdIds.cc_1009]: { list: { 1: 2 } } },
     });
+    ruleConditions();
     raise(EventIds.BATTLE_END);
     expect(payloadsOf(w!, CmdIds.cc_1027)).toEqual([
       { type1: 1, type2: 3 },
@@ -634,6 +678,7 @@ describe('newly opened chapters after a battle', () => {
     const { page, opened } = await adventure({
       state: { [CmdIds.cc_1003]: STATES(3), [CmdIds.cc_1009]: { list: { 1: 3 } } },
     });
+    ruleConditions();
     push(CmdIds.cc_1405, { complete: 1, list: {} });
     page.visible = false;
     raise(EventIds.BATTLE_END);
@@ -644,6 +689,7 @@ describe('newly opened chapters after a battle', () => {
     const { opened, mark } = await adventure({
       state: { [CmdIds.cc_1003]: STATES(3), [CmdIds.cc_1009]: { list: { 1: 3 } } },
     });
+    ruleConditions();
     raise(EventIds.BATTLE_END);
     expect(opened).toEqual([]);
     expect(ids(mark).filter((id) => id === CmdIds.cc_1027)).toEqual([]);

@@ -125,8 +125,12 @@ export class AdventureView extends maoxian {
 
   /** The display set-up, in its order. */
   initView(): void {
-    if (guideOn() && !battleShown() && reached(NewGuideStep.newgui27) && toDo(NewGuideStep.newgui28)) {
-      g().onIsSaveNewGuide(NewGuideStep.newgui27, true);
+    if (guideOn() && !battleShown()) {
+      // a section left open at the login starts again here when this page is where it starts
+      const resume = g().resumeStep('adventure', mainPassed(2));
+      if (reached(NewGuideStep.newgui27) && toDo(NewGuideStep.newgui28))
+        g().onIsSaveNewGuide(NewGuideStep.newgui27, true);
+      else if (resume > 0) g().onIsSaveNewGuide(resume, true);
     }
     const life = this.life;
     life.watch(ServiceHub.gameLoad, this);
@@ -262,12 +266,15 @@ export class AdventureView extends maoxian {
 
   /** The fight button: the guide's shortcut into chapter 1, else the adventure check. */
   onFight(): void {
+    // the guide's start request is out: a second tap (whose give-up would end that stage) waits
+    if (this.guideFightAsked) return;
     if (
       guideOn() &&
       reached(NewGuideStep.newgui37) &&
       g().getIsNewGuidOver(NewGuideStep.newgui37) &&
       toDo(NewGuideStep.newgui41)
     ) {
+      this.guideFightAsked = true;
       ServiceHub.battle.req1000(1, 1);
       g().onIsSaveNewGuide(NewGuideStep.newgui37, false);
       return;
@@ -320,8 +327,13 @@ export class AdventureView extends maoxian {
     }
   }
 
+  /** The guide's chapter-1 start request is out and its reply not in yet. */
+  private guideFightAsked = false;
+
   /** The guide's chapter-1 fight once the server lets it start. */
   private guideFight(data: any): void {
+    this.guideFightAsked = false;
+    if (WindowManager.ins().isShow(WindowId.win_battle)) return;
     if (!guideOn() || !reached(NewGuideStep.newgui37) || !toDo(NewGuideStep.newgui41)) return;
     if (toIntOrNaN(data?.success) !== 1) return;
     playFightMusic();

@@ -34,6 +34,7 @@ describe('the side-button rules', () => {
     ['no first-purchase state asks for it', { firstBuy: undefined }, { kind: 'ask4012' }],
     ['no seven-day state waits', { sevenDay: undefined }, { kind: 'wait' }],
     ['first purchase owned hides its button', { firstBuy: { owned: 1 } }, { shouchong: false }],
+    ['chapter 1 shows no seven-day button', { mainPassed: 1 }, { newTask: false, hotbuy: false }],
     ['chapter 2 shows the seven-day button', { mainPassed: 2 }, { newTask: true, hotbuy: false }],
     ['chapter 3 shows today hot as well', { mainPassed: 3 }, { newTask: true, hotbuy: true }],
     ['seven-day over', { mainPassed: 3, sevenDay: { exist_time: 0 } }, { newTask: false }],

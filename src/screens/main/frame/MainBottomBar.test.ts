@@ -83,10 +83,11 @@ describe('the bottom tab bar', () => {
     { name: 'adventure', t: 2, steps: { 37: 2 }, hook: 37, chapters: undefined },
     { name: 'strengthen', t: 3, steps: { 32: 2 }, hook: 32, chapters: undefined },
   ])('moves the guide on at $name while the guide is on', async ({ t, steps, hook, chapters }) => {
+    // the frame opens on the adventure tab: its hook may already run then
+    const save = vi.spyOn(NewGuideManager.prototype, 'onIsSaveNewGuide');
     const o = await open({ guide: 1, guideSteps: steps, chapters });
-    const save = vi.spyOn(NewGuideManager.ins(), 'onIsSaveNewGuide');
     press(o.bar, `list_btns/tab${t}`);
-    expect(save.mock.calls[0]).toEqual([hook, false]);
+    expect(save.mock.calls.filter(([, start]) => !start)[0]).toEqual([hook, false]);
   });
 
   it('leaves the guide alone with the guide off, or with the next step already reached', async () => {

@@ -248,10 +248,14 @@ describe('the hero collection during the guide', () => {
     expect(win.isShowing).toBe(false);
   });
 
-  it('keeps CLOSEHERO back while the step after the collection is still to do', async () => {
+  it.each([
+    // the background finishes step 37 (started), which starts 38: the page hears the close
+    ['step 37 under way', { 37: 1 }, 1],
+    ['step 38 still to do', {}, 0],
+  ])('sends CLOSEHERO on a background close only once step 38 is reached: %s', async (_n, steps, calls) => {
     const seen = vi.fn();
     EventCenter.ins().on(EventIds.CLOSEHERO, null, seen);
-    const win = await heroCk(WITH_LINEUP, LINEUP, { guide: 1, guideSteps: { 37: 1 } });
+    const win = await heroCk(WITH_LINEUP, LINEUP, { guide: 1, guideSteps: steps });
     // the background below the panel
     const bg = win.view!.m_bg;
     const p = bg.localToGlobal(320, 1200);
@@ -259,8 +263,7 @@ describe('the hero collection during the guide', () => {
     bg.displayObject.stage!.input.up(p.x, p.y);
     await runFor(w!, 1400);
     expect(win.isShowing).toBe(false);
-    expect(seen).not.toHaveBeenCalled();
-    // the background also finished step 37 (started): the guide window it showed is closed
+    expect(seen).toHaveBeenCalledTimes(calls);
     EventCenter.ins().offAll(EventIds.CLOSEHERO);
   });
 });

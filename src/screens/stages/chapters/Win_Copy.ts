@@ -74,7 +74,7 @@ export class Win_Copy extends BaseWindow implements ServiceWatcher {
     this.addClickEevent(v.m_btn_right, () => this.turn(1));
     this.addClickEevent(v.m_btn_quit, this.onQuit);
     v.m_type_com.m_n1.title = '普通';
-    v.m_type_com.m_n2.title = '困难';
+    v.m_type_com.m_n2.title = '混沌';
   }
 
   override open(difficulty?: unknown, page?: unknown): void {

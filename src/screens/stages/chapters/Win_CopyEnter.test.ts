@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { ConfigManager } from '../../../config/ConfigManager';
 import { CmdIds } from '../../../core/CmdIds';
 import { EventIds } from '../../../core/EventIds';
+import { toInt } from '../../../core/readers';
 import { RedDotManager } from '../../../services/reddot/RedDotManager';
 import { RedDotPath } from '../../../services/reddot/RedDotPath';
 import { ServiceHub } from '../../../services/ServiceHub';
@@ -48,11 +50,7 @@ describe('chapter entry: status and fight', () => {
   it('a chapter not yet passed: stamina over cost, no modifier button, cc_1000, the counters at 999', async () => {
     const win = await enter({ 1: passed(3), 3: open0 }, 3);
     const v = win.view!;
-    expect([v.m_copy_type.text, v.m_copy_name.text, fightText(win)]).toEqual([
-      '主线挑战',
-      '第三章 第三章 超市',
-      '42/5',
-    ]);
+    expect([v.m_copy_type.text, v.m_copy_name.text, fightText(win)]).toEqual(['主线挑战', '第三章 超市', '42/5']);
     expect(fightIcon(win)).toContain('icon_100004');
     expect([v.m_xingjixuanze.visible, v.m_group_open.visible, v.m_tongguantishi.visible]).toEqual([false, false, true]);
     press(v, 'btn_fight');
@@ -163,6 +161,36 @@ describe('chapter entry: status and fight', () => {
   );
 });
 
+describe('chapter entry: one fight per tap', () => {
+  it('two fight taps before the reply send one cc_1000; the reply lets the next one go', async () => {
+    const win = await enter({ 1: passed(3), 3: open0 }, 3);
+    press(win.view!, 'btn_fight');
+    press(win.view!, 'btn_fight');
+    expect(payloadsOf(w!, CmdIds.cc_1000)).toHaveLength(1);
+    push(CmdIds.cc_1000, { success: 0, type1: 1, type2: 3 });
+    press(win.view!, 'btn_fight');
+    expect(payloadsOf(w!, CmdIds.cc_1000)).toHaveLength(2);
+  });
+
+  it('a success -1 after the window started to close, or over the battle screen, opens no dialog', async () => {
+    const win = await enter({ 1: passed(3), 3: open0 }, 3);
+    const opened: unknown[] = [];
+    const real = wm().open.bind(wm());
+    wm().open = (id: number | string, ...args: unknown[]) => {
+      opened.push(id);
+      if (id !== WindowId.win_battle) real(id, ...args);
+    };
+    press(win.view!, 'btn_fight');
+    push(CmdIds.cc_1000, { success: 1, type1: 1, type2: 3 });
+    // the late reply of a second request arrives during the close tween
+    push(CmdIds.cc_1000, { success: -1, type1: 1, type2: 3 });
+    await w!.run(500);
+    expect(opened).toEqual([WindowId.win_battle]);
+    expect(wm().isShow(WindowId.win_tips)).toBe(false);
+    wm().open = real;
+  });
+});
+
 describe('chapter entry: star rewards', () => {
   const bars = (win: Win_CopyEnter) => {
     const v = win.view!;
@@ -230,6 +258,21 @@ describe('chapter entry: badge, lists, paging and guide', () => {
     expect([v.m_list_hero.numItems, v.m_list_tianfu.numItems, v.m_list_reward.numItems]).toEqual([2, 5, 2]);
     expect((v.m_list_tianfu.getChildAt(4) as any).data).toEqual({ id: 6, level: 3 });
     expect(String((v.m_list_hero.getChildAt(0) as any).m_icon.url)).toContain('1000110');
+  });
+
+  it('paging forward over a gap in the chapter numbers changes nothing, the index included', async () => {
+    w = await stagesWorld();
+    // main chapters 1, 2, 10, 11: no chapter 3 after 2
+    for (const r of ConfigManager.copy_zj!.values())
+      if (toInt(r.type1) === 1 && toInt(r.type2) >= 3) r.type2 = toInt(r.type2) + 7;
+    pushProgress({ 1: 2 });
+    pushChapters({ 1: { 1: passed(3), 2: passed(3) } });
+    const win = await w.open<Win_CopyEnter>(WindowId.win_copyenter, card(2));
+    const name = win.view!.m_copy_name.text;
+    press(win.view!, 'btn_right');
+    expect([win.index, win.view!.m_copy_name.text]).toEqual([1, name]);
+    press(win.view!, 'btn_left');
+    expect(win.index).toBe(0);
   });
 
   it.each([

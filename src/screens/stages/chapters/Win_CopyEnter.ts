@@ -33,7 +33,7 @@ import type { hero } from '../../../ui/bindings/tiaozhan/hero';
 import { BaseWindow } from '../../../ui/framework/BaseWindow';
 import { WindowId } from '../../../ui/framework/WindowId';
 import { WindowManager } from '../../../ui/framework/WindowManager';
-import { guideOn } from '../../main/frame/mainRules';
+import { guideOn, mainChapterPassed } from '../../main/frame/mainRules';
 import { StageBattle } from '../StageBattle';
 import {
   badgeDecision,
@@ -108,6 +108,8 @@ export function lineUp(list: unknown): number[] {
 export class Win_CopyEnter extends BaseWindow implements ServiceWatcher {
   mode = 0;
   index = 0;
+  /** A fight request is out and its reply not in yet. */
+  private fightAsked = false;
   multiplier = 0;
   /** The chapter shown, once it has a row and the states exist. */
   chapter: Row | null = null;
@@ -161,6 +163,7 @@ export class Win_CopyEnter extends BaseWindow implements ServiceWatcher {
 
   override open(card?: unknown): void {
     super.open(card);
+    this.fightAsked = false;
     const c = obj(card) as ChapterCard | undefined;
     if (!c) {
       console.warn('= > [Win_CopyEnter] opened without a chapter card', card);
@@ -180,6 +183,15 @@ export class Win_CopyEnter extends BaseWindow implements ServiceWatcher {
     this.showChapter();
     this.drawLineUp();
     this.drawCrafts();
+    this.resumeGuide();
+  }
+
+  /** The guide's section of chapter 2, left open at the login, starts again on its entry. */
+  private resumeGuide(): void {
+    if (!guideOn() || this.mode !== 1 || this.index !== 1 || WindowManager.ins().isShow(WindowId.win_battle)) return;
+    const g = NewGuideManager.ins();
+    const step = g.resumeStep('chapter2', mainChapterPassed(this.states, 2));
+    if (step > 0) g.onIsSaveNewGuide(step, true);
   }
 
   /** The chapter states (`cc_1003`), mode -> chapter -> state. */
@@ -202,9 +214,7 @@ export class Win_CopyEnter extends BaseWindow implements ServiceWatcher {
   showChapter(): void {
     const v = this.view;
     if (!v) return;
-    const row = ConfigManager.copy_zj
-      ?.values()
-      .find((r) => toInt(r.id) !== 0 && toInt(r.type1) === this.mode && toInt(r.type2) === this.index + 1);
+    const row = this.rowAt(this.index);
     if (!row) return;
     const modeRow = ConfigManager.getCopyCostByType(row.type, row.type1);
     v.m_copy_type.text = String(modeRow?.name ?? '');
@@ -373,9 +383,17 @@ export class Win_CopyEnter extends BaseWindow implements ServiceWatcher {
     if (v) v.m_btn_right.m_n1.visible = RedDotManager.ins().getRedCntByName(badgePath(this.mode)) > 0;
   }
 
+  /** The mode's chapter row shown at index P (chapter P + 1), if the table has one. */
+  private rowAt(index: number): Row | undefined {
+    return ConfigManager.copy_zj
+      ?.values()
+      .find((r) => toInt(r.id) !== 0 && toInt(r.type1) === this.mode && toInt(r.type2) === index + 1);
+  }
+
   private page(d: number): void {
     const next = this.index + d;
-    if (next < 0 || next >= this.list.length) return;
+    // a gap in the chapter numbers: nothing changes, the index included
+    if (next < 0 || next >= this.list.length || !this.rowAt(next)) return;
     this.index = next;
     this.showChapter();
   }
@@ -393,6 +411,8 @@ export class Win_CopyEnter extends BaseWindow implements ServiceWatcher {
   }
 
   private onFight(): void {
+    // one fight request until its reply: a second one would cancel the stage the first started
+    if (this.fightAsked) return;
     if (guideOn() && this.guideAt(NewGuideStep.newgui054, NewGuideStep.newgui48))
       NewGuideManager.ins().onIsSaveNewGuide(NewGuideStep.newgui48, false);
     const ch = this.chapter;
@@ -405,16 +425,25 @@ export class Win_CopyEnter extends BaseWindow implements ServiceWatcher {
     const d = fightDecision(this.state);
     if (d.kind === 'replay') {
       const row = this.multiplierRows()[this.multiplier];
+      this.fightAsked = true;
       ServiceHub.battle.req1001(toInt(ch.type1), toInt(ch.type2), toInt(row?.id), d.picks);
-    } else if (d.kind === 'start') ServiceHub.battle.req1000(toInt(ch.type1), toInt(ch.type2));
+    } else if (d.kind === 'start') {
+      this.fightAsked = true;
+      ServiceHub.battle.req1000(toInt(ch.type1), toInt(ch.type2));
+    }
     const ctrl = StageBattle.controller;
     ctrl.goldcount = 999;
     ctrl.chesscount = 999;
   }
 
   private onFightReply(data: unknown): void {
+    this.fightAsked = false;
     const d = obj(data);
     if (!d) return;
+    if (this.__closeStarted || WindowManager.ins().isShow(WindowId.win_battle)) {
+      console.log(`= > [Win_CopyEnter] a fight reply after the entry was left opens nothing: ${JSON.stringify(d)}`);
+      return;
+    }
     const row = this.chapter;
     if (!row) return;
     const success = toInt(d.success);

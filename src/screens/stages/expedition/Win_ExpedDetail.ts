@@ -206,8 +206,8 @@ export class Win_ExpedDetail extends BaseWindow implements ServiceWatcher {
       WindowManager.ins().open(WindowId.win_expeddiff, [this.tiers, this.tier]);
       return;
     }
-    const { f, a, n } = triesOf(KIND_TREE);
-    if (takesAdRoad(f, a, n)) ExpeditionStart.ad(KIND_TREE);
+    const { f, a } = triesOf(KIND_TREE);
+    if (takesAdRoad(f, a)) ExpeditionStart.ad(KIND_TREE);
     else ExpeditionStart.request(this.tiers[this.tier - 1]);
   }
 
@@ -229,6 +229,12 @@ export class Win_ExpedDetail extends BaseWindow implements ServiceWatcher {
     if (cmdid !== CmdIds.cc_1031 && cmdid !== CmdIds.cc_1032) return;
     if (toInt(data?.success) !== 1) return;
     const row = startedTier(this.tiers, data, ExpeditionStart.lastSent, this.tier);
+    if (!row) {
+      console.log(
+        `= > [Win_ExpedDetail] a start confirmation for a tier this window does not list: ${JSON.stringify(data)}`,
+      );
+      return;
+    }
     ExpeditionStart.reset();
     WindowManager.ins().open(WindowId.Win_zhandouMain, row, undefined);
     if (this.view) this.view.visible = false;

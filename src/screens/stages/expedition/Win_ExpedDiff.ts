@@ -134,8 +134,8 @@ export class Win_ExpedDiff extends BaseWindow implements ServiceWatcher {
   }
 
   onStart(): void {
-    const { f, a, n } = triesOf(this.kind);
-    if (takesAdRoad(f, a, n)) {
+    const { f, a } = triesOf(this.kind);
+    if (takesAdRoad(f, a)) {
       ExpeditionStart.ad(this.kind);
       return;
     }

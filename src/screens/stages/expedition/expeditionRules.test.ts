@@ -18,14 +18,15 @@ describe('try display of both windows', () => {
     [0, 0, 1, 4, '0/1', false, 'disabled', '开始挑战', 3, true, '0/1', '开始挑战', false],
     [0, 2, 1, 4, '2/1', true, 'ad', '免费广告', 16, false, '2/1', '免费广告', true],
     [3, 2, 3, 5, '3/3', false, 'start', '开始挑战', 3, true, '3/3', '开始挑战', false],
-    // a free try left but below `number`, with ad tries: shown as a free start, taken as an ad
-    [1, 2, 3, 5, '1/3', false, 'start', '开始挑战', 3, true, '1/3', '开始挑战', true],
+    // a free try left but below `number`, with ad tries: a free start, as shown
+    [1, 2, 3, 5, '1/3', false, 'start', '开始挑战', 3, true, '1/3', '开始挑战', false],
+    [1, 1, 3, 4, '1/3', false, 'start', '开始挑战', 3, true, '1/3', '开始挑战', false],
     [2, 0, 2, 6, '2/2', false, 'start', '开始挑战', 16, false, '2/2', '开始挑战', false],
     [0, 1, 2, 6, '1/2', true, 'ad', '免费广告', 16, false, '1/2', '免费广告', true],
   ])('free %d ad %d number %d kind %d', (f, a, n, kind, count, adIcon, mode, label, y, tierLbl, tCount, tLabel, ad) => {
     expect(detailTries(f, a, n, kind)).toEqual({ count, adIcon, mode, label, labelY: y, tierLabel: tierLbl });
     expect(tierTries(f, a, n)).toEqual({ count: tCount, adIcon: tLabel === '免费广告', label: tLabel });
-    expect(takesAdRoad(f, a, n)).toBe(ad);
+    expect(takesAdRoad(f, a)).toBe(ad);
   });
 
   it.each([
@@ -95,7 +96,9 @@ describe('the tier a confirmed start opens', () => {
   it.each([
     [{ type1: 4, type2: 3 }, { type1: 4, type2: 2 }, 1, 17],
     [{ success: 1 }, { type1: 4, type2: 2 }, 1, 14],
-    [{ type1: 4, type2: 9 }, null, 1, 11],
+    // a tier of another kind, or one not listed: none
+    [{ type1: 5, type2: 1 }, { type1: 4, type2: 2 }, 1, undefined],
+    [{ type1: 4, type2: 9 }, null, 1, undefined],
     [{}, null, 2, 14],
     [null, { type1: 4, type2: 9 }, 3, 17],
   ])('confirmation %j, last sent %j, own tier %d: row %d', (confirm, sent, own, id) => {

@@ -74,9 +74,9 @@ export function tierTries(f: number, a: number, n: number): { count: string; adI
   return { count: `${free ? f : a}/${n}`, adIcon: !free, label: free ? START_TEXT : AD_TEXT };
 }
 
-/** A start takes the ad road when no free try is left against `number` and an ad try is. */
-export function takesAdRoad(f: number, a: number, n: number): boolean {
-  return f < n && a > 0;
+/** A start takes the ad road when no free try is left and an ad try is: the display's ad mode. */
+export function takesAdRoad(f: number, a: number): boolean {
+  return f <= 0 && a > 0;
 }
 
 /** The tier label of the fight button. */
@@ -144,8 +144,9 @@ export interface TierRow {
 }
 
 /**
- * The tier row a confirmed start opens the battle with: the one the confirmation names, else
- * the one last started, else the window's own tier.
+ * The tier row a confirmed start opens the battle with: the one the confirmation names (none
+ * when it names a tier the window does not list), else the one last started, else the window's
+ * own tier.
  */
 export function startedTier(
   rows: readonly TierRow[],
@@ -155,8 +156,7 @@ export function startedTier(
 ): TierRow | undefined {
   const find = (t1: number, t2: number) => rows.find((r) => toInt(r.type1) === t1 && toInt(r.type2) === t2);
   if (confirm && confirm.type1 != null && confirm.type2 != null) {
-    const r = find(toInt(confirm.type1), toInt(confirm.type2));
-    if (r) return r;
+    return find(toInt(confirm.type1), toInt(confirm.type2));
   }
   if (lastSent) {
     const r = find(lastSent.type1, lastSent.type2);

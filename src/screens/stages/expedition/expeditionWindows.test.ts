@@ -242,6 +242,37 @@ describe('starts', () => {
   });
 });
 
+describe('starts by the tries left', () => {
+  it('with 1 free try of 3 and an ad try, the start takes the free try', async () => {
+    await world({ yzcs_lskh: 1, yzcs_gg_lskh: 1 });
+    await detail(4, 1);
+    const t = await w!.open<Win_ExpedDiff>(WindowId.win_expeddiff, [ConfigManager.getCopyZjByType3(4), 1]);
+    tapOn(t.view!.m_btn_use);
+    expect(payloadsOf(w!, CmdIds.cc_1031)).toEqual([{ type1: 4, type2: 1 }]);
+  });
+
+  it('with no free try on a web launch, the ad road sends and shows nothing', async () => {
+    await world({ yzcs_lskh: 0, yzcs_gg_lskh: 1 });
+    vi.spyOn(APP_SDK, 'pangolinSDK_video').mockReturnValue('noVideo');
+    await detail(4, 1);
+    const t = await w!.open<Win_ExpedDiff>(WindowId.win_expeddiff, [ConfigManager.getCopyZjByType3(4), 1]);
+    tapOn(t.view!.m_btn_use);
+    await w!.run(600);
+    expect([payloadsOf(w!, CmdIds.cc_1031), payloadsOf(w!, CmdIds.cc_1726), w!.toasts]).toEqual([[], [], []]);
+    expect([shown(WindowId.win_expeddiff), opensOf(w!, WindowId.Win_zhandouMain)]).toEqual([true, []]);
+  });
+
+  it("ignores a confirmation naming another kind's tier; one without tier fields opens its own", async () => {
+    await world();
+    await detail(5, 1);
+    push(CmdIds.cc_1031, { success: 1, type1: 4, type2: 1 });
+    expect(opensOf(w!, WindowId.Win_zhandouMain)).toEqual([]);
+    expect(shown(WindowId.win_expenditiondetail)).toBe(true);
+    push(CmdIds.cc_1031, { success: 1 });
+    expect(opensOf(w!, WindowId.Win_zhandouMain)[0]?.[0]).toMatchObject({ type1: 5, type2: 1 });
+  });
+});
+
 describe('point window', () => {
   it('shows the owned items and the buys left, and sends the two buys', async () => {
     await world();

@@ -7,6 +7,7 @@ import { EventCenter } from '../../../core/EventCenter';
 import { EventIds } from '../../../core/EventIds';
 import { tap } from '../../../login/common/testkit/commonWorld';
 import type { NewGuideManager } from '../../../services/guide/NewGuideManager';
+import { WindowManager } from '../../../ui/framework/WindowManager';
 import { StageBattle } from '../StageBattle';
 import { keepStageBattle, useStageBattle } from '../testkit/stageBattlePorts';
 import { GuideStepActions } from './GuideStepActions';
@@ -139,6 +140,26 @@ describe('skipping a step does its action for the player', () => {
   });
 });
 
+it.each([3, 13, 17])(
+  'a tutorial step %i skipped once its stage result is shown sends nothing; the next is not started',
+  async (id) => {
+    w = guideWorld({ steps: doneBefore(id) });
+    w.guide.onIsSaveNewGuide(id, true);
+    const p = await shownStep(w);
+    const wm = WindowManager.ins();
+    const isShow = wm.isShow.bind(wm);
+    vi.spyOn(wm, 'isShow').mockImplementation((key) => key === 27 || isShow(key));
+    tap(p.m_skip);
+    expect(w.battleFake.ctrl.calls).toEqual([]);
+    expect(w.commands()).toEqual([]);
+    expect(w.reports()).toEqual([
+      [id, 1],
+      [id, 2],
+    ]);
+    expect(stepShown()).toBe(false);
+  },
+);
+
 it('skipping step 2 with a full bench: no buy goes out, the bench-full toast shows, the step counts as done', async () => {
   w = guideWorld({ steps: doneBefore(2) });
   const mgr = new battleMgr();
@@ -190,7 +211,8 @@ describe('the battle actions against the battle itself', () => {
     try {
       setUp(b);
       useStageBattle(b.mgr, b.board);
-      GuideStepActions.guide = () => ({ onIsSaveNewGuide: () => {} }) as unknown as NewGuideManager;
+      GuideStepActions.guide = () =>
+        ({ onIsSaveNewGuide: () => {}, afterItsStage: () => false }) as unknown as NewGuideManager;
       // only what the action logs counts (the pieces' set-up misses the bar package)
       warn.mockClear();
       GuideStepActions.run(step);

@@ -50,10 +50,11 @@ export class GuideStepActions {
   /**
    * Runs the action of a skipped step (the step has already been ended). The battle's actions act
    * only on a battle in progress; outside one they send nothing, and the steps they chain still start.
+   * A tutorial step skipped once its stage is over does nothing.
    */
   static run(id: number): void {
     const a = STEP_ACTIONS[id];
-    if (!a) return;
+    if (!a || GuideStepActions.guide().afterItsStage(id)) return;
     const sv = GuideStepActions.services();
     const start = (n: number) => GuideStepActions.guide().onIsSaveNewGuide(n, true);
     switch (a.kind) {

@@ -205,8 +205,9 @@ describe('input', () => {
       [33, 2],
       [34, 1],
       [35, 1],
+      [34, 2],
     ]);
-    // the second row was shown on the open window: 34 is not reported done
+    // the second row replaced the first on the window: 34 is reported done as it is replaced
     expect(p.m_mindialog.m_txt_dialog.text).toBe('第35步');
   });
 
@@ -292,7 +293,7 @@ describe('ends', () => {
     ]);
   });
 
-  it('a second row on an open window is shown without reporting the first', async () => {
+  it('a second row on an open window reports the first done, once, then shows the second', async () => {
     w = guideWorld({ rows: [row(5), row(9)] });
     w.guide.onIsSaveNewGuide(5, true);
     await shownStep(w);
@@ -303,7 +304,26 @@ describe('ends', () => {
     expect(w.reports()).toEqual([
       [5, 1],
       [9, 1],
+      [5, 2],
       [9, 2],
+    ]);
+  });
+
+  it('a step ended and the next started in the tick its window began to open: the first reported, the next shown', async () => {
+    // the hero page with a full line-up ends 30 and starts 31 right after the row tap started 30
+    w = guideWorld({ steps: doneBefore(30) });
+    w.guide.onIsSaveNewGuide(30, true);
+    w.guide.onIsSaveNewGuide(30, false);
+    w.guide.onIsSaveNewGuide(31, true);
+    const p = await shownStep(w);
+    runFor(w, 400);
+    const win = WindowManager.ins().getOpenWin(3011)!;
+    expect([win.visible, win.isShowing]).toEqual([true, true]);
+    expect(p.m_mindialog.m_txt_dialog.text).toMatch(/^阵容调整好了.+点击任意处返回$/);
+    expect(w.reports()).toEqual([
+      [30, 1],
+      [31, 1],
+      [30, 2],
     ]);
   });
 });

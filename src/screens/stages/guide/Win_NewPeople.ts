@@ -9,10 +9,8 @@ import { FitMode } from '../../../core/FitMode';
 import { ResPath } from '../../../core/ResPath';
 import { WinLayer } from '../../../core/WinLayer';
 import type { ServiceWatcher } from '../../../services/BaseService';
-import type { GameLoadService } from '../../../services/GameLoadService';
 import { NewGuideManager } from '../../../services/guide/NewGuideManager';
 import { NewGuideStep } from '../../../services/guide/NewGuideStep';
-import { ServiceHub } from '../../../services/ServiceHub';
 import { win_newpeople } from '../../../ui/bindings/common/win_newpeople';
 import { BaseWindow } from '../../../ui/framework/BaseWindow';
 import { WindowManager } from '../../../ui/framework/WindowManager';
@@ -65,8 +63,6 @@ function liveStates(g: NewGuideManager): GuideStates {
  */
 export class Win_NewPeople extends BaseWindow implements ServiceWatcher {
   static guide: () => NewGuideManager = () => NewGuideManager.ins();
-  /** Where the timed chain reports the next row started. */
-  static load: () => GameLoadService = () => ServiceHub.gameLoad;
   /** Whether the battle screen (999) is shown. */
   static battleShown: () => boolean = () => WindowManager.ins().isShow(999);
 
@@ -106,7 +102,10 @@ export class Win_NewPeople extends BaseWindow implements ServiceWatcher {
     p.m_event_btn.opaque = true;
   }
 
-  /** One step row; on an open window the new row replaces the shown one without reporting it. */
+  /**
+   * One step row; on an open window the new row replaces the shown one (the guide reports the
+   * one it replaces, see `NewGuideManager.onIsSaveNewGuide`).
+   */
   override open(row?: ConfigRow): void {
     super.open(row);
     this.step = row ? parseStep(row) : null;
@@ -261,9 +260,7 @@ export class Win_NewPeople extends BaseWindow implements ServiceWatcher {
     const nextRow = ConfigManager.getNewPeople(step.id + 1);
     const next = nextRow ? parseStep(nextRow) : null;
     if (timedEndOf(step, next) === 'chain' && next && nextRow) {
-      g.onStapSendTrigger(step.id);
-      Win_NewPeople.load().req1405(next.id, 1);
-      g.guidedata.push({ id: next.id, status: 1 });
+      g.chainShown(step.id, next.id);
       this.open_args = nextRow;
       this.step = next;
       this.shownId = next.id;
@@ -332,6 +329,7 @@ export class Win_NewPeople extends BaseWindow implements ServiceWatcher {
     }
     const id = this.shownId;
     this.shownId = 0;
-    if (id > 0) Win_NewPeople.guide().onStapSendTrigger(id);
+    const g = Win_NewPeople.guide();
+    if (id > 0 && g.getIsNewGuidOver(id)) g.onStapSendTrigger(id);
   }
 }

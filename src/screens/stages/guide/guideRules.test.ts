@@ -264,6 +264,11 @@ describe('the sample guide', () => {
       if (prev && s.trigger === prev.trigger + 1) chains[chains.length - 1]!.push(s.id);
       else chains.push([s.id]);
     }
+    // Each chain's first step has a hook that starts it: the tutorial's from the battle (the
+    // stage start, a fight won, a round's preparation, the stage's end); 28 from the result's
+    // back button and the adventure page; 39 from the result's back button; 44 from the chapter
+    // choice on chapter 2; 45 from the result's back button or the adventure page. Step 38 is
+    // reached from 37 on the adventure tab, inside its chain.
     expect(chains).toEqual([
       [1, 2, 3, 4, 5, 6],
       [7, 8, 9, 10, 11, 12],
@@ -271,8 +276,7 @@ describe('the sample guide', () => {
       [18, 19, 20, 21, 22],
       [23, 24, 25, 26],
       [27],
-      [28, 29, 30, 31, 32, 33, 34, 35, 36, 37],
-      [38],
+      [28, 29, 30, 31, 32, 33, 34, 35, 36, 37, 38],
       [39, 40, 41, 42, 43],
       [44],
       [45, 46, 47, 48, 49, 50, 51],

@@ -1,11 +1,14 @@
 // The revive offer of a running stage: ten seconds on the battle's timer to revive for diamonds
 // or a rewarded ad; left alone it declines. The window itself sends exactly one cc_1028 on every
-// road but the ad roads, where the server's ad reward answers instead.
+// road but the ad roads, where the server's ad reward answers instead; it ends with its battle,
+// sending nothing then.
 import { Engine } from '../../../../platform/engine';
 import type { GObject } from '../../../../platform/uikit';
 import { ConfigManager } from '../../../config/ConfigManager';
 import { AppConfig } from '../../../core/AppConfig';
 import { CommonConstId } from '../../../core/CommonConstId';
+import { EventCenter } from '../../../core/EventCenter';
+import { EventIds } from '../../../core/EventIds';
 import { FitMode } from '../../../core/FitMode';
 import { ResPath } from '../../../core/ResPath';
 import { toInt } from '../../../core/readers';
@@ -78,6 +81,14 @@ export class Win_CopyRevive extends BaseWindow {
     this.left = REVIVE_SECONDS;
     v.m_txt_floor.text = String(this.left);
     Engine.timer.loop(1000, this, this.tick);
+    EventCenter.ins().on(EventIds.BATTLE_END, this, this.onBattleEnd);
+  }
+
+  /** The stage is over (left, or its result in): nothing is left to revive. */
+  private onBattleEnd(): void {
+    this.answered = true;
+    this.stopCountdown();
+    this.hide();
   }
 
   private diamonds(): number {
@@ -131,5 +142,6 @@ export class Win_CopyRevive extends BaseWindow {
 
   override doOnclose(): void {
     this.stopCountdown();
+    EventCenter.ins().off(EventIds.BATTLE_END, this, this.onBattleEnd);
   }
 }

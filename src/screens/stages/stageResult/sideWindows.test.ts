@@ -196,6 +196,17 @@ describe('the revive offer', () => {
     expect(answers()).toEqual(end);
   });
 
+  it('ends with its battle: closed, countdown stopped, nothing sent, also with the leave dialog over it', async () => {
+    await openRevive();
+    await w!.open(WindowId.win_withdraw);
+    await w!.run(3000);
+    raise(EventIds.BATTLE_END);
+    // past the countdown's end: the stopped countdown sends no decline
+    await w!.run(12000);
+    expect([shows(), wm().isShow(WindowId.win_withdraw)]).toEqual([false, false]);
+    expect([answers(), payloadsOf(w!, CmdIds.cc_2013)]).toEqual([[], []]);
+  });
+
   it('the battle paused (time scale 0) holds the countdown', async () => {
     const win = await openRevive();
     Engine.setTimeScale(0);

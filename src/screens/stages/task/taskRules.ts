@@ -1,7 +1,7 @@
 // The task window's rules: which tasks a tab lists, in which order, and what a row's buttons show.
 import type { ConfigRow } from '../../../config/ConfigRow';
 import { readsAs } from '../../../config/configRules';
-import { toInt } from '../../../core/readers';
+import { countText, toInt } from '../../../core/readers';
 import { TextUtil } from '../../../core/TextUtil';
 import { hasGoTo } from '../taskJumps';
 
@@ -49,7 +49,7 @@ export function taskEntries(rows: readonly ConfigRow[], progress: unknown): Task
 
 /** A row's title: name with progress (as it stands, also above the target) and target. */
 export function taskTitle(e: TaskEntry): string {
-  return TextUtil.replaceAll('{0}({1}/{2})', e.row.name ?? '', e.info.jindu ?? 0, taskTarget(e.row));
+  return TextUtil.replaceAll('{0}({1}/{2})', e.row.name ?? '', countText(e.info.jindu), taskTarget(e.row));
 }
 
 /** What a task row's two buttons show. */

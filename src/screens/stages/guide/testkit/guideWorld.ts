@@ -68,7 +68,6 @@ export interface GuideWorld extends CommonWorld {
 let restoreWindows: () => void = () => {};
 const saved = {
   guide: Win_NewPeople.guide,
-  load: Win_NewPeople.load,
   services: GuideStepActions.services,
   actionsGuide: GuideStepActions.guide,
   battleShown: Win_NewPeople.battleShown,
@@ -127,7 +126,6 @@ export function guideWorld(
   restoreWindows = keepPorts('NewGuideManager.windows');
   NewGuideManager.windows = WindowManager.ins();
   Win_NewPeople.guide = () => guide;
-  Win_NewPeople.load = () => load;
   GuideStepActions.services = () => ({ my: w.role, battle: w.battle, process });
   GuideStepActions.guide = () => guide;
   const battleFake = fakeBattle();
@@ -152,7 +150,6 @@ export function guideWorld(
 export function endGuideWorld(): void {
   restoreWindows();
   Win_NewPeople.guide = saved.guide;
-  Win_NewPeople.load = saved.load;
   GuideStepActions.services = saved.services;
   GuideStepActions.guide = saved.actionsGuide;
   restorePorts?.();

@@ -1,0 +1,100 @@
+// The stage road as a player meets it in Chromium through the sandbox: one battle for a double
+// tap on the chapter entry, difficulty 2 opening for a returning player under its one name, and
+// a guided player's first login after the tutorial showing the guide's next step.
+import { afterAll, describe, expect, it } from 'vitest';
+import { baseUrl } from './chromium';
+import {
+  expectNoMismatch,
+  find,
+  framesDrawn,
+  journeyAdmin,
+  journeyBrowser,
+  loginScreen,
+  mainFrameAs,
+  mark,
+  reachable,
+  sent,
+  shot,
+  tap,
+  testLogin,
+  waitField,
+  windowShown,
+} from './support/journey';
+import { openChapter, waitBattle } from './support/stages';
+
+const LONG = 120_000;
+const admin = () => journeyAdmin();
+const { open } = journeyBrowser();
+afterAll(async () => {
+  await admin().reset();
+});
+
+describe('the stage road', () => {
+  it(
+    'test05 at its first login: the guide shows step 28',
+    async () => {
+      const { page, errors } = await open();
+      await page.goto(`${baseUrl()}index.html?debug=1&https=0&guide=1`);
+      await loginScreen(page);
+      await testLogin(page, 'test05', 'pw');
+      await tap(page, 'gameLoginMain/btn_enter');
+      await windowShown(page, 'MainUIFrame', 60_000);
+      await framesDrawn(page, 120);
+      await windowShown(page, 'Win_NewPeople', 60_000);
+      await waitField(page, 'maxdialog', 'visible', true);
+      expect((await find(page, 'maxdialog/txt'))?.text).toContain('欢迎来到零食小镇！');
+      expect(await sent(0, 1405)).toContainEqual({ id: 28, type: 1 });
+      await framesDrawn(page, 10);
+      await shot(page, 'stageRoad-3-test05-step28');
+      await expectNoMismatch();
+      expect(errors).toEqual([]);
+    },
+    LONG,
+  );
+
+  it(
+    'test03: a double tap on the chapter entry fight button sends one request and opens the battle, no dialog',
+    async () => {
+      const { page, errors } = await open();
+      await mainFrameAs(page, 'test03');
+      await openChapter(page, 0);
+      const info = await reachable(page, 'fuben_xiangxi/btn_fight');
+      const x = info.client.x + info.client.width / 2;
+      const y = info.client.y + info.client.height / 2;
+      const since = await mark();
+      await page.mouse.click(x, y);
+      await page.mouse.click(x, y);
+      await windowShown(page, 'Win_zhandouMain');
+      await waitBattle(page, 'b.enter && b.player !== null');
+      // the late reply of a second request would have had its turn by now
+      await framesDrawn(page, 30);
+      expect(await sent(since, 1001)).toHaveLength(1);
+      expect((await find(page, 'Win_tips'))?.visible ?? false).toBe(false);
+      await shot(page, 'stageRoad-1-one-battle');
+      await expectNoMismatch();
+      expect(errors).toEqual([]);
+    },
+    LONG,
+  );
+
+  it(
+    'test03: difficulty 2 is 混沌 and its chapter 1 is open and readable',
+    async () => {
+      await admin().reset();
+      const { page, errors } = await open();
+      await mainFrameAs(page, 'test03');
+      await tap(page, 'view_maoxian/btn_fight');
+      await windowShown(page, 'Win_Copy');
+      await waitField(page, 'Win_Copy', 'alpha', 1);
+      expect((await find(page, 'tiaozhan/type_com/n2'))?.text).toBe('混沌');
+      await tap(page, 'tiaozhan/type_com/n2');
+      await waitField(page, 'tiaozhan/type_com/n2', 'selected', true);
+      await waitField(page, 'tiaozhan/fuben_1/txt_name', 'text', '第一章');
+      expect((await find(page, 'tiaozhan/fuben_1/txt_lock'))?.text ?? '').toBe('');
+      await shot(page, 'stageRoad-2-difficulty2');
+      await expectNoMismatch();
+      expect(errors).toEqual([]);
+    },
+    LONG,
+  );
+});
