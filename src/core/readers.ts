@@ -52,16 +52,6 @@ export function toText(value: unknown, where: string): string {
   return '';
 }
 
-/**
- * A progress count as shown beside its target: a finite number or numeric text as it stands
- * (above the target too); any other value as the whole number a claim state counts (`toInt`).
- */
-export function countText(value: unknown): string {
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  if (typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value))) return value;
-  return String(toInt(value));
-}
-
 /** Above this an epoch time is milliseconds: in seconds it would lie after the year 5000. */
 const EPOCH_MS_FROM = 1e11;
 

@@ -468,9 +468,7 @@ describe('the piece rules at their limits', () => {
 
 describe('the tutorial fight', () => {
   it('lasts long enough for the timed guide steps of its first round to end 2 s before it', async () => {
-    const before = sb.protocol.mismatchCount;
-    const admin = new SandboxAdmin(sb.url);
-    await admin.scenario({ firstBattleOn1409: true });
+    t.scenario({ firstBattleOn1409: true });
     await c.request(1409, {});
     await c.next(2004);
     const hero = (await buyHero(c)).id;
@@ -491,6 +489,6 @@ describe('the tutorial fight', () => {
       .map((r) => Number(String(r.wcydfs).split(';')[1]) * 1000);
     expect(Math.min(...timed)).toBeGreaterThanOrEqual(1000);
     expect(timed.reduce((a, b) => a + b, 0)).toBeLessThanOrEqual(shortest - 2000);
-    expect(sb.protocol.mismatchCount).toBe(before);
+    expect(t.mismatches()).toEqual([]);
   });
 });
