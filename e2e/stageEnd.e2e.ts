@@ -72,7 +72,7 @@ describe('a won stage', () => {
       await waitField(page, 'Win_CopyResult', 'alpha', 1);
       await textShown(page, '回合：3回合');
       expect((await find(page, 'bg_title'))?.visible).toBe(true);
-      expect((await find(page, 'txt_guanka'))?.text).toBe('第1章：第一章 厨房');
+      expect((await find(page, 'txt_guanka'))?.text).toBe('第1章：厨房');
       expect((await find(page, 'txt_jlbl'))?.text).toContain('热门英雄：金币*1.00倍');
       // the level-up: the mark shows once the second fill has started
       await waitField(page, 'level_up', 'visible', true);
