@@ -36,6 +36,16 @@ const read = (page: Page): Promise<TipsTest> =>
   page.evaluate(() => (window as unknown as { __tipsTest: TipsTest }).__tipsTest);
 const until = (page: Page, fn: string) =>
   page.waitForFunction(`(() => { const m = window.__tipsTest; return ${fn}; })()`, undefined, { timeout: 20_000 });
+/** Waits for the condition and gives the state of the very frame that met it (a toast every
+ * 1.6 s would otherwise be replaced by the next one between the wait and a later read). */
+const snapshotWhen = async (page: Page, fn: string): Promise<TipsTest> =>
+  (
+    await page.waitForFunction(
+      `(() => { const m = window.__tipsTest; return (${fn}) ? JSON.parse(JSON.stringify(m)) : null; })()`,
+      undefined,
+      { timeout: 20_000 },
+    )
+  ).jsonValue() as Promise<TipsTest>;
 /** Whether an audio player of the page is sounding. */
 const sounding = (page: Page): Promise<boolean> =>
   page.evaluate(() => {
@@ -69,8 +79,7 @@ it('shows toasts over a window, damage numbers in bitmap fonts, a figure, and mu
 
   // a toast rises and fades in over the dialog's panel (under load the first frame that shows a
   // toast may already be mid-rise, so the wait also asks for a frame after it)
-  await until(page, 'm.toast.alpha > 0.35 && m.toast.alpha < 0.9 && m.toast.y < m.toast.startY');
-  s = await read(page);
+  s = await snapshotWhen(page, 'm.toast.alpha > 0.35 && m.toast.alpha < 0.9 && m.toast.y < m.toast.startY');
   const w = s.window;
   expect(s.toast.y).toBeLessThan(s.toast.startY);
   expect(s.toast.y).toBeGreaterThan(w.y - 100);
