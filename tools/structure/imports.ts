@@ -17,3 +17,16 @@ export function importsOf(file: SourceFile): string[] {
 
 /** Whether a repository path lies in a folder (or is it). */
 export const under = (path: string, folder: string): boolean => path === folder || path.startsWith(`${folder}/`);
+
+const PACKAGE_IMPORT =
+  /(?:^|\s)(?:import|export)\s[^'"]*?from\s*['"]([^.'"][^'"]*)['"]|import\s*\(\s*['"]([^.'"][^'"]*)['"]\s*\)|^import\s+['"]([^.'"][^'"]*)['"]/gm;
+
+/** The packages a file imports by name (Node's own "node:" modules left out). */
+export function packagesOf(file: SourceFile): string[] {
+  const out: string[] = [];
+  for (const m of file.text.matchAll(PACKAGE_IMPORT)) {
+    const name = m[1] ?? m[2] ?? m[3];
+    if (name && !name.startsWith('node:')) out.push(name);
+  }
+  return out;
+}

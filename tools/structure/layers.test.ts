@@ -1,8 +1,8 @@
 // The layer rule of src/: the lower layers never import a feature folder above them, so that the
 // features are wired in one place (src/app/) and a lower layer builds and tests without them.
 import { describe, expect, it } from 'vitest';
-import { importsOf, under } from './imports';
-import { productFiles, type SourceFile } from './sourceFiles';
+import { importsOf, packagesOf, under } from './imports';
+import { productFiles, type SourceFile, trackedFiles } from './sourceFiles';
 
 const FEATURES = ['src/battle', 'src/login', 'src/screens'];
 
@@ -26,7 +26,43 @@ function layerBreaks(files: SourceFile[], rules = RULES): string[] {
   return breaks;
 }
 
+/** "file -> package" for every library src/ reaches past platform/ (its tests may use the test runner). */
+function libraryBreaks(files: SourceFile[]): string[] {
+  return files.flatMap((f) =>
+    packagesOf(f)
+      .filter((p) => p !== 'vitest')
+      .map((p) => `${f.path} -> ${p}`),
+  );
+}
+
+/** "file -> import" for every import of platform/ (tests included) that reaches into src/. */
+function platformBreaks(files: SourceFile[]): string[] {
+  return files.flatMap((f) =>
+    importsOf(f)
+      .filter((t) => under(t, 'src'))
+      .map((t) => `${f.path} -> ${t}`),
+  );
+}
+
 describe('layers', () => {
+  it('src/, tests included, reaches libraries only through platform/, and platform/ never imports src/', () => {
+    expect(libraryBreaks(trackedFiles('src', true))).toEqual([]);
+    expect(platformBreaks(trackedFiles('platform', true))).toEqual([]);
+  });
+
+  it('finds the libraries and the src/ imports a file names', () => {
+    const files: SourceFile[] = [
+      { path: 'src/a.test.ts', text: "import { Texture } from 'pixi.js';\nimport { it } from 'vitest';" },
+      { path: 'src/b.ts', text: "import type { X } from 'howler';\nimport { readFileSync } from 'node:fs';" },
+      {
+        path: 'platform/c.ts',
+        text: "import { GameSocket } from '../src/net/GameSocket';\nimport { ok } from './ok';",
+      },
+    ];
+    expect(libraryBreaks(files)).toEqual(['src/a.test.ts -> pixi.js', 'src/b.ts -> howler']);
+    expect(platformBreaks(files)).toEqual(['platform/c.ts -> src/net/GameSocket']);
+  });
+
   it('shell, services and core import no feature; the login road imports neither the battle nor the screens', () => {
     expect(layerBreaks(productFiles())).toEqual([]);
   });

@@ -16,13 +16,18 @@ const isTestCode = (path: string): boolean =>
 
 /** Product files under src/ tracked by git (working-tree contents). */
 export function productFiles(): SourceFile[] {
-  const out = execFileSync('git', ['ls-files', '--cached', '--others', '--exclude-standard', 'src'], {
+  return trackedFiles('src', false);
+}
+
+/** TypeScript files under a folder tracked by git, with or without tests and test kits. */
+export function trackedFiles(folder: string, withTests: boolean): SourceFile[] {
+  const out = execFileSync('git', ['ls-files', '--cached', '--others', '--exclude-standard', folder], {
     cwd: ROOT,
     encoding: 'utf8',
   });
   return out
     .split('\n')
-    .filter((p) => p.endsWith('.ts') && !isTestCode(p))
+    .filter((p) => p.endsWith('.ts') && (withTests || !isTestCode(p)))
     .map((path) => {
       try {
         return { path, text: readFileSync(resolve(ROOT, path), 'utf8') };

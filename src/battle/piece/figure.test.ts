@@ -1,7 +1,7 @@
-import { ColorMatrixFilter } from 'pixi.js';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ColorFilter, Engine } from '../../../platform/engine';
 import { settle } from '../../../platform/media/testkit/figureFixture';
+import { drawnColorMatrices } from '../../../platform/testkit/drawnFilters';
 import { EventCenter } from '../../core/EventCenter';
 import { EventIds } from '../../core/EventIds';
 import { GrammarUtils } from '../../core/GrammarUtils';
@@ -165,7 +165,7 @@ describe('the figure', () => {
     w.clock.advance(400);
     p.hitFilter([1, 0, 0]);
     const colour = () => p.ani!.filters.find((f) => f instanceof ColorFilter) as ColorFilter | undefined;
-    const drawnColour = () => (p.ani!.view.filters ?? []).filter((f) => f instanceof ColorMatrixFilter);
+    const drawnColour = () => drawnColorMatrices(p.ani!.view);
     expect(colour()?.matrix).toEqual([3, 0, 0, 0, 0, 0, 1, 0, 0, 0, 0, 0, 1, 0, 0, 0, 0, 0, 1, 0]);
     const [first] = drawnColour();
     w.clock.advance(150, 10);
@@ -174,7 +174,7 @@ describe('the figure', () => {
     // one Pixi filter for the whole flash, carrying the step's matrix
     expect(drawnColour()).toHaveLength(1);
     expect(drawnColour()[0]).toBe(first);
-    expect((first as ColorMatrixFilter).matrix[0]).toBeCloseTo(mid[0]!, 9);
+    expect(first!.matrix[0]).toBeCloseTo(mid[0]!, 9);
     w.clock.advance(200, 10);
     expect([colour(), p.color, drawnColour()]).toEqual([undefined, 0, []]);
     p.colVec = [0, 0, 2];

@@ -1,6 +1,5 @@
-import type { Texture } from 'pixi.js';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ClassUtils, Engine, Handler, Sprite } from '../../../platform/engine';
+import { ClassUtils, Engine, Handler, Sprite, type DisplayTexture as Texture } from '../../../platform/engine';
 import { Animation } from '../../../platform/media';
 import { frameAtlas } from '../../../platform/media/testkit/figureFixture';
 import { GComponent, UIObjectFactory, UIPackage } from '../../../platform/uikit';
