@@ -8,7 +8,7 @@ import { Loader } from '../../engine/resource/Loader';
 import { MemoryTransport } from '../../engine/resource/MemoryTransport';
 import { URL } from '../../engine/resource/URL';
 import { startManualEngine } from '../../testkit/manualEngine';
-import { frameAtlas, settle } from '../testkit/figureFixture';
+import { frameAtlas, loadingClip, settle } from '../testkit/figureFixture';
 import { Animation } from './Animation';
 import { parseAtlasFrames } from './AtlasFrames';
 
@@ -26,15 +26,9 @@ beforeEach(() => {
 });
 
 async function loaded(cacheName = ''): Promise<Animation> {
-  const a = new Animation();
-  let done = false;
-  a.loadAtlas(
-    ATLAS,
-    Handler.create(null, () => (done = true)),
-    cacheName,
-  );
-  await settle(clock, () => done);
-  return a;
+  const { clip, loaded: done } = loadingClip(ATLAS, cacheName);
+  await settle(clock, done);
+  return clip;
 }
 
 const ms = (n: number) => clock.advance(n, 10);

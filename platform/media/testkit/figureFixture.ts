@@ -1,5 +1,7 @@
+import { Handler } from '../../engine/Handler';
 import type { MemoryTransport } from '../../engine/resource/MemoryTransport';
 import { pendingIO } from '../../testkit/pendingIO';
+import { Animation } from '../anim/Animation';
 
 /**
  * A small figure for tests: root > body > arm, two skins, and animations
@@ -117,4 +119,16 @@ export async function settle(
     if (done?.()) return;
     clock.advance(16, 16);
   }
+}
+
+/** Starts loading an atlas into a new animation; `loaded()` tells when its handler has run. */
+export function loadingClip(url: string, cacheName = ''): { clip: Animation; loaded: () => boolean } {
+  const clip = new Animation();
+  let done = false;
+  clip.loadAtlas(
+    url,
+    Handler.create(null, () => (done = true)),
+    cacheName,
+  );
+  return { clip, loaded: () => done };
 }

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ClassUtils, Engine, Handler, Sprite, type DisplayTexture as Texture } from '../../../platform/engine';
+import { ClassUtils, Engine, Sprite, type DisplayTexture as Texture } from '../../../platform/engine';
 import { Animation } from '../../../platform/media';
-import { frameAtlas } from '../../../platform/media/testkit/figureFixture';
+import { frameAtlas, loadingClip } from '../../../platform/media/testkit/figureFixture';
 import { GComponent, UIObjectFactory, UIPackage } from '../../../platform/uikit';
 import { ConfigManager, ConfigTable } from '../../config';
 import { EventCenter } from '../../core/EventCenter';
@@ -149,14 +149,8 @@ describe('the purge and the textures shown', () => {
   const page = (): Texture | undefined => Engine.textures.get(PAGE)?.texture as Texture | undefined;
 
   async function clip(cacheName = ''): Promise<Animation> {
-    const a = new Animation();
-    let done = false;
-    a.loadAtlas(
-      ATLAS,
-      Handler.create(null, () => (done = true)),
-      cacheName,
-    );
-    await runUntil(w.clock, () => done, 2000);
+    const { clip: a, loaded } = loadingClip(ATLAS, cacheName);
+    await runUntil(w.clock, loaded, 2000);
     return a;
   }
 
