@@ -111,6 +111,11 @@ export class NewGuideManager extends SingletonBase implements GuidePort, Service
     return !this.has(toInt(step), [STATUS_DONE]);
   }
 
+  /** The server's guide state has arrived. */
+  stateKnown(): boolean {
+    return this.state !== undefined;
+  }
+
   newpeopleIsOver(): boolean {
     const s = this.state;
     return !s || toInt(s.complete) === 1;

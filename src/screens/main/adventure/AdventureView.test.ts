@@ -168,6 +168,17 @@ describe('the adventure page set-up', () => {
     expect(payloadsOf(w!, CmdIds.cc_1405).filter((p) => p.type === 2)).toEqual([]);
   });
 
+  it('starts step 28 when the guide state arrives after the page, once however often it arrives', async () => {
+    const steps = Object.fromEntries(Array.from({ length: 27 }, (_, i) => [i + 1, 2]));
+    await adventure({ guide: 1, guideSteps: steps, guideStateLater: true });
+    expect(NewGuideManager.ins().guidedata).toEqual([]);
+    const state = { complete: 0, list: guideList(steps) };
+    push(CmdIds.cc_1405, state);
+    push(CmdIds.cc_1405, state);
+    const started = NewGuideManager.ins().guidedata.filter((r) => r.status === 1);
+    expect(started.map((r) => r.id)).toEqual([28]);
+  });
+
   it('empties the guide records and asks for the first battle while step 27 is still to do', async () => {
     w = await mainWorld({ guide: 1, guideSteps: { [NewGuideStep.newgui25]: 2 } });
     await openFrame(w);

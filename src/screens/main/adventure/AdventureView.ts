@@ -101,6 +101,8 @@ export class AdventureView extends maoxian {
   /** One-shot switches of the guide lock. */
   declare falgevent: boolean;
   declare falgevent2: boolean;
+  /** The login's open guide section was looked at during this showing. */
+  declare guideResumed: boolean;
   /** The line-up's hero ids, one per formation slot. */
   declare slots: number[];
   /** The welfare button's animation, from its request on (it arrives after loading). */
@@ -114,6 +116,7 @@ export class AdventureView extends maoxian {
     this.time = 0;
     this.falgevent = true;
     this.falgevent2 = true;
+    this.guideResumed = false;
     this.slots = [];
     this.welfareAnim = null;
     this.life = new PageLife(this, { show: () => this.initView(), hide: () => this.stopEvent() });
@@ -125,13 +128,8 @@ export class AdventureView extends maoxian {
 
   /** The display set-up, in its order. */
   initView(): void {
-    if (guideOn() && !battleShown()) {
-      // a section left open at the login starts again here when this page is where it starts
-      const resume = g().resumeStep('adventure', mainPassed(2));
-      if (reached(NewGuideStep.newgui27) && toDo(NewGuideStep.newgui28))
-        g().onIsSaveNewGuide(NewGuideStep.newgui27, true);
-      else if (resume > 0) g().onIsSaveNewGuide(resume, true);
-    }
+    this.guideResumed = false;
+    this.resumeGuide();
     const life = this.life;
     life.watch(ServiceHub.gameLoad, this);
     life.watch(ServiceHub.myDetail, this);
@@ -164,6 +162,19 @@ export class AdventureView extends maoxian {
     this.guideChecks();
     this.btn_sort();
     this.setdianji();
+  }
+
+  /**
+   * A section left open at the login starts again here when this page is where it starts. It
+   * needs the server's guide state: when the page shows before that state arrives, the state's
+   * arrival does it, once per showing.
+   */
+  resumeGuide(): void {
+    if (this.guideResumed || !guideOn() || battleShown() || !g().stateKnown()) return;
+    this.guideResumed = true;
+    const resume = g().resumeStep('adventure', mainPassed(2));
+    if (reached(NewGuideStep.newgui27) && toDo(NewGuideStep.newgui28)) g().onIsSaveNewGuide(NewGuideStep.newgui27, true);
+    else if (resume > 0) g().onIsSaveNewGuide(resume, true);
   }
 
   /** The stop: the life has undone its registrations; the welfare animation goes too. */
@@ -297,6 +308,7 @@ export class AdventureView extends maoxian {
         this.adventureStart(data);
         break;
       case CmdIds.cc_1405:
+        this.resumeGuide();
         this.guideLock();
         this.setdianji();
         break;

@@ -45,6 +45,8 @@ export interface MainWorldOptions {
   role?: Record<string, unknown>;
   /** Guide step states by id (status 1 started, 2 done); absent steps are still to do. */
   guideSteps?: Readonly<Record<number, number | undefined>>;
+  /** The guide state is not cached: the test hands it over later (a reply slower than the frame). */
+  guideStateLater?: boolean;
 }
 
 /** Guide steps 26 and 27 done: the player is past the first battle, so the frame shows its content. */
@@ -138,7 +140,7 @@ export async function mainWorld(opts: MainWorldOptions = {}): Promise<MainWorld>
   const list: Record<string, { status: number }> = {};
   for (const [id, status] of Object.entries(opts.guideSteps ?? {})) if (status !== undefined) list[id] = { status };
   NewGuideManager.ins().guidedata = [];
-  push(1405, { complete: 0, list });
+  if (!opts.guideStateLater) push(1405, { complete: 0, list });
   return w;
 }
 
