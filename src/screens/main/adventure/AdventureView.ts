@@ -173,7 +173,8 @@ export class AdventureView extends maoxian {
     if (this.guideResumed || !guideOn() || battleShown() || !g().stateKnown()) return;
     this.guideResumed = true;
     const resume = g().resumeStep('adventure', mainPassed(2));
-    if (reached(NewGuideStep.newgui27) && toDo(NewGuideStep.newgui28)) g().onIsSaveNewGuide(NewGuideStep.newgui27, true);
+    if (reached(NewGuideStep.newgui27) && toDo(NewGuideStep.newgui28))
+      g().onIsSaveNewGuide(NewGuideStep.newgui27, true);
     else if (resume > 0) g().onIsSaveNewGuide(resume, true);
   }
 
