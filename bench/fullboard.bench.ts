@@ -3,7 +3,8 @@
 // buys 21 heroes with real taps, starts the fight, and the fight goes to 3x after 1.5 s: 84
 // pieces with bars, damage numbers and skill bubbles. Each figure is read against the same board
 // standing before the fight, in the same page: the engine's update per frame (timers, nodes,
-// tweens, skeleton and effect ticks, the end-of-frame queue) with a 2 ms target, its draw per
+// tweens, skeleton and effect ticks, the end-of-frame queue) with a 2 ms target (on the debug
+// page, whose probe the bench needs: the game's debug log is in it, and is shown apart), its draw per
 // frame (tracked), the WebGL framebuffer binds and draw calls per frame (at most 35 and 200),
 // and the files fetched once the fight runs (target 0; each address printed). Needs `npm run build` first.
 import { existsSync, rmSync } from 'node:fs';
@@ -42,12 +43,26 @@ const GL_COUNTER = `(() => {
     wrap('bindFramebuffer', 'binds');
     for (const n of ['drawElements', 'drawArrays', 'drawElementsInstanced', 'drawArraysInstanced']) wrap(n, 'draws');
   }
+  // the debug page's console calls while measured: start and length of each
+  c.log = null;
+  for (const k of ['log', 'warn', 'error', 'info', 'debug']) {
+    const f = console[k];
+    console[k] = function (...a) {
+      if (!c.log) return f.apply(this, a);
+      const t0 = performance.now();
+      try { return f.apply(this, a); } finally { c.log.push(t0, performance.now() - t0); }
+    };
+  }
   const tick = () => { c.frames++; requestAnimationFrame(tick); };
   requestAnimationFrame(tick);
 })();`;
 
 interface Stretch {
   update: number[];
+  /** Each frame's update without the time its console calls took. */
+  updateNoLog: number[];
+  /** Each frame's console time. */
+  log: number[];
   render: number[];
   binds: number;
   draws: number;
@@ -57,7 +72,11 @@ interface Stretch {
 
 /** Engine frame times and WebGL counts over the next `frames` engine frames (or until `stop` holds). */
 async function measure(page: Page, frames: number, stop = 'false'): Promise<Stretch> {
-  const gl0 = await page.evaluate(() => ({ ...(window as any).__gl, t: performance.now() }));
+  const gl0 = await page.evaluate(() => {
+    const gl = (window as any).__gl;
+    gl.log = [];
+    return { ...gl, t: performance.now() };
+  });
   await page.evaluate(() => (window as any).__probe.recordFrames(true));
   await page.waitForFunction(
     ([n, s]) => {
@@ -70,10 +89,22 @@ async function measure(page: Page, frames: number, stop = 'false'): Promise<Stre
   const out = await page.evaluate(() => {
     const t = (window as any).__engineFrames;
     (window as any).__probe.recordFrames(false);
-    return { ...t, gl: { ...(window as any).__gl }, t: performance.now() };
+    const gl = (window as any).__gl;
+    const log = gl.log as number[];
+    gl.log = null;
+    return { ...t, log, gl: { ...gl }, t: performance.now() };
   });
+  // each console call falls in the update of the frame it ran in
+  const log = out.update.map(() => 0);
+  for (let i = 0, f = 0; i < out.log.length; i += 2) {
+    const at = out.log[i];
+    while (f < out.end.length && out.end[f] - out.render[f] < at) f++;
+    if (f < out.end.length && at >= out.end[f] - out.render[f] - out.update[f]) log[f] += out.log[i + 1];
+  }
   return {
     update: out.update,
+    updateNoLog: out.update.map((u: number, i: number) => u - log[i]!),
+    log,
     render: out.render,
     binds: out.gl.binds - gl0.binds,
     draws: out.gl.draws - gl0.draws,
@@ -182,6 +213,22 @@ try {
     unit: 'ms',
     target: TARGET_UPDATE_MS,
     absolute: true,
+    digits: 2,
+  });
+  report({
+    name: 'full board at 3x: update script per frame, the debug log left out',
+    value: median(fast.updateNoLog),
+    baseline: median(standing.updateNoLog),
+    against,
+    unit: 'ms',
+    digits: 2,
+  });
+  report({
+    name: 'full board at 3x: debug log per frame',
+    value: median(fast.log),
+    baseline: median(standing.log),
+    against,
+    unit: 'ms',
     digits: 2,
   });
   report({

@@ -28,13 +28,15 @@ export class ShellProbe {
       // and close them again by id or name, so that one page can show many states in turn
       closeWindow: (key: number | string) => WindowManager.ins().close(key),
       battle: () => ShellProbe.extras.battle?.() ?? null,
-      // the engine's update and draw per frame, gathered while on (benchmarks read them)
+      // the engine's update and draw per frame and the time each frame ended, gathered while on
+      // (benchmarks read them)
       recordFrames: (on: boolean) => {
-        const times = { update: [] as number[], render: [] as number[] };
+        const times = { update: [] as number[], render: [] as number[], end: [] as number[] };
         Engine.frameTimes = on
           ? (update, render) => {
               times.update.push(update);
               times.render.push(render);
+              times.end.push(performance.now());
             }
           : null;
         (globalThis as { __engineFrames?: typeof times }).__engineFrames = times;
