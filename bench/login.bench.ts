@@ -5,11 +5,11 @@
 // opening's 30 frames and 500 ms). Needs `npm run build` first.
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
-import type { Page } from 'playwright-core';
 import { launchChromium } from '../e2e/chromium';
 import { startSandbox } from '../sandbox/server';
 import { LAUNCH_QUEUE } from '../src/shell/launch/launchFiles';
 import { containerTables, pacedFrames } from './pacedFloor';
+import { testLogin } from './probeTaps';
 import { median, report } from './report';
 
 const root = resolve(import.meta.dirname, '..');
@@ -68,23 +68,6 @@ const OPENING_MS = 500;
 const sandbox = await startSandbox({ port: 0, root, log: () => {} });
 const browser = await launchChromium();
 
-async function center(page: Page, path: string): Promise<{ x: number; y: number }> {
-  await page.waitForFunction(
-    (p) => {
-      const i = (window as any).__probe?.find(p);
-      return !!i && i.visible && i.reachable && !document.getElementById('loadingPage');
-    },
-    path,
-    { timeout: 30_000 },
-  );
-  return page.evaluate((p) => (window as any).__probe.find(p).center, path);
-}
-
-async function tap(page: Page, path: string): Promise<void> {
-  const c = await center(page, path);
-  await page.mouse.click(c.x, c.y);
-}
-
 /** One launch to the main frame; the marks' times in ms from navigation. */
 async function road(cpuSlowdown = 1): Promise<Record<Mark | 'configFrameMs' | 'openingFrameMs', number>> {
   const context = await browser.newContext({ viewport: { width: 360, height: 800 } });
@@ -97,13 +80,7 @@ async function road(cpuSlowdown = 1): Promise<Record<Mark | 'configFrameMs' | 'o
   await page.addInitScript(
     'window.__frameTimes = []; const __tick = (t) => { window.__frameTimes.push(t); requestAnimationFrame(__tick); }; requestAnimationFrame(__tick);',
   );
-  await page.goto(`${sandbox.url}index.html?debug=1&https=0`);
-  await tap(page, 'landerWin/txt_id');
-  await page.keyboard.type('test01');
-  await tap(page, 'landerWin/txt_password');
-  await page.keyboard.type('pw');
-  await tap(page, 'landerWin/btn_enter');
-  await tap(page, 'gameLoginMain/btn_enter');
+  await testLogin(page, `${sandbox.url}index.html?debug=1&https=0`, 'test01');
   await page.waitForFunction(() => performance.getEntriesByName('main-frame').length > 0, null, { timeout: 30_000 });
   const marks = await page.evaluate(
     (names) => Object.fromEntries(names.map((n) => [n, performance.getEntriesByName(n)[0]?.startTime ?? Number.NaN])),

@@ -1,0 +1,277 @@
+// A full board at 3x in Chromium (360 x 800), the built client through the sandbox: a copy of the
+// sample world whose first round holds 63 monsters (sandbox/testkit/fullBoardWorld.ts), test01
+// buys 21 heroes with real taps, starts the fight, and the fight goes to 3x after 1.5 s: 84
+// pieces with bars, damage numbers and skill bubbles. Each figure is read against the same board
+// standing before the fight, in the same page: the engine's update per frame (timers, nodes,
+// tweens, skeleton and effect ticks, the end-of-frame queue) with a 2 ms target (on the debug
+// page, whose probe the bench needs: the game's debug log is in it, and is shown apart), its draw per
+// frame (tracked), the WebGL framebuffer binds and draw calls per frame (at most 35 and 200),
+// and the files fetched once the fight runs (target 0; each address printed). Needs `npm run build` first.
+import { existsSync, rmSync } from 'node:fs';
+import { resolve } from 'node:path';
+import type { Page } from 'playwright-core';
+import { launchChromium } from '../e2e/chromium';
+import { startSandbox } from '../sandbox/server';
+import { FULL_BOARD_HEROES, fullBoardWorld } from '../sandbox/testkit/fullBoardWorld';
+import { SandboxAdmin } from '../sandbox/testkit/SandboxAdmin';
+import { tap, testLogin } from './probeTaps';
+import { median, report } from './report';
+
+const root = resolve(import.meta.dirname, '..');
+if (!existsSync(resolve(root, 'dist/index.html'))) {
+  console.error('full-board bench: no built client in dist/; run `npm run build` first');
+  process.exit(1);
+}
+const STANDING_FRAMES = 120;
+const FIGHT_FRAMES = 150;
+const TARGET_UPDATE_MS = 2;
+const TARGET_BINDS = 35;
+const TARGET_DRAWS = 200;
+
+/** Counts WebGL framebuffer binds and draw calls and the page's animation frames. */
+const GL_COUNTER = `(() => {
+  performance.setResourceTimingBufferSize(100000);
+  const c = { binds: 0, draws: 0, frames: 0 };
+  window.__gl = c;
+  for (const proto of [globalThis.WebGLRenderingContext?.prototype, globalThis.WebGL2RenderingContext?.prototype]) {
+    if (!proto) continue;
+    const wrap = (name, key) => {
+      const f = proto[name];
+      if (typeof f !== 'function') return;
+      proto[name] = function (...a) { c[key]++; return f.apply(this, a); };
+    };
+    wrap('bindFramebuffer', 'binds');
+    for (const n of ['drawElements', 'drawArrays', 'drawElementsInstanced', 'drawArraysInstanced']) wrap(n, 'draws');
+  }
+  // the debug page's console calls while measured: start and length of each
+  c.log = null;
+  for (const k of ['log', 'warn', 'error', 'info', 'debug']) {
+    const f = console[k];
+    console[k] = function (...a) {
+      if (!c.log) return f.apply(this, a);
+      const t0 = performance.now();
+      try { return f.apply(this, a); } finally { c.log.push(t0, performance.now() - t0); }
+    };
+  }
+  const tick = () => { c.frames++; requestAnimationFrame(tick); };
+  requestAnimationFrame(tick);
+})();`;
+
+interface Stretch {
+  update: number[];
+  /** Each frame's update without the time its console calls took. */
+  updateNoLog: number[];
+  /** Each frame's console time. */
+  log: number[];
+  render: number[];
+  binds: number;
+  draws: number;
+  frames: number;
+  ms: number;
+}
+
+/** Engine frame times and WebGL counts over the next `frames` engine frames (or until `stop` holds). */
+async function measure(page: Page, frames: number, stop = 'false'): Promise<Stretch> {
+  const gl0 = await page.evaluate(() => {
+    const gl = (window as any).__gl;
+    gl.log = [];
+    return { ...gl, t: performance.now() };
+  });
+  await page.evaluate(() => (window as any).__probe.recordFrames(true));
+  await page.waitForFunction(
+    ([n, s]) => {
+      const b = (window as any).__probe.battle();
+      return (window as any).__engineFrames.update.length >= n || new Function('b', `return ${s};`)(b);
+    },
+    [frames, stop] as const,
+    { timeout: 120_000 },
+  );
+  const out = await page.evaluate(() => {
+    const t = (window as any).__engineFrames;
+    (window as any).__probe.recordFrames(false);
+    const gl = (window as any).__gl;
+    const log = gl.log as number[];
+    gl.log = null;
+    return { ...t, log, gl: { ...gl }, t: performance.now() };
+  });
+  // each console call falls in the update of the frame it ran in
+  const log = out.update.map(() => 0);
+  for (let i = 0, f = 0; i < out.log.length; i += 2) {
+    const at = out.log[i];
+    while (f < out.end.length && out.end[f] - out.render[f] < at) f++;
+    if (f < out.end.length && at >= out.end[f] - out.render[f] - out.update[f]) log[f] += out.log[i + 1];
+  }
+  return {
+    update: out.update,
+    updateNoLog: out.update.map((u: number, i: number) => u - log[i]!),
+    log,
+    render: out.render,
+    binds: out.gl.binds - gl0.binds,
+    draws: out.gl.draws - gl0.draws,
+    frames: out.gl.frames - gl0.frames,
+    ms: out.t - gl0.t,
+  };
+}
+
+async function shown(page: Page, name: string): Promise<void> {
+  await page.waitForFunction(
+    (n) =>
+      (window as any).__probe
+        ?.windows()
+        .some((r: any) =>
+          r.windows.some((w: any) => w.name === n && w.visible && (window as any).__probe.find(n)?.alpha === 1),
+        ),
+    name,
+    { timeout: 60_000 },
+  );
+}
+type Look = { pieces: { type: number; visible: boolean; zone: string }[]; fight: boolean; timeScale: number };
+const battle = (page: Page): Promise<Look> => page.evaluate(() => (window as any).__probe.battle());
+async function waitBattle(page: Page, condition: string, timeout = 60_000): Promise<void> {
+  await page.waitForFunction(
+    (body) => {
+      const b = (window as any).__probe?.battle?.();
+      return !!b && new Function('b', `return (${body});`)(b);
+    },
+    condition,
+    { timeout },
+  );
+}
+const heroes = (b: Look) => b.pieces.filter((p) => p.type === 1 && p.visible);
+
+const worldDir = fullBoardWorld();
+const sandbox = await startSandbox({ port: 0, root, log: () => {}, worldDir });
+process.env.SANDBOX_URL = sandbox.url;
+const browser = await launchChromium();
+try {
+  const page = await browser.newPage({ viewport: { width: 360, height: 800 } });
+  page.on('pageerror', (e) => console.error(`page error: ${String(e)}`));
+  await page.addInitScript(GL_COUNTER);
+  await testLogin(page, `${sandbox.url}index.html?debug=1&https=0`, 'test01');
+  await shown(page, 'MainUIFrame');
+  await new SandboxAdmin(sandbox.url).scenario({ timeoutMarkMs: 1500 });
+  await tap(page, 'view_maoxian/btn_fight');
+  await shown(page, 'Win_Copy');
+  await tap(page, 'tiaozhan/type_com/n1');
+  await tap(page, 'tiaozhan/fuben_1');
+  await shown(page, 'Win_CopyEnter');
+  await tap(page, 'fuben_xiangxi/btn_fight');
+  await shown(page, 'Win_zhandouMain');
+  await waitBattle(page, 'b.enter && b.player !== null');
+  const deployed = (b: Look) => heroes(b).filter((p) => p.zone !== 'C').length;
+  for (let n = 0; n < 40 && deployed(await battle(page)) < FULL_BOARD_HEROES; n++) {
+    const before = heroes(await battle(page)).length;
+    await tap(page, 'zhandou_ui/n13');
+    await waitBattle(page, `b.pieces.filter((p) => p.type === 1 && p.visible).length > ${before}`);
+  }
+  const look = await battle(page);
+  const pieces = look.pieces.filter((p) => p.visible).length;
+  const page1 = await page.evaluate(() => location.search);
+  console.log(
+    `full board: ${pieces} pieces (${deployed(look)} heroes deployed), built client on index.html${page1} (debug page: its launch logs through the game's console), 360 x 800`,
+  );
+  const standing = await measure(page, STANDING_FRAMES);
+  // files the page fetched from the frame the board stands in fight position (its slide still
+  // for 10 frames) to the frame the fight ends, in the page's own time
+  await tap(page, 'zhandou_ui/n14');
+  await waitBattle(page, 'b.fight');
+  await page.evaluate(`(() => {
+    let last = null;
+    let same = 0;
+    const watch = () => {
+      const b = window.__probe.battle();
+      if (window.__slideEnd === undefined) {
+        same = b.slide === last ? same + 1 : 0;
+        last = b.slide;
+        if (same >= 10) window.__slideEnd = performance.now();
+      }
+      if (!b.fight) window.__fightEnd = performance.now();
+      else requestAnimationFrame(watch);
+    };
+    requestAnimationFrame(watch);
+  })()`);
+  await waitBattle(page, 'b.timeScale === 3');
+  const fast = await measure(page, FIGHT_FRAMES, '!b.fight');
+  await page.waitForFunction(() => (window as any).__fightEnd !== undefined, null, { timeout: 120_000 });
+  const fetched = await page.evaluate(() => {
+    const w = window as any;
+    return performance
+      .getEntriesByType('resource')
+      .filter((e) => e.startTime >= w.__slideEnd && e.startTime <= w.__fightEnd && !e.name.startsWith('blob:'))
+      .map((e) => e.name.replace(location.origin + '/', ''));
+  });
+  const per = (s: Stretch, n: number) => n / Math.max(1, s.frames);
+  const against = 'the same board standing before the fight';
+  console.log(
+    `at 3x: ${fast.update.length} engine frames, frame interval ${(fast.ms / Math.max(1, fast.frames)).toFixed(1)} ms (${((1000 * fast.frames) / fast.ms).toFixed(1)} fps); standing ${(standing.ms / Math.max(1, standing.frames)).toFixed(1)} ms`,
+  );
+  report({
+    name: 'full board at 3x: update script per frame',
+    value: median(fast.update),
+    baseline: median(standing.update),
+    against,
+    unit: 'ms',
+    target: TARGET_UPDATE_MS,
+    absolute: true,
+    digits: 2,
+  });
+  report({
+    name: 'full board at 3x: update script per frame, the debug log left out',
+    value: median(fast.updateNoLog),
+    baseline: median(standing.updateNoLog),
+    against,
+    unit: 'ms',
+    digits: 2,
+  });
+  report({
+    name: 'full board at 3x: debug log per frame',
+    value: median(fast.log),
+    baseline: median(standing.log),
+    against,
+    unit: 'ms',
+    digits: 2,
+  });
+  report({
+    name: 'full board at 3x: render per frame',
+    value: median(fast.render),
+    baseline: median(standing.render),
+    against,
+    unit: 'ms',
+    digits: 2,
+  });
+  report({
+    name: 'full board at 3x: framebuffer binds per frame',
+    value: per(fast, fast.binds),
+    baseline: per(standing, standing.binds),
+    against,
+    unit: 'binds',
+    target: TARGET_BINDS,
+    absolute: true,
+    digits: 1,
+  });
+  report({
+    name: 'full board at 3x: draw calls per frame',
+    value: per(fast, fast.draws),
+    baseline: per(standing, standing.draws),
+    against,
+    unit: 'draws',
+    target: TARGET_DRAWS,
+    absolute: true,
+    digits: 1,
+  });
+  for (const f of fetched) console.log(`fetched during the fight: ${f}`);
+  report({
+    name: 'full board at 3x: files fetched after the slide',
+    value: fetched.length,
+    baseline: 0,
+    against: 'none',
+    unit: 'files',
+    target: 0,
+    absolute: true,
+    digits: 0,
+  });
+} finally {
+  await browser.close();
+  await sandbox.close();
+  rmSync(worldDir, { recursive: true, force: true });
+}

@@ -1,0 +1,33 @@
+// Real taps on the built game page for the browser benchmarks, found through the page's probe
+// (the journeys' helpers need vitest, so the benches share these few steps).
+import type { Page } from 'playwright-core';
+
+/** The page centre of the element at `path` once it is shown, reachable and the loading page gone. */
+export async function center(page: Page, path: string, timeout = 30_000): Promise<{ x: number; y: number }> {
+  await page.waitForFunction(
+    (p) => {
+      const i = (window as any).__probe?.find(p);
+      return !!i && i.visible && i.reachable && !document.getElementById('loadingPage');
+    },
+    path,
+    { timeout },
+  );
+  return page.evaluate((p) => (window as any).__probe.find(p).center, path);
+}
+
+/** A click at the centre of the element at `path`. */
+export async function tap(page: Page, path: string, timeout = 30_000): Promise<void> {
+  const c = await center(page, path, timeout);
+  await page.mouse.click(c.x, c.y);
+}
+
+/** The developer login on the game page `url` as `account`, up to the press of the enter button. */
+export async function testLogin(page: Page, url: string, account: string, password = 'pw'): Promise<void> {
+  await page.goto(url);
+  await tap(page, 'landerWin/txt_id');
+  await page.keyboard.type(account);
+  await tap(page, 'landerWin/txt_password');
+  await page.keyboard.type(password);
+  await tap(page, 'landerWin/btn_enter');
+  await tap(page, 'gameLoginMain/btn_enter');
+}
