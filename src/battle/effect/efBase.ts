@@ -6,9 +6,9 @@ import { FrameAnimLoader } from '../../core/FrameAnimLoader';
 import { GrammarUtils } from '../../core/GrammarUtils';
 import { intToNaN } from '../../core/readers';
 import { SpineUtils } from '../../core/SpineUtils';
+import { BattleHooks } from '../ctrl/BattleHooks';
 import { effectFolder } from '../ctrl/PieceSettings';
 import { PoolManager, PoolTypeName } from '../pool/PoolManager';
-import { playSkillSoundOnce } from './skillSound';
 
 const ATLAS_FRAME_MS = 16;
 
@@ -137,7 +137,7 @@ export class efBase extends Sprite {
 
   playSound(): void {
     const sound = this.row?.sound;
-    if (sound) playSkillSoundOnce(String(sound));
+    if (sound) BattleHooks.playSkillSound(String(sound));
   }
 
   recycle(): void {
