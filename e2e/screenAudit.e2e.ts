@@ -135,6 +135,24 @@ it('audits the common dialogs and the toasts over the main frame', async () => {
     await auditState(page, 'Win_GoodsTips', state);
     await close(page, 'Win_GoodsTips');
   }
+  // toasts: a short one, a long one, three queued, and a server message
+  const admin = journeyAdmin();
+  for (const [state, msgs] of [
+    ['short', ['钻石不足']],
+    ['long', [LONG_TOAST]],
+    ['queued', ['金币不足', '体力不足', '钻石不足']],
+  ] as const) {
+    for (const m of msgs) await admin.push(1930, { msg: m });
+    await toastShown(page, msgs[msgs.length - 1]!);
+    await auditState(page, 'view_msg', state, { settle: false });
+  }
+  expect(errors).toEqual([]);
+  await expectNoMismatch();
+});
+
+it('audits the goods cell, the item popups and the guide dialogs over the main frame', async () => {
+  const { page, errors } = await browser.open();
+  await mainFrameAs(page, 'test01');
   // the goods cell with no, one and many of a goods, the many of the long-named one
   for (const [state, id, num] of [
     ['count-0', 100001, 0],
@@ -172,17 +190,6 @@ it('audits the common dialogs and the toasts over the main frame', async () => {
     await showAlone(page, 'common', name, fields);
     await auditState(page, name, state);
     await hideAlone(page, name);
-  }
-  // toasts: a short one, a long one, three queued, and a server message
-  const admin = journeyAdmin();
-  for (const [state, msgs] of [
-    ['short', ['钻石不足']],
-    ['long', [LONG_TOAST]],
-    ['queued', ['金币不足', '体力不足', '钻石不足']],
-  ] as const) {
-    for (const m of msgs) await admin.push(1930, { msg: m });
-    await toastShown(page, msgs[msgs.length - 1]!);
-    await auditState(page, 'view_msg', state, { settle: false });
   }
   expect(errors).toEqual([]);
   await expectNoMismatch();
