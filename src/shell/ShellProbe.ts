@@ -1,6 +1,8 @@
 import { Engine } from '../../platform/engine';
-import { UIProbe } from '../../platform/uikit';
+import { GComponent, GObject, UIPackage, UIProbe } from '../../platform/uikit';
 import { EventCenter } from '../core/EventCenter';
+import type { RoundFlyData } from '../core/RoundFlyData';
+import { TipsManager } from '../core/TipsManager';
 import { WindowManager } from '../ui/framework/WindowManager';
 import { WindowRegistry } from '../ui/framework/WindowRegistry';
 import { LayerRoot } from './LayerRoot';
@@ -8,9 +10,10 @@ import { LayerRoot } from './LayerRoot';
 /**
  * Hooks for browser tests in debug launches: the event bus, the layer roots and the
  * names of the registered window classes (`windowClasses()`), a way to open a window by id
- * (`openWindow(id, ...args)`, `closeWindow(id or name)`), added
- * to the page's `__probe`, and the engine's frame times while asked for (`recordFrames(on)`, read
- * from `__engineFrames`) (the UI kit adds its own queries beside them). Release launches have none.
+ * (`openWindow(id, ...args)`, `closeWindow(id or name)`), a package component shown alone
+ * (`showComponent`, `hideComponent`), the floating numbers (`fly`) and the engine's frame times
+ * while asked for (`recordFrames(on)`, read from `__engineFrames`), added to the page's `__probe`
+ * (the UI kit adds its own queries beside them). Release launches have none.
  */
 export class ShellProbe {
   /** Read-only looks the subsystems add (the battle's `battle()`), asked for when called. */
@@ -41,6 +44,30 @@ export class ShellProbe {
           : null;
         (globalThis as { __engineFrames?: typeof times }).__engineFrames = times;
       },
+      // a component no window shows yet, centred on the second root under its own name; each
+      // of `fields` is the text of the child of that name, or else set on the component itself
+      // (a goods cell's `dataSource`)
+      showComponent: (pkg: string, name: string, fields: Record<string, unknown> = {}): boolean => {
+        const root = GObject.cast(LayerRoot.leadLayer.displayObject);
+        const o = UIPackage.createObject(pkg, name);
+        if (!o || !(root instanceof GComponent)) return false;
+        o.name = name;
+        o.setXY(Math.round((root.width - o.width) / 2), Math.round((root.height - o.height) / 2));
+        root.addChild(o);
+        for (const [k, v] of Object.entries(fields)) {
+          const child = o instanceof GComponent ? o.getChild(k) : null;
+          if (child && typeof v === 'string') child.text = v;
+          else (o as unknown as Record<string, unknown>)[k] = v;
+        }
+        return true;
+      },
+      hideComponent: (name: string) => {
+        const root = GObject.cast(LayerRoot.leadLayer.displayObject);
+        if (root instanceof GComponent) root.getChild(name)?.dispose();
+      },
+      // a floating number as the battle and the role record start them
+      fly: (data: RoundFlyData, gold = false) =>
+        gold ? TipsManager.ins().showGoldFly(data) : TipsManager.ins().showFightFly(data),
     });
   }
 }

@@ -12,7 +12,7 @@ function sizeOf(name: string): [number, number] {
   const base = name.slice(name.lastIndexOf('/') + 1);
   if (/^btn_(sc|gc|mx|qh|hd)1?$/.test(base)) return [128, 120];
   if (name === 'special/shadow') return [96, 40];
-  if (/^gamelogin\/bg\d?$/.test(name)) return [320, 640];
+  if (/^(gamelogin|mainUI|tiaozhan)\/bg\d?$/.test(name)) return [320, 640];
   if (/^gamelogin\/(nan|nv)$/.test(name)) return [200, 300];
   return [96, 96];
 }

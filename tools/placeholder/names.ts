@@ -71,7 +71,7 @@ const FIXED: PlaceholderNames = {
     'shibai_1',
   ],
   skillSounds: ['coin', 'composite', 'baseLvup'],
-  // the loose images the main screens load by name (mainUI bg1 and bg2 are drawn art, committed)
+  // the loose images the main screens load by name
   loose: [
     ...[
       'p1',
@@ -88,9 +88,11 @@ const FIXED: PlaceholderNames = {
       'bg_ty1',
     ].map((n) => `common/${n}`),
     ...['sc', 'gc', 'mx', 'qh', 'hd'].flatMap((t) => [`common/btn_${t}`, `common/btn_${t}1`]),
-    ...['di_yxck', 'bt_tdlsyx', 'ty_1'].map((n) => `mainUI/${n}`),
+    ...['bg1', 'bg2', 'di_yxck', 'bt_tdlsyx', 'ty_1'].map((n) => `mainUI/${n}`),
     // the login screen's backdrops and the role creation's two portraits
     ...['bg', 'bg1', 'bg2', 'nan', 'nv'].map((n) => `gamelogin/${n}`),
+    // the backdrop the login preloads for the chapter screens
+    'tiaozhan/bg',
     'process/bg_sc',
     // the craft page's backdrop and the storehouse's
     'process/bg_lsgc',

@@ -1,3 +1,4 @@
+import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { inflateSync } from 'node:zlib';
@@ -11,7 +12,7 @@ import { imageLooks, QUALITY_HUES } from './labels';
 import { encodeTune, MP3_FRAME_MS } from './mp3';
 import { collectNames } from './names';
 import { encodePng } from './png';
-import { hsl } from './Raster';
+import { hashUnit, hsl } from './Raster';
 
 const root = resolve(import.meta.dirname, '../..');
 const files = buildPlaceholders(root);
@@ -151,6 +152,20 @@ describe('labels from the game data', () => {
     const labels = [...looks.values()].map((l) => l.label);
     expect(labels.filter((l) => /^[\x20-\x7e]*[A-Za-z0-9][\x20-\x7e]*$/.test(l))).toEqual([]);
     expect(labels.length).toBeGreaterThan(40);
+  });
+
+  it('make every image under res/local/web, so no hand-drawn art keeps words on it', () => {
+    const committed = execFileSync('git', ['ls-files', 'res/local/web/*.png'], { cwd: root, encoding: 'utf8' })
+      .split('\n')
+      .filter((l) => l !== '');
+    expect(committed.filter((p) => !files.has(p))).toEqual([]);
+    // the main and chapter backdrops the login preloads are plain pale tiles
+    for (const p of ['mainUI/bg1', 'mainUI/bg2', 'tiaozhan/bg']) {
+      expect(looks.get(p)).toBeUndefined();
+      const img = png(`res/local/web/assets/${p}.png`);
+      const fill = hsl(Math.round(hashUnit(p) * 360), 0.45, 0.9);
+      expect(ink(img, fill), p).toBeGreaterThan(img.width * img.height * 0.9);
+    }
   });
 
   it('fails on a label character the glyph table lacks, naming it', () => {
