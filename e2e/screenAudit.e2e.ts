@@ -5,11 +5,13 @@ import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import { baseUrl } from './chromium';
 import {
+  closeWindow,
   expectNoMismatch,
   journeyAdmin,
   journeyBrowser,
   loginScreen,
   mainFrameAs,
+  openWindow,
   tap,
   testLogin,
   windowClasses,
@@ -21,12 +23,8 @@ import { auditedWindows, auditState, readAllowList, screenAudit } from './suppor
 const browser = journeyBrowser();
 screenAudit();
 
-const open = (page: Page, id: number, ...args: unknown[]) =>
-  page.evaluate(([i, a]) => (window as any).__probe.openWindow(i, ...(a as unknown[])), [id, args] as const);
-const close = async (page: Page, name: string) => {
-  await page.evaluate((n) => (window as any).__probe.closeWindow(n), name);
-  await windowGone(page, name);
-};
+const open = openWindow;
+const close = closeWindow;
 
 /** A toast with this text is on screen, fully faded in (it is looked at while it rises). */
 async function toastShown(page: Page, text: string): Promise<void> {
