@@ -5,12 +5,14 @@ import type { Page, Route } from 'playwright-core';
 import { expect, it } from 'vitest';
 import { baseUrl } from './chromium';
 import {
+  closeWindow,
   eventually,
   expectNoMismatch,
   journeyAdmin,
   journeyBrowser,
   loginScreen,
   mainFrameAs,
+  openWindow,
   tap,
   testLogin,
   textShown,
@@ -25,12 +27,8 @@ import { enterStage, toAdventure } from './support/stages';
 const browser = journeyBrowser();
 screenAudit();
 
-const open = (page: Page, id: number, ...args: unknown[]) =>
-  page.evaluate(([i, a]) => (window as any).__probe.openWindow(i, ...(a as unknown[])), [id, args] as const);
-const close = async (page: Page, name: string) => {
-  await page.evaluate((n) => (window as any).__probe.closeWindow(n), name);
-  await windowGone(page, name);
-};
+const open = openWindow;
+const close = closeWindow;
 
 /** A package component alone on the second root, `fields` naming the texts of its children. */
 const showAlone = async (page: Page, pkg: string, name: string, fields: Record<string, unknown> = {}) => {

@@ -428,3 +428,13 @@ export async function windowGone(page: Page, name: string): Promise<void> {
     name,
   );
 }
+
+/** Opens a window by its id through the probe, with the arguments its opener would give. */
+export const openWindow = (page: Page, id: number, ...args: unknown[]): Promise<unknown> =>
+  page.evaluate(([i, a]) => (window as any).__probe.openWindow(i, ...(a as unknown[])), [id, args] as const);
+
+/** Closes a window by its name through the probe and waits until it is gone. */
+export async function closeWindow(page: Page, name: string): Promise<void> {
+  await page.evaluate((n) => (window as any).__probe.closeWindow(n), name);
+  await windowGone(page, name);
+}

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { Engine, Stage } from '../../engine';
+import { Engine, Rectangle, Stage } from '../../engine';
 import { startManualEngine } from '../../testkit/manualEngine';
 import { GButton } from '../GButton';
 import { GComponent } from '../GComponent';
@@ -123,6 +123,22 @@ describe('ScreenAudit', () => {
       },
       ['overflow a'],
     ],
+    [
+      'a text beside a button scrolled out of its list',
+      () => {
+        const list = new GComponent();
+        list.name = 'list';
+        list.setSize(200, 100);
+        list.setXY(200, 100);
+        list.displayObject.scrollRect = new Rectangle(0, 0, 200, 100);
+        const b = button('btn', 60, 60);
+        b.setXY(0, 98);
+        list.addChild(b);
+        pane.addChild(list);
+        text('a', '生命', 210, 220);
+      },
+      [],
+    ],
     ['a 39 x 60 px button', () => button('btn', 39, 60), ['tap btn']],
     ['a 40 x 40 px button', () => button('btn', 40, 40), []],
     ['font size 19 at 360 x 800', () => text('a', '生命', 10, 10, 19), ['tiny a']],
@@ -156,6 +172,25 @@ describe('ScreenAudit', () => {
         text('a', '3816', 200, 200);
       },
       [],
+    ],
+    [
+      'a text of a page placed into a slot',
+      () => {
+        const slot = new GGraph();
+        slot.name = 'slot';
+        slot.setSize(400, 400);
+        pane.addChild(slot);
+        const page = new GComponent();
+        page.name = 'page';
+        page.setSize(400, 400);
+        const t = new GTextField();
+        t.name = 'txt_des1';
+        t.fontSize = 32;
+        t.text = 'txt_des1';
+        page.addChild(t);
+        slot.displayObject.addChild(page.displayObject);
+      },
+      ['identifier txt_des1'],
     ],
   ])('%s', (_name, build, expected) => {
     build();

@@ -108,6 +108,8 @@ interface Seen {
   o: GObject;
   scope: string;
   box: ProbeRect;
+  /** What its scrolled parents let show. */
+  clip: ProbeRect;
 }
 
 /**
@@ -142,9 +144,15 @@ export class ScreenAudit {
       const box = toClient(this.stage, stageBox(o));
       const inside = intersect(box, clip);
       if ((box.width > 0 || box.height > 0) && (inside.width <= 0 || inside.height <= 0)) return;
-      if (!options.windows || options.windows.includes(scope)) out.push({ o, scope, box });
-      if (!(o instanceof GComponent)) return;
+      if (!options.windows || options.windows.includes(scope)) out.push({ o, scope, box, clip });
       const own = o.displayObject.scrollRect ? intersect(clip, box) : clip;
+      // a component placed straight into another's display object (a page inside its slot)
+      const node = o.displayObject;
+      for (let i = 0; i < node.numChildren; i++) {
+        const g = GObject.cast(node.getChildAt(i));
+        if (g && g !== o && g.parent === null) visit(g, scope, own);
+      }
+      if (!(o instanceof GComponent)) return;
       for (const c of o.children) visit(c, c instanceof Window ? c.name : scope, own);
     };
     for (const r of roots) {
@@ -177,8 +185,10 @@ export class ScreenAudit {
     }
     for (const b of buttons) {
       if (b.scope !== s.scope || isAncestor(b.o, f) || !takesClicks(b.o as GButton)) continue;
-      if (overlaps(box, b.box))
-        add('overflow', `drawn over the button ${pathOf(b.o)} ${rect(b.box)}: ${rect(box)}`, box);
+      // a cell scrolled out of its list's view is under nothing
+      const shown = intersect(b.box, b.clip);
+      if (overlaps(box, shown))
+        add('overflow', `drawn over the button ${pathOf(b.o)} ${rect(shown)}: ${rect(box)}`, box);
     }
     if (VALUE_ONLY.test(plainOf(text).trim()) && /\d/.test(text) && !this.explained(s, box, all)) {
       add('bare-value', 'a value with no label beside it');
