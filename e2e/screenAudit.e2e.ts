@@ -16,17 +16,10 @@ import {
   windowGone,
   windowShown,
 } from './support/journey';
-import { auditedWindows, auditState, readAllowList, screenAudit } from './support/screenAudit';
+import { auditedWindows, auditState, closeByName, openById, readAllowList, screenAudit } from './support/screenAudit';
 
 const browser = journeyBrowser();
 screenAudit();
-
-const open = (page: Page, id: number, ...args: unknown[]) =>
-  page.evaluate(([i, a]) => (window as any).__probe.openWindow(i, ...(a as unknown[])), [id, args] as const);
-const close = async (page: Page, name: string) => {
-  await page.evaluate((n) => (window as any).__probe.closeWindow(n), name);
-  await windowGone(page, name);
-};
 
 /** A toast with this text is on screen, fully faded in (it is looked at while it rises). */
 async function toastShown(page: Page, text: string): Promise<void> {
@@ -49,16 +42,16 @@ it('audits the login road: the test form, the login screen, the server list, the
   await auditState(page, 'NewGameLoginMain', 'logged-in');
   await tap(page, 'gameLoginMain/btn_select');
   await auditState(page, 'Win_Server', 'statuses');
-  await close(page, 'Win_Server');
+  await closeByName(page, 'Win_Server');
   await tap(page, 'gameLoginMain/btn_tp');
   await auditState(page, 'Win_AGE_TP', 'open');
-  await close(page, 'Win_AGE_TP');
-  await open(page, 9995);
+  await closeByName(page, 'Win_AGE_TP');
+  await openById(page, 9995);
   await auditState(page, 'Win_YinSi', 'open');
-  await close(page, 'Win_YinSi');
-  await open(page, 9994);
+  await closeByName(page, 'Win_YinSi');
+  await openById(page, 9994);
   await auditState(page, 'Win_Privacy_TP', 'open');
-  await close(page, 'Win_Privacy_TP');
+  await closeByName(page, 'Win_Privacy_TP');
   expect(errors).toEqual([]);
   await expectNoMismatch();
 });
@@ -73,18 +66,18 @@ it('audits the common dialogs and the toasts over the main frame', async () => {
     ['ad-unlock', [9, '观看广告解锁这个格子？', 1]],
     ['long-text', [2, LONG_TIP, 1]],
   ] as const) {
-    await open(page, 2002, ...args);
+    await openById(page, 2002, ...args);
     await auditState(page, 'Win_tips', state);
-    await close(page, 'Win_tips');
+    await closeByName(page, 'Win_tips');
   }
   for (const [state, id] of [
     ['with-description', 100001],
     ['long-name', 100099],
     ['unknown-id', 999999],
   ] as const) {
-    await open(page, 3010, id);
+    await openById(page, 3010, id);
     await auditState(page, 'Win_GoodsTips', state);
-    await close(page, 'Win_GoodsTips');
+    await closeByName(page, 'Win_GoodsTips');
   }
   // toasts: a short one, a long one, three queued, and a server message
   const admin = journeyAdmin();
@@ -107,7 +100,7 @@ it('audits the long texts of the audit account: its name on the main frame, its 
   // the main frame's layout is still pending: its findings are saved, not failed
   const frame = await auditState(page, 'MainUIFrame', 'long-name');
   expect(frame.failing).toEqual([]);
-  await open(page, 3010, 100099);
+  await openById(page, 3010, 100099);
   await auditState(page, 'Win_GoodsTips', 'bag-long-name');
   expect(errors).toEqual([]);
   await expectNoMismatch();

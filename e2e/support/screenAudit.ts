@@ -13,7 +13,7 @@ import {
   allowListFaults,
 } from '../../platform/uikit/debug/auditAllowList';
 import type { ProbeRoot } from '../../platform/uikit/debug/UIProbe';
-import { settled } from './journey';
+import { settled, windowGone } from './journey';
 
 export interface AllowList {
   /** Windows whose layout is still pending: their findings are saved, not failed. */
@@ -29,6 +29,16 @@ const SHOTS = resolve(import.meta.dirname, '../screenshots/audit');
 export function readAllowList(): AllowList {
   const raw = JSON.parse(readFileSync(ALLOW_FILE, 'utf8')) as Partial<AllowList>;
   return { pending: raw.pending ?? {}, whole: raw.whole ?? {}, allow: raw.allow ?? [] };
+}
+
+/** Opens a window by its id as a debug command does (the windows no screen opens are audited so). */
+export const openById = (page: Page, id: number, ...args: unknown[]): Promise<void> =>
+  page.evaluate(([i, a]) => (window as any).__probe.openWindow(i, ...(a as unknown[])), [id, args] as const);
+
+/** Closes a window by its name and waits until it is gone. */
+export async function closeByName(page: Page, name: string): Promise<void> {
+  await page.evaluate((n) => (window as any).__probe.closeWindow(n), name);
+  await windowGone(page, name);
 }
 
 export interface AuditedState {
