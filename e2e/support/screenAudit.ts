@@ -2,7 +2,7 @@
 // probe's audit, saved as a screenshot and its findings collected; the journey fails at its end
 // with every finding left once the allow-list has had its say, and the file fails on allowances
 // that have gone stale.
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach } from 'vitest';
@@ -33,11 +33,11 @@ export function readAllowList(): AllowList {
 
 /** Opens a window by its id as a debug command does (the windows no screen opens are audited so). */
 export const openById = (page: Page, id: number, ...args: unknown[]): Promise<void> =>
-  page.evaluate(([i, a]) => (window as any).__probe.openWindow(i, ...(a as unknown[])), [id, args] as const);
+  page.evaluate(([i, a]) => (globalThis as any).__probe.openWindow(i, ...(a as unknown[])), [id, args] as const);
 
 /** Closes a window by its name and waits until it is gone. */
 export async function closeByName(page: Page, name: string): Promise<void> {
-  await page.evaluate((n) => (window as any).__probe.closeWindow(n), name);
+  await page.evaluate((n) => (globalThis as any).__probe.closeWindow(n), name);
   await windowGone(page, name);
 }
 
@@ -63,6 +63,20 @@ const pendingSeen: AuditedState[] = [];
 
 /** Windows audited by this file so far (the coverage check reads them). */
 export const auditedWindows = (): Set<string> => new Set(audited.map((a) => a.window));
+
+/**
+ * Windows the audit journey files name in their `auditState` calls: each file runs in a process of
+ * its own, so the coverage check reads the others' sources instead of their runs.
+ */
+export function auditedByFiles(): Set<string> {
+  const dir = resolve(import.meta.dirname, '..');
+  const out = new Set<string>();
+  for (const f of readdirSync(dir).filter((n) => /^screenAudit.*\.e2e\.ts$/.test(n))) {
+    const text = readFileSync(resolve(dir, f), 'utf8');
+    for (const m of text.matchAll(/auditState\(\s*page,\s*'([^']+)'/g)) out.add(m[1]!);
+  }
+  return out;
+}
 
 /**
  * Waits until `window` is shown (a window of a root, or an element of that name) and at rest,
