@@ -21,7 +21,7 @@ import {
   windowGone,
   windowShown,
 } from './support/journey';
-import { auditedWindows, auditState, readAllowList, screenAudit } from './support/screenAudit';
+import { auditedByFiles, auditedWindows, auditState, readAllowList, screenAudit } from './support/screenAudit';
 import { enterStage, toAdventure } from './support/stages';
 
 const browser = journeyBrowser();
@@ -245,7 +245,7 @@ it('audits every registered window class somewhere, or lists it', async () => {
   await page.goto(`${baseUrl()}index.html?debug=1&https=0`);
   await loginScreen(page);
   const list = readAllowList();
-  const audited = auditedWindows();
+  const audited = new Set([...auditedWindows(), ...auditedByFiles()]);
   const missing = (await windowClasses(page)).filter((n) => !audited.has(n) && !list.pending[n] && !list.whole[n]);
   expect(missing).toEqual([]);
 });

@@ -2,7 +2,7 @@
 // probe's audit, saved as a screenshot and its findings collected; the journey fails at its end
 // with every finding left once the allow-list has had its say, and the file fails on allowances
 // that have gone stale.
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach } from 'vitest';
@@ -53,6 +53,20 @@ const pendingSeen: AuditedState[] = [];
 
 /** Windows audited by this file so far (the coverage check reads them). */
 export const auditedWindows = (): Set<string> => new Set(audited.map((a) => a.window));
+
+/**
+ * Windows the audit journey files name in their `auditState` calls: each file runs in a process of
+ * its own, so the coverage check reads the others' sources instead of their runs.
+ */
+export function auditedByFiles(): Set<string> {
+  const dir = resolve(import.meta.dirname, '..');
+  const out = new Set<string>();
+  for (const f of readdirSync(dir).filter((n) => /^screenAudit.*\.e2e\.ts$/.test(n))) {
+    const text = readFileSync(resolve(dir, f), 'utf8');
+    for (const m of text.matchAll(/auditState\(\s*page,\s*'([^']+)'/g)) out.add(m[1]!);
+  }
+  return out;
+}
 
 /**
  * Waits until `window` is shown (a window of a root, or an element of that name) and at rest,

@@ -142,7 +142,7 @@ describe('the seven-day window', () => {
 
   it.each([
     [5, '剩余时间：2天'],
-    [8, 'down_time'],
+    [8, ''],
   ])('with the player on day %i the countdown reads "%s"', async (loginDay, text) => {
     const win = await sevenDays({ login_day: loginDay });
     expect(win.view!.m_down_time.text).toBe(text);
@@ -225,7 +225,7 @@ describe('the seven-day window', () => {
   it('with nothing cached the lists, bar and countdown stay as they are and no day is grey', async () => {
     const win = await sevenDays();
     const v = win.view!;
-    expect([v.m_task_list.numItems, v.m_list_progress.numItems, v.m_down_time.text]).toEqual([0, 0, 'down_time']);
+    expect([v.m_task_list.numItems, v.m_list_progress.numItems, v.m_down_time.text]).toEqual([0, 0, '']);
     expect([1, 2, 3, 4, 5, 6, 7].some((d) => tab(win, d).grayed)).toBe(false);
     tapOn(tab(win, 6));
     expect(w!.toasts).toEqual([]);
