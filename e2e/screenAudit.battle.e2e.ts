@@ -3,7 +3,7 @@
 // server pushes, the local slot machine and the revive offer, each state looked at in Chromium at
 // 360 x 800.
 import type { Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import {
   eventually,
   expectNoMismatch,
@@ -67,10 +67,15 @@ async function openEquipChoice(page: Page, normal: number, special: number): Pro
 }
 
 describe('the battle screen audit', () => {
+  // each journey starts from the world's files: a stage left running would reopen at the next login
+  beforeEach(async () => {
+    await admin().reset();
+  });
+
   it(
     'audits the preparation, a drag to the sell button, the piece info, the fight at 1x and 3x',
     async () => {
-      await admin().scenario({ timeoutMarkMs: 2500, startGold: 60, fightOutcome: 1 });
+      await admin().scenario({ timeoutMarkMs: 1200, startGold: 60, fightOutcome: 1 });
       const { page, errors } = await browser.open();
       await inBattle(page, 3);
       // one hero onto the rightmost deploy cell: its skill bubble is drawn at the field's edge

@@ -3331,6 +3331,7 @@ const pkg: UIPackageSource = {
           scale: [1.25, 1.25],
           src: 'Button16',
           title: '看视频复活',
+          icon: '',
         },
         {
           name: 'btn_back',
@@ -3491,6 +3492,7 @@ const pkg: UIPackageSource = {
           scale: [1.25, 1.25],
           src: 'Button16',
           title: '',
+          icon: '',
         },
         {
           name: 'btn_cast',
@@ -3501,6 +3503,7 @@ const pkg: UIPackageSource = {
           scale: [1.25, 1.25],
           src: 'Button16',
           title: '领取',
+          icon: '',
         },
         {
           name: 'btn_cast2',
@@ -3511,6 +3514,7 @@ const pkg: UIPackageSource = {
           scale: [1.25, 1.25],
           src: 'Button16',
           title: '领取',
+          icon: '',
         },
         {
           name: 'item',
