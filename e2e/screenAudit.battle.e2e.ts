@@ -3,13 +3,12 @@
 // server pushes, the local slot machine and the revive offer, each state looked at in Chromium at
 // 360 x 800.
 import type { Page } from 'playwright-core';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
   eventually,
   expectNoMismatch,
   find,
   frameSettled,
-  framesDrawn,
   journeyAdmin,
   journeyBrowser,
   mainFrameAs,
@@ -67,11 +66,6 @@ async function openEquipChoice(page: Page, normal: number, special: number): Pro
 }
 
 describe('the battle screen audit', () => {
-  // each journey starts from the world's files: a stage left running would reopen at the next login
-  beforeEach(async () => {
-    await admin().reset();
-  });
-
   it(
     'audits the preparation, a drag to the sell button, the piece info, the fight at 1x and 3x',
     async () => {
@@ -118,10 +112,10 @@ describe('the battle screen audit', () => {
 
       // the fight at 1x, then after the timeout mark
       await tap(page, 'zhandou_ui/n14');
-      await waitBattle(page, 'b.fight');
-      await framesDrawn(page, 15);
+      // each once the board's slide that starts the fight is over
+      await waitBattle(page, 'b.fight && b.slide >= 252');
       await auditState(page, 'Win_zhandouMain', 'fight-1x', { settle: false });
-      await waitBattle(page, 'b.fight && b.timeScale === 3');
+      await waitBattle(page, 'b.fight && b.timeScale === 3 && b.slide >= 252');
       await waitField(page, 'zhandou_ui/chaoshi', 'visible', true);
       await auditState(page, 'Win_zhandouMain', 'fight-3x', { settle: false });
       await waitBattle(page, '!b.fight && b.timeScale === 1 && Number(b.player?.floor) > 1', null, 90_000);
