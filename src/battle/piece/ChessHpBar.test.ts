@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Engine } from '../../../platform/engine';
+import { Engine, Point } from '../../../platform/engine';
 import { settle } from '../../../platform/media/testkit/figureFixture';
 import { type GLoader, UIPackage } from '../../../platform/uikit';
 import { EventCenter } from '../../core/EventCenter';
@@ -243,5 +243,22 @@ describe('the skill bubble', () => {
     expect(bubble.visible).toBe(false);
     bubble.setPos({ root: { x: 100, y: 300 }, hpHeight: 75 });
     expect([bubble.x, bubble.y]).toEqual([120, 224]);
+  });
+
+  it.each([
+    ['left of the field', 100, 120],
+    ['at the right edge', 600, 'edge'],
+    ['past the right edge', 700, 'edge'],
+  ] as const)('on a piece %s keeps its right edge on the stage', (_, rootX, want) => {
+    const bubble = PieceFactory.makeBubble() as unknown as ChessSkillBubble;
+    const holder = w.view.win_battle.getSkillBubbleObj()!;
+    holder.addChild(bubble.displayObject);
+    bubble.setPos({ root: { x: rootX, y: 300 }, hpHeight: 75 });
+    const right = holder.localToGlobal(new Point(bubble.x + bubble.width, 0)).x;
+    const edge = holder.globalToLocal(new Point(Engine.stage.width, 0)).x;
+    expect(bubble.y).toBe(224);
+    if (want === 'edge') expect(right).toBeCloseTo(Engine.stage.width, 6);
+    else expect(bubble.x).toBe(want);
+    expect(bubble.x + bubble.width).toBeLessThanOrEqual(edge + 1e-6);
   });
 });

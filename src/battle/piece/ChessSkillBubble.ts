@@ -1,6 +1,6 @@
 // The bubble over a piece that names the skill it just cast; it hides 1000 ms (scaled) after the
 // latest cast.
-import { Engine } from '../../../platform/engine';
+import { Engine, Point } from '../../../platform/engine';
 import { SkillBubble } from '../../ui/bindings/zhandou/SkillBubble';
 import type { BarPiece } from './ChessHpBar';
 
@@ -41,9 +41,17 @@ export class ChessSkillBubble extends SkillBubble {
     Engine.timer.once(DROP_MS, this, this.dropLine);
   }
 
+  /** Above and right of the piece; on a piece at the field's right edge it moves left so its right edge stays on the stage. */
   setPos(piece: BarPiece): void {
     const root = piece?.root;
-    if (root) this.setXY(root.x + 20, root.y - 76);
+    if (!root) return;
+    let x = root.x + 20;
+    const holder = this.displayObject.parent;
+    if (holder) {
+      const edge = holder.globalToLocal(new Point(Engine.stage.width, 0)).x;
+      x = Math.min(x, edge - this.width * this.scaleX);
+    }
+    this.setXY(x, root.y - 76);
   }
 
   /** Forgets its lines and its drop (the piece is given back). */

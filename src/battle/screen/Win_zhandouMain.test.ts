@@ -81,11 +81,11 @@ describe('the top bar', () => {
       for (let i = 0; i < node.numChildren; i++) walk(node.getChildAt(i) as Sprite);
     };
     walk(f.displayObject);
-    expect([f.singleLine, f.fontSize]).toEqual([true, 18]);
-    // left-aligned from the box's left edge, centred in its 24 px height, the scale never shrunk
+    expect([f.singleLine, f.fontSize]).toEqual([true, 20]);
+    // left-aligned from the box's left edge, centred in its 22 px height, the scale never shrunk
     expect(drawn.map((d) => [d.text, d.fontSize, d.color])).toEqual([
-      ['0', 18, '#ff0000'],
-      ['/3', 18, '#ffffff'],
+      ['0', 20, '#ff0000'],
+      ['/3', 20, '#ffffff'],
     ]);
     expect(drawn[0]!.x).toBe(0);
     expect(drawn.every((d) => d.y > 0 && d.y + d.fontSize <= f.height + 1)).toBe(true);

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { tapOn } from '../../../platform/testkit/TestComponents';
 import { CmdIds } from '../../core/CmdIds';
+import { ResPath } from '../../core/ResPath';
 import { payloadsOf, push } from '../../screens/main/testkit/mainWorld';
 import { ServiceHub } from '../../services/ServiceHub';
 import { WindowId } from '../../ui/framework/WindowId';
@@ -169,6 +170,25 @@ describe('the slot machine window', () => {
     expect(v.m_n234.url).toBe('ui://laohuji/x3');
     // seats 3 and 13 are type 3 (odds 4): 10 x 4 once on seat 3
     expect(win.userPoints).toBe(80);
+  });
+
+  it.each([
+    [1, '1000110'],
+    [2, '1000210'],
+    [3, '1000310'],
+    [4, '1000410'],
+    [5, '1000010'],
+  ])('shows the single winner of type %d as the hero icon of model %s', async (seat, model) => {
+    const win = await ready();
+    const v = win.view!;
+    tapOn(v.m_n391);
+    tapOn(v.m_n276);
+    push(CmdIds.cc_2054, { type: 1, arr: [seat] });
+    await w!.run(20_000);
+    expect(win.proc).toBe(LhjProc.End);
+    expect([v.m_n268.visible, v.m_n291.visible, v.m_n245.visible]).toEqual([true, false, false]);
+    expect(v.m_n292.url).toBe(ResPath.getHeroiconByName(model));
+    expect(v.m_n293.url).toBe(`ui://laohuji/x${seat}`);
   });
 
   it('gives back watcher, models, music and the gold-flight flag when closed another way', async () => {

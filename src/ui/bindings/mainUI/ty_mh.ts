@@ -8,7 +8,6 @@ import {
   UIPackage,
 } from '../../../../platform/uikit';
 import type { Button16 } from './Button16';
-import type { Button64 } from './Button64';
 import type { Button66 } from './Button66';
 
 export class ty_mh extends GComponent {
@@ -22,7 +21,7 @@ export class ty_mh extends GComponent {
   declare m_n27: GImage;
   declare m_txt_num: GTextField;
   declare m_btn_buy: Button16;
-  declare m_btn_guanggao: Button64;
+  declare m_btn_guanggao: Button16;
   declare m_btn_back: Button66;
   declare m_t0: Transition;
 
@@ -40,7 +39,7 @@ export class ty_mh extends GComponent {
     this.m_n27 = this.getChildAt(5) as GImage;
     this.m_txt_num = this.getChildAt(6) as GTextField;
     this.m_btn_buy = this.getChildAt(7) as Button16;
-    this.m_btn_guanggao = this.getChildAt(8) as Button64;
+    this.m_btn_guanggao = this.getChildAt(8) as Button16;
     this.m_btn_back = this.getChildAt(9) as Button66;
     this.m_t0 = this.getTransitionAt(0) as Transition;
   }

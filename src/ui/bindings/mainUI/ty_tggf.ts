@@ -7,9 +7,7 @@ import {
   type Transition,
   UIPackage,
 } from '../../../../platform/uikit';
-import type { Button64 } from './Button64';
-import type { Button68 } from './Button68';
-import type { Button69 } from './Button69';
+import type { Button16 } from './Button16';
 
 export class ty_tggf extends GComponent {
   static readonly URL: string = 'ui://oi5vraplwnti33';
@@ -24,9 +22,9 @@ export class ty_tggf extends GComponent {
   declare m_n23: GImage;
   declare m_title: GTextField;
   declare m_txt_name: GTextField;
-  declare m_btn_recast: Button68;
-  declare m_btn_cast: Button69;
-  declare m_btn_cast2: Button64;
+  declare m_btn_recast: Button16;
+  declare m_btn_cast: Button16;
+  declare m_btn_cast2: Button16;
   declare m_item: GComponent;
   declare m_list_item: GList;
   declare m_t0: Transition;
@@ -47,9 +45,9 @@ export class ty_tggf extends GComponent {
     this.m_n23 = this.getChildAt(7) as GImage;
     this.m_title = this.getChildAt(8) as GTextField;
     this.m_txt_name = this.getChildAt(9) as GTextField;
-    this.m_btn_recast = this.getChildAt(10) as Button68;
-    this.m_btn_cast = this.getChildAt(11) as Button69;
-    this.m_btn_cast2 = this.getChildAt(12) as Button64;
+    this.m_btn_recast = this.getChildAt(10) as Button16;
+    this.m_btn_cast = this.getChildAt(11) as Button16;
+    this.m_btn_cast2 = this.getChildAt(12) as Button16;
     this.m_item = this.getChildAt(13) as GComponent;
     this.m_list_item = this.getChildAt(14) as GList;
     this.m_t0 = this.getTransitionAt(0) as Transition;

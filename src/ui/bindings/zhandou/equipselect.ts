@@ -8,13 +8,13 @@ import {
   type GTextField,
   UIPackage,
 } from '../../../../platform/uikit';
-import type { Button16 } from './Button16';
+import type { Button22 } from './Button22';
 
 export class equipselect extends GComponent {
   static readonly URL: string = 'ui://bm4hm91dndcfw';
 
   declare m_n0: GImage;
-  declare m_equip: Button16;
+  declare m_equip: Button22;
   declare m_img_btd: GLoader;
   declare m_n6: GImage;
   declare m_title: GTextField;
@@ -36,7 +36,7 @@ export class equipselect extends GComponent {
   override onConstruct(): void {
     super.onConstruct();
     this.m_n0 = this.getChildAt(0) as GImage;
-    this.m_equip = this.getChildAt(1) as Button16;
+    this.m_equip = this.getChildAt(1) as Button22;
     this.m_img_btd = this.getChildAt(2) as GLoader;
     this.m_n6 = this.getChildAt(3) as GImage;
     this.m_title = this.getChildAt(4) as GTextField;
