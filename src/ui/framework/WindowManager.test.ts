@@ -36,6 +36,23 @@ beforeEach(() => {
 afterEach(() => vi.restoreAllMocks());
 
 describe('opening and closing in call order', () => {
+  it('an open during the closing tween: the close ends at once and the window opens anew with the new arguments', async () => {
+    await openFully(WindowRegistry.win_tips, 'a', 2);
+    wm().close(2002);
+    wm().open(WindowRegistry.win_tips, 'b', 3);
+    await runUntil(w.clock, () => wm().getOpenWin(2002)?.__openScaleDone === true, 2000);
+    w.clock.advance(1000, 10);
+    expect(windowLog.filter((l) => l === 'Win_tips:doOnclose')).toHaveLength(1);
+    expect([wm().isShow(2002), win(2002).isShowing, win(2002).visible, win(2002).open_args]).toEqual([
+      true,
+      true,
+      true,
+      ['b', 3],
+    ]);
+    wm().close(2002);
+    await runUntil(w.clock, () => wm().getOpenWin(2002) === null, 2000);
+  });
+
   it("a window's content enters the display once per opening", async () => {
     wm().open(WindowRegistry.win_tips, 'a', 2);
     await runUntil(w.clock, () => wm().getOpenWin(2002)?.isInit() === true);
