@@ -1,6 +1,7 @@
 // The stage road as a player meets it in Chromium through the sandbox: one battle for a double
-// tap on the chapter entry, difficulty 2 opening for a returning player under its one name, and
-// a guided player's first login after the tutorial showing the guide's next step.
+// tap on the chapter entry, difficulty 2 opening for a returning player under its one name, a
+// guided player's first login after the tutorial showing the guide's next step, and an
+// expedition that starts on its free try on a web launch.
 import { afterAll, describe, expect, it } from 'vitest';
 import { baseUrl } from './chromium';
 import {
@@ -14,11 +15,15 @@ import {
   mark,
   reachable,
   sent,
+  settled,
   shot,
   tap,
   testLogin,
   waitField,
+  waitFrames,
+  windowGone,
   windowShown,
+  windowsOf,
 } from './support/journey';
 import { openChapter, waitBattle } from './support/stages';
 
@@ -43,7 +48,8 @@ describe('the stage road', () => {
       await windowShown(page, 'Win_NewPeople', 60_000);
       await waitField(page, 'maxdialog', 'visible', true);
       expect((await find(page, 'maxdialog/txt'))?.text).toContain('欢迎来到零食小镇！');
-      expect(await sent(0, 1405)).toContainEqual({ id: 28, type: 1 });
+      // reported once: the page's set-up runs once for the frame's opening
+      expect((await sent(0, 1405)).filter((r: any) => r.id === 28 && r.type === 1)).toHaveLength(1);
       await framesDrawn(page, 10);
       await shot(page, 'stageRoad-3-test05-step28');
       await expectNoMismatch();
@@ -92,6 +98,59 @@ describe('the stage road', () => {
       await waitField(page, 'tiaozhan/fuben_1/txt_name', 'text', '第一章');
       expect((await find(page, 'tiaozhan/fuben_1/txt_lock'))?.text ?? '').toBe('');
       await shot(page, 'stageRoad-2-difficulty2');
+      await expectNoMismatch();
+      expect(errors).toEqual([]);
+    },
+    LONG,
+  );
+
+  it(
+    'test03 on a web launch: the snack binge starts on its free try, plays, ends; then its start is the ad',
+    async () => {
+      await admin().scenario({ timeoutMarkMs: 1200, fightOutcome: 1 });
+      const { page, errors } = await open();
+      await mainFrameAs(page, 'test03');
+      await tap(page, 'buttom/list_btns/tab4');
+      await waitField(page, 'activity', 'visible', true);
+      await waitField(page, 'item_1/txt_cost', 'text', '1/3');
+      await tap(page, 'item_1');
+      await windowShown(page, 'Win_ExpedDetail');
+      await waitField(page, 'Win_ExpedDetail', 'alpha', 1);
+      await tap(page, 'tc_lskh/btn_fight');
+      await windowShown(page, 'Win_ExpedDiff');
+      await waitField(page, 'Win_ExpedDiff', 'alpha', 1);
+      expect((await find(page, 'expmsg/btn_use'))?.text).toBe('开始挑战');
+      let since = await mark();
+      await tap(page, 'expmsg/btn_use');
+      await waitFrames((f) => f.some((x) => x.cmdid === 1031), since);
+      await windowShown(page, 'Win_zhandouMain', 60_000);
+      await waitBattle(page, 'b.enter && b.player !== null');
+      await shot(page, 'stageRoad-6-expedition-battle');
+      await admin().stageEnd({ stat: 1, roleid: 100003 });
+      await windowShown(page, 'Win_CopyResult', 60_000);
+      await waitField(page, 'Win_CopyResult', 'alpha', 1);
+      await settled(page);
+      await shot(page, 'stageRoad-6-expedition-result');
+      await tap(page, 'btn_back');
+      await windowShown(page, 'MainUIFrame', 60_000);
+      await windowGone(page, 'Win_zhandouMain');
+      // the free try spent: the start is the ad, which on the web sends nothing
+      await tap(page, 'buttom/list_btns/tab4');
+      await waitField(page, 'activity', 'visible', true);
+      await tap(page, 'item_1');
+      await windowShown(page, 'Win_ExpedDetail');
+      await waitField(page, 'Win_ExpedDetail', 'alpha', 1);
+      await waitField(page, 'tc_lskh/btn_fight/n5', 'text', '免费广告');
+      await tap(page, 'tc_lskh/btn_fight');
+      await windowShown(page, 'Win_ExpedDiff');
+      await waitField(page, 'expmsg/btn_use', 'text', '免费广告');
+      await settled(page);
+      await shot(page, 'stageRoad-6-expedition-ad');
+      since = await mark();
+      await tap(page, 'expmsg/btn_use');
+      await framesDrawn(page, 30);
+      expect(await sent(since, 1031)).toEqual([]);
+      expect((await windowsOf(page)).flat()).not.toContain('Win_zhandouMain');
       await expectNoMismatch();
       expect(errors).toEqual([]);
     },

@@ -23,14 +23,21 @@ describe('a new player', () => {
     expect(await c.request(1019, { continue: 0 })).toEqual({ success: -1, type1: 100, type2: 1 });
   });
 
-  it('is dealt the guide hero by the first buys of the tutorial fight, until two are on the board', async () => {
-    await as('fresh45');
-    c.send(1409, {});
-    await c.next(1000);
-    const heroes: number[] = [];
-    for (let i = 0; i < 3; i++) heroes.push((await c.request(2001, {})).herori);
-    expect(heroes.slice(0, 2)).toEqual([100015, 100015]);
-    expect(heroes[2]).not.toBe(100015);
+  it('is dealt the guide hero at one star by the first buys of the tutorial fight, until two are on the board', async () => {
+    // several new roles: each one's draws are seeded by its id
+    for (let n = 0; n < 6; n++) {
+      await as(`fresh45${n}`);
+      c.send(1409, {});
+      await c.next(1000);
+      const bought: { herori: number; star: number }[] = [];
+      for (let i = 0; i < 3; i++) bought.push(await c.request(2001, {}));
+      // one star each: the guide merges the two
+      expect(bought.slice(0, 2).map((h) => [h.herori, h.star])).toEqual([
+        [100015, 1],
+        [100015, 1],
+      ]);
+      expect(bought[2]!.herori).not.toBe(100015);
+    }
   });
 
   it('records guide steps, a done step staying done, and the guide completes with the last step', async () => {

@@ -79,7 +79,7 @@ describe('stage start', () => {
     expect((await c.next(2007)).data.guanka).toBe(1);
     await c.next(2004);
     const world = await admin.world();
-    expect(world.roles['100001'].battle).toMatchObject({ stage: 1, rounds: 3, round: 1 });
+    expect(world.roles['100001'].battle).toMatchObject({ stage: 1, rounds: 5, round: 1 });
   });
 
   it('plays a stage the battle file does not list with rounds built from its row', async () => {
@@ -467,6 +467,12 @@ describe('the piece rules at their limits', () => {
 });
 
 describe('the tutorial fight', () => {
+  it('has a round for each round the guide leads', () => {
+    // the guide opens rounds 2 to 5 with steps 7, 13, 18 and 23, each after a won fight
+    const row = configRows('tiaozhan_icon').find((r) => Number(r.type1) === 100)!;
+    expect(Number(row.huihe)).toBe(5);
+  });
+
   it('lasts long enough for the timed guide steps of its first round to end 2 s before it', async () => {
     t.scenario({ firstBattleOn1409: true });
     await c.request(1409, {});

@@ -401,12 +401,15 @@ export function buyHero(ctx: RoleContext, b: RoleBattle, price: number, send: (r
     .map(toInt)
     .filter((id) => rowById('qizi_hero', id));
   const drawn = heroes.length > 0 ? heroes[Math.floor(rand() * heroes.length)]! : 1001;
-  // the tutorial stage deals the guide's hero first, so that the guide's pointers find two of it
+  // the tutorial stage deals the guide's hero first, so that the guide's pointers find two of it,
+  // both of one star, so that the guide's merge of the two can be done
   const guideHeroes = b.pieces.filter((p) => p.kind === 1 && p.id === GUIDE_HERO).length;
-  const heroId = b.type1 === TUTORIAL_MODE && guideHeroes < 2 && rowById('qizi_hero', GUIDE_HERO) ? GUIDE_HERO : drawn;
+  const guideDeal = b.type1 === TUTORIAL_MODE && guideHeroes < 2 && !!rowById('qizi_hero', GUIDE_HERO);
+  const heroId = guideDeal ? GUIDE_HERO : drawn;
   const odds = rowById('jidi_level', b.level) ?? { '1x_pr': 100, '2x_pr': 0 };
   const roll = rand() * 100;
-  const star = roll < toInt(odds['1x_pr']) ? 1 : roll < toInt(odds['1x_pr']) + toInt(odds['2x_pr']) ? 2 : 3;
+  const rolled = roll < toInt(odds['1x_pr']) ? 1 : roll < toInt(odds['1x_pr']) + toInt(odds['2x_pr']) ? 2 : 3;
+  const star = guideDeal ? 1 : rolled;
   const piece: Piece = { uid: b.nextUid++, kind: 1, id: heroId, star, items: [] };
   b.pieces.push(piece);
   b.gold -= price;

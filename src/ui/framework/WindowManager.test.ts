@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Ease, Engine } from '../../../platform/engine';
+import { Ease, Engine, Event } from '../../../platform/engine';
 import { tapOn } from '../../../platform/testkit/TestComponents';
 import { ConfigManager, ConfigTable } from '../../config';
 import { EventCenter } from '../../core/EventCenter';
@@ -36,6 +36,36 @@ beforeEach(() => {
 afterEach(() => vi.restoreAllMocks());
 
 describe('opening and closing in call order', () => {
+  it('an open during the closing tween: the close ends at once and the window opens anew with the new arguments', async () => {
+    await openFully(WindowRegistry.win_tips, 'a', 2);
+    wm().close(2002);
+    wm().open(WindowRegistry.win_tips, 'b', 3);
+    await runUntil(w.clock, () => wm().getOpenWin(2002)?.__openScaleDone === true, 2000);
+    w.clock.advance(1000, 10);
+    expect(windowLog.filter((l) => l === 'Win_tips:doOnclose')).toHaveLength(1);
+    expect([wm().isShow(2002), win(2002).isShowing, win(2002).visible, win(2002).open_args]).toEqual([
+      true,
+      true,
+      true,
+      ['b', 3],
+    ]);
+    wm().close(2002);
+    await runUntil(w.clock, () => wm().getOpenWin(2002) === null, 2000);
+  });
+
+  it("a window's content enters the display once per opening", async () => {
+    wm().open(WindowRegistry.win_tips, 'a', 2);
+    await runUntil(w.clock, () => wm().getOpenWin(2002)?.isInit() === true);
+    const pane = win(2002).contentPane!;
+    const seen: string[] = [];
+    pane.on(Event.DISPLAY, null, () => seen.push('display'));
+    pane.on(Event.UNDISPLAY, null, () => seen.push('undisplay'));
+    await runUntil(w.clock, () => win(2002).__openScaleDone === true, 2000);
+    expect(seen).toEqual(['display']);
+    wm().close(2002);
+    await runUntil(w.clock, () => wm().getOpenWin(2002) === null, 2000);
+  });
+
   it('a centred popup: shield, load, initUI, queued show, open, fit, 256 ms back-out tween, initWin; then the close', async () => {
     wm().open(WindowRegistry.win_tips, 'a', 2);
     const inst = win(2002);

@@ -47,6 +47,12 @@ export class WindowManager extends SingletonBase {
     }
     const name = cfg.winName;
     let instance = this.windows.get(name);
+    // a window in its closing tween ends its close now, and the open makes a fresh one
+    if (instance?.__closeStarted) {
+      this.clearTweenAll(instance);
+      this.onClose(instance);
+      instance = this.windows.get(name);
+    }
     const cls = name ? ClassUtils.getClass<WindowClass>(name) : undefined;
     if (typeof cls !== 'function') {
       console.error('尚未注册类名:::请检查UI_Config' + name);

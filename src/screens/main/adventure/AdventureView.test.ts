@@ -395,7 +395,7 @@ describe('the fight button', () => {
     expect(sent.some(([id]) => id === CmdIds.cc_1022 || id === CmdIds.cc_1019)).toBe(false);
   });
 
-  it("sends the guide's shortcut once and nothing more until its reply", async () => {
+  it("sends the guide's shortcut once and nothing more until its reply or a refusal toast", async () => {
     const { page, mark } = await adventure({
       guide: 1,
       records: { 28: 2, 29: 2, [NewGuideStep.newgui37]: 1 },
@@ -404,6 +404,10 @@ describe('the fight button', () => {
     press(page, 'btn_fight');
     press(page, 'btn_fight');
     expect(ids(mark)).toEqual([CmdIds.cc_1000]);
+    // a refusal toast answers it: the button sends again
+    push(CmdIds.cc_1930, { msg: '体力不足' });
+    press(page, 'btn_fight');
+    expect(ids(mark).length).toBeGreaterThan(1);
   });
 });
 

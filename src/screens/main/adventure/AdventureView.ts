@@ -135,6 +135,7 @@ export class AdventureView extends maoxian {
     life.watch(ServiceHub.myDetail, this);
     life.watch(ServiceHub.battle, this);
     life.watch(ServiceHub.gameShop, this);
+    life.watch(ServiceHub.gameMess, this);
     this.m_bg1.url = ResPath.getmainUIImg('bg2');
     life.on(EventIds.RED_DOT_REFRESH, this.updateRed);
     life.on(EventIds.CLOSEHERO, this.setdianji);
@@ -307,6 +308,10 @@ export class AdventureView extends maoxian {
         break;
       case CmdIds.cc_1019:
         this.adventureStart(data);
+        break;
+      case CmdIds.cc_1930:
+        // a refusal the server gives as a toast answers the guide's start request too
+        this.guideFightAsked = false;
         break;
       case CmdIds.cc_1405:
         this.resumeGuide();

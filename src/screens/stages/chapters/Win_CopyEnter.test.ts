@@ -162,12 +162,15 @@ describe('chapter entry: status and fight', () => {
 });
 
 describe('chapter entry: one fight per tap', () => {
-  it('two fight taps before the reply send one cc_1000; the reply lets the next one go', async () => {
+  it.each([
+    ['the reply', CmdIds.cc_1000, { success: 0, type1: 1, type2: 3 }],
+    ['a refusal toast', CmdIds.cc_1930, { msg: '体力不足' }],
+  ])('two fight taps before the reply send one cc_1000; %s lets the next one go', async (_n, cmdid, data) => {
     const win = await enter({ 1: passed(3), 3: open0 }, 3);
     press(win.view!, 'btn_fight');
     press(win.view!, 'btn_fight');
     expect(payloadsOf(w!, CmdIds.cc_1000)).toHaveLength(1);
-    push(CmdIds.cc_1000, { success: 0, type1: 1, type2: 3 });
+    push(cmdid, data);
     press(win.view!, 'btn_fight');
     expect(payloadsOf(w!, CmdIds.cc_1000)).toHaveLength(2);
   });

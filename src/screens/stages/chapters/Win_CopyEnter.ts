@@ -176,6 +176,7 @@ export class Win_CopyEnter extends BaseWindow implements ServiceWatcher {
       this.watching = true;
       ServiceHub.battle.addWatcher(this);
       ServiceHub.myDetail.addWatcher(this);
+      ServiceHub.gameMess.addWatcher(this);
       EventCenter.ins().on(EventIds.RED_DOT_REFRESH, this, this.onRedDot);
     }
     const v = this.view;
@@ -534,6 +535,10 @@ export class Win_CopyEnter extends BaseWindow implements ServiceWatcher {
         case CmdIds.cc_1001:
           this.onFightReply(data);
           break;
+        case CmdIds.cc_1930:
+          // a refusal the server gives as a toast: the fight request is answered
+          this.fightAsked = false;
+          break;
         case CmdIds.cc_1002:
           if (this.chapter && this.state) this.drawRewards(data);
           break;
@@ -549,6 +554,7 @@ export class Win_CopyEnter extends BaseWindow implements ServiceWatcher {
   override doOnclose(): void {
     ServiceHub.battle.removeWatcher(this);
     ServiceHub.myDetail.removeWatcher(this);
+    ServiceHub.gameMess.removeWatcher(this);
     EventCenter.ins().off(EventIds.RED_DOT_REFRESH, this, this.onRedDot);
     this.watching = false;
     this.chapter = null;

@@ -265,17 +265,17 @@ describe('the sample guide', () => {
       else chains.push([s.id]);
     }
     // Each chain's first step has a hook that starts it: the tutorial's from the battle (the
-    // stage start, a fight won, a round's preparation, the stage's end); 28 from the result's
-    // back button and the adventure page; 39 from the result's back button; 44 from the chapter
-    // choice on chapter 2; 45 from the result's back button or the adventure page. Step 38 is
-    // reached from 37 on the adventure tab, inside its chain.
+    // stage start, a fight won, a round's preparation); 28 from the result's back button and
+    // the adventure page; 39 from the result's back button; 44 from the chapter choice on
+    // chapter 2; 45 from the result's back button or the adventure page. Step 27 follows 26 in
+    // the last wave, before the stage ends (the result's back hook needs it reached); step 38
+    // is reached from 37 on the adventure tab, inside its chain.
     expect(chains).toEqual([
       [1, 2, 3, 4, 5, 6],
       [7, 8, 9, 10, 11, 12],
       [13, 14, 15, 16, 17],
       [18, 19, 20, 21, 22],
-      [23, 24, 25, 26],
-      [27],
+      [23, 24, 25, 26, 27],
       [28, 29, 30, 31, 32, 33, 34, 35, 36, 37, 38],
       [39, 40, 41, 42, 43],
       [44],
