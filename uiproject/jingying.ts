@@ -185,7 +185,7 @@ const pkg: UIPackageSource = {
         rich('txt_shouyi', 'e13', [330, 1040], [280, 40], WHITE),
         { name: 'btn_jinhuo', id: 'e14', type: 'component', xy: [60, 1140], size: [240, 96], src: 'btn_jh' },
         { name: 'btn_ggjh', id: 'e15', type: 'component', xy: [340, 1140], size: [240, 96], src: 'btn_gg' },
-        { name: 'btn_close', id: 'e16', type: 'component', xy: [556, 36], size: [64, 64], src: 'ui://common/Button4' },
+        { name: 'btn_close', id: 'e16', type: 'component', xy: [552, 32], size: [72, 72], src: 'ui://common/Button4' },
         { name: 'n25', id: 'e17', type: 'image', xy: [20, 124], size: [600, 6], src: 'line' },
         {
           name: 'sell_com',
@@ -250,7 +250,12 @@ const pkg: UIPackageSource = {
           ...WHITE,
         }),
         { name: 'level_group', id: 'e9', type: 'group', xy: [4, 4], size: [34, 34] },
-        rich('txt_time', 'e10', [0, 122], [130, 24], { fontSize: 17, align: 'center', ...WHITE }),
+        rich('txt_time', 'e10', [0, 118], [130, 28], {
+          fontSize: 22,
+          align: 'center',
+          textOverflow: 'ellipsis',
+          ...WHITE,
+        }),
         text('txt_time1', 'e11', [58, 120], [42, 8], '', { visible: false, fontSize: 12 }),
         text('rewardnum1', 'e12', [8, 136], [42, 8], '', { visible: false, fontSize: 12 }),
         text('rewardnum2', 'e13', [58, 136], [42, 8], '', { visible: false, fontSize: 12 }),
@@ -366,8 +371,8 @@ const pkg: UIPackageSource = {
           name: 'btn_close',
           id: 'e15',
           type: 'component',
-          xy: [516, 366],
-          size: [64, 64],
+          xy: [512, 362],
+          size: [72, 72],
           src: 'ui://common/Button4',
         },
         {
