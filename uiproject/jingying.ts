@@ -185,7 +185,15 @@ const pkg: UIPackageSource = {
         rich('txt_shouyi', 'e13', [330, 1040], [280, 40], WHITE),
         { name: 'btn_jinhuo', id: 'e14', type: 'component', xy: [60, 1140], size: [240, 96], src: 'btn_jh' },
         { name: 'btn_ggjh', id: 'e15', type: 'component', xy: [340, 1140], size: [240, 96], src: 'btn_gg' },
-        { name: 'btn_close', id: 'e16', type: 'component', xy: [552, 32], size: [72, 72], src: 'ui://common/Button4' },
+        {
+          name: 'btn_close',
+          id: 'e16',
+          type: 'component',
+          xy: [552, 32],
+          size: [64, 64],
+          scale: [1.125, 1.125],
+          src: 'ui://common/Button4',
+        },
         { name: 'n25', id: 'e17', type: 'image', xy: [20, 124], size: [600, 6], src: 'line' },
         {
           name: 'sell_com',
@@ -372,7 +380,8 @@ const pkg: UIPackageSource = {
           id: 'e15',
           type: 'component',
           xy: [512, 362],
-          size: [72, 72],
+          size: [64, 64],
+          scale: [1.125, 1.125],
           src: 'ui://common/Button4',
         },
         {
