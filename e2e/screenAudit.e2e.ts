@@ -5,28 +5,26 @@ import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import { baseUrl } from './chromium';
 import {
+  closeWindow,
   expectNoMismatch,
   journeyAdmin,
   journeyBrowser,
   loginScreen,
   mainFrameAs,
+  openWindow,
   tap,
   testLogin,
   windowClasses,
   windowGone,
   windowShown,
 } from './support/journey';
-import { auditedWindows, auditState, readAllowList, screenAudit } from './support/screenAudit';
+import { auditedWindows, auditState, readAllowList, screenAudit, windowsOfAuditFiles } from './support/screenAudit';
 
 const browser = journeyBrowser();
 screenAudit();
 
-const open = (page: Page, id: number, ...args: unknown[]) =>
-  page.evaluate(([i, a]) => (window as any).__probe.openWindow(i, ...(a as unknown[])), [id, args] as const);
-const close = async (page: Page, name: string) => {
-  await page.evaluate((n) => (window as any).__probe.closeWindow(n), name);
-  await windowGone(page, name);
-};
+const open = openWindow;
+const close = closeWindow;
 
 /** A toast with this text is on screen, fully faded in (it is looked at while it rises). */
 async function toastShown(page: Page, text: string): Promise<void> {
@@ -128,7 +126,7 @@ it('audits every registered window class somewhere, or lists it', async () => {
   await page.goto(`${baseUrl()}index.html?debug=1&https=0`);
   await loginScreen(page);
   const list = readAllowList();
-  const audited = auditedWindows();
+  const audited = new Set([...auditedWindows(), ...windowsOfAuditFiles()]);
   const missing = (await windowClasses(page)).filter((n) => !audited.has(n) && !list.pending[n] && !list.whole[n]);
   expect(missing).toEqual([]);
 });

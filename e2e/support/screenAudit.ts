@@ -2,7 +2,7 @@
 // probe's audit, saved as a screenshot and its findings collected; the journey fails at its end
 // with every finding left once the allow-list has had its say, and the file fails on allowances
 // that have gone stale.
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach } from 'vitest';
@@ -53,6 +53,19 @@ const pendingSeen: AuditedState[] = [];
 
 /** Windows audited by this file so far (the coverage check reads them). */
 export const auditedWindows = (): Set<string> => new Set(audited.map((a) => a.window));
+
+/**
+ * Windows the other audit journey files audit, read from their sources: each runs in a file of
+ * its own, so the coverage check sees their calls `(page, '<Window>', ...` only there.
+ */
+export function windowsOfAuditFiles(): Set<string> {
+  const dir = resolve(import.meta.dirname, '..');
+  const out = new Set<string>();
+  for (const f of readdirSync(dir).filter((n) => /^screenAudit\..+\.e2e\.ts$/.test(n))) {
+    for (const m of readFileSync(resolve(dir, f), 'utf8').matchAll(/\(page, '([A-Z]\w*)',/g)) out.add(m[1]!);
+  }
+  return out;
+}
 
 /**
  * Waits until `window` is shown (a window of a root, or an element of that name) and at rest,
