@@ -33,16 +33,14 @@ async function audited(page: Page, name: string, state: string, id: number, ...a
   await close(page, name);
 }
 
-/** Drags a scrolling text up until it scrolls no further. */
+/** Drags a scrolling text up until three drags in a row move it no further. */
 async function scrollToEnd(page: Page, path: string): Promise<void> {
   let last = -1;
-  for (let i = 0; i < 120; i++) {
+  let still = 0;
+  for (let i = 0; i < 150 && still < 3; i++) {
     const f = (await find(page, path))!;
     expect(f.scrolls).toBe(true);
-    if (f.scrollY === last) {
-      expect(last).toBeGreaterThan(0);
-      return;
-    }
+    still = f.scrollY === last ? still + 1 : 0;
     last = f.scrollY!;
     // from the lower to the upper edge of the text's box
     const reach = f.client.height * 0.4;
@@ -51,7 +49,7 @@ async function scrollToEnd(page: Page, path: string): Promise<void> {
     await page.mouse.move(f.center.x, f.center.y - reach, { steps: 8 });
     await page.mouse.up();
   }
-  throw new Error(`${path} kept scrolling`);
+  expect([still, last > 0]).toEqual([3, true]);
 }
 
 async function toShopTab(page: Page, tab: number): Promise<void> {

@@ -559,8 +559,8 @@ const pkg: UIPackageSource = {
       size: [640, 1280],
       opaque: true,
       children: [
-        { name: 'btn_close', id: 'e0', type: 'component', xy: [526, 353], size: [72, 72], src: 'Button71' },
-        { name: 'n1', id: 'e1', type: 'loader', xy: [40, 360], size: [560, 460], url: 'line', fit: 'scaleFree' },
+        { name: 'btn_close', id: 'e0', type: 'component', xy: [548, 284], size: [72, 72], src: 'Button71' },
+        { name: 'n1', id: 'e1', type: 'loader', xy: [40, 360], size: [560, 570], url: 'line', fit: 'scaleFree' },
         { name: 'n5', id: 'e2', type: 'image', xy: [60, 443], size: [520, 6], src: 'line' },
         {
           name: 'txt_hint',
