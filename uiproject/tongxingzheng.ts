@@ -32,7 +32,7 @@ const pkg: UIPackageSource = {
       id: 'r7fsh4x',
       name: 'glyph_refresh',
       size: [72, 72],
-      look: { shape: 'circle', fill: '#efe039', line: '#7a731f', lineWidth: 3, label: '刷新', labelColor: '#3b2a1a' },
+      look: { shape: 'circle', fill: '#efe039', line: '#7a731f', lineWidth: 3, label: '换新', labelColor: '#3b2a1a' },
     },
     {
       id: '49rjeve',
