@@ -162,9 +162,15 @@ it('audits both month cards owned', async () => {
   const { page, errors } = await browser.open();
   const day = 86_400;
   const until = Math.floor(Date.now() / 1000) + 20 * day;
-  await journeyAdmin().role(TEST03, { shop: { monthCards: { 1: { time: until }, 2: { time: until } } } });
+  const owned = { active: 1, last_time: until, day_gift_times: 0 };
+  await journeyAdmin().role(TEST03, { shop: { monthCards: { 1: owned, 2: owned } } });
   await mainFrameAs(page, 'test03');
-  await audited(page, 'Win_YueKa', 'owned', 3019);
+  await open(page, 3019);
+  await auditState(page, 'Win_YueKa', 'owned');
+  await tap(page, 'list_btn/tab1');
+  await waitField(page, 'list_btn/tab1', 'selected', true);
+  await auditState(page, 'Win_YueKa', 'owned-second-card');
+  await close(page, 'Win_YueKa');
   // the mailbox emptied: its rewards collected, then every mail deleted
   await tap(page, 'btn_email');
   await reachable(page, 'list_items/mail1');
