@@ -2,9 +2,9 @@
 // single and the free ten draw with their animation and cards, draw again, hand turns with the
 // automatic turning switched off, the diamond draw behind its once-a-day prompt, the odds window,
 // ten single draws in a row, and the random and chosen equipment draws with their reward windows.
-import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { FrameEntry } from '../sandbox/game/ProtocolLog';
+import { dealtUp, SLOTS, toBlindBox } from './support/draws';
 import {
   clientFrames,
   eventually,
@@ -39,24 +39,6 @@ async function answered(since: number, cmdid: number, timeout = 60_000): Promise
   );
   return hit.data;
 }
-/** The slot names in the cards' index order. */
-const SLOTS = [1, 3, 2, 4, 5, 6, 7, 8, 9, 10].map((n) => `solt_${n}`);
-
-/** The shop tab on its hero tab, the showcase filled. */
-async function toBlindBox(page: Page): Promise<void> {
-  await tap(page, 'buttom/list_btns/tab0');
-  await waitField(page, 'shop', 'visible', true);
-  await tap(page, 'title_list/tab0');
-  await reachable(page, 'btn_one');
-  await page.waitForFunction(() => ((window as any).__probe.find('list_smokeheros') ?? { visible: false }).visible);
-}
-
-/** Waits for the cards window to finish a deal: every card up and the buttons enabled. */
-async function dealtUp(page: Page, n: number): Promise<void> {
-  for (const s of SLOTS.slice(0, n)) await waitField(page, s, 'selected', true, 60_000);
-  await waitField(page, 'btn_somkehero', 'touchable', true, 60_000);
-}
-
 describe('the hero blind box', () => {
   it('draws one card and the free ten, draws again, and turns a hero card by hand', async () => {
     const { page, errors } = await browser.open();

@@ -296,6 +296,16 @@ export async function gameTimeReached(page: Page, at: number, timeout = 30_000):
   });
 }
 
+/** Opens a window by its id through the probe, with the arguments its class takes. */
+export const openWindow = (page: Page, id: number, ...args: unknown[]): Promise<unknown> =>
+  page.evaluate(([i, a]) => (window as any).__probe.openWindow(i, ...(a as unknown[])), [id, args] as const);
+
+/** Closes a window by its name through the probe and waits until it is gone. */
+export async function closeWindow(page: Page, name: string): Promise<void> {
+  await page.evaluate((n) => (window as any).__probe.closeWindow(n), name);
+  await windowGone(page, name);
+}
+
 /** The names of the window classes the client registered. */
 export const windowClasses = (page: Page): Promise<string[]> =>
   page.evaluate(() => (window as any).__probe.windowClasses() as string[]);
@@ -427,14 +437,4 @@ export async function windowGone(page: Page, name: string): Promise<void> {
     (n) => (window as any).__probe.windows().every((r: ProbeRoot) => r.windows.every((w) => w.name !== n)),
     name,
   );
-}
-
-/** Opens a window by its id through the probe, with the arguments its opener would give. */
-export const openWindow = (page: Page, id: number, ...args: unknown[]): Promise<unknown> =>
-  page.evaluate(([i, a]) => (window as any).__probe.openWindow(i, ...(a as unknown[])), [id, args] as const);
-
-/** Closes a window by its name through the probe and waits until it is gone. */
-export async function closeWindow(page: Page, name: string): Promise<void> {
-  await page.evaluate((n) => (window as any).__probe.closeWindow(n), name);
-  await windowGone(page, name);
 }

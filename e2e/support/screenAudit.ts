@@ -63,7 +63,8 @@ export function auditedByFiles(): Set<string> {
   const out = new Set<string>();
   for (const f of readdirSync(dir).filter((n) => /^screenAudit.*\.e2e\.ts$/.test(n))) {
     const text = readFileSync(resolve(dir, f), 'utf8');
-    for (const m of text.matchAll(/auditState\(\s*page,\s*'([^']+)'/g)) out.add(m[1]!);
+    // `auditState` itself, or a file's own wrapper around it named `audited`
+    for (const m of text.matchAll(/\b(?:auditState|audited)\(\s*page,\s*'([^']+)'/g)) out.add(m[1]!);
   }
   return out;
 }

@@ -48,6 +48,8 @@ export interface ProbeInfo {
   textBox?: ProbeRect;
   cut?: boolean;
   scrolls?: boolean;
+  /** How far a scrolling text is scrolled down, in its own units. */
+  scrollY?: number;
   /** A bar's or slider's value and maximum. */
   value?: number;
   max?: number;
@@ -196,6 +198,7 @@ export class UIProbe {
       out.textBox = textClientBox(this.stage, o);
       out.cut = o.textCut;
       out.scrolls = o.textScrolls;
+      out.scrollY = o.scrollY;
     }
     if (o instanceof GProgressBar || o instanceof GSlider) {
       out.value = o.value;

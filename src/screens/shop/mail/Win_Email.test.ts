@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Engine } from '../../../../platform/engine';
+import { Engine, type Sprite, Text } from '../../../../platform/engine';
 import { tapOn } from '../../../../platform/testkit/TestComponents';
+import type { GTextField } from '../../../../platform/uikit';
 import { CmdIds } from '../../../core/CmdIds';
 import { until } from '../../../login/testkit/loginWorld';
 import { RedDotManager } from '../../../services/reddot/RedDotManager';
@@ -53,6 +54,27 @@ async function mailbox(make: () => MailRecord[]): Promise<Win_Email> {
   const win = await openWin<Win_Email>(w, WindowId.win_email);
   await runFor(w, 100);
   return win;
+}
+
+/** The text a field draws, its pieces joined. */
+function drawnText(f: GTextField): string {
+  const out: string[] = [];
+  const walk = (n: Sprite): void => {
+    if (n instanceof Text) out.push(n.text);
+    for (let i = 0; i < n.numChildren; i++) walk(n.getChildAt(i)!);
+  };
+  walk(f.displayObject);
+  return out.join('');
+}
+
+/** `start` is `whole` up to some grapheme: no emoji or pair is split. */
+function wholeStart(whole: string, start: string): boolean {
+  let at = '';
+  for (const { segment } of new Intl.Segmenter().segment(whole)) {
+    if (at === start) return true;
+    at += segment;
+  }
+  return at === start;
 }
 
 const rows = (win: Win_Email) => {
@@ -127,6 +149,33 @@ describe('the mailbox', () => {
     expect([lines('cc_2701 title'), lines('cc_2701 detail'), lines('cc_2702 title'), lines('cc_2702 detail')]).toEqual(
       Array(4).fill(logs === 1),
     );
+  });
+
+  it('draws a long title and body cut in the row and whole in the detail, keeping every text whole', async () => {
+    // the cut of the row's title falls among emoji; the body has full-width punctuation and line breaks
+    const title = '周年庆典😀'.repeat(8);
+    const body = '今天的奖励已经发放，请查收！\n'.repeat(199) + '最后一行：祝你玩得开心🎉！';
+    const win = await mailbox(() => [mail(1, 1, 0, '100002;50', { title, detail: body }), mail(2, 1, 0)]);
+    const r = rows(win)[0]!;
+    const content = r.m_statement.m_content;
+    expect([r.m_title.text, content.text]).toEqual([title, body]);
+    for (const f of [r.m_title, content]) {
+      const got = drawnText(f);
+      expect([f.textCut, got.endsWith('…')]).toEqual([true, true]);
+      expect(wholeStart(f.text.replace(/\n/g, ''), got.slice(0, -1).replace(/\n/g, '')), got).toBe(true);
+      expect(f.drawnRect.height).toBeLessThanOrEqual(f.height);
+    }
+    // the body preview keeps to one or two lines
+    expect(content.drawnRect.height).toBeLessThan(3 * content.fontSize);
+    const v = (await detail(win, 0)).view!;
+    expect([v.m_email_title.text, v.m_email_title.textCut]).toEqual([title, false]);
+    const text = v.m_email_content.m_content;
+    expect([text.text, text.textScrolls]).toEqual([body, true]);
+    // the body scrolls inside the box the rewards leave it
+    expect(text.y + text.height).toBeLessThanOrEqual(v.m_email_content.height);
+    text.scrollY = Number.MAX_SAFE_INTEGER;
+    expect(text.scrollY).toBeGreaterThan(0);
+    expect(text.text).toBe(body);
   });
 
   it('sends the read request at every opening, also of a read mail', async () => {

@@ -90,6 +90,8 @@ export class Win_EmailDetail extends BaseWindow implements ServiceWatcher {
     v.m_list_goods.numItems = this.goods.length;
     v.m_bottom.visible = layout.bottom;
     v.m_email_content.height = layout.bodyHeight;
+    // the body scrolls inside what is left of its box
+    v.m_email_content.m_content.height = layout.bodyHeight - 2 * v.m_email_content.m_content.y;
     v.m_timedown.y = layout.timeY;
     this.showTime();
   }

@@ -8,8 +8,8 @@ import {
   type GTextField,
   UIPackage,
 } from '../../../../platform/uikit';
+import type { Button16 as common_Button16 } from '../common/Button16';
 import type { Button1 } from './Button1';
-import type { Button2 } from './Button2';
 import type { Button3 } from './Button3';
 
 export class jm_cjtc extends GComponent {
@@ -24,7 +24,7 @@ export class jm_cjtc extends GComponent {
   declare m_txt_num1: GTextField;
   declare m_load_coinicon0: GLoader;
   declare m_btn_close: Button1;
-  declare m_btn_somkehero: Button2;
+  declare m_btn_somkehero: common_Button16;
   declare m_txt_tips: GTextField;
   declare m_btn_tips: Button1;
   declare m_solt_1: Button3;
@@ -60,7 +60,7 @@ export class jm_cjtc extends GComponent {
     this.m_txt_num1 = this.getChildAt(6) as GTextField;
     this.m_load_coinicon0 = this.getChildAt(7) as GLoader;
     this.m_btn_close = this.getChildAt(8) as Button1;
-    this.m_btn_somkehero = this.getChildAt(9) as Button2;
+    this.m_btn_somkehero = this.getChildAt(9) as common_Button16;
     this.m_txt_tips = this.getChildAt(10) as GTextField;
     this.m_btn_tips = this.getChildAt(11) as Button1;
     this.m_solt_1 = this.getChildAt(12) as Button3;
