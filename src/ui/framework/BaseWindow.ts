@@ -198,9 +198,6 @@ export class BaseWindow extends Window {
 
   /** Puts the window on its root by `layerType`: popups of the three roots, or a plain window. */
   override show(): void {
-    // hidden before it goes on its root, as `onShown` keeps it until fitted: its content enters
-    // the display once, at the fit, and pages set up on display run their set-up once
-    this.visible = false;
     switch (this.layerType) {
       case WinLayer.LATER_TYPE_1:
         UiLayers.fguiRoot.showPopup(this);

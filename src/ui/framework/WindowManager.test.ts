@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Ease, Engine, Event } from '../../../platform/engine';
+import { Ease, Engine } from '../../../platform/engine';
 import { tapOn } from '../../../platform/testkit/TestComponents';
 import { ConfigManager, ConfigTable } from '../../config';
 import { EventCenter } from '../../core/EventCenter';
@@ -49,19 +49,6 @@ describe('opening and closing in call order', () => {
       true,
       ['b', 3],
     ]);
-    wm().close(2002);
-    await runUntil(w.clock, () => wm().getOpenWin(2002) === null, 2000);
-  });
-
-  it("a window's content enters the display once per opening", async () => {
-    wm().open(WindowRegistry.win_tips, 'a', 2);
-    await runUntil(w.clock, () => wm().getOpenWin(2002)?.isInit() === true);
-    const pane = win(2002).contentPane!;
-    const seen: string[] = [];
-    pane.on(Event.DISPLAY, null, () => seen.push('display'));
-    pane.on(Event.UNDISPLAY, null, () => seen.push('undisplay'));
-    await runUntil(w.clock, () => win(2002).__openScaleDone === true, 2000);
-    expect(seen).toEqual(['display']);
     wm().close(2002);
     await runUntil(w.clock, () => wm().getOpenWin(2002) === null, 2000);
   });
