@@ -19,7 +19,7 @@ import {
   windowShown,
 } from './support/journey';
 import { auditState, screenAudit } from './support/screenAudit';
-import { chapterPage, debugCommand, openChapter, toAdventure } from './support/stages';
+import { chapterPage, debugCommand, firstConquestClaim, openChapter, toAdventure } from './support/stages';
 
 const LONG = 180_000;
 const browser = journeyBrowser();
@@ -219,12 +219,7 @@ it(
     await tap(page, 'conquest/btn_conquestTask');
     await opened(page, 'Win_ConquestTask');
     await auditState(page, 'Win_ConquestTask', 'open-and-reached');
-    const first = await page.evaluate(
-      () =>
-        ((window as any).__probe.findAll('btn_affirm') as { path: string; center: { x: number; y: number } }[])
-          .filter((i) => i.path.includes('conquest_task'))
-          .sort((x, y) => x.center.y - y.center.y)[0]!.center,
-    );
+    const first = await firstConquestClaim(page);
     await page.mouse.click(first.x, first.y);
     await page.waitForFunction(
       () =>

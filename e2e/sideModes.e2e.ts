@@ -19,7 +19,7 @@ import {
   waitFrames,
   windowShown,
 } from './support/journey';
-import { debugCommand, toAdventure, waitBattle } from './support/stages';
+import { debugCommand, firstConquestClaim, toAdventure, waitBattle } from './support/stages';
 
 const LONG = 180_000;
 const admin = () => journeyAdmin();
@@ -180,12 +180,7 @@ describe('the street conquest', () => {
       await shot(page, 'side-4-targets');
       let since = await mark();
       // the first row: the first target, reached
-      const claim = await page.evaluate(
-        () =>
-          ((window as any).__probe.findAll('btn_affirm') as { path: string; center: { x: number; y: number } }[])
-            .filter((i) => i.path.includes('conquest_task'))
-            .sort((x, y) => x.center.y - y.center.y)[0]!.center,
-      );
+      const claim = await firstConquestClaim(page);
       await page.mouse.click(claim.x, claim.y);
       await waitFrames((f) => f.some((x) => x.cmdid === 1035), since);
       expect(await sent(since, 1035)).toEqual([{ type: 2, id: 1 }]);

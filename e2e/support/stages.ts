@@ -248,3 +248,12 @@ export async function playRound(page: Page, floor: number, shots?: string): Prom
     90_000,
   );
 }
+
+/** The centre of the first (topmost) claim button of the conquest's target rows. */
+export const firstConquestClaim = (page: Page): Promise<{ x: number; y: number }> =>
+  page.evaluate(
+    () =>
+      ((window as any).__probe.findAll('btn_affirm') as { path: string; center: { x: number; y: number } }[])
+        .filter((i) => i.path.includes('conquest_task'))
+        .sort((x, y) => x.center.y - y.center.y)[0]!.center,
+  );
