@@ -22,6 +22,8 @@ export interface Scenario {
   noMonsterList?: boolean;
   /** Answer every merge (2002) with this "success". */
   mergeResult?: number;
+  /** A successful merge makes a hero this many stars up, instead of the rolled one or two. */
+  mergeStars?: number;
   /** Answer every sale (2003) with this "uid". */
   sellResult?: number;
   /** Battle gold a new stage starts with, instead of the battle settings' own. */
@@ -44,9 +46,16 @@ export interface Scenario {
 export function takesInteger(key: string): boolean {
   return (
     key.endsWith('Result') ||
-    ['resultNotReady', 'fightOutcome', 'timeoutMarkMs', 'fightSeed', 'heroGiftOffer', 'startGold', 'nextDraw'].includes(
-      key,
-    )
+    [
+      'resultNotReady',
+      'fightOutcome',
+      'timeoutMarkMs',
+      'fightSeed',
+      'heroGiftOffer',
+      'startGold',
+      'nextDraw',
+      'mergeStars',
+    ].includes(key)
   );
 }
 
@@ -62,6 +71,7 @@ export const SCENARIO_KEYS: readonly (keyof Scenario)[] = [
   'fightSeed',
   'noMonsterList',
   'mergeResult',
+  'mergeStars',
   'sellResult',
   'stressScript',
   'heroGiftOffer',

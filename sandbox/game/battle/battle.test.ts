@@ -150,6 +150,15 @@ describe('piece commands', () => {
     expect(await c.request(2002, { uid1: 3, uid2: merged.id })).toEqual({ success: -1, uid2: merged.id });
   });
 
+  it('merges into a hero the set number of stars up', async () => {
+    battle().pieces.push(
+      { uid: 1, kind: 1, id: 1001, star: 1, items: [] },
+      { uid: 2, kind: 1, id: 1001, star: 1, items: [] },
+    );
+    t.sb.game.scenario = { mergeStars: 2 };
+    expect(await c.request(2002, { uid1: 1, uid2: 2 })).toMatchObject({ success: 1, star: 3 });
+  });
+
   it('sells at the star price, gives the worn items back, and refuses unknown uids', async () => {
     battle().pieces.push({ uid: 7, kind: 1, id: 1001, star: 2, items: [{ uid: 70, id: 600002, level: 1 }] });
     expect(await c.request(2003, { uid: 7 })).toEqual({ uid: 7 });

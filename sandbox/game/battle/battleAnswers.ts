@@ -439,7 +439,7 @@ function merge(ctx: RoleContext): void {
   }
   const odds = toInt(rowById('jidi_level', b.level)?.tiaoji_pr);
   const rand = seededRandom(seedOf(ctx.role.roleid, 'merge', a.uid, c.uid));
-  const star = Math.min(9, a.star + (rand() * 100 < odds ? 2 : 1));
+  const star = Math.min(9, a.star + (ctx.scenario.mergeStars ?? (rand() * 100 < odds ? 2 : 1)));
   b.pieces = b.pieces.filter((p) => p !== a && p !== c);
   const made: Piece = { uid: b.nextUid++, kind: 1, id: c.id, star, items: [] };
   b.pieces.push(made);
