@@ -17,50 +17,24 @@ import {
   waitField,
   windowShown,
 } from './support/journey';
-import { battle, buyPair, centre, dragPx, enterStage, type Piece, toAdventure, waitBattle } from './support/stages';
+import {
+  battle,
+  buyPair,
+  centre,
+  closeInfo,
+  dragPx,
+  enterStage,
+  itemKinds,
+  type Piece,
+  toAdventure,
+  waitBattle,
+  wear,
+} from './support/stages';
 
 const LONG = 120_000;
 const TEST01 = 100001;
 const admin = () => journeyAdmin();
 const { open } = journeyBrowser();
-
-/** Whether each item piece on the bench is special, from the sandbox's record of the battle. */
-async function itemKinds(): Promise<Map<number, boolean>> {
-  const world = await admin().world();
-  const pieces = (world.roles[String(TEST01)].battle?.pieces ?? []) as { uid: number; kind: number; items: any[] }[];
-  return new Map(pieces.filter((p) => p.kind === 4).map((p) => [p.uid, Number(p.items[0]?.issp) !== 0]));
-}
-
-const shownWin = (page: Page, name: string): Promise<boolean> =>
-  page.evaluate(
-    (n) => (window as any).__probe.windows().some((r: any) => r.windows.some((w: any) => w.name === n && w.visible)),
-    name,
-  );
-
-/** The info window opened by an item push closes at the next press on the screen: an empty enemy cell. */
-async function closeInfo(page: Page): Promise<void> {
-  if (!(await shownWin(page, 'Win_chessInfo'))) return;
-  const b = await battle(page);
-  const empty = b.field[0]!;
-  await page.mouse.click(empty.px, empty.py);
-  await page.waitForFunction(
-    () => !(window as any).__probe.windows().some((r: any) => r.windows.some((w: any) => w.name === 'Win_chessInfo')),
-    null,
-    { timeout: 30_000 },
-  );
-}
-
-/** Drags the item piece onto the hero and waits until the hero wears one item more. */
-async function wear(page: Page, item: number, hero: number): Promise<void> {
-  await closeInfo(page);
-  const b = await battle(page);
-  const h = b.pieces.find((p) => p.uid === hero)!;
-  await dragPx(page, centre(b.pieces.find((p) => p.uid === item)!), centre(h));
-  await waitBattle(page, 'b.pieces.some((p) => String(p.uid) === String(a[0]) && p.equips === a[1])', [
-    hero,
-    h.equips + 1,
-  ]);
-}
 
 /** Taps the first reachable row of the choice window whose name is `name` and not yet taken. */
 async function pickRow(page: Page, name: string, taken: Set<string>): Promise<void> {
@@ -99,7 +73,7 @@ describe('the board popups', () => {
       await waitBattle(page, 'b.pieces.filter((p) => p.type === 4 && p.visible).length >= 6');
 
       // each hero wears two normal items and a special one, given by drags
-      const kinds = await itemKinds();
+      const kinds = await itemKinds(TEST01);
       const normal = [...kinds].filter(([, sp]) => !sp).map(([u]) => u);
       const special = [...kinds].filter(([, sp]) => sp).map(([u]) => u);
       expect([normal.length >= 4, special.length >= 2]).toEqual([true, true]);

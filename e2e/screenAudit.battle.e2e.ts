@@ -21,12 +21,25 @@ import {
   windowShown,
 } from './support/journey';
 import { auditState, screenAudit } from './support/screenAudit';
-import { battle, buyOne, centre, dragPx, enterStage, heroes, waitBattle } from './support/stages';
+import {
+  battle,
+  buyOne,
+  buyPair,
+  centre,
+  closeInfo,
+  dragPx,
+  enterStage,
+  heroes,
+  itemKinds,
+  waitBattle,
+  wear,
+} from './support/stages';
 
 const LONG = 120_000;
 const AUDIT01 = 100060;
 const LONG_HERO = '超级无敌薯条大侠客战神王';
 const LONG_HERO_ID = 100021;
+const LONG_SKILL = '薯片风暴之终极大爆炸';
 const admin = () => journeyAdmin();
 const browser = journeyBrowser();
 screenAudit();
@@ -46,6 +59,37 @@ async function waitAnswer(since: number, cmdid: number, ok: (d: any) => boolean)
     `an answer ${cmdid}`,
     60_000,
   );
+}
+
+/** Waits until the board's panel `name` (parked off the stage while closed) is open or parked. */
+async function panelOpen(page: Page, name: string, open: boolean): Promise<void> {
+  await page.waitForFunction(
+    ([n, o]) => {
+      const p = (window as any).__probe.find(`zhandou_ui/${n}`);
+      return !!p && p.visible && p.bounds.x >= 0 === o;
+    },
+    [name, open] as const,
+    { timeout: 30_000 },
+  );
+}
+
+/**
+ * A tap on an empty field cell near the field's middle, clear of the buttons along its edges: it
+ * closes the board's panels.
+ */
+async function tapEmptyCell(page: Page): Promise<void> {
+  const b = await battle(page);
+  const cells = b.field.filter((c): c is NonNullable<typeof c> => c !== null);
+  const mid = {
+    px: cells.reduce((t, c) => t + c.px, 0) / cells.length,
+    py: cells.reduce((t, c) => t + c.py, 0) / cells.length,
+  };
+  const free = cells
+    .filter(
+      (c) => !b.pieces.some((p) => p.visible && p.centre && Math.hypot(p.centre.px - c.px, p.centre.py - c.py) < 30),
+    )
+    .sort((x, y) => Math.hypot(x.px - mid.px, x.py - mid.py) - Math.hypot(y.px - mid.px, y.py - mid.py))[0]!;
+  await page.mouse.click(free.px, free.py);
 }
 
 /** The equipment choice of a merge whose two heroes wear `normal` normal and `special` special items. */
@@ -119,6 +163,24 @@ describe('the battle screen audit', () => {
       await waitField(page, 'zhandou_ui/chaoshi', 'visible', true);
       await auditState(page, 'Win_zhandouMain', 'fight-3x', { settle: false });
       await waitBattle(page, '!b.fight && b.timeScale === 1 && Number(b.player?.floor) > 1', null, 90_000);
+
+      // the next round won, the stage's last brings its boss; its bar above the board in the fight
+      await tap(page, 'zhandou_ui/n14');
+      await waitBattle(page, 'b.fight');
+      await waitBattle(page, '!b.fight && b.timeScale === 1 && Number(b.player?.floor) > 2', null, 90_000);
+      await waitField(page, 'zhandou_ui/boss_bar', 'visible', true);
+      await auditState(page, 'Win_zhandouMain', 'boss-round');
+      // the boss fight at 1x throughout, so that the skill bubble stays its full second
+      await admin().scenario({ fightOutcome: 1 });
+      await tap(page, 'zhandou_ui/n14');
+      await waitBattle(page, 'b.fight && b.slide >= 252');
+      await auditState(page, 'Win_zhandouMain', 'boss-bar', { settle: false });
+      // the boss lasts: the long-named hero, kept on the right-edge cell, casts its skill
+      await page.waitForFunction((t) => (window as any).__probe.findText(t).some((i: any) => i.visible), LONG_SKILL, {
+        timeout: 60_000,
+        polling: 'raf',
+      });
+      await auditState(page, 'Win_zhandouMain', 'skill-bubble', { settle: false });
       expect(errors).toEqual([]);
       await expectNoMismatch();
     },
@@ -175,6 +237,14 @@ describe('the battle screen audit', () => {
       await tap(page, 'btn_close');
       await windowGone(page, 'Win_BusineMan');
 
+      // the bought goods on the bench: its tooltip
+      const goods = (await battle(page)).pieces.find((p) => p.type === 5 && p.visible)!;
+      await page.mouse.click(centre(goods).px, centre(goods).py);
+      await panelOpen(page, 'item_tips', true);
+      await auditState(page, 'Win_zhandouMain', 'item-tips');
+      await tapEmptyCell(page);
+      await panelOpen(page, 'item_tips', false);
+
       // the candy factory: its three gifts, then one chosen
       since = (await admin().log()).last;
       await admin().push(2050, { type: 2 }, AUDIT01);
@@ -186,6 +256,11 @@ describe('the battle screen audit', () => {
         .sort((x, y) => x.center.x - y.center.x || x.center.y - y.center.y);
       await page.mouse.click(cells[1].center.x, cells[1].center.y);
       await auditState(page, 'Win_CandyFactory', 'chosen');
+      // a recast: three new gifts, the count on its button
+      await tap(page, 'btn_recast');
+      await textShown(page, '重铸(1/3)');
+      await auditState(page, 'Win_CandyFactory', 'recast');
+      await page.mouse.click(cells[0].center.x, cells[0].center.y);
       await tap(page, 'btn_cast');
       await windowGone(page, 'Win_CandyFactory');
 
@@ -208,7 +283,14 @@ describe('the battle screen audit', () => {
   it(
     'audits the local slot machine opened by its id, and the revive offer of a lost round',
     async () => {
-      await admin().scenario({ timeoutMarkMs: 1200, fightOutcome: 2, reviveOffer: true });
+      await admin().scenario({
+        timeoutMarkMs: 1200,
+        fightOutcome: 2,
+        reviveOffer: true,
+        equipKit: true,
+        mergeStars: 2,
+        startGold: 60,
+      });
       const { page, errors } = await browser.open();
       await mainFrameAs(page, 'audit01');
       await frameSettled(page);
@@ -220,8 +302,46 @@ describe('the battle screen audit', () => {
       await windowGone(page, 'Win_testLhj');
 
       await enterStage(page, 0);
+      await waitBattle(page, 'b.pieces.filter((p) => p.type === 4 && p.visible).length >= 6');
+      // the equipment panel of an item on the bench
+      let b = await battle(page);
+      const kit = b.pieces.find((p) => p.type === 4 && p.visible)!;
+      await page.mouse.click(centre(kit).px, centre(kit).py);
+      await panelOpen(page, 'equip_panel', true);
+      await auditState(page, 'Win_zhandouMain', 'equip-panel');
+      await tapEmptyCell(page);
+      await panelOpen(page, 'equip_panel', false);
+
+      // two equal heroes wearing four items between them, merged into one three stars up
+      const [from, onto] = await buyPair(page);
+      const kinds = await itemKinds(AUDIT01);
+      const normal = [...kinds].filter(([, sp]) => !sp).map(([u]) => u);
+      const special = [...kinds].filter(([, sp]) => sp).map(([u]) => u);
+      for (const [item, hero] of [
+        [normal[0]!, from.uid],
+        [special[0]!, from.uid],
+        [normal[1]!, onto.uid],
+        [normal[2]!, onto.uid],
+      ] as const)
+        await wear(page, item, hero);
+      b = await battle(page);
+      await dragPx(
+        page,
+        centre(b.pieces.find((p) => p.uid === from.uid)!),
+        centre(b.pieces.find((p) => p.uid === onto.uid)!),
+      );
+      await waitBattle(page, 'b.pieces.some((p) => p.type === 1 && p.star === 3 && p.equips === 4 && p.visible)');
+      await settled(page);
+      await closeInfo(page);
+      b = await battle(page);
+      const merged = b.pieces.find((p) => p.type === 1 && p.star === 3 && p.equips === 4)!;
+      await page.mouse.click(centre(merged).px, centre(merged).py);
+      await windowShown(page, 'Win_chessInfo');
+      await reachable(page, 'ChessPanel/name');
+      await auditState(page, 'Win_chessInfo', 'star-3-four-items');
+      await closeInfo(page);
+
       await admin().role(AUDIT01, { battle: { hearts: 1 } });
-      await buyOne(page);
       await tap(page, 'zhandou_ui/n14');
       await windowShown(page, 'Win_CopyRevive', 90_000);
       await waitField(page, 'Win_CopyRevive', 'alpha', 1);

@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import {
   find,
   framesDrawn,
+  journeyAdmin,
   reachable,
   settled,
   shot,
@@ -11,6 +12,7 @@ import {
   toMainFrame,
   typeInto,
   waitField,
+  windowGone,
   windowShown,
 } from './journey';
 
@@ -194,6 +196,38 @@ export async function dragPx(page: Page, from: Point, to: Point, steps = 10): Pr
 }
 
 export const centre = (p: Piece): Point => p.centre!;
+
+/** Whether each item piece on the role's bench is special, from the sandbox's record of the battle. */
+export async function itemKinds(roleid: number): Promise<Map<number, boolean>> {
+  const world = await journeyAdmin().world();
+  const pieces = (world.roles[String(roleid)].battle?.pieces ?? []) as { uid: number; kind: number; items: any[] }[];
+  return new Map(pieces.filter((p) => p.kind === 4).map((p) => [p.uid, Number(p.items[0]?.issp) !== 0]));
+}
+
+/** The info window opened by an item push closes at the next press on the screen: an empty enemy cell. */
+export async function closeInfo(page: Page): Promise<void> {
+  const shown = await page.evaluate(() =>
+    (window as any).__probe
+      .windows()
+      .some((r: any) => r.windows.some((w: any) => w.name === 'Win_chessInfo' && w.visible)),
+  );
+  if (!shown) return;
+  const empty = (await battle(page)).field[0]!;
+  await page.mouse.click(empty.px, empty.py);
+  await windowGone(page, 'Win_chessInfo');
+}
+
+/** Drags the item piece onto the hero and waits until the hero wears one item more. */
+export async function wear(page: Page, item: number, hero: number): Promise<void> {
+  await closeInfo(page);
+  const b = await battle(page);
+  const h = b.pieces.find((p) => p.uid === hero)!;
+  await dragPx(page, centre(b.pieces.find((p) => p.uid === item)!), centre(h));
+  await waitBattle(page, 'b.pieces.some((p) => String(p.uid) === String(a[0]) && p.equips === a[1])', [
+    hero,
+    h.equips + 1,
+  ]);
+}
 
 /**
  * Drags a piece up off its cell, which brings up the sell button, onto that button and lets go
