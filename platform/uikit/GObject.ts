@@ -32,7 +32,6 @@ export interface PackageItemRef {
 /** Gear slots in the order they are applied when a controller changes page. */
 export const GEAR_KINDS: readonly GearKind[] = ['display', 'xy', 'size', 'look', 'color', 'text', 'icon'];
 
-const owners = new WeakMap<Sprite, GObject>();
 let nextId = 0;
 
 // Luminance weights: a grayed element keeps its brightness.
@@ -95,19 +94,18 @@ export class GObject {
   constructor() {
     this.id = `_n${nextId++}`;
     this._displayObject = this.createDisplayObject();
-    owners.set(this._displayObject, this);
+    this._displayObject.uiOwner = this;
   }
 
   /** The element that owns `node` (only the element's own node, not nodes inside it). */
   static cast(node: Sprite | null | undefined): GObject | null {
-    return node ? (owners.get(node) ?? null) : null;
+    return (node?.uiOwner as GObject | null | undefined) ?? null;
   }
 
   /** The element owning `node` or the nearest of its display ancestors. */
   static findOwner(node: Sprite | null | undefined): GObject | null {
     for (let n = node ?? null; n; n = n.parent) {
-      const o = owners.get(n);
-      if (o) return o;
+      if (n.uiOwner) return n.uiOwner as GObject;
     }
     return null;
   }

@@ -89,6 +89,11 @@ export class Sprite extends EventDispatcher {
   hitArea: HitArea | null = null;
   /** An inactive node takes no input. */
   active = true;
+  /**
+   * The UI element this is the own node of, set once by the element (a field, not a weak map: a
+   * map of every node made churns its table with each window opened and closed).
+   */
+  uiOwner: object | null = null;
 
   private _isStage = false;
   private _parent: Sprite | null = null;
