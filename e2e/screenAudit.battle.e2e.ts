@@ -171,7 +171,7 @@ describe('the battle screen audit', () => {
       await waitField(page, 'zhandou_ui/boss_bar', 'visible', true);
       await auditState(page, 'Win_zhandouMain', 'boss-round');
       // the boss fight at 1x throughout, so that the skill bubble stays its full second
-      await admin().scenario({ fightOutcome: 1 });
+      await admin().scenario({ fightOutcome: 1, timeoutMarkMs: null });
       await tap(page, 'zhandou_ui/n14');
       await waitBattle(page, 'b.fight && b.slide >= 252');
       await auditState(page, 'Win_zhandouMain', 'boss-bar', { settle: false });
