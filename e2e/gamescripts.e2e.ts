@@ -88,6 +88,8 @@ it('a launch whose later script the sandbox refuses keeps the refresh button and
   await textShown(page, '点击刷新');
   await reachable(page, 'loadingWin/btn_refresh');
   await shot(page, 'gamescripts-refused');
+  // the failure line fits its panel like the window's other texts (the screen audit's rules)
+  expect(await page.evaluate(() => (window as any).__probe.audit({ windows: ['LoadingWin'] }))).toEqual([]);
   const asked = (await journeyAdmin().log(since)).http.filter((h) => h.path === LATER);
   expect(asked.map((h) => h.status)).toEqual(Array(11).fill(404));
   await observeFor(page, 1000);
