@@ -227,7 +227,7 @@ async function buildGame(outDir: string, packages: readonly string[]): Promise<s
     .map((id) => relative(srcDir, id).split(sep).join('/'))
     .filter((rel) => LATER_ONLY.some((re) => re.test(rel)));
   if (misplaced.length) {
-    throw new Error(`the first game script must not hold ${misplaced.join(', ')}: the login road imports them`);
+    throw new Error(`the first game script must not hold ${misplaced.join(', ')}: start-up reaches them`);
   }
 
   // 2. The later scripts, each reaching the first script's modules through its page global.
