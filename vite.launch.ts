@@ -3,18 +3,30 @@
 // built here as an IIFE that leaves its exports in a page global the later ones read:
 //   libs/*.min.js       one npm library each, only the bindings the platform layer imports
 //   js/platform.min.js  the platform packages the game imports, as `MunchPlatform.<package>`
-//   js/game.js          src/, reaching platform only through those globals
+//   js/game.js          src/ up to the login road, reaching platform only through those globals,
+//                       leaving what the later scripts import of it as `MunchGame.<module>`
+//   js/gameplay.js      the rest of src/ (LATER_SCRIPTS), which the game code loads itself and
+//                       which reaches the game code only through those globals
 //   js/*.js             the page scripts (bridge, loader, entry, debug page, monitoring)
 // plus the redirect pages, the sandbox's shell pages and the small files beside the pages.
 import { copyFileSync, existsSync, mkdirSync, readdirSync } from 'node:fs';
 import { dirname, isAbsolute, relative, resolve, sep } from 'node:path';
 import { build, type InlineConfig, type Plugin } from 'vite';
 import { LAUNCH_PAGES, redirectPageHtml } from './src/shell/launch/LaunchPages';
-import { GAME_CODE, LIBRARIES, PAGE_SCRIPTS, PLATFORM_GLOBAL, PLATFORM_SCRIPT } from './src/shell/launch/launchFiles';
+import {
+  GAME_CODE,
+  GAME_GLOBAL,
+  LATER_SCRIPTS,
+  LIBRARIES,
+  PAGE_SCRIPTS,
+  PLATFORM_GLOBAL,
+  PLATFORM_SCRIPT,
+} from './src/shell/launch/launchFiles';
 import { CDN_SECURE_BASE, MANIFEST_PATH } from './src/shell/launch/launchSettings';
 
 const root = import.meta.dirname;
 const platformDir = resolve(root, 'platform');
+const srcDir = resolve(root, 'src');
 /** Platform folders that never go into the page: Node-only set-up and test helpers. */
 const NOT_IN_PAGE = new Set(['headless', 'testkit', 'host']);
 
@@ -50,10 +62,12 @@ interface ClassicOptions {
   file: string;
   outDir: string;
   name?: string;
-  external?: (source: string, importer: string | undefined) => boolean;
+  external?: (source: string, importer: string | undefined, isResolved: boolean) => boolean;
   globals?: (id: string) => string;
   plugins?: Plugin[];
   keepNames?: boolean;
+  /** Builds without writing (to read the module graph). */
+  dryRun?: boolean;
 }
 
 async function buildClassic(o: ClassicOptions) {
@@ -66,6 +80,7 @@ async function buildClassic(o: ClassicOptions) {
     esbuild: { keepNames: o.keepNames ?? false },
     build: {
       outDir: o.outDir,
+      write: !o.dryRun,
       emptyOutDir: false,
       target: 'es2022',
       sourcemap: true,
@@ -145,9 +160,28 @@ async function buildLibrary(outDir: string, lib: (typeof LIBRARIES)[number], bin
   });
 }
 
+/** The module files of src/ under their page-global key: "core/Port.ts" -> "core_Port". */
+function moduleKey(abs: string): string {
+  return relative(srcDir, abs)
+    .split(sep)
+    .join('/')
+    .replace(/\.ts$/, '')
+    .replace(/[^A-Za-z0-9_$]/g, '_');
+}
+
+const isSrcPath = (abs: string): boolean => abs.startsWith(srcDir + sep);
+
 /**
- * The game code: src/ with every platform index read from the platform script's globals.
- * Returns the platform packages it imports.
+ * What the first game script must leave to the later ones: the screens, the battle and every
+ * UI package's bindings but those of the login road's packages.
+ */
+const LATER_ONLY = [/^screens\//, /^battle\//, /^ui\/bindings\/(?!gamelogin\/|common\/|packages\.ts$)/];
+
+/**
+ * The game code and the later game scripts: src/ with every platform index read from the
+ * platform script's globals. The later scripts reach a module of the game code through
+ * `MunchGame.<key>`, which the game code fills with exactly what they import of it. Returns the
+ * platform packages they import.
  */
 async function buildGame(outDir: string, packages: readonly string[]): Promise<string[]> {
   const pkgOf = (abs: string): string => {
@@ -156,22 +190,104 @@ async function buildGame(outDir: string, packages: readonly string[]): Promise<s
     return pkg;
   };
   const used = new Set<string>();
+  /** The one import check of every game script: no library, platform through its indexes. */
+  const platformExternal = (source: string, importer: string | undefined): boolean => {
+    if (libOf(source)) throw new Error(`${importer} imports ${source}: only platform/ imports libraries`);
+    const abs = isAbsolute(source)
+      ? source
+      : importer && source.startsWith('.')
+        ? resolve(dirname(importer), source)
+        : '';
+    if (!abs || !isPlatformPath(abs)) return false;
+    used.add(pkgOf(abs));
+    return true;
+  };
+  const startEntry = resolve(root, 'src/app/start.ts');
+
+  // 1. The first script's modules: what start-up reaches.
+  const first = new Set<string>();
   await buildClassic({
-    input: resolve(root, 'src/app/start.ts'),
+    input: startEntry,
     file: GAME_CODE,
     outDir,
     keepNames: true,
-    external: (source, importer) => {
-      if (libOf(source)) throw new Error(`${importer} imports ${source}: only platform/ imports libraries`);
-      const abs = isAbsolute(source)
-        ? source
-        : importer && source.startsWith('.')
-          ? resolve(dirname(importer), source)
-          : '';
-      if (!abs || !isPlatformPath(abs)) return false;
-      used.add(pkgOf(abs));
-      return true;
-    },
+    dryRun: true,
+    external: platformExternal,
+    globals: (id) => `${PLATFORM_GLOBAL}.${pkgOf(id)}`,
+    plugins: [
+      {
+        name: 'first-script-modules',
+        buildEnd() {
+          for (const id of this.getModuleIds()) if (isSrcPath(id)) first.add(id);
+        },
+      },
+    ],
+  });
+  const misplaced = [...first]
+    .map((id) => relative(srcDir, id).split(sep).join('/'))
+    .filter((rel) => LATER_ONLY.some((re) => re.test(rel)));
+  if (misplaced.length) {
+    throw new Error(`the first game script must not hold ${misplaced.join(', ')}: start-up reaches them`);
+  }
+
+  // 2. The later scripts, each reaching the first script's modules through its page global.
+  const wanted = new Map<string, Set<string>>();
+  const keys = new Map<string, string>();
+  for (const id of first) {
+    const key = moduleKey(id);
+    const other = keys.get(key);
+    if (other !== undefined) throw new Error(`${id} and ${other} share the page-global key ${key}`);
+    keys.set(key, id);
+  }
+  for (const later of LATER_SCRIPTS) {
+    const chunk = await buildClassic({
+      input: resolve(root, later.entry),
+      file: later.url,
+      outDir,
+      keepNames: true,
+      external: (source, importer, isResolved) => {
+        if (platformExternal(source, importer)) return true;
+        return isResolved && first.has(source);
+      },
+      globals: (id) => (first.has(id) ? `${GAME_GLOBAL}.${moduleKey(id)}` : `${PLATFORM_GLOBAL}.${pkgOf(id)}`),
+    });
+    // the chunk names its external modules relative to its entry's folder
+    const entryDir = dirname(resolve(root, later.entry));
+    for (const [named, bindings] of Object.entries(chunk.importedBindings)) {
+      const id = isAbsolute(named) ? named : resolve(entryDir, named);
+      if (isPlatformPath(id)) continue;
+      if (!first.has(id)) throw new Error(`${later.url} imports ${named}, which is not in the game code`);
+      const set = wanted.get(id) ?? new Set<string>();
+      for (const b of bindings) set.add(b);
+      wanted.set(id, set);
+    }
+  }
+
+  // 3. The first script, leaving what the later ones import under its page global.
+  const picks = [...wanted].sort(([a], [b]) => a.localeCompare(b));
+  const pickId = (id: string): string => `munchfray-pick:${moduleKey(id)}`;
+  const entry = [
+    `import ${JSON.stringify(startEntry)};`,
+    ...picks.map(([id]) => `export * as ${moduleKey(id)} from ${JSON.stringify(pickId(id))};`),
+  ].join('\n');
+  const pickModules = picks.map(([id, bindings]): Plugin => {
+    const m = JSON.stringify(id);
+    const named = [...bindings].filter((b) => b !== 'default' && b !== '*').sort();
+    const lines = [
+      bindings.has('*') ? `export * from ${m};` : '',
+      named.length ? `export { ${named.join(', ')} } from ${m};` : '',
+      bindings.has('default') ? `export { default } from ${m};` : '',
+    ].filter(Boolean);
+    return virtualEntry(pickId(id), lines.join('\n') || 'export {};');
+  });
+  await buildClassic({
+    input: 'munchfray-game',
+    file: GAME_CODE,
+    outDir,
+    name: GAME_GLOBAL,
+    keepNames: true,
+    plugins: [virtualEntry('munchfray-game', entry), ...pickModules],
+    external: platformExternal,
     globals: (id) => `${PLATFORM_GLOBAL}.${pkgOf(id)}`,
   });
   return [...used].sort();

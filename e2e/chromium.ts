@@ -43,11 +43,16 @@ const SOCKET_FAILED = /^WebSocket connection to .* failed/;
 export interface ConsoleWatch {
   /** The journey drops the socket: the browser's failed connections are expected. */
   socketDrops?: boolean;
+  /** Paths the journey has the sandbox refuse ("/js/gameplay.js"): the browser's failed loads of them are expected. */
+  refusedFiles?: readonly string[];
 }
+
+const FAILED_LOAD = /^Failed to load resource: the server responded with a status of 404/;
 
 /**
  * Collects console errors and page errors so a test can fail on any, except the relink's two
- * lines (and, where the journey drops the socket, the browser's failed connections).
+ * lines (and, where the journey drops the socket, the browser's failed connections; where it has
+ * the sandbox refuse files, the browser's failed loads of those).
  */
 export function watchConsole(page: Page, watch: ConsoleWatch = {}): string[] {
   const errors: string[] = [];
@@ -55,6 +60,10 @@ export function watchConsole(page: Page, watch: ConsoleWatch = {}): string[] {
     if (msg.type() !== 'error') return;
     const text = msg.text();
     if (RELINK_LINES.has(text) || (watch.socketDrops && SOCKET_FAILED.test(text))) return;
+    if (watch.refusedFiles && FAILED_LOAD.test(text)) {
+      const path = new URL(msg.location().url || 'about:blank').pathname;
+      if (watch.refusedFiles.includes(path)) return;
+    }
     errors.push(text);
   });
   page.on('pageerror', (err) => errors.push(String(err)));

@@ -320,6 +320,19 @@ describe('fault hooks', () => {
     await expect(connect()).resolves.toBeInstanceOf(SandboxClient);
   });
 
+  it('refuses a named static file with 404 and serves it again when told, or after a reset', async () => {
+    const status = async (path: string) => (await fetch(`${kit.sb.url}${path.slice(1)}`)).status;
+    const file = '/res/config/client_tips.json';
+    expect(await status(file)).toBe(200);
+    expect(await kit.admin.refuseFile(file)).toEqual({ refused: [file] });
+    expect([await status(file), await status('/res/config/sound_common.json')]).toEqual([404, 200]);
+    await kit.admin.refuseFile('');
+    expect(await status(file)).toBe(200);
+    await kit.admin.refuseFile(file);
+    await kit.admin.reset();
+    expect(await status(file)).toBe(200);
+  });
+
   it('pushes any message to every connection, or to one role', async () => {
     const a = await loggedIn();
     const b = await connect();
@@ -392,6 +405,7 @@ describe('fault hooks', () => {
     ['POST', 'refuse?seconds=-1', 400],
     ['POST', 'refuse?seconds=99999999999999999999', 400],
     ['POST', 'refuse?seconds=86401', 400],
+    ['POST', 'refuse-file?path=js/gameplay.js', 400],
     ['GET', 'nothing', 404],
   ])('refuses %s %s with %i', async (method, path, status) => {
     const res = await fetch(`${kit.sb.url}__admin/${path}`, { method });

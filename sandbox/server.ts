@@ -6,7 +6,7 @@ import { createServer as createTlsServer } from 'node:https';
 import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
 import type { Duplex } from 'node:stream';
-import { ADMIN_PREFIX, AdminHooks, type SandboxClock } from './admin/AdminHooks';
+import { ADMIN_PREFIX, AdminHooks, type SandboxClock, type StaticFaults } from './admin/AdminHooks';
 import { GameServer } from './game/GameServer';
 import { ProtocolLog } from './game/ProtocolLog';
 import { HttpServices } from './http/HttpServices';
@@ -27,6 +27,8 @@ export interface SandboxOptions {
   worldDir?: string;
   /** Keep accounts and roles in this file across runs. */
   persist?: string;
+  /** Further folders served under their prefixes, ahead of res/ and dist/ (the browser tests' own pages). */
+  mounts?: readonly Mount[];
 }
 
 export interface Sandbox {
@@ -86,9 +88,11 @@ export async function startSandbox(opts: SandboxOptions): Promise<Sandbox> {
     now,
     ports: () => ({ plain: plainPort, tls: tlsPort }),
   });
-  const adminHooks = new AdminHooks({ world, game, protocol, log, clock });
+  const files: StaticFaults = { refused: new Set() };
+  const adminHooks = new AdminHooks({ world, game, protocol, log, clock, files });
   const shellReports = new ShellReports({ world, game, protocol, log, now });
   const mounts: Mount[] = [
+    ...(opts.mounts ?? []),
     { prefix: '/res/', dir: resolve(opts.root, 'res') },
     { prefix: '/', dir: resolve(opts.root, 'dist') },
   ];
@@ -111,6 +115,11 @@ export async function startSandbox(opts: SandboxOptions): Promise<Sandbox> {
       if (await adminHooks.handle(req, res, url)) return;
       if (await shellReports.handle(req, res, url)) return;
       if (await services.handle(req, res, url)) return;
+      if (files.refused.has(url.pathname)) {
+        res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
+        res.end('refused by the admin hook');
+        return;
+      }
       if (await serveStatic(mounts, req, res, url.pathname)) return;
       res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
       res.end('not found');

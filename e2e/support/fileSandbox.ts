@@ -2,10 +2,12 @@
 // before the file and closed after it. The fault hooks, the scenario switches, the clock offset and
 // the protocol log act on a whole sandbox, so files running at the same moment must not share one.
 // The file fails when its sandbox counted anything the client should never send (bad frame
-// lengths, unknown commands, wrong shapes).
+// lengths, unknown commands, wrong shapes). The sandbox also serves the run's test pages under
+// /e2e/ (built once by e2e/globalSetup.ts).
 import { resolve } from 'node:path';
-import { afterAll, beforeAll } from 'vitest';
+import { afterAll, beforeAll, inject } from 'vitest';
 import { type Sandbox, startSandbox } from '../../sandbox/server';
+import { testPagesMount } from './testPages';
 
 const KEY = Symbol.for('munchfray.e2e.fileSandbox');
 type Holder = { [KEY]?: Sandbox };
@@ -18,7 +20,13 @@ export function fileSandbox(): Sandbox {
 }
 
 beforeAll(async () => {
-  const sb = await startSandbox({ port: 0, tlsPort: 0, root: resolve(import.meta.dirname, '../..'), log: () => {} });
+  const sb = await startSandbox({
+    port: 0,
+    tlsPort: 0,
+    root: resolve(import.meta.dirname, '../..'),
+    log: () => {},
+    mounts: [testPagesMount(inject('testPagesDir'))],
+  });
   (globalThis as Holder)[KEY] = sb;
   process.env.SANDBOX_URL = sb.url;
 });

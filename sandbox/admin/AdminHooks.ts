@@ -17,6 +17,7 @@
 //   POST clock?offset=MS   the sandbox's clock shifted by MS (may be negative; 0 resets)
 //   POST mail              body {roleid, title, detail, reward}: a new mail, pushed as 2702 to the role's connections
 //   POST stage-end         body {stat, floor?, roleid?}: the role's running stage ends at once (stat 1 a win)
+//   POST refuse-file?path=P  GET of the static file at path P answered 404 (no path: every file served again)
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { catalog } from '../catalog/Catalog';
 import { slotMachineEvent } from '../game/answers/fightEventAnswers';
@@ -38,12 +39,18 @@ export interface SandboxClock {
   offset: number;
 }
 
+/** Static files the sandbox refuses (404), by request path ("/js/gameplay.js"). */
+export interface StaticFaults {
+  refused: Set<string>;
+}
+
 export interface AdminOptions {
   world: World;
   game: GameServer;
   protocol: ProtocolLog;
   log: (line: string) => void;
   clock?: SandboxClock;
+  files?: StaticFaults;
 }
 
 export function isLoopback(address: string | undefined): boolean {
@@ -128,6 +135,7 @@ export class AdminHooks {
         game.scenario = {};
         game.delayMs = 0;
         game.refuseFor(0);
+        this.opts.files?.refused.clear();
         log('[sandbox] admin: reset');
         return { ok: true };
       case 'drop':
@@ -212,6 +220,17 @@ export class AdminHooks {
       }
       case 'stage-end':
         return this.stageEnd(await jsonBody(req));
+      case 'refuse-file': {
+        const files = this.opts.files;
+        if (!files) throw new BadRequest('this sandbox has no static-file hook');
+        const path = q.get('path') ?? '';
+        if (path === '') files.refused.clear();
+        else if (!path.startsWith('/') || path.startsWith(ADMIN_PREFIX)) {
+          throw new BadRequest('"path" must be a static file\'s path from "/"');
+        } else files.refused.add(path);
+        log(`[sandbox] admin: refusing static files ${JSON.stringify([...files.refused])}`);
+        return { refused: [...files.refused] };
+      }
       case 'scenario': {
         const body = await jsonBody(req);
         const next: Record<string, unknown> = { ...game.scenario };

@@ -57,6 +57,11 @@ export class SandboxAdmin {
     return this.call('POST', `delay?ms=${ms}`);
   }
 
+  /** Answers the static file at `path` ("/js/gameplay.js") with 404 from now on; "" serves every file again. */
+  refuseFile(path: string): Promise<unknown> {
+    return this.call('POST', `refuse-file?path=${encodeURIComponent(path)}`);
+  }
+
   /** Merges `patch` into the stored role `roleid` (before the test logs in). */
   role(roleid: number, patch: Record<string, unknown>): Promise<unknown> {
     return this.call('POST', 'role', { roleid, patch });

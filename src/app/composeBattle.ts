@@ -6,6 +6,7 @@ import { MapScene } from '../battle/map/MapScene';
 import { registerBattleWindows } from '../battle/registerBattleWindows';
 import { battleProbe } from '../battle/screen/BattleProbe';
 import { battleView } from '../battle/view/battleView';
+import { checkPorts, PortArea } from '../core/Port';
 import { GameLoginMgr } from '../login/GameLoginMgr';
 import { BattleService } from '../services/BattleService';
 import { ServiceHooks } from '../services/ServiceHooks';
@@ -23,4 +24,5 @@ export function composeBattle(): void {
   battleMgr.view = boardView;
   ShellProbe.extras.battle = battleProbe;
   registerBattleWindows();
+  checkPorts(PortArea.battle);
 }

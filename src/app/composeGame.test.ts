@@ -3,11 +3,13 @@ import { Engine, type ManualClock } from '../../platform/engine';
 import { startManualEngine } from '../../platform/testkit/manualEngine';
 import { ConfigManager } from '../config/ConfigManager';
 import { ConfigTable } from '../config/ConfigTable';
-import { allPorts, checkPorts, findPort } from '../core/Port';
+import { allPorts, checkPorts, findPort, PortArea } from '../core/Port';
 import { GameSocket } from '../net/GameSocket';
 import { ServiceHooks } from '../services/ServiceHooks';
 import { ServiceHub } from '../services/ServiceHub';
 import { composeGame } from './composeGame';
+import { composeGameplay } from './composeGameplay';
+import { composeStart } from './composeStart';
 
 let clock: ManualClock;
 beforeEach(() => {
@@ -39,6 +41,22 @@ describe('the ports', () => {
       port.clear();
       expect(() => checkPorts()).toThrow(new Error(`ports not installed: ${port.name}`));
       composeGame();
+    }
+  });
+
+  it('the first script fills the start-up area; the later script fills the rest, each area checking its own', () => {
+    composeGame();
+    const later = allPorts().filter((p) => p.area !== PortArea.start);
+    expect([...new Set(later.map((p) => p.area))].sort()).toEqual([PortArea.battle, PortArea.stages]);
+    for (const port of allPorts()) port.clear();
+    composeStart();
+    expect(allPorts().filter((p) => !p.isFilled)).toEqual(later);
+    composeGameplay();
+    for (const port of later) {
+      port.clear();
+      expect(() => checkPorts(port.area)).toThrow(new Error(`ports not installed: ${port.name}`));
+      expect(() => checkPorts(PortArea.start)).not.toThrow();
+      composeGameplay();
     }
   });
 

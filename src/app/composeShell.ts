@@ -1,13 +1,12 @@
 // Start-up's hand-over points: the kit's roots, the red dots, the window registry with the
 // windows registered at start-up, the game socket, and what the host bridge reads of the role,
 // the battle and the shop services.
-// the UI packages' generated component classes register themselves with the window registry
-import '../ui/framework/generatedBindings';
+// the login road's UI packages' generated component classes register with the window registry
+import '../ui/framework/loginBindings';
 import { GRoot } from '../../platform/uikit';
 import { TipsManager } from '../core/TipsManager';
 import { registerCommonDialogs } from '../login/common/registerCommonDialogs';
 import { GameSocket } from '../net/GameSocket';
-import { installStages } from '../screens/stages/installStages';
 import { NewGuideManager } from '../services/guide/NewGuideManager';
 import { RedDotManager } from '../services/reddot/RedDotManager';
 import { ServiceHub } from '../services/ServiceHub';
@@ -25,7 +24,6 @@ const createRedDots = (): void => {
 const registerWindows = (): void => {
   UiLayers.use(LayerRoot.fguiRoot as GRoot, LayerRoot.leadLayer as GRoot, LayerRoot.adLayer as GRoot);
   registerCommonDialogs();
-  installStages();
   WindowRegistry.init();
   NewGuideManager.install();
 };

@@ -1,8 +1,9 @@
-// What the stage screens reach of the battle: its controller and board view themselves, so the
-// compiler checks that they fit the stages' door. Their windows are registered at start-up, with
-// the window registry (see composeShell).
+// The stage screens: their windows and row classes, and what they reach of the battle: its
+// controller and board view themselves, so the compiler checks that they fit the stages' door.
 import { battleMgr } from '../battle/ctrl/battleMgr';
 import { battleView } from '../battle/view/battleView';
+import { checkPorts, PortArea } from '../core/Port';
+import { installStages } from '../screens/stages/installStages';
 import { StageBattle } from '../screens/stages/StageBattle';
 
 // Getters, not the objects: both are made on first use (the board view reads the loaded tables).
@@ -12,4 +13,6 @@ const boardView = (): battleView => battleView.ins();
 export function composeStages(): void {
   StageBattle.ports.controller.set(controller);
   StageBattle.ports.boardView.set(boardView);
+  installStages();
+  checkPorts(PortArea.stages);
 }

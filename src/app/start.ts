@@ -1,9 +1,10 @@
-// The game code's entry: start-up runs as soon as the script has been evaluated.
+// The game code's entry: start-up runs as soon as the script has been evaluated. The rest of the
+// game follows in the later script (startGameplay.ts), which the login road loads.
 import { BrowserRenderer } from '../../platform/render';
 import { Main, RENDERER_SETTINGS } from '../shell/Main';
-import { composeGame } from './composeGame';
+import { composeStart } from './composeStart';
 
-composeGame();
+composeStart();
 
 new Main({
   startRenderer: (stage) => {

@@ -8,7 +8,7 @@ import { GameConst } from '../core/GameConst';
 import { GrammarUtils } from '../core/GrammarUtils';
 import { GuideConst } from '../core/GuideConst';
 import { HttpMsgType } from '../core/HttpMsgType';
-import { portProperties } from '../core/Port';
+import { PortArea, portProperties } from '../core/Port';
 import { ResPath } from '../core/ResPath';
 import { toInt } from '../core/readers';
 import { SingletonBase } from '../core/SingletonBase';
@@ -19,6 +19,7 @@ import { TextUtil } from '../core/TextUtil';
 import { GameSocket } from '../net/GameSocket';
 import type { LoginPort } from '../services/ServiceHooks';
 import { ServiceHub } from '../services/ServiceHub';
+import { GameCode } from '../shell/GameCode';
 import { FguiResMgr } from '../ui/framework/FguiResMgr';
 import { WindowId } from '../ui/framework/WindowId';
 import { WindowManager } from '../ui/framework/WindowManager';
@@ -30,7 +31,7 @@ import { LoginSettings } from './LoginSettings';
 import { loginMark } from './loginMark';
 import { loginRefusalText } from './loginRules';
 import { loginToast } from './loginToast';
-import { NewGameLoginMain } from './NewGameLoginMain';
+import { NewGameLoginMain, PAGE_HIDE_MS } from './NewGameLoginMain';
 import { type ChosenServer, serverIdOf } from './ServerInfo';
 
 const TAG = '= > [GameLoginMgr] ';
@@ -159,6 +160,9 @@ export class GameLoginMgr extends SingletonBase implements LoginPort {
     SoundMgr.ins().playSoundCommon(SoundId.SOUND_COMMON_1);
     this.showNewGameLogin();
     LoadingWin.prepare();
+    // The rest of the game loads once the login screen is the player's (its loading page gone):
+    // while the player reads and types, never competing with the screen itself.
+    Engine.timer.once(PAGE_HIDE_MS, GameCode, GameCode.load);
   }
 
   // ---- login -------------------------------------------------------------------------------
@@ -421,4 +425,4 @@ export class GameLoginMgr extends SingletonBase implements LoginPort {
   }
 }
 
-portProperties(GameLoginMgr, 'GameLoginMgr', ['battleRunning']);
+portProperties(GameLoginMgr, 'GameLoginMgr', ['battleRunning'], PortArea.battle);

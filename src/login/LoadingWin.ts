@@ -6,6 +6,7 @@ import { EventCenter } from '../core/EventCenter';
 import { EventIds } from '../core/EventIds';
 import { ResPath } from '../core/ResPath';
 import { SpineUtils } from '../core/SpineUtils';
+import { GameCode } from '../shell/GameCode';
 import { LayerRoot } from '../shell/LayerRoot';
 import { loadingWin } from '../ui/bindings/gamelogin/loadingWin';
 import { FguiResMgr } from '../ui/framework/FguiResMgr';
@@ -25,11 +26,14 @@ const SHOW_GAME_FRAMES = 30;
 const CLEAR_RUNNER_FRAMES = 150;
 const TEXT_LOADING = '正在加载资源,请稍候...';
 const TEXT_PARSING = '资源解析中,请稍后...';
+const TEXT_CODE_FAILED = '游戏文件加载失败,请检查网络';
 
 /**
  * The window between role entry and the main frame: the core UI packages one after another,
- * the configuration container, then the second package batch and the preload list, with a
- * running hero on the bar; then it asks the login manager to open the game.
+ * the configuration container, the rest of the game's code (loading since the login screen),
+ * then the second package batch and the preload list, with a running hero on the bar; then it
+ * asks the login manager to open the game. The second batch binds packages whose bindings come
+ * with the later code, so it waits for that code; without it the game never opens.
  */
 export class LoadingWin extends LoginWindow<loadingWin> {
   readonly _configUrl = 'res/config/config.cfg';
@@ -63,6 +67,7 @@ export class LoadingWin extends LoginWindow<loadingWin> {
     comp.m_txt2.text = TEXT_LOADING;
     comp.m_btn_refresh.title = '点击刷新';
     this.fuiPre = [...FIRST_PACKAGES];
+    GameCode.load();
     this.loadNextPackage();
   }
 
@@ -209,6 +214,21 @@ export class LoadingWin extends LoginWindow<loadingWin> {
   private onConfigLoaded(): void {
     if (this.isDisposed) return;
     loginMark('login-config');
+    GameCode.whenIn(
+      () => this.onGameCodeIn(),
+      () => this.onGameCodeFailed(),
+    );
+  }
+
+  /** The later code failed after its retries: the player is told, and the refresh button stays. */
+  private onGameCodeFailed(): void {
+    if (this.isDisposed || !this._comp) return;
+    this._comp.m_txt2.text = TEXT_CODE_FAILED;
+  }
+
+  private onGameCodeIn(): void {
+    if (this.isDisposed) return;
+    loginMark('login-code');
     const res = FguiResMgr.ins();
     for (const name of SECOND_PACKAGES) res.loadResNameUIPackage(name);
     this._progress = Handler.create(this, this.onPreloadProgress, null, false);

@@ -43,7 +43,8 @@ import type { ServerListEntry } from './ServerListEntry';
 
 const TAG = '= > [NewGameLoginMain] ';
 const INIT_LOGIN_MS = 200;
-const PAGE_HIDE_MS = 500;
+/** The launch page's loading page leaves this long after the login screen is made. */
+export const PAGE_HIDE_MS = 500;
 const RETRY_LOGIN_MS = 1000;
 const HIDDEN_TAPS = 5;
 const STATE_ICON = 'ui://gamelogin/state';

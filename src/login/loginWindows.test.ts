@@ -10,6 +10,8 @@ import { SpineUtils } from '../core/SpineUtils';
 import { GameSocket } from '../net/GameSocket';
 import { ServiceHub } from '../services/ServiceHub';
 import { APP_SDK } from '../shell/APP_SDK';
+import { GameCode } from '../shell/GameCode';
+import { LATER_SCRIPTS } from '../shell/launch/launchFiles';
 import type { win_reconnection } from '../ui/bindings/common/win_reconnection';
 import { loadingWin } from '../ui/bindings/gamelogin/loadingWin';
 import type { win_yinsi } from '../ui/bindings/gamelogin/win_yinsi';
@@ -99,6 +101,63 @@ describe('the loading window', () => {
     }
     expect([win.barValue, win.content!.m_pro_load.max, win.content!.m_txt2.text]).toEqual([value, 100, text]);
     expect(win.content!.m_pro_load.m_img_run.x).toBeCloseTo(-40 + (value / 100) * 535, 6);
+  });
+});
+
+describe("the loading window and the game's later script", () => {
+  const LATER = LATER_SCRIPTS.map((s) => s.url);
+  /** A page whose later scripts wait until the test settles them; each try is kept. */
+  function heldScripts() {
+    const tries: { address: string; done: (loaded: boolean) => void }[] = [];
+    GameCode.reset({ add: (address, done) => tries.push({ address, done }) });
+    return tries;
+  }
+
+  it('binds the second batch and opens the game only once the later script is in', async () => {
+    const tries = heldScripts();
+    const showGame = vi.spyOn(w.mgr, 'showGame').mockImplementation(() => {});
+    const win = w.mgr.showNewGameLoad();
+    // asked for at once, while the packages and the container load
+    expect(tries.map((t) => t.address)).toEqual(LATER);
+    await until(w, () => ConfigLoader.ins().state === 'done');
+    const n = ConfigLoader.ins().m_nMaxCout;
+    await run(w, 2000);
+    expect([FguiResMgr.ins().getCount('tiaozhan'), showGame.mock.calls.length, win.barValue]).toEqual([
+      0,
+      0,
+      2 * n + 20,
+    ]);
+    for (const url of LATER) GameCode.arrived(url);
+    tries[0]!.done(true);
+    expect(FguiResMgr.ins().getCount('tiaozhan')).toBe(1);
+    await until(w, () => showGame.mock.calls.length > 0);
+    expect(win.content!.m_txt2.text).toBe('正在加载资源,请稍候...');
+  });
+
+  it('retries a failing script as the loader retries a file, then says the files could not be loaded', async () => {
+    const tries = heldScripts();
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const showGame = vi.spyOn(w.mgr, 'showGame').mockImplementation(() => {});
+    const win = w.mgr.showNewGameLoad();
+    await run(w, 100);
+    await until(w, () => ConfigLoader.ins().state === 'done');
+    // the world's loader gives up at once; the page's retries ten times
+    Engine.loader.retryNum = 10;
+    for (let i = 0; i <= 10; i++) {
+      await until(w, () => tries.length === i + 1);
+      tries[i]!.done(false);
+    }
+    await run(w, 2000);
+    expect(tries.map((t) => t.address)).toEqual(Array(11).fill(LATER[0]));
+    expect([win.content!.m_txt2.text, win.content!.m_btn_refresh.title]).toEqual([
+      '游戏文件加载失败,请检查网络',
+      '点击刷新',
+    ]);
+    expect(showGame).not.toHaveBeenCalled();
+    expect(FguiResMgr.ins().getCount('tiaozhan')).toBe(0);
+    expect(errors.mock.calls.map((c) => String(c[0])).filter((l) => l.includes(LATER[0]!))).toEqual([
+      `= > [GameCode] the game's files could not be loaded: ${LATER[0]} (11 tries)`,
+    ]);
   });
 });
 

@@ -2,7 +2,7 @@ import { Engine } from '../../platform/engine';
 import { CmdIds } from '../core/CmdIds';
 import { EventCenter } from '../core/EventCenter';
 import { EventIds } from '../core/EventIds';
-import { definePort } from '../core/Port';
+import { definePort, PortArea } from '../core/Port';
 import { toInt } from '../core/readers';
 import type { SocketBase } from '../net/SocketBase';
 import { BaseService, isObj } from './BaseService';
@@ -31,7 +31,10 @@ const CMD_IDS = [
  * engine's time scale) and the revive offer.
  */
 export class BattleService extends BaseService {
-  private static readonly makeController = definePort<() => BattleControllerPort>('BattleService.makeController');
+  private static readonly makeController = definePort<() => BattleControllerPort>(
+    'BattleService.makeController',
+    PortArea.battle,
+  );
   private static controller: BattleControllerPort | null = null;
 
   /** Installs how the battle controller is made; the next battle message makes it. */

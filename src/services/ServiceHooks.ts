@@ -1,5 +1,5 @@
 import { Engine } from '../../platform/engine';
-import { portProperties } from '../core/Port';
+import { PortArea, portProperties } from '../core/Port';
 import { SocketHooks, type WindowPort } from '../net/SocketHooks';
 
 /** A floating number or power text (the toast manager's `showFightFly`). */
@@ -98,4 +98,5 @@ export class ServiceHooks {
   };
 }
 
-portProperties(ServiceHooks, 'ServiceHooks', ['toasts', 'sdk', 'login', 'guide', 'resetLegacyMap']);
+portProperties(ServiceHooks, 'ServiceHooks', ['toasts', 'sdk', 'login', 'guide']);
+portProperties(ServiceHooks, 'ServiceHooks', ['resetLegacyMap'], PortArea.battle);

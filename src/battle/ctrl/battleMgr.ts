@@ -4,7 +4,7 @@ import { CmdIds } from '../../core/CmdIds';
 import { FlyType } from '../../core/FlyType';
 import { GameConst } from '../../core/GameConst';
 import { GrammarUtils } from '../../core/GrammarUtils';
-import { definePort } from '../../core/Port';
+import { definePort, PortArea } from '../../core/Port';
 import { RoundFlyData } from '../../core/RoundFlyData';
 import { intToNaN } from '../../core/readers';
 import { SingletonBase } from '../../core/SingletonBase';
@@ -58,7 +58,7 @@ export const isStale = (e: { chess: { UID: unknown } | null }): boolean => !!e.c
 export { mergeSucceeded } from './tradeRules';
 
 /** How the controller, the pieces and the effects reach the board view. */
-export const boardViewPort = definePort<() => BoardViewPort | null>('battleMgr.view');
+export const boardViewPort = definePort<() => BoardViewPort | null>('battleMgr.view', PortArea.battle);
 
 /**
  * The battle controller: the cells, the records of every piece, the player's battle state and

@@ -13,7 +13,7 @@ import { DisplayUtils } from '../../core/DisplayUtils';
 import { EventCenter } from '../../core/EventCenter';
 import { EventIds } from '../../core/EventIds';
 import { GrammarUtils } from '../../core/GrammarUtils';
-import { portProperties } from '../../core/Port';
+import { PortArea, portProperties } from '../../core/Port';
 import { ResPath } from '../../core/ResPath';
 import { intToNaN } from '../../core/readers';
 import type { BoardViewPort, ChessPiecePort } from '../ctrl/BoardViewPort';
@@ -108,7 +108,7 @@ export function getDirVec(dir: unknown): { x: number; y: number } {
 
 /** Where the bar and bubble of a piece come from; the piece wiring fills both (ports: unfilled, they throw). */
 export const PieceFactory = {} as PieceParts;
-portProperties(PieceFactory, 'PieceFactory', ['makeBar', 'makeBubble']);
+portProperties(PieceFactory, 'PieceFactory', ['makeBar', 'makeBubble'], PortArea.battle);
 
 export class chess implements ChessPiecePort {
   static _ord = 0;
@@ -545,6 +545,6 @@ export const SkillStarterHolder = {} as {
   hit: (target: chess, eff: string, play: number, scale: number, rate: number, row: any) => void;
   mark: (piece: chess, trailId: string, rate: number, onEnd?: () => void) => void;
 };
-portProperties(SkillStarterHolder, 'SkillStarterHolder', ['hit', 'mark']);
+portProperties(SkillStarterHolder, 'SkillStarterHolder', ['hit', 'mark'], PortArea.battle);
 
 PoolManager.provide(PoolTypeName.chess, chess);

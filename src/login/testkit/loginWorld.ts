@@ -36,7 +36,9 @@ import { BattleService } from '../../services/BattleService';
 import { NewGuideManager } from '../../services/guide/NewGuideManager';
 import { ServiceHooks } from '../../services/ServiceHooks';
 import { RecordingController } from '../../services/testkit/RecordingController';
+import { GameCode } from '../../shell/GameCode';
 import { LayerRoot } from '../../shell/LayerRoot';
+import { LATER_SCRIPTS } from '../../shell/launch/launchFiles';
 import { commonBinder } from '../../ui/bindings/common/commonBinder';
 import { gameloginBinder } from '../../ui/bindings/gamelogin/gameloginBinder';
 import { mainUIBinder } from '../../ui/bindings/mainUI/mainUIBinder';
@@ -198,6 +200,9 @@ export function loginWorld(opts: { realToasts?: boolean } = {}): LoginWorld {
   BattleService.useController(() => new RecordingController());
   GameLoginMgr.battleRunning = () => WindowManager.ins().isShow(WindowId.win_battle);
   ServiceHooks.resetLegacyMap = () => {};
+  // the areas of the game's later script are in as above: the loading window may open the game
+  GameCode.reset();
+  for (const script of LATER_SCRIPTS) GameCode.arrived(script.url);
   // A fresh manager per world, in the places the road installed the shared one.
   const mgr = new GameLoginMgr();
   ServiceHooks.login = mgr;

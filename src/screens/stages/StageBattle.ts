@@ -1,11 +1,11 @@
 // The stage screens' and the guide's one door into the battle: the controller and the board view,
 // each behind a port the composition fills with the battle's own objects. The ports hold getters
 // because the battle makes both on first use (the board view reads its config when made).
-import { definePort } from '../../core/Port';
+import { definePort, PortArea } from '../../core/Port';
 import type { StageBattleController, StageBoardView } from './StageBattlePort';
 
-const controller = definePort<() => StageBattleController>('StageBattle.controller');
-const boardView = definePort<() => StageBoardView>('StageBattle.boardView');
+const controller = definePort<() => StageBattleController>('StageBattle.controller', PortArea.stages);
+const boardView = definePort<() => StageBoardView>('StageBattle.boardView', PortArea.stages);
 
 /** The battle in progress: its controller and board view. */
 export interface StageBattleRun {

@@ -26,6 +26,25 @@ export const PLATFORM_SCRIPT = 'js/platform.min.js';
 export const PLATFORM_GLOBAL = 'MunchPlatform';
 /** The game code; queuing it starts the loading. */
 export const GAME_CODE = 'js/game.js';
+/**
+ * Page global under which the game code leaves what the later game scripts import of it, one
+ * namespace per module (`MunchGame.<module key>`).
+ */
+export const GAME_GLOBAL = 'MunchGame';
+
+/** A game script that the game code loads itself, after the login screen is up. */
+export interface LaterScript {
+  /** Address, relative to the page. */
+  url: string;
+  /** Its entry module under src/. */
+  entry: string;
+}
+
+/**
+ * The rest of the game: the screens, the battle and the bindings of every package the login road
+ * does not open. Not in the launch queue: the game code loads it while the player logs in.
+ */
+export const LATER_SCRIPTS: readonly LaterScript[] = [{ url: 'js/gameplay.js', entry: 'src/app/startGameplay.ts' }];
 
 /** The queue of the entry script. */
 export const LAUNCH_QUEUE: readonly string[] = [...LIBRARIES.map((l) => l.url), PLATFORM_SCRIPT, GAME_CODE];
