@@ -88,7 +88,19 @@ export async function heap(drain?: WindowWorld): Promise<number> {
   } else await new Promise((r) => setImmediate(r));
   gc();
   gc();
-  return process.memoryUsage().heapUsed;
+  return dataHeap();
+}
+
+/**
+ * The heap's used bytes without its code spaces: what the JIT compiles while the cycles run (it
+ * tiers functions up over hundreds of calls) is not kept by the windows, and would read as growth.
+ */
+function dataHeap(): number {
+  let used = 0;
+  for (const s of v8.getHeapSpaceStatistics()) {
+    if (!s.space_name.startsWith('code_')) used += s.space_used_size;
+  }
+  return used;
 }
 
 /** The window opened (the open call and its first frame), its open tween run out, closed and its
