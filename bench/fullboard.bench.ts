@@ -14,6 +14,7 @@ import { launchChromium } from '../e2e/chromium';
 import { startSandbox } from '../sandbox/server';
 import { FULL_BOARD_HEROES, fullBoardWorld } from '../sandbox/testkit/fullBoardWorld';
 import { SandboxAdmin } from '../sandbox/testkit/SandboxAdmin';
+import { profileStretch } from './cpuProfile';
 import { tap, testLogin } from './probeTaps';
 import { median, report } from './report';
 
@@ -191,7 +192,9 @@ try {
     requestAnimationFrame(watch);
   })()`);
   await waitBattle(page, 'b.timeScale === 3');
+  const profiled = await profileStretch(page, 'full board at 3x');
   const fast = await measure(page, FIGHT_FRAMES, '!b.fight');
+  await profiled();
   await page.waitForFunction(() => (window as any).__fightEnd !== undefined, null, { timeout: 120_000 });
   const fetched = await page.evaluate(() => {
     const w = window as any;

@@ -11,6 +11,7 @@ import { replaySetup } from '../e2e/support/replaySetup';
 import type { SimUnit } from '../sandbox/game/battle/BattleSim';
 import { stressUnits } from '../sandbox/game/battle/battleAnswers';
 import { withBenchSite } from './browser';
+import { profileStretch } from './cpuProfile';
 import { report } from './report';
 
 const BASELINE_FRAMES = 240;
@@ -71,8 +72,10 @@ await withBenchSite(['replay'], async (site) => {
   const still = await state(page);
   // The replay at scale 3 from its first node to the fight's end.
   await sample(page, true);
+  const profiled = await profileStretch(page, 'replay at 3x');
   await page.evaluate(() => (window as unknown as { __fight: () => void }).__fight());
   await until(page, 'm.ended');
+  await profiled();
   await sample(page, false);
   const replay = await state(page);
   console.log(
