@@ -62,11 +62,14 @@ export function summarizeProfile(profile: Profile, top: number, maps = new Map<s
   });
   const key = (n: ProfileNode) => {
     const f = n.callFrame;
-    const at = maps.get(f.url)?.originalPositionFor({ line: f.lineNumber + 1, column: f.columnNumber });
+    const at =
+      f.lineNumber >= 0
+        ? maps.get(f.url)?.originalPositionFor({ line: f.lineNumber + 1, column: f.columnNumber })
+        : null;
     const place = at?.source
       ? `${at.source.replace(/^(\.\.\/)+/, '')}:${at.line}`
       : `${f.url.split('/').pop()}:${f.lineNumber + 1}`;
-    return `${at?.name ?? (f.functionName || '(anonymous)')} ${place}`;
+    return `${f.functionName || at?.name || '(anonymous)'} ${place}`;
   };
   const self = new Map<string, number>();
   const total = new Map<string, number>();

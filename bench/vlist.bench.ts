@@ -41,6 +41,7 @@ try {
       outDir: join(tmp, 'dist'),
       emptyOutDir: true,
       target: 'es2022',
+      sourcemap: true,
       rollupOptions: { input: { vlist: resolve(repo, 'bench/pages/vlist.html') } },
     },
   });
