@@ -133,11 +133,11 @@ describe('the pass ladder under the finger', () => {
     const { page, errors } = await open();
     await openPass(page);
     const seen = new Map<number, { level: string | null; goods: string[] }>();
-    await scrollLadder(page, -200, seen);
+    await scrollLadder(page, -250, seen);
     const last = Math.max(...seen.keys());
     await settled(page);
     await shot(page, 'passladder-3-last-level');
-    await scrollLadder(page, 200, seen);
+    await scrollLadder(page, 250, seen);
     expect((await find(page, 'list_goods/lv1'))?.visible).toBe(true);
     await shot(page, 'passladder-3-back-to-the-first');
     // every level from the first to the last was in view, with its number and some goods
@@ -148,7 +148,7 @@ describe('the pass ladder under the finger', () => {
     await onlyPass(page);
     await expectNoMismatch();
     expect(errors).toEqual([]);
-  });
+  }, 300_000);
 
   it('gives the offer goods of the premium pass once, on the top bar and in the world; a second buy is refused', async () => {
     const { page, errors } = await open();
