@@ -255,10 +255,12 @@ try {
     absolute: true,
     digits: 1,
   });
-  for (const f of fetched) console.log(`fetched during the fight: ${f}`);
+  // the game's own reports to the server (its frame-rate report) are requests, not files
+  const files = fetched.filter((f) => f.startsWith('res/'));
+  for (const f of fetched) console.log(`${files.includes(f) ? 'fetched' : 'sent (not a file)'} during the fight: ${f}`);
   report({
     name: 'full board at 3x: files fetched after the slide',
-    value: fetched.length,
+    value: files.length,
     baseline: 0,
     against: 'none',
     unit: 'files',
