@@ -1,12 +1,14 @@
 // A full board at 3x in Chromium (360 x 800), the built client through the sandbox: a copy of the
 // sample world whose first round holds 63 monsters (sandbox/testkit/fullBoardWorld.ts), test01
 // buys 21 heroes with real taps, starts the fight, and the fight goes to 3x after 1.5 s: 84
-// pieces with bars, damage numbers and skill bubbles. Each figure is read against the same board
-// standing before the fight, in the same page: the engine's update per frame (timers, nodes,
-// tweens, skeleton and effect ticks, the end-of-frame queue) with a 2 ms target (on the debug
-// page, whose probe the bench needs: the game's debug log is in it, and is shown apart), its draw per
-// frame (tracked), the WebGL framebuffer binds and draw calls per frame (at most 35 and 200),
-// and the files fetched once the fight runs (target 0; each address printed). Needs `npm run build` first.
+// pieces with bars, damage numbers and skill bubbles. The figures, in the same page: the engine's
+// update per frame (timers, nodes, tweens, skeleton and effect ticks, the end-of-frame queue)
+// with a 2 ms target, against the same board standing before the fight (on the debug page, whose
+// probe the bench needs: the game's debug log is in it, and is shown apart); its draw per frame
+// against plain Pixi drawing the same display list (bench/plainPixi.ts), ratio at most 1.5; the
+// WebGL framebuffer binds and draw calls per frame (at most 35 and 200), against the board
+// standing; and the files fetched once the fight runs (target 0; each address printed). Needs
+// `npm run build` first.
 import { existsSync, rmSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
@@ -14,7 +16,9 @@ import { launchChromium } from '../e2e/chromium';
 import { startSandbox } from '../sandbox/server';
 import { FULL_BOARD_HEROES, fullBoardWorld } from '../sandbox/testkit/fullBoardWorld';
 import { SandboxAdmin } from '../sandbox/testkit/SandboxAdmin';
-import { tap, testLogin } from './probeTaps';
+import { profileStretch } from './cpuProfile';
+import { installPlainPixi, KEEP_PIXI_APPS, startPlainPixi, stopPlainPixi } from './plainPixi';
+import { shown, tap, testLogin, waitBattle } from './probeTaps';
 import { median, report } from './report';
 
 const root = resolve(import.meta.dirname, '..');
@@ -27,6 +31,9 @@ const FIGHT_FRAMES = 150;
 const TARGET_UPDATE_MS = 2;
 const TARGET_BINDS = 35;
 const TARGET_DRAWS = 200;
+const TARGET_RENDER_RATIO = 1.5;
+/** Frames of the fight drawn again by plain Pixi (one in every six). */
+const PLAIN_SAMPLES = 20;
 
 /** Counts WebGL framebuffer binds and draw calls and the page's animation frames. */
 const GL_COUNTER = `(() => {
@@ -113,30 +120,8 @@ async function measure(page: Page, frames: number, stop = 'false'): Promise<Stre
   };
 }
 
-async function shown(page: Page, name: string): Promise<void> {
-  await page.waitForFunction(
-    (n) =>
-      (window as any).__probe
-        ?.windows()
-        .some((r: any) =>
-          r.windows.some((w: any) => w.name === n && w.visible && (window as any).__probe.find(n)?.alpha === 1),
-        ),
-    name,
-    { timeout: 60_000 },
-  );
-}
 type Look = { pieces: { type: number; visible: boolean; zone: string }[]; fight: boolean; timeScale: number };
 const battle = (page: Page): Promise<Look> => page.evaluate(() => (window as any).__probe.battle());
-async function waitBattle(page: Page, condition: string, timeout = 60_000): Promise<void> {
-  await page.waitForFunction(
-    (body) => {
-      const b = (window as any).__probe?.battle?.();
-      return !!b && new Function('b', `return (${body});`)(b);
-    },
-    condition,
-    { timeout },
-  );
-}
 const heroes = (b: Look) => b.pieces.filter((p) => p.type === 1 && p.visible);
 
 const worldDir = fullBoardWorld();
@@ -147,6 +132,7 @@ try {
   const page = await browser.newPage({ viewport: { width: 360, height: 800 } });
   page.on('pageerror', (e) => console.error(`page error: ${String(e)}`));
   await page.addInitScript(GL_COUNTER);
+  await page.addInitScript(KEEP_PIXI_APPS);
   await testLogin(page, `${sandbox.url}index.html?debug=1&https=0`, 'test01');
   await shown(page, 'MainUIFrame');
   await new SandboxAdmin(sandbox.url).scenario({ timeoutMarkMs: 1500 });
@@ -170,6 +156,7 @@ try {
   console.log(
     `full board: ${pieces} pieces (${deployed(look)} heroes deployed), built client on index.html${page1} (debug page: its launch logs through the game's console), 360 x 800`,
   );
+  await installPlainPixi(page);
   const standing = await measure(page, STANDING_FRAMES);
   // files the page fetched from the frame the board stands in fight position (its slide still
   // for 10 frames) to the frame the fight ends, in the page's own time
@@ -191,7 +178,11 @@ try {
     requestAnimationFrame(watch);
   })()`);
   await waitBattle(page, 'b.timeScale === 3');
+  const profiled = await profileStretch(page, 'full board at 3x');
+  await startPlainPixi(page, PLAIN_SAMPLES);
   const fast = await measure(page, FIGHT_FRAMES, '!b.fight');
+  const plain = await stopPlainPixi(page);
+  await profiled();
   await page.waitForFunction(() => (window as any).__fightEnd !== undefined, null, { timeout: 120_000 });
   const fetched = await page.evaluate(() => {
     const w = window as any;
@@ -231,12 +222,17 @@ try {
     unit: 'ms',
     digits: 2,
   });
+  const skipped = Object.entries(plain.skipped).map(([k, n]) => `${n} ${k}`);
+  console.log(
+    `plain Pixi: ${plain.render.length} frames drawn again, ${plain.drawn} objects in the last${plain.unmasked ? `, ${plain.unmasked} of them without their mask` : ''}${skipped.length ? `; not copied: ${skipped.join(', ')}` : ''}; the board standing renders in ${median(standing.render).toFixed(2)} ms`,
+  );
   report({
     name: 'full board at 3x: render per frame',
     value: median(fast.render),
-    baseline: median(standing.render),
-    against,
+    baseline: median(plain.render),
+    against: 'plain Pixi drawing the same display list',
     unit: 'ms',
+    target: TARGET_RENDER_RATIO,
     digits: 2,
   });
   report({
@@ -259,10 +255,12 @@ try {
     absolute: true,
     digits: 1,
   });
-  for (const f of fetched) console.log(`fetched during the fight: ${f}`);
+  // the game's own reports to the server (its frame-rate report) are requests, not files
+  const files = fetched.filter((f) => f.startsWith('res/'));
+  for (const f of fetched) console.log(`${files.includes(f) ? 'fetched' : 'sent (not a file)'} during the fight: ${f}`);
   report({
     name: 'full board at 3x: files fetched after the slide',
-    value: fetched.length,
+    value: files.length,
     baseline: 0,
     against: 'none',
     unit: 'files',

@@ -31,3 +31,29 @@ export async function testLogin(page: Page, url: string, account: string, passwo
   await tap(page, 'landerWin/btn_enter');
   await tap(page, 'gameLoginMain/btn_enter');
 }
+
+/** The window `name` is open, shown and faded in. */
+export async function shown(page: Page, name: string, timeout = 60_000): Promise<void> {
+  await page.waitForFunction(
+    (n) =>
+      (window as any).__probe
+        ?.windows()
+        .some((r: any) =>
+          r.windows.some((w: any) => w.name === n && w.visible && (window as any).__probe.find(n)?.alpha === 1),
+        ),
+    name,
+    { timeout },
+  );
+}
+
+/** Waits until the battle's look (`__probe.battle()`) satisfies `condition`, a function body over `b`. */
+export async function waitBattle(page: Page, condition: string, timeout = 60_000): Promise<void> {
+  await page.waitForFunction(
+    (body) => {
+      const b = (window as any).__probe?.battle?.();
+      return !!b && new Function('b', `return (${body});`)(b);
+    },
+    condition,
+    { timeout },
+  );
+}

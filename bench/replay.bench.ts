@@ -2,19 +2,25 @@
 // (heroes, monsters, a boss, obstacles) replay the simulator's stress script (about 5,000 nodes)
 // at scale 3 from its first node. The engine publishes each frame's update (timers, nodes,
 // tweens, skeleton and effect ticks, the end-of-frame queue) and draw apart; the figures are the
-// replay's update per frame (median, target at most 2 ms; 95th percentile tracked) and its draw
-// per frame (tracked), each against the same 60 pieces standing in their wait animation with no
-// script (measured in the same run). The page (bench/pages/replay.html, the browser test's page)
+// replay's update per frame (median, target at most 2 ms; 95th percentile tracked), against the
+// same 60 pieces standing in their wait animation with no script (measured in the same run), and
+// its draw per frame against plain Pixi drawing the same display list (bench/plainPixi.ts, ratio
+// at most 1.5). The page (bench/pages/replay.html, the browser test's page)
 // is built and served by the shared bench site.
 import type { Page } from 'playwright-core';
 import { replaySetup } from '../e2e/support/replaySetup';
 import type { SimUnit } from '../sandbox/game/battle/BattleSim';
 import { stressUnits } from '../sandbox/game/battle/battleAnswers';
 import { withBenchSite } from './browser';
+import { profileStretch } from './cpuProfile';
+import { installPlainPixi, startPlainPixi, stopPlainPixi } from './plainPixi';
 import { report } from './report';
 
 const BASELINE_FRAMES = 240;
 const TARGET_MEDIAN_MS = 2;
+const TARGET_RENDER_RATIO = 1.5;
+/** Frames of the replay drawn again by plain Pixi (one in every six). */
+const PLAIN_SAMPLES = 20;
 
 const quantile = (xs: number[], q: number): number => {
   const s = [...xs].sort((a, b) => a - b);
@@ -71,8 +77,13 @@ await withBenchSite(['replay'], async (site) => {
   const still = await state(page);
   // The replay at scale 3 from its first node to the fight's end.
   await sample(page, true);
+  const profiled = await profileStretch(page, 'replay at 3x');
+  await installPlainPixi(page);
+  await startPlainPixi(page, PLAIN_SAMPLES);
   await page.evaluate(() => (window as unknown as { __fight: () => void }).__fight());
   await until(page, 'm.ended');
+  const plain = await stopPlainPixi(page);
+  await profiled();
   await sample(page, false);
   const replay = await state(page);
   console.log(
@@ -98,12 +109,17 @@ await withBenchSite(['replay'], async (site) => {
     unit: 'ms',
     digits: 2,
   });
+  const skipped = Object.entries(plain.skipped).map(([k, n]) => `${n} ${k}`);
+  console.log(
+    `plain Pixi: ${plain.render.length} frames drawn again, ${plain.drawn} objects in the last${skipped.length ? `; not copied: ${skipped.join(', ')}` : ''}; the pieces standing render in ${q(still.renderMs, 0.5).toFixed(2)} ms`,
+  );
   report({
     name: 'replay at 3x: render per frame',
     value: q(replay.renderMs, 0.5),
-    baseline: q(still.renderMs, 0.5),
-    against,
+    baseline: q(plain.render, 0.5),
+    against: 'plain Pixi drawing the same display list',
     unit: 'ms',
+    target: TARGET_RENDER_RATIO,
     digits: 2,
   });
   report({

@@ -10,6 +10,7 @@ import { join, resolve } from 'node:path';
 import { build } from 'vite';
 import { launchChromium } from '../e2e/chromium';
 import { startSandbox } from '../sandbox/server';
+import { profileStretch } from './cpuProfile';
 import { median, report } from './report';
 
 const COUNT = 1000;
@@ -40,6 +41,7 @@ try {
       outDir: join(tmp, 'dist'),
       emptyOutDir: true,
       target: 'es2022',
+      sourcemap: true,
       rollupOptions: { input: { vlist: resolve(repo, 'bench/pages/vlist.html') } },
     },
   });
@@ -52,9 +54,11 @@ try {
       const page = await browser.newPage({ viewport: { width: 360, height: 800 } });
       page.on('pageerror', (e) => console.error(`page error (${mode}): ${String(e)}`));
       await page.goto(`${sandbox.url}bench/pages/vlist.html?mode=${mode}&n=${COUNT}&frames=${FRAMES}`);
+      const profiled = await profileStretch(page, `virtual list, ${mode}`);
       await page.waitForFunction(() => (window as unknown as { __bench?: unknown }).__bench !== undefined, null, {
         timeout: 120_000,
       });
+      await profiled();
       results.push(await page.evaluate(() => (window as unknown as { __bench: BenchResult }).__bench));
       await page.close();
     }

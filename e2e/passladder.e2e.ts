@@ -69,6 +69,38 @@ async function roleOf(): Promise<{ gold: number; ingot: number; scrolls: number;
   };
 }
 
+/** The ladder's rows in view: level, the level text shown and the goods names of both cells. */
+function rowsInView(page: Page): Promise<{ n: number; level: string | null; goods: string[] }[]> {
+  return page.evaluate(() => {
+    const probe = (window as any).__probe;
+    const out: { n: number; level: string | null; goods: string[] }[] = [];
+    for (let n = 1; n <= 200; n++) {
+      const row = probe.find(`list_goods/lv${n}`);
+      if (!row?.visible || !row.reachable) continue;
+      const goods = [1, 2].map((k) => probe.find(`list_goods/lv${n}/icon_${k}/txt_name`)?.text ?? '');
+      out.push({ n, level: probe.find(`list_goods/lv${n}/num/level`)?.text ?? null, goods });
+    }
+    return out;
+  });
+}
+
+/** Drags the ladder by `by` px from the middle row in view until its rows stop moving; gives every row seen. */
+async function scrollLadder(page: Page, by: number, seen: Map<number, { level: string | null; goods: string[] }>) {
+  let last = '';
+  for (let i = 0; i < 40; i++) {
+    const rows = await rowsInView(page);
+    for (const r of rows) seen.set(r.n, r);
+    const now = rows.map((r) => r.n).join(',');
+    if (now === last) return;
+    last = now;
+    const mid = rows[rows.length >> 1]!;
+    const cell = await reachable(page, `list_goods/lv${mid.n}/icon_1`);
+    await drag(page, `list_goods/lv${mid.n}/icon_1`, { x: cell.center.x, y: cell.center.y + by });
+    await settled(page);
+  }
+  throw new Error('the ladder kept moving');
+}
+
 describe('the pass ladder under the finger', () => {
   it('scrolls when a drag starts on a free or a premium cell, with no tip, claim or offer; a tap claims once', async () => {
     const { page, errors } = await open();
@@ -96,6 +128,27 @@ describe('the pass ladder under the finger', () => {
     await expectNoMismatch();
     expect(errors).toEqual([]);
   });
+
+  it('scrolls to its last level and back, every row showing its level and goods', async () => {
+    const { page, errors } = await open();
+    await openPass(page);
+    const seen = new Map<number, { level: string | null; goods: string[] }>();
+    await scrollLadder(page, -250, seen);
+    const last = Math.max(...seen.keys());
+    await settled(page);
+    await shot(page, 'passladder-3-last-level');
+    await scrollLadder(page, 250, seen);
+    expect((await find(page, 'list_goods/lv1'))?.visible).toBe(true);
+    await shot(page, 'passladder-3-back-to-the-first');
+    // every level from the first to the last was in view, with its number and some goods
+    const levels = [...seen.keys()].sort((a, b) => a - b);
+    expect(levels).toEqual(Array.from({ length: last }, (_, i) => i + 1));
+    expect(levels.filter((n) => seen.get(n)!.level !== String(n))).toEqual([]);
+    expect(levels.filter((n) => seen.get(n)!.goods.every((g) => g === ''))).toEqual([]);
+    await onlyPass(page);
+    await expectNoMismatch();
+    expect(errors).toEqual([]);
+  }, 300_000);
 
   it('gives the offer goods of the premium pass once, on the top bar and in the world; a second buy is refused', async () => {
     const { page, errors } = await open();

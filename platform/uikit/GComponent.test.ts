@@ -75,6 +75,31 @@ describe('children', () => {
   });
 });
 
+describe('clipping', () => {
+  it('clips to its rectangle while it has children; empty, it draws no mask', () => {
+    class Clipped extends GComponent {
+      clip(): this {
+        this.setClipped(true);
+        return this;
+      }
+    }
+    const c = new Clipped().clip();
+    c.setSize(60, 20);
+    const rect = () => {
+      const r = c.displayObject.scrollRect;
+      return r && [r.x, r.y, r.width, r.height];
+    };
+    expect(rect()).toBeNull();
+    const a = named('a');
+    c.addChild(a);
+    expect(rect()).toEqual([0, 0, 60, 20]);
+    c.setSize(80, 30);
+    expect(rect()).toEqual([0, 0, 80, 30]);
+    c.removeChild(a);
+    expect(rect()).toBeNull();
+  });
+});
+
 describe('geometry', () => {
   it('reads position, scale and alpha back from a display object changed directly', () => {
     const o = new GObject();

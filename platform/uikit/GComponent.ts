@@ -98,6 +98,7 @@ export class GComponent extends GObject {
     this._children.splice(at, 0, child);
     child._parent = this;
     this.updateChildDisplay(child);
+    if (cnt === 0 && this._clipped) this.syncClip();
     this.onChildAdded(child);
     this.childrenChanged();
     return child;
@@ -120,6 +121,7 @@ export class GComponent extends GObject {
     child._parent = null;
     const d = child.displayObject;
     if (d.parent === this._container) this._container.removeChild(d);
+    if (this._children.length === 0 && this._clipped) this.syncClip();
     this.onChildRemoved(child);
     this.childrenChanged();
     if (dispose) child.dispose();
@@ -381,12 +383,21 @@ export class GComponent extends GObject {
   /** Clips the children (and presses) to the component's rectangle. */
   protected setClipped(v: boolean): void {
     this._clipped = v;
-    this._displayObject.scrollRect = v ? new Rectangle(0, 0, this.width, this.height) : null;
+    this.syncClip();
+  }
+
+  /**
+   * The clip rectangle while there is something to clip: a clipped component without children
+   * (an empty list) draws no mask, which would cost a stencil pass a frame for nothing.
+   */
+  private syncClip(): void {
+    this._displayObject.scrollRect =
+      this._clipped && this._children.length > 0 ? new Rectangle(0, 0, this.width, this.height) : null;
   }
 
   protected override handleSizeChanged(): void {
     super.handleSizeChanged();
-    if (this._clipped) this._displayObject.scrollRect = new Rectangle(0, 0, this.width, this.height);
+    if (this._clipped) this.syncClip();
   }
 
   /** Overflow of the package: "hidden" clips; "scroll" goes to `setupScroll`. */

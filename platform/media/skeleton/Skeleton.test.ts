@@ -94,6 +94,24 @@ describe('armature', () => {
     expect(arm!.rotation).toBeCloseTo(Math.PI / 2);
   });
 
+  it('off the stage it keeps time unposed; shown again it is posed where playback is', async () => {
+    const sk = (await loadTemplet()).buildArmature()!;
+    const body = sk.view.children.at(-1)!.children[0]!;
+    const drawnY = () => {
+      body.updateLocalTransform();
+      return [Math.round(body.localTransform.ty), Math.round(body.y)];
+    };
+    Engine.stage.addChild(sk);
+    sk.play('wait', true);
+    frames(50);
+    expect(drawnY()).toEqual([-30, -30]);
+    sk.removeSelf();
+    frames(75);
+    expect([sk.currentTime, ...drawnY()]).toEqual([250, -30, -30]);
+    Engine.stage.addChild(sk);
+    expect(drawnY()).toEqual([-25, -25]);
+  });
+
   it('two armatures of one templet play, time and skin independently', async () => {
     const t = await loadTemplet();
     const a = t.buildArmature()!;

@@ -1,4 +1,4 @@
-import { Container, Matrix, Sprite as PixiSprite, type Texture } from 'pixi.js';
+import { Container, Matrix, type ObservablePoint, Sprite as PixiSprite, type Texture } from 'pixi.js';
 import { Sprite } from '../../engine/display/Sprite';
 import { Engine } from '../../engine/Engine';
 import { Event } from '../../engine/Event';
@@ -13,6 +13,82 @@ const RAD = Math.PI / 180;
 const FIGURE_CONTENT_ORDER = 2;
 // More whole loops than this in one step are skipped without their events.
 const MAX_LOOPS_PER_STEP = 8;
+
+/**
+ * A slot's sprite: its local transform is the posed matrix itself, so a frame's pose costs no
+ * decomposition; position, scale, skew and rotation are worked out from it only when read.
+ */
+class SlotView extends PixiSprite {
+  private readonly posed = new Matrix();
+  /** The fields behind the transform lag the posed matrix. */
+  private fromPose = false;
+
+  setPosed(a: number, b: number, c: number, d: number, tx: number, ty: number): void {
+    this.posed.set(a, b, c, d, tx, ty);
+    this.fromPose = true;
+    this._onUpdate();
+  }
+
+  override updateLocalTransform(): void {
+    if (this.fromPose) this.localTransform.copyFrom(this.posed);
+    else super.updateLocalTransform();
+  }
+
+  private settle(): void {
+    if (!this.fromPose) return;
+    this.fromPose = false;
+    this.posed.decompose(this);
+  }
+
+  override get x(): number {
+    this.settle();
+    return super.x;
+  }
+  override set x(v: number) {
+    this.settle();
+    super.x = v;
+  }
+  override get y(): number {
+    this.settle();
+    return super.y;
+  }
+  override set y(v: number) {
+    this.settle();
+    super.y = v;
+  }
+  override get rotation(): number {
+    this.settle();
+    return super.rotation;
+  }
+  override set rotation(v: number) {
+    this.settle();
+    super.rotation = v;
+  }
+  override get position(): ObservablePoint {
+    this.settle();
+    return super.position;
+  }
+  override set position(v: ObservablePoint) {
+    this.settle();
+    super.position = v;
+  }
+  override get scale(): ObservablePoint {
+    this.settle();
+    return super.scale;
+  }
+  override set scale(v: ObservablePoint) {
+    this.settle();
+    super.scale = v;
+  }
+  override get skew(): ObservablePoint {
+    this.settle();
+    return super.skew;
+  }
+  override set skew(v: ObservablePoint) {
+    this.settle();
+    super.skew = v;
+  }
+}
 
 /**
  * An armature: a skeletal figure built from a `Templet`, drawn with one Pixi sprite per slot and
@@ -32,7 +108,9 @@ export class Skeleton extends Sprite {
   private file: SkeletonFile | null = null;
   private pose: SkeletonPose | null = null;
   private readonly figure = new Container();
-  private slotViews: PixiSprite[] = [];
+  private slotViews: SlotView[] = [];
+  /** Playback moved while the figure was off the stage: it is posed when shown again. */
+  private poseStale = false;
   private anim: AnimationData | null = null;
   private animIndex = -1;
   private _time = 0;
@@ -44,12 +122,12 @@ export class Skeleton extends Sprite {
   private stopPending = false;
   private lastTime = 0;
   private ticking: Timer | null = null;
-  private readonly m = new Matrix();
 
   constructor(templet: Templet | null = null) {
     super();
     this.name = 'Skeleton';
     this.addContent(this.figure, FIGURE_CONTENT_ORDER);
+    this.on(Event.DISPLAY, this, this.onShown);
     if (templet) this.init(templet);
   }
 
@@ -68,7 +146,7 @@ export class Skeleton extends Sprite {
     this.file = file;
     this.pose = new SkeletonPose(file.data);
     for (let i = 0; i < file.data.slots.length; i++) {
-      const view = new PixiSprite();
+      const view = new SlotView();
       view.anchor.set(0.5);
       this.figure.addChild(view);
       this.slotViews.push(view);
@@ -227,14 +305,14 @@ export class Skeleton extends Sprite {
         this._time = d;
         this._playing = false;
         this.stopTicking();
-        this.render();
+        this.renderStep();
         this.event(Event.COMPLETE);
         this.event(Event.STOPPED);
         return;
       }
       this.fireEvents(anim, from, to, false);
       this._time = to;
-      this.render();
+      this.renderStep();
       return;
     }
     if (d <= 0) return;
@@ -260,7 +338,7 @@ export class Skeleton extends Sprite {
     }
     if (this.anim !== anim || !this._playing) return;
     this._time = to;
-    this.render();
+    this.renderStep();
   }
 
   override destroy(destroyChildren = true): void {
@@ -313,8 +391,19 @@ export class Skeleton extends Sprite {
     this.advance(dt);
   }
 
+  private onShown(): void {
+    if (this.poseStale) this.render();
+  }
+
+  /** A step of playback: a figure off the stage is posed when it comes back, not every frame. */
+  private renderStep(): void {
+    if (this.displayedInStage) this.render();
+    else this.poseStale = true;
+  }
+
   /** Poses the figure at the current time and moves the slot sprites. */
   private render(): void {
+    this.poseStale = false;
     const pose = this.pose;
     const file = this.file;
     if (!pose || !file) return;
@@ -349,7 +438,7 @@ export class Skeleton extends Sprite {
       const b = w[o + 1]!;
       const c = w[o + 2]!;
       const d = w[o + 3]!;
-      this.m.set(
+      view.setPosed(
         a * la + c * lb,
         b * la + d * lb,
         a * lc + c * ld,
@@ -357,7 +446,6 @@ export class Skeleton extends Sprite {
         a * att.x + c * att.y + w[o + 4]!,
         b * att.x + d * att.y + w[o + 5]!,
       );
-      view.setFromMatrix(this.m);
       view.alpha = alpha;
       view.visible = true;
     }

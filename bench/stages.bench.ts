@@ -1,0 +1,224 @@
+// Ten stages in a row in Chromium (360 x 800), the built client through the sandbox, real taps:
+// test01 takes the chapter road to chapter 1, buys two heroes, starts the fight (3x after
+// 1.2 s), the stage is ended as a win through the sandbox's admin `stage-end`, and the result's
+// back button leads to the main frame. After each stage the heap is read after two forced
+// collections. The figure: heap growth from stage 2 to stage 10 against no growth, at most 1 MB;
+// DOM nodes and JS listeners beside it (tracked). Heap snapshots after stages 2 and 10 are
+// compared: the constructors whose count and self size grew most are printed, the page's apart
+// from the browser's own (a bounded cache that is full shows as no growth between the two), and
+// the growth without V8's compiled code (which grows as more of the game runs for the first
+// time) is shown beside the figure. The role is given the stamina ten stages
+// need first; a stage that does not start fails the bench with the reason. Works on a copy of
+// the sample world. Needs `npm run build` first.
+import { cpSync, existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import type { CDPSession, Page } from 'playwright-core';
+import { launchChromium } from '../e2e/chromium';
+import { startSandbox } from '../sandbox/server';
+import { SandboxAdmin } from '../sandbox/testkit/SandboxAdmin';
+import { shown, tap, testLogin, waitBattle } from './probeTaps';
+import { report } from './report';
+
+const root = resolve(import.meta.dirname, '..');
+if (!existsSync(resolve(root, 'dist/index.html'))) {
+  console.error('stages bench: no built client in dist/; run `npm run build` first');
+  process.exit(1);
+}
+const STAGES = 10;
+const TEST01 = 100001;
+const TARGET_GROWTH_MB = 1;
+const TOP = 15;
+
+interface Reading {
+  heapMB: number;
+  nodes: number;
+  listeners: number;
+}
+
+async function read(cdp: CDPSession): Promise<Reading> {
+  for (let i = 0; i < 2; i++) await cdp.send('HeapProfiler.collectGarbage');
+  const heap = await cdp.send('Runtime.getHeapUsage');
+  const dom = await cdp.send('Memory.getDOMCounters');
+  return { heapMB: heap.usedSize / 2 ** 20, nodes: dom.nodes, listeners: dom.jsEventListeners };
+}
+
+/** Count and self size of the heap's objects per constructor. */
+async function snapshot(cdp: CDPSession): Promise<Map<string, { count: number; size: number }>> {
+  const chunks: string[] = [];
+  const onChunk = (e: { chunk: string }) => chunks.push(e.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  const snap = JSON.parse(chunks.join('')) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+    nodes: number[];
+    strings: string[];
+  };
+  const f = snap.snapshot.meta.node_fields;
+  const width = f.length;
+  const [typeAt, nameAt, sizeAt] = [f.indexOf('type'), f.indexOf('name'), f.indexOf('self_size')];
+  const types = snap.snapshot.meta.node_types[0];
+  const out = new Map<string, { count: number; size: number }>();
+  for (let i = 0; i < snap.nodes.length; i += width) {
+    const type = types[snap.nodes[i + typeAt]!]!;
+    // objects by constructor, everything else by its kind (strings, closures, code, arrays)
+    const name = type === 'object' || type === 'native' ? snap.strings[snap.nodes[i + nameAt]!]! : `(${type})`;
+    const e = out.get(name) ?? { count: 0, size: 0 };
+    e.count++;
+    e.size += snap.nodes[i + sizeAt]!;
+    out.set(name, e);
+  }
+  return out;
+}
+
+const heroes = (page: Page): Promise<number> =>
+  page.evaluate(
+    () =>
+      (window as any).__probe.battle().pieces.filter((p: any) => p.type === 1 && p.visible && p.zone !== 'C').length,
+  );
+
+/** One stage from the main frame and back; throws with the reason when it does not start. */
+async function playStage(page: Page, admin: SandboxAdmin, n: number): Promise<void> {
+  const step = async (what: string, run: () => Promise<unknown>) => {
+    try {
+      await run();
+    } catch (e) {
+      throw new Error(`stage ${n}: ${what}: ${String(e).split('\n')[0]}`);
+    }
+  };
+  await step('the chapter selection', async () => {
+    await tap(page, 'view_maoxian/btn_fight');
+    await shown(page, 'Win_Copy');
+    await tap(page, 'tiaozhan/type_com/n1');
+    await tap(page, 'tiaozhan/fuben_1');
+    await shown(page, 'Win_CopyEnter');
+  });
+  await step('the battle screen did not open (stamina?)', async () => {
+    await tap(page, 'fuben_xiangxi/btn_fight');
+    await shown(page, 'Win_zhandouMain');
+    await waitBattle(page, 'b.enter && b.player !== null');
+  });
+  await step('two heroes bought', async () => {
+    for (let i = 0; i < 2; i++) {
+      const before = await heroes(page);
+      await tap(page, 'zhandou_ui/n13');
+      await page.waitForFunction(
+        (b) =>
+          (window as any).__probe.battle().pieces.filter((p: any) => p.type === 1 && p.visible && p.zone !== 'C')
+            .length > b,
+        before,
+        { timeout: 30_000 },
+      );
+    }
+  });
+  await step('the fight', async () => {
+    await tap(page, 'zhandou_ui/n14');
+    await waitBattle(page, 'b.fight');
+    // the round may end before the time mark; either way the stage is then ended as a win
+    await waitBattle(page, '!b.fight || b.timeScale === 3', 90_000);
+    await admin.stageEnd({ stat: 1, roleid: TEST01 });
+  });
+  await step('the result and back to the main frame', async () => {
+    await shown(page, 'Win_CopyResult', 90_000);
+    await tap(page, 'btn_back');
+    await page.waitForFunction(
+      () => {
+        const p = (window as any).__probe;
+        return p.find('MainUIFrame')?.visible && !p.find('Win_zhandouMain') && !p.find('Win_CopyResult')?.visible;
+      },
+      null,
+      { timeout: 60_000 },
+    );
+    // a notice of a chapter opened goes by itself
+    await page.waitForFunction(() => !(window as any).__probe.find('Win_CopyOpen')?.visible, null, {
+      timeout: 30_000,
+    });
+  });
+}
+
+const worldDir = mkdtempSync(join(tmpdir(), 'stages-world-'));
+cpSync(resolve(root, 'sandbox/world'), worldDir, { recursive: true, filter: (p) => !p.endsWith('.ts') });
+const sandbox = await startSandbox({ port: 0, root, log: () => {}, worldDir });
+process.env.SANDBOX_URL = sandbox.url;
+const browser = await launchChromium();
+try {
+  const admin = new SandboxAdmin(sandbox.url);
+  await admin.role(TEST01, { detail: { tili: 999 } });
+  await admin.scenario({ timeoutMarkMs: 1200 });
+  const page = await browser.newPage({ viewport: { width: 360, height: 800 } });
+  page.on('pageerror', (e) => console.error(`page error: ${String(e)}`));
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('HeapProfiler.enable');
+  await testLogin(page, `${sandbox.url}index.html?debug=1&https=0`, 'test01');
+  await shown(page, 'MainUIFrame');
+  const readings: Reading[] = [await read(cdp)];
+  let second: Map<string, { count: number; size: number }> | null = null;
+  for (let n = 1; n <= STAGES; n++) {
+    await playStage(page, admin, n);
+    const r = await read(cdp);
+    readings.push(r);
+    console.log(`after stage ${n}: heap ${r.heapMB.toFixed(2)} MB, ${r.nodes} DOM nodes, ${r.listeners} JS listeners`);
+    if (n === 2) second = await snapshot(cdp);
+  }
+  const last = await snapshot(cdp);
+  const grown = [...last]
+    .map(([name, e]) => {
+      const was = second?.get(name) ?? { count: 0, size: 0 };
+      return { name, count: e.count - was.count, size: e.size - was.size };
+    })
+    .filter((g) => g.size > 0 || g.count > 0);
+  // the browser's own objects (its C++ classes and V8's internals) apart from the page's
+  const browserOwn = (n: string) => n.includes('::') || n.startsWith('system /');
+  const line = (g: { name: string; count: number; size: number }) =>
+    `${g.name.slice(0, 80)}: +${g.count} objects, +${(g.size / 1024).toFixed(1)} kB`;
+  for (const [what, list] of [
+    ['the page', grown.filter((g) => !browserOwn(g.name))],
+    ["the browser's own", grown.filter((g) => browserOwn(g.name))],
+  ] as const) {
+    const top = [...list].sort((a, b) => b.size - a.size || b.count - a.count).slice(0, TOP);
+    for (const g of top) console.log(`grew from stage 2 to ${STAGES}, ${what} (self size): ${line(g)}`);
+  }
+  const code = (grown.find((g) => g.name === '(code)')?.size ?? 0) / 2 ** 20;
+  const [at2, at10] = [readings[2]!, readings[STAGES]!];
+  const against = 'no growth';
+  report({
+    name: `heap growth from stage 2 to stage ${STAGES}`,
+    value: at10.heapMB - at2.heapMB,
+    baseline: 0,
+    against,
+    unit: 'MB',
+    target: TARGET_GROWTH_MB,
+    absolute: true,
+    digits: 2,
+  });
+  report({
+    name: `heap growth from stage 2 to stage ${STAGES}, compiled code left out`,
+    value: at10.heapMB - at2.heapMB - code,
+    baseline: 0,
+    against,
+    unit: 'MB',
+    digits: 2,
+  });
+  report({
+    name: `DOM nodes from stage 2 to stage ${STAGES}`,
+    value: at10.nodes - at2.nodes,
+    baseline: 0,
+    against,
+    unit: 'nodes',
+    digits: 0,
+  });
+  report({
+    name: `JS listeners from stage 2 to stage ${STAGES}`,
+    value: at10.listeners - at2.listeners,
+    baseline: 0,
+    against,
+    unit: 'listeners',
+    digits: 0,
+  });
+} finally {
+  await browser.close();
+  await sandbox.close();
+  rmSync(worldDir, { recursive: true, force: true });
+}
