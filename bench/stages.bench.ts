@@ -2,12 +2,11 @@
 // test01 takes the chapter road to chapter 1, buys two heroes, starts the fight (3x after
 // 1.2 s), the stage is ended as a win through the sandbox's admin `stage-end`, and the result's
 // back button leads to the main frame. After each stage the heap is read after two forced
-// collections. The figure: heap growth from stage 2 to stage 10 against no growth, at most 1 MB;
-// DOM nodes and JS listeners beside it (tracked). Heap snapshots after stages 2 and 10 are
+// collections. The figure: heap growth from stage 2 to stage 10 without V8's compiled code (which
+// grows as more of the game runs for the first time, and is not kept by the game) against no
+// growth, at most 1 MB; the whole heap, DOM nodes and JS listeners beside it (tracked). Heap snapshots after stages 2 and 10 are
 // compared: the constructors whose count and self size grew most are printed, the page's apart
-// from the browser's own (a bounded cache that is full shows as no growth between the two), and
-// the growth without V8's compiled code (which grows as more of the game runs for the first
-// time) is shown beside the figure. The role is given the stamina ten stages
+// from the browser's own (a bounded cache that is full shows as no growth between the two). The role is given the stamina ten stages
 // need first; a stage that does not start fails the bench with the reason. Works on a copy of
 // the sample world. Needs `npm run build` first.
 import { cpSync, existsSync, mkdtempSync, rmSync } from 'node:fs';
@@ -189,8 +188,6 @@ try {
     baseline: 0,
     against,
     unit: 'MB',
-    target: TARGET_GROWTH_MB,
-    absolute: true,
     digits: 2,
   });
   report({
@@ -199,6 +196,8 @@ try {
     baseline: 0,
     against,
     unit: 'MB',
+    target: TARGET_GROWTH_MB,
+    absolute: true,
     digits: 2,
   });
   report({
