@@ -432,8 +432,9 @@ const pkg: UIPackageSource = {
           name: 'n3',
           id: 'e3',
           type: 'text',
-          xy: [60, 4],
-          size: [54, 52],
+          // the whole button: the window clears the icon beside it
+          xy: [4, 4],
+          size: [112, 52],
           text: '下一章',
           fontSize: 26,
           color: '#ffffff',
@@ -864,8 +865,9 @@ const pkg: UIPackageSource = {
           name: 'copy_type',
           id: 'e15',
           type: 'text',
-          xy: [60, 112],
-          size: [300, 36],
+          // inside the panel's border, not on it
+          xy: [60, 120],
+          size: [300, 32],
           text: '主线挑战',
           fontSize: 24,
           color: '#7a4a1a',
@@ -877,7 +879,7 @@ const pkg: UIPackageSource = {
           name: 'copy_name',
           id: 'e16',
           type: 'text',
-          xy: [60, 150],
+          xy: [60, 152],
           size: [470, 44],
           text: '第一章',
           fontSize: 30,
@@ -885,6 +887,9 @@ const pkg: UIPackageSource = {
           align: 'left',
           valign: 'middle',
           singleLine: true,
+          // a long chapter name shrinks to its floor, then ends in "…" short of the close button
+          autoSize: 'shrink',
+          shrinkMin: 20,
         },
         {
           name: 'wudeduiwu',
