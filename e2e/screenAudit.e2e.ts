@@ -13,6 +13,7 @@ import {
   loginScreen,
   mainFrameAs,
   openWindow,
+  reachable,
   tap,
   testLogin,
   textShown,
@@ -256,6 +257,15 @@ it('audits the goods cell, the item popups and the guide dialogs over the main f
     await auditState(page, name, state);
     await hideAlone(page, name);
   }
+  // a description longer than its box scrolls under the mouse wheel
+  await showAlone(page, 'common', 'win_item_popups', { txt_name: '英雄经验药水大礼包', txt_desc: LONG_DESC.repeat(3) });
+  const desc = await reachable(page, 'win_item_popups/txt_desc');
+  expect([desc.scrolls, desc.scrollY]).toEqual([true, 0]);
+  await page.mouse.move(desc.center.x, desc.center.y);
+  await page.mouse.wheel(0, 120);
+  await page.waitForFunction(() => (window as any).__probe.find('win_item_popups/txt_desc')?.scrollY > 0);
+  await auditState(page, 'win_item_popups', 'long-description-scrolled');
+  await hideAlone(page, 'win_item_popups');
   expect(errors).toEqual([]);
   await expectNoMismatch();
 });
