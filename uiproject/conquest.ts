@@ -322,8 +322,9 @@ const pkg: UIPackageSource = {
           name: 'time',
           id: 'e4',
           type: 'text',
+          // "挂机时间：12:00:00" whole
           xy: [60, 508],
-          size: [170, 30],
+          size: [400, 30],
           text: '',
           fontSize: 22,
           color: '#3b2a1a',
