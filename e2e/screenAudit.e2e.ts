@@ -13,6 +13,7 @@ import {
   loginScreen,
   mainFrameAs,
   openWindow,
+  reachable,
   tap,
   testLogin,
   textShown,
@@ -54,6 +55,31 @@ const flying = (page: Page, on: boolean) =>
     return up === want;
   }, on);
 
+/**
+ * A floating item caught in flight, a little way up and still nearly opaque: the game clock is held
+ * there (its tween with it) until `release` gives the clock its pace back.
+ */
+const caughtFlying = (page: Page) =>
+  page.waitForFunction(
+    () => {
+      const roots = (window as any).__probe.layerRoot;
+      const fly = [roots.adLayer, roots.fguiRoot]
+        .flatMap((r: any) => r.children)
+        .find((c: any) => c.packageItem?.name === 'round_fly');
+      if (!fly || fly.alpha > 0.9) return false;
+      const timer = (window as any).MunchPlatform.engine.Engine.timer;
+      (window as any).__heldScale = timer.scale;
+      timer.scale = 0;
+      return true;
+    },
+    null,
+    { polling: 'raf' },
+  );
+const release = (page: Page) =>
+  page.evaluate(() => {
+    (window as any).MunchPlatform.engine.Engine.timer.scale = (window as any).__heldScale ?? 1;
+  });
+
 /** A toast with this text is on screen, fully faded in (it is looked at while it rises). */
 async function toastShown(page: Page, text: string): Promise<void> {
   await page.waitForFunction((t) => (window as any).__probe.findText(t).some((i: any) => i.visible), text);
@@ -76,7 +102,17 @@ it('audits the login road: the test form, the login screen, the server list, the
   await windowGone(page, 'LanderWin');
   await auditState(page, 'NewGameLoginMain', 'logged-in');
   await tap(page, 'gameLoginMain/btn_select');
-  await auditState(page, 'Win_Server', 'statuses');
+  await auditState(page, 'Win_Server', 'developer-list');
+  await close(page, 'Win_Server');
+  // the server list file of secure launches holds a server in each load state; the window shows
+  // it as a debug launch does (with the servers' names), the first server as the recent one
+  const listed = (await page.evaluate(async () => {
+    const res = await fetch('gameConfig/config/serverList_tovix.json?t=0.5');
+    return res.json();
+  })) as { status: number }[];
+  expect(new Set(listed.map((s) => s.status))).toEqual(new Set([1, 2, 3]));
+  await open(page, 9993, listed, listed.slice(0, 1), 0);
+  await auditState(page, 'Win_Server', 'each-status');
   await close(page, 'Win_Server');
   await tap(page, 'gameLoginMain/btn_tp');
   await auditState(page, 'Win_AGE_TP', 'open');
@@ -105,6 +141,38 @@ it('audits the login road: the test form, the login screen, the server list, the
   await auditState(page, 'LoadingWin', 'preloading', { settle: false });
   for (const r of held) await r.continue();
   await page.unroute('**/res/local/web/assets/tiaozhan/bg.png');
+  await windowShown(page, 'MainUIFrame');
+  expect(errors).toEqual([]);
+  await expectNoMismatch();
+});
+
+it('audits the loading window while it parses: its package notifications add up to the bar maximum', async () => {
+  const { page, errors } = await browser.open();
+  await page.goto(`${baseUrl()}index.html?debug=1&https=0`);
+  await loginScreen(page);
+  await testLogin(page, 'test01', 'pw');
+  await windowGone(page, 'LanderWin');
+  // the package phase is held on its second package, and its notifications are made to add up to
+  // the bar's maximum exactly, as the window waits for (the sample packages never land on it)
+  const held: Route[] = [];
+  const second = (u: URL) => u.pathname.endsWith('/res/ui/tiaozhan.fui');
+  await page.route(second, (route) => void held.push(route));
+  await tap(page, 'gameLoginMain/btn_enter');
+  await eventually(() => held.length > 0, 'the held package');
+  const reached = await page.evaluate(() => {
+    const p = (window as any).__probe;
+    const max = Number(/\/(\d+)$/.exec(p.find('loadingWin/pro_load/title')?.text ?? '')?.[1]);
+    // a little past max / 8, so that the integer part of 8 x the sum is the maximum
+    const goal = (max + 0.5) / 8;
+    let r = p.act('loadingProgress', 0);
+    while (r && r.sum < goal) r = p.act('loadingProgress', Math.min(1, goal - r.sum));
+    return { max, value: r?.value };
+  });
+  expect(reached.value).toBe(reached.max);
+  await textShown(page, '资源解析中,请稍后...');
+  await auditState(page, 'LoadingWin', 'parsing', { settle: false });
+  for (const r of held) await r.continue();
+  await page.unroute(second);
   await windowShown(page, 'MainUIFrame');
   expect(errors).toEqual([]);
   await expectNoMismatch();
@@ -189,6 +257,15 @@ it('audits the goods cell, the item popups and the guide dialogs over the main f
     await auditState(page, name, state);
     await hideAlone(page, name);
   }
+  // a description longer than its box scrolls under the mouse wheel
+  await showAlone(page, 'common', 'win_item_popups', { txt_name: '英雄经验药水大礼包', txt_desc: LONG_DESC.repeat(3) });
+  const desc = await reachable(page, 'win_item_popups/txt_desc');
+  expect([desc.scrolls, desc.scrollY]).toEqual([true, 0]);
+  await page.mouse.move(desc.center.x, desc.center.y);
+  await page.mouse.wheel(0, 120);
+  await page.waitForFunction(() => (window as any).__probe.find('win_item_popups/txt_desc')?.scrollY > 0);
+  await auditState(page, 'win_item_popups', 'long-description-scrolled');
+  await hideAlone(page, 'win_item_popups');
   expect(errors).toEqual([]);
   await expectNoMismatch();
 });
@@ -205,23 +282,38 @@ it('audits the long texts of the audit account: its name on the main frame, its 
   await expectNoMismatch();
 });
 
-it('audits a toast and the floating numbers over the battle', async () => {
+it('audits the floating numbers in flight: power over the main frame, a toast, hurt and gold over the battle', async () => {
   const { page, errors } = await browser.open();
   await toAdventure(page);
+  const admin = journeyAdmin();
+  // the role record's power rises by 250 (a first change sets a known value)
+  await admin.push(1401, { fight: 5000 });
+  await flying(page, true);
+  await flying(page, false);
+  await admin.push(1401, { fight: 5250 });
+  await caughtFlying(page);
+  await auditState(page, 'round_fly', 'power', { settle: false });
+  await release(page);
+  await flying(page, false);
   await enterStage(page, 0);
-  await journeyAdmin().push(1930, { msg: LONG_TOAST });
+  await admin.push(1930, { msg: LONG_TOAST });
   await toastShown(page, LONG_TOAST);
   await auditState(page, 'view_msg', 'over-battle', { settle: false });
-  for (const [state, data, gold] of [
-    ['hurt', { fly_type: 1, x: 288, y: 640, type: 1, hurt: 3816, flag: 1 }, false],
-    ['power', { fly_type: 3, x: 288, y: 560, type: 1, hurt: 250 }, false],
-    ['gold', { fly_type: 5, x: 200, y: 700, gold: 35 }, true],
-  ] as const) {
-    await page.evaluate(([d, g]) => (window as any).__probe.fly(d, g), [data, gold] as const);
-    await flying(page, true);
-    await auditState(page, 'round_fly', state, { settle: false });
-    await flying(page, false);
-  }
+  // a critical hit as a piece's attack starts it
+  await page.evaluate(() =>
+    (window as any).__probe.fly({ fly_type: 1, x: 288, y: 640, type: 1, hurt: 3816, flag: 1 }, false),
+  );
+  await caughtFlying(page);
+  await auditState(page, 'round_fly', 'hurt', { settle: false });
+  await release(page);
+  await flying(page, false);
+  // the battle's gold rises by 35: it flies from the top bar's gold
+  const gold = await page.evaluate(() => Number((window as any).__probe.battle().player?.gold ?? 0));
+  await admin.push(2007, { gold: gold + 35 });
+  await caughtFlying(page);
+  await auditState(page, 'round_fly', 'gold', { settle: false });
+  await release(page);
+  await flying(page, false);
   expect(errors).toEqual([]);
   await expectNoMismatch();
 });

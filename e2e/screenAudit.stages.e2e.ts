@@ -22,6 +22,7 @@ import { auditState, screenAudit } from './support/screenAudit';
 import { chapterPage, debugCommand, firstConquestClaim, openChapter, toAdventure } from './support/stages';
 
 const LONG = 180_000;
+const AUDIT01 = 100060;
 const browser = journeyBrowser();
 screenAudit();
 
@@ -84,6 +85,56 @@ it(
     await opened(page, 'Win_CopyBack');
     await auditState(page, 'Win_CopyBack', 'open');
     await closeWindow(page, 'Win_CopyBack');
+    expect(errors).toEqual([]);
+    await expectNoMismatch();
+  },
+  LONG,
+);
+
+/** The chapter cards' names as shown, left to right. */
+const cardNames = (page: Page) =>
+  page.evaluate(() =>
+    [1, 2, 3].map((i) => (window as any).__probe.find(`tiaozhan/fuben_${i}/txt_name`)?.text as string | undefined),
+  );
+
+it(
+  'audits the later chapter pages of 混沌: chapters ten to twenty-two, the empty cards, a 24-character chapter name',
+  async () => {
+    const { page, errors } = await browser.open();
+    // six chapters of mode 1 passed: difficulty 2 opens
+    await mainFrameAs(page, 'test03');
+    await tap(page, 'view_maoxian/btn_fight');
+    await opened(page, 'Win_Copy');
+    await tap(page, 'tiaozhan/type_com/n2');
+    await waitField(page, 'tiaozhan/type_com/n2', 'selected', true);
+    const modeTwo = table('tiaozhan_icon').filter((r) => r.type === 1 && r.type1 === 2);
+    const pages = Math.ceil(modeTwo.length / 3);
+    let at = 1;
+    for (const [want, names] of [
+      [4, ['第十章', '第十一章', '第十二章']],
+      [7, ['第十九章', '第二十章', '第二十一章']],
+      [pages, ['第二十二章', '未开放', '未开放']],
+    ] as const) {
+      while (at < want) {
+        await tap(page, 'tiaozhan/btn_right');
+        at++;
+        await waitField(page, 'tiaozhan/txt_page', 'text', `${at}/${pages}`);
+      }
+      expect(await cardNames(page)).toEqual(names);
+      await auditState(page, 'Win_Copy', `difficulty-2-page-${want}`);
+    }
+    await tap(page, 'tiaozhan/fuben_2');
+    await textShown(page, '当前副本暂未开放，敬请期待！');
+    await closeWindow(page, 'Win_Copy');
+    // the entry of the chapter with the longest name, as its card opens it once it is reached
+    const long = [...modeTwo].sort((a, b) => String(b.name).length - String(a.name).length)[0]!;
+    expect(String(long.name)).toHaveLength(24);
+    const card = { id: long.id, type: long.type, type1: long.type1, type2: long.type2, is_open: true, txt_lock: '' };
+    await openWindow(page, 21, card);
+    await opened(page, 'Win_CopyEnter');
+    await textShown(page, `第二十二章 ${long.name}`);
+    await auditState(page, 'Win_CopyEnter', 'long-name');
+    await closeWindow(page, 'Win_CopyEnter');
     expect(errors).toEqual([]);
     await expectNoMismatch();
   },
@@ -157,6 +208,10 @@ it(
       await waitField(page, `title_list/tab_${tab}`, 'selected', true);
       await auditState(page, 'Win_Task', `tab-${tab}`);
     }
+    // the shop tab holds the task with the longest description
+    const longest = [...table('task')].sort((a, b) => String(b.name).length - String(a.name).length)[0]!;
+    expect([String(longest.name).length, longest.type]).toEqual([30, 4]);
+    expect((await find(page, `task_${longest.id}/txt_title`))?.text).toBe(`${longest.name}(0/${longest.value})`);
     await closeWindow(page, 'Win_Task');
     await tap(page, 'view_maoxian/btn_newTask');
     await opened(page, 'Win_NewTask');
@@ -165,6 +220,27 @@ it(
     await auditState(page, 'Win_NewTask', 'locked-day');
     await tap(page, 'milestone_1');
     await auditState(page, 'Win_NewTask', 'milestone');
+    expect(errors).toEqual([]);
+    await expectNoMismatch();
+  },
+  LONG,
+);
+
+it(
+  'audits the seven-day window on its last day: the countdown to midnight',
+  async () => {
+    const { page, errors } = await browser.open();
+    const days = Number(table('common_data').find((r) => r.id === 21)?.value);
+    await journeyAdmin().role(AUDIT01, { detail: { login_day: days } });
+    await mainFrameAs(page, 'audit01');
+    await tap(page, 'view_maoxian/btn_newTask');
+    await opened(page, 'Win_NewTask');
+    await page.waitForFunction(
+      () => /^刷新时间：\d\d:\d\d:\d\d$/.test((window as any).__probe.find('down_time')?.text ?? ''),
+      null,
+      { timeout: 30_000 },
+    );
+    await auditState(page, 'Win_NewTask', 'last-day');
     expect(errors).toEqual([]);
     await expectNoMismatch();
   },

@@ -6,6 +6,8 @@ export class Event {
   static readonly MOUSE_OUT = 'mouseout';
   static readonly MOUSE_OVER = 'mouseover';
   static readonly CLICK = 'click';
+  /** A wheel turn over a node (bubbling); `delta` is how far, in stage units, positive downwards. */
+  static readonly MOUSE_WHEEL = 'mousewheel';
   static readonly RESIZE = 'resize';
   static readonly ADDED = 'added';
   static readonly REMOVED = 'removed';
@@ -24,6 +26,8 @@ export class Event {
   stageX = 0;
   stageY = 0;
   touchId = 0;
+  /** A wheel event's turn (stage units, positive downwards); 0 for the others. */
+  delta = 0;
   nativeEvent: unknown = null;
   /** Set by stopPropagation: the event goes no further up the tree. */
   stopped = false;

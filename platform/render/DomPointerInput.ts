@@ -4,7 +4,8 @@ import { logCallbackError } from '../engine/logError';
 /**
  * Feeds the canvas's DOM pointer events (mouse, touch and pen alike) into the stage's pointer
  * router, in stage coordinates. A press captures its pointer, so a drag that leaves the canvas
- * still ends with its release; only the main mouse button presses.
+ * still ends with its release; only the main mouse button presses. Wheel turns go to the node under
+ * the pointer.
  */
 export class DomPointerInput {
   private readonly listeners: [string, (e: PointerEvent) => void][];
@@ -19,6 +20,7 @@ export class DomPointerInput {
       ['pointerup', (e) => this.onUp(e)],
       ['pointercancel', (e) => this.stage.input.cancel(e.pointerId, e)],
       ['pointerleave', (e) => this.onLeave(e)],
+      ['wheel', (e) => this.onWheel(e as unknown as WheelEvent)],
     ];
     canvas.style.touchAction = 'none';
     for (const [type, fn] of this.listeners) canvas.addEventListener(type, fn as EventListener);
@@ -56,12 +58,21 @@ export class DomPointerInput {
     if (e.pointerType !== 'mouse') this.stage.input.forget(e.pointerId);
   }
 
+  /** A wheel turn, in stage units: pixels as they are, lines as 16 px, pages as the canvas height. */
+  private onWheel(e: WheelEvent): void {
+    const r = this.canvas.getBoundingClientRect();
+    const unit = e.deltaMode === 1 ? 16 : e.deltaMode === 2 ? r.height : 1;
+    const sy = r.height > 0 ? this.stage.height / r.height : 1;
+    const [x, y] = this.toStage(e);
+    this.stage.input.wheel(x, y, e.deltaY * unit * sy, 1, e);
+  }
+
   private onLeave(e: PointerEvent): void {
     if (e.pointerType === 'mouse') this.stage.input.leave(e.pointerId, e);
   }
 
   /** The canvas is drawn at the stage's size times its scale; map through its box on screen. */
-  private toStage(e: PointerEvent): [number, number] {
+  private toStage(e: MouseEvent): [number, number] {
     const r = this.canvas.getBoundingClientRect();
     const sx = r.width > 0 ? this.stage.width / r.width : 1;
     const sy = r.height > 0 ? this.stage.height / r.height : 1;

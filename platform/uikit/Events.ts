@@ -15,6 +15,7 @@ export class Events {
   static readonly TOUCH_END = Event.MOUSE_UP;
   static readonly ROLL_OVER = Event.MOUSE_OVER;
   static readonly ROLL_OUT = Event.MOUSE_OUT;
+  static readonly MOUSE_WHEEL = Event.MOUSE_WHEEL;
   static readonly DISPLAY = Event.DISPLAY;
   static readonly UNDISPLAY = Event.UNDISPLAY;
   static readonly ADDED = Event.ADDED;

@@ -7,6 +7,7 @@ import { serverIdOf } from '../login/ServerInfo';
 import { SocketHooks } from '../net/SocketHooks';
 import { type LoginPort, ServiceHooks } from '../services/ServiceHooks';
 import { ShellHooks, type ShellServer } from '../shell/ShellHooks';
+import { ShellProbe } from '../shell/ShellProbe';
 import { WindowHooks } from '../ui/framework/WindowHooks';
 
 const mgr = (): GameLoginMgr => GameLoginMgr.ins();
@@ -44,6 +45,17 @@ const chosenServer = (): ShellServer | null => {
   return s ? { serverid: serverIdOf(s), server_name: String(s.server_name ?? '') } : null;
 };
 
+/**
+ * Debug launches: one more progress notification for the loading window's package phase, as its
+ * loader would give it; gives the phase's running sum and the bar's value, or null with no window.
+ */
+const loadingProgress = (fraction: unknown): { sum: number; value: number } | null => {
+  const win = mgr().gameLoad;
+  if (!win) return null;
+  win.onPackageProgress(Number(fraction));
+  return { sum: win.fuiLength, value: win.barValue };
+};
+
 /** Before start-up reaches the login road. */
 export function composeLogin(): void {
   registerLoginWindows();
@@ -55,4 +67,5 @@ export function composeLogin(): void {
   ShellHooks.setShellLogin = setShellLogin;
   ShellHooks.loginAccount = loginAccount;
   ShellHooks.chosenServer = chosenServer;
+  ShellProbe.actions.loadingProgress = loadingProgress;
 }

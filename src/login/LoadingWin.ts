@@ -197,7 +197,8 @@ export class LoadingWin extends LoginWindow<loadingWin> {
     this.loadNextPackage();
   }
 
-  private onPackageProgress(fraction: number): void {
+  /** One progress notification of the package phase: a fraction of the package being loaded. */
+  onPackageProgress(fraction: number): void {
     if (this.isDisposed) return;
     this.fuiLength += Number(fraction) || 0;
     this.barUpdate(this.fuiLength);

@@ -11,13 +11,16 @@ import { LayerRoot } from './LayerRoot';
  * Hooks for browser tests in debug launches: the event bus, the layer roots and the
  * names of the registered window classes (`windowClasses()`), a way to open a window by id
  * (`openWindow(id, ...args)`, `closeWindow(id or name)`), a package component shown alone
- * (`showComponent`, `hideComponent`), the floating numbers (`fly`) and the engine's frame times
+ * (`showComponent`, `hideComponent`), the floating numbers (`fly`), the subsystems' test steps
+ * (`act`) and the engine's frame times
  * while asked for (`recordFrames(on)`, read from `__engineFrames`), added to the page's `__probe`
  * (the UI kit adds its own queries beside them). Release launches have none.
  */
 export class ShellProbe {
   /** Read-only looks the subsystems add (the battle's `battle()`), asked for when called. */
   static readonly extras: Record<string, () => unknown> = {};
+  /** Test steps the subsystems add (`act(name, ...args)`), for states no sample data reaches. */
+  static readonly actions: Record<string, (...args: unknown[]) => unknown> = {};
 
   static publish(): void {
     UIProbe.install(globalThis, Engine.stage);
@@ -31,6 +34,7 @@ export class ShellProbe {
       // and close them again by id or name, so that one page can show many states in turn
       closeWindow: (key: number | string) => WindowManager.ins().close(key),
       battle: () => ShellProbe.extras.battle?.() ?? null,
+      act: (name: string, ...args: unknown[]) => ShellProbe.actions[name]?.(...args) ?? null,
       // the engine's update and draw per frame and the time each frame ended, gathered while on
       // (benchmarks read them)
       recordFrames: (on: boolean) => {

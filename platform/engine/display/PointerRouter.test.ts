@@ -98,6 +98,10 @@ describe('hit testing', () => {
     expect(at(5, 5)).toBe('mousedown stage<stage#0'); // square corner outside the circle
     expect(at(450, 650)).toBe('mousedown list<row1#0');
     expect(at(450, 720)).toBe('mousedown stage<stage#0'); // row1's tail lies outside the clip
+    // a scrolled node with nothing under the press is hit in its own box, wherever it is scrolled to
+    const text = stage.addChild(box('text', 0, 600, 100, 40));
+    text.scrollRect = new Rectangle(0, 60, 100, 40);
+    expect([at(50, 635), at(50, 645)]).toEqual(['mousedown stage<text#0', 'mousedown stage<stage#0']);
   });
 });
 
@@ -129,6 +133,17 @@ describe('pointer events', () => {
     win.on(Event.MOUSE_DOWN, null, (e: Event) => e.stopPropagation());
     stage.input.down(160, 160);
     expect(log.map((l) => l.split(' ')[1]!.split('<')[0])).toEqual(['button', 'win']);
+  });
+
+  it('sends a wheel turn to the node under the pointer with its delta, bubbling, pressed or not', () => {
+    const { stage, win, button } = roots();
+    const turns: string[] = [];
+    for (const n of [button, win])
+      n.on(Event.MOUSE_WHEEL, null, (e: Event) => turns.push(`${n.name}<${(e.target as Sprite).name} ${e.delta}`));
+    stage.input.wheel(160, 160, 120);
+    stage.input.wheel(300, 400, -40);
+    stage.input.wheel(300, 400, Number.NaN);
+    expect(turns).toEqual(['button<button 120', 'win<button 120', 'win<win -40', 'win<win 0']);
   });
 
   it('runs the stage capture hook before any node, and a stopping hook keeps the press from the nodes', () => {

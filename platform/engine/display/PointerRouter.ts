@@ -24,6 +24,7 @@ export const MOUSE_POINTER = 1;
  *   that stops the event keeps it from the nodes.
  * - `click` follows a `mouseup` and goes to the deepest node holding both the press's and the
  *   release's target (a release inside the pressed node clicks that node).
+ * - `mousewheel` goes to the node under the pointer and bubbles, carrying the turn in `delta`.
  * - `mouseover`/`mouseout` go, without bubbling, to each node the pointer enters or leaves.
  * - Touch ids: a pointer going down takes the lowest id no held pointer has, so the first
  *   finger (and the mouse) is 0 and a second finger is 1. The id is kept until release.
@@ -68,6 +69,16 @@ export class PointerRouter {
       st.downTarget = null;
       this.dispatch(Event.MOUSE_UP, target, st, x, y, native);
       if (clicked?.displayedInStage) this.dispatch(Event.CLICK, clicked, st, x, y, native);
+    });
+  }
+
+  /** A wheel turn of `delta` (stage units, positive downwards) at a point: `mousewheel` to the node there, bubbling. */
+  wheel(x: number, y: number, delta: number, pointerId = MOUSE_POINTER, native: unknown = null): void {
+    this.guard('wheel', () => {
+      const st = this.state(pointerId);
+      const target = this.track(st, x, y, native);
+      const d = Number(delta);
+      this.dispatch(Event.MOUSE_WHEEL, target, st, x, y, native, Number.isFinite(d) ? d : 0);
     });
   }
 
@@ -180,8 +191,17 @@ export class PointerRouter {
   }
 
   /** Capture hooks first, then the target and its ancestors (fixed before the first listener runs). */
-  private dispatch(type: string, target: Sprite, st: PointerState, x: number, y: number, native: unknown): void {
+  private dispatch(
+    type: string,
+    target: Sprite,
+    st: PointerState,
+    x: number,
+    y: number,
+    native: unknown,
+    delta = 0,
+  ): void {
     const ev = this.makeEvent(type, target, st, x, y, native);
+    ev.delta = delta;
     const path: Sprite[] = [];
     for (let n: Sprite | null = target; n; n = n.parent) path.push(n);
     ev.currentTarget = this.stage;

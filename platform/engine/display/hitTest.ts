@@ -29,5 +29,6 @@ function hitNode(node: Sprite, px: number, py: number): Sprite | null {
     if (hit) return hit;
   }
   if (node.mouseThrough) return null;
-  return node.containsLocal(lx, ly) ? node : null;
+  // a scrolled node's own box stays where it stands: its clip shows the content moved under it
+  return node.containsLocal(clip ? lx - clip.x : lx, clip ? ly - clip.y : ly) ? node : null;
 }

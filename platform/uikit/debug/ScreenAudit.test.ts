@@ -139,6 +139,17 @@ describe('ScreenAudit', () => {
       },
       [],
     ],
+    [
+      'a scrolling text scrolled to its end, under the text above it',
+      () => {
+        text('a', '生命');
+        const s = text('b', '', 10, 60, 32);
+        Object.assign(s, { autoSize: 'none', textOverflow: 'scroll' }).setSize(300, 100);
+        s.text = '生命攻击防御速度暴击闪避'.repeat(4);
+        s.scrollY = 1000;
+      },
+      [],
+    ],
     ['a 39 x 60 px button', () => button('btn', 39, 60), ['tap btn']],
     ['a 40 x 40 px button', () => button('btn', 40, 40), []],
     ['font size 19 at 360 x 800', () => text('a', '生命', 10, 10, 19), ['tiny a']],

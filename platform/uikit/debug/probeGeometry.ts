@@ -25,8 +25,15 @@ export function isTouchable(o: GObject): boolean {
   return true;
 }
 
-/** A box of the element's own units (its whole box when none is given), in stage units. */
-export function stageBox(o: GObject, x = 0, y = 0, width = o.width, height = o.height): ProbeRect {
+/**
+ * A box of the element's own units (its whole box when none is given), in stage units. The box is
+ * where the element stands: a scrolled element (a list, a scrolling text) keeps its place while its
+ * content moves under it.
+ */
+export function stageBox(o: GObject, ox = 0, oy = 0, width = o.width, height = o.height): ProbeRect {
+  const scroll = o.displayObject.scrollRect;
+  const x = ox + (scroll?.x ?? 0);
+  const y = oy + (scroll?.y ?? 0);
   const corners = [
     o.localToGlobal(x, y, new Point()),
     o.localToGlobal(x + width, y, new Point()),

@@ -391,6 +391,20 @@ describe('fitting a text to its box', () => {
     // never past its end: three lines of 20 in a box of 40
     f.scrollY = 500;
     expect(f.scrollY).toBe(20);
+    // a wheel turn over it scrolls by as much, up and down, within its ends; one it can take goes no further
+    const beyond = vi.fn();
+
+    root.on(Events.MOUSE_WHEEL, null, beyond);
+    for (const [turn, y] of [
+      [-15, 5],
+      [-30, 0],
+      [-10, 0],
+      [12, 12],
+    ] as const) {
+      input.wheel(50, 20, turn);
+      expect(f.scrollY).toBe(y);
+    }
+    expect(beyond).toHaveBeenCalledTimes(1);
   });
 
   it('fits again once per change of text or size, and a visible text draws as before', () => {

@@ -38,7 +38,7 @@ interface Drawn {
  *
  * `textOverflow` says what a text too long for its box does: "visible" runs on (a fixed box
  * clips it), "ellipsis" is cut at the last grapheme that fits and ends in "…", "scroll" wraps in
- * the fixed box, clips and scrolls by drag. A shrinking text still too long at its floor is cut as
+ * the fixed box, clips and scrolls by drag and wheel. A shrinking text still too long at its floor is cut as
  * by "ellipsis". Only the drawing is cut: `text` stays what the code set.
  *
  * With `ubbEnabled` the "[color=#rrggbb]" and "[b]" markup is read as colour and bold; rich
@@ -260,7 +260,11 @@ export class GTextField extends GObject {
     if (v === 'scroll') {
       this.touchable = true;
       this.on(Events.TOUCH_BEGIN, this, this.onScrollPress);
-    } else this.off(Events.TOUCH_BEGIN, this, this.onScrollPress);
+      this.on(Events.MOUSE_WHEEL, this, this.onScrollWheel);
+    } else {
+      this.off(Events.TOUCH_BEGIN, this, this.onScrollPress);
+      this.off(Events.MOUSE_WHEEL, this, this.onScrollWheel);
+    }
     this.render();
   }
 
@@ -606,7 +610,7 @@ export class GTextField extends GObject {
     return new Rectangle(x, y, Math.max(0, right - x), Math.max(0, bottom - y));
   }
 
-  // ---- scrolling by drag -------------------------------------------------------------------
+  // ---- scrolling by drag and wheel ---------------------------------------------------------
 
   private onScrollPress(ev: Event): void {
     const stage = this._displayObject.stage;
@@ -627,6 +631,16 @@ export class GTextField extends GObject {
     const m = this._displayObject.getGlobalMatrix();
     const s = Math.hypot(m.c, m.d) || 1;
     this.scrollY = d.from - (ev.stageY - d.y) / s;
+  }
+
+  /** A wheel turn over the text scrolls it by as much, in own units; one that moved it goes no further up. */
+  private onScrollWheel(ev: Event): void {
+    if (this._maxScrollY <= 0 || this.isDisposed) return;
+    const m = this._displayObject.getGlobalMatrix();
+    const s = Math.hypot(m.c, m.d) || 1;
+    const before = this._scrollY;
+    this.scrollY = before + ev.delta / s;
+    if (this._scrollY !== before) ev.stopPropagation();
   }
 
   private endScrollDrag(): void {

@@ -24,7 +24,7 @@ const role = () => t.sb.world.role(TEST01)!;
 describe('tasks', () => {
   it('answers every task of the table, with the role’s progress', async () => {
     const d = (await c.request(1025, {})) as Record<string, unknown>;
-    expect(Object.keys(d)).toEqual(['1', '2', '3', '4', '5', '6', '7', '8', '9', '10']);
+    expect(Object.keys(d)).toEqual(['1', '2', '3', '4', '5', '6', '7', '8', '9', '10', '11']);
     expect([d['2'], d['5']]).toEqual([
       { jindu: 3, state: 0 },
       { jindu: 0, state: 0 },

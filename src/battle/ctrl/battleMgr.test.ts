@@ -295,6 +295,19 @@ describe('handlers', () => {
     if (w.flights[0]) expect([w.flights[0].x, w.flights[0].y]).toEqual([95, early ? 150 : 160]);
   });
 
+  it.each([
+    ['at once', true],
+    ['later', false],
+  ])('a gold label at the top edge starts the flight %s low enough that its rise stays on the stage', (_n, now) => {
+    startWithMonster(w);
+    w.view.goldPos = { x: 480, y: 8 };
+    w.mgr.goldcount = 10;
+    w.flights.length = 0;
+    w.mgr.getgoldAnimashow(now, 45);
+    w.clock.advance(500);
+    expect(w.flights.map((f) => [f.x, f.y, f.gold])).toEqual([[475, 100, 35]]);
+  });
+
   it('copies every field of a state message and refreshes the screen once per frame', () => {
     const states: unknown[] = [];
     w.mgr.reg_FlashView((s) => states.push({ ...s }));

@@ -42,6 +42,11 @@ export const sameUid = (a: unknown, b: unknown): boolean => a != null && b != nu
 /** The piece layer of the board's display layers. */
 export const PIECE_LAYER = 2;
 const GOLD_FLY_DELAY_MS = 500;
+/**
+ * The gold flight's highest start: it rises 100 and fades, so a start above this would draw it
+ * past the stage's top (the gold label sits at the screen's top edge) where no player sees it.
+ */
+const GOLD_FLY_MIN_Y = 100;
 
 export const TEXT = {
   inFight: '战斗中不能进行此操作',
@@ -453,7 +458,8 @@ export class battleMgr extends SingletonBase implements BattleControllerPort {
     if (rise <= 0) return;
     const pos = this.view?.getGoldPos() ?? { x: 0, y: 0 };
     const x = pos.x * (BattleHooks.stageWidth() / 640) - 5;
-    const fly = new RoundFlyData({ fly_type: FlyType.FLY_GOLD, x, y: pos.y - (now ? 50 : 40), gold: rise });
+    const y = Math.max(pos.y - (now ? 50 : 40), GOLD_FLY_MIN_Y);
+    const fly = new RoundFlyData({ fly_type: FlyType.FLY_GOLD, x, y, gold: rise });
     if (now) BattleHooks.goldFly(fly);
     else Engine.timer.once(GOLD_FLY_DELAY_MS, this, this.showGoldFly, [fly], false);
   }

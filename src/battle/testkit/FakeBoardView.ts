@@ -375,8 +375,10 @@ export class FakeBoardView implements BoardViewPort {
     return this.mergeable;
   }
 
+  goldPos = { x: 100, y: 200 };
+
   getGoldPos(): { x: number; y: number } {
-    return { x: 100, y: 200 };
+    return this.goldPos;
   }
 
   boardclick_Mguid(): void {

@@ -51,7 +51,7 @@ export class conquest extends GComponent {
   declare m_txt_target: GRichTextField;
   declare m_txt_hint: GTextField;
   declare m_btn_tips: Button49;
-  declare m_btn_conquestTask: Button49;
+  declare m_btn_conquestTask: btn_setting_18;
 
   static createInstance(): conquest | null {
     return UIPackage.createObject('conquest', 'conquest') as conquest | null;
@@ -93,6 +93,6 @@ export class conquest extends GComponent {
     this.m_txt_target = this.getChildAt(31) as GRichTextField;
     this.m_txt_hint = this.getChildAt(32) as GTextField;
     this.m_btn_tips = this.getChildAt(33) as Button49;
-    this.m_btn_conquestTask = this.getChildAt(34) as Button49;
+    this.m_btn_conquestTask = this.getChildAt(34) as btn_setting_18;
   }
 }
