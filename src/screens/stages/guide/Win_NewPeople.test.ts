@@ -340,7 +340,7 @@ describe('ends', () => {
       onRoot.push(win.isShowing, win.__openScaleDone);
       w.guide.onIsSaveNewGuide(30, false);
       w.guide.onIsSaveNewGuide(31, true);
-    });
+    }, null);
     w.clock.advance(240, 60);
     expect(onRoot).toEqual([true, false]);
     const p = await shownStep(w);
