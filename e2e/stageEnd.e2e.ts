@@ -22,7 +22,7 @@ import {
   windowShown,
   windowsOf,
 } from './support/journey';
-import { battle, buyOne, enterStage, toAdventure, waitBattle } from './support/stages';
+import { battle, buyOne, enterStage, toAdventure, toReviveOffer, waitBattle } from './support/stages';
 
 const LONG = 120_000;
 const TEST01 = 100001;
@@ -193,25 +193,13 @@ describe('offers during a stage', () => {
   );
 });
 
-/** Into chapter 1 with one heart left and the revive offer on; a lost round brings the offer. */
-async function toRevive(page: Page): Promise<void> {
-  await admin().scenario({ timeoutMarkMs: 1200, fightOutcome: 2, reviveOffer: true });
-  await toAdventure(page);
-  await enterStage(page, 0);
-  await admin().role(TEST01, { battle: { hearts: 1 } });
-  await buyOne(page);
-  await tap(page, 'zhandou_ui/n14');
-  await windowShown(page, 'Win_CopyRevive', 90_000);
-  await waitField(page, 'Win_CopyRevive', 'alpha', 1);
-}
-
 describe('the revive offer', () => {
   it(
     'counts down; a buy revives after the server says so and the diamonds are lowered',
     async () => {
       const { page, errors } = await open();
       const ingot = Number((await admin().world()).roles[String(TEST01)].detail.ingot);
-      await toRevive(page);
+      await toReviveOffer(page, TEST01);
       const first = (await find(page, 'txt_floor'))!.text;
       await page.waitForFunction((t) => (window as any).__probe.find('txt_floor')?.text !== t, first);
       await shot(page, 'stageend-4-offer');
@@ -234,7 +222,7 @@ describe('the revive offer', () => {
     'left alone declines at 0 and the stage ends in a defeat',
     async () => {
       const { page, errors } = await open();
-      await toRevive(page);
+      await toReviveOffer(page, TEST01);
       const since = await mark();
       await windowShown(page, 'Win_CopyResult', 60_000);
       expect(await sent(since, 1028)).toEqual([{ id: 0, type: 1 }]);

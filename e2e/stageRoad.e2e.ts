@@ -1,18 +1,21 @@
 // The stage road as a player meets it in Chromium through the sandbox: one battle for a double
 // tap on the chapter entry, difficulty 2 opening for a returning player under its one name, a
-// guided player's first login after the tutorial showing the guide's next step, and an
-// expedition that starts on its free try on a web launch.
+// guided player's first login after the tutorial showing the guide's next step, an expedition
+// that starts on its free try on a web launch, and a stage left while its revive offer is up.
 import { afterAll, describe, expect, it } from 'vitest';
 import { baseUrl } from './chromium';
 import {
   expectNoMismatch,
   find,
+  frameSettled,
   framesDrawn,
   journeyAdmin,
   journeyBrowser,
   loginScreen,
   mainFrameAs,
   mark,
+  observeFor,
+  openWindow,
   reachable,
   sent,
   settled,
@@ -25,9 +28,10 @@ import {
   windowShown,
   windowsOf,
 } from './support/journey';
-import { openChapter, waitBattle } from './support/stages';
+import { openChapter, toReviveOffer, waitBattle } from './support/stages';
 
 const LONG = 120_000;
+const TEST01 = 100001;
 const admin = () => journeyAdmin();
 const { open } = journeyBrowser();
 afterAll(async () => {
@@ -154,5 +158,33 @@ describe('the stage road', () => {
       expect(errors).toEqual([]);
     },
     LONG,
+  );
+
+  it(
+    'test01 leaves its stage while the revive offer is up: the main frame without the offer, no revive answer',
+    async () => {
+      const { page, errors } = await open();
+      await toReviveOffer(page, TEST01);
+      // the offer's pane covers the whole battle screen, its leave button with it
+      expect(await find(page, 'Win_zhandouMain/n66')).toMatchObject({ visible: true, reachable: false });
+      // so the leave dialog comes as that button opens it
+      await openWindow(page, 28);
+      await windowShown(page, 'Win_CopyBack');
+      await waitField(page, 'Win_CopyBack', 'alpha', 1);
+      await settled(page);
+      await shot(page, 'stageRoad-5-leave-over-revive');
+      const since = await mark();
+      await tap(page, 'btn_ok');
+      await waitFrames((f) => f.some((x) => x.cmdid === 2013), since);
+      await frameSettled(page);
+      await shot(page, 'stageRoad-5-left');
+      // past the offer's ten seconds: the closed offer answers nothing
+      await observeFor(page, 11_000);
+      expect(await sent(since, 1028)).toEqual([]);
+      expect((await windowsOf(page)).flat()).toEqual(['MainUIFrame']);
+      await expectNoMismatch();
+      expect(errors).toEqual([]);
+    },
+    LONG * 2,
   );
 });

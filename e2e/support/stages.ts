@@ -291,3 +291,18 @@ export const firstConquestClaim = (page: Page): Promise<{ x: number; y: number }
         .filter((i) => i.path.includes('conquest_task'))
         .sort((x, y) => x.center.y - y.center.y)[0]!.center,
   );
+
+/**
+ * test01 (role `roleid`) into chapter 1 with one heart left and the revive offer on: one bought
+ * hero, the fight; the lost round brings the offer, shown once its opening is over.
+ */
+export async function toReviveOffer(page: Page, roleid: number): Promise<void> {
+  await journeyAdmin().scenario({ timeoutMarkMs: 1200, fightOutcome: 2, reviveOffer: true });
+  await toAdventure(page);
+  await enterStage(page, 0);
+  await journeyAdmin().role(roleid, { battle: { hearts: 1 } });
+  await buyOne(page);
+  await tap(page, 'zhandou_ui/n14');
+  await windowShown(page, 'Win_CopyRevive', 90_000);
+  await waitField(page, 'Win_CopyRevive', 'alpha', 1);
+}

@@ -20,6 +20,11 @@ export const OPEN_TWEEN_MS = 256;
 /** Scale and alpha a centred window starts its open tween from. */
 export const OPEN_FROM = 0.5;
 
+/** The fitting queued after a showing, under the window's `fitKey`. */
+function fitQueued(win: BaseWindow): void {
+  win.onAdded();
+}
+
 function logHookError(win: BaseWindow, hook: string, err: unknown): void {
   console.error(`= > [BaseWindow] ${hook} of ${win.winName || 'a window'} failed:`, err);
 }
@@ -51,6 +56,12 @@ export class BaseWindow extends Window {
   clickClose = false;
   /** The packages counted for this window when its package load completed; lowered on close. */
   countedPkgs: readonly string[] | null = null;
+  /**
+   * The key the fitting after a showing waits under in the end-of-frame queue. Not the window:
+   * a window clearing its own timers (`Engine.timer.clearAll(this)`, which also clears that
+   * shared queue) while it opens would drop its fitting and stay on its root hidden.
+   */
+  private readonly fitKey = {};
 
   // ---- opening -----------------------------------------------------------------------------
 
@@ -118,7 +129,7 @@ export class BaseWindow extends Window {
     this.__openScaleDone = false;
     this.visible = false;
     super.onShown();
-    Engine.systemTimer.callLater(this, this.onAdded);
+    Engine.systemTimer.callLater(this.fitKey, fitQueued, [this]);
   }
 
   // ---- content -----------------------------------------------------------------------------

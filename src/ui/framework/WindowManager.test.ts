@@ -53,6 +53,21 @@ describe('opening and closing in call order', () => {
     await runUntil(w.clock, () => wm().getOpenWin(2002) === null, 2000);
   });
 
+  it('a window that clears its own timers in its open still gets fitted and ends its opening', async () => {
+    wm().open(WindowRegistry.win_tips, 'a');
+    await runUntil(w.clock, () => wm().getOpenWin(2002)?.isInit() === true, 2000);
+    const inst = win(2002);
+    const open = inst.open.bind(inst);
+    inst.open = (...args: unknown[]) => {
+      open(...args);
+      Engine.timer.clearAll(inst);
+    };
+    await runUntil(w.clock, () => inst.__openScaleDone, 2000);
+    expect([inst.isShowing, inst.visible, windowLog.includes('Win_tips:initWin')]).toEqual([true, true, true]);
+    wm().close(2002);
+    await runUntil(w.clock, () => wm().getOpenWin(2002) === null, 2000);
+  });
+
   it('a centred popup: shield, load, initUI, queued show, open, fit, 256 ms back-out tween, initWin; then the close', async () => {
     wm().open(WindowRegistry.win_tips, 'a', 2);
     const inst = win(2002);

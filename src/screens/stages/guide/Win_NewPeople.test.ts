@@ -4,6 +4,8 @@ import { GComponent } from '../../../../platform/uikit';
 import { EventCenter } from '../../../core/EventCenter';
 import { EventIds } from '../../../core/EventIds';
 import { tap } from '../../../login/common/testkit/commonWorld';
+import { DeferredCallQueue } from '../../../ui/framework/DeferredCallQueue';
+import { runUntil } from '../../../ui/framework/testkit/windowHarness';
 import { WindowManager } from '../../../ui/framework/WindowManager';
 import { PIECES, pieceAnchor } from './guideRules';
 import {
@@ -317,6 +319,31 @@ describe('ends', () => {
     w.guide.onIsSaveNewGuide(31, true);
     const p = await shownStep(w);
     runFor(w, 400);
+    const win = WindowManager.ins().getOpenWin(3011)!;
+    expect([win.visible, win.isShowing]).toEqual([true, true]);
+    expect(p.m_mindialog.m_txt_dialog.text).toMatch(/^阵容调整好了.+点击任意处返回$/);
+    expect(w.reports()).toEqual([
+      [30, 1],
+      [31, 1],
+      [30, 2],
+    ]);
+  });
+  it('a step ended and the next started while its window stands on its root, not yet fitted: the next shown', async () => {
+    // the hero page's show, queued right behind the step window's, ends 30 and starts 31; frames
+    // longer than the show queue's tick run both shows before the frame fits the step window
+    w = guideWorld({ steps: doneBefore(30) });
+    w.guide.onIsSaveNewGuide(30, true);
+    await runUntil(w.clock, () => WindowManager.ins().getOpenWin(3011)?.isInit() === true);
+    const onRoot: boolean[] = [];
+    DeferredCallQueue.ins().push(() => {
+      const win = WindowManager.ins().getOpenWin(3011)!;
+      onRoot.push(win.isShowing, win.__openScaleDone);
+      w.guide.onIsSaveNewGuide(30, false);
+      w.guide.onIsSaveNewGuide(31, true);
+    }, null);
+    w.clock.advance(240, 60);
+    expect(onRoot).toEqual([true, false]);
+    const p = await shownStep(w);
     const win = WindowManager.ins().getOpenWin(3011)!;
     expect([win.visible, win.isShowing]).toEqual([true, true]);
     expect(p.m_mindialog.m_txt_dialog.text).toMatch(/^阵容调整好了.+点击任意处返回$/);
