@@ -64,7 +64,7 @@ async function cellCenter(
   return { x: l.client.x + x * f, y: l.client.y + y * f };
 }
 const itemCell = (page: Page, i: number) => cellCenter(page, 'cangku/list_item', 592, i, 4, 140, 180);
-const slotCell = (page: Page, i: number) => cellCenter(page, 'cangku/list_hero', 592, i, 5, 112, 160);
+const slotCell = (page: Page, i: number) => cellCenter(page, 'cangku/list_hero', 620, i, 5, 120, 170);
 
 async function dragBetween(
   page: Page,

@@ -273,7 +273,7 @@ it('audits the goods cell, the item popups and the guide dialogs over the main f
 it('audits the long texts of the audit account: its name on the main frame, its long goods', async () => {
   const { page, errors } = await browser.open();
   await mainFrameAs(page, 'audit01');
-  // the main frame's layout is still pending: its findings are saved, not failed
+  // the frame with the long role name: none of its findings may stay
   const frame = await auditState(page, 'MainUIFrame', 'long-name');
   expect(frame.failing).toEqual([]);
   await open(page, 3010, 100099);

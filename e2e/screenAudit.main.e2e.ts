@@ -58,6 +58,19 @@ async function cellCenter(
   return { x: l.client.x + x * f, y: l.client.y + y * f };
 }
 
+/** The strengthen frame's research, seasoning and decompose pages, each audited as it opens. */
+async function auditSubPages(page: Page, suffix: string): Promise<void> {
+  for (const [t, name, state] of [
+    [1, 'yanfa', 'strengthen-research'],
+    [2, 'qianghua', 'strengthen-seasoning'],
+    [3, 'fenjie', 'strengthen-decompose'],
+  ] as const) {
+    await tap(page, `list_title/tab${t}`);
+    await waitField(page, name, 'visible', true);
+    await auditState(page, 'MainUIFrame', `${state}${suffix}`);
+  }
+}
+
 it('audits the main frame on its five pages with a long role name', { timeout: 180_000 }, async () => {
   const { page, errors } = await browser.open();
   await mainFrameAs(page, 'audit01');
@@ -86,15 +99,7 @@ it('audits the strengthen pages and the craft page of a player with heroes and i
   await tab(page, 3);
   await waitField(page, 'list_goods/hero100001', 'visible', true);
   await auditState(page, 'MainUIFrame', 'strengthen-level');
-  for (const [t, name, state] of [
-    [1, 'yanfa', 'strengthen-research'],
-    [2, 'qianghua', 'strengthen-seasoning'],
-    [3, 'fenjie', 'strengthen-decompose'],
-  ] as const) {
-    await tap(page, `list_title/tab${t}`);
-    await waitField(page, name, 'visible', true);
-    await auditState(page, 'MainUIFrame', state);
-  }
+  await auditSubPages(page, '');
   await tap(page, 'list_title/tab1');
   await tap(page, 'yanfa/solt_2');
   await windowShown(page, 'Win_replaceEquip');
@@ -168,13 +173,14 @@ it('audits the hero windows', { timeout: 180_000 }, async () => {
   await frameAlone(page);
   await open(page, 2013);
   await waitField(page, 'cangku/txt_page', 'text', '1/2');
-  await auditState(page, 'Win_HeroCk', 'page-1');
+  // test01's five line-up slots are all taken
+  await auditState(page, 'Win_HeroCk', 'page-1-lineup-full');
   await tap(page, 'cangku/btn_right');
   await waitField(page, 'cangku/txt_page', 'text', '2/2');
   await auditState(page, 'Win_HeroCk', 'page-2');
   await tap(page, 'cangku/btn_left');
   await waitField(page, 'cangku/txt_page', 'text', '1/2');
-  const slot = await cellCenter(page, 'cangku/list_hero', 592, 2, 5, 112, 160);
+  const slot = await cellCenter(page, 'cangku/list_hero', 620, 2, 5, 120, 170);
   await page.mouse.click(slot.x, slot.y);
   await auditState(page, 'Win_HeroAttr', 'owned');
   await tap(page, 'js_ty/btn_leveladd');
@@ -227,6 +233,44 @@ it('audits the storehouse and its use windows', { timeout: 120_000 }, async () =
   await tap(page, 'itemdetail/confirm');
   await auditState(page, 'Win_Entrepotoptional', 'choice');
   await close(page, 'Win_Entrepotoptional');
+  expect(errors).toEqual([]);
+  await expectNoMismatch();
+});
+
+it('audits the craft page locked and at its top level, the strengthen pages with no item and a hero at the top level with a long name', {
+  timeout: 180_000,
+}, async () => {
+  const { page, errors } = await browser.open();
+  await mainFrameAs(page, 'audit01');
+  await frameAlone(page);
+  // audit01 has activated its first craft only
+  await tab(page, 1);
+  await waitField(page, 'list_item/craft_2/btn_jihuo', 'visible', true);
+  await auditState(page, 'MainUIFrame', 'craft-locked');
+  // its first craft at the top level, two heroes (one long-named) at the top level and star
+  await journeyAdmin().role(AUDIT01, {
+    process: { crafts: { type_1: 1, type_2: 1 }, craftLevels: { type_1: 15, type_2: 3 } },
+    heroes: { '100021': { level: 20, grade: 5 }, '100001': { level: 20, grade: 5 } },
+    // and no seasoning at all: the research, seasoning and decompose pages stand empty
+    bag: { equips: [] },
+  });
+  await mainFrameAs(page, 'audit01');
+  await frameAlone(page);
+  await tab(page, 1);
+  await waitField(page, 'list_item/craft_1/txt_gylv', 'text', '15');
+  await auditState(page, 'MainUIFrame', 'craft-top-level');
+  await tab(page, 3);
+  // the first hero of the list at the top level and star too
+  await tap(page, 'list_goods/hero100001');
+  await waitField(page, 'list_goods/hero100001', 'selected', true);
+  await auditState(page, 'MainUIFrame', 'strengthen-top-level');
+  await auditSubPages(page, '-no-item');
+  await tab(page, 2);
+  await open(page, 2013);
+  await waitField(page, 'cangku/txt_page', 'visible', true);
+  const slot = await cellCenter(page, 'cangku/list_hero', 620, 0, 5, 120, 170);
+  await page.mouse.click(slot.x, slot.y);
+  await auditState(page, 'Win_HeroAttr', 'top-level-long-name');
   expect(errors).toEqual([]);
   await expectNoMismatch();
 });

@@ -33,15 +33,17 @@ async function audited(page: Page, name: string, state: string, id: number, ...a
   await close(page, name);
 }
 
-/** Drags a scrolling text up until three drags in a row move it no further. */
+/** Drags a scrolling text up until three drags in a row move it no further: its last line shows. */
 async function scrollToEnd(page: Page, path: string): Promise<void> {
   let last = -1;
   let still = 0;
+  let max = 0;
   for (let i = 0; i < 150 && still < 3; i++) {
     const f = (await find(page, path))!;
     expect(f.scrolls).toBe(true);
     still = f.scrollY === last ? still + 1 : 0;
     last = f.scrollY!;
+    max = f.scrollMax!;
     // from the lower to the upper edge of the text's box
     const reach = f.client.height * 0.4;
     await page.mouse.move(f.center.x, f.center.y + reach);
@@ -49,7 +51,7 @@ async function scrollToEnd(page: Page, path: string): Promise<void> {
     await page.mouse.move(f.center.x, f.center.y - reach, { steps: 8 });
     await page.mouse.up();
   }
-  expect([still, last > 0]).toEqual([3, true]);
+  expect([still, last > 0, last]).toEqual([3, true, max]);
 }
 
 async function toShopTab(page: Page, tab: number): Promise<void> {
@@ -237,4 +239,4 @@ it('audits the mailbox with a long mail, its detail scrolled to the end, and an 
   await auditState(page, 'Win_EmailDetail', 'long-mail-scrolled-to-end');
   expect(errors).toEqual([]);
   await expectNoMismatch();
-});
+}, 240_000);

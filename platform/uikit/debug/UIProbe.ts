@@ -48,8 +48,9 @@ export interface ProbeInfo {
   textBox?: ProbeRect;
   cut?: boolean;
   scrolls?: boolean;
-  /** How far a scrolling text is scrolled down, in its own units. */
+  /** How far a scrolling text is scrolled down, and how far it can be, in its own units. */
   scrollY?: number;
+  scrollMax?: number;
   /** A bar's or slider's value and maximum. */
   value?: number;
   max?: number;
@@ -199,6 +200,7 @@ export class UIProbe {
       out.cut = o.textCut;
       out.scrolls = o.textScrolls;
       out.scrollY = o.scrollY;
+      out.scrollMax = o.maxScrollY;
     }
     if (o instanceof GProgressBar || o instanceof GSlider) {
       out.value = o.value;

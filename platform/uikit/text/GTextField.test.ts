@@ -387,7 +387,9 @@ describe('fitting a text to its box', () => {
     input.move(50, 20);
     input.up(50, 20);
     expect(f.scrollY).toBe(10);
-    expect(f.displayObject.scrollRect!.y).toBe(10);
+    // the clip stays on the box while the drawing moves up in it
+    const text = f.displayObject.getChildAt(0) as Text;
+    expect([f.displayObject.scrollRect!.y, text.y]).toEqual([0, -10]);
     // never past its end: three lines of 20 in a box of 40
     f.scrollY = 500;
     expect(f.scrollY).toBe(20);
@@ -405,6 +407,26 @@ describe('fitting a text to its box', () => {
       expect(f.scrollY).toBe(y);
     }
     expect(beyond).toHaveBeenCalledTimes(1);
+  });
+
+  it('takes a press anywhere in its box however far it is scrolled, down to its last line', () => {
+    const root = new GRoot();
+    Engine.stage.addChild(root.displayObject);
+    // eight lines of 20 in a box of 40: it scrolls by up to 120
+    const f = boxed({}, '', [100, 40]);
+    f.textOverflow = 'scroll';
+    root.addChild(f);
+    f.text = 'aaaa bbbb cccc dddd eeee ffff gggg hhhh iiii jjjj kkkk llll mmmm nnnn oooo pppp';
+    f.scrollY = 100;
+    const input = Engine.stage.input;
+    input.down(50, 35);
+    input.move(50, 20);
+    input.up(50, 20);
+    expect(f.scrollY).toBe(115);
+    input.down(50, 35);
+    input.move(50, 5);
+    input.up(50, 5);
+    expect([f.scrollY, f.localToGlobal(0, 0).y]).toEqual([120, 0]);
   });
 
   it('fits again once per change of text or size, and a visible text draws as before', () => {

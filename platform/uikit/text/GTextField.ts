@@ -306,6 +306,11 @@ export class GTextField extends GObject {
     return this._drawnRect.clone();
   }
 
+  /** How far a scrolling text can be scrolled down: its last line then ends at the box's bottom. */
+  get maxScrollY(): number {
+    return this._maxScrollY;
+  }
+
   /** How far a scrolling text is scrolled down, in own units. */
   get scrollY(): number {
     return this._scrollY;
@@ -583,15 +588,20 @@ export class GTextField extends GObject {
   }
 
   // A fixed box clips what runs past it; a text that fits is left unclipped (a clip costs a mask).
+  // A scrolling text moves its drawing up inside a clip that stays on the box, so the field's own
+  // box (where a press lands, where it is looked for) stays where it is drawn.
   private updateClip(): void {
     const w = this.width;
     const h = this.height;
     const r = this._drawnRect;
-    const fixed = this._autoSize === 'none' || this._textOverflow === 'scroll';
+    const scroll = this._textOverflow === 'scroll';
+    const view = this._plain ?? this._rich;
+    if (scroll && view) view.y = r.y - this._scrollY;
+    const fixed = this._autoSize === 'none' || scroll;
     const over = r.x < -0.5 || r.y < -0.5 || r.x + r.width > w + 0.5 || r.y + r.height > h + 0.5;
-    const clip = this.clipsAlways || this._textOverflow === 'scroll' || (fixed && over);
+    const clip = this.clipsAlways || scroll || (fixed && over);
     if (clip) {
-      this._displayObject.scrollRect = new Rectangle(0, this._scrollY, Math.max(0, w), Math.max(0, h));
+      this._displayObject.scrollRect = new Rectangle(0, 0, Math.max(0, w), Math.max(0, h));
       this._clipped = true;
     } else if (this._clipped) {
       this._displayObject.scrollRect = null;
