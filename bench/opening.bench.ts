@@ -3,12 +3,12 @@
 // (test03), the mailbox with 150 more mails sent through the admin path (test49) and the hero
 // collection (test01). For each: press to the end of the first engine frame that shows it (the
 // press is the pointerdown's event time; for the battle screen the board entered with a piece
-// visible), and the longest frame while it opens (from the press until the window stands and 20
-// frames more). A frame's length is the engine's own work in it (update and draw) or, when
-// longer, the whole animation frame as Chromium reports it (tasks and input handlers included;
-// Chromium reports those of 50 ms and more). The first open is cold; the second, warm, is held to
-// 100 ms and 50 ms against the shop page's warm open in the same run; a third open on a CPU
-// throttled 4x is tracked. Needs `npm run build` first.
+// visible), and the longest frame while it opens (from the press until 20 frames after it first
+// shows, its open tween). A frame's length is the engine's own work in it (update and draw) or,
+// when longer, the whole animation frame as Chromium reports it (tasks and input handlers
+// included; Chromium reports those of 50 ms and more). The first open is cold; the next three,
+// warm (their medians), are held to 100 ms and 50 ms against the shop page's warm opens in the
+// same run; one more open on a CPU throttled 4x is tracked. Needs `npm run build` first.
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
@@ -16,7 +16,7 @@ import { launchChromium } from '../e2e/chromium';
 import { startSandbox } from '../sandbox/server';
 import { SandboxAdmin } from '../sandbox/testkit/SandboxAdmin';
 import { backFromResult, center, shown, tap, testLogin, waitBattle } from './probeTaps';
-import { report } from './report';
+import { median, report } from './report';
 
 const root = resolve(import.meta.dirname, '..');
 if (!existsSync(resolve(root, 'dist/index.html'))) {
@@ -30,6 +30,8 @@ const MAIL_ROLE = 100049;
 const BATTLE_ROLE = 100003;
 /** Frames watched after the window first shows (its open tween). */
 const AFTER_SHOWN = 20;
+/** Warm opens of each window; the figures are their medians. */
+const WARM_OPENS = 3;
 
 /** Records the pointerdown times and Chromium's long animation frames. */
 const WATCH = `(() => {
@@ -157,19 +159,28 @@ async function open(page: Page, o: Opening): Promise<Open> {
   return out;
 }
 
-/** Cold, warm and throttled opens of each named window, on a page logged in as `account`. */
+/** The median of each figure over several opens. */
+const medianOpen = (xs: Open[]): Open => ({
+  pressToFirst: median(xs.map((x) => x.pressToFirst)),
+  longest: median(xs.map((x) => x.longest)),
+});
+
+/** Cold, warm (the median of several) and throttled opens of each named window, on a page logged in as `account`. */
 async function measureAll(page: Page, cdp: CDPSession, names: string[]): Promise<Record<string, Open[]>> {
   const out: Record<string, Open[]> = {};
   for (const n of names) {
     const o = OPENINGS[n]!;
     console.log(`${n}: cold open`);
     const cold = await open(page, o);
-    console.log(`${n}: warm open`);
-    const warm = await open(page, o);
+    const warm: Open[] = [];
+    for (let i = 0; i < WARM_OPENS; i++) {
+      console.log(`${n}: warm open ${i + 1}`);
+      warm.push(await open(page, o));
+    }
     console.log(`${n}: open on a 4x-throttled CPU`);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     try {
-      out[n] = [cold, warm, await open(page, o)];
+      out[n] = [cold, medianOpen(warm), await open(page, o)];
     } finally {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     }
@@ -194,6 +205,8 @@ try {
     if (account === 'test49')
       for (let i = 0; i < EXTRA_MAILS; i++)
         await admin.mail({ roleid: MAIL_ROLE, title: `来信${i + 1}`, detail: '一封来信', reward: '100003;1' });
+    // stamina for every battle screen open
+    if (account === 'test03') await admin.role(BATTLE_ROLE, { detail: { tili: 999 } });
     await testLogin(page, `${sandbox.url}index.html?debug=1&https=0`, account);
     await shown(page, 'MainUIFrame');
     await page.waitForFunction(() => (window as any).__probe.find('view_maoxian/btn_fight')?.visible === true);
