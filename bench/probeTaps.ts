@@ -57,3 +57,21 @@ export async function waitBattle(page: Page, condition: string, timeout = 60_000
     { timeout },
   );
 }
+
+/** From the stage result to the main frame: its back button, then the chapter notice gone by itself. */
+export async function backFromResult(page: Page): Promise<void> {
+  await shown(page, 'Win_CopyResult', 90_000);
+  await tap(page, 'btn_back');
+  await page.waitForFunction(
+    () => {
+      const p = (window as any).__probe;
+      return p.find('MainUIFrame')?.visible && !p.find('Win_zhandouMain') && !p.find('Win_CopyResult')?.visible;
+    },
+    null,
+    { timeout: 60_000 },
+  );
+  // a notice of a chapter opened goes by itself
+  await page.waitForFunction(() => !(window as any).__probe.find('Win_CopyOpen')?.visible, null, {
+    timeout: 30_000,
+  });
+}

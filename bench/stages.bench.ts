@@ -16,7 +16,7 @@ import type { CDPSession, Page } from 'playwright-core';
 import { launchChromium } from '../e2e/chromium';
 import { startSandbox } from '../sandbox/server';
 import { SandboxAdmin } from '../sandbox/testkit/SandboxAdmin';
-import { shown, tap, testLogin, waitBattle } from './probeTaps';
+import { backFromResult, shown, tap, testLogin, waitBattle } from './probeTaps';
 import { report } from './report';
 
 const root = resolve(import.meta.dirname, '..');
@@ -120,20 +120,7 @@ async function playStage(page: Page, admin: SandboxAdmin, n: number): Promise<vo
     await admin.stageEnd({ stat: 1, roleid: TEST01 });
   });
   await step('the result and back to the main frame', async () => {
-    await shown(page, 'Win_CopyResult', 90_000);
-    await tap(page, 'btn_back');
-    await page.waitForFunction(
-      () => {
-        const p = (window as any).__probe;
-        return p.find('MainUIFrame')?.visible && !p.find('Win_zhandouMain') && !p.find('Win_CopyResult')?.visible;
-      },
-      null,
-      { timeout: 60_000 },
-    );
-    // a notice of a chapter opened goes by itself
-    await page.waitForFunction(() => !(window as any).__probe.find('Win_CopyOpen')?.visible, null, {
-      timeout: 30_000,
-    });
+    await backFromResult(page);
   });
 }
 
