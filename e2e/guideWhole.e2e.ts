@@ -1,6 +1,6 @@
 // The new-player guide as a new player plays it in Chromium through the sandbox: every step
 // through the press it asks for (the dialog's confirm, the framed target, a drag where the step
-// is a drag, a tap anywhere), the tutorial battle and the first chapter fought out; and reloads
+// is a drag, a tap anywhere), the tutorial battle and the first two chapters fought out; and reloads
 // inside the guide, after which it resumes where its section starts.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
@@ -251,7 +251,7 @@ async function play(page: Page, since: number, until: (step: number) => boolean 
 }
 
 describe('the whole guide', () => {
-  it('a new account plays every step from the login through the first chapter to step 43', async () => {
+  it('a new account plays every step from the login through the first two chapters to step 51', async () => {
     await admin().scenario({ fightOutcome: 1 });
     const account = `whole${Date.now() % 1_000_000}`;
     const { page, errors } = await open();
@@ -261,15 +261,20 @@ describe('the whole guide', () => {
     await testLogin(page, account, 'pw');
     await tap(page, 'gameLoginMain/btn_enter');
     await windowShown(page, 'Win_zhandouMain', 60_000);
-    const seen = await play(page, since, (s) => s === 43);
-    expect(seen).toEqual(expect.arrayContaining([7, 13, 29, 31, 38, 43]));
-    // every step up to 42 reported done; 28 only locally, by the tutorial result's back button
+    // a step counts as seen once the window shows its row's text: 51 is "新手引导完成 祝你玩得开心！"
+    const seen = await play(page, since);
+    expect(seen).toEqual(expect.arrayContaining([...SHOTS]));
+    expect(seen.at(-1)).toBe(51);
+    // every step reported done; 28 only locally, by the tutorial result's back button
     const { done } = await reportsSince(since);
-    const upTo42 = Array.from({ length: 42 }, (_, i) => i + 1).filter((id) => id !== 28);
-    expect([...done].sort((a, b) => a - b)).toEqual(upTo42);
+    const all = Array.from({ length: 51 }, (_, i) => i + 1).filter((id) => id !== 28);
+    expect([...done].sort((a, b) => a - b)).toEqual(all);
+    const roles = (await admin().world()).roles as Record<string, { account?: string; guide?: { complete?: number } }>;
+    const role = Object.values(roles).find((r) => r.account === account);
+    expect(role?.guide?.complete).toBe(1);
     await expectNoMismatch();
     expect(errors).toEqual([]);
-  }, 900_000);
+  }, 1_200_000);
 
   it('a reload at step 29 and one at step 40: the guide resumes at 28 and 38 and goes on', async () => {
     await admin().scenario({ fightOutcome: 1 });

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ConfigManager } from '../../../config/ConfigManager';
 import { CmdIds } from '../../../core/CmdIds';
 import { EventIds } from '../../../core/EventIds';
@@ -289,9 +289,9 @@ describe('chapter entry: badge, lists, paging and guide', () => {
     const calls: string[] = [];
     const { NewGuideManager } = await import('../../../services/guide/NewGuideManager');
     const g = NewGuideManager.ins();
-    g.onIsSaveNewGuide = (step: number, start: boolean) => {
+    vi.spyOn(g, 'onIsSaveNewGuide').mockImplementation((step: number, start: boolean) => {
       calls.push(`${step} ${start}`);
-    };
+    });
     pushProgress({ 1: 2 });
     pushChapters({ 1: { 1: passed(3), 2: passed(3) } });
     const win = await w.open<Win_CopyEnter>(WindowId.win_copyenter, card(1));
@@ -299,13 +299,44 @@ describe('chapter entry: badge, lists, paging and guide', () => {
     expect(calls).toEqual([call]);
   });
 
+  it('the sample guide: the forward button ends 43 and starts 44 on chapter 2, whose fight ends 44 and starts nothing', async () => {
+    const done: Record<number, number> = {};
+    for (let id = 1; id <= 42; id++) done[id] = 2;
+    w = await stagesWorld({ guide: 1, guideSteps: done });
+    const { NewGuideManager } = await import('../../../services/guide/NewGuideManager');
+    pushProgress({ 1: 1 });
+    pushChapters({ 1: { 1: passed(0), 2: open0 } });
+    const win = await w.open<Win_CopyEnter>(WindowId.win_copyenter, card(1));
+    const mark = w.requests.length;
+    NewGuideManager.ins().onIsSaveNewGuide(43, true);
+    await w.run(1000);
+    // a real tap: the step's mask lets it through only over its frame
+    press(win.view!, 'btn_right');
+    await w.run(1000);
+    expect([win.index, wm().isShow(WindowId.win_newpeople)]).toEqual([1, true]);
+    press(win.view!, 'btn_fight');
+    await w.run(1000);
+    const reports = w.requests
+      .slice(mark)
+      .filter(([id]) => id === CmdIds.cc_1405)
+      .map(([, p]) => p);
+    expect(reports).toEqual([
+      { id: 43, type: 1 },
+      { id: 43, type: 2 },
+      { id: 44, type: 1 },
+      { id: 44, type: 2 },
+    ]);
+    expect(payloadsOf(w, CmdIds.cc_1000)).toEqual([{ type1: 1, type2: 2 }]);
+    expect(wm().isShow(WindowId.win_newpeople)).toBe(false);
+  });
+
   it('hooks stay quiet with the guide off', async () => {
     w = await stagesWorld({ guide: 0, guideSteps: { 44: 2, 40: 1, 43: 2, 42: 1 } });
     const { NewGuideManager } = await import('../../../services/guide/NewGuideManager');
     const calls: number[] = [];
-    NewGuideManager.ins().onIsSaveNewGuide = (step: number) => {
+    vi.spyOn(NewGuideManager.ins(), 'onIsSaveNewGuide').mockImplementation((step: number) => {
       calls.push(step);
-    };
+    });
     pushChapters({ 1: { 1: passed(3) } });
     const win = await w.open<Win_CopyEnter>(WindowId.win_copyenter, card(1));
     for (const b of ['btn_fight', 'item1', 'btn_right']) press(win.view!, b);

@@ -266,10 +266,12 @@ describe('the sample guide', () => {
     }
     // Each chain's first step has a hook that starts it: the tutorial's from the battle (the
     // stage start, a fight won, a round's preparation); 28 from the result's back button and
-    // the adventure page; 39 from the result's back button; 44 from the chapter choice on
-    // chapter 2; 45 from the result's back button or the adventure page. Step 27 follows 26 in
-    // the last wave, before the stage ends (the result's back hook needs it reached); step 38
-    // is reached from 37 on the adventure tab, inside its chain.
+    // the adventure page; 39 from the result's back button; 45 from the result's back button or
+    // the adventure page; 46 from 45's confirm (or its skip). Step 27 follows 26 in the last
+    // wave, before the stage ends (the result's back hook needs it reached); step 38 is reached
+    // from 37 on the adventure tab, and 44 from 43 on the chapter entry's next-chapter button,
+    // inside their chains. 45 stands alone: chapter 2's fight ends 44 through 45's end, which
+    // must not chain 46 into the battle.
     expect(chains).toEqual([
       [1, 2, 3, 4, 5, 6],
       [7, 8, 9, 10, 11, 12],
@@ -277,9 +279,9 @@ describe('the sample guide', () => {
       [18, 19, 20, 21, 22],
       [23, 24, 25, 26, 27],
       [28, 29, 30, 31, 32, 33, 34, 35, 36, 37, 38],
-      [39, 40, 41, 42, 43],
-      [44],
-      [45, 46, 47, 48, 49, 50, 51],
+      [39, 40, 41, 42, 43, 44],
+      [45],
+      [46, 47, 48, 49, 50, 51],
     ]);
   });
 });
