@@ -25,12 +25,14 @@ describe('bench figures', () => {
     expect(parseFigureLine(lines[0]!)).toMatchObject({ name: base.name, verdict });
   });
 
-  it('prints a time baseline under 0.1 ms as such, with no ratio', () => {
+  it('prints a time baseline under 0.1 ms, or a count baseline of nothing, with no ratio', () => {
     const lines: string[] = [];
     vi.spyOn(console, 'log').mockImplementation((l: string) => void lines.push(l));
     report({ ...base, baseline: 0 });
     expect(lines[0]).toContain('| baseline below 0.1 ms (standing) | ratio n/a |');
     expect(parseFigureLine(lines[0]!)?.baseline).toBe('below 0.1 ms');
+    report({ ...base, unit: 'files', value: 0, baseline: 0 });
+    expect(lines[1]).toContain('| baseline 0.0 files (standing) | ratio n/a |');
   });
 
   it('fails the run on a miss or a bench that died, and passes tracked and met figures', () => {

@@ -174,6 +174,7 @@ try {
     value: at10.heapMB - at2.heapMB,
     baseline: 0,
     against,
+    above: true,
     unit: 'MB',
     digits: 2,
   });
@@ -182,6 +183,7 @@ try {
     value: at10.heapMB - at2.heapMB - code,
     baseline: 0,
     against,
+    above: true,
     unit: 'MB',
     target: TARGET_GROWTH_MB,
     absolute: true,
@@ -192,6 +194,7 @@ try {
     value: at10.nodes - at2.nodes,
     baseline: 0,
     against,
+    above: true,
     unit: 'nodes',
     digits: 0,
   });
@@ -200,6 +203,7 @@ try {
     value: at10.listeners - at2.listeners,
     baseline: 0,
     against,
+    above: true,
     unit: 'listeners',
     digits: 0,
   });
