@@ -4,6 +4,7 @@
 import { TextFrame } from '../platform/codec';
 import { Engine, ManualClock } from '../platform/engine';
 import { GameSocket } from '../src/net/GameSocket';
+import { SocketHooks } from '../src/net/SocketHooks';
 import { interleave, median, report } from './report';
 
 const N = 100_000;
@@ -40,6 +41,8 @@ const handler = (cmdid: number, data: unknown): void => {
 };
 
 Engine.start(new ManualClock(0));
+// the socket is never connected here: the heartbeat's ad check only has to answer
+SocketHooks.isAdPlaying = () => false;
 const socket = new GameSocket();
 for (const [id] of samples) socket.regist(id, handler, null);
 

@@ -35,7 +35,8 @@ function runOne(s: string): Promise<BenchRun> {
         .toString('utf8')
         .split('\n')
         .map((l) => l.trim())
-        .filter((l) => l && !l.startsWith('at '))
+        // Node's closing version line says nothing of why the bench died
+        .filter((l) => l && !l.startsWith('at ') && !/^Node\.js v\d/.test(l))
         .pop();
       if (last) run.lastError = last;
     });
