@@ -230,8 +230,11 @@ try {
     `at 3x: ${fast.update.length} engine frames, frame interval ${(fast.ms / Math.max(1, fast.frames)).toFixed(1)} ms (${((1000 * fast.frames) / fast.ms).toFixed(1)} fps); standing ${(standing.ms / Math.max(1, standing.frames)).toFixed(1)} ms`,
   );
   const gated = (s: Stretch, xs: number[], debug: number) => xs.filter((_, i) => s.debug[i] === debug);
+  // the script's work grows with the fight time a frame covers; read at 60 frames a second
+  const mean = (xs: number[]) => xs.reduce((a, b) => a + b, 0) / Math.max(1, xs.length);
+  const at60 = (xs: number[]) => ((mean(xs) * 16.7) / (fast.ms / Math.max(1, fast.update.length))).toFixed(2);
   console.log(
-    `update script: ${gated(fast, fast.update, 0).length} fight frames with the release page's log gate (AppConfig debug 0, the probe kept), ${gated(fast, fast.update, 1).length} with the debug page's log, alternating in blocks of ${GATE_BLOCK}`,
+    `update script: ${gated(fast, fast.update, 0).length} fight frames with the release page's log gate (AppConfig debug 0, the probe kept), ${gated(fast, fast.update, 1).length} with the debug page's log, alternating in blocks of ${GATE_BLOCK}; per 16.7 ms of the fight ${at60(gated(fast, fast.update, 0))} ms (debug page ${at60(gated(fast, fast.update, 1))} ms)`,
   );
   report({
     name: 'full board at 3x: update script per frame',
