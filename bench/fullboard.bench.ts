@@ -3,8 +3,10 @@
 // buys 21 heroes with real taps, starts the fight, and the fight goes to 3x after 1.5 s: 84
 // pieces with bars, damage numbers and skill bubbles. The figures, in the same page: the engine's
 // update per frame (timers, nodes, tweens, skeleton and effect ticks, the end-of-frame queue)
-// with a 2 ms target, against the same board standing before the fight (on the debug page, whose
-// probe the bench needs: the game's debug log is in it, and is shown apart); its draw per frame
+// with a 2 ms target, against the same board standing before the fight; the page is the debug
+// page, whose probe the bench needs, and the fight alternates blocks of frames with its log gate
+// shut as on the release page (the target figure) and open (the debug page's figure, tracked, with
+// its log time shown apart); its draw per frame
 // against plain Pixi drawing the same display list (bench/plainPixi.ts), ratio at most 1.5; the
 // WebGL framebuffer binds and draw calls per frame (at most 35 and 200), against the board
 // standing; and the files fetched once the fight runs (target 0; each address printed). Needs
@@ -64,7 +66,15 @@ const GL_COUNTER = `(() => {
   requestAnimationFrame(tick);
 })();`;
 
+/**
+ * Engine frames in a block of the fight's alternation: the debug page's log gate is shut for one
+ * block (as the release page runs: `AppConfig.debug` 0, the probe kept) and open for the next.
+ */
+const GATE_BLOCK = 4;
+
 interface Stretch {
+  /** Per engine frame: 1 when it ran with the debug log, 0 with the release page's gate. */
+  debug: number[];
   update: number[];
   /** Each frame's update without the time its console calls took. */
   updateNoLog: number[];
@@ -78,13 +88,33 @@ interface Stretch {
 }
 
 /** Engine frame times and WebGL counts over the next `frames` engine frames (or until `stop` holds). */
-async function measure(page: Page, frames: number, stop = 'false'): Promise<Stretch> {
+async function measure(page: Page, frames: number, stop = 'false', alternate = false): Promise<Stretch> {
   const gl0 = await page.evaluate(() => {
     const gl = (window as any).__gl;
     gl.log = [];
     return { ...gl, t: performance.now() };
   });
-  await page.evaluate(() => (window as any).__probe.recordFrames(true));
+  await page.evaluate(
+    ([alt, block]) => {
+      const w = window as any;
+      w.__probe.recordFrames(true);
+      const engine = w.MunchPlatform.engine.Engine;
+      const config = w.MunchGame.core_AppConfig.AppConfig;
+      const inner = engine.frameTimes;
+      const debug: number[] = [];
+      w.__gateDebug = debug;
+      w.__gateRestore = () => {
+        engine.frameTimes = inner;
+        config.debug = 1;
+      };
+      engine.frameTimes = (u: number, r: number) => {
+        inner(u, r);
+        debug.push(Number(config.debug) === 1 ? 1 : 0);
+        if (alt && debug.length % block === 0) config.debug = Number(config.debug) === 1 ? 0 : 1;
+      };
+    },
+    [alternate, GATE_BLOCK] as const,
+  );
   await page.waitForFunction(
     ([n, s]) => {
       const b = (window as any).__probe.battle();
@@ -95,11 +125,13 @@ async function measure(page: Page, frames: number, stop = 'false'): Promise<Stre
   );
   const out = await page.evaluate(() => {
     const t = (window as any).__engineFrames;
+    const debug = (window as any).__gateDebug as number[];
+    (window as any).__gateRestore();
     (window as any).__probe.recordFrames(false);
     const gl = (window as any).__gl;
     const log = gl.log as number[];
     gl.log = null;
-    return { ...t, log, gl: { ...gl }, t: performance.now() };
+    return { ...t, debug, log, gl: { ...gl }, t: performance.now() };
   });
   // each console call falls in the update of the frame it ran in
   const log = out.update.map(() => 0);
@@ -109,6 +141,7 @@ async function measure(page: Page, frames: number, stop = 'false'): Promise<Stre
     if (f < out.end.length && at >= out.end[f] - out.render[f] - out.update[f]) log[f] += out.log[i + 1];
   }
   return {
+    debug: out.debug.slice(0, out.update.length),
     update: out.update,
     updateNoLog: out.update.map((u: number, i: number) => u - log[i]!),
     log,
@@ -180,7 +213,7 @@ try {
   await waitBattle(page, 'b.timeScale === 3');
   const profiled = await profileStretch(page, 'full board at 3x');
   await startPlainPixi(page, PLAIN_SAMPLES);
-  const fast = await measure(page, FIGHT_FRAMES, '!b.fight');
+  const fast = await measure(page, FIGHT_FRAMES, '!b.fight', true);
   const plain = await stopPlainPixi(page);
   await profiled();
   await page.waitForFunction(() => (window as any).__fightEnd !== undefined, null, { timeout: 120_000 });
@@ -196,9 +229,16 @@ try {
   console.log(
     `at 3x: ${fast.update.length} engine frames, frame interval ${(fast.ms / Math.max(1, fast.frames)).toFixed(1)} ms (${((1000 * fast.frames) / fast.ms).toFixed(1)} fps); standing ${(standing.ms / Math.max(1, standing.frames)).toFixed(1)} ms`,
   );
+  const gated = (s: Stretch, xs: number[], debug: number) => xs.filter((_, i) => s.debug[i] === debug);
+  // the script's work grows with the fight time a frame covers; read at 60 frames a second
+  const mean = (xs: number[]) => xs.reduce((a, b) => a + b, 0) / Math.max(1, xs.length);
+  const at60 = (xs: number[]) => ((mean(xs) * 16.7) / (fast.ms / Math.max(1, fast.update.length))).toFixed(2);
+  console.log(
+    `update script: ${gated(fast, fast.update, 0).length} fight frames with the release page's log gate (AppConfig debug 0, the probe kept), ${gated(fast, fast.update, 1).length} with the debug page's log, alternating in blocks of ${GATE_BLOCK}; per 16.7 ms of the fight ${at60(gated(fast, fast.update, 0))} ms (debug page ${at60(gated(fast, fast.update, 1))} ms)`,
+  );
   report({
     name: 'full board at 3x: update script per frame',
-    value: median(fast.update),
+    value: median(gated(fast, fast.update, 0)),
     baseline: median(standing.update),
     against,
     unit: 'ms',
@@ -207,8 +247,16 @@ try {
     digits: 2,
   });
   report({
-    name: 'full board at 3x: update script per frame, the debug log left out',
-    value: median(fast.updateNoLog),
+    name: 'full board at 3x: update script per frame on the debug page',
+    value: median(gated(fast, fast.update, 1)),
+    baseline: median(standing.update),
+    against,
+    unit: 'ms',
+    digits: 2,
+  });
+  report({
+    name: 'full board at 3x: update script per frame on the debug page, its log left out',
+    value: median(gated(fast, fast.updateNoLog, 1)),
     baseline: median(standing.updateNoLog),
     against,
     unit: 'ms',
@@ -216,7 +264,7 @@ try {
   });
   report({
     name: 'full board at 3x: debug log per frame',
-    value: median(fast.log),
+    value: median(gated(fast, fast.log, 1)),
     baseline: median(standing.log),
     against,
     unit: 'ms',

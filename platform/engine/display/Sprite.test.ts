@@ -379,6 +379,12 @@ describe('Sprite filters', () => {
     // a shorter list drops the rest
     s.filters = [new GlowFilter('#00ffff')];
     expect(pixi()).toHaveLength(1);
+    // and what a node drops serves the next node's flash
+    const dropped = pixi()[0]!;
+    s.filters = null;
+    const other = new Sprite();
+    other.filters = [new GlowFilter('#ffffff')];
+    expect(other.view.filters?.[0]).toBe(dropped);
   });
 
   it('draws a tint in place of a filter and keeps it when the node gains or loses its container', () => {

@@ -1019,6 +1019,8 @@ export class Sprite extends EventDispatcher {
       box.filters = null;
       box.mask = null;
     }
+    // its Pixi filters serve other nodes
+    mapFilters([], this._pixiFilters, this.name);
     this._pixiFilters = [];
     for (const e of this._content) {
       box?.removeChild(e.obj);

@@ -109,6 +109,20 @@ describe('Text', () => {
     expect(drawn(t)).toBeInstanceOf(BitmapText);
   });
 
+  it('keeps its Pixi text across fonts of one kind and swaps it only when the kind changes', () => {
+    Text.registerBitmapFont('bai', glyphFont('bai'));
+    Text.registerBitmapFont('cheng', glyphFont('cheng'));
+    const t = new Text('11');
+    t.font = 'bai';
+    const first = drawn(t);
+    t.font = 'cheng';
+    const second = drawn(t);
+    expect([second, second.style.fontFamily, t.view.children.length]).toEqual([first, 'cheng', 1]);
+    t.font = 'Arial';
+    const plain = drawn(t);
+    expect([plain instanceof PixiText, first.destroyed, t.view.children.length]).toEqual([true, true, 1]);
+  });
+
   it('logs a colour it cannot read and still lays the text out', () => {
     const err = vi.spyOn(console, 'error').mockImplementation(() => {});
     const t = new Text('ok');

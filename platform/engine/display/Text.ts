@@ -163,7 +163,8 @@ export class Text extends Sprite {
     const old = this._font;
     this._font = v;
     this.trackFont(old);
-    this.invalidate(true);
+    // the Pixi text is swapped at the next layout only when the kind (bitmap or canvas) changes
+    this.invalidate();
   }
 
   get fontSize(): number {
@@ -174,6 +175,7 @@ export class Text extends Sprite {
       console.error(`= > [Engine] fontSize of "${this.name}" must be above 0, got ${v}`);
       return;
     }
+    if (v === this._fontSize) return;
     this._fontSize = v;
     this.invalidate();
   }
@@ -183,6 +185,7 @@ export class Text extends Sprite {
     return this._color;
   }
   set color(v: string) {
+    if (v === this._color) return;
     this._color = v;
     this.invalidate();
   }
@@ -191,6 +194,7 @@ export class Text extends Sprite {
     return this._bold;
   }
   set bold(v: boolean) {
+    if (v === this._bold) return;
     this._bold = v;
     this.invalidate();
   }
@@ -199,6 +203,7 @@ export class Text extends Sprite {
     return this._italic;
   }
   set italic(v: boolean) {
+    if (v === this._italic) return;
     this._italic = v;
     this.invalidate();
   }
@@ -207,6 +212,7 @@ export class Text extends Sprite {
     return this._align;
   }
   set align(v: TextAlign) {
+    if (v === this._align) return;
     this._align = v;
     this.invalidate();
   }
@@ -215,6 +221,7 @@ export class Text extends Sprite {
     return this._valign;
   }
   set valign(v: TextVAlign) {
+    if (v === this._valign) return;
     this._valign = v;
     this.invalidate();
   }
@@ -224,6 +231,7 @@ export class Text extends Sprite {
     return this._leading;
   }
   set leading(v: number) {
+    if (v === this._leading) return;
     this._leading = v;
     this.invalidate();
   }
@@ -232,6 +240,7 @@ export class Text extends Sprite {
     return this._letterSpacing;
   }
   set letterSpacing(v: number) {
+    if (v === this._letterSpacing) return;
     this._letterSpacing = v;
     this.invalidate();
   }
@@ -241,6 +250,7 @@ export class Text extends Sprite {
     return this._stroke;
   }
   set stroke(v: number) {
+    if (v === this._stroke) return;
     this._stroke = v;
     this.invalidate();
   }
@@ -249,6 +259,7 @@ export class Text extends Sprite {
     return this._strokeColor;
   }
   set strokeColor(v: string) {
+    if (v === this._strokeColor) return;
     this._strokeColor = v;
     this.invalidate();
   }
@@ -258,6 +269,7 @@ export class Text extends Sprite {
     return this._wordWrap;
   }
   set wordWrap(v: boolean) {
+    if (v === this._wordWrap) return;
     this._wordWrap = v;
     this.invalidate();
   }
@@ -392,6 +404,11 @@ export class Text extends Sprite {
       whiteSpace: 'pre' as const,
       padding: this._stroke > 0 ? Math.ceil(this._stroke) : 0,
     };
+    if (this._display && this._display instanceof BitmapText !== (bitmap !== null)) {
+      this.removeContent(this._display as Container);
+      this._display.destroy();
+      this._display = null;
+    }
     const styleKey = `${bitmap ? 'b' : 'c'}|${style.fontFamily}|${style.fontSize}|${style.fontWeight}|${style.fontStyle}|${style.align}|${style.lineHeight}|${style.leading}|${style.letterSpacing}|${fill}|${style.stroke ? `${style.stroke.color}/${style.stroke.width}` : ''}`;
     if (!this._display) {
       const shared = sharedStyle(styleKey, style);

@@ -112,6 +112,25 @@ describe('armature', () => {
     expect(drawnY()).toEqual([-25, -25]);
   });
 
+  it("a destroyed armature's slot sprites serve the next armature, posed as its own", async () => {
+    const t = await loadTemplet();
+    const slots = (sk: Skeleton) => [...sk.view.children.at(-1)!.children] as { y: number; destroyed: boolean }[];
+    const old = t.buildArmature()!;
+    Engine.stage.addChild(old);
+    old.play('wait', true);
+    frames(50);
+    const used = slots(old);
+    expect(Math.round(used[0]!.y)).toBe(-30);
+    old.destroy();
+    const next = t.buildArmature()!;
+    const reused = slots(next);
+    expect(reused.filter((v) => used.includes(v))).toHaveLength(used.length);
+    expect(reused.map((v) => [v.destroyed, Math.round(v.y)])).toEqual([
+      [false, -20],
+      [false, -15],
+    ]);
+  });
+
   it('two armatures of one templet play, time and skin independently', async () => {
     const t = await loadTemplet();
     const a = t.buildArmature()!;

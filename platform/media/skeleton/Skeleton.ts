@@ -91,6 +91,22 @@ class SlotView extends PixiSprite {
 }
 
 /**
+ * Slot sprites of destroyed armatures, taken by the next armatures built: a fight's effects are
+ * built and destroyed all along, and a Pixi sprite is dear to make. Every slot is posed or hidden
+ * when its armature is built, so nothing of the last figure shows.
+ */
+const spareViews: SlotView[] = [];
+const MAX_SPARE_VIEWS = 1024;
+
+function takeSlotView(): SlotView {
+  const view = spareViews.pop();
+  if (view) return view;
+  const made = new SlotView();
+  made.anchor.set(0.5);
+  return made;
+}
+
+/**
  * An armature: a skeletal figure built from a `Templet`, drawn with one Pixi sprite per slot and
  * driven by the engine's scaled timer (`timer`), so the battle's time scale stops, slows or
  * speeds it. Each armature has its own pose, animation, rate and skin.
@@ -146,8 +162,7 @@ export class Skeleton extends Sprite {
     this.file = file;
     this.pose = new SkeletonPose(file.data);
     for (let i = 0; i < file.data.slots.length; i++) {
-      const view = new SlotView();
-      view.anchor.set(0.5);
+      const view = takeSlotView();
       this.figure.addChild(view);
       this.slotViews.push(view);
     }
@@ -344,7 +359,12 @@ export class Skeleton extends Sprite {
   override destroy(destroyChildren = true): void {
     if (this.destroyed) return;
     this.stop();
-    for (const v of this.slotViews) v.texture = null as unknown as Texture;
+    for (const v of this.slotViews) {
+      v.texture = null as unknown as Texture;
+      if (spareViews.length >= MAX_SPARE_VIEWS) continue;
+      this.figure.removeChild(v);
+      spareViews.push(v);
+    }
     this.slotViews = [];
     const t = this._templet;
     this._templet = null;

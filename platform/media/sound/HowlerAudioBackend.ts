@@ -5,9 +5,17 @@ import type { AudioBackend, AudioPlay, AudioVoice } from './AudioBackend';
 interface Source {
   howl: Howl;
   stream: boolean;
+  /** The loader's bytes the player was made from. */
+  data: ArrayBuffer;
   blobUrl: string;
   voices: Map<number, HowlerVoice>;
 }
+
+/**
+ * How long a released player stays decoded, so that a sound played again and again (a skill's
+ * hit in a fight: released at each end) is not decoded anew at each play.
+ */
+const RELEASED_KEPT_MS = 3000;
 
 class HowlerVoice implements AudioVoice {
   stopped = false;
@@ -51,6 +59,8 @@ function extensionOf(url: string): string {
  */
 export class HowlerAudioBackend implements AudioBackend {
   private sources = new Map<string, Source>();
+  /** Released players not yet unloaded, with the timer that unloads them. */
+  private released = new Map<string, { source: Source; timer: ReturnType<typeof setTimeout> }>();
   private static pageHooked = false;
 
   constructor() {
@@ -77,26 +87,48 @@ export class HowlerAudioBackend implements AudioBackend {
     return false;
   }
 
+  /** Stops what plays from `url`; its player is unloaded unless the same bytes play again soon. */
   release(url: string): void {
     const source = this.sources.get(url);
     if (!source) return;
     this.sources.delete(url);
     for (const v of [...source.voices.values()]) v.stop();
-    source.howl.unload();
-    globalThis.URL.revokeObjectURL(source.blobUrl);
+    this.unloadKept(url);
+    const timer = setTimeout(() => this.unloadKept(url), RELEASED_KEPT_MS);
+    this.released.set(url, { source, timer });
+  }
+
+  private unloadKept(url: string): void {
+    const kept = this.released.get(url);
+    if (!kept) return;
+    this.released.delete(url);
+    clearTimeout(kept.timer);
+    kept.source.howl.unload();
+    globalThis.URL.revokeObjectURL(kept.source.blobUrl);
   }
 
   private sourceFor(request: AudioPlay): Source {
+    const kept = this.released.get(request.url)?.source;
+    if (kept && kept.stream === request.stream && kept.data === request.data) {
+      clearTimeout(this.released.get(request.url)!.timer);
+      this.released.delete(request.url);
+      this.sources.set(request.url, kept);
+      return kept;
+    }
+    this.unloadKept(request.url);
     const known = this.sources.get(request.url);
     // A stream and a buffer of the same file are different players; the newest kind wins.
     if (known && known.stream === request.stream) return known;
-    if (known) this.release(request.url);
+    if (known) {
+      this.release(request.url);
+      this.unloadKept(request.url);
+    }
     const ext = extensionOf(request.url);
     // The loader has fetched the file already (versioned address, retries): play its bytes.
     const blobUrl = globalThis.URL.createObjectURL(new Blob([request.data], { type: AUDIO_TYPES[ext] }));
     const voices = new Map<number, HowlerVoice>();
     const howl = new Howl({ src: [blobUrl], format: [ext], html5: request.stream, preload: true });
-    const source: Source = { howl, stream: request.stream, blobUrl, voices };
+    const source: Source = { howl, stream: request.stream, data: request.data, blobUrl, voices };
     howl.on('end', (id: number) => {
       const v = voices.get(id);
       if (!v || v.stopped) return;
@@ -113,7 +145,10 @@ export class HowlerAudioBackend implements AudioBackend {
         voices.delete(v.id);
         v.request.onError(`${what}: ${String(err)}`);
       }
-      if (what === 'load error' && this.sources.get(request.url) === source) this.release(request.url);
+      if (what === 'load error' && this.sources.get(request.url) === source) {
+        this.release(request.url);
+        this.unloadKept(request.url);
+      }
     };
     howl.on('loaderror', fail('load error'));
     howl.on('playerror', fail('play error'));

@@ -61,18 +61,15 @@ export class GTween {
   /** The first live tween of this target (and prop, when given). */
   static getTween(target: object, prop?: TweenProp | null): GTweener | null {
     if (!target) return null;
-    for (const t of TweenManager.tweens) {
-      if (t.target === target && (prop == null || t.prop === prop)) return t;
-    }
-    return null;
+    return TweenManager.find((t) => t.target === target && (prop == null || t.prop === prop));
   }
 
   /** Kills every live tween of this target (and prop, when given); with `complete` each jumps to its end first. */
   static kill(target: object, complete = false, prop?: TweenProp | null): void {
     if (!target) return;
-    for (const t of TweenManager.tweens) {
+    TweenManager.forEachLive((t) => {
       if (t.target === target && (prop == null || t.prop === prop)) t.kill(complete);
-    }
+    });
   }
 
   private static make(size: number, start: number[], end: number[], duration: number): GTweener {

@@ -30,6 +30,28 @@ export class TweenManager {
     return TweenManager.active.filter((t) => !t._killed);
   }
 
+  /**
+   * The first live tween `test` accepts, looked up without copying the list (a bar's value
+   * set many times a frame asks for its tween each time).
+   */
+  static find(test: (t: GTweener) => boolean): GTweener | null {
+    const list = TweenManager.active;
+    for (let i = 0, n = list.length; i < n; i++) {
+      const t = list[i]!;
+      if (!t._killed && test(t)) return t;
+    }
+    return null;
+  }
+
+  /** Runs `fn` on each live tween there is now (tweens it starts are left out). */
+  static forEachLive(fn: (t: GTweener) => void): void {
+    const list = TweenManager.active;
+    for (let i = 0, n = list.length; i < n; i++) {
+      const t = list[i]!;
+      if (!t._killed) fn(t);
+    }
+  }
+
   private static update(): void {
     const timer = TweenManager.timer;
     if (!timer) return;
@@ -40,8 +62,13 @@ export class TweenManager {
       const t = list[i]!;
       if (!t._killed) t._advance(dt);
     }
-    // Keep the live ones, with those added during the step.
-    TweenManager.active = list.filter((t) => !t._killed);
+    // Keep the live ones, with those added during the step, in place.
+    let k = 0;
+    for (let i = 0; i < list.length; i++) {
+      const t = list[i]!;
+      if (!t._killed) list[k++] = t;
+    }
+    list.length = k;
     if (TweenManager.active.length === 0) {
       timer.clear(TweenManager, TweenManager.update);
       TweenManager.timer = null;

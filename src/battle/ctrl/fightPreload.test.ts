@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Engine } from '../../../platform/engine';
+import { ResPath } from '../../core/ResPath';
 import { SpineUtils } from '../../core/SpineUtils';
 import { setTable } from '../../services/reddot/testkit/tables';
 import { type BattleWorld, battleWorld, fixtureScript, readyFight } from '../testkit/battleWorld';
@@ -12,10 +13,10 @@ beforeEach(() => {
 afterEach(() => w.end());
 
 describe("the fight's preload", () => {
-  it('asks for the figures and effects the script and its pieces name when the script arrives', () => {
-    // the skill 16021011 has a skeleton and an atlas; the buff 201 has no row
+  it('asks for the figures, effects and sounds the script and its pieces name when the script arrives', () => {
+    // the attack 100004 has two skeletons and a sound; the skill 16021011 an atlas; the buff 201 no row
     setTable('skill_trail', [
-      { id: 100004, eff_name: 'summon_birth.sk', eff_hit_name: 'coke_hit.sk', play_type: 0 },
+      { id: 100004, eff_name: 'summon_birth.sk', eff_hit_name: 'coke_hit.sk', play_type: 0, sound: 'skill_1' },
       { id: 16021011, eff_name: 'star_up_1.atlas', eff_hit_name: 'null', play_type: 1 },
     ]);
     readyFight(w);
@@ -37,7 +38,14 @@ describe("the fight's preload", () => {
         ['res/spine/skill/coke_hit.sk', 'eff'],
       ].sort(),
     );
-    expect(atlases.mock.calls.map((c) => [c[0], c[3]])).toEqual([['res/spine/skill/star_up_1.atlas', 'atlas']]);
+    // beside them the bars' break effect, which a monster's bar plays when it falls
+    expect(atlases.mock.calls.map((c) => [c[0], c[3]]).sort()).toEqual(
+      [
+        ['res/spine/skill/star_up_1.atlas', 'atlas'],
+        ['res/spine/skill/hpdp.atlas', 'atlas'],
+        [ResPath.getSkillSoundByName('skill_1'), 'sound'],
+      ].sort(),
+    );
     // an id without a row is named in a line, and the rest goes on
     expect(warn.mock.calls.map(String).filter((l) => l.includes('skill_trail row 201'))).toHaveLength(1);
     expect(w.mgr.fight).toBe(true);

@@ -4,6 +4,7 @@
 // fetches nothing. Whatever is still missing when a node needs it loads as usual then.
 import { Engine, Loader } from '../../../platform/engine';
 import { ConfigManager } from '../../config/ConfigManager';
+import { ResPath } from '../../core/ResPath';
 import { intToNaN } from '../../core/readers';
 import { SpineUtils } from '../../core/SpineUtils';
 import type { ActNode } from './battleTypes';
@@ -31,9 +32,14 @@ function trailIds(nodes: readonly ActNode[], pieces: readonly PreloadPiece[]): S
   return ids;
 }
 
-/** The effect files a trail row names: its effect and its hit effect. */
-function effectFiles(ids: Set<number>): Set<string> {
-  const files = new Set<string>();
+/** The bar-break effect a monster's bar plays when it falls. */
+export const BAR_BREAK_EFFECT = 'hpdp.atlas';
+
+/** The effect files (its effect and its hit effect) and the sounds the trail rows name. */
+function trailFiles(ids: Set<number>): { effects: Set<string>; sounds: Set<string> } {
+  const effects = new Set<string>([BAR_BREAK_EFFECT]);
+  const sounds = new Set<string>();
+  const named = (f: unknown) => (typeof f === 'string' || typeof f === 'number' ? String(f) : '');
   for (const id of ids) {
     const row = ConfigManager.getSkillTrailById(id) as Record<string, unknown> | undefined;
     if (!row) {
@@ -41,16 +47,18 @@ function effectFiles(ids: Set<number>): Set<string> {
       continue;
     }
     for (const f of [row.eff_name, row.eff_hit_name]) {
-      const name = typeof f === 'string' ? f : '';
-      if (name && name !== 'null') files.add(name);
+      const name = named(f);
+      if (name && name !== 'null') effects.add(name);
     }
+    const sound = named(row.sound);
+    if (sound) sounds.add(sound);
   }
-  return files;
+  return { effects, sounds };
 }
 
 /**
- * Requests the figures (group "role") and effects (group "eff", skeletons and atlases) the fight
- * will show. Templates already held are left alone; nothing is built or shown.
+ * Requests the figures (group "role"), effects (group "eff", skeletons and atlases, the bars'
+ * break effect among them) and the effects' sounds the fight will show and play. Templates already held are left alone; nothing is built or shown.
  */
 export function preloadFight(nodes: readonly ActNode[], pieces: readonly PreloadPiece[]): void {
   const spine = SpineUtils.I();
@@ -59,8 +67,11 @@ export function preloadFight(nodes: readonly ActNode[], pieces: readonly Preload
     if (w !== undefined && w !== null && w !== '') spine.preload(`${figureFolder()}${w}s.sk`, 'role');
   }
   const folder = effectFolder();
-  for (const name of effectFiles(trailIds(nodes, pieces))) {
+  const { effects, sounds } = trailFiles(trailIds(nodes, pieces));
+  for (const name of effects) {
     if (name.endsWith('.sk')) spine.preload(folder + name, 'eff');
     else if (name.endsWith('.atlas')) Engine.loader.load(folder + name, null, null, Loader.ATLAS);
   }
+  // the sounds as the effects play them: the same loader and kind, so they are held when asked
+  for (const name of sounds) Engine.loader.load(ResPath.getSkillSoundByName(name), null, null, Loader.SOUND, 2);
 }

@@ -13,6 +13,7 @@ import type { equip_icon } from '../../ui/bindings/hpBar/equip_icon';
 import { hp_bar } from '../../ui/bindings/hpBar/hp_bar';
 import type { ProgressBar4 } from '../../ui/bindings/hpBar/ProgressBar4';
 import { battleMgr } from '../ctrl/battleMgr';
+import { BAR_BREAK_EFFECT } from '../ctrl/fightPreload';
 import { playEffect } from '../effect/efBase';
 import { BoardLayer } from '../effect/skillBase';
 
@@ -226,7 +227,7 @@ export class ChessHpBar extends hp_bar {
   /** The bar-break effect on the board's ui layer at the bar's place. */
   hpDisappear(): void {
     const layer = battleMgr.view()?.getBoardLayer(BoardLayer.ui) ?? null;
-    const ef = playEffect(layer, 'hpdp.atlas', 1, 0.9, false, 1, { offset: '39;8' });
+    const ef = playEffect(layer, BAR_BREAK_EFFECT, 1, 0.9, false, 1, { offset: '39;8' });
     ef?.pos(this.x, this.y);
   }
 
