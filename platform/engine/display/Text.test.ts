@@ -59,6 +59,8 @@ describe('Text', () => {
     ['CJK characters', '你好世界你好', 50, ['你好', '世界', '你好']],
     ['a word longer than the line', 'abcdefghij', 40, ['abcd', 'efgh', 'ij']],
     ['explicit breaks', 'a\nb c', 500, ['a', 'b c']],
+    ['words around a broken word', 'ab abcdefghij cd ef', 40, ['ab', 'abcd', 'efgh', 'ij', 'cd', 'ef']],
+    ['mixed CJK and Latin', '第12项 item 7 [37%]', 75, ['第12项', 'item 7', '[37%]']],
   ])('wraps %s to its width', (_label, text, width, lines) => {
     const t = new Text(text);
     t.fontSize = 20;

@@ -459,17 +459,29 @@ function measureBitmap(f: RegisteredFont, text: string, fontDesc: TextFontSpec):
 const TOKEN =
   /[\u2e80-\u9fff\uac00-\ud7af\uf900-\ufaff\uff00-\uffef]|[^\s\u2e80-\u9fff\uac00-\ud7af\uf900-\ufaff\uff00-\uffef]+\s*|\s+/gu;
 
-/** Greedy wrap of one paragraph; a word wider than the line is broken between characters. */
+/**
+ * Greedy wrap of one paragraph; a word wider than the line is broken between characters. A line
+ * takes the most words that fit, found by halving (a longer start is never narrower), so a line
+ * of n words measures about log2(n) new strings instead of n.
+ */
 function wrapLine(para: string, width: number, measure: (s: string) => number): string[] {
   if (para === '' || measure(para) <= width) return [para];
+  const tokens = para.match(TOKEN) ?? [];
   const out: string[] = [];
   let line = '';
-  for (const token of para.match(TOKEN) ?? []) {
-    const cand = line + token;
-    if (measure(cand.trimEnd()) <= width) {
-      line = cand;
-      continue;
+  let i = 0;
+  while (i < tokens.length) {
+    let lo = 0;
+    let hi = tokens.length - i;
+    while (lo < hi) {
+      const mid = (lo + hi + 1) >> 1;
+      if (measure((line + tokens.slice(i, i + mid).join('')).trimEnd()) <= width) lo = mid;
+      else hi = mid - 1;
     }
+    line += tokens.slice(i, i + lo).join('');
+    i += lo;
+    if (i >= tokens.length) break;
+    const token = tokens[i++]!;
     if (line !== '') out.push(line.trimEnd());
     line = '';
     if (measure(token.trimEnd()) <= width) {
