@@ -91,6 +91,21 @@ describe('Text', () => {
     expect(setText).toHaveBeenCalledWith('abcd');
   });
 
+  it('moves the laid-out text for a new box height without laying it out again; a new width wraps anew', () => {
+    const t = new Text('hello world again');
+    t.fontSize = 20;
+    t.wordWrap = true;
+    t.valign = 'middle';
+    t.size(120, 40);
+    const shown = drawn(t);
+    const measure = vi.spyOn(Text.measurer, 'measureLine');
+    t.height = 100;
+    t.width = 120;
+    expect([t.lines.length, shown.y, measure.mock.calls.length]).toEqual([2, 30, 0]);
+    t.width = 500;
+    expect([t.lines, drawn(t).y]).toEqual([['hello world again'], 40]);
+  });
+
   it('lays out a registered bitmap font by its glyph advances, scaled to the text size', () => {
     Text.registerBitmapFont('lv', glyphFont('lv'), { autoScale: true, letterSpacing: -2 });
     const t = new Text('+11');

@@ -71,6 +71,8 @@ export class Text extends Sprite {
   /** What the Pixi text was last given, so that a layout that changes neither redraws nothing. */
   private _shownStyle = '';
   private _shownText = '';
+  /** The own width the lines were last laid out in. */
+  private _laidOutWidth: number | null = null;
   private readonly _ref = new WeakRef(this);
 
   constructor(text = '') {
@@ -290,6 +292,12 @@ export class Text extends Sprite {
 
   protected override sizeChanged(): void {
     super.sizeChanged();
+    // a new height, or the same width again, only moves the laid-out text in its box
+    if (!this._dirty && this._display && this.explicitWidth === this._laidOutWidth) {
+      this.placeDisplay();
+      this.repaint(true);
+      return;
+    }
     this.invalidate();
   }
 
@@ -335,6 +343,7 @@ export class Text extends Sprite {
   private flush(): void {
     if (!this._dirty || this.destroyed) return;
     this._dirty = false;
+    this._laidOutWidth = this.explicitWidth;
     Text.pending.delete(this);
     const bitmap = Text.fonts.get(this._font) ?? null;
     const fontDesc = this.fontSpec();
@@ -406,6 +415,12 @@ export class Text extends Sprite {
       this._display.text = shown;
       this._shownText = shown;
     }
+    this.placeDisplay();
+  }
+
+  /** Places the drawn text in the own box by align and valign. */
+  private placeDisplay(): void {
+    if (!this._display) return;
     const k = this._align === 'center' ? 0.5 : this._align === 'right' ? 1 : 0;
     const kv = this._valign === 'middle' ? 0.5 : this._valign === 'bottom' ? 1 : 0;
     const ow = this.ownWidth();
