@@ -1,4 +1,4 @@
-import { type Container, NineSliceSprite, Sprite as PixiSprite, TilingSprite } from 'pixi.js';
+import { type Container, NineSliceSprite, Point as PixiPoint, Sprite as PixiSprite, TilingSprite } from 'pixi.js';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ColorFilter } from '../engine';
 import type { GComponent } from './GComponent';
@@ -65,9 +65,17 @@ describe('package images drawn nine-sliced or tiled', () => {
     expect([img.width, img.height, v.width, v.height, v.scale.x]).toEqual([200, 100, 200, 100, 1]);
     img.setSize(80, 300);
     expect([v.width, v.height]).toEqual([80, 300]);
-    // a mirrored frame stays nine-sliced in place
+    // a mirrored frame stays nine-sliced in place: its left edge drawn at the element's right
     img.flip = 'horizontal';
-    expect([drawn(img), v.width, v.scale.x]).toEqual([v, 80, 1]);
+    const m = drawn(img);
+    const at = img.displayObject.view.toLocal(new PixiPoint(0, 0), m);
+    expect([m.constructor, m.width, borders(m), Math.round(at.x), Math.round(at.y)]).toEqual([
+      NineSliceSprite,
+      80,
+      [4, 6, 6, 4],
+      80,
+      0,
+    ]);
   });
 
   it('tiles a tiled image across the element, and stretches a plain one', () => {
@@ -154,7 +162,11 @@ describe('image colour as a tint', () => {
       () => {
         const clip = new MovieClipSprite();
         clip.texture = (board.getChild('dot') as GImage).texture;
-        const pic = () => clip.view.children.find((c) => c instanceof PixiSprite) as Container;
+        // the picture is drawn by the clip's own node when it fills it untinted
+        const pic = () =>
+          (clip.view instanceof PixiSprite
+            ? clip.view
+            : clip.view.children.find((c) => c instanceof PixiSprite)) as Container;
         return { set: (c) => (clip.color = c), drawn: pic, owner: clip };
       },
     ],

@@ -13,35 +13,33 @@ import { PackageItem } from './package/PackageItem';
  * package item's texture is drawn nine-sliced or tiled when the item says so, any other stretched.
  */
 export class GImage extends GObject {
-  private readonly _clip: Sprite;
-  private readonly _image: Sprite;
+  // A plain image is drawn by the element's own node; a tinted or mirrored one by an inner node
+  // (a tint on the element's node would reach what game code adds under it), and a clipped fill
+  // puts a clip node around that one. Fewer nodes are fewer objects for Pixi to walk each frame.
+  private _clip: Sprite | null = null;
+  private _image: Sprite | null = null;
+  private _texture: DisplayTexture | null = null;
   private _color = '#ffffff';
+  private _tint = 0xffffff;
   private _flip: FlipType = 'none';
   private _fillMethod: FillMethod = 'none';
   private _fillOrigin = 0;
   private _fillClockwise = true;
   private _fillAmount = 1;
+  private _ready = false;
 
   constructor() {
     super();
-    this._clip = new Sprite();
-    this._image = new Sprite();
-    // The element's own node takes the presses; the inner nodes only draw.
-    this._clip.mouseEnabled = false;
-    this._image.mouseEnabled = false;
-    this._clip.addChild(this._image);
-    this._displayObject.addChild(this._clip);
+    this._ready = true;
   }
 
   get texture(): DisplayTexture | null {
-    return this._image.texture;
+    return this._texture;
   }
 
   /** Shows `t`; an element without a size takes the texture's. */
   set texture(t: DisplayTexture | null) {
-    const item = this.packageItem;
-    this._image.textureFill = t && item instanceof PackageItem && item.texture === t ? imageFill(item) : 'stretch';
-    this._image.texture = t;
+    this._texture = t;
     if (t && this.width === 0 && this.height === 0) this.setSize(t.width, t.height);
     this.layout();
   }
@@ -58,7 +56,8 @@ export class GImage extends GObject {
     }
     this._color = v;
     // a tint is the same multiply as a colour matrix, drawn in the batch
-    this._image.tint = c.rgb;
+    this._tint = c.rgb;
+    this.layout();
     this.updateGear(4);
   }
 
@@ -129,33 +128,74 @@ export class GImage extends GObject {
   }
 
   private layout(): void {
-    // nothing to lay out until the constructor has made the inner nodes
-    if (!this._image) return;
+    // nothing to lay out until the constructor has run
+    if (!this._ready) return;
     const w = this.width;
     const h = this.height;
-    const img = this._image;
+    const t = this._texture;
+    const item = this.packageItem;
+    const fill = t && item instanceof PackageItem && item.texture === t ? imageFill(item) : 'stretch';
+    const a = this._fillAmount;
+    const cut = (this._fillMethod === 'horizontal' || this._fillMethod === 'vertical') && a < 1;
+    const own = this._displayObject;
+    if (!cut && this._flip === 'none' && this._tint === 0xffffff) {
+      this.dropInner();
+      own.textureFill = fill;
+      own.texture = t;
+      own.size(w, h);
+      return;
+    }
+    own.texture = null;
+    const img = this.inner(cut);
+    img.textureFill = fill;
+    img.texture = t;
+    img.tint = this._tint;
     img.size(w, h);
     const fx = this._flip === 'horizontal' || this._flip === 'both';
     const fy = this._flip === 'vertical' || this._flip === 'both';
     img.scale(fx ? -1 : 1, fy ? -1 : 1);
     img.pos(fx ? w : 0, fy ? h : 0);
-
-    const a = this._fillAmount;
     const clip = this._clip;
-    if (this._fillMethod === 'horizontal' && a < 1) {
+    if (!clip) return;
+    // the clip rectangle's origin is where it is drawn, so the image stays in place
+    if (this._fillMethod === 'horizontal') {
       const cw = w * a;
       const x0 = this._fillOrigin === 1 ? w - cw : 0;
       clip.scrollRect = new Rectangle(x0, 0, cw, h);
-      // the clip rectangle's origin is where it is drawn, so the image stays in place
       clip.pos(x0, 0);
-    } else if (this._fillMethod === 'vertical' && a < 1) {
+    } else {
       const ch = h * a;
       const y0 = this._fillOrigin === 1 ? h - ch : 0;
       clip.scrollRect = new Rectangle(0, y0, w, ch);
       clip.pos(0, y0);
-    } else {
-      clip.scrollRect = null;
-      clip.pos(0, 0);
     }
+  }
+
+  /** The inner image node, under a clip node when `cut`, below anything else under the element. */
+  private inner(cut: boolean): Sprite {
+    let img = this._image;
+    if (!img) {
+      img = this._image = new Sprite();
+      // the element's own node takes the presses; the inner nodes only draw
+      img.mouseEnabled = false;
+    }
+    if (cut && !this._clip) {
+      const clip = (this._clip = new Sprite());
+      clip.mouseEnabled = false;
+      clip.addChild(img);
+      this._displayObject.addChildAt(clip, 0);
+    } else if (!cut && this._clip) {
+      this._clip.destroy(false);
+      this._clip = null;
+    }
+    if (!img.parent) this._displayObject.addChildAt(img, 0);
+    return img;
+  }
+
+  private dropInner(): void {
+    this._clip?.destroy(false);
+    this._image?.destroy();
+    this._clip = null;
+    this._image = null;
   }
 }

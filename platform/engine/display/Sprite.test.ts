@@ -1,4 +1,5 @@
 import {
+  type Container,
   NineSliceSprite,
   Point as PixiPoint,
   Sprite as PixiSprite,
@@ -81,6 +82,11 @@ describe('Sprite transform and size', () => {
   });
 });
 
+/** The Pixi object drawing a node's texture: the node's view itself when it stands alone. */
+function drawing(s: Sprite): Container {
+  return s.view.children.length === 0 ? s.view : s.view.children[0]!;
+}
+
 describe('Sprite texture fill', () => {
   const texture = (w = 30, h = 20) => new Texture({ source: new TextureSource({ width: w, height: h }) });
 
@@ -89,7 +95,7 @@ describe('Sprite texture fill', () => {
     s.texture = texture();
     s.textureFill = { left: 4, top: 5, right: 6, bottom: 7 };
     s.size(100, 50);
-    const v = s.view.children[0] as NineSliceSprite;
+    const v = drawing(s) as NineSliceSprite;
     expect(v).toBeInstanceOf(NineSliceSprite);
     expect([v.leftWidth, v.topHeight, v.rightWidth, v.bottomHeight]).toEqual([4, 5, 6, 7]);
     // drawn at the node's size without scaling, so the borders keep their pixels
@@ -100,7 +106,7 @@ describe('Sprite texture fill', () => {
     // a new texture keeps the fill and the size
     const t2 = texture(40, 40);
     s.texture = t2;
-    expect(s.view.children[0]).toBe(v);
+    expect(drawing(s)).toBe(v);
     expect([v.texture, v.leftWidth, v.width, s.height]).toEqual([t2, 4, 160, 50]);
   });
 
@@ -108,12 +114,12 @@ describe('Sprite texture fill', () => {
     const s = new Sprite().size(90, 45);
     s.textureFill = 'tile';
     s.texture = texture();
-    const v = s.view.children[0] as TilingSprite;
+    const v = drawing(s) as TilingSprite;
     expect(v).toBeInstanceOf(TilingSprite);
     expect([v.width, v.height, v.scale.x, v.tileScale.x, v.tileScale.y]).toEqual([90, 45, 1, 1, 1]);
     s.size(300, 20);
     s.texture = texture(8, 8);
-    expect(s.view.children[0]).toBe(v);
+    expect(drawing(s)).toBe(v);
     expect([v.width, v.height, v.texture.width]).toEqual([300, 20, 8]);
   });
 
@@ -178,6 +184,31 @@ describe('Sprite drawn as a plain image', () => {
     expect(ours.y).toBeCloseTo(pixi.y, 9);
   });
 
+  it.each<[string, TextureFill, unknown]>([
+    ['nine-sliced', { left: 4, top: 4, right: 4, bottom: 4 }, NineSliceSprite],
+    ['tiled', 'tile', TilingSprite],
+  ])('a %s image stands alone too, drawn at its own size and placed as the container would be', (_l, fill, kind) => {
+    const p = Object.assign(new Sprite(), { x: 40, y: -20, rotation: -45, scaleX: 1.5 });
+    const c = Object.assign(new Sprite(), { x: 20, y: 3, scaleX: -2, scaleY: 0.5, pivotX: 3, pivotY: 9, alpha: 0.5 });
+    c.texture = tex();
+    c.textureFill = fill;
+    c.size(60, 10);
+    p.addChild(c);
+    expect(c.view).toBeInstanceOf(kind);
+    expect([c.view.width, c.view.height, c.view.scale.x, c.view.scale.y, c.view.alpha]).toEqual([60, 10, -2, 0.5, 0.5]);
+    const ours = c.localToGlobal(new Point(7, -3), true);
+    const pixi = c.view.toGlobal(new PixiPoint(7, -3));
+    expect(ours.x).toBeCloseTo(pixi.x, 9);
+    expect(ours.y).toBeCloseTo(pixi.y, 9);
+    // a child takes it back into the container, unscaled at the own size
+    c.addChild(new Sprite());
+    expect([c.view.children[0]!.constructor, c.view.children[0]!.width, c.view.children[0]!.scale.x]).toEqual([
+      kind,
+      60,
+      1,
+    ]);
+  });
+
   it('stands in its parent at its own place, and gives way to the container as soon as it draws more', () => {
     const p = named('p');
     const [a, img, b] = ['a', 'img', 'b'].map(named) as [Sprite, Sprite, Sprite];
@@ -193,8 +224,6 @@ describe('Sprite drawn as a plain image', () => {
       ['a filter', (s) => (s.filters = [new ColorFilter()]), (s) => (s.filters = null)],
       ['a bitmap cache', (s) => (s.cacheAs = 'bitmap'), (s) => (s.cacheAs = 'none')],
       ['a clip', (s) => (s.scrollRect = new Rectangle(0, 0, 5, 5)), (s) => (s.scrollRect = null)],
-      ['a tiled fill', (s) => (s.textureFill = 'tile'), (s) => (s.textureFill = 'stretch')],
-      ['a zero width', (s) => (s.width = 0), (s) => (s.width = 30)],
     ];
     for (const [label, make, undo] of changes) {
       const n = named(label);
@@ -204,7 +233,7 @@ describe('Sprite drawn as a plain image', () => {
       expect(n.view, label).toBeInstanceOf(PixiSprite);
       make(n);
       expect(n.view, label).not.toBeInstanceOf(PixiSprite);
-      expect(n.view.children[0], label).toBeInstanceOf(label === 'a tiled fill' ? TilingSprite : PixiSprite);
+      expect(n.view.children[0], label).toBeInstanceOf(PixiSprite);
       expect([n.view.x, n.view.y, n.view.alpha], label).toEqual([5, 6, 0.5]);
       expect([n.view.children[0]!.x, n.view.children[0]!.alpha], label).toEqual([0, 1]);
       expect(p.view.children[1], label).toBe(n.view);
@@ -217,9 +246,33 @@ describe('Sprite drawn as a plain image', () => {
       n.destroy();
     }
     expect(pixiOrder()).toEqual([a.view, img.view, b.view]);
+    // an image of no size stays alone and is left out of the draw
+    img.width = 0;
+    expect([img.view.constructor, img.view.renderable, p.view.children[1]]).toEqual([PixiSprite, false, img.view]);
+    img.width = 30;
+    expect([img.view.constructor, img.view.renderable, img.view.x]).toEqual([PixiSprite, true, 5]);
     img.texture = null;
     expect(img.view).not.toBeInstanceOf(PixiSprite);
     expect(pixiOrder()).toEqual([a.view, img.view, b.view]);
+  });
+});
+
+describe('Sprite clip', () => {
+  it('masks with its rectangle, follows a new one, and leaves the mask alone when the same one comes again', () => {
+    const s = new Sprite().size(100, 100);
+    s.addChild(new Sprite());
+    s.scrollRect = new Rectangle(0, 0, 40, 30);
+    const mask = s.view.mask as Container;
+    const b = () => mask.getLocalBounds();
+    expect([b().width, b().height]).toEqual([40, 30]);
+    s.scrollRect = new Rectangle(0, 10, 20, 50);
+    expect([s.view.mask, b().y, b().width, b().height]).toEqual([mask, 10, 20, 50]);
+    const redraw = vi.spyOn(mask as unknown as { clear(): unknown }, 'clear');
+    s.scrollRect = new Rectangle(0, 10, 20, 50);
+    s.size(120, 100);
+    expect([redraw.mock.calls.length, b().width, b().height]).toEqual([0, 20, 50]);
+    s.scrollRect = null;
+    expect(s.view.mask ?? null).toBeNull();
   });
 });
 

@@ -52,8 +52,8 @@ interface ContentEntry {
 /**
  * The engine's display node, over a Pixi `Container` (`view`). The same object works in the
  * browser, where Pixi draws it, and in Node, where the tree is kept and nothing is drawn.
- * A plain image (a stretched texture, nothing else drawn, no children, filters, cache or clip)
- * is drawn by its Pixi sprite alone, which then stands in the tree in place of the container:
+ * A plain image (a texture stretched, nine-sliced or tiled, nothing else drawn, no children,
+ * filters, cache or clip) is drawn by its Pixi sprite alone, which then stands in the tree in place of the container:
  * half the objects for Pixi to walk each frame. Either way the node behaves the same.
  *
  * - Transform: `x`, `y`, `scaleX`, `scaleY`, `pivotX`/`pivotY` (in own coordinates: the point that
@@ -132,6 +132,8 @@ export class Sprite extends EventDispatcher {
   private _staticCache = false;
   private _scrollRect: Rectangle | null = null;
   private _mask: Graphics | null = null;
+  /** The rectangle the clip's mask is drawn with now. */
+  private readonly _maskDrawn = new Rectangle();
 
   /** The container; made when first needed, with the content and transform the node has by then. */
   private get _box(): Container {
@@ -811,7 +813,7 @@ export class Sprite extends EventDispatcher {
 
   private syncPivot(): void {
     const d = this.drawn;
-    if (this._lean) d!.pivot.set(this._pivotX / this._fitX, this._pivotY / this._fitY);
+    if (this._lean) d!.pivot.set(unfit(this._pivotX, this._fitX), unfit(this._pivotY, this._fitY));
     else if (d) {
       const s = this._scrollRect;
       d.pivot.set(this._pivotX + (s?.x ?? 0), this._pivotY + (s?.y ?? 0));
@@ -831,8 +833,7 @@ export class Sprite extends EventDispatcher {
     const fx = this._fitX;
     const fy = this._fitY;
     return (
-      this._textureView instanceof PixiSprite &&
-      this._textureFill === 'stretch' &&
+      this._textureView !== null &&
       this._children.length === 0 &&
       this._content.length === 1 &&
       this._filters.length === 0 &&
@@ -840,8 +841,6 @@ export class Sprite extends EventDispatcher {
       this._scrollRect === null &&
       !this._isStage &&
       !this._destroyed &&
-      fx !== 0 &&
-      fy !== 0 &&
       Number.isFinite(fx) &&
       Number.isFinite(fy)
     );
@@ -875,6 +874,7 @@ export class Sprite extends EventDispatcher {
       sprite.alpha = 1;
       sprite.tint = 0xffffff;
       sprite.visible = true;
+      sprite.scale.set(1, 1);
       const t = sprite.texture;
       sprite.setSize(this._width ?? t.width, this._height ?? t.height);
       this._lean = false;
@@ -898,7 +898,7 @@ export class Sprite extends EventDispatcher {
   private writeSpriteTransform(sprite: Container): void {
     this.writeCommonTransform(sprite);
     sprite.scale.set(this._scaleX * this._fitX, this._scaleY * this._fitY);
-    sprite.pivot.set(this._pivotX / this._fitX, this._pivotY / this._fitY);
+    sprite.pivot.set(unfit(this._pivotX, this._fitX), unfit(this._pivotY, this._fitY));
   }
 
   private writeCommonTransform(target: Container): void {
@@ -926,7 +926,11 @@ export class Sprite extends EventDispatcher {
       this._mask = new Graphics(() => {});
       this.addContent(this._mask.pixi, CONTENT_MASK);
       this._box.mask = this._mask.pixi;
+    } else if (this._maskDrawn.equals(s)) {
+      // the same clip set again (a text laid out anew): its drawing and its geometry stay
+      return;
     }
+    this._maskDrawn.setTo(s.x, s.y, s.width, s.height);
     this._mask.clear().drawRect(s.x, s.y, s.width, s.height, '#ffffff');
   }
 
@@ -936,8 +940,13 @@ export class Sprite extends EventDispatcher {
     if (!v || !t) return;
     const w = this._width ?? t.width;
     const h = this._height ?? t.height;
-    this._fitX = w / t.width;
-    this._fitY = h / t.height;
+    // a stretched texture fits by scale; nine slices and tiles are drawn at the own size itself
+    const byScale = this._textureFill === 'stretch';
+    this._fitX = byScale ? w / t.width : 1;
+    this._fitY = byScale ? h / t.height : 1;
+    if (!byScale) v.setSize(w, h);
+    // an image of no size draws nothing: Pixi leaves it out of its draw list
+    v.renderable = w !== 0 && h !== 0;
     const wasLean = this._lean;
     this.relean();
     // a swap has just written the transform for the new state
@@ -1082,4 +1091,9 @@ function clampIndex(index: number, max: number, op: string, node: Sprite): numbe
   const at = Number.isFinite(index) ? Math.min(Math.max(0, Math.trunc(index)), Math.max(0, max)) : Math.max(0, max);
   console.warn(`= > [Engine] ${op} on "${node.name}": index ${index} out of 0..${max}, using ${at}`);
   return at;
+}
+
+/** A pivot in own coordinates as the lean sprite's: scaled by the fit (an axis of no size collapses, so any pivot does). */
+function unfit(pivot: number, fit: number): number {
+  return fit === 0 ? 0 : pivot / fit;
 }

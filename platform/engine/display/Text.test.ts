@@ -59,6 +59,8 @@ describe('Text', () => {
     ['CJK characters', '你好世界你好', 50, ['你好', '世界', '你好']],
     ['a word longer than the line', 'abcdefghij', 40, ['abcd', 'efgh', 'ij']],
     ['explicit breaks', 'a\nb c', 500, ['a', 'b c']],
+    ['words around a broken word', 'ab abcdefghij cd ef', 40, ['ab', 'abcd', 'efgh', 'ij', 'cd', 'ef']],
+    ['mixed CJK and Latin', '第12项 item 7 [37%]', 75, ['第12项', 'item 7', '[37%]']],
   ])('wraps %s to its width', (_label, text, width, lines) => {
     const t = new Text(text);
     t.fontSize = 20;
@@ -87,6 +89,21 @@ describe('Text', () => {
     t.text = 'abcd';
     expect(drawn(t)).toBe(shown);
     expect(setText).toHaveBeenCalledWith('abcd');
+  });
+
+  it('moves the laid-out text for a new box height without laying it out again; a new width wraps anew', () => {
+    const t = new Text('hello world again');
+    t.fontSize = 20;
+    t.wordWrap = true;
+    t.valign = 'middle';
+    t.size(120, 40);
+    const shown = drawn(t);
+    const measure = vi.spyOn(Text.measurer, 'measureLine');
+    t.height = 100;
+    t.width = 120;
+    expect([t.lines.length, shown.y, measure.mock.calls.length]).toEqual([2, 30, 0]);
+    t.width = 500;
+    expect([t.lines, drawn(t).y]).toEqual([['hello world again'], 40]);
   });
 
   it('lays out a registered bitmap font by its glyph advances, scaled to the text size', () => {

@@ -71,6 +71,8 @@ export class Text extends Sprite {
   /** What the Pixi text was last given, so that a layout that changes neither redraws nothing. */
   private _shownStyle = '';
   private _shownText = '';
+  /** The own width the lines were last laid out in. */
+  private _laidOutWidth: number | null = null;
   private readonly _ref = new WeakRef(this);
 
   constructor(text = '') {
@@ -302,6 +304,12 @@ export class Text extends Sprite {
 
   protected override sizeChanged(): void {
     super.sizeChanged();
+    // a new height, or the same width again, only moves the laid-out text in its box
+    if (!this._dirty && this._display && this.explicitWidth === this._laidOutWidth) {
+      this.placeDisplay();
+      this.repaint(true);
+      return;
+    }
     this.invalidate();
   }
 
@@ -347,6 +355,7 @@ export class Text extends Sprite {
   private flush(): void {
     if (!this._dirty || this.destroyed) return;
     this._dirty = false;
+    this._laidOutWidth = this.explicitWidth;
     Text.pending.delete(this);
     const bitmap = Text.fonts.get(this._font) ?? null;
     const fontDesc = this.fontSpec();
@@ -423,6 +432,12 @@ export class Text extends Sprite {
       this._display.text = shown;
       this._shownText = shown;
     }
+    this.placeDisplay();
+  }
+
+  /** Places the drawn text in the own box by align and valign. */
+  private placeDisplay(): void {
+    if (!this._display) return;
     const k = this._align === 'center' ? 0.5 : this._align === 'right' ? 1 : 0;
     const kv = this._valign === 'middle' ? 0.5 : this._valign === 'bottom' ? 1 : 0;
     const ow = this.ownWidth();
@@ -476,17 +491,29 @@ function measureBitmap(f: RegisteredFont, text: string, fontDesc: TextFontSpec):
 const TOKEN =
   /[\u2e80-\u9fff\uac00-\ud7af\uf900-\ufaff\uff00-\uffef]|[^\s\u2e80-\u9fff\uac00-\ud7af\uf900-\ufaff\uff00-\uffef]+\s*|\s+/gu;
 
-/** Greedy wrap of one paragraph; a word wider than the line is broken between characters. */
+/**
+ * Greedy wrap of one paragraph; a word wider than the line is broken between characters. A line
+ * takes the most words that fit, found by halving (a longer start is never narrower), so a line
+ * of n words measures about log2(n) new strings instead of n.
+ */
 function wrapLine(para: string, width: number, measure: (s: string) => number): string[] {
   if (para === '' || measure(para) <= width) return [para];
+  const tokens = para.match(TOKEN) ?? [];
   const out: string[] = [];
   let line = '';
-  for (const token of para.match(TOKEN) ?? []) {
-    const cand = line + token;
-    if (measure(cand.trimEnd()) <= width) {
-      line = cand;
-      continue;
+  let i = 0;
+  while (i < tokens.length) {
+    let lo = 0;
+    let hi = tokens.length - i;
+    while (lo < hi) {
+      const mid = (lo + hi + 1) >> 1;
+      if (measure((line + tokens.slice(i, i + mid).join('')).trimEnd()) <= width) lo = mid;
+      else hi = mid - 1;
     }
+    line += tokens.slice(i, i + lo).join('');
+    i += lo;
+    if (i >= tokens.length) break;
+    const token = tokens[i++]!;
     if (line !== '') out.push(line.trimEnd());
     line = '';
     if (measure(token.trimEnd()) <= width) {

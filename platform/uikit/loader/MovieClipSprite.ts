@@ -43,6 +43,7 @@ export class MovieClipSprite extends Sprite {
   private _frame = 0;
   private _playing = true;
   private _color = '#ffffff';
+  private _pictureTint = 0xffffff;
   private elapsed = 0;
   private reversed = false;
   private settings: PlaySettings | null = null;
@@ -80,6 +81,7 @@ export class MovieClipSprite extends Sprite {
   }
   override set textureFill(v: TextureFill) {
     this.img.textureFill = v;
+    super.textureFill = v;
   }
 
   get frames(): readonly ClipFrame[] {
@@ -133,7 +135,9 @@ export class MovieClipSprite extends Sprite {
     }
     this._color = v;
     // a tint is the same multiply as a colour matrix, drawn in the batch
+    this._pictureTint = c.rgb;
     this.img.tint = c.rgb;
+    this.showFrame();
   }
 
   /** Back to the first frame. */
@@ -241,16 +245,30 @@ export class MovieClipSprite extends Sprite {
   private showFrame(): void {
     if (this.destroyed) return;
     const f = this._frames[this._frame];
+    const t = f?.texture ?? null;
     const img = this.img;
-    if (!f?.texture) {
+    // A frame filling the clip's box, untinted, is drawn by the clip's own node (one object
+    // less for Pixi to walk); an inner node places the others and carries the tint.
+    const own =
+      !!f &&
+      !!t &&
+      f.x === 0 &&
+      f.y === 0 &&
+      t.width === this._sourceWidth &&
+      t.height === this._sourceHeight &&
+      this._pictureTint === 0xffffff;
+    super.texture = own ? t : null;
+    if (!f || !t || own) {
       img.texture = null;
+      img.removeSelf();
       return;
     }
+    if (!img.parent) this.addChildAt(img, 0);
     const sx = this._sourceWidth > 0 ? this.width / this._sourceWidth : 1;
     const sy = this._sourceHeight > 0 ? this.height / this._sourceHeight : 1;
-    img.texture = f.texture;
+    img.texture = t;
     img.pos(f.x * sx, f.y * sy);
-    img.size(f.texture.width * sx, f.texture.height * sy);
+    img.size(t.width * sx, t.height * sy);
   }
 
   private syncTicker(): void {

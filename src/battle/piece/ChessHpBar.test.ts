@@ -129,7 +129,9 @@ describe('the piece bar', () => {
     bar.setNowBlue(100);
     expect([bar.m_bar_lantiao.value, bar.m_bar_lantiao.m_bar.color.toUpperCase()]).toEqual([100, '#FFFFFF']);
     const look = () => {
-      const pic = bar.m_bar_lantiao.m_bar.displayObject.getChildAt(0)!.getChildAt(0)!;
+      // the node drawing the bar's texture (the element's own, or an inner one while tinted)
+      let pic = bar.m_bar_lantiao.m_bar.displayObject;
+      while (!pic.texture && pic.numChildren > 0) pic = pic.getChildAt(0)!;
       return [pic.tint, pic.filters.length];
     };
     expect(look()).toEqual([0xffffff, 0]);
