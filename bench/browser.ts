@@ -17,7 +17,9 @@ export interface BenchSite {
   browser: Browser;
   /** The temporary folder served as the site root (extra files may be written into it). */
   dir: string;
-  /** Opens a page of a bench at 360 x 800 and waits until it publishes `window.__bench`. */
+  /** Opens a page of a bench at 360 x 800 and waits until it publishes `window.__bench`; a page
+   * that publishes `window.__benchError` instead, or nothing within the time, fails with why
+   * (and with `window.__benchProgress`, how far it got). */
   run<T>(page: string, query?: string, timeoutMs?: number): Promise<T>;
   /** Opens a page of a bench at 360 x 800; the caller drives and closes it. */
   open(page: string, query?: string): Promise<Page>;
@@ -46,6 +48,8 @@ export async function withBenchSite(pages: string[], body: (site: BenchSite) => 
     symlinkSync(resolve(repo, 'res'), join(tmp, 'res'));
     const sandbox = await startSandbox({ port: 0, root: tmp, log: () => {}, worldDir: resolve(repo, 'sandbox/world') });
     const browser = await launchChromium();
+    /** The last error each page logged, for the line of a page that did not publish. */
+    const lastErrors = new WeakMap<Page, string>();
     try {
       await body({
         url: sandbox.url,
@@ -53,16 +57,43 @@ export async function withBenchSite(pages: string[], body: (site: BenchSite) => 
         dir: join(tmp, 'dist'),
         async open(name: string, query = ''): Promise<Page> {
           const page: Page = await browser.newPage({ viewport: { width: 360, height: 800 } });
-          page.on('pageerror', (e) => console.error(`page error (${name}): ${String(e)}`));
+          page.on('pageerror', (e) => {
+            console.error(`page error (${name}): ${String(e)}`);
+            lastErrors.set(page, String(e));
+          });
+          page.on('console', (m) => {
+            if (m.type() === 'error') lastErrors.set(page, m.text());
+          });
           await page.goto(`${sandbox.url}bench/pages/${name}.html${query}`);
           return page;
         },
         async run<T>(name: string, query = '', timeoutMs = 180_000): Promise<T> {
           const page = await this.open(name, query);
           try {
-            await page.waitForFunction(() => (window as unknown as { __bench?: unknown }).__bench !== undefined, null, {
-              timeout: timeoutMs,
-            });
+            const published = await page
+              .waitForFunction(
+                () => {
+                  const w = window as unknown as { __bench?: unknown; __benchError?: unknown };
+                  return w.__bench !== undefined || w.__benchError !== undefined;
+                },
+                null,
+                { timeout: timeoutMs },
+              )
+              .then(
+                () => true,
+                () => false,
+              );
+            const failed = await page.evaluate(() => (window as unknown as { __benchError?: string }).__benchError);
+            if (failed !== undefined) throw new Error(`the ${name} page could not measure: ${failed}`);
+            if (!published) {
+              const last = lastErrors.get(page);
+              const progress = await page.evaluate(
+                () => (window as unknown as { __benchProgress?: string }).__benchProgress,
+              );
+              throw new Error(
+                `the ${name} page published nothing within ${Math.round(timeoutMs / 1000)} s${progress ? ` (${progress})` : ''}${last ? `; its last error: ${last}` : '; it logged no error'}`,
+              );
+            }
             return await page.evaluate(() => (window as unknown as { __bench: T }).__bench);
           } finally {
             await page.close();

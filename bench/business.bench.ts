@@ -3,16 +3,24 @@
 // 300 frames against the 3 ms target, with the same 60 snacks standing alone on the stage measured
 // in the same run as the baseline. Cycles: the board opened with its full state and closed 200
 // times after 20 warm-up cycles: the heap's growth (after full collections) against 1 MB, beside
-// the kit alone making and disposing the board's pane as many times.
+// the kit alone making and disposing the board's pane as many times. A page that cannot measure,
+// or a bench not done within its time box, says why in one line, names its figures as not
+// measured and exits 1.
 import type { CDPSession, Page } from 'playwright-core';
 import { withBenchSite } from './browser';
-import { median, report } from './report';
+import { benchStep, boxed, expectFigures, median, report } from './report';
 
 const FRAMES = 300;
 const TARGET_MS = 3;
 const WARM_UP = 20;
 const CYCLES = 200;
 const LIMIT_KB = 1024;
+/** Each page publishes within this time or the bench stops. */
+const PAGE_MS = 180_000;
+/** The whole bench, its build, both frame pages and the cycles. */
+const BOX_MS = 900_000;
+const FRAME_FIGURE = 'business board script time per frame (browser)';
+const HEAP_FIGURE = 'business board open and close heap growth (browser)';
 
 interface FrameResult {
   mode: string;
@@ -44,36 +52,51 @@ async function growth(page: Page, cdp: CDPSession, fn: '__cycle' | '__kitCycle')
   return ((await heap(cdp)) - before) / 1024;
 }
 
-await withBenchSite(['business'], async (site) => {
-  const board = await site.run<FrameResult>('business', `?mode=board&frames=${FRAMES}`);
-  const alone = await site.run<FrameResult>('business', `?mode=alone&frames=${FRAMES}`);
-  console.log(`business board: ${board.count} places with snacks, ${FRAMES} frames, renderer ${board.renderer}`);
-  report({
-    name: 'business board script time per frame (browser)',
-    value: median(board.work),
-    baseline: median(alone.work),
-    against: `the same ${alone.count} snacks standing alone on the stage`,
-    unit: 'ms',
-    target: TARGET_MS,
-    absolute: true,
-    digits: 2,
-  });
-  const page = await site.open('business', '?mode=cycle');
-  await page.waitForFunction(() => (window as unknown as { __ready?: boolean }).__ready === true, null, {
-    timeout: 120_000,
-  });
-  const cdp = await page.context().newCDPSession(page);
-  const win = await growth(page, cdp, '__cycle');
-  const kit = await growth(page, cdp, '__kitCycle');
-  await page.close();
-  report({
-    name: 'business board open and close heap growth (browser)',
-    value: win,
-    baseline: kit,
-    against: `the kit alone, the board's pane made and disposed ${CYCLES} times`,
-    unit: 'kB',
-    target: LIMIT_KB,
-    absolute: true,
-    digits: 0,
-  });
-});
+expectFigures([FRAME_FIGURE, HEAP_FIGURE]);
+await boxed(BOX_MS, () =>
+  withBenchSite(['business'], async (site) => {
+    benchStep('waiting for the board page to publish its frames');
+    const board = await site.run<FrameResult>('business', `?mode=board&frames=${FRAMES}`, PAGE_MS);
+    benchStep('waiting for the page of the snacks alone to publish its frames');
+    const alone = await site.run<FrameResult>('business', `?mode=alone&frames=${FRAMES}`, PAGE_MS);
+    console.log(`business board: ${board.count} places with snacks, ${FRAMES} frames, renderer ${board.renderer}`);
+    report({
+      name: FRAME_FIGURE,
+      value: median(board.work),
+      baseline: median(alone.work),
+      against: `the same ${alone.count} snacks standing alone on the stage`,
+      unit: 'ms',
+      target: TARGET_MS,
+      absolute: true,
+      digits: 2,
+    });
+    benchStep('waiting for the cycle page to be ready');
+    const page = await site.open('business', '?mode=cycle');
+    await page.waitForFunction(
+      () => {
+        const w = window as unknown as { __ready?: boolean; __benchError?: string };
+        return w.__ready === true || w.__benchError !== undefined;
+      },
+      null,
+      { timeout: PAGE_MS },
+    );
+    const failed = await page.evaluate(() => (window as unknown as { __benchError?: string }).__benchError);
+    if (failed !== undefined) throw new Error(`the cycle page could not measure: ${failed}`);
+    const cdp = await page.context().newCDPSession(page);
+    benchStep(`opening and closing the board ${WARM_UP + CYCLES} times`);
+    const win = await growth(page, cdp, '__cycle');
+    benchStep(`making and disposing the board's pane ${WARM_UP + CYCLES} times`);
+    const kit = await growth(page, cdp, '__kitCycle');
+    await page.close();
+    report({
+      name: HEAP_FIGURE,
+      value: win,
+      baseline: kit,
+      against: `the kit alone, the board's pane made and disposed ${CYCLES} times`,
+      unit: 'kB',
+      target: LIMIT_KB,
+      absolute: true,
+      digits: 0,
+    });
+  }),
+);

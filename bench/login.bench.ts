@@ -2,12 +2,15 @@
 // phase (scripts, login package, login, packages and configuration, preload, opening), with the
 // player's typing left out; each phase against its own floor: its files fetched one after another
 // by a page of the same sandbox, plus the waits the road pins (the paced configuration tables, the
-// opening's 30 frames and 500 ms). Needs `npm run build` first.
+// opening's 30 frames and 500 ms). Then the loading window's opening on a CPU slowed 4x: from the
+// role entry to the end of the first frame that shows it, its longest frame held to 50 ms, and
+// the longest idle step that built it ahead. Needs `npm run build` first.
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { launchChromium } from '../e2e/chromium';
 import { startSandbox } from '../sandbox/server';
 import { LAUNCH_QUEUE } from '../src/shell/launch/launchFiles';
+import { profileStretch } from './cpuProfile';
 import { containerTables, pacedFrames } from './pacedFloor';
 import { testLogin } from './probeTaps';
 import { median, report } from './report';
@@ -27,8 +30,6 @@ const MARKS = [
   'login-config',
   'login-preload',
   'main-frame',
-  'loading-win-start',
-  'loading-win-shown',
 ] as const;
 type Mark = (typeof MARKS)[number];
 
@@ -61,6 +62,10 @@ const PHASE_FILES = {
 const CONFIG_FRAMES = pacedFrames(containerTables());
 /** A phone-class CPU, as Chromium's throttling emulates it. */
 const PHONE_SLOWDOWN = 4;
+/** The moment a player takes on the server screen before pressing enter. */
+const PLAYER_MOMENT_MS = 1000;
+/** The longest frame allowed while the loading window opens on that CPU. */
+const LOADING_FRAME_MS = 50;
 /** The opening's pinned wait: 30 frames, then 500 ms. */
 const OPENING_FRAMES = 30;
 const OPENING_MS = 500;
@@ -69,13 +74,9 @@ const sandbox = await startSandbox({ port: 0, root, log: () => {} });
 const browser = await launchChromium();
 
 /** One launch to the main frame; the marks' times in ms from navigation. */
-async function road(cpuSlowdown = 1): Promise<Record<Mark | 'configFrameMs' | 'openingFrameMs', number>> {
+async function road(): Promise<Record<Mark | 'configFrameMs' | 'openingFrameMs', number>> {
   const context = await browser.newContext({ viewport: { width: 360, height: 800 } });
   const page = await context.newPage();
-  if (cpuSlowdown > 1) {
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
-  }
   // every frame's time, so that the pinned frame counts are priced at the road's own frame time
   await page.addInitScript(
     'window.__frameTimes = []; const __tick = (t) => { window.__frameTimes.push(t); requestAnimationFrame(__tick); }; requestAnimationFrame(__tick);',
@@ -97,6 +98,98 @@ async function road(cpuSlowdown = 1): Promise<Record<Mark | 'configFrameMs' | 'o
     ...(marks as Record<Mark, number>),
     configFrameMs: frameMs(marks['login-packages']!, marks['login-config']!),
     openingFrameMs: frameMs(marks['login-preload']!, marks['main-frame']!),
+  };
+}
+
+interface LoadingOpen {
+  /** Role entered to the end of the first engine frame showing the loading window. */
+  stretch: number;
+  /** The longest frame in that stretch (see `loadingOpen`). */
+  longest: number;
+  medianFrame: number;
+  /** The longest of the idle steps that built the window ahead. */
+  longestStep: number;
+  /** The window had been drawn ahead before the role entry. */
+  drawnAhead: boolean;
+}
+
+/** Watches the engine's frames from the press of the enter button; the first that ends after the
+ * role entry with the loading window shown is noted. */
+const WATCH_LOADING = `(() => {
+  const w = window;
+  const p = w.__probe;
+  p.recordFrames(true);
+  const frames = w.__engineFrames;
+  const watch = { shown: -1, frames };
+  w.__loadingWatch = watch;
+  const push = frames.end.push.bind(frames.end);
+  frames.end.push = (t) => {
+    const n = push(t);
+    if (watch.shown < 0 && performance.getEntriesByName('role-entered').length > 0 &&
+        p.windows().some((r) => r.windows.some((x) => x.name === 'LoadingWin' && x.visible))) {
+      watch.shown = n - 1;
+      p.recordFrames(false);
+    }
+    return n;
+  };
+})()`;
+
+/** The stretch, its frames and the idle steps, read in the page (a string: the bench's own
+ * transpiler would name the functions in it). */
+const READ_LOADING = `(() => {
+  const w = window;
+  const f = w.__loadingWatch.frames;
+  const mark = (n) => performance.getEntriesByName(n)[0]?.startTime ?? Number.NaN;
+  const entered = mark('role-entered');
+  const end = f.end[w.__loadingWatch.shown];
+  const inside = [];
+  for (let i = 0; i < f.end.length; i++) if (f.end[i] >= entered && f.end[i] <= end) inside.push(f.update[i] + f.render[i]);
+  let longest = Math.max(0, ...inside, mark('loading-win-shown') - entered);
+  for (const [start, dur] of w.__loaf) if (start + dur >= entered && start <= end) longest = Math.max(longest, dur);
+  const steps = performance.getEntriesByName('loading-prepare-step').map((e) => e.duration);
+  const aheadAt = mark('loading-drawn-ahead');
+  return { stretch: end - entered, longest, frames: inside, longestStep: Math.max(0, ...steps), ahead: aheadAt < entered };
+})()`;
+
+/** One login on a CPU slowed `cpuSlowdown` times, up to the first frame that shows the loading
+ * window. A frame's length is the engine's own work in it (update and draw), the task that
+ * handled the role entry up to the window's show, or the whole animation frame as Chromium
+ * reports it (tasks and input included; it reports those of 50 ms and more), whichever is longest. */
+async function loadingOpen(cpuSlowdown: number): Promise<LoadingOpen> {
+  const context = await browser.newContext({ viewport: { width: 360, height: 800 } });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  await page.addInitScript(`window.__loaf = [];
+    try {
+      new PerformanceObserver((l) => { for (const e of l.getEntries()) window.__loaf.push([e.startTime, e.duration]); })
+        .observe({ type: 'long-animation-frame', buffered: true });
+    } catch {}`);
+  let stopProfile = async (): Promise<void> => {};
+  await testLogin(page, `${sandbox.url}index.html?debug=1&https=0`, 'test01', 'pw', async () => {
+    // a player reads the server line before pressing enter
+    await page.waitForTimeout(PLAYER_MOMENT_MS);
+    stopProfile = await profileStretch(page, 'loading window opening');
+    await page.evaluate(WATCH_LOADING);
+  });
+  await page.waitForFunction(() => (window as any).__loadingWatch.shown >= 0, null, { timeout: 60_000 });
+  await stopProfile();
+  // the long frames Chromium reports come a moment later
+  await page.evaluate(() => new Promise((r) => setTimeout(r, 300)));
+  const out = (await page.evaluate(READ_LOADING)) as {
+    stretch: number;
+    longest: number;
+    frames: number[];
+    longestStep: number;
+    ahead: boolean;
+  };
+  await context.close();
+  return {
+    stretch: out.stretch,
+    longest: out.longest,
+    medianFrame: median(out.frames),
+    longestStep: out.longestStep,
+    drawnAhead: out.ahead,
   };
 }
 
@@ -180,21 +273,38 @@ try {
     OPENING_MS;
   line('total (typing left out)', total, floorTotal, 'the sum of the floors');
 
-  // The loading window is built in one frame: on a phone-class CPU (4x slower) it must still fit
-  // the frame's budget.
-  const slow: number[] = [];
-  for (let i = 0; i < 3; i++) {
-    const m = await road(PHONE_SLOWDOWN);
-    slow.push(m['loading-win-shown'] - m['loading-win-start']);
-  }
+  // What the player waits for after the role entry, on a phone-class CPU: from the role entered
+  // to the end of the first frame that shows the loading window; its longest frame is held to 50 ms.
+  const slow: LoadingOpen[] = [];
+  for (let i = 0; i < 3; i++) slow.push(await loadingOpen(PHONE_SLOWDOWN));
+  const on4x = `CPU ${PHONE_SLOWDOWN}x slower`;
+  console.log(
+    `loading window: drawn ahead before the role entry in ${slow.filter((s) => s.drawnAhead).length} of ${slow.length} logins on a ${on4x}`,
+  );
   report({
-    name: `loading window built and shown, CPU ${PHONE_SLOWDOWN}x slower`,
-    value: median(slow),
+    name: `loading window opening: longest frame, ${on4x}`,
+    value: median(slow.map((s) => s.longest)),
+    baseline: median(slow.map((s) => s.medianFrame)),
+    against: 'the median engine frame of the same stretch',
+    unit: 'ms',
+    target: LOADING_FRAME_MS,
+    absolute: true,
+    digits: 1,
+  });
+  report({
+    name: `loading window opening: role entered to first frame shown, ${on4x}`,
+    value: median(slow.map((s) => s.stretch)),
     baseline: 1000 / 60,
     against: 'one frame at 60 Hz',
     unit: 'ms',
-    target: 1000 / 60,
-    absolute: true,
+    digits: 1,
+  });
+  report({
+    name: `loading window prepared ahead: longest idle step, ${on4x}`,
+    value: median(slow.map((s) => s.longestStep)),
+    baseline: 1000 / 60,
+    against: 'one frame at 60 Hz',
+    unit: 'ms',
     digits: 1,
   });
 } finally {

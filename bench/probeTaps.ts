@@ -21,15 +21,24 @@ export async function tap(page: Page, path: string, timeout = 30_000): Promise<v
   await page.mouse.click(c.x, c.y);
 }
 
-/** The developer login on the game page `url` as `account`, up to the press of the enter button. */
-export async function testLogin(page: Page, url: string, account: string, password = 'pw'): Promise<void> {
+/** The developer login on the game page `url` as `account`, up to the press of the enter button;
+ * `beforeEnter` runs once that button is shown, just before it is pressed. */
+export async function testLogin(
+  page: Page,
+  url: string,
+  account: string,
+  password = 'pw',
+  beforeEnter?: () => Promise<void>,
+): Promise<void> {
   await page.goto(url);
   await tap(page, 'landerWin/txt_id');
   await page.keyboard.type(account);
   await tap(page, 'landerWin/txt_password');
   await page.keyboard.type(password);
   await tap(page, 'landerWin/btn_enter');
-  await tap(page, 'gameLoginMain/btn_enter');
+  const enter = await center(page, 'gameLoginMain/btn_enter');
+  await beforeEnter?.();
+  await page.mouse.click(enter.x, enter.y);
 }
 
 /** The window `name` is open, shown and faded in. */

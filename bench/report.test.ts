@@ -1,5 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { type Figure, parseFigureLine, report, summarize } from './report';
+import {
+  benchStep,
+  expectFigures,
+  type Figure,
+  notMeasured,
+  parseFigureLine,
+  parseNotMeasured,
+  report,
+  summarize,
+} from './report';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -43,5 +52,43 @@ describe('bench figures', () => {
     const died = summarize([{ bench: 'c', figures: [], status: 1, lastError: 'TimeoutError: page did not publish' }]);
     expect(died.failed).toBe(true);
     expect(died.lines.at(-1)).toContain('DIED: TimeoutError: page did not publish');
+  });
+
+  it('a bench that stops says why in one line and names every figure it did not print as not measured', () => {
+    const out: string[] = [];
+    const err: string[] = [];
+    vi.spyOn(console, 'log').mockImplementation((l: string) => void out.push(l));
+    vi.spyOn(console, 'error').mockImplementation((l: string) => void err.push(l));
+    expectFigures(['board frames', 'board heap']);
+    report({ ...base, name: 'board frames' });
+    benchStep('waiting for the cycle page');
+    try {
+      notMeasured('the business page published nothing within 180 s\n  at somewhere');
+      expect(process.exitCode).toBe(1);
+    } finally {
+      process.exitCode = 0;
+    }
+    const lines = out.slice(1);
+    expect(lines.map(parseNotMeasured)).toEqual([
+      {
+        name: 'board heap',
+        why: 'the business page published nothing within 180 s at somewhere (while waiting for the cycle page)',
+      },
+    ]);
+    expect(err).toHaveLength(1);
+    const run = summarize([
+      {
+        bench: 'business',
+        figures: [parseFigureLine(out[0]!)!],
+        notMeasured: ['board heap'],
+        status: 1,
+        lastError: err[0]!,
+      },
+    ]);
+    expect(run.failed).toBe(true);
+    expect(run.lines.slice(2)).toEqual([
+      'SUMMARY business | board heap | not measured | | MISSED',
+      `SUMMARY business | DIED: ${err[0]} | 1 figures not measured`,
+    ]);
   });
 });

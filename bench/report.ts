@@ -76,6 +76,7 @@ export function report(f: Figure): Verdict {
     target = `target ${f.absolute ? '' : 'ratio '}${f.atLeast ? '>=' : '<='} ${Number(f.target.toFixed(2))}${f.absolute ? ` ${f.unit}` : ''} ${v}`;
   }
   if (v === 'MISSED') missed++;
+  printed.add(f.name);
   // a time baseline under the clock's resolution would make the ratio meaningless
   const tiny = f.unit === 'ms' && !f.above && Math.abs(f.baseline) < 0.1;
   const baseline = tiny ? 'below 0.1 ms' : `${f.baseline.toFixed(d)} ${f.unit}`;
@@ -89,6 +90,67 @@ export function report(f: Figure): Verdict {
     `FIGURE ${f.name}: ${f.value.toFixed(d)} ${f.unit} | baseline ${baseline} (${f.against}) | ${compare} | ${target}`,
   );
   return v;
+}
+
+/** The figures this bench means to print, and those it has printed. */
+const expected: string[] = [];
+const printed = new Set<string>();
+/** What the bench is doing now, for the line that says why it stopped. */
+let step = 'starting';
+
+/** Names the figures the bench will print, so that a bench that stops names those it did not measure. */
+export function expectFigures(names: readonly string[]): void {
+  expected.push(...names);
+}
+
+/** Says what the bench is doing now (the line of a bench that stops names it). */
+export function benchStep(what: string): void {
+  step = what;
+}
+
+/** The first line of an error's message, or the thing itself as text. */
+export function oneLine(err: unknown): string {
+  const text = err instanceof Error ? err.message : String(err);
+  return (
+    text
+      .split('\n')
+      .map((l) => l.trim())
+      .find((l) => l !== '') ?? 'no message'
+  );
+}
+
+/** A bench that cannot measure: why, in one line on stderr, then one NOT MEASURED line for each
+ * expected figure it has not printed; the bench ends with exit code 1. */
+export function notMeasured(why: string): void {
+  const line = `${why.replace(/\s+/g, ' ').trim()} (while ${step})`;
+  for (const name of expected) if (!printed.has(name)) console.log(`NOT MEASURED ${name}: ${line}`);
+  console.error(`BENCH STOPPED: ${line}`);
+  process.exitCode = 1;
+}
+
+/**
+ * Runs a bench's body within its time box: an error or the box running out prints why and the
+ * figures not measured (`notMeasured`), and the bench exits 1 at once.
+ */
+export async function boxed(limitMs: number, body: () => Promise<void>): Promise<void> {
+  const timer = setTimeout(() => {
+    notMeasured(`not done within its ${Math.round(limitMs / 1000)} s`);
+    process.exit(1);
+  }, limitMs);
+  try {
+    await body();
+  } catch (err) {
+    notMeasured(oneLine(err));
+    process.exit(1);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/** Reads a NOT MEASURED line: the figure's name and why; null for any other line. */
+export function parseNotMeasured(line: string): { name: string; why: string } | null {
+  const m = /^NOT MEASURED (.+?): (.*)$/.exec(line.trim());
+  return m ? { name: m[1]!, why: m[2]! } : null;
 }
 
 /** One FIGURE line read back: the figure's name, value and baseline as printed, its verdict. */
@@ -112,6 +174,8 @@ export function parseFigureLine(line: string): FigureLine | null {
 export interface BenchRun {
   bench: string;
   figures: FigureLine[];
+  /** Figures the bench named as not measured. */
+  notMeasured?: string[];
   status: number | null;
   lastError: string;
 }
@@ -125,11 +189,15 @@ export function summarize(runs: readonly BenchRun[]): { lines: string[]; failed:
       lines.push(`SUMMARY ${r.bench} | ${f.name} | ${f.value} | ${f.baseline} | ${f.verdict}`);
       if (f.verdict === 'MISSED') failed = true;
     }
+    for (const name of r.notMeasured ?? []) lines.push(`SUMMARY ${r.bench} | ${name} | not measured | | MISSED`);
     const missed = r.figures.some((f) => f.verdict === 'MISSED');
-    if (r.status !== 0 && !missed) {
+    if (r.status !== 0 && (!missed || (r.notMeasured ?? []).length > 0)) {
       failed = true;
       const why = r.lastError || `exit code ${String(r.status)}`;
-      lines.push(`SUMMARY ${r.bench} | DIED: ${why} | figures after ${r.figures.length} printed: not measured`);
+      const named = (r.notMeasured ?? []).length;
+      lines.push(
+        `SUMMARY ${r.bench} | DIED: ${why} | ${named > 0 ? `${named} figures not measured` : `figures after ${r.figures.length} printed: not measured`}`,
+      );
     }
   }
   return { lines, failed };

@@ -4,7 +4,7 @@
 import { spawn } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { type BenchRun, parseFigureLine, summarize } from './report';
+import { type BenchRun, parseFigureLine, parseNotMeasured, summarize } from './report';
 
 const dir = import.meta.dirname;
 const only = process.argv[2];
@@ -15,7 +15,19 @@ const scripts = readdirSync(dir)
 /** Runs one script, passing its output through, and keeps its FIGURE lines and last error line. */
 function runOne(s: string): Promise<BenchRun> {
   return new Promise((done) => {
-    const run: BenchRun = { bench: s.replace(/\.bench\.ts$/, ''), figures: [], status: null, lastError: '' };
+    const run: BenchRun = {
+      bench: s.replace(/\.bench\.ts$/, ''),
+      figures: [],
+      notMeasured: [],
+      status: null,
+      lastError: '',
+    };
+    const read = (l: string): void => {
+      const f = parseFigureLine(l);
+      if (f) run.figures.push(f);
+      const n = parseNotMeasured(l);
+      if (n) run.notMeasured!.push(n.name);
+    };
     const child = spawn('npx', ['tsx', '--import', resolve(dir, '../platform/headless/register.ts'), resolve(dir, s)], {
       stdio: ['inherit', 'pipe', 'pipe'],
     });
@@ -24,10 +36,7 @@ function runOne(s: string): Promise<BenchRun> {
       process.stdout.write(d);
       const lines = (rest + d.toString('utf8')).split('\n');
       rest = lines.pop() ?? '';
-      for (const l of lines) {
-        const f = parseFigureLine(l);
-        if (f) run.figures.push(f);
-      }
+      for (const l of lines) read(l);
     });
     child.stderr.on('data', (d: Buffer) => {
       process.stderr.write(d);
@@ -41,8 +50,7 @@ function runOne(s: string): Promise<BenchRun> {
       if (last) run.lastError = last;
     });
     child.on('close', (code, signal) => {
-      const f = parseFigureLine(rest);
-      if (f) run.figures.push(f);
+      read(rest);
       run.status = code ?? (signal ? -1 : null);
       if (signal && !run.lastError) run.lastError = `killed by ${signal}`;
       done(run);

@@ -1609,6 +1609,7 @@ const pkg: UIPackageSource = {
           xy: [24, 200],
           size: [592, 556],
           defaultItem: 'ui://common/com_js',
+          virtual: true,
           layout: 'flowH',
           lineGap: 8,
           columnGap: 8,

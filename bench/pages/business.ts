@@ -1,7 +1,8 @@
 // Bench page of the business board. ?mode=board: the board window with every one of its 60
 // places holding a snack (12 shelves counting down, 48 merge slots playing "wait"), each engine
 // frame timed on the wall clock; ?mode=alone: the same 60 snacks standing on the stage without
-// the board (the baseline); both publish window.__bench. ?mode=cycle: the manual clock, and
+// the board (the baseline); both publish window.__bench (or window.__benchError saying why they
+// cannot, and window.__benchProgress how far they got). ?mode=cycle: the manual clock, and
 // window.__cycle(n) opens the board, draws its state with every snack in, and closes it n times,
 // window.__kitCycle(n) makes the board's pane from its package, draws a frame and disposes it.
 import '../../platform/uikit';
@@ -9,11 +10,14 @@ import { type Clock, Engine, Event, type FrameCallback, ManualClock, URL, WallCl
 import { type Skeleton, Templet } from '../../platform/media';
 import { BrowserRenderer } from '../../platform/render';
 import { GRoot, UIPackage as Kit, type UIPackage } from '../../platform/uikit';
+import { composeServices } from '../../src/app/composeServices';
 import { ConfigLoader, ConfigManager } from '../../src/config';
 import { EventCenter } from '../../src/core/EventCenter';
 import { EventIds } from '../../src/core/EventIds';
+import { SpineUtils } from '../../src/core/SpineUtils';
 import { GameSocket } from '../../src/net/GameSocket';
-import { snackOf } from '../../src/screens/shop/business/snackModel';
+import { modelUrl } from '../../src/screens/common/heroModel';
+import { SHOP_GROUP, snackOf } from '../../src/screens/shop/business/snackModel';
 import type { Win_ShopShouYi } from '../../src/screens/shop/business/Win_ShopShouYi';
 import { installShopScreens } from '../../src/screens/shop/installShopScreens';
 import { GameConfig } from '../../src/shell/GameConfig';
@@ -52,6 +56,7 @@ class TimedClock implements Clock {
       if (!measuring) return;
       seen++;
       if (seen > warmup && work.length < frames) work.push(performance.now() - t0);
+      page.__benchProgress = `${seen} frames drawn, ${work.length} of ${frames} measured`;
       if (work.length === frames) {
         (window as unknown as { __bench: unknown }).__bench = { mode, count: SHELVES + SLOTS, renderer, work };
         measuring = false;
@@ -107,14 +112,22 @@ function fullState(): unknown {
 
 const board = (): Win_ShopShouYi | null => WindowManager.ins().getOpenWin(WIN) as Win_ShopShouYi | null;
 
+/** The board's places without a snack figure, by name. */
+function emptyPlaces(win: Win_ShopShouYi | null): string[] {
+  const v = win?.view;
+  if (!v) return ['the board'];
+  const out: string[] = [];
+  for (const list of [v.m_list_sale, v.m_list_wait])
+    for (let i = 0; i < list.numChildren; i++) {
+      const place = list.getChildAt(i) as unknown as { m_drag_com: never; name: string };
+      if (!snackOf(place.m_drag_com)) out.push(place.name);
+    }
+  return out;
+}
+
 function snacksIn(win: Win_ShopShouYi | null): number {
   const v = win?.view;
-  if (!v) return 0;
-  let n = 0;
-  for (const list of [v.m_list_sale, v.m_list_wait])
-    for (let i = 0; i < list.numChildren; i++)
-      if (snackOf((list.getChildAt(i) as unknown as { m_drag_com: never }).m_drag_com)) n++;
-  return n;
+  return v ? v.m_list_sale.numChildren + v.m_list_wait.numChildren - emptyPlaces(win).length : 0;
 }
 
 async function until(done: () => boolean, max = 2000): Promise<boolean> {
@@ -127,7 +140,12 @@ async function openFull(): Promise<boolean> {
   WindowManager.ins().open(WIN);
   if (!(await until(() => board()?.__openScaleDone === true))) return false;
   GameSocket.ins().dispatch(1060, fullState());
-  return until(() => snacksIn(board()) === SHELVES + SLOTS);
+  return until(() => {
+    const n = snacksIn(board());
+    if (mode !== 'cycle')
+      page.__benchProgress = `the board open, ${n} of ${SHELVES + SLOTS} places holding a snack; empty: ${emptyPlaces(board()).slice(0, 60).join(', ')}`;
+    return n === SHELVES + SLOTS;
+  });
 }
 
 async function closeBoard(): Promise<void> {
@@ -152,6 +170,27 @@ async function kitCycle(n: number): Promise<void> {
     await tick();
     pane.dispose();
   }
+}
+
+/**
+ * The board's figure templates loaded and parsed before it opens: a request that finds its
+ * template still loading polls for about a second, then gives up (as the game does), which on a
+ * loaded machine left places empty and the board never full.
+ */
+async function figuresIn(): Promise<boolean> {
+  const looks = new Set(HEROES.map((id) => String(ConfigManager.getHeroByID(id)?.waiguan)));
+  let built = 0;
+  for (const look of looks)
+    SpineUtils.I().loadSpineAni(
+      modelUrl(look),
+      (figure) => {
+        figure.destroy();
+        built++;
+      },
+      null,
+      SHOP_GROUP,
+    );
+  return until(() => built === looks.size);
 }
 
 /** The 60 snacks on the stage alone, as the board places them, each playing "wait". */
@@ -187,6 +226,8 @@ async function main(): Promise<void> {
   ad.touchable = false;
   for (const r of [root, lead, ad]) stage.addChild(r.displayObject);
   UiLayers.use(root, lead, ad);
+  // the services' ports as the game wires them (the socket's frame timer asks whether an ad plays)
+  composeServices();
   WindowRegistry.registerBinders({ commonBinder });
   installShopScreens();
   WindowRegistry.init();
@@ -194,27 +235,39 @@ async function main(): Promise<void> {
   GameSocket.ins().sendJson = () => {};
   const r = await BrowserRenderer.create(stage);
   renderer = r.rendererName;
+  page.__benchProgress = 'loading the configuration';
   ConfigLoader.ins().loadConfig(
     'res/config/config.cfg',
     () => {},
     () => {},
   );
-  await until(() => ConfigLoader.ins().state === 'done' || ConfigLoader.ins().state === 'failed');
+  if (!(await until(() => ConfigLoader.ins().state === 'done' || ConfigLoader.ins().state === 'failed')))
+    throw new Error('the configuration container did not load within 2000 frames');
+  if (ConfigLoader.ins().state === 'failed') throw new Error('the configuration container failed to load');
   let ready = false;
   EventCenter.ins().on(EventIds.UI_PKG_COMPLETE, page, (pkg: UIPackage) => {
     if (pkg.name === 'common') ready = true;
   });
+  page.__benchProgress = 'loading the common package';
   FguiResMgr.ins().loadResNameUIPackage('common');
-  await until(() => ready);
+  if (!(await until(() => ready))) throw new Error('the common package did not load within 2000 frames');
   if (mode === 'cycle') {
     page.__cycle = cycle;
     page.__kitCycle = kitCycle;
     page.__ready = true;
     return;
   }
+  page.__benchProgress = mode === 'alone' ? 'placing the snacks alone' : 'loading the snack figures';
+  if (mode === 'board' && !(await figuresIn())) throw new Error('the snack figures did not load within 2000 frames');
+  page.__benchProgress = mode === 'alone' ? 'placing the snacks alone' : 'opening the board and filling it';
   if (mode === 'alone') await alone();
-  else if (!(await openFull())) throw new Error('the board did not fill');
+  else if (!(await openFull()))
+    throw new Error(`the board did not fill: ${snacksIn(board())} of ${SHELVES + SLOTS} places hold a snack`);
   measuring = true;
 }
 
-main().catch((err: unknown) => console.error(`business bench page: ${String(err)}`));
+// a page that cannot measure says why, for the bench to print
+main().catch((err: unknown) => {
+  console.error(`business bench page: ${String(err)}`);
+  page.__benchError = err instanceof Error ? err.message : String(err);
+});

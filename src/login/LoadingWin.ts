@@ -10,9 +10,10 @@ import { GameCode } from '../shell/GameCode';
 import { LayerRoot } from '../shell/LayerRoot';
 import { loadingWin } from '../ui/bindings/gamelogin/loadingWin';
 import { FguiResMgr } from '../ui/framework/FguiResMgr';
+import { UiLayers } from '../ui/framework/UiLayers';
 import type { GameLoginMgr } from './GameLoginMgr';
 import { LoginWindow } from './LoginWindow';
-import { loginMark } from './loginMark';
+import { loginMark, loginMeasure } from './loginMark';
 import { preloadBarValue, runnerX, shownBarValue } from './loginRules';
 
 const TAG = '= > [LoadingWin] ';
@@ -26,6 +27,10 @@ const SHOW_GAME_FRAMES = 30;
 const CLEAR_RUNNER_FRAMES = 150;
 const TEXT_LOADING = '正在加载资源,请稍候...';
 const TEXT_PARSING = '资源解析中,请稍后...';
+/** The measure each idle step of `prepare()` leaves. */
+const PREPARE_STEP = 'loading-prepare-step';
+/** The unseen draw ahead stays on for this many frames: the one it is drawn in, and the next. */
+const DRAW_AHEAD_FRAMES = 2;
 const TEXT_CODE_FAILED = '游戏文件加载失败,请检查网络';
 
 /**
@@ -73,12 +78,21 @@ export class LoadingWin extends LoginWindow<loadingWin> {
 
   /**
    * Builds the window's content ahead, in the idle moments while the login screens wait for the
-   * player (the fonts of its texts first, one per moment): on a slow phone, building it in the
-   * frame the player enters overran that frame several times over.
+   * player (the fonts of its texts first, one per moment), and has it drawn once unseen, so that
+   * its texts are rasterised and its images uploaded then: on a slow phone, building and first
+   * drawing it in the frame the player enters overran that frame several times over.
    */
   static prepare(): void {
     LoadingWin.wanted = true;
-    runWhenIdle([...textWarmUpSteps(loadingWin.URL), () => LoadingWin.buildAhead()]);
+    const steps = [...textWarmUpSteps(loadingWin.URL), () => LoadingWin.buildAhead()];
+    runWhenIdle(steps.map((step) => () => LoadingWin.timed(step)));
+  }
+
+  /** One idle step, measured so that the longest one can be read. */
+  private static timed(step: () => void): void {
+    const t0 = globalThis.performance?.now() ?? 0;
+    step();
+    loginMeasure(PREPARE_STEP, t0);
   }
 
   private static wanted = false;
@@ -87,7 +101,30 @@ export class LoadingWin extends LoginWindow<loadingWin> {
   private static buildAhead(): void {
     if (!LoadingWin.wanted || LoadingWin.ahead) return;
     const comp = loadingWin.createInstance();
-    if (comp) LoadingWin.ahead = { comp, pkg: UIPackage.getByName(PACKAGE) };
+    if (!comp) return;
+    LoadingWin.ahead = { comp, pkg: UIPackage.getByName(PACKAGE) };
+    LoadingWin.drawAhead();
+  }
+
+  /** The content built ahead goes under the login screens, transparent and taking no presses,
+   * for the next frame's draw, and comes off again after it. */
+  private static drawAhead(): void {
+    const comp = LoadingWin.ahead?.comp;
+    const root = UiLayers.fguiRoot;
+    if (!comp || comp.isDisposed || comp.parent) return;
+    comp.alpha = 0;
+    comp.touchable = false;
+    root.addChildAt(comp, 0);
+    loginMark('loading-drawn-ahead');
+    Engine.timer.frameOnce(DRAW_AHEAD_FRAMES, LoadingWin, LoadingWin.endDrawAhead, [comp]);
+  }
+
+  private static endDrawAhead(comp: loadingWin): void {
+    Engine.timer.clear(LoadingWin, LoadingWin.endDrawAhead);
+    if (comp.isDisposed) return;
+    if (comp.parent === UiLayers.fguiRoot) comp.removeFromParent();
+    comp.alpha = 1;
+    comp.touchable = true;
   }
 
   /** The content built ahead, while its package is still the one registered. */
@@ -96,6 +133,7 @@ export class LoadingWin extends LoginWindow<loadingWin> {
     const ahead = LoadingWin.ahead;
     LoadingWin.ahead = null;
     if (!ahead) return null;
+    LoadingWin.endDrawAhead(ahead.comp);
     if (ahead.comp.isDisposed || UIPackage.getByName(PACKAGE) !== ahead.pkg) {
       ahead.comp.dispose();
       return null;

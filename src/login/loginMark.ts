@@ -6,3 +6,12 @@ export function loginMark(name: string): void {
     // marks are only for measuring
   }
 }
+
+/** A performance measure from `start` (a `performance.now()` time) to now (read by the login benchmark). */
+export function loginMeasure(name: string, start: number): void {
+  try {
+    globalThis.performance?.measure?.(name, { start, end: globalThis.performance.now() });
+  } catch {
+    // measures are only for measuring
+  }
+}

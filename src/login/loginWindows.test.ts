@@ -16,6 +16,7 @@ import type { win_reconnection } from '../ui/bindings/common/win_reconnection';
 import { loadingWin } from '../ui/bindings/gamelogin/loadingWin';
 import type { win_yinsi } from '../ui/bindings/gamelogin/win_yinsi';
 import { FguiResMgr } from '../ui/framework/FguiResMgr';
+import { UiLayers } from '../ui/framework/UiLayers';
 import { WindowManager } from '../ui/framework/WindowManager';
 import { LoadingWin } from './LoadingWin';
 import { endLoginWorld, type LoginWorld, loginWorld, run, sentOf, until } from './testkit/loginWorld';
@@ -187,6 +188,31 @@ describe('the loading window built ahead', () => {
     expect(made).toHaveBeenCalledTimes(3);
     expect(stale.isDisposed).toBe(true);
     expect(win.content).not.toBe(stale);
+  });
+});
+
+describe('the loading window drawn ahead', () => {
+  const root = () => UiLayers.fguiRoot;
+  it('is drawn once under the login screens, unseen and taking no presses, then taken off', async () => {
+    const made = vi.spyOn(loadingWin, 'createInstance');
+    LoadingWin.prepare();
+    await until(w, () => made.mock.calls.length === 1);
+    const ahead = made.mock.results[0]!.value as loadingWin;
+    expect([ahead.parent, root().getChildIndex(ahead), ahead.alpha, ahead.touchable]).toEqual([root(), 0, 0, false]);
+    await run(w, 100);
+    expect([ahead.parent, ahead.alpha, ahead.touchable]).toEqual([null, 1, true]);
+    expect(w.mgr.showNewGameLoad().content).toBe(ahead);
+  });
+
+  it('opened while drawn ahead, shows its content opaque and taking presses', async () => {
+    const made = vi.spyOn(loadingWin, 'createInstance');
+    LoadingWin.prepare();
+    await until(w, () => made.mock.calls.length === 1);
+    const win = w.mgr.showNewGameLoad();
+    const comp = win.content!;
+    expect([comp, comp.alpha, comp.touchable]).toEqual([made.mock.results[0]!.value, 1, true]);
+    await run(w, 100);
+    expect([comp.parent, comp.alpha, comp.displayObject.stage !== null]).toEqual([win, 1, true]);
   });
 });
 

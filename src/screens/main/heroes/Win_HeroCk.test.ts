@@ -83,7 +83,8 @@ describe('the hero collection', () => {
   it('pages the collection twelve to a page and moves only within the pages', async () => {
     const win = await heroCk(ALL_OWNED);
     const v = win.view!;
-    expect([v.m_txt_page.text, v.m_list_item.numChildren]).toEqual(['1/3', 12]);
+    // a virtual list: a page's rows are made for the indexes in view (the whole page)
+    expect([v.m_list_item.isVirtual, v.m_txt_page.text, v.m_list_item.numChildren]).toEqual([true, '1/3', 12]);
     press(v, 'btn_left');
     expect(v.m_txt_page.text).toBe('1/3');
     press(v, 'btn_right');
