@@ -43,7 +43,6 @@ export const S = NewGuideStep;
 
 export const PARKED_BOX = { x: -286, y: 380 };
 const PARKED_PANEL = { x: -500, y: 0 };
-const GRID_CELLS = 84;
 const START_LOCK_MS = 1000;
 const COPY_CLOSE_MS = 500;
 const BACKGROUND_FALLBACK = '1';
@@ -186,8 +185,8 @@ export class Win_zhandouMain extends BaseWindow implements BattleScreenPort {
     this.registerButtons(v);
     this.addItemRenderer(v.m_n5, topBar.renderHeart);
     this.addItemRenderer(v.m_equip_panel.m_list, boardServices.renderSkill);
+    // the 84 mark cells are made with the first mark: until then every one of them is hidden
     this.addItemRenderer(v.m_grid, boardServices.renderGrid);
-    v.m_grid.numItems = GRID_CELLS;
     for (const panel of panels(v)) this.addEvent(panel, Events.TOUCH_BEGIN, this.onPanelPress);
     this.addEvent(v, Events.TOUCH_BEGIN, this.onPress);
     this.addEvent(v, Events.TOUCH_MOVE, this.onMove);
