@@ -111,6 +111,8 @@ export const ScreenHooks = {
 };
 
 export class Win_zhandouMain extends BaseWindow implements BattleScreenPort {
+  /** Made ahead while the chapter window shows: its fight press opens this screen. */
+  static override readonly contentClass = zhandou_ui;
   copy: any = null;
   typeyz = 0;
   gold = 0;
@@ -131,6 +133,8 @@ export class Win_zhandouMain extends BaseWindow implements BattleScreenPort {
   gridData: GridMark[] = [];
   runnerPending = false;
   equipSkills: any[] = [];
+  /** The pane whose buttons have their handlers. */
+  private buttonsOf: zhandou_ui | null = null;
 
   constructor() {
     super();
@@ -182,7 +186,6 @@ export class Win_zhandouMain extends BaseWindow implements BattleScreenPort {
     v.m_pigtip.touchable = false;
     this.parkPanel(v.m_equip_panel);
     this.parkPanel(v.m_item_tips);
-    this.registerButtons(v);
     this.addItemRenderer(v.m_n5, topBar.renderHeart);
     this.addItemRenderer(v.m_equip_panel.m_list, boardServices.renderSkill);
     // the 84 mark cells are made with the first mark: until then every one of them is hidden
@@ -231,7 +234,8 @@ export class Win_zhandouMain extends BaseWindow implements BattleScreenPort {
     reg('n13', this.onBuy);
     reg('n14', this.onStart);
     reg('n72', this.onCandy);
-    reg('n66', this.onLeave);
+    // the leave button stands on the window itself once the screen is open
+    fui.regClickEvt('n66', v.m_n66.parent ?? v, this, this.onLeave);
     reg('n61', this.toggleBase);
     reg('n155', this.toggleBase);
     reg('btn_god', this.toggleGod);
@@ -247,6 +251,18 @@ export class Win_zhandouMain extends BaseWindow implements BattleScreenPort {
   }
 
   // ---- life cycle ---------------------------------------------------------------------------
+
+  /**
+   * The button handlers, once per pane, when the open tween has ended: the window takes no touch
+   * before, and their 27 registrations (each logs a line) stay out of the frames that show it.
+   */
+  override initWin(): void {
+    super.initWin();
+    const v = this.pane;
+    if (!v || this.buttonsOf === v) return;
+    this.buttonsOf = v;
+    this.registerButtons(v);
+  }
 
   protected override onShown(): void {
     super.onShown();
