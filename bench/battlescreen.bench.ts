@@ -1,7 +1,8 @@
 // Opening the battle screen with its packages cached (Node, real kit, the published zhandou and
 // hpBar packages and the packed tables, the real controller and board view): the script time of
 // the opening (the open call and the frame that creates, fits and tweens the window and sets the
-// stage up) against the 16.7 ms frame budget, and the heap over 200 open and close cycles with a
+// stage up) against the 16.7 ms frame budget, opened as from the chapter window, which has made
+// the screen's pane in a frame of its own while it stood (that making is printed and tracked), and the heap over 200 open and close cycles with a
 // few pieces bought each time (growth must stay under 1 MB: pieces back in their pools, no
 // listener, timer or tween left). The baseline, measured in the same run, is the kit alone
 // creating the zhandou/zhandou_ui pane, putting it on the root for a frame and disposing it.
@@ -15,6 +16,7 @@ import { hpBarBinder } from '../src/ui/bindings/hpBar/hpBarBinder';
 import { zhandouBinder } from '../src/ui/bindings/zhandou/zhandouBinder';
 import { WindowManager } from '../src/ui/framework/WindowManager';
 import { WindowRegistry } from '../src/ui/framework/WindowRegistry';
+import { report } from './report';
 import {
   BUDGET,
   CYCLES,
@@ -27,6 +29,7 @@ import {
   printKit,
   reportCycles,
   silence,
+  Tally,
 } from './windowCycles';
 
 const ID = 999;
@@ -52,8 +55,15 @@ function stage(): void {
   for (let i = 0; i < 4; i++) svc().doMsg(2001, { id: 100 + i, herori: 1001 + i, star: 1, mdata: { uid: 100 + i } });
 }
 
+const ahead = new Tally();
+
 /** One opening and close; gives the script time of the opening (open call and its first frame). */
 function cycle(): number {
+  // the chapter window makes the pane in a frame after it stands, before its fight button is pressed
+  const p0 = performance.now();
+  wm.prebuild(ID);
+  ahead.add(performance.now() - p0);
+  world.clock.advance(FRAME_MS, FRAME_MS);
   const t0 = performance.now();
   wm.open(ID, ROW, undefined);
   // the show queue puts the window up on the frame after its package request settles
@@ -85,4 +95,12 @@ console.log(
 printKit(m, 'the zhandou_ui pane');
 printHeap(m.run, ` over ${CYCLES} cycles with four pieces each`);
 reportCycles('battle screen', m);
+report({
+  name: 'battle screen pane made ahead while the chapter window stands: build script in Node, nothing drawn',
+  value: ahead.mean,
+  baseline: m.kit.mean,
+  against: 'the kit alone: its content pane made, shown one frame and disposed',
+  unit: 'ms',
+  digits: 3,
+});
 checkLimits(m.run.growthKb, m.open.mean > FRAME_MS ? 'opening the battle screen' : undefined);

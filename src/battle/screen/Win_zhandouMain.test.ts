@@ -458,6 +458,16 @@ describe('board services', () => {
     expect(w!.board.board_CBQ.numWH).toEqual({ w: 7, h: 2 });
   });
 
+  it('makes the mark cells with the first mark, every other cell hidden', async () => {
+    const win = await opened();
+    const grid = win.view!.m_grid;
+    win.RemoveShowGrid();
+    expect(grid.numChildren).toBe(0);
+    win.setGrid([{ order: 3, type: 1 }]);
+    expect(grid.numChildren).toBe(84);
+    expect(Array.from({ length: 84 }, (_, i) => i).filter((i) => grid.getChildAt(i)!.visible)).toEqual([3]);
+  });
+
   it('stacks cast marks, removing each 1000 ms after its own call', async () => {
     const win = await opened();
     win.setGrid([{ order: 4, type: 1 }]);

@@ -43,7 +43,6 @@ export const S = NewGuideStep;
 
 export const PARKED_BOX = { x: -286, y: 380 };
 const PARKED_PANEL = { x: -500, y: 0 };
-const GRID_CELLS = 84;
 const START_LOCK_MS = 1000;
 const COPY_CLOSE_MS = 500;
 const BACKGROUND_FALLBACK = '1';
@@ -112,6 +111,8 @@ export const ScreenHooks = {
 };
 
 export class Win_zhandouMain extends BaseWindow implements BattleScreenPort {
+  /** Made ahead while the chapter window shows: its fight press opens this screen. */
+  static override readonly contentClass = zhandou_ui;
   copy: any = null;
   typeyz = 0;
   gold = 0;
@@ -132,6 +133,8 @@ export class Win_zhandouMain extends BaseWindow implements BattleScreenPort {
   gridData: GridMark[] = [];
   runnerPending = false;
   equipSkills: any[] = [];
+  /** The pane whose buttons have their handlers. */
+  private buttonsOf: zhandou_ui | null = null;
 
   constructor() {
     super();
@@ -183,11 +186,10 @@ export class Win_zhandouMain extends BaseWindow implements BattleScreenPort {
     v.m_pigtip.touchable = false;
     this.parkPanel(v.m_equip_panel);
     this.parkPanel(v.m_item_tips);
-    this.registerButtons(v);
     this.addItemRenderer(v.m_n5, topBar.renderHeart);
     this.addItemRenderer(v.m_equip_panel.m_list, boardServices.renderSkill);
+    // the 84 mark cells are made with the first mark: until then every one of them is hidden
     this.addItemRenderer(v.m_grid, boardServices.renderGrid);
-    v.m_grid.numItems = GRID_CELLS;
     for (const panel of panels(v)) this.addEvent(panel, Events.TOUCH_BEGIN, this.onPanelPress);
     this.addEvent(v, Events.TOUCH_BEGIN, this.onPress);
     this.addEvent(v, Events.TOUCH_MOVE, this.onMove);
@@ -232,7 +234,8 @@ export class Win_zhandouMain extends BaseWindow implements BattleScreenPort {
     reg('n13', this.onBuy);
     reg('n14', this.onStart);
     reg('n72', this.onCandy);
-    reg('n66', this.onLeave);
+    // the leave button stands on the window itself once the screen is open
+    fui.regClickEvt('n66', v.m_n66.parent ?? v, this, this.onLeave);
     reg('n61', this.toggleBase);
     reg('n155', this.toggleBase);
     reg('btn_god', this.toggleGod);
@@ -248,6 +251,18 @@ export class Win_zhandouMain extends BaseWindow implements BattleScreenPort {
   }
 
   // ---- life cycle ---------------------------------------------------------------------------
+
+  /**
+   * The button handlers, once per pane, when the open tween has ended: the window takes no touch
+   * before, and their 27 registrations (each logs a line) stay out of the frames that show it.
+   */
+  override initWin(): void {
+    super.initWin();
+    const v = this.pane;
+    if (!v || this.buttonsOf === v) return;
+    this.buttonsOf = v;
+    this.registerButtons(v);
+  }
 
   protected override onShown(): void {
     super.onShown();

@@ -113,7 +113,8 @@ export function renderGrid(this: Win_zhandouMain, index: number, item: GridItem)
 
 function redrawGrid(w: Win_zhandouMain): void {
   const v = w.pane;
-  if (!v) return;
+  // no mark yet: the cells are not made, there is nothing to hide
+  if (!v || (w.gridData.length === 0 && v.m_grid.numChildren === 0)) return;
   v.m_grid.numItems = GRID_CELLS;
   for (let i = 0; i < v.m_grid.numChildren && i < GRID_CELLS; i++) {
     renderGrid.call(w, i, v.m_grid.getChildAt(i) as GridItem);

@@ -9,11 +9,11 @@ import { WinLayer } from '../../core/WinLayer';
 import { type ClickTarget, type EventSource, eventLister } from './eventLister';
 import { FguiResMgr } from './FguiResMgr';
 import { hideLoadingPage } from './pageOverlay';
+import { type ContentClass, makePane, SparePanes } from './SparePanes';
 import { UiLayers } from './UiLayers';
 import { WindowManager } from './WindowManager';
 
-/** The class of a window's content: a binding class (with `createInstance`) or any component class. */
-export type ContentClass = (new () => GComponent) & { createInstance?: () => GComponent | null };
+export type { ContentClass } from './SparePanes';
 
 /** Length of the centred open tween, in ms. */
 export const OPEN_TWEEN_MS = 256;
@@ -37,6 +37,8 @@ function logHookError(win: BaseWindow, hook: string, err: unknown): void {
  * when the window closes.
  */
 export class BaseWindow extends Window {
+  /** The content class a window names for a pane made ahead of its opening; none by default. */
+  static readonly contentClass: ContentClass | null = null;
   /** The registered name; the key of the manager's open windows. */
   winName = '';
   /** The root it is shown on, a `WinLayer` kind (0: a plain window of the main root). */
@@ -137,13 +139,8 @@ export class BaseWindow extends Window {
   /** Makes the content pane from `componentClass`, once: a window never gets a second pane. */
   createWin(componentClass?: ContentClass | null): void {
     if (!componentClass || this.contentPane) return;
-    let pane: GComponent | null = null;
-    try {
-      pane =
-        typeof componentClass.createInstance === 'function' ? componentClass.createInstance() : new componentClass();
-    } catch (err) {
-      logHookError(this, 'creating the content', err);
-    }
+    // a pane made ahead (`WindowManager.prebuild`) is taken as it stands
+    const pane = SparePanes.take(componentClass) ?? makePane(componentClass, this.winName);
     if (!pane) {
       console.error(`= > [BaseWindow] no content for ${this.winName}: its package is not loaded`);
       return;

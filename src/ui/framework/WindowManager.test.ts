@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Ease, Engine } from '../../../platform/engine';
+import { ClassUtils, Ease, Engine } from '../../../platform/engine';
 import { tapOn } from '../../../platform/testkit/TestComponents';
 import { ConfigManager, ConfigTable } from '../../config';
 import { EventCenter } from '../../core/EventCenter';
@@ -7,6 +7,7 @@ import { EventIds } from '../../core/EventIds';
 import type { BaseWindow } from './BaseWindow';
 import { DeferredCallQueue } from './DeferredCallQueue';
 import { FguiResMgr } from './FguiResMgr';
+import { SparePanes } from './SparePanes';
 import { windowLog } from './testkit/windowFixture';
 import { preload, runUntil, type WindowWorld, windowWorld } from './testkit/windowHarness';
 import { WindowManager } from './WindowManager';
@@ -344,5 +345,52 @@ describe('requests that are dropped or repeated', () => {
     wm().open(2002);
     expect(wm().isShow(2002)).toBe(opens);
     expect(err.mock.calls.map((c) => c[0])).toEqual(opens ? [] : ['未开启:::等级不足']);
+  });
+});
+
+describe('a pane made ahead of its opening', () => {
+  /** The battle fixture's content class, its `createInstance` watched. */
+  const watched = () => {
+    const cls = (ClassUtils.getClass('Win_zhandouMain') as typeof BaseWindow).contentClass!;
+    return { cls, make: vi.spyOn(cls as Required<typeof cls>, 'createInstance') };
+  };
+
+  it('is the content of the next opening, once; a later opening makes its own', async () => {
+    await preload(w, 'zhandou');
+    const { cls, make } = watched();
+    wm().prebuild(999);
+    expect([make.mock.calls.length, wm().getOpenWin(999)]).toEqual([1, null]);
+    const first = (await openFully(999)).contentPane;
+    expect([make.mock.calls.length, first === make.mock.results[0]!.value, SparePanes.has(cls)]).toEqual([
+      1,
+      true,
+      false,
+    ]);
+    wm().close(999);
+    await runUntil(w.clock, () => wm().getOpenWin(999) === null, 2000);
+    const second = (await openFully(999)).contentPane;
+    expect([make.mock.calls.length, second !== first, second?.isDisposed]).toEqual([2, true, false]);
+  });
+
+  it.each([
+    ['its package is not in', false, 999, false],
+    ['the window is open', true, 999, true],
+    ['the window names no content class', true, WindowRegistry.win_tips, false],
+  ])('makes nothing when %s', async (_, loaded, id, open) => {
+    if (loaded) await preload(w, 'zhandou', 'common');
+    if (open) await openFully(999);
+    const spy = vi.spyOn(SparePanes, 'make');
+    wm().prebuild(id);
+    expect(spy).not.toHaveBeenCalled();
+  });
+
+  it('keeps one pane however often it is asked; one no opening took is disposed when dropped', async () => {
+    await preload(w, 'zhandou');
+    const { cls, make } = watched();
+    wm().prebuild(999);
+    wm().prebuild(999);
+    expect(make).toHaveBeenCalledTimes(1);
+    wm().dropPrebuilt(999);
+    expect([SparePanes.has(cls), make.mock.results[0]!.value.isDisposed]).toEqual([false, true]);
   });
 });

@@ -7,8 +7,9 @@ import { FguiResMgr } from './FguiResMgr';
 import { OpenConditionChecker } from './OpenConditionChecker';
 import { OpenRequest } from './OpenRequest';
 import { hasLoadingOverlay } from './pageOverlay';
+import { SparePanes } from './SparePanes';
 import { UiLayers } from './UiLayers';
-import { readWinConfig, type WinConfig } from './WinConfig';
+import { packageNames, readWinConfig, type WinConfig } from './WinConfig';
 import { WindowHooks } from './WindowHooks';
 
 /** Length of the centred close tween, in ms. */
@@ -91,6 +92,34 @@ export class WindowManager extends SingletonBase {
     const res = FguiResMgr.ins();
     res.loading = hasLoadingOverlay() && !this.noShowLoading.includes(name) && WindowHooks.loginScreen() == null;
     res.loadResIdUIPackage(id, new OpenRequest(instance, list, name));
+  }
+
+  /**
+   * Makes the content pane of window `id` before it is asked for (its opener is on screen), so
+   * that its opening does not build it in the frame a press is answered in. Only for a window
+   * that names its `contentClass`, is not open, and whose packages are all in: nothing is loaded
+   * for it. A pane already made is kept; `dropPrebuilt` disposes one no opening took.
+   */
+  prebuild(id: number | string): void {
+    const cls = this.contentOf(id);
+    if (!cls) return;
+    const cfg = this.configOf(id)!;
+    if (this.windows.has(cfg.winName)) return;
+    const res = FguiResMgr.ins();
+    if (!packageNames(cfg.pkgs).every((n) => res.isRegistered(n))) return;
+    SparePanes.make(cls);
+  }
+
+  /** Disposes the pane `prebuild` made for window `id` if no opening took it. */
+  dropPrebuilt(id: number | string): void {
+    const cls = this.contentOf(id);
+    if (cls) SparePanes.drop(cls);
+  }
+
+  private contentOf(id: number | string) {
+    const name = this.configOf(id)?.winName;
+    const cls = name ? ClassUtils.getClass<typeof BaseWindow>(name) : undefined;
+    return typeof cls === 'function' ? cls.contentClass : null;
   }
 
   /**

@@ -194,6 +194,24 @@ describe('chapter entry: one fight per tap', () => {
   });
 });
 
+describe('chapter entry: the battle screen made ahead', () => {
+  it('asks for its pane once the window stands, and drops one the fight did not take on close', async () => {
+    const ahead = vi.spyOn(WindowManager.prototype, 'prebuild');
+    const drop = vi.spyOn(WindowManager.prototype, 'dropPrebuilt');
+    try {
+      await enter({ 1: passed(3), 3: open0 }, 3);
+      await w!.run(100);
+      expect([ahead.mock.calls, drop.mock.calls]).toEqual([[[WindowId.Win_zhandouMain]], []]);
+      wm().close(WindowId.win_copyenter);
+      await w!.run(500);
+      expect(drop.mock.calls).toEqual([[WindowId.Win_zhandouMain]]);
+    } finally {
+      ahead.mockRestore();
+      drop.mockRestore();
+    }
+  });
+});
+
 describe('chapter entry: star rewards', () => {
   const bars = (win: Win_CopyEnter) => {
     const v = win.view!;

@@ -1,6 +1,7 @@
 // Chapter entry (21): one chapter of a mode before the fight: name, map, lock and stars, line-up,
 // crafts, gifts, the star rewards with their bars and claims, the modifier button and the reward
 // multiplier of a passed chapter, paging inside the mode, and the fight request and its reply.
+import { Engine } from '../../../../platform/engine';
 import {
   Events,
   type GButton,
@@ -551,7 +552,20 @@ export class Win_CopyEnter extends BaseWindow implements ServiceWatcher {
     }
   }
 
+  /** Once the window stands, the battle screen's pane is made in a frame of its own. */
+  override initWin(): void {
+    super.initWin();
+    Engine.systemTimer.frameOnce(1, this, this.prepareBattle);
+  }
+
+  private prepareBattle(): void {
+    WindowManager.ins().prebuild(WindowId.Win_zhandouMain);
+  }
+
   override doOnclose(): void {
+    Engine.systemTimer.clear(this, this.prepareBattle);
+    // a pane the fight did not take goes with the window
+    WindowManager.ins().dropPrebuilt(WindowId.Win_zhandouMain);
     ServiceHub.battle.removeWatcher(this);
     ServiceHub.myDetail.removeWatcher(this);
     ServiceHub.gameMess.removeWatcher(this);

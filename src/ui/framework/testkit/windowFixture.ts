@@ -111,6 +111,8 @@ export interface FixtureSettings {
   component: string;
   /** Declares `open(...args)` and passes the list on (else passes the first argument). */
   rest?: boolean;
+  /** Names its content class, so that its pane can be made ahead of its opening. */
+  ahead?: boolean;
 }
 
 /** Every fixture window's steps, "<name>:<step>", in call order. */
@@ -122,6 +124,7 @@ export type FixtureWindow = BaseWindow & { step: (s: string) => void };
 export function fixtureWindow(settings: FixtureSettings): new () => FixtureWindow {
   const content = contentOf(settings.pkg, settings.component);
   return class extends BaseWindow {
+    static override readonly contentClass = settings.ahead ? content : null;
     constructor() {
       super();
       this.layerType = settings.layer ?? WinLayer.LATER_TYPE_2;
@@ -167,7 +170,7 @@ export const FIXTURE_WINDOWS = {
   /** 2008, mainUI, popup of the main root. */
   MainUIFrame: { layer: WinLayer.LATER_TYPE_1, pkg: 'mainUI', component: 'mainUICom' },
   /** 999, zhandou, a plain window of the main root. */
-  Win_zhandouMain: { layer: 0, pkg: 'zhandou', component: 'zhandou_ui' },
+  Win_zhandouMain: { layer: 0, pkg: 'zhandou', component: 'zhandou_ui', ahead: true },
   /** 20, tiaozhan, main root, centred, modal. */
   Win_Copy: { layer: WinLayer.LATER_TYPE_1, modal: true, pkg: 'tiaozhan', component: 'tiaozhan', rest: true },
   /** 22, tiaozhan, second root, centred, not modal. */
