@@ -246,6 +246,16 @@ try {
     absolute: true,
     digits: 2,
   });
+  // software GL reads the canvas back every frame, so frames here come far apart and each covers
+  // several phone frames of the fight: the same work read per 16.7 ms frame, tracked beside it
+  report({
+    name: 'full board at 3x: update script per 16.7 ms frame of the fight',
+    value: Number(at60(gated(fast, fast.update, 0))),
+    baseline: median(standing.update),
+    against,
+    unit: 'ms',
+    digits: 2,
+  });
   report({
     name: 'full board at 3x: update script per frame on the debug page',
     value: median(gated(fast, fast.update, 1)),
