@@ -9,6 +9,7 @@ import { type Clock, Engine, Event, type FrameCallback, ManualClock, URL, WallCl
 import { type Skeleton, Templet } from '../../platform/media';
 import { BrowserRenderer } from '../../platform/render';
 import { GRoot, UIPackage as Kit, type UIPackage } from '../../platform/uikit';
+import { composeServices } from '../../src/app/composeServices';
 import { ConfigLoader, ConfigManager } from '../../src/config';
 import { EventCenter } from '../../src/core/EventCenter';
 import { EventIds } from '../../src/core/EventIds';
@@ -187,6 +188,8 @@ async function main(): Promise<void> {
   ad.touchable = false;
   for (const r of [root, lead, ad]) stage.addChild(r.displayObject);
   UiLayers.use(root, lead, ad);
+  // the ports the game wires at start-up (the socket's frame step asks one of them)
+  composeServices();
   WindowRegistry.registerBinders({ commonBinder });
   installShopScreens();
   WindowRegistry.init();
