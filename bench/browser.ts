@@ -40,6 +40,8 @@ export async function withBenchSite(pages: string[], body: (site: BenchSite) => 
         outDir: join(tmp, 'dist'),
         emptyOutDir: true,
         target: 'es2022',
+        // a profile (BENCH_PROFILE=1) maps its functions to our sources
+        sourcemap: process.env.BENCH_PROFILE === '1',
         rollupOptions: {
           input: Object.fromEntries(pages.map((p) => [p, resolve(repo, `bench/pages/${p}.html`)])),
         },

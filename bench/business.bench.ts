@@ -2,12 +2,15 @@
 // shelves counting down, 48 merge slots playing "wait"), the median script time per frame over
 // 300 frames against the 3 ms target, with the same 60 snacks standing alone on the stage measured
 // in the same run as the baseline. Cycles: the board opened with its full state and closed 200
-// times after 20 warm-up cycles: the heap's growth (after full collections) against 1 MB, beside
-// the kit alone making and disposing the board's pane as many times. A page that cannot measure,
-// or a bench not done within its time box, says why in one line, names its figures as not
-// measured and exits 1.
+// times after 20 warm-up cycles: the heap's growth (after full collections) without V8's compiled
+// code (which tiers up over the cycles and is not kept by the board) against 1 MB, beside the kit
+// alone making and disposing the board's pane as many times; the whole heap tracked, and heap
+// snapshots before and after the cycles compared per constructor. A page that cannot measure, or
+// a bench not done within its time box, says why in one line, names its figures as not measured
+// and exits 1.
 import type { CDPSession, Page } from 'playwright-core';
 import { withBenchSite } from './browser';
+import { censusGrowth, codeGrowth, heapCensus, printGrowth } from './heapSnapshot';
 import { benchStep, boxed, expectFigures, median, report } from './report';
 
 const FRAMES = 300;
@@ -19,8 +22,10 @@ const LIMIT_KB = 1024;
 const PAGE_MS = 180_000;
 /** The whole bench, its build, both frame pages and the cycles. */
 const BOX_MS = 900_000;
+const TOP = 12;
 const FRAME_FIGURE = 'business board script time per frame (browser)';
 const HEAP_FIGURE = 'business board open and close heap growth (browser)';
+const HEAP_DATA_FIGURE = `${HEAP_FIGURE}, compiled code left out`;
 
 interface FrameResult {
   mode: string;
@@ -35,7 +40,14 @@ async function heap(cdp: CDPSession): Promise<number> {
   return ((await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }).usedSize;
 }
 
-async function growth(page: Page, cdp: CDPSession, fn: '__cycle' | '__kitCycle'): Promise<number> {
+interface Heap {
+  /** The heap's growth over the cycles, kB. */
+  whole: number;
+  /** The same without V8's compiled code (the snapshots' "(code)"), kB. */
+  data: number;
+}
+
+async function growth(page: Page, cdp: CDPSession, fn: '__cycle' | '__kitCycle', label: string): Promise<Heap> {
   const call = (n: number) =>
     page.evaluate(([f, k]) => (window as unknown as Record<string, (n: number) => Promise<number>>)[f]!(k), [
       fn,
@@ -43,16 +55,20 @@ async function growth(page: Page, cdp: CDPSession, fn: '__cycle' | '__kitCycle')
     ] as const);
   await call(WARM_UP);
   const before = await heap(cdp);
+  const census = await heapCensus(cdp);
   const full = await call(CYCLES);
   if (fn === '__cycle') {
     // a cycle whose last snack had not come in by its time limit still opened and closed the board
     console.log(`business board: filled with every snack in ${full} of ${CYCLES} cycles`);
     if (full < CYCLES * 0.9) throw new Error(`the board filled only ${full} times of ${CYCLES}`);
   }
-  return ((await heap(cdp)) - before) / 1024;
+  const whole = ((await heap(cdp)) - before) / 1024;
+  const grown = censusGrowth(census, await heapCensus(cdp));
+  printGrowth(grown, `grew over ${CYCLES} cycles, ${label}`, TOP);
+  return { whole, data: whole - codeGrowth(grown) / 1024 };
 }
 
-expectFigures([FRAME_FIGURE, HEAP_FIGURE]);
+expectFigures([FRAME_FIGURE, HEAP_FIGURE, HEAP_DATA_FIGURE]);
 await boxed(BOX_MS, () =>
   withBenchSite(['business'], async (site) => {
     benchStep('waiting for the board page to publish its frames');
@@ -84,15 +100,17 @@ await boxed(BOX_MS, () =>
     if (failed !== undefined) throw new Error(`the cycle page could not measure: ${failed}`);
     const cdp = await page.context().newCDPSession(page);
     benchStep(`opening and closing the board ${WARM_UP + CYCLES} times`);
-    const win = await growth(page, cdp, '__cycle');
+    const win = await growth(page, cdp, '__cycle', 'the board');
     benchStep(`making and disposing the board's pane ${WARM_UP + CYCLES} times`);
-    const kit = await growth(page, cdp, '__kitCycle');
+    const kit = await growth(page, cdp, '__kitCycle', 'the kit alone');
     await page.close();
+    const against = `the kit alone, the board's pane made and disposed ${CYCLES} times`;
+    report({ name: HEAP_FIGURE, value: win.whole, baseline: kit.whole, against, unit: 'kB', digits: 0 });
     report({
-      name: HEAP_FIGURE,
-      value: win,
-      baseline: kit,
-      against: `the kit alone, the board's pane made and disposed ${CYCLES} times`,
+      name: HEAP_DATA_FIGURE,
+      value: win.data,
+      baseline: kit.data,
+      against,
       unit: 'kB',
       target: LIMIT_KB,
       absolute: true,

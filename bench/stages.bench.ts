@@ -16,6 +16,7 @@ import type { CDPSession, Page } from 'playwright-core';
 import { launchChromium } from '../e2e/chromium';
 import { startSandbox } from '../sandbox/server';
 import { SandboxAdmin } from '../sandbox/testkit/SandboxAdmin';
+import { censusGrowth, codeGrowth, type HeapCensus, heapCensus, printGrowth } from './heapSnapshot';
 import { backFromResult, shown, tap, testLogin, waitBattle } from './probeTaps';
 import { report } from './report';
 
@@ -40,36 +41,6 @@ async function read(cdp: CDPSession): Promise<Reading> {
   const heap = await cdp.send('Runtime.getHeapUsage');
   const dom = await cdp.send('Memory.getDOMCounters');
   return { heapMB: heap.usedSize / 2 ** 20, nodes: dom.nodes, listeners: dom.jsEventListeners };
-}
-
-/** Count and self size of the heap's objects per constructor. */
-async function snapshot(cdp: CDPSession): Promise<Map<string, { count: number; size: number }>> {
-  const chunks: string[] = [];
-  const onChunk = (e: { chunk: string }) => chunks.push(e.chunk);
-  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
-  await cdp.send('HeapProfiler.collectGarbage');
-  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
-  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
-  const snap = JSON.parse(chunks.join('')) as {
-    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
-    nodes: number[];
-    strings: string[];
-  };
-  const f = snap.snapshot.meta.node_fields;
-  const width = f.length;
-  const [typeAt, nameAt, sizeAt] = [f.indexOf('type'), f.indexOf('name'), f.indexOf('self_size')];
-  const types = snap.snapshot.meta.node_types[0];
-  const out = new Map<string, { count: number; size: number }>();
-  for (let i = 0; i < snap.nodes.length; i += width) {
-    const type = types[snap.nodes[i + typeAt]!]!;
-    // objects by constructor, everything else by its kind (strings, closures, code, arrays)
-    const name = type === 'object' || type === 'native' ? snap.strings[snap.nodes[i + nameAt]!]! : `(${type})`;
-    const e = out.get(name) ?? { count: 0, size: 0 };
-    e.count++;
-    e.size += snap.nodes[i + sizeAt]!;
-    out.set(name, e);
-  }
-  return out;
 }
 
 const heroes = (page: Page): Promise<number> =>
@@ -140,33 +111,17 @@ try {
   await testLogin(page, `${sandbox.url}index.html?debug=1&https=0`, 'test01');
   await shown(page, 'MainUIFrame');
   const readings: Reading[] = [await read(cdp)];
-  let second: Map<string, { count: number; size: number }> | null = null;
+  let second: HeapCensus | null = null;
   for (let n = 1; n <= STAGES; n++) {
     await playStage(page, admin, n);
     const r = await read(cdp);
     readings.push(r);
     console.log(`after stage ${n}: heap ${r.heapMB.toFixed(2)} MB, ${r.nodes} DOM nodes, ${r.listeners} JS listeners`);
-    if (n === 2) second = await snapshot(cdp);
+    if (n === 2) second = await heapCensus(cdp);
   }
-  const last = await snapshot(cdp);
-  const grown = [...last]
-    .map(([name, e]) => {
-      const was = second?.get(name) ?? { count: 0, size: 0 };
-      return { name, count: e.count - was.count, size: e.size - was.size };
-    })
-    .filter((g) => g.size > 0 || g.count > 0);
-  // the browser's own objects (its C++ classes and V8's internals) apart from the page's
-  const browserOwn = (n: string) => n.includes('::') || n.startsWith('system /');
-  const line = (g: { name: string; count: number; size: number }) =>
-    `${g.name.slice(0, 80)}: +${g.count} objects, +${(g.size / 1024).toFixed(1)} kB`;
-  for (const [what, list] of [
-    ['the page', grown.filter((g) => !browserOwn(g.name))],
-    ["the browser's own", grown.filter((g) => browserOwn(g.name))],
-  ] as const) {
-    const top = [...list].sort((a, b) => b.size - a.size || b.count - a.count).slice(0, TOP);
-    for (const g of top) console.log(`grew from stage 2 to ${STAGES}, ${what} (self size): ${line(g)}`);
-  }
-  const code = (grown.find((g) => g.name === '(code)')?.size ?? 0) / 2 ** 20;
+  const grown = censusGrowth(second, await heapCensus(cdp));
+  printGrowth(grown, `grew from stage 2 to ${STAGES}`, TOP);
+  const code = codeGrowth(grown) / 2 ** 20;
   const [at2, at10] = [readings[2]!, readings[STAGES]!];
   const against = 'no growth';
   report({

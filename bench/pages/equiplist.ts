@@ -6,6 +6,7 @@
 import { type Clock, Engine, type FrameCallback, URL, WallClock } from '../../platform/engine';
 import { BrowserRenderer } from '../../platform/render';
 import { type GList, GRoot, UIPackage } from '../../platform/uikit';
+import { composeServices } from '../../src/app/composeServices';
 import { ConfigLoader } from '../../src/config';
 import { EventCenter } from '../../src/core/EventCenter';
 import { EventIds } from '../../src/core/EventIds';
@@ -30,6 +31,9 @@ const count = Number(q.get('n') ?? 1000);
 const frames = Number(q.get('frames') ?? 600);
 const warmup = 30;
 const work: number[] = [];
+/** Of each measured frame: the scroll step (the list and its cells), the engine's update, its draw. */
+const split = { scroll: [] as number[], update: [] as number[], render: [] as number[] };
+const frameSplit = [0, 0, 0];
 let seen = 0;
 let renderer = '';
 let created = 0;
@@ -45,6 +49,7 @@ class TimedClock implements Clock {
     this.inner.start((now) => {
       const t0 = performance.now();
       onFrame();
+      frameSplit[0] = performance.now() - t0;
       cb(now);
       record(t0, performance.now());
     });
@@ -57,13 +62,22 @@ class TimedClock implements Clock {
 function record(t0: number, t1: number): void {
   if (!renderer || !list) return;
   seen++;
-  if (seen > warmup && work.length < frames) work.push(t1 - t0);
+  if (seen > warmup && work.length < frames) {
+    work.push(t1 - t0);
+    split.scroll.push(frameSplit[0]!);
+    split.update.push(frameSplit[1]!);
+    split.render.push(frameSplit[2]!);
+  }
   if (work.length === frames) {
-    (window as unknown as { __bench: unknown }).__bench = { mode, target, count, renderer, created, work, step };
+    (window as unknown as { __bench: unknown }).__bench = { mode, target, count, renderer, created, work, step, split };
   }
 }
 
 let list: GList | null = null;
+Engine.frameTimes = (update, render) => {
+  frameSplit[1] = update;
+  frameSplit[2] = render;
+};
 URL.basePath = new globalThis.URL('../../', location.href).href;
 Engine.start(new TimedClock());
 const stage = Engine.stage;
@@ -75,6 +89,8 @@ const ad = new GRoot();
 ad.touchable = false;
 for (const r of [main, lead, ad]) stage.addChild(r.displayObject);
 UiLayers.use(main, lead, ad);
+// the ports the game wires at start-up (the socket's frame step asks one of them)
+composeServices();
 WindowRegistry.registerBinders({ commonBinder, mainUIBinder, tiaoliaozbBinder });
 WindowRegistry.registerWindowClasses({ Win_replaceEquip });
 ExtensionTable.provideAll({ 'tiaoliaozb/ls_qianghua': SeasoningStrengthenView });

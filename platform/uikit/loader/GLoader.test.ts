@@ -45,6 +45,20 @@ describe('GLoader', () => {
     expect(a.texture?.width).toBe(48);
   });
 
+  it('takes a file that is already in into the image it shows, without making the image again', async () => {
+    const l = new GLoader();
+    await show(l, 'res/local/b.png');
+    await show(l, 'res/local/a.png');
+    const img = l.content.getChildAt(0) as Sprite;
+    const drawn = img.view;
+    l.url = 'res/local/b.png';
+    expect(img.view).toBe(drawn);
+    expect(img.texture).toBe(Engine.loader.getRes('res/local/b.png'));
+    expect(l.texture?.width).toBe(10);
+    expect(Engine.textures.get('res/local/a.png')?.refCount).toBe(0);
+    expect(Engine.textures.get('res/local/b.png')?.refCount).toBe(1);
+  });
+
   it('ignores a load that ends after the address changed', async () => {
     const l = new GLoader();
     l.url = 'res/local/a.png';

@@ -236,8 +236,16 @@ export class GLoader extends GObject {
   // ---- content ---------------------------------------------------------------------------
 
   private loadContent(): void {
-    this.clearContent();
     const url = this._url;
+    const cached = url && !url.startsWith('ui://') ? (Engine.loader.getRes(url) as DisplayTexture | null) : null;
+    if (cached && !this._component) {
+      // a file already in takes the shown image's place: the image is kept, not made again
+      this._loadSeq++;
+      if (this._content) this._content.textureFill = 'stretch';
+      this.showFile(cached);
+      return;
+    }
+    this.clearContent();
     this._loadState = 'none';
     if (!url) return;
     if (url.startsWith('ui://')) {
@@ -245,7 +253,6 @@ export class GLoader extends GObject {
       this.loadFromPackage(url);
       return;
     }
-    const cached = Engine.loader.getRes(url) as DisplayTexture | null;
     if (cached) {
       this.showFile(cached);
       return;

@@ -12,7 +12,7 @@ import type { posgood } from '../../../ui/bindings/tiaoliaozb/posgood';
 import { tc_weizhi } from '../../../ui/bindings/tiaoliaozb/tc_weizhi';
 import { BaseWindow } from '../../../ui/framework/BaseWindow';
 import { PressGuard } from '../../../ui/framework/PressGuard';
-import { WindowManager } from '../../../ui/framework/WindowManager';
+import { ScrollCache } from '../../common/ScrollCache';
 import { type DetailParts, drawEquipDetail } from './drawEquipDetail';
 import { type EquipItem, equipItems, markCell, replaceOrder, sameUid, uidKey } from './equipRules';
 
@@ -54,6 +54,7 @@ export class Win_replaceEquip extends BaseWindow {
   /** The worn item is chosen once, at the first build. */
   preChosen = false;
   callback: (() => void) | null = null;
+  readonly scrollCache = new ScrollCache();
 
   constructor() {
     super();
@@ -91,13 +92,15 @@ export class Win_replaceEquip extends BaseWindow {
     this.addClickEevent(v.m_lock1, this.onLockRight);
     this.addItemRenderer(v.m_list_goods, this.renderCell);
     this.addEvent(v.m_list_goods, Events.CLICK_ITEM, this.onPick);
+    this.addEvent(v.m_list_goods, Events.SCROLL, this.onListScroll);
     ServiceHub.bag.addWatcher(this);
-    WindowManager.ins().cacheAs(v.displayObject, 'bitmap');
+    this.scrollCache.cache(v.displayObject);
     this.build();
   }
 
   override doOnclose(): void {
     ServiceHub.bag.removeWatcher(this);
+    this.scrollCache.stop();
     const cb = this.callback;
     this.callback = null;
     try {
@@ -260,6 +263,10 @@ export class Win_replaceEquip extends BaseWindow {
     v.m_btn_cancel.title = '关闭';
     this.build();
     this.confirmPress.answered();
+  }
+
+  private onListScroll(): void {
+    this.scrollCache.moved();
   }
 
   private onClose(): void {

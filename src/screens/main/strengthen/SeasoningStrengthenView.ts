@@ -16,6 +16,7 @@ import type { posgood } from '../../../ui/bindings/tiaoliaozb/posgood';
 import { WindowId } from '../../../ui/framework/WindowId';
 import { WindowManager } from '../../../ui/framework/WindowManager';
 import { PageLife } from '../../common/PageLife';
+import { ScrollCache } from '../../common/ScrollCache';
 import { pressedCell } from '../equip/cellPress';
 import { goodsIcon } from '../equip/drawEquipDetail';
 import {
@@ -64,6 +65,7 @@ export class SeasoningStrengthenView extends ls_qianghua {
   /** The item of the last gold click, until its change after the level request (or the fallback). */
   declare awaiting: string | null;
   declare requestSent: boolean;
+  declare scrollCache: ScrollCache;
 
   override onConstruct(): void {
     super.onConstruct();
@@ -74,6 +76,7 @@ export class SeasoningStrengthenView extends ls_qianghua {
     this.anims = {};
     this.awaiting = null;
     this.requestSent = false;
+    this.scrollCache = new ScrollCache();
     this.press = new LongPress((item) => WindowManager.ins().open(WindowId.win_equipdetail, item));
     this.life = new PageLife(this, { show: () => this.initView(), hide: () => this.destroy() });
   }
@@ -101,13 +104,14 @@ export class SeasoningStrengthenView extends ls_qianghua {
     life.addEvent(this.m_list_postitle, Events.CLICK_ITEM, this.clickTab);
     life.addEvent(this.m_list_good, Events.CLICK_ITEM, this.clickItem);
     life.addEvent(this.m_list_good, Event.MOUSE_DOWN, this.onItemDown);
+    life.addEvent(this.m_list_good, Events.SCROLL, this.onListScroll);
     life.addClick(this.m_btn_strengthen, this.thenclick);
     life.addClick(this.m_btn_lvsum, this.clickLvsum);
     this.m_list_good.setVirtual();
     this.m_list_postitle.numItems = SLOT_TABS.length;
     this.markTabs();
     this.showData();
-    WindowManager.ins().cacheAs(this.displayObject, 'bitmap');
+    this.scrollCache.cache(this.displayObject);
     this.showCoin();
   }
 
@@ -118,7 +122,11 @@ export class SeasoningStrengthenView extends ls_qianghua {
       Engine.timer.clear(this, m);
     this.releaseMachine();
     this.m_then_success.visible = false;
-    WindowManager.ins().cacheAs(this.displayObject, 'none');
+    this.scrollCache.release();
+  }
+
+  onListScroll(): void {
+    this.scrollCache.moved();
   }
 
   // ---- tabs and list ------------------------------------------------------------------------
