@@ -49,7 +49,8 @@ describe('GLoader', () => {
     const l = new GLoader();
     await show(l, 'res/local/b.png');
     await show(l, 'res/local/a.png');
-    const img = l.content.getChildAt(0) as Sprite;
+    // a file filling its frame is drawn by the content's own node
+    const img: Sprite = l.content;
     const drawn = img.view;
     l.url = 'res/local/b.png';
     expect(img.view).toBe(drawn);
