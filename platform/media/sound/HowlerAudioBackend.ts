@@ -98,6 +98,12 @@ export class HowlerAudioBackend implements AudioBackend {
     this.released.set(url, { source, timer });
   }
 
+  /** Stops what plays from `url` and unloads its player at once, kept for no later play. */
+  private unloadNow(url: string): void {
+    this.release(url);
+    this.unloadKept(url);
+  }
+
   private unloadKept(url: string): void {
     const kept = this.released.get(url);
     if (!kept) return;
@@ -119,10 +125,7 @@ export class HowlerAudioBackend implements AudioBackend {
     const known = this.sources.get(request.url);
     // A stream and a buffer of the same file are different players; the newest kind wins.
     if (known && known.stream === request.stream) return known;
-    if (known) {
-      this.release(request.url);
-      this.unloadKept(request.url);
-    }
+    if (known) this.unloadNow(request.url);
     const ext = extensionOf(request.url);
     // The loader has fetched the file already (versioned address, retries): play its bytes.
     const blobUrl = globalThis.URL.createObjectURL(new Blob([request.data], { type: AUDIO_TYPES[ext] }));
@@ -145,10 +148,7 @@ export class HowlerAudioBackend implements AudioBackend {
         voices.delete(v.id);
         v.request.onError(`${what}: ${String(err)}`);
       }
-      if (what === 'load error' && this.sources.get(request.url) === source) {
-        this.release(request.url);
-        this.unloadKept(request.url);
-      }
+      if (what === 'load error' && this.sources.get(request.url) === source) this.unloadNow(request.url);
     };
     howl.on('loaderror', fail('load error'));
     howl.on('playerror', fail('play error'));
