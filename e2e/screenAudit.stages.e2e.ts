@@ -235,8 +235,9 @@ it(
     await mainFrameAs(page, 'audit01');
     await tap(page, 'view_maoxian/btn_newTask');
     await opened(page, 'Win_NewTask');
+    // Hours are not padded (under ten hours to midnight they are one digit); "00" when none.
     await page.waitForFunction(
-      () => /^刷新时间：\d\d:\d\d:\d\d$/.test((window as any).__probe.find('down_time')?.text ?? ''),
+      () => /^刷新时间：(?:00|[1-9]\d?):\d\d:\d\d$/.test((window as any).__probe.find('down_time')?.text ?? ''),
       null,
       { timeout: 30_000 },
     );
