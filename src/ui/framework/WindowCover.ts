@@ -33,11 +33,6 @@ export class WindowCover {
     Engine.systemTimer.callLater(WindowCover.key, WindowCover.update);
   }
 
-  /** Left out of the draw now: the nodes behind the topmost covering window. */
-  static get hidden(): readonly Sprite[] {
-    return WindowCover.undrawn;
-  }
-
   /** Marks what is covered now and draws again what no longer is. */
   static update(): void {
     const roots = [...new Set([UiLayers.fguiRoot, UiLayers.leadLayer, UiLayers.adLayer])];
