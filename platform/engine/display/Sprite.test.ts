@@ -39,6 +39,26 @@ describe('Sprite transform and size', () => {
     expect(s.view.alpha).toBe(0);
   });
 
+  it('an undrawn node is left out of what Pixi draws, whatever its own visible flag and its kind of node', () => {
+    const box = new Sprite().size(10, 10);
+    box.addChild(new Sprite().size(5, 5));
+    const image = new Sprite();
+    image.texture = new Texture({ source: new TextureSource({ width: 30, height: 20 }) });
+    for (const s of [box, image]) {
+      s.undrawn = true;
+      expect([s.visible, s.view.visible, s.getBounds().width > 0]).toEqual([true, false, true]);
+      s.visible = false;
+      s.visible = true;
+      expect(s.view.visible).toBe(false);
+      s.undrawn = false;
+      expect(s.view.visible).toBe(true);
+      s.visible = false;
+      s.undrawn = true;
+      s.undrawn = false;
+      expect(s.view.visible).toBe(false);
+    }
+  });
+
   it('takes a texture size only while no size of its own is set, and stretches the texture to one', () => {
     const s = new Sprite();
     s.texture = new Texture({ source: new TextureSource({ width: 30, height: 20 }) });

@@ -114,6 +114,7 @@ export class Sprite extends EventDispatcher {
   private _alpha = 1;
   private _tint = 0xffffff;
   private _visible = true;
+  private _undrawn = false;
   private _width: number | null = null;
   private _height: number | null = null;
   private readonly _local = new Matrix();
@@ -306,7 +307,22 @@ export class Sprite extends EventDispatcher {
   set visible(v: boolean) {
     this._visible = v;
     const d = this.drawn;
-    if (d) d.visible = v;
+    if (d) d.visible = v && !this._undrawn;
+    this.repaint(false);
+  }
+
+  /**
+   * Left out of the draw (and of Pixi's walk) while set, whatever `visible` says: for a subtree
+   * wholly hidden behind something opaque. Hit tests and bounds go by `visible` alone.
+   */
+  get undrawn(): boolean {
+    return this._undrawn;
+  }
+  set undrawn(v: boolean) {
+    if (v === this._undrawn) return;
+    this._undrawn = v;
+    const d = this.drawn;
+    if (d) d.visible = this._visible && !v;
     this.repaint(false);
   }
 
@@ -907,7 +923,7 @@ export class Sprite extends EventDispatcher {
     target.skew.set(this._skewX * DEG, this._skewY * DEG);
     target.alpha = clamp01(this._alpha);
     target.tint = this._tint;
-    target.visible = this._visible;
+    target.visible = this._visible && !this._undrawn;
   }
 
   private syncMask(): void {

@@ -141,6 +141,7 @@ export class Win_zhandouMain extends BaseWindow implements BattleScreenPort {
     this.layerType = 0;
     this.align = FitMode.CENTER;
     this.timedown = intToNaN(ConfigManager.getCommonById(CommonConstId.EXPENDITION_TIME_LSKH)?.value);
+    this.paintsScreen = true;
   }
 
   get view(): zhandou_ui | null {

@@ -11,6 +11,7 @@ import { FguiResMgr } from './FguiResMgr';
 import { hideLoadingPage } from './pageOverlay';
 import { type ContentClass, makePane, SparePanes } from './SparePanes';
 import { UiLayers } from './UiLayers';
+import { WindowCover } from './WindowCover';
 import { WindowManager } from './WindowManager';
 
 export type { ContentClass } from './SparePanes';
@@ -54,6 +55,11 @@ export class BaseWindow extends Window {
   __closeAsked = false;
   /** Its close has begun (the close tween runs or the close steps are under way). */
   __closeStarted = false;
+  /**
+   * Its content paints every pixel of the screen once it is fitted and opened: what lies behind
+   * it is left out of the draw meanwhile (`WindowCover`). Off by default.
+   */
+  paintsScreen = false;
   /** Kept from `addBlankBg`; nothing reads it. */
   clickClose = false;
   /** The packages counted for this window when its package load completed; lowered on close. */
@@ -132,6 +138,7 @@ export class BaseWindow extends Window {
     this.visible = false;
     super.onShown();
     Engine.systemTimer.callLater(this.fitKey, fitQueued, [this]);
+    WindowCover.watch();
   }
 
   // ---- content -----------------------------------------------------------------------------

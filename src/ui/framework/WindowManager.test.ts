@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ClassUtils, Ease, Engine } from '../../../platform/engine';
 import { tapOn } from '../../../platform/testkit/TestComponents';
+import type { GComponent } from '../../../platform/uikit';
 import { ConfigManager, ConfigTable } from '../../config';
 import { EventCenter } from '../../core/EventCenter';
 import { EventIds } from '../../core/EventIds';
@@ -382,6 +383,26 @@ describe('a pane made ahead of its opening', () => {
     const spy = vi.spyOn(SparePanes, 'make');
     wm().prebuild(id);
     expect(spy).not.toHaveBeenCalled();
+  });
+
+  it('is drawn once unseen on the top root, and comes off it after two frames or when an opening takes it first', async () => {
+    await preload(w, 'zhandou');
+    const { make } = watched();
+    const look = (p: GComponent) => [p.parent === w.roots[2], p.alpha, p.touchable];
+    wm().prebuild(999);
+    const pane = make.mock.results[0]!.value as GComponent;
+    expect(look(pane)).toEqual([true, 0, false]);
+    w.clock.advance(1, 1);
+    expect(look(pane)).toEqual([true, 0, false]);
+    w.clock.advance(1, 1);
+    expect(look(pane)).toEqual([false, 1, true]);
+
+    wm().dropPrebuilt(999);
+    wm().prebuild(999);
+    const next = make.mock.results[1]!.value as GComponent;
+    wm().open(999);
+    await runUntil(w.clock, () => wm().getOpenWin(999)?.contentPane === next, 2000);
+    expect([next.parent !== w.roots[2], next.alpha]).toEqual([true, 1]);
   });
 
   it('keeps one pane however often it is asked; one no opening took is disposed when dropped', async () => {

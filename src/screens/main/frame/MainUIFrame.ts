@@ -56,6 +56,7 @@ export class MainUIFrame extends BaseWindow {
     super();
     this.layerType = WinLayer.LATER_TYPE_1;
     this.align = FitMode.CENTER;
+    this.paintsScreen = true;
   }
 
   get view(): mainUICom | null {

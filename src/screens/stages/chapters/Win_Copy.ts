@@ -56,6 +56,7 @@ export class Win_Copy extends BaseWindow implements ServiceWatcher {
     super();
     this.layerType = WinLayer.LATER_TYPE_1;
     this.align = FitMode.CENTER;
+    this.paintsScreen = true;
   }
 
   get view(): tiaozhan | null {
