@@ -3,7 +3,7 @@ import { clockLine, FRAME_BLOCK, frameMedian } from './frameClock';
 
 /** 0.24 ms frames as a 0.1 ms clock with a jittered rounding point reads them: 0.2 six times in
  * ten, 0.3 four times. */
-const coarse = Array.from({ length: 30 * FRAME_BLOCK }, (_, i) => (i % 10 < 6 ? 0.2 : 0.3));
+const coarse: number[] = Array.from({ length: 30 * FRAME_BLOCK }, (_, i) => (i % 10 < 6 ? 0.2 : 0.3));
 
 describe('per-frame medians on the page clock', () => {
   it('reads frames finer than a coarse clock through block means, a stray long frame left out', () => {

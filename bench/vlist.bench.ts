@@ -56,7 +56,7 @@ try {
       page.on('pageerror', (e) => console.error(`page error (${mode}): ${String(e)}`));
       await page.goto(`${sandbox.url}bench/pages/vlist.html?mode=${mode}&n=${COUNT}&frames=${FRAMES}`);
       await noteClock(page);
-      const profiled = await profileStretch(page, `virtual list, ${mode}`);
+      const profiled = await profileStretch(page, `virtual list, ${mode}`, Number(process.env.BENCH_PROFILE_TOP ?? 25));
       await page.waitForFunction(() => (window as unknown as { __bench?: unknown }).__bench !== undefined, null, {
         timeout: 120_000,
       });

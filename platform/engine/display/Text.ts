@@ -2,6 +2,7 @@ import {
   type AbstractBitmapFont,
   BitmapText,
   Cache,
+  CanvasTextMetrics,
   type Container,
   Text as PixiText,
   TextStyle,
@@ -429,6 +430,7 @@ export class Text extends Sprite {
     this._display.visible = true;
     const shown = this._lines.join('\n');
     if (shown !== this._shownText) {
+      if (!bitmap) seedPixiMeasure(shown, this._lines, this._display.style as TextStyle, fontDesc);
       this._display.text = shown;
       this._shownText = shown;
     }
@@ -464,6 +466,53 @@ function sharedStyle(key: string, options: TextStyleOptions): TextStyle {
     styles.set(key, style);
   }
   return style;
+}
+
+interface PixiMeasureCache {
+  has(key: string): boolean;
+  set(key: string, m: CanvasTextMetrics): void;
+}
+
+/**
+ * Hands Pixi the measurement of a canvas text our layout has just measured, so that drawing it
+ * does not measure every line a second time: the same figures Pixi's own measuring works out for
+ * a text that is not wrapped, from the same canvas measurement. Only for lines measured without
+ * letter spacing; anything else Pixi measures itself.
+ */
+function seedPixiMeasure(shown: string, lines: readonly string[], style: TextStyle, font: TextFontSpec): void {
+  const inner = style as unknown as { _fontString: string; _stroke?: { width?: number }; dropShadow: unknown };
+  if (style.wordWrap || inner.dropShadow || shown.includes('\r')) return;
+  const cache = (CanvasTextMetrics as unknown as { _measurementCache: PixiMeasureCache })._measurementCache;
+  const key = `${shown}-${style.styleKey}-wordWrap-false`;
+  if (cache.has(key)) return;
+  const widths: number[] = [];
+  let widest = 0;
+  for (const line of lines) {
+    const w = Text.measurer.inkWidth?.(line, font);
+    if (w === undefined) return;
+    widths.push(w);
+    widest = Math.max(widest, w);
+  }
+  const fontProperties = CanvasTextMetrics.measureFont(inner._fontString);
+  if (fontProperties.fontSize === 0) return;
+  const stroke = inner._stroke?.width ?? 0;
+  const lineHeight = style.lineHeight || fontProperties.fontSize;
+  const height =
+    Math.max(lineHeight, fontProperties.fontSize + stroke) + (lines.length - 1) * (lineHeight + style.leading);
+  cache.set(
+    key,
+    new CanvasTextMetrics(
+      shown,
+      style,
+      widest + stroke,
+      height,
+      [...lines],
+      widths,
+      lineHeight + style.leading,
+      widest,
+      fontProperties,
+    ),
+  );
 }
 
 function bitmapBaseSize(f: RegisteredFont): number {

@@ -17,6 +17,9 @@ export interface TextFontSpec {
 export interface TextMeasurer {
   /** Advance width of one line in px. */
   measureLine(text: string, font: TextFontSpec): number;
+  /** The inked width of a line measured before (the wider of its glyph bounds and its advance,
+   * as the drawing canvas sizes it), when known without measuring again. */
+  inkWidth?(text: string, font: TextFontSpec): number | undefined;
   /** Height of one line in px. */
   lineHeight(font: TextFontSpec): number;
   /** Drops kept measurements of one family (or of all) after its glyphs changed. */

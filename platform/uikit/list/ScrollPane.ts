@@ -292,7 +292,7 @@ export class ScrollPane {
 
   private applyClip(): void {
     if (this._disposed) return;
-    this.owner.displayObject.scrollRect = new Rectangle(this._posX, this._posY, this.viewWidth, this.viewHeight);
+    this.owner.displayObject.setScrollRect(this._posX, this._posY, this.viewWidth, this.viewHeight);
   }
 
   private onOwnerSizeChanged(): void {
