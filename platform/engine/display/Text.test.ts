@@ -1,4 +1,4 @@
-import { BitmapFont, BitmapText, Text as PixiText, Texture } from 'pixi.js';
+import { BitmapFont, BitmapText, CanvasTextMetrics, Text as PixiText, Texture } from 'pixi.js';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Text } from './Text';
 
@@ -105,6 +105,27 @@ describe('Text', () => {
     t.width = 500;
     expect([t.lines, drawn(t).y]).toEqual([['hello world again'], 40]);
   });
+
+  it.each<[string, string, number]>([
+    ['one line', 'seeded abc', 0],
+    ['two lines, stroked', 'seeded\nlines 中文', 2],
+  ])(
+    'hands the drawing the measurement of its layout (%s), the same as it would make itself',
+    (_what, text, stroke) => {
+      const t = new Text(text);
+      t.fontSize = 20;
+      t.stroke = stroke;
+      const shown = drawn(t) as PixiText;
+      const cache = (CanvasTextMetrics as unknown as { _measurementCache: Map<string, CanvasTextMetrics> })
+        ._measurementCache;
+      const key = `${text}-${shown.style.styleKey}-wordWrap-false`;
+      const seeded = cache.get(key);
+      cache.delete(key);
+      const own = CanvasTextMetrics.measureText(text, shown.style);
+      const figures = (m?: CanvasTextMetrics) => m && [m.width, m.height, m.lines, m.lineWidths, m.lineHeight];
+      expect(figures(seeded)).toEqual(figures(own));
+    },
+  );
 
   it('lays out a registered bitmap font by its glyph advances, scaled to the text size', () => {
     Text.registerBitmapFont('lv', glyphFont('lv'), { autoScale: true, letterSpacing: -2 });
