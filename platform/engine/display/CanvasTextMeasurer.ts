@@ -32,6 +32,7 @@ export class CanvasTextMeasurer implements TextMeasurer {
   /** The font last set on the context: reading the context's font back normalises it, and setting
    * it parses it, both too dear for every string. */
   private ctxFont = '';
+  version = 0;
 
   constructor(private readonly makeContext: () => MeasureContext = canvasContext) {}
 
@@ -82,6 +83,7 @@ export class CanvasTextMeasurer implements TextMeasurer {
 
   /** Drops what was measured in one family, or in every font. */
   forget(family?: string): void {
+    this.version++;
     this.heights.clear();
     for (const [key, fam] of this.family) {
       if (family !== undefined && fam !== family) continue;

@@ -127,6 +127,25 @@ describe('Text', () => {
     },
   );
 
+  it('lays a string seen before in the same font and width out without measuring, and anew once the font changed', () => {
+    const make = (width: number) => {
+      const t = new Text('kept row text again');
+      t.fontSize = 20;
+      t.wordWrap = true;
+      t.size(width, 0);
+      return t.lines;
+    };
+    const first = make(120);
+    const measure = vi.spyOn(Text.measurer, 'measureLine');
+    expect(make(120)).toEqual(first);
+    expect(measure).not.toHaveBeenCalled();
+    expect(make(500)).toEqual(['kept row text again']);
+    Text.measurer.forget?.();
+    measure.mockClear();
+    expect(make(120)).toEqual(first);
+    expect(measure).toHaveBeenCalled();
+  });
+
   it('lays out a registered bitmap font by its glyph advances, scaled to the text size', () => {
     Text.registerBitmapFont('lv', glyphFont('lv'), { autoScale: true, letterSpacing: -2 });
     const t = new Text('+11');

@@ -22,6 +22,8 @@ export interface TextMeasurer {
   inkWidth?(text: string, font: TextFontSpec): number | undefined;
   /** Height of one line in px. */
   lineHeight(font: TextFontSpec): number;
+  /** Goes up whenever kept measurements are dropped (`forget`): layouts kept elsewhere are stale. */
+  readonly version?: number;
   /** Drops kept measurements of one family (or of all) after its glyphs changed. */
   forget?(family?: string): void;
 }
