@@ -158,11 +158,11 @@ export class ScrollPane {
   }
 
   setPosX(v: number, ani = false): void {
-    this.scrollTo(this.clampX(v), this.animTarget().y, ani);
+    this.scrollTo(this.clampX(v), this.anim ? this.anim.toY : this._posY, ani);
   }
 
   setPosY(v: number, ani = false): void {
-    this.scrollTo(this.animTarget().x, this.clampY(v), ani);
+    this.scrollTo(this.anim ? this.anim.toX : this._posX, this.clampY(v), ani);
   }
 
   /** Position as a part of the scroll range, 0..1 (0 when nothing scrolls). */
