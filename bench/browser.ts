@@ -8,6 +8,7 @@ import type { Browser, Page } from 'playwright-core';
 import { build } from 'vite';
 import { launchChromium } from '../e2e/chromium';
 import { startSandbox } from '../sandbox/server';
+import { noteClock } from './frameClock';
 
 export const repo = resolve(import.meta.dirname, '..');
 
@@ -67,6 +68,7 @@ export async function withBenchSite(pages: string[], body: (site: BenchSite) => 
             if (m.type() === 'error') lastErrors.set(page, m.text());
           });
           await page.goto(`${sandbox.url}bench/pages/${name}.html${query}`);
+          await noteClock(page);
           return page;
         },
         async run<T>(name: string, query = '', timeoutMs = 180_000): Promise<T> {

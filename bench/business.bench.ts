@@ -10,6 +10,7 @@
 // and exits 1.
 import type { CDPSession, Page } from 'playwright-core';
 import { withBenchSite } from './browser';
+import { frameMedian } from './frameClock';
 import { censusGrowth, codeGrowth, heapCensus, printGrowth } from './heapSnapshot';
 import { benchStep, boxed, expectFigures, median, report } from './report';
 
@@ -78,8 +79,8 @@ await boxed(BOX_MS, () =>
     console.log(`business board: ${board.count} places with snacks, ${FRAMES} frames, renderer ${board.renderer}`);
     report({
       name: FRAME_FIGURE,
-      value: median(board.work),
-      baseline: median(alone.work),
+      value: frameMedian(board.work),
+      baseline: frameMedian(alone.work),
       against: `the same ${alone.count} snacks standing alone on the stage`,
       unit: 'ms',
       target: TARGET_MS,

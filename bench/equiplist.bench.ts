@@ -4,7 +4,8 @@
 // virtual list of 60 rows of bench/vlist.bench.ts; held to 2 ms per frame.
 import { type BenchSite, withBenchSite } from './browser';
 import { profileStretch } from './cpuProfile';
-import { median, report } from './report';
+import { frameMedian } from './frameClock';
+import { report } from './report';
 
 interface Result {
   mode: string;
@@ -51,8 +52,8 @@ await withBenchSite(['equiplist', 'vlist'], async (site) => {
     );
     report({
       name: `${name} scrolled, script time per frame`,
-      value: median(scroll.work),
-      baseline: median(still.work),
+      value: frameMedian(scroll.work),
+      baseline: frameMedian(still.work),
       against: 'the same list standing still',
       unit: 'ms',
       target: LIMIT_MS,
@@ -61,8 +62,8 @@ await withBenchSite(['equiplist', 'vlist'], async (site) => {
     });
     report({
       name: `${name} scrolled, beside the plain virtual list`,
-      value: median(scroll.work),
-      baseline: median(plain.work),
+      value: frameMedian(scroll.work),
+      baseline: frameMedian(plain.work),
       against: 'the plain 60-row virtual list scrolled',
       unit: 'ms',
       digits: 2,

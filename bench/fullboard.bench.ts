@@ -19,9 +19,10 @@ import { startSandbox } from '../sandbox/server';
 import { FULL_BOARD_HEROES, fullBoardWorld } from '../sandbox/testkit/fullBoardWorld';
 import { SandboxAdmin } from '../sandbox/testkit/SandboxAdmin';
 import { profileStretch } from './cpuProfile';
+import { frameMedian, noteClock } from './frameClock';
 import { installPlainPixi, KEEP_PIXI_APPS, startPlainPixi, stopPlainPixi } from './plainPixi';
 import { shown, tap, testLogin, waitBattle } from './probeTaps';
-import { median, report } from './report';
+import { report } from './report';
 
 const root = resolve(import.meta.dirname, '..');
 if (!existsSync(resolve(root, 'dist/index.html'))) {
@@ -167,6 +168,7 @@ try {
   await page.addInitScript(GL_COUNTER);
   await page.addInitScript(KEEP_PIXI_APPS);
   await testLogin(page, `${sandbox.url}index.html?debug=1&https=0`, 'test01');
+  await noteClock(page);
   await shown(page, 'MainUIFrame');
   await new SandboxAdmin(sandbox.url).scenario({ timeoutMarkMs: 1500 });
   await tap(page, 'view_maoxian/btn_fight');
@@ -238,8 +240,8 @@ try {
   );
   report({
     name: 'full board at 3x: update script per frame',
-    value: median(gated(fast, fast.update, 0)),
-    baseline: median(standing.update),
+    value: frameMedian(gated(fast, fast.update, 0)),
+    baseline: frameMedian(standing.update),
     against,
     unit: 'ms',
     target: TARGET_UPDATE_MS,
@@ -251,43 +253,43 @@ try {
   report({
     name: 'full board at 3x: update script per 16.7 ms frame of the fight',
     value: Number(at60(gated(fast, fast.update, 0))),
-    baseline: median(standing.update),
+    baseline: frameMedian(standing.update),
     against,
     unit: 'ms',
     digits: 2,
   });
   report({
     name: 'full board at 3x: update script per frame on the debug page',
-    value: median(gated(fast, fast.update, 1)),
-    baseline: median(standing.update),
+    value: frameMedian(gated(fast, fast.update, 1)),
+    baseline: frameMedian(standing.update),
     against,
     unit: 'ms',
     digits: 2,
   });
   report({
     name: 'full board at 3x: update script per frame on the debug page, its log left out',
-    value: median(gated(fast, fast.updateNoLog, 1)),
-    baseline: median(standing.updateNoLog),
+    value: frameMedian(gated(fast, fast.updateNoLog, 1)),
+    baseline: frameMedian(standing.updateNoLog),
     against,
     unit: 'ms',
     digits: 2,
   });
   report({
     name: 'full board at 3x: debug log per frame',
-    value: median(gated(fast, fast.log, 1)),
-    baseline: median(standing.log),
+    value: frameMedian(gated(fast, fast.log, 1)),
+    baseline: frameMedian(standing.log),
     against,
     unit: 'ms',
     digits: 2,
   });
   const skipped = Object.entries(plain.skipped).map(([k, n]) => `${n} ${k}`);
   console.log(
-    `plain Pixi: ${plain.render.length} frames drawn again, ${plain.drawn} objects in the last${plain.unmasked ? `, ${plain.unmasked} of them without their mask` : ''}${skipped.length ? `; not copied: ${skipped.join(', ')}` : ''}; the board standing renders in ${median(standing.render).toFixed(2)} ms`,
+    `plain Pixi: ${plain.render.length} frames drawn again, ${plain.drawn} objects in the last${plain.unmasked ? `, ${plain.unmasked} of them without their mask` : ''}${skipped.length ? `; not copied: ${skipped.join(', ')}` : ''}; the board standing renders in ${frameMedian(standing.render).toFixed(2)} ms`,
   );
   report({
     name: 'full board at 3x: render per frame',
-    value: median(fast.render),
-    baseline: median(plain.render),
+    value: frameMedian(fast.render),
+    baseline: frameMedian(plain.render),
     against: 'plain Pixi drawing the same display list',
     unit: 'ms',
     target: TARGET_RENDER_RATIO,

@@ -7,7 +7,8 @@
 // as many times; growth must stay under 1 MB (countdowns and renderers released).
 import type { CDPSession, Page } from 'playwright-core';
 import { withBenchSite } from './browser';
-import { median, report } from './report';
+import { frameMedian } from './frameClock';
+import { report } from './report';
 
 const MAILS = 1000;
 // end to end and back in 2,000 frames: about a row every two frames, a quick fling's pace
@@ -60,8 +61,8 @@ await withBenchSite(['passmail'], async (site) => {
   console.log(`mailbox: ${MAILS} mails, ${scroll.created} rows made, ${FRAMES} frames end to end and back`);
   report({
     name: 'mailbox virtual list script time per frame (browser)',
-    value: median(scroll.times),
-    baseline: median(still.times),
+    value: frameMedian(scroll.times),
+    baseline: frameMedian(still.times),
     against: 'the same mailbox standing still',
     unit: 'ms',
     target: TARGET_MS,

@@ -13,6 +13,7 @@ import type { SimUnit } from '../sandbox/game/battle/BattleSim';
 import { stressUnits } from '../sandbox/game/battle/battleAnswers';
 import { withBenchSite } from './browser';
 import { profileStretch } from './cpuProfile';
+import { frameMedian } from './frameClock';
 import { installPlainPixi, startPlainPixi, stopPlainPixi } from './plainPixi';
 import { report } from './report';
 
@@ -93,8 +94,8 @@ await withBenchSite(['replay'], async (site) => {
   const q = (xs: number[], at: number) => quantile(xs, at);
   report({
     name: 'replay at 3x: update script per frame',
-    value: q(replay.updateMs, 0.5),
-    baseline: q(still.updateMs, 0.5),
+    value: frameMedian(replay.updateMs),
+    baseline: frameMedian(still.updateMs),
     against,
     unit: 'ms',
     target: TARGET_MEDIAN_MS,
@@ -111,12 +112,12 @@ await withBenchSite(['replay'], async (site) => {
   });
   const skipped = Object.entries(plain.skipped).map(([k, n]) => `${n} ${k}`);
   console.log(
-    `plain Pixi: ${plain.render.length} frames drawn again, ${plain.drawn} objects in the last${skipped.length ? `; not copied: ${skipped.join(', ')}` : ''}; the pieces standing render in ${q(still.renderMs, 0.5).toFixed(2)} ms`,
+    `plain Pixi: ${plain.render.length} frames drawn again, ${plain.drawn} objects in the last${skipped.length ? `; not copied: ${skipped.join(', ')}` : ''}; the pieces standing render in ${frameMedian(still.renderMs).toFixed(2)} ms`,
   );
   report({
     name: 'replay at 3x: render per frame',
-    value: q(replay.renderMs, 0.5),
-    baseline: q(plain.render, 0.5),
+    value: frameMedian(replay.renderMs),
+    baseline: frameMedian(plain.render),
     against: 'plain Pixi drawing the same display list',
     unit: 'ms',
     target: TARGET_RENDER_RATIO,
@@ -124,8 +125,8 @@ await withBenchSite(['replay'], async (site) => {
   });
   report({
     name: 'replay at 3x: whole engine frame',
-    value: q(replay.frameMs, 0.5),
-    baseline: q(still.frameMs, 0.5),
+    value: frameMedian(replay.frameMs),
+    baseline: frameMedian(still.frameMs),
     against,
     unit: 'ms',
     digits: 2,

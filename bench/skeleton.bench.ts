@@ -10,6 +10,7 @@ import { join, resolve } from 'node:path';
 import { build } from 'vite';
 import { launchChromium } from '../e2e/chromium';
 import { startSandbox } from '../sandbox/server';
+import { frameMedian, noteClock } from './frameClock';
 import { median, report } from './report';
 
 const COUNT = 60;
@@ -52,6 +53,7 @@ try {
       const page = await browser.newPage({ viewport: { width: 360, height: 800 } });
       page.on('pageerror', (e) => console.error(`page error (${mode}): ${String(e)}`));
       await page.goto(`${sandbox.url}bench/pages/skeleton.html?mode=${mode}&n=${COUNT}&frames=${FRAMES}`);
+      await noteClock(page);
       await page.waitForFunction(() => (window as unknown as { __bench?: unknown }).__bench !== undefined, null, {
         timeout: 120_000,
       });
@@ -59,8 +61,8 @@ try {
       await page.close();
     }
     const [animated, still] = results as [BenchResult, BenchResult];
-    const a = median(animated.work);
-    const s = median(still.work);
+    const a = frameMedian(animated.work);
+    const s = frameMedian(still.work);
     console.log(
       `skeleton: ${animated.count} figures of ${animated.bones} bones, ${FRAMES} frames, 360 x 800 window, renderer ${animated.renderer}`,
     );

@@ -11,6 +11,7 @@ import { build } from 'vite';
 import { launchChromium } from '../e2e/chromium';
 import { startSandbox } from '../sandbox/server';
 import { profileStretch } from './cpuProfile';
+import { frameMedian, noteClock } from './frameClock';
 import { median, report } from './report';
 
 const COUNT = 1000;
@@ -54,7 +55,8 @@ try {
       const page = await browser.newPage({ viewport: { width: 360, height: 800 } });
       page.on('pageerror', (e) => console.error(`page error (${mode}): ${String(e)}`));
       await page.goto(`${sandbox.url}bench/pages/vlist.html?mode=${mode}&n=${COUNT}&frames=${FRAMES}`);
-      const profiled = await profileStretch(page, `virtual list, ${mode}`);
+      await noteClock(page);
+      const profiled = await profileStretch(page, `virtual list, ${mode}`, Number(process.env.BENCH_PROFILE_TOP ?? 25));
       await page.waitForFunction(() => (window as unknown as { __bench?: unknown }).__bench !== undefined, null, {
         timeout: 120_000,
       });
@@ -63,8 +65,8 @@ try {
       await page.close();
     }
     const [scroll, still] = results as [BenchResult, BenchResult];
-    const a = median(scroll.work);
-    const s = median(still.work);
+    const a = frameMedian(scroll.work);
+    const s = frameMedian(still.work);
     console.log(
       `virtual list: ${scroll.count} rows, ${scroll.created} rows made, ${FRAMES} frames end to end and back, 360 x 800 window, renderer ${scroll.renderer}`,
     );

@@ -62,4 +62,27 @@ describe('CanvasTextMeasurer', () => {
     expect(m.measureLine('hello', font({ family: 'Other' }))).toBe(60);
     expect(ctx.calls).toHaveLength(4);
   });
+
+  it("sets the context font only when the font changes, and keeps each string's inked width", () => {
+    const ctx = countingContext();
+    let fontSets = 0;
+    let current = '';
+    Object.defineProperty(ctx, 'font', {
+      get: () => `normalised ${current}`,
+      set: (v: string) => {
+        fontSets++;
+        current = v;
+      },
+    });
+    const m = new CanvasTextMeasurer(() => ctx);
+    for (const text of ['a', 'bb', 'ccc']) m.measureLine(text, font());
+    m.measureLine('a', font({ bold: true }));
+    m.measureLine('dddd', font());
+    expect(fontSets).toBe(3);
+    expect([
+      m.inkWidth('bb', font()),
+      m.inkWidth('never', font()),
+      m.inkWidth('x', font({ letterSpacing: 2 })),
+    ]).toEqual([20, undefined, undefined]);
+  });
 });

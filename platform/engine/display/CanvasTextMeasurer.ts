@@ -3,7 +3,13 @@ import { cssFont, type TextFontSpec, type TextMeasurer } from './TextMeasurer';
 
 export interface MeasureContext {
   font: string;
-  measureText(text: string): { width: number; fontBoundingBoxAscent?: number; fontBoundingBoxDescent?: number };
+  measureText(text: string): {
+    width: number;
+    fontBoundingBoxAscent?: number;
+    fontBoundingBoxDescent?: number;
+    actualBoundingBoxLeft?: number;
+    actualBoundingBoxRight?: number;
+  };
 }
 
 /** Widths kept per font before that font's table is started afresh. */
@@ -19,24 +25,45 @@ export class CanvasTextMeasurer implements TextMeasurer {
   private ctx: MeasureContext | null = null;
   private heights = new Map<string, number>();
   private widths = new Map<string, Map<string, number>>();
+  /** The inked width (glyph bounds, the wider of it and the advance) of each measured string, by font. */
+  private inks = new Map<string, Map<string, number>>();
   /** The family of each width table's font. */
   private family = new Map<string, string>();
+  /** The font last set on the context: reading the context's font back normalises it, and setting
+   * it parses it, both too dear for every string. */
+  private ctxFont = '';
+  version = 0;
 
   constructor(private readonly makeContext: () => MeasureContext = canvasContext) {}
 
   measureLine(text: string, font: TextFontSpec): number {
     if (text === '') return 0;
-    const table = this.table(font);
+    const key = fontKey(font);
+    const table = this.table(key, font.family);
     let w = table.get(text);
     if (w === undefined) {
       const ctx = this.context();
       const css = cssFont(font);
-      if (ctx.font !== css) ctx.font = css;
-      w = ctx.measureText(text).width + font.letterSpacing * [...text].length;
-      if (table.size >= MAX_WIDTHS_PER_FONT) table.clear();
+      if (this.ctxFont !== css) {
+        ctx.font = css;
+        this.ctxFont = css;
+      }
+      const m = ctx.measureText(text);
+      w = m.width + (font.letterSpacing === 0 ? 0 : font.letterSpacing * [...text].length);
+      const inks = this.inks.get(key)!;
+      if (table.size >= MAX_WIDTHS_PER_FONT) {
+        table.clear();
+        inks.clear();
+      }
       table.set(text, w);
+      inks.set(text, Math.max(m.width, (m.actualBoundingBoxLeft ?? 0) + (m.actualBoundingBoxRight ?? 0)));
     }
     return w;
+  }
+
+  inkWidth(text: string, font: TextFontSpec): number | undefined {
+    if (text === '') return 0;
+    return font.letterSpacing === 0 ? this.inks.get(fontKey(font))?.get(text) : undefined;
   }
 
   lineHeight(font: TextFontSpec): number {
@@ -45,6 +72,7 @@ export class CanvasTextMeasurer implements TextMeasurer {
     if (h === undefined) {
       const ctx = this.context();
       ctx.font = key;
+      this.ctxFont = key;
       const m = ctx.measureText('Mg');
       const fh = (m.fontBoundingBoxAscent ?? 0) + (m.fontBoundingBoxDescent ?? 0);
       h = fh > 0 ? fh : font.size * 1.2;
@@ -55,21 +83,23 @@ export class CanvasTextMeasurer implements TextMeasurer {
 
   /** Drops what was measured in one family, or in every font. */
   forget(family?: string): void {
+    this.version++;
     this.heights.clear();
     for (const [key, fam] of this.family) {
       if (family !== undefined && fam !== family) continue;
       this.widths.delete(key);
+      this.inks.delete(key);
       this.family.delete(key);
     }
   }
 
-  private table(font: TextFontSpec): Map<string, number> {
-    const key = `${font.family}|${font.size}|${font.bold}|${font.italic}|${font.letterSpacing}`;
+  private table(key: string, family: string): Map<string, number> {
     let table = this.widths.get(key);
     if (!table) {
       table = new Map();
       this.widths.set(key, table);
-      this.family.set(key, font.family);
+      this.inks.set(key, new Map());
+      this.family.set(key, family);
     }
     return table;
   }
@@ -83,6 +113,10 @@ export class CanvasTextMeasurer implements TextMeasurer {
     }
     return this.ctx;
   }
+}
+
+function fontKey(font: TextFontSpec): string {
+  return `${font.family}|${font.size}|${font.bold}|${font.italic}|${font.letterSpacing}`;
 }
 
 function canvasContext(): MeasureContext {

@@ -286,11 +286,14 @@ describe('Sprite clip', () => {
     const b = () => mask.getLocalBounds();
     expect([b().width, b().height]).toEqual([40, 30]);
     s.scrollRect = new Rectangle(0, 10, 20, 50);
-    expect([s.view.mask, b().y, b().width, b().height]).toEqual([mask, 10, 20, 50]);
+    expect([s.view.mask, mask.y + b().y, b().width, b().height]).toEqual([mask, 10, 20, 50]);
     const redraw = vi.spyOn(mask as unknown as { clear(): unknown }, 'clear');
     s.scrollRect = new Rectangle(0, 10, 20, 50);
     s.size(120, 100);
     expect([redraw.mock.calls.length, b().width, b().height]).toEqual([0, 20, 50]);
+    // a scroll step: the same size at a new corner moves the mask, drawn once, and the content
+    s.setScrollRect(0, 35, 20, 50);
+    expect([redraw.mock.calls.length, mask.y + b().y, s.view.pivot.y, s.scrollRect?.y]).toEqual([0, 35, 35, 35]);
     s.scrollRect = null;
     expect(s.view.mask ?? null).toBeNull();
   });

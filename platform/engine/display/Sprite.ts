@@ -664,8 +664,25 @@ export class Sprite extends EventDispatcher {
     return this._scrollRect;
   }
   set scrollRect(r: Rectangle | null) {
-    this._scrollRect = r ? r.clone() : null;
-    this.relean();
+    if (r) this.setScrollRect(r.x, r.y, r.width, r.height);
+    else {
+      this._scrollRect = null;
+      this.relean();
+      this.syncPivot();
+      this.syncMask();
+    }
+  }
+
+  /** Sets the scroll rectangle in place: what a scrolling pane calls every step, nothing allocated. */
+  setScrollRect(x: number, y: number, width: number, height: number): void {
+    const s = this._scrollRect;
+    if (s) {
+      if (s.x === x && s.y === y && s.width === width && s.height === height) return;
+      s.setTo(x, y, width, height);
+    } else {
+      this._scrollRect = new Rectangle(x, y, width, height);
+      this.relean();
+    }
     this.syncPivot();
     this.syncMask();
   }
@@ -942,12 +959,13 @@ export class Sprite extends EventDispatcher {
       this._mask = new Graphics(() => {});
       this.addContent(this._mask.pixi, CONTENT_MASK);
       this._box.mask = this._mask.pixi;
-    } else if (this._maskDrawn.equals(s)) {
-      // the same clip set again (a text laid out anew): its drawing and its geometry stay
-      return;
+      this._maskDrawn.setTo(0, 0, -1, -1);
     }
-    this._maskDrawn.setTo(s.x, s.y, s.width, s.height);
-    this._mask.clear().drawRect(s.x, s.y, s.width, s.height, '#ffffff');
+    // the mask is drawn at its size and moved to the corner: a scroll step only moves it
+    this._mask.pixi.position.set(s.x, s.y);
+    if (this._maskDrawn.width === s.width && this._maskDrawn.height === s.height) return;
+    this._maskDrawn.setTo(0, 0, s.width, s.height);
+    this._mask.clear().drawRect(0, 0, s.width, s.height, '#ffffff');
   }
 
   private fitTextureView(): void {

@@ -1,4 +1,4 @@
-import { BitmapFont, BitmapText, Text as PixiText, Texture } from 'pixi.js';
+import { BitmapFont, BitmapText, CanvasTextMetrics, Text as PixiText, Texture } from 'pixi.js';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Text } from './Text';
 
@@ -104,6 +104,46 @@ describe('Text', () => {
     expect([t.lines.length, shown.y, measure.mock.calls.length]).toEqual([2, 30, 0]);
     t.width = 500;
     expect([t.lines, drawn(t).y]).toEqual([['hello world again'], 40]);
+  });
+
+  it.each<[string, string, number]>([
+    ['one line', 'seeded abc', 0],
+    ['two lines, stroked', 'seeded\nlines 中文', 2],
+  ])(
+    'hands the drawing the measurement of its layout (%s), the same as it would make itself',
+    (_what, text, stroke) => {
+      const t = new Text(text);
+      t.fontSize = 20;
+      t.stroke = stroke;
+      const shown = drawn(t) as PixiText;
+      const cache = (CanvasTextMetrics as unknown as { _measurementCache: Map<string, CanvasTextMetrics> })
+        ._measurementCache;
+      const key = `${text}-${shown.style.styleKey}-wordWrap-false`;
+      const seeded = cache.get(key);
+      cache.delete(key);
+      const own = CanvasTextMetrics.measureText(text, shown.style);
+      const figures = (m?: CanvasTextMetrics) => m && [m.width, m.height, m.lines, m.lineWidths, m.lineHeight];
+      expect(figures(seeded)).toEqual(figures(own));
+    },
+  );
+
+  it('lays a string seen before in the same font and width out without measuring, and anew once the font changed', () => {
+    const make = (width: number) => {
+      const t = new Text('kept row text again');
+      t.fontSize = 20;
+      t.wordWrap = true;
+      t.size(width, 0);
+      return t.lines;
+    };
+    const first = make(120);
+    const measure = vi.spyOn(Text.measurer, 'measureLine');
+    expect(make(120)).toEqual(first);
+    expect(measure).not.toHaveBeenCalled();
+    expect(make(500)).toEqual(['kept row text again']);
+    Text.measurer.forget?.();
+    measure.mockClear();
+    expect(make(120)).toEqual(first);
+    expect(measure).toHaveBeenCalled();
   });
 
   it('lays out a registered bitmap font by its glyph advances, scaled to the text size', () => {

@@ -2,6 +2,7 @@ import {
   type AbstractBitmapFont,
   BitmapText,
   Cache,
+  CanvasTextMetrics,
   type Container,
   Text as PixiText,
   TextStyle,
@@ -73,6 +74,8 @@ export class Text extends Sprite {
   private _shownText = '';
   /** The own width the lines were last laid out in. */
   private _laidOutWidth: number | null = null;
+  /** The layout the text shows, as kept for strings seen again. */
+  private _laid: LaidOut | null = null;
   private readonly _ref = new WeakRef(this);
 
   constructor(text = '') {
@@ -367,15 +370,28 @@ export class Text extends Sprite {
       : Text.measurer.lineHeight(fontDesc);
     const ownWidth = this.ownWidth();
     const wrapWidth = this._wordWrap && ownWidth > 0 ? ownWidth : 0;
-    this._lines = [];
-    if (this._text !== '') {
-      for (const para of this._text.split(/\r?\n/)) {
-        if (wrapWidth > 0) this._lines.push(...wrapLine(para, wrapWidth, measure));
-        else this._lines.push(para);
-      }
-    }
+    // a string laid out before in the same font and width (a list row shown again) is not measured again
+    const key = bitmap ? '' : `${Text.measurer.version ?? 0}|${fontKeyOf(fontDesc)}|${wrapWidth}|${this._text}`;
+    const known = bitmap ? undefined : recentLayouts().get(key);
     let w = 0;
-    for (const l of this._lines) w = Math.max(w, measure(l));
+    if (known) {
+      this._lines = known.lines;
+      w = known.width;
+    } else {
+      this._lines = [];
+      if (this._text !== '') {
+        for (const para of this._text.split(/\r?\n/)) {
+          if (wrapWidth > 0) this._lines.push(...wrapLine(para, wrapWidth, measure));
+          else this._lines.push(para);
+        }
+      }
+      for (const l of this._lines) w = Math.max(w, measure(l));
+      if (!bitmap) {
+        this._laid = { lines: this._lines, width: w, inks: inkWidths(this._lines, fontDesc) };
+        recentLayouts().set(key, this._laid);
+      } else this._laid = null;
+    }
+    if (known) this._laid = known;
     const n = this._lines.length;
     this._textWidth = w;
     this._textHeight = n === 0 ? 0 : n * this._lineHeight + (n - 1) * this._leading;
@@ -429,6 +445,7 @@ export class Text extends Sprite {
     this._display.visible = true;
     const shown = this._lines.join('\n');
     if (shown !== this._shownText) {
+      if (!bitmap) seedPixiMeasure(shown, this._lines, this._display.style as TextStyle, fontDesc, this._laid?.inks);
       this._display.text = shown;
       this._shownText = shown;
     }
@@ -464,6 +481,113 @@ function sharedStyle(key: string, options: TextStyleOptions): TextStyle {
     styles.set(key, style);
   }
   return style;
+}
+
+/** A text's layout in one font and wrap width: its lines, its width, and the lines' inked widths. */
+interface LaidOut {
+  lines: string[];
+  width: number;
+  inks: number[] | null;
+}
+
+/**
+ * Layouts of the strings seen lately, kept in two generations: a full young table becomes the
+ * old one, so what was used in the last 2,048 to 4,096 layouts stays and nothing grows unbounded.
+ */
+class RecentLayouts {
+  private young = new Map<string, LaidOut>();
+  private old = new Map<string, LaidOut>();
+  constructor(private readonly generation: number) {}
+  get(key: string): LaidOut | undefined {
+    const hit = this.young.get(key);
+    if (hit) return hit;
+    const aged = this.old.get(key);
+    if (aged) this.set(key, aged);
+    return aged;
+  }
+  set(key: string, v: LaidOut): void {
+    if (this.young.size >= this.generation) {
+      this.old = this.young;
+      this.young = new Map();
+    }
+    this.young.set(key, v);
+  }
+}
+
+let layouts = new RecentLayouts(2048);
+let layoutsOf: TextMeasurer | null = null;
+
+/** The layouts measured by the measurer in use (a measurer put in its place starts afresh). */
+function recentLayouts(): RecentLayouts {
+  if (layoutsOf !== Text.measurer) {
+    layouts = new RecentLayouts(2048);
+    layoutsOf = Text.measurer;
+  }
+  return layouts;
+}
+
+function fontKeyOf(f: TextFontSpec): string {
+  return `${f.family}|${f.size}|${f.bold ? 1 : 0}|${f.italic ? 1 : 0}|${f.letterSpacing}`;
+}
+
+/** The inked widths of lines just measured, or null where the measurer does not keep them. */
+function inkWidths(lines: readonly string[], font: TextFontSpec): number[] | null {
+  const out: number[] = [];
+  for (const line of lines) {
+    const w = Text.measurer.inkWidth?.(line, font);
+    if (w === undefined) return null;
+    out.push(w);
+  }
+  return out;
+}
+
+interface PixiMeasureCache {
+  has(key: string): boolean;
+  set(key: string, m: CanvasTextMetrics): void;
+}
+
+/**
+ * Hands Pixi the measurement of a canvas text our layout has just measured, so that drawing it
+ * does not measure every line a second time: the same figures Pixi's own measuring works out for
+ * a text that is not wrapped, from the same canvas measurement. Only for lines measured without
+ * letter spacing; anything else Pixi measures itself.
+ */
+function seedPixiMeasure(
+  shown: string,
+  lines: readonly string[],
+  style: TextStyle,
+  font: TextFontSpec,
+  inks?: readonly number[] | null,
+): void {
+  const inner = style as unknown as { _fontString: string; _stroke?: { width?: number }; dropShadow: unknown };
+  if (style.wordWrap || inner.dropShadow || shown.includes('\r')) return;
+  const cache = (CanvasTextMetrics as unknown as { _measurementCache: PixiMeasureCache })._measurementCache;
+  const key = `${shown}-${style.styleKey}-wordWrap-false`;
+  if (cache.has(key)) return;
+  const widths = inks ? [...inks] : inkWidths(lines, font);
+  if (!widths) return;
+  let widest = 0;
+  for (const w of widths) widest = Math.max(widest, w);
+  const fontProperties = CanvasTextMetrics.measureFont(inner._fontString);
+  if (fontProperties.fontSize === 0) return;
+  const stroke = inner._stroke?.width ?? 0;
+  const lineHeight = style.lineHeight || fontProperties.fontSize;
+  const height =
+    Math.max(lineHeight, fontProperties.fontSize + stroke) + (lines.length - 1) * (lineHeight + style.leading);
+  cache.set(
+    key,
+    new CanvasTextMetrics(
+      shown,
+      style,
+      widest + stroke,
+      height,
+      [...lines],
+      widths,
+      lineHeight + style.leading,
+      widest,
+      fontProperties,
+    ),
+  );
 }
 
 function bitmapBaseSize(f: RegisteredFont): number {

@@ -17,8 +17,13 @@ export interface TextFontSpec {
 export interface TextMeasurer {
   /** Advance width of one line in px. */
   measureLine(text: string, font: TextFontSpec): number;
+  /** The inked width of a line measured before (the wider of its glyph bounds and its advance,
+   * as the drawing canvas sizes it), when known without measuring again. */
+  inkWidth?(text: string, font: TextFontSpec): number | undefined;
   /** Height of one line in px. */
   lineHeight(font: TextFontSpec): number;
+  /** Goes up whenever kept measurements are dropped (`forget`): layouts kept elsewhere are stale. */
+  readonly version?: number;
   /** Drops kept measurements of one family (or of all) after its glyphs changed. */
   forget?(family?: string): void;
 }

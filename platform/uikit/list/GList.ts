@@ -80,6 +80,12 @@ export class GList extends GComponent {
   private _selected = new Set<number>();
   /** Rows made for this list so far (pooled ones counted once). */
   private _created = 0;
+  // kept between scroll steps, so that a step allocates nothing
+  private _sizedGrid: ListGrid | null = null;
+  private _sizedFor = -1;
+  private readonly _range = { first: 0, end: 0 };
+  private readonly _at = { x: 0, y: 0 };
+  private readonly _free: GObject[] = [];
 
   constructor() {
     super();
@@ -473,15 +479,28 @@ export class GList extends GComponent {
   private updateVirtualRows(renderAll: boolean): void {
     const grid = this.gridFor();
     if (!grid) return;
-    const size = grid.contentSize(this._numItems);
-    this._contentWidth = size.width;
-    this._contentHeight = size.height;
-    this._pane?.setContentSize(size.width, size.height);
+    // the content's size changes with the item count or the grid, not with a scroll step
+    if (grid !== this._sizedGrid || this._numItems !== this._sizedFor) {
+      const size = grid.contentSize(this._numItems);
+      this._contentWidth = size.width;
+      this._contentHeight = size.height;
+      this._sizedGrid = grid;
+      this._sizedFor = this._numItems;
+      this._pane?.setContentSize(size.width, size.height);
+    }
     const pos = this._pane ? (grid.vertical ? this._pane.posY : this._pane.posX) : 0;
-    const { first, end } = this._pane ? grid.visibleRange(pos, this._numItems) : { first: 0, end: this._numItems };
+    const range = this._range;
+    if (this._pane) grid.visibleRange(pos, this._numItems, range);
+    else {
+      range.first = 0;
+      range.end = this._numItems;
+    }
+    const { first, end } = range;
+    // a renderer that fills the list again from inside a step gets rows of its own
+    const free = this._batch === 0 ? this._free : [];
+    free.length = 0;
 
     this.batch(() => {
-      const free: GObject[] = [];
       for (const [i, row] of this._rows) {
         if (i >= first && i < end) continue;
         this._rows.delete(i);
@@ -498,7 +517,7 @@ export class GList extends GComponent {
           this._rows.set(i, row);
           this._indexOf.set(row, i);
         }
-        const p = grid.positionOf(i);
+        const p = grid.positionOf(i, this._at);
         row.setXY(p.x, p.y);
         if (this.autoResizeItem) this.fitRow(row);
         if (fresh || renderAll) {
@@ -507,6 +526,7 @@ export class GList extends GComponent {
         }
       }
       for (const row of free) this.removeChildToPool(row);
+      free.length = 0;
     }, false);
   }
 

@@ -73,26 +73,32 @@ export class ListGrid {
   }
 
   /** Top-left corner of item `index` in the content. */
-  positionOf(index: number): { x: number; y: number } {
+  positionOf(index: number, out: { x: number; y: number } = { x: 0, y: 0 }): { x: number; y: number } {
     const line = Math.floor(index / this.perLine);
     const at = index - line * this.perLine;
     const a = line * this.lineStep;
     const c = at * this.crossStep;
-    return this.vertical ? { x: c, y: a } : { x: a, y: c };
+    out.x = this.vertical ? c : a;
+    out.y = this.vertical ? a : c;
+    return out;
   }
 
   /**
    * The items a view at scroll position `pos` (along the scroll direction) shows at least in part:
    * [first, end) in item indexes, clamped to `numItems`.
    */
-  visibleRange(pos: number, numItems: number): { first: number; end: number } {
+  visibleRange(
+    pos: number,
+    numItems: number,
+    out: { first: number; end: number } = { first: 0, end: 0 },
+  ): { first: number; end: number } {
     const view = this.vertical ? this.shape.viewHeight : this.shape.viewWidth;
     const firstLine = Math.max(0, Math.floor(pos / this.lineStep));
     // the last line that begins before the view's far edge
     const lastLine = Math.floor((Math.max(0, pos) + view - 1e-6) / this.lineStep);
-    const first = Math.min(numItems, firstLine * this.perLine);
-    const end = Math.min(numItems, (Math.max(firstLine, lastLine) + 1) * this.perLine);
-    return { first, end };
+    out.first = Math.min(numItems, firstLine * this.perLine);
+    out.end = Math.min(numItems, (Math.max(firstLine, lastLine) + 1) * this.perLine);
+    return out;
   }
 
   /** The scroll position that puts item `index` at the start of the view. */

@@ -158,11 +158,11 @@ export class ScrollPane {
   }
 
   setPosX(v: number, ani = false): void {
-    this.scrollTo(this.clampX(v), this.animTarget().y, ani);
+    this.scrollTo(this.clampX(v), this.anim ? this.anim.toY : this._posY, ani);
   }
 
   setPosY(v: number, ani = false): void {
-    this.scrollTo(this.animTarget().x, this.clampY(v), ani);
+    this.scrollTo(this.anim ? this.anim.toX : this._posX, this.clampY(v), ani);
   }
 
   /** Position as a part of the scroll range, 0..1 (0 when nothing scrolls). */
@@ -292,7 +292,7 @@ export class ScrollPane {
 
   private applyClip(): void {
     if (this._disposed) return;
-    this.owner.displayObject.scrollRect = new Rectangle(this._posX, this._posY, this.viewWidth, this.viewHeight);
+    this.owner.displayObject.setScrollRect(this._posX, this._posY, this.viewWidth, this.viewHeight);
   }
 
   private onOwnerSizeChanged(): void {

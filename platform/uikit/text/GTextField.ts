@@ -601,7 +601,7 @@ export class GTextField extends GObject {
     const over = r.x < -0.5 || r.y < -0.5 || r.x + r.width > w + 0.5 || r.y + r.height > h + 0.5;
     const clip = this.clipsAlways || scroll || (fixed && over);
     if (clip) {
-      this._displayObject.scrollRect = new Rectangle(0, 0, Math.max(0, w), Math.max(0, h));
+      this._displayObject.setScrollRect(0, 0, Math.max(0, w), Math.max(0, h));
       this._clipped = true;
     } else if (this._clipped) {
       this._displayObject.scrollRect = null;
