@@ -280,7 +280,9 @@ describe('the skill bubble', () => {
     expect(bubble.visible).toBe(true);
     ms(20);
     expect(bubble.visible).toBe(false);
+    // hidden, it is not moved with its piece; it stands over the piece the moment it shows
     bubble.setPos({ root: { x: 100, y: 300 }, hpHeight: 75 });
+    bubble.setSkillData('Puff', 'Fire');
     expect([bubble.x, bubble.y]).toEqual([120, 224]);
   });
 
