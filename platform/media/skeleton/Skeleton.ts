@@ -356,6 +356,46 @@ export class Skeleton extends Sprite {
     this.renderStep();
   }
 
+  /**
+   * Gives the armature back to its templet for the next `buildArmature` (a fight builds and drops
+   * the same effect figures all along): it leaves its parent, stops, loses its listeners, and what
+   * a figure's user sets (place, scale, turn, pivot, skew, alpha, visibility, tint, filters,
+   * children, timer, rate, skin, animation) is back as built; it is posed when shown again.
+   * Destroyed instead when the templet is gone or keeps enough armatures already.
+   */
+  recycle(): void {
+    if (this.destroyed) return;
+    if (!this._templet?.keepSpare(this)) {
+      this.destroy();
+      return;
+    }
+    this.removeSelf();
+    this.removeChildren();
+    this.stop();
+    this.offAll();
+    this.on(Event.DISPLAY, this, this.onShown);
+    this.pos(0, 0);
+    this.scale(1, 1);
+    this.pivot(0, 0);
+    this.rotation = 0;
+    this.skewX = 0;
+    this.skewY = 0;
+    this.alpha = 1;
+    this.visible = true;
+    this.tint = 0xffffff;
+    if (this.filters.length > 0) this.filters = [];
+    this.timer = null;
+    this.name = 'Skeleton';
+    this.waiguan = undefined;
+    this._rate = 1;
+    this.anim = null;
+    this.animIndex = -1;
+    this._time = 0;
+    this._loop = true;
+    if (this.pose) this.pose.skin = 0;
+    this.poseStale = true;
+  }
+
   override destroy(destroyChildren = true): void {
     if (this.destroyed) return;
     this.stop();
