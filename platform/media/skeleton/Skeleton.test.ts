@@ -251,6 +251,31 @@ describe('armature', () => {
     expect(got).toEqual(['stopped']);
   });
 
+  it('a slot switching attachments as it plays is drawn as a figure built at that moment', async () => {
+    const t = await loadTemplet();
+    const sk = t.buildArmature()!;
+    const drawn = (a: Skeleton) => {
+      const v = a.view.children.at(-1)!.children[0] as unknown as {
+        visible: boolean;
+        texture: { label?: string };
+        updateLocalTransform(): void;
+        localTransform: { a: number; d: number; ty: number };
+      };
+      v.updateLocalTransform();
+      const m = v.localTransform;
+      return [v.visible, v.visible ? v.texture.label : '', ...[m.a, m.d, m.ty].map((n) => Math.round(n * 100))];
+    };
+    Engine.stage.addChild(sk);
+    sk.play('blink', true);
+    for (const step of [5, 10, 20, 10, 5]) {
+      frames(step);
+      const fresh = Engine.stage.addChild(t.buildArmature()!);
+      fresh.play('blink', true, true, sk.currentTime);
+      expect(drawn(sk)).toEqual(drawn(fresh));
+      fresh.destroy();
+    }
+  });
+
   it('shows skins by name and by index; unknown ones change nothing', async () => {
     const sk = (await loadTemplet()).buildArmature()!;
     const bodyTexture = () =>
