@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { ManualClock } from '../../engine/Clock';
+import { Sprite } from '../../engine/display/Sprite';
 import { Engine } from '../../engine/Engine';
 import { Event } from '../../engine/Event';
 import { Loader } from '../../engine/resource/Loader';
@@ -131,6 +132,59 @@ describe('armature', () => {
     ]);
   });
 
+  it('a recycled armature is the next one built, as a new one: off its parent, stopped, no listeners, reset, posed when shown', async () => {
+    const t = await loadTemplet();
+    const holder = Engine.stage.addChild(new Sprite());
+    const old = t.buildArmature()!;
+    holder.addChild(old);
+    old.play('attack', false);
+    old.showSkinByName('red');
+    old.scale(0.5, 0.5);
+    old.pos(30, 40);
+    old.alpha = 0.3;
+    old.tint = 0xcccccc;
+    old.playbackRate(2);
+    const got = record(old);
+    frames(3);
+    old.recycle();
+    expect([old.destroyed, old.parent, old.isPlaying]).toEqual([false, null, false]);
+    frames(50);
+    expect(got).toEqual([]);
+    const next = t.buildArmature()!;
+    expect(next).toBe(old);
+    expect([
+      next.x,
+      next.y,
+      next.scaleX,
+      next.alpha,
+      next.tint,
+      next.rate,
+      next.skinName,
+      next.currentAnimation,
+    ]).toEqual([0, 0, 1, 1, 0xffffff, 1, 'default', null]);
+    // shown, it stands in the setup pose, whatever it showed when given back
+    Engine.stage.addChild(next);
+    const body = next.view.children.at(-1)!.children[0]!;
+    body.updateLocalTransform();
+    expect(Math.round(body.localTransform.ty)).toBe(-20);
+    expect(t.buildArmature()).not.toBe(old);
+  });
+
+  it('a templet destroyed drops its recycled armatures and lets its images go', async () => {
+    const t = await loadTemplet();
+    const page = `${DIR}fixture.png`;
+    const a = t.buildArmature()!;
+    a.recycle();
+    t.destroy();
+    expect([a.destroyed, Engine.textures.has(page)]).toEqual([true, false]);
+    // given back after its templet is gone, an armature is destroyed
+    const u = await loadTemplet();
+    const b = u.buildArmature()!;
+    u.destroy();
+    b.recycle();
+    expect([b.destroyed, Engine.textures.has(page)]).toEqual([true, false]);
+  });
+
   it('two armatures of one templet play, time and skin independently', async () => {
     const t = await loadTemplet();
     const a = t.buildArmature()!;
@@ -195,6 +249,31 @@ describe('armature', () => {
     sk.play('nothing', true);
     frames(100);
     expect(got).toEqual(['stopped']);
+  });
+
+  it('a slot switching attachments as it plays is drawn as a figure built at that moment', async () => {
+    const t = await loadTemplet();
+    const sk = t.buildArmature()!;
+    const drawn = (a: Skeleton) => {
+      const v = a.view.children.at(-1)!.children[0] as unknown as {
+        visible: boolean;
+        texture: { label?: string };
+        updateLocalTransform(): void;
+        localTransform: { a: number; d: number; ty: number };
+      };
+      v.updateLocalTransform();
+      const m = v.localTransform;
+      return [v.visible, v.visible ? v.texture.label : '', ...[m.a, m.d, m.ty].map((n) => Math.round(n * 100))];
+    };
+    Engine.stage.addChild(sk);
+    sk.play('blink', true);
+    for (const step of [5, 10, 20, 10, 5]) {
+      frames(step);
+      const fresh = Engine.stage.addChild(t.buildArmature()!);
+      fresh.play('blink', true, true, sk.currentTime);
+      expect(drawn(sk)).toEqual(drawn(fresh));
+      fresh.destroy();
+    }
   });
 
   it('shows skins by name and by index; unknown ones change nothing', async () => {

@@ -3,7 +3,8 @@ import { Sprite } from '../../engine/display/Sprite';
 import { Engine } from '../../engine/Engine';
 import { Event } from '../../engine/Event';
 import type { Timer } from '../../engine/Timer';
-import type { AnimationData } from './SkeletonData';
+import type { AtlasFrame } from '../anim/AtlasFrames';
+import type { AnimationData, RegionAttachment } from './SkeletonData';
 import type { SkeletonFile } from './SkeletonFile';
 import { SkeletonPose } from './SkeletonPose';
 import type { Templet } from './Templet';
@@ -90,6 +91,26 @@ class SlotView extends PixiSprite {
   }
 }
 
+/** The attachments a figure's slots showed at its last pose, with their drawn matrices. */
+interface ShownSlots {
+  skin: number;
+  names: (string | null | undefined)[];
+  atts: (RegionAttachment | null)[];
+  regions: (AtlasFrame | undefined)[];
+  /** Per slot a, b, c, d of the attachment's own matrix (rotation and scale to its drawn size). */
+  local: Float64Array;
+}
+
+function emptyShown(n: number): ShownSlots {
+  return {
+    skin: -1,
+    names: new Array<undefined>(n).fill(undefined),
+    atts: new Array<null>(n).fill(null),
+    regions: new Array<undefined>(n).fill(undefined),
+    local: new Float64Array(n * 4),
+  };
+}
+
 /**
  * Slot sprites of destroyed armatures, taken by the next armatures built: a fight's effects are
  * built and destroyed all along, and a Pixi sprite is dear to make. Every slot is posed or hidden
@@ -125,6 +146,8 @@ export class Skeleton extends Sprite {
   private pose: SkeletonPose | null = null;
   private readonly figure = new Container();
   private slotViews: SlotView[] = [];
+  /** What each slot showed at the last pose: attachment name (undefined: not looked up), attachment, region, matrix. */
+  private shown: ShownSlots = emptyShown(0);
   /** Playback moved while the figure was off the stage: it is posed when shown again. */
   private poseStale = false;
   private anim: AnimationData | null = null;
@@ -161,6 +184,7 @@ export class Skeleton extends Sprite {
     this._templet = templet;
     this.file = file;
     this.pose = new SkeletonPose(file.data);
+    this.shown = emptyShown(file.data.slots.length);
     for (let i = 0; i < file.data.slots.length; i++) {
       const view = takeSlotView();
       this.figure.addChild(view);
@@ -356,6 +380,46 @@ export class Skeleton extends Sprite {
     this.renderStep();
   }
 
+  /**
+   * Gives the armature back to its templet for the next `buildArmature` (a fight builds and drops
+   * the same effect figures all along): it leaves its parent, stops, loses its listeners, and what
+   * a figure's user sets (place, scale, turn, pivot, skew, alpha, visibility, tint, filters,
+   * children, timer, rate, skin, animation) is back as built; it is posed when shown again.
+   * Destroyed instead when the templet is gone or keeps enough armatures already.
+   */
+  recycle(): void {
+    if (this.destroyed) return;
+    if (!this._templet?.keepSpare(this)) {
+      this.destroy();
+      return;
+    }
+    this.removeSelf();
+    this.removeChildren();
+    this.stop();
+    this.offAll();
+    this.on(Event.DISPLAY, this, this.onShown);
+    this.pos(0, 0);
+    this.scale(1, 1);
+    this.pivot(0, 0);
+    this.rotation = 0;
+    this.skewX = 0;
+    this.skewY = 0;
+    this.alpha = 1;
+    this.visible = true;
+    this.tint = 0xffffff;
+    if (this.filters.length > 0) this.filters = [];
+    this.timer = null;
+    this.name = 'Skeleton';
+    this.waiguan = undefined;
+    this._rate = 1;
+    this.anim = null;
+    this.animIndex = -1;
+    this._time = 0;
+    this._loop = true;
+    if (this.pose) this.pose.skin = 0;
+    this.poseStale = true;
+  }
+
   override destroy(destroyChildren = true): void {
     if (this.destroyed) return;
     this.stop();
@@ -430,10 +494,20 @@ export class Skeleton extends Sprite {
     pose.apply(this.anim, this._time);
     const w = pose.world;
     const slots = file.data.slots;
+    const names = pose.slotAttachment;
+    const shown = this.shown;
+    if (shown.skin !== pose.skin) {
+      shown.skin = pose.skin;
+      shown.names.fill(undefined);
+    }
+    const local = shown.local;
     for (let i = 0; i < slots.length; i++) {
       const view = this.slotViews[i]!;
-      const att = pose.attachmentOf(i);
-      const region = att ? file.regions.get(att.region) : undefined;
+      const name = names[i];
+      // a slot's attachment changes seldom: its region and drawn matrix are kept until it does
+      if (shown.names[i] !== name) this.showAttachment(i, name);
+      const att = shown.atts[i];
+      const region = shown.regions[i];
       const alpha = pose.slotAlpha[i]!;
       // a page destroyed under the figure (its file cleared by force) is never drawn
       if (!att || !region || alpha <= 0 || region.texture.source?.destroyed) {
@@ -441,18 +515,11 @@ export class Skeleton extends Sprite {
         continue;
       }
       if (view.texture !== region.texture) view.texture = region.texture;
-      const sw = region.sourceWidth || 1;
-      const sh = region.sourceHeight || 1;
-      const kx = (att.width ?? sw) / sw;
-      const ky = (att.height ?? sh) / sh;
-      // attachment space: translate, rotate, scale to its drawn size
-      const r = att.rotation * RAD;
-      const cos = Math.cos(r);
-      const sin = Math.sin(r);
-      const la = cos * att.scaleX * kx;
-      const lb = sin * att.scaleX * kx;
-      const lc = -sin * att.scaleY * ky;
-      const ld = cos * att.scaleY * ky;
+      const q = i * 4;
+      const la = local[q]!;
+      const lb = local[q + 1]!;
+      const lc = local[q + 2]!;
+      const ld = local[q + 3]!;
       const o = slots[i]!.bone * 6;
       const a = w[o]!;
       const b = w[o + 1]!;
@@ -470,5 +537,29 @@ export class Skeleton extends Sprite {
       view.visible = true;
     }
     this.repaint(true);
+  }
+
+  /** Looks up what slot `i` shows under `name` and its matrix in attachment space. */
+  private showAttachment(i: number, name: string | null | undefined): void {
+    const shown = this.shown;
+    const att = this.pose?.attachmentOf(i) ?? null;
+    const region = att ? this.file?.regions.get(att.region) : undefined;
+    shown.names[i] = name;
+    shown.atts[i] = att;
+    shown.regions[i] = region;
+    if (!att || !region) return;
+    const sw = region.sourceWidth || 1;
+    const sh = region.sourceHeight || 1;
+    const kx = (att.width ?? sw) / sw;
+    const ky = (att.height ?? sh) / sh;
+    // attachment space: translate, rotate, scale to its drawn size
+    const r = att.rotation * RAD;
+    const cos = Math.cos(r);
+    const sin = Math.sin(r);
+    const q = i * 4;
+    shown.local[q] = cos * att.scaleX * kx;
+    shown.local[q + 1] = sin * att.scaleX * kx;
+    shown.local[q + 2] = -sin * att.scaleY * ky;
+    shown.local[q + 3] = cos * att.scaleY * ky;
   }
 }

@@ -8,6 +8,9 @@ import type { SkeletonData } from './SkeletonData';
 import type { SkeletonFile } from './SkeletonFile';
 import './SkeletonFile';
 
+/** Armatures given back (`Skeleton.recycle`) that a templet keeps for its next builds. */
+const MAX_SPARE_ARMATURES = 16;
+
 /**
  * The template of a skeletal figure: a ".sk" file loaded and parsed once, from which any number
  * of independent armatures are built. Events: `Event.COMPLETE` (this) once parsed,
@@ -23,6 +26,8 @@ export class Templet extends EventDispatcher {
   private _destroyed = false;
   private _released = false;
   private liveArmatures = 0;
+  /** Armatures given back, each reset to a new one's state, handed out again first. */
+  private spares: Skeleton[] = [];
 
   /** True once the file is parsed (and until the templet is destroyed). */
   get isParserComplete(): boolean {
@@ -82,7 +87,18 @@ export class Templet extends EventDispatcher {
       console.warn(`= > [Skeleton] buildArmature of ${this.url || 'a templet'} before it is parsed`);
       return null;
     }
-    return new Skeleton(this);
+    return this.spares.pop() ?? new Skeleton(this);
+  }
+
+  /**
+   * @internal Keeps an armature of this templet, reset, for the next `buildArmature`; false when
+   * the templet is destroyed or keeps enough already (the armature is then destroyed by its owner).
+   */
+  keepSpare(armature: Skeleton): boolean {
+    if (this._destroyed || armature.templet !== this || this.spares.length >= MAX_SPARE_ARMATURES) return false;
+    if (this.spares.includes(armature)) return true;
+    this.spares.push(armature);
+    return true;
   }
 
   getAnimationCount(): number {
@@ -118,6 +134,9 @@ export class Templet extends EventDispatcher {
     if (this._destroyed) return;
     this._destroyed = true;
     this.offAll();
+    const spares = this.spares;
+    this.spares = [];
+    for (const a of spares) a.destroy();
     this.releaseIfUnused();
   }
 

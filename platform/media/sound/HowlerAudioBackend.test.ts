@@ -2,19 +2,24 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 // A stand-in for howler: each Howl made and each unload are recorded.
 const { made, FakeHowl } = vi.hoisted(() => {
-  const made: { unloaded: boolean }[] = [];
+  const made: { unloaded: boolean; options: Record<string, unknown>; calls: unknown[][] }[] = [];
   class FakeHowl {
     unloaded = false;
+    calls: unknown[][] = [];
     private next = 1;
-    constructor() {
+    constructor(readonly options: Record<string, unknown>) {
       made.push(this);
     }
     play(): number {
       return this.next++;
     }
     on(): void {}
-    loop(): void {}
-    volume(): void {}
+    loop(...a: unknown[]): void {
+      this.calls.push(['loop', ...a]);
+    }
+    volume(...a: unknown[]): void {
+      this.calls.push(['volume', ...a]);
+    }
     seek(): number {
       return 0;
     }
@@ -79,5 +84,20 @@ describe('HowlerAudioBackend players', () => {
     expect(made[0]!.unloaded).toBe(false);
     vi.advanceTimersByTime(3000);
     expect([made[0]!.unloaded, vi.mocked(URL.revokeObjectURL).mock.calls]).toEqual([true, [['blob:0']]]);
+  });
+
+  it('sets loop and volume only where they differ from a new voice, and keeps ended voices for reuse', () => {
+    const backend = new HowlerAudioBackend();
+    const url = 'res/sound/atk_1.mp3';
+    backend.play(request(url, new ArrayBuffer(4)));
+    backend.play({ ...request(url, new ArrayBuffer(4)), loop: true, volume: 0.5 });
+    expect([made.length, made[0]!.calls, (made[0]!.options.pool as number) >= 16]).toEqual([
+      1,
+      [
+        ['loop', true, 2],
+        ['volume', 0.5, 2],
+      ],
+      true,
+    ]);
   });
 });

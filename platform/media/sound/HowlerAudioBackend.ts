@@ -17,6 +17,12 @@ interface Source {
  */
 const RELEASED_KEPT_MS = 3000;
 
+/**
+ * Ended voices a player keeps for its next plays: a fight starts the same hit sound many times
+ * over, and each voice made anew costs its audio nodes.
+ */
+const VOICE_POOL = 32;
+
 class HowlerVoice implements AudioVoice {
   stopped = false;
 
@@ -73,8 +79,9 @@ export class HowlerAudioBackend implements AudioBackend {
     const id = source.howl.play();
     const voice = new HowlerVoice(source, id, request);
     source.voices.set(id, voice);
-    source.howl.loop(request.loop, id);
-    source.howl.volume(request.volume, id);
+    // a voice starts with its player's loop (off) and volume (1): only other values are set
+    if (request.loop) source.howl.loop(true, id);
+    if (request.volume !== 1) source.howl.volume(request.volume, id);
     if (request.startTime > 0) source.howl.seek(request.startTime / 1000, id);
     return voice;
   }
@@ -130,7 +137,7 @@ export class HowlerAudioBackend implements AudioBackend {
     // The loader has fetched the file already (versioned address, retries): play its bytes.
     const blobUrl = globalThis.URL.createObjectURL(new Blob([request.data], { type: AUDIO_TYPES[ext] }));
     const voices = new Map<number, HowlerVoice>();
-    const howl = new Howl({ src: [blobUrl], format: [ext], html5: request.stream, preload: true });
+    const howl = new Howl({ src: [blobUrl], format: [ext], html5: request.stream, preload: true, pool: VOICE_POOL });
     const source: Source = { howl, stream: request.stream, data: request.data, blobUrl, voices };
     howl.on('end', (id: number) => {
       const v = voices.get(id);

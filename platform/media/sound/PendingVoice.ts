@@ -28,6 +28,8 @@ export class PendingVoice implements AudioVoice {
   }
 
   setVolume(volume: number): void {
+    // the backend's voice starts with the volume asked for: the same again is not passed on
+    if (volume === this.volume) return;
     this.volume = volume;
     this.inner?.setVolume(volume);
   }

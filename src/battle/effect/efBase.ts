@@ -75,7 +75,7 @@ export class efBase extends Sprite {
       efBase.path + this.effName,
       (sk) => {
         if (!this.inUse) {
-          sk.destroy();
+          sk.recycle();
           return;
         }
         this.spine = sk;
@@ -146,7 +146,8 @@ export class efBase extends Sprite {
     Tween.clearAll(this);
     this.removeSelf();
     this.removeChildren();
-    this.spine?.destroy();
+    // its templet hands the figure to the next effect of the same file
+    this.spine?.recycle();
     this.spine = null;
     this.atlas?.clear();
     this.atlas = null;

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Engine, Point } from '../../../platform/engine';
 import { settle } from '../../../platform/media/testkit/figureFixture';
 import { type GLoader, UIPackage } from '../../../platform/uikit';
@@ -144,6 +144,43 @@ describe('the piece bar', () => {
     expect([bar.blueScale, bar.m_bar_lantiao.value]).toEqual([0, 0]);
   });
 
+  it('lays a bar out again only for a value it does not show yet', () => {
+    const bar = newBar();
+    const xt = bar.m_bar_xuetiao;
+    const bars = { hp: xt, shield: xt.m_load_shield, blue: bar.m_bar_lantiao };
+    const img = bar.m_bar_lantiao.m_bar as unknown as { layout(): void };
+    const spies = Object.entries(bars).map(([k, b]) => [k, vi.spyOn(b, 'update')] as const);
+    const colour = vi.spyOn(img, 'layout');
+    const refresh = (hp: number, blue: number, shield: number) => {
+      bar.setMaxHp(100);
+      bar.setNowHp(hp);
+      bar.setMaxBlue(50);
+      bar.setNowBlue(blue);
+      bar.setShield(shield);
+    };
+    refresh(80, 20, 10);
+    for (const [, s] of spies) s.mockClear();
+    colour.mockClear();
+    refresh(80, 20, 10);
+    expect([...spies.map(([k, s]) => [k, s.mock.calls.length]), ['colour', colour.mock.calls.length]]).toEqual([
+      ['hp', 0],
+      ['shield', 0],
+      ['blue', 0],
+      ['colour', 0],
+    ]);
+    refresh(70, 50, 10);
+    expect([xt.value, bar.m_bar_lantiao.value, bar.m_bar_lantiao.m_bar.color.toUpperCase()]).toEqual([
+      70,
+      100,
+      '#FFFFFF',
+    ]);
+    expect(spies.map(([k, s]) => [k, s.mock.calls.length])).toEqual([
+      ['hp', 1],
+      ['shield', 0],
+      ['blue', 1],
+    ]);
+  });
+
   it.each([
     [0, true, { star: [11, -10], list: [8, 15], hp: false, blue: false }],
     [1, true, { star: [11, -26], list: [8, 26], hp: true, blue: true }],
@@ -243,7 +280,9 @@ describe('the skill bubble', () => {
     expect(bubble.visible).toBe(true);
     ms(20);
     expect(bubble.visible).toBe(false);
+    // hidden, it is not moved with its piece; it stands over the piece the moment it shows
     bubble.setPos({ root: { x: 100, y: 300 }, hpHeight: 75 });
+    bubble.setSkillData('Puff', 'Fire');
     expect([bubble.x, bubble.y]).toEqual([120, 224]);
   });
 

@@ -55,13 +55,13 @@ export interface BarValues {
 /** Health maximum of a bar (not a number counts as 0). */
 export function writeMaxHp(bar: BarValues, n: unknown): void {
   bar.hpMax = toNum(n);
-  bar.m_bar_xuetiao.max = bar.hpMax;
+  setBarValue(bar.m_bar_xuetiao, 'max', bar.hpMax);
 }
 
 /** Health now; the trailing bar follows 30 ms later (scaled, a new call replacing the pending one). */
 export function writeNowHp(bar: BarValues, n: unknown, trail: () => void): void {
   bar.hp = toNum(n);
-  bar.m_bar_xuetiao.value = bar.hp;
+  setBarValue(bar.m_bar_xuetiao, 'value', bar.hp);
   Engine.timer.once(TRAIL_DELAY_MS, bar, trail);
 }
 
@@ -70,7 +70,7 @@ export function writeMaxBlue(bar: BarValues, n: unknown): void {
   bar.blueMax = toNum(n);
   bar.blueScale = bar.blueMax > 0 ? 100 / bar.blueMax : 0;
   const lt = bar.m_bar_lantiao;
-  lt.max = 100;
+  setBarValue(lt, 'max', 100);
   if (!bar.blueVisable) {
     lt.visible = false;
     lt.touchable = false;
@@ -80,7 +80,15 @@ export function writeMaxBlue(bar: BarValues, n: unknown): void {
 /** Energy now, as a whole percentage of the maximum. */
 export function writeNowBlue(bar: BarValues, n: unknown): void {
   bar.blue = toNum(n);
-  bar.m_bar_lantiao.value = Math.trunc(bar.blue * bar.blueScale);
+  setBarValue(bar.m_bar_lantiao, 'value', Math.trunc(bar.blue * bar.blueScale));
+}
+
+/**
+ * Sets a bar's value or maximum only when it changes: a fight refreshes every piece's bars at
+ * each of its nodes, mostly with the values they show already, and each write lays the bar out.
+ */
+export function setBarValue(bar: { max: number; value: number }, key: 'max' | 'value', v: number): void {
+  if (bar[key] !== v) bar[key] = v;
 }
 
 /** Runs the energy bar's cooldown sweep on the kit's (scaled) tween; shared by both bars. */
@@ -211,12 +219,14 @@ export class ChessHpBar extends hp_bar {
 
   setNowBlue(n: unknown): void {
     writeNowBlue(this, n);
-    this.m_bar_lantiao.m_bar.color = this.blue >= this.blueMax ? FULL_BLUE : PART_BLUE;
+    const img = this.m_bar_lantiao.m_bar;
+    const color = this.blue >= this.blueMax ? FULL_BLUE : PART_BLUE;
+    if (img.color !== color) img.color = color;
   }
 
   setShield(p: unknown): void {
     const sh = this.m_bar_xuetiao.m_load_shield;
-    sh.value = toNum(p);
+    setBarValue(sh, 'value', toNum(p));
     sh.x = this.hpMax > 0 ? (this.hp / this.hpMax) * this.m_bar_xuetiao.width : 0;
   }
 

@@ -9,6 +9,9 @@ const DROP_MS = 1000;
 export class ChessSkillBubble extends SkillBubble {
   /** The hint lines shown. */
   skillHint: string[] = [];
+  /** The piece it stands over, kept while hidden so that it is placed the moment it shows. */
+  private piece: BarPiece | null = null;
+  private readonly edgePoint = new Point();
 
   override onConstruct(): void {
     super.onConstruct();
@@ -26,6 +29,7 @@ export class ChessSkillBubble extends SkillBubble {
     if (!name || !skillName) return;
     this.skillHint.push(skillName);
     this.visible = true;
+    this.place();
     this.m_n136.text = this.skillHint.join('\n');
     this.dropLine();
   }
@@ -41,14 +45,22 @@ export class ChessSkillBubble extends SkillBubble {
     Engine.timer.once(DROP_MS, this, this.dropLine);
   }
 
-  /** Above and right of the piece; on a piece at the field's right edge it moves left so its right edge stays on the stage. */
+  /**
+   * Above and right of the piece; on a piece at the field's right edge it moves left so its right
+   * edge stays on the stage. Followed every frame while shown; a hidden bubble is placed when it shows.
+   */
   setPos(piece: BarPiece): void {
-    const root = piece?.root;
+    this.piece = piece;
+    if (this.visible) this.place();
+  }
+
+  private place(): void {
+    const root = this.piece?.root;
     if (!root) return;
     let x = root.x + 20;
     const holder = this.displayObject.parent;
     if (holder) {
-      const edge = holder.globalToLocal(new Point(Engine.stage.width, 0)).x;
+      const edge = holder.globalToLocal(this.edgePoint.setTo(Engine.stage.width, 0)).x;
       x = Math.min(x, edge - this.width * this.scaleX);
     }
     this.setXY(x, root.y - 76);

@@ -115,10 +115,9 @@ function redrawGrid(w: Win_zhandouMain): void {
   const v = w.pane;
   // no mark yet: the cells are not made, there is nothing to hide
   if (!v || (w.gridData.length === 0 && v.m_grid.numChildren === 0)) return;
+  // the count renders every cell through the list's renderer with the layout held, laid out once
+  // after: cells shown or hidden one by one would lay the whole list out at each
   v.m_grid.numItems = GRID_CELLS;
-  for (let i = 0; i < v.m_grid.numChildren && i < GRID_CELLS; i++) {
-    renderGrid.call(w, i, v.m_grid.getChildAt(i) as GridItem);
-  }
   WindowManager.ins().reCache(v.m_grid.displayObject);
 }
 
