@@ -19,7 +19,7 @@ import { startSandbox } from '../sandbox/server';
 import { FULL_BOARD_HEROES, fullBoardWorld } from '../sandbox/testkit/fullBoardWorld';
 import { SandboxAdmin } from '../sandbox/testkit/SandboxAdmin';
 import { profileStretch } from './cpuProfile';
-import { installPlainPixi, KEEP_PIXI_APPS, startPlainPixi, stopPlainPixi } from './plainPixi';
+import { installPlainPixi, KEEP_PIXI_APPS, reportPlainDraws, startPlainPixi, stopPlainPixi } from './plainPixi';
 import { shown, tap, testLogin, waitBattle } from './probeTaps';
 import { median, report } from './report';
 
@@ -293,6 +293,7 @@ try {
     target: TARGET_RENDER_RATIO,
     digits: 2,
   });
+  reportPlainDraws('full board at 3x', plain, median(fast.render));
   report({
     name: 'full board at 3x: framebuffer binds per frame',
     value: per(fast, fast.binds),

@@ -13,7 +13,7 @@ import type { SimUnit } from '../sandbox/game/battle/BattleSim';
 import { stressUnits } from '../sandbox/game/battle/battleAnswers';
 import { withBenchSite } from './browser';
 import { profileStretch } from './cpuProfile';
-import { installPlainPixi, startPlainPixi, stopPlainPixi } from './plainPixi';
+import { installPlainPixi, reportPlainDraws, startPlainPixi, stopPlainPixi } from './plainPixi';
 import { report } from './report';
 
 const BASELINE_FRAMES = 240;
@@ -122,6 +122,7 @@ await withBenchSite(['replay'], async (site) => {
     target: TARGET_RENDER_RATIO,
     digits: 2,
   });
+  reportPlainDraws('replay at 3x', plain, q(replay.renderMs, 0.5));
   report({
     name: 'replay at 3x: whole engine frame',
     value: q(replay.frameMs, 0.5),
