@@ -420,14 +420,14 @@ describe('Sprite draw lists of their own', () => {
     expect(all.filter((s) => s.view.isRenderGroup).map((s) => s.name)).toEqual(groups);
   });
 
-  it('a small node with no big node above it below the stage draws on its own; the stage never', () => {
+  it('changes with no big node above them below the stage, and changes right under the stage, make no group', () => {
     const b = board(2);
     churn(b.holder, 3);
     churn(b.stage, 3);
     expect([b.stage.view.isRenderGroup, b.layer.view.isRenderGroup, b.holder.view.isRenderGroup]).toEqual([
       false,
       false,
-      true,
+      false,
     ]);
   });
 

@@ -805,14 +805,12 @@ export class Sprite extends EventDispatcher {
   /**
    * A child came, went, showed or hid: counted on the nearest node from here up with enough
    * children to be worth a draw list of its own (a small node's own list would only break the
-   * batch), or on this node when there is none below the stage.
+   * batch); none below the stage: the change stays in the stage's list.
    */
   private noteChurn(): void {
     let n: Sprite | null = this;
     while (n && !n._isStage && n._children.length < CHURN_MIN_CHILDREN) n = n._parent;
-    // none below the stage: the node itself, so a change here stays out of the stage's list
-    if (!n || n._isStage) n = this;
-    if (n._isStage || n._churnDraw === Sprite.draws) return;
+    if (!n || n._isStage || n._churnDraw === Sprite.draws) return;
     n._churnDraw = Sprite.draws;
     if (++n._churnCount === CHURN_DRAWS && n._cacheAs !== 'bitmap') n._box.enableRenderGroup();
   }
