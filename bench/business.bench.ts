@@ -12,7 +12,7 @@ import type { CDPSession, Page } from 'playwright-core';
 import { withBenchSite } from './browser';
 import { frameMedian } from './frameClock';
 import { censusGrowth, codeGrowth, heapCensus, printGrowth } from './heapSnapshot';
-import { benchStep, boxed, expectFigures, median, report } from './report';
+import { benchStep, boxed, expectFigures, report } from './report';
 
 const FRAMES = 300;
 const TARGET_MS = 3;

@@ -20,7 +20,7 @@ import { FULL_BOARD_HEROES, fullBoardWorld } from '../sandbox/testkit/fullBoardW
 import { SandboxAdmin } from '../sandbox/testkit/SandboxAdmin';
 import { profileStretch } from './cpuProfile';
 import { frameMedian, noteClock } from './frameClock';
-import { installPlainPixi, KEEP_PIXI_APPS, startPlainPixi, stopPlainPixi } from './plainPixi';
+import { installPlainPixi, KEEP_PIXI_APPS, reportPlainDraws, startPlainPixi, stopPlainPixi } from './plainPixi';
 import { shown, tap, testLogin, waitBattle } from './probeTaps';
 import { report } from './report';
 
@@ -295,6 +295,7 @@ try {
     target: TARGET_RENDER_RATIO,
     digits: 2,
   });
+  reportPlainDraws('full board at 3x', plain, frameMedian(fast.render));
   report({
     name: 'full board at 3x: framebuffer binds per frame',
     value: per(fast, fast.binds),

@@ -4,14 +4,23 @@
 // flash and the glow, over their own group) and drawn by plain Pixi objects in one container, by
 // the page's own Pixi renderer (same textures, same canvas) right after the engine's draw of a
 // frame. Each capture is drawn once, then timed on its second draw, with its draw list rebuilt and
-// every node moved as in the fight's frames. The page reaches Pixi as the launch libraries publish
+// every node moved as in the fight's frames. Two more draws of each capture are timed apart, for
+// the reader, never the target's baseline: the list drawn again unchanged (Pixi keeps its draw
+// list), and the list with one new sprite added and one object removed, as a fight's list
+// changes every frame (the draw list built again, the new sprite's GPU data made). The page reaches Pixi as the launch libraries publish
 // it (`MunchLibs.pixi`), the stage as `gameStage.view` (a bench page may publish `__benchPixi` and
 // `__benchStageView` instead) and the renderer through Pixi's application hook.
 import type { Page } from 'playwright-core';
+import { frameMedian } from './frameClock';
+import { report } from './report';
 
 export interface PlainSamples {
   /** Ms of each timed plain draw. */
   render: number[];
+  /** Ms of each capture drawn again with nothing changed. */
+  unchanged: number[];
+  /** Ms of each capture drawn with one new sprite added and one object removed. */
+  churned: number[];
   /** Objects the last capture drew. */
   drawn: number;
   /** Nodes the capture could not copy (meshes and other kinds), by Pixi class name. */
@@ -23,7 +32,7 @@ export interface PlainSamples {
 const PAGE_SCRIPT = `(() => {
   const P = window.MunchLibs?.pixi ?? window.__benchPixi;
   const top = () => window.gameStage?.view ?? window.__benchStageView;
-  const s = { on: false, every: 6, left: 0, n: 0, render: [], drawn: 0, skipped: {}, unmasked: 0, app: null };
+  const s = { on: false, every: 6, left: 0, n: 0, render: [], unchanged: [], churned: [], drawn: 0, skipped: {}, unmasked: 0, app: null };
   window.__plainPixi = s;
   const mul = (a, b) => {
     const r = ((((a >> 16) & 255) * ((b >> 16) & 255)) / 255) | 0;
@@ -92,6 +101,22 @@ const PAGE_SCRIPT = `(() => {
     const t0 = performance.now();
     r.render({ container: list });
     s.render.push(performance.now() - t0);
+    const t1 = performance.now();
+    r.render({ container: list });
+    s.unchanged.push(performance.now() - t1);
+    // one sprite comes, one object goes
+    const kin = list.children.find((c) => c instanceof P.Sprite);
+    const gone = list.children.at(-1);
+    if (kin && gone) {
+      const fresh = new P.Sprite({ texture: kin.texture });
+      fresh.setFromMatrix(kin.worldTransform);
+      list.addChild(fresh);
+      list.removeChild(gone);
+      const t2 = performance.now();
+      r.render({ container: list });
+      s.churned.push(performance.now() - t2);
+      gone.destroy({ children: true, texture: false, textureSource: false, context: false, style: false });
+    }
     if (gl) Object.assign(gl, counts);
     list.destroy({ children: true, texture: false, textureSource: false, context: false, style: false });
   };
@@ -109,10 +134,12 @@ const PAGE_SCRIPT = `(() => {
       requestAnimationFrame(tick);
     }
     s.render = [];
+    s.unchanged = [];
+    s.churned = [];
     s.left = count;
     s.on = true;
   };
-  s.stop = () => { s.on = false; return { render: s.render, drawn: s.drawn, skipped: s.skipped, unmasked: s.unmasked }; };
+  s.stop = () => { s.on = false; return { render: s.render, unchanged: s.unchanged, churned: s.churned, drawn: s.drawn, skipped: s.skipped, unmasked: s.unmasked }; };
 })();`;
 
 /** Init script: keeps the Pixi applications the page makes (through Pixi's own start-up hook). */
@@ -131,4 +158,21 @@ export async function startPlainPixi(page: Page, count: number): Promise<void> {
 /** Stops sampling and gives what was drawn and how long each plain draw took. */
 export async function stopPlainPixi(page: Page): Promise<PlainSamples> {
   return page.evaluate(() => (window as any).__plainPixi.stop());
+}
+
+/** Prints the two plain draws kept apart from the baseline (tracked), beside the engine's draw. */
+export function reportPlainDraws(bench: string, plain: PlainSamples, engineRender: number): void {
+  const rows: [string, number[]][] = [
+    ['drawn again unchanged', plain.unchanged],
+    ['changed by one sprite added and one removed per draw', plain.churned],
+  ];
+  for (const [what, xs] of rows)
+    report({
+      name: `${bench}: render per frame against plain Pixi, its list ${what}`,
+      value: engineRender,
+      baseline: frameMedian(xs),
+      against: `plain Pixi, its list ${what}`,
+      unit: 'ms',
+      digits: 2,
+    });
 }

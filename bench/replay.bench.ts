@@ -14,7 +14,7 @@ import { stressUnits } from '../sandbox/game/battle/battleAnswers';
 import { withBenchSite } from './browser';
 import { profileStretch } from './cpuProfile';
 import { frameMedian } from './frameClock';
-import { installPlainPixi, startPlainPixi, stopPlainPixi } from './plainPixi';
+import { installPlainPixi, reportPlainDraws, startPlainPixi, stopPlainPixi } from './plainPixi';
 import { report } from './report';
 
 const BASELINE_FRAMES = 240;
@@ -123,6 +123,7 @@ await withBenchSite(['replay'], async (site) => {
     target: TARGET_RENDER_RATIO,
     digits: 2,
   });
+  reportPlainDraws('replay at 3x', plain, frameMedian(replay.renderMs));
   report({
     name: 'replay at 3x: whole engine frame',
     value: frameMedian(replay.frameMs),

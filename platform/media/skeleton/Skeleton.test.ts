@@ -185,6 +185,24 @@ describe('armature', () => {
     expect([b.destroyed, Engine.textures.has(page)]).toEqual([true, false]);
   });
 
+  it('a shown slot whose attachment goes hides by its alpha and comes back drawn, its Pixi tree unchanged', async () => {
+    const sk = (await loadTemplet()).buildArmature()!;
+    Engine.stage.addChild(sk);
+    const body = sk.view.children.at(-1)!.children[0] as unknown as { visible: boolean; alpha: number };
+    sk.play('blink', true);
+    const seen: [boolean, number][] = [];
+    for (const step of [5, 25, 10]) {
+      frames(step);
+      seen.push([body.visible, body.alpha]);
+    }
+    // 50 ms: drawn, fading; 300 ms: no attachment; 400 ms (the next pass): drawn again at full alpha
+    expect(seen).toEqual([
+      [true, 0.875],
+      [true, 0],
+      [true, 1],
+    ]);
+  });
+
   it('two armatures of one templet play, time and skin independently', async () => {
     const t = await loadTemplet();
     const a = t.buildArmature()!;
@@ -257,13 +275,16 @@ describe('armature', () => {
     const drawn = (a: Skeleton) => {
       const v = a.view.children.at(-1)!.children[0] as unknown as {
         visible: boolean;
+        alpha: number;
         texture: { label?: string };
         updateLocalTransform(): void;
         localTransform: { a: number; d: number; ty: number };
       };
+      // a slot hidden by its alpha draws nothing, whatever texture and matrix it keeps
+      if (!v.visible || v.alpha <= 0) return ['not drawn'];
       v.updateLocalTransform();
       const m = v.localTransform;
-      return [v.visible, v.visible ? v.texture.label : '', ...[m.a, m.d, m.ty].map((n) => Math.round(n * 100))];
+      return [v.texture.label, v.alpha, ...[m.a, m.d, m.ty].map((n) => Math.round(n * 100))];
     };
     Engine.stage.addChild(sk);
     sk.play('blink', true);
