@@ -1,6 +1,5 @@
 import { Application, Container } from 'pixi.js';
 import { parseColor } from '../engine/display/parseColor';
-import { Sprite } from '../engine/display/Sprite';
 import type { Stage } from '../engine/display/Stage';
 import { Text } from '../engine/display/Text';
 import { Engine } from '../engine/Engine';
@@ -126,7 +125,6 @@ export class BrowserRenderer {
     if (this.stage.bgColor !== this.background) this.applyBackground();
     Text.flushAll();
     this.app.renderer.render({ container: this.root });
-    Sprite.countDraw();
   }
 
   destroy(): void {

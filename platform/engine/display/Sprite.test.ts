@@ -406,63 +406,6 @@ describe('Sprite tree', () => {
   });
 });
 
-describe('Sprite draw lists of their own', () => {
-  /** A stage holding a layer of `n` children and, inside its first child, a small holder. */
-  function board(n: number) {
-    const stage = new Stage();
-    const layer = stage.addChild(named('layer'));
-    for (let i = 0; i < n; i++) layer.addChild(named(`c${i}`));
-    const holder = layer.getChildAt(0)!.addChild(named('holder'));
-    return { stage, layer, holder };
-  }
-  const churn = (node: Sprite, draws: number, perDraw = 1) => {
-    for (let d = 0; d < draws; d++) {
-      for (let i = 0; i < perDraw; i++) node.addChild(new Sprite()).removeSelf();
-      Sprite.countDraw();
-    }
-  };
-
-  it.each([
-    // children of a big node coming and going in three draws: it draws on its own
-    { where: 'layer', draws: 3, perDraw: 1, groups: ['layer'] },
-    { where: 'layer', draws: 2, perDraw: 5, groups: [] },
-    // a small node's changes count on the big node above it
-    { where: 'holder', draws: 3, perDraw: 1, groups: ['layer'] },
-    // an image shown and hidden counts like one added and removed
-    { where: 'visible', draws: 3, perDraw: 1, groups: ['layer'] },
-  ])('$where changing in $draws draws ($perDraw a draw) -> groups $groups', ({ where, draws, perDraw, groups }) => {
-    const b = board(8);
-    if (where === 'visible') {
-      const c = b.layer.getChildAt(3)!;
-      for (let d = 0; d < draws; d++) {
-        c.visible = !c.visible;
-        Sprite.countDraw();
-      }
-    } else churn(where === 'layer' ? b.layer : b.holder, draws, perDraw);
-    const all = [b.stage, b.layer, b.layer.getChildAt(0)!, b.holder];
-    expect(all.filter((s) => s.view.isRenderGroup).map((s) => s.name)).toEqual(groups);
-  });
-
-  it('changes with no big node above them below the stage, and changes right under the stage, make no group', () => {
-    const b = board(2);
-    churn(b.holder, 3);
-    churn(b.stage, 3);
-    expect([b.stage.view.isRenderGroup, b.layer.view.isRenderGroup, b.holder.view.isRenderGroup]).toEqual([
-      false,
-      false,
-      false,
-    ]);
-  });
-
-  it('a bitmap cache turned off leaves a churning node drawing on its own', () => {
-    const b = board(8);
-    b.layer.cacheAs = 'bitmap';
-    churn(b.layer, 3);
-    b.layer.cacheAs = 'none';
-    expect([b.layer.view.isRenderGroup, b.layer.view.isCachedAsTexture]).toEqual([true, false]);
-  });
-});
-
 describe('Sprite render cache', () => {
   function cached(staticCache: boolean) {
     const panel = new Sprite();

@@ -38,15 +38,6 @@ type TextureView = PixiSprite | NineSliceSprite | TilingSprite;
 
 const DEG = Math.PI / 180;
 
-/**
- * Draws in which a node's children were added, removed, shown or hidden before it draws as its own Pixi render
- * group: such a change then rebuilds the draw list of that subtree alone, not the whole screen's
- * (a fight's effect layers change every frame while the board beside them stands).
- */
-const CHURN_DRAWS = 3;
-/** Children a node needs for its changes to be counted on it rather than on a node above. */
-const CHURN_MIN_CHILDREN = 8;
-
 // Draw order of the node's own content below its children (Pixi indices 0..k-1).
 const CONTENT_TEXTURE = 0;
 const CONTENT_GRAPHICS = 1;
@@ -79,8 +70,6 @@ interface ContentEntry {
 export class Sprite extends EventDispatcher {
   /** Nodes with a live, self-updating render cache; while 0, changes skip the cache walk. */
   private static liveCaches = 0;
-  /** Draws so far, counted by the renderer; changes in one draw count once. */
-  private static draws = 0;
   /** The last pointer position in stage coordinates, for nodes not on a stage. */
   static readonly pointer = new Point();
 
@@ -141,9 +130,6 @@ export class Sprite extends EventDispatcher {
   /** The Pixi filters drawn now, reused in place by the next list of the same kinds. */
   private _pixiFilters: Filter[] = [];
   private _cacheAs: CacheMode = 'none';
-  /** The draw of the last child added or removed, and in how many draws that happened. */
-  private _churnDraw = -1;
-  private _churnCount = 0;
   private _staticCache = false;
   private _scrollRect: Rectangle | null = null;
   private _mask: Graphics | null = null;
@@ -319,7 +305,6 @@ export class Sprite extends EventDispatcher {
     return this._visible;
   }
   set visible(v: boolean) {
-    if (v !== this._visible) this._parent?.noteChurn();
     this._visible = v;
     const d = this.drawn;
     if (d) d.visible = v && !this._undrawn;
@@ -437,7 +422,6 @@ export class Sprite extends EventDispatcher {
     this._children.splice(at, 0, child);
     child._parent = this;
     this._box.addChildAt(child.view, this._content.length + at);
-    this.noteChurn();
     this.repaint(true);
     child.event(Event.ADDED);
     child.syncDisplayed();
@@ -456,7 +440,6 @@ export class Sprite extends EventDispatcher {
     this._children.splice(index, 1);
     child._parent = null;
     this._box.removeChild(child.view);
-    this.noteChurn();
     this.relean();
     this.repaint(true);
     child.event(Event.REMOVED);
@@ -819,33 +802,9 @@ export class Sprite extends EventDispatcher {
       this._box.cacheAsTexture(true);
     } else if (m !== 'bitmap' && wasBitmap && !this._destroyed) {
       this._box.cacheAsTexture(false);
-      if (this.isChurning) this._box.enableRenderGroup();
       this.relean();
     }
     this.countLiveCache(wasLive);
-  }
-
-  /** Tells the nodes that a draw was made (the renderer calls it once a draw). */
-  static countDraw(): void {
-    Sprite.draws++;
-  }
-
-  /** True once children came and went in enough draws for the node to draw as a render group. */
-  get isChurning(): boolean {
-    return this._churnCount >= CHURN_DRAWS;
-  }
-
-  /**
-   * A child came, went, showed or hid: counted on the nearest node from here up with enough
-   * children to be worth a draw list of its own (a small node's own list would only break the
-   * batch); none below the stage: the change stays in the stage's list.
-   */
-  private noteChurn(): void {
-    let n: Sprite | null = this;
-    while (n && !n._isStage && n._children.length < CHURN_MIN_CHILDREN) n = n._parent;
-    if (!n || n._isStage || n._churnDraw === Sprite.draws) return;
-    n._churnDraw = Sprite.draws;
-    if (++n._churnCount === CHURN_DRAWS && n._cacheAs !== 'bitmap') n._box.enableRenderGroup();
   }
 
   /** A static cache is renewed only by `reCache()`; otherwise any change below renews it. */

@@ -511,10 +511,7 @@ export class Skeleton extends Sprite {
       const alpha = pose.slotAlpha[i]!;
       // a page destroyed under the figure (its file cleared by force) is never drawn
       if (!att || !region || alpha <= 0 || region.texture.source?.destroyed) {
-        // a shown slot hides by its alpha: a change of visibility would make Pixi rebuild the
-        // draw list of everything around the figure, and slots come and go all through a fight
-        if (view.visible && !view.texture?.source?.destroyed) view.alpha = 0;
-        else view.visible = false;
+        view.visible = false;
         continue;
       }
       if (view.texture !== region.texture) view.texture = region.texture;
