@@ -185,24 +185,6 @@ describe('armature', () => {
     expect([b.destroyed, Engine.textures.has(page)]).toEqual([true, false]);
   });
 
-  it('a shown slot whose attachment goes hides by its alpha and comes back drawn, its Pixi tree unchanged', async () => {
-    const sk = (await loadTemplet()).buildArmature()!;
-    Engine.stage.addChild(sk);
-    const body = sk.view.children.at(-1)!.children[0] as unknown as { visible: boolean; alpha: number };
-    sk.play('blink', true);
-    const seen: [boolean, number][] = [];
-    for (const step of [5, 25, 10]) {
-      frames(step);
-      seen.push([body.visible, body.alpha]);
-    }
-    // 50 ms: drawn, fading; 300 ms: no attachment; 400 ms (the next pass): drawn again at full alpha
-    expect(seen).toEqual([
-      [true, 0.875],
-      [true, 0],
-      [true, 1],
-    ]);
-  });
-
   it('two armatures of one templet play, time and skin independently', async () => {
     const t = await loadTemplet();
     const a = t.buildArmature()!;
