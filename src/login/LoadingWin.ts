@@ -9,6 +9,7 @@ import { SpineUtils } from '../core/SpineUtils';
 import { GameCode } from '../shell/GameCode';
 import { LayerRoot } from '../shell/LayerRoot';
 import { loadingWin } from '../ui/bindings/gamelogin/loadingWin';
+import { drawUnseen, endUnseen } from '../ui/framework/drawUnseen';
 import { FguiResMgr } from '../ui/framework/FguiResMgr';
 import { UiLayers } from '../ui/framework/UiLayers';
 import type { GameLoginMgr } from './GameLoginMgr';
@@ -29,8 +30,6 @@ const TEXT_LOADING = '正在加载资源,请稍候...';
 const TEXT_PARSING = '资源解析中,请稍后...';
 /** The measure each idle step of `prepare()` leaves. */
 const PREPARE_STEP = 'loading-prepare-step';
-/** The unseen draw ahead stays on for this many frames: the one it is drawn in, and the next. */
-const DRAW_AHEAD_FRAMES = 2;
 const TEXT_CODE_FAILED = '游戏文件加载失败,请检查网络';
 
 /**
@@ -106,25 +105,10 @@ export class LoadingWin extends LoginWindow<loadingWin> {
     LoadingWin.drawAhead();
   }
 
-  /** The content built ahead goes under the login screens, transparent and taking no presses,
-   * for the next frame's draw, and comes off again after it. */
+  /** The content built ahead is drawn once unseen under the login screens. */
   private static drawAhead(): void {
     const comp = LoadingWin.ahead?.comp;
-    const root = UiLayers.fguiRoot;
-    if (!comp || comp.isDisposed || comp.parent) return;
-    comp.alpha = 0;
-    comp.touchable = false;
-    root.addChildAt(comp, 0);
-    loginMark('loading-drawn-ahead');
-    Engine.timer.frameOnce(DRAW_AHEAD_FRAMES, LoadingWin, LoadingWin.endDrawAhead, [comp]);
-  }
-
-  private static endDrawAhead(comp: loadingWin): void {
-    Engine.timer.clear(LoadingWin, LoadingWin.endDrawAhead);
-    if (comp.isDisposed) return;
-    if (comp.parent === UiLayers.fguiRoot) comp.removeFromParent();
-    comp.alpha = 1;
-    comp.touchable = true;
+    if (comp && drawUnseen(comp, UiLayers.fguiRoot, Engine.timer, 0)) loginMark('loading-drawn-ahead');
   }
 
   /** The content built ahead, while its package is still the one registered. */
@@ -133,7 +117,7 @@ export class LoadingWin extends LoginWindow<loadingWin> {
     const ahead = LoadingWin.ahead;
     LoadingWin.ahead = null;
     if (!ahead) return null;
-    LoadingWin.endDrawAhead(ahead.comp);
+    endUnseen(ahead.comp);
     if (ahead.comp.isDisposed || UIPackage.getByName(PACKAGE) !== ahead.pkg) {
       ahead.comp.dispose();
       return null;

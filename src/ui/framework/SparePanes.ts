@@ -1,5 +1,6 @@
 import { Engine } from '../../../platform/engine';
 import type { GComponent } from '../../../platform/uikit';
+import { drawUnseen, endUnseen } from './drawUnseen';
 import { UiLayers } from './UiLayers';
 
 /** The class of a window's content: a binding class (with `createInstance`) or any component class. */
@@ -12,33 +13,6 @@ export type ContentClass = (new () => GComponent) & { createInstance?: () => GCo
  * drawn once unseen, so its opening frame rasterises and uploads nothing of it either.
  */
 const spares = new Map<ContentClass, GComponent>();
-/** The frames a new spare pane stays on the top root, unseen: the one it is drawn in, and the next. */
-const DRAW_AHEAD_FRAMES = 2;
-/** Spare panes on the top root for their unseen draw. */
-const drawing = new Set<GComponent>();
-
-/**
- * Puts a new pane on top of the top root, transparent and taking no presses, for the next
- * frame's draw: its texts are rasterised and its images uploaded then, not in its opening frame.
- */
-function drawAhead(pane: GComponent): void {
-  if (pane.parent) return;
-  pane.alpha = 0;
-  pane.touchable = false;
-  UiLayers.adLayer.addChild(pane);
-  drawing.add(pane);
-  Engine.systemTimer.frameOnce(DRAW_AHEAD_FRAMES, pane, endDrawAhead, [pane]);
-}
-
-function endDrawAhead(pane: GComponent): void {
-  if (!drawing.delete(pane)) return;
-  Engine.systemTimer.clear(pane, endDrawAhead);
-  if (pane.isDisposed) return;
-  if (pane.parent === UiLayers.adLayer) pane.removeFromParent();
-  pane.alpha = 1;
-  pane.touchable = true;
-}
-
 /** A new pane of `cls`; null when its package is not in, or logged when making it throws. */
 export function makePane(cls: ContentClass, of = 'a window'): GComponent | null {
   try {
@@ -57,7 +31,8 @@ export const SparePanes = {
     const pane = makePane(cls);
     if (pane) {
       spares.set(cls, pane);
-      drawAhead(pane);
+      // on top of the top root, unseen, so the opening frame draws nothing of it for the first time
+      drawUnseen(pane, UiLayers.adLayer, Engine.systemTimer);
     } else spares.delete(cls);
     return pane !== null;
   },
@@ -66,7 +41,7 @@ export const SparePanes = {
   take(cls: ContentClass): GComponent | null {
     const pane = spares.get(cls) ?? null;
     spares.delete(cls);
-    if (pane) endDrawAhead(pane);
+    if (pane) endUnseen(pane);
     return pane && !pane.isDisposed ? pane : null;
   },
 
@@ -74,7 +49,7 @@ export const SparePanes = {
   drop(cls: ContentClass): void {
     const pane = spares.get(cls);
     spares.delete(cls);
-    if (pane) endDrawAhead(pane);
+    if (pane) endUnseen(pane);
     if (pane && !pane.isDisposed) pane.dispose();
   },
 
