@@ -11,7 +11,7 @@ import {
   unit,
 } from '../testkit/battleWorld';
 import { BENCH_ORIGIN, BLOCK, FIELD_ORIGIN } from '../testkit/FakeBoardView';
-import { mergeSucceeded } from './battleMgr';
+import { mergeSucceeded, sameUid } from './battleMgr';
 import { ChessType } from './battleTypes';
 import { PieceSettings } from './PieceSettings';
 
@@ -21,6 +21,25 @@ beforeEach(() => {
   w = battleWorld();
 });
 afterEach(() => w.end());
+
+describe('unit ids', () => {
+  it.each([
+    [1, 1, true],
+    [1, '1', true],
+    ['9001', 9001, true],
+    [1, 2, false],
+    ['a', 'b', false],
+    ['01', 1, false],
+    [0, -0, true],
+    [Number.NaN, Number.NaN, true],
+    [Number.NaN, 'NaN', true],
+    [null, null, false],
+    [undefined, 1, false],
+    [1, null, false],
+  ])('%s and %s name the same unit: %s', (a, b, want) => {
+    expect(sameUid(a, b)).toBe(want);
+  });
+});
 
 /** An item push making a new piece (cc_2016 with a state outside 0-3). */
 const itemPush = (uid: number, msg: number | undefined, item_type: number = ChessType.equip, id = 310008) => ({

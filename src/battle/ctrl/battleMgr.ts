@@ -37,7 +37,21 @@ import { benchCount, buyRefusal, firstBenchHero, mergePartners, mergeSucceeded }
 type Entry = ChessDataEntry<ChessPiecePort>;
 
 export const isObj = (v: unknown): v is Record<string, any> => typeof v === 'object' && v !== null && !Array.isArray(v);
-export const sameUid = (a: unknown, b: unknown): boolean => a != null && b != null && String(a) === String(b);
+/**
+ * Two ids name the same unit when their texts match (the server mixes numbers and strings). Two
+ * numbers or two strings are compared as they are, which gives the same answer without making a
+ * text of each: a fight looks pieces up by id many times a frame.
+ */
+export function sameUid(a: unknown, b: unknown): boolean {
+  if (a == null || b == null) return false;
+  if (a === b) return true;
+  const ta = typeof a;
+  if (ta === typeof b) {
+    if (ta === 'number') return Number.isNaN(a) && Number.isNaN(b);
+    if (ta === 'string') return false;
+  }
+  return String(a) === String(b);
+}
 
 /** The piece layer of the board's display layers. */
 export const PIECE_LAYER = 2;
@@ -172,7 +186,8 @@ export class battleMgr extends SingletonBase implements BattleControllerPort {
 
   /** The entry whose piece has the uid. */
   getChessData(uid: unknown): Entry | undefined {
-    return this.chessData.find((e) => e.chess && sameUid(e.chess.UID, uid));
+    for (const e of this.chessData) if (e.chess && sameUid(e.chess.UID, uid)) return e;
+    return undefined;
   }
 
   getBattleChessCount(): number {

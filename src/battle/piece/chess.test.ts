@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Engine, Sprite } from '../../../platform/engine';
+import { AppConfig } from '../../core/AppConfig';
 import { GrammarUtils } from '../../core/GrammarUtils';
 import { setTable } from '../../services/reddot/testkit/tables';
 import type { ActNode } from '../ctrl/battleTypes';
@@ -192,8 +193,17 @@ describe('damage', () => {
     expect(monster.bagData?.mdata.hp).toBe(700);
     monster.s_pact1621(skill, undefined, false);
     expect([monster.bagData?.mdata.hp, skill.finish]).toEqual([400, true]);
+    // the hero's damage line is the debug page's
     hero.s_pact1621(node(1621, 101, 0, { hp: 1, value: 5 }), undefined, true, true);
     expect(hero.bagData?.mdata.hp).not.toBe(1);
+    expect(logs.some((l) => l.startsWith('101受到伤害5'))).toBe(false);
+    const gate = AppConfig.debug;
+    AppConfig.debug = 1;
+    try {
+      hero.s_pact1621(node(1621, 101, 0, { hp: 1, value: 5 }), undefined, true, true);
+    } finally {
+      AppConfig.debug = gate;
+    }
     expect(logs.some((l) => l.startsWith('101受到伤害5剩余血量1'))).toBe(true);
     monster.s_pact1621(node(1621, 201, 0, { hp: 0, value: 400 }), undefined, true, true);
     expect(barCalls.slice(-2)).toEqual(['setNowHp 0', 'hpDisappear']);

@@ -17,7 +17,7 @@ import { PortArea, portProperties } from '../../core/Port';
 import { ResPath } from '../../core/ResPath';
 import { intToNaN } from '../../core/readers';
 import type { BoardViewPort, ChessPiecePort } from '../ctrl/BoardViewPort';
-import { battleMgr } from '../ctrl/battleMgr';
+import { battleMgr, sameUid } from '../ctrl/battleMgr';
 import { type ActNode, type ChessBagData, ChessType } from '../ctrl/battleTypes';
 import { figureFolder, PieceSettings } from '../ctrl/PieceSettings';
 import { PoolManager, PoolTypeName } from '../pool/PoolManager';
@@ -30,7 +30,7 @@ import * as presentation from './piecePresentation';
 import * as refresh from './pieceRefresh';
 import * as replay from './pieceReplay';
 
-export const same = (a: unknown, b: unknown): boolean => a != null && b != null && String(a) === String(b);
+export const same = sameUid;
 export const log = (...values: unknown[]): void => GrammarUtils.I().console(1, ...values);
 
 /** Equipment flags of a unit record and the lasting effects that show them. */

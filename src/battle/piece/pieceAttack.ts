@@ -3,6 +3,7 @@
 // the lasting ones of equipment flags and buffs), and the half-transparent buff.
 import { Engine } from '../../../platform/engine';
 import { ConfigManager } from '../../config/ConfigManager';
+import { AppConfig } from '../../core/AppConfig';
 import { EventCenter } from '../../core/EventCenter';
 import { EventIds } from '../../core/EventIds';
 import { FlyType } from '../../core/FlyType';
@@ -133,7 +134,8 @@ export function s_pact1621(p: chess, node: ActNode, onApplied: unknown, show: bo
     if (j === 0) flyNumber.call(p, hurt, d, shieldHurt);
     else Engine.timer.once(j * gap, p, flyNumber, [hurt, d, shieldHurt], false);
   });
-  if (p.type === ChessType.hero) {
+  // the debug page's log line; the text is not built where the log gate is shut
+  if (p.type === ChessType.hero && AppConfig.isDebug) {
     log(TextUtil.replaceAll(TextUtil.gettext('{0}受到伤害{1}剩余血量{2}'), p.UID, total, hp), d);
   }
   if (hp <= 0) {
