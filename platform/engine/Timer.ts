@@ -90,8 +90,8 @@ export class Timer {
   private seq = 0;
   private timeHeap = new EntryHeap();
   private frameHeap = new EntryHeap();
-  /** Pending calls by method, then by caller: few methods, many callers. */
-  private index = new Map<Function, Map<unknown, Entry | Entry[]>>();
+  /** Pending calls by caller, then by method: a caller's calls are all cleared in one look-up. */
+  private index = new Map<unknown, Map<Function, Entry | Entry[]>>();
 
   constructor(
     startTime: number,
@@ -160,31 +160,29 @@ export class Timer {
   }
 
   clear(caller: unknown, method: Function): void {
-    const byCaller = this.index.get(method);
-    if (!byCaller) return;
     const key = caller ?? NO_CALLER;
-    const slot = byCaller.get(key);
+    const byMethod = this.index.get(key);
+    if (!byMethod) return;
+    const slot = byMethod.get(method);
     if (!slot) return;
     markDead(slot);
-    byCaller.delete(key);
-    if (byCaller.size === 0) this.index.delete(method);
+    byMethod.delete(method);
+    if (byMethod.size === 0) this.index.delete(key);
   }
 
   clearAll(caller: unknown): void {
     const key = caller ?? NO_CALLER;
-    for (const [method, byCaller] of this.index) {
-      const slot = byCaller.get(key);
-      if (!slot) continue;
-      markDead(slot);
-      byCaller.delete(key);
-      if (byCaller.size === 0) this.index.delete(method);
+    const byMethod = this.index.get(key);
+    if (byMethod) {
+      for (const slot of byMethod.values()) markDead(slot);
+      this.index.delete(key);
     }
     this.laterQueue.removeCaller(caller);
   }
 
   /** Drops every pending call of this timer. */
   reset(): void {
-    for (const byCaller of this.index.values()) for (const slot of byCaller.values()) markDead(slot);
+    for (const byMethod of this.index.values()) for (const slot of byMethod.values()) markDead(slot);
     this.index.clear();
     this.timeHeap.clear();
     this.frameHeap.clear();
@@ -204,8 +202,8 @@ export class Timer {
   /** Number of live pending calls (for diagnostics and tests). */
   get pendingCount(): number {
     let n = 0;
-    for (const byCaller of this.index.values())
-      for (const slot of byCaller.values()) n += Array.isArray(slot) ? slot.length : 1;
+    for (const byMethod of this.index.values())
+      for (const slot of byMethod.values()) n += Array.isArray(slot) ? slot.length : 1;
     return n;
   }
 
@@ -286,43 +284,44 @@ export class Timer {
       seq: ++this.seq,
       dead: false,
     };
-    let byCaller = this.index.get(method);
-    if (!byCaller) {
-      byCaller = new Map();
-      this.index.set(method, byCaller);
+    let byMethod = this.index.get(key);
+    if (!byMethod) {
+      byMethod = new Map();
+      this.index.set(key, byMethod);
     }
-    const slot = byCaller.get(key);
-    if (!slot) byCaller.set(key, e);
+    const slot = byMethod.get(method);
+    if (!slot) byMethod.set(method, e);
     else if (Array.isArray(slot)) slot.push(e);
-    else byCaller.set(key, [slot, e]);
+    else byMethod.set(method, [slot, e]);
     (frames ? this.frameHeap : this.timeHeap).push(e);
   }
 
   private first(caller: unknown, method: Function): Entry | undefined {
-    const slot = this.index.get(method)?.get(caller ?? NO_CALLER);
+    const slot = this.index.get(caller ?? NO_CALLER)?.get(method);
     return Array.isArray(slot) ? slot[0] : slot;
   }
 
   private kill(e: Entry): void {
     e.dead = true;
     const key = e.caller ?? NO_CALLER;
-    const byCaller = this.index.get(e.method);
-    const slot = byCaller?.get(key);
-    if (!byCaller || !slot) return;
+    const byMethod = this.index.get(key);
+    const slot = byMethod?.get(e.method);
+    if (!byMethod || !slot) return;
     if (Array.isArray(slot)) {
       const i = slot.indexOf(e);
       if (i >= 0) slot.splice(i, 1);
-      if (slot.length === 1) byCaller.set(key, slot[0]!);
-      else if (slot.length === 0) byCaller.delete(key);
+      if (slot.length === 1) byMethod.set(e.method, slot[0]!);
+      else if (slot.length === 0) byMethod.delete(e.method);
     } else if (slot === e) {
-      byCaller.delete(key);
+      byMethod.delete(e.method);
     }
-    if (byCaller.size === 0) this.index.delete(e.method);
+    if (byMethod.size === 0) this.index.delete(key);
   }
 
   private invoke(e: Entry): void {
     try {
-      e.method.apply(e.caller, e.args ?? []);
+      if (e.args) e.method.apply(e.caller, e.args);
+      else e.method.call(e.caller);
     } catch (err) {
       logCallbackError(`${this.name} call`, err);
     }
