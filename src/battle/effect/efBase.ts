@@ -12,10 +12,19 @@ import { PoolManager, PoolTypeName } from '../pool/PoolManager';
 
 const ATLAS_FRAME_MS = 16;
 
-/** The two integers of a row's "x;y" offset; (0, 0) without one. */
-export function offsetOf(row: any): { x: number; y: number } {
-  const [x, y] = String(row?.offset ?? '').split(';');
-  return { x: intToNaN(x), y: intToNaN(y) };
+/** Offsets read so far by their text: a fight starts effects of the same few rows all along. */
+const offsets = new Map<string, Readonly<{ x: number; y: number }>>();
+
+/** The two integers of a row's "x;y" offset; (0, 0) without one. Shared: read it, never change it. */
+export function offsetOf(row: any): Readonly<{ x: number; y: number }> {
+  const text = String(row?.offset ?? '');
+  let off = offsets.get(text);
+  if (!off) {
+    const [x, y] = text.split(';');
+    off = Object.freeze({ x: intToNaN(x), y: intToNaN(y) });
+    offsets.set(text, off);
+  }
+  return off;
 }
 
 /** Frame interval of an atlas effect at the playback rate, in whole ms. */
@@ -34,12 +43,14 @@ export class efBase extends Sprite {
   atlas: Animation | null = null;
   row: any = null;
   rate = 1;
-  offset: { x: number; y: number } | null = null;
+  offset: Readonly<{ x: number; y: number }> | null = null;
   currAni: string | number = 0;
   act_ani_next: (() => void) | null = null;
   private scaleValue = 1;
   private loop = true;
   private inUse = false;
+  /** The end action of a plain effect: back to its pool (made once, not at every use). */
+  private readonly toPool = (): void => PoolManager.ins().recycle(this);
 
   init(
     name: string,
@@ -61,7 +72,7 @@ export class efBase extends Sprite {
     this.offset = offsetOf(row);
     this.scaleValue = scale;
     this.loop = loop;
-    this.act_ani_next = () => PoolManager.ins().recycle(this);
+    this.act_ani_next = this.toPool;
     if (this.playType === 0) this.loadSpine(onDone ?? null, holdDone);
     else this.loadAtlas(onDone ?? null);
   }

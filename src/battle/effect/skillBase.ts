@@ -51,7 +51,7 @@ export class skillBase implements SkillStarter, RunningSkill {
   mEffects: efBase[] = [];
   pos_s: Vec | null = null;
   pos_e: Vec | null = null;
-  off: Vec | null = null;
+  off: Readonly<Vec> | null = null;
   duration = 0;
   nowTime = 0;
   endDone: (() => void) | null = null;
@@ -108,9 +108,9 @@ export class skillBase implements SkillStarter, RunningSkill {
       Engine.timer.once((hitDelay || NAME_ONLY_MS) / this.rate, this, this.done);
       return;
     }
-    const place = () => this.place(type, hitDelay, effect, scale, start, targets ?? [], cells, dir);
-    if (delay > 0) Engine.timer.once(delay, this, place);
-    else place();
+    const all = targets ?? [];
+    if (delay > 0) Engine.timer.once(delay, this, this.place, [type, hitDelay, effect, scale, start, all, cells, dir]);
+    else this.place(type, hitDelay, effect, scale, start, all, cells, dir);
   }
 
   private place(

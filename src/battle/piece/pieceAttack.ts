@@ -29,27 +29,43 @@ import type { SkillStarter } from './PiecePorts';
 import { facePrefix } from './piecePresentation';
 import { fieldCentre } from './pieceReplay';
 
-type Trail = ReturnType<typeof trailOf>;
-
-/** The trail row's fields with their defaults. */
-export function trailOf(id: unknown): {
+type Trail = Readonly<{
   row: any;
   eff: string;
   hit: string;
   scale: number;
   hitScale: number;
   play: number;
-} {
+}>;
+
+const NO_TRAIL: Trail = Object.freeze({
+  row: undefined,
+  eff: '',
+  hit: 'coke_hit.sk',
+  scale: 0.2,
+  hitScale: 0.2,
+  play: 0,
+});
+/** The fields read from each trail row, kept with the row: every attack of a fight reads them. */
+const trails = new WeakMap<object, Trail>();
+
+/** The trail row's fields with their defaults. Shared: read it, never change it. */
+export function trailOf(id: unknown): Trail {
   const row = ConfigManager.getSkillTrailById(id) as any;
-  if (!row) return { row: undefined, eff: '', hit: 'coke_hit.sk', scale: 0.2, hitScale: 0.2, play: 0 };
-  return {
-    row,
-    eff: String(row.eff_name ?? ''),
-    hit: String(row.eff_hit_name ?? ''),
-    scale: intToNaN(row.scale) / 10,
-    hitScale: intToNaN(row.hit_scale) / 10,
-    play: intToNaN(row.play_type),
-  };
+  if (!row || typeof row !== 'object') return NO_TRAIL;
+  let t = trails.get(row);
+  if (!t) {
+    t = Object.freeze({
+      row,
+      eff: String(row.eff_name ?? ''),
+      hit: String(row.eff_hit_name ?? ''),
+      scale: intToNaN(row.scale) / 10,
+      hitScale: intToNaN(row.hit_scale) / 10,
+      play: intToNaN(row.play_type),
+    });
+    trails.set(row, t);
+  }
+  return t;
 }
 
 export function attack(p: chess, d: any): void {
