@@ -25,7 +25,10 @@ class SlotView extends PixiSprite {
   private fromPose = false;
 
   setPosed(a: number, b: number, c: number, d: number, tx: number, ty: number): void {
-    this.posed.set(a, b, c, d, tx, ty);
+    const m = this.posed;
+    // a slot the pose left where it was is not marked changed for the draw
+    if (this.fromPose && m.a === a && m.b === b && m.c === c && m.d === d && m.tx === tx && m.ty === ty) return;
+    m.set(a, b, c, d, tx, ty);
     this.fromPose = true;
     this._onUpdate();
   }
