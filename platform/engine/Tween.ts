@@ -20,6 +20,7 @@ const CONTROL_KEYS = new Set(['update', 'repeat', 'complete']);
  */
 export class Tween {
   private static pool: Tween[] = [];
+  private static stepping: Tween[] = [];
   private static active = new Set<Tween>();
   private static byTarget = new Map<object, Set<Tween>>();
   /** Timer used when a tween names none; set by the engine when it starts. */
@@ -40,6 +41,8 @@ export class Tween {
   private usedFrom = false;
   private endProps: Record<string, number> = {};
   private started = false;
+  /** In the pool (a flag, so a fight's many finished tweens are not searched for in it). */
+  private pooled = false;
 
   static to(
     target: object,
@@ -99,7 +102,14 @@ export class Tween {
   /** Steps every running tween; called once per frame by the engine, after the timers. */
   static updateAll(): void {
     if (Tween.active.size === 0) return;
-    for (const t of [...Tween.active]) if (Tween.active.has(t)) t.step();
+    // the tweens running at the frame's start, in one list kept from frame to frame
+    const list = Tween.stepping.length === 0 ? Tween.stepping : [];
+    for (const t of Tween.active) list.push(t);
+    try {
+      for (const t of list) if (Tween.active.has(t)) t.step();
+    } finally {
+      list.length = 0;
+    }
   }
 
   static reset(): void {
@@ -170,7 +180,10 @@ export class Tween {
   }
 
   private static take(): Tween {
-    return Tween.pool.pop() ?? new Tween();
+    const t = Tween.pool.pop();
+    if (!t) return new Tween();
+    t.pooled = false;
+    return t;
   }
 
   private _create(
@@ -316,12 +329,13 @@ export class Tween {
   }
 
   private recycle(): void {
-    if (Tween.pool.includes(this)) return;
+    if (this.pooled) return;
     this.completeHandler = null;
     this.update = null;
     this.props = [];
     this.endProps = {};
     this.timer = null;
+    this.pooled = true;
     Tween.pool.push(this);
   }
 }
