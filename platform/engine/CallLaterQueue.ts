@@ -1,5 +1,9 @@
 import { logCallbackError } from './logError';
 
+/** Records and maps kept for reuse, at most. */
+const KEPT = 32;
+const noop = (): void => {};
+
 interface Pending {
   caller: unknown;
   method: Function;
@@ -9,11 +13,16 @@ interface Pending {
 /**
  * The one end-of-frame queue, shared by every timer. A (caller, method) queued several times
  * before it runs runs once, with the first request's arguments; work queued while the queue
- * runs still runs in the same pass.
+ * runs still runs in the same pass. A call that ran leaves its record and its caller's map for
+ * the next ones (a few kept), so a call queued every frame makes nothing.
  */
 export class CallLaterQueue {
   private queue: Pending[] = [];
+  /** The emptied list of the last pass, taken by the next one. */
+  private spare: Pending[] | null = null;
   private keys = new Map<unknown, Map<Function, Pending>>();
+  private readonly freeCalls: Pending[] = [];
+  private readonly freeMaps: Map<Function, Pending>[] = [];
 
   get size(): number {
     return this.queue.length;
@@ -23,10 +32,15 @@ export class CallLaterQueue {
     let byMethod = this.keys.get(caller);
     if (byMethod?.has(method)) return;
     if (!byMethod) {
-      byMethod = new Map();
+      byMethod = this.freeMaps.pop() ?? new Map();
       this.keys.set(caller, byMethod);
     }
-    const p: Pending = { caller, method, args };
+    let p = this.freeCalls.pop();
+    if (p) {
+      p.caller = caller;
+      p.method = method;
+      p.args = args;
+    } else p = { caller, method, args };
     byMethod.set(method, p);
     this.queue.push(p);
   }
@@ -63,12 +77,20 @@ export class CallLaterQueue {
     let guard = 0;
     while (this.queue.length > 0) {
       const batch = this.queue;
-      this.queue = [];
+      this.queue = this.spare ?? [];
+      this.spare = null;
       for (const p of batch) {
         if (this.keys.get(p.caller)?.get(p.method) !== p) continue;
         this.take(p.caller, p.method);
         this.call(p);
+        // only a record that ran is reused: one removed meanwhile may still stand in this batch
+        p.caller = null;
+        p.method = noop;
+        p.args = undefined;
+        if (this.freeCalls.length < KEPT) this.freeCalls.push(p);
       }
+      batch.length = 0;
+      this.spare ??= batch;
       if (++guard > 10_000) {
         console.error('= > [Engine] end-of-frame queue keeps refilling itself; the rest waits for the next frame');
         break;
@@ -81,7 +103,10 @@ export class CallLaterQueue {
     const p = byMethod?.get(method);
     if (!p || !byMethod) return undefined;
     byMethod.delete(method);
-    if (byMethod.size === 0) this.keys.delete(caller);
+    if (byMethod.size === 0) {
+      this.keys.delete(caller);
+      if (this.freeMaps.length < KEPT) this.freeMaps.push(byMethod);
+    }
     return p;
   }
 

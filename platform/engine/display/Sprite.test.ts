@@ -41,7 +41,7 @@ describe('Sprite transform and size', () => {
 
   it('an undrawn node is left out of what Pixi draws, whatever its own visible flag and its kind of node', () => {
     const box = new Sprite().size(10, 10);
-    box.addChild(new Sprite().size(5, 5));
+    box.addChild(new Sprite().size(5, 5)).graphics.drawRect(0, 0, 5, 5, '#ffffff');
     const image = new Sprite();
     image.texture = new Texture({ source: new TextureSource({ width: 30, height: 20 }) });
     for (const s of [box, image]) {
@@ -320,6 +320,45 @@ describe('Sprite tree', () => {
     p.removeChildren(1, 2); // both ends included
     expect(order()).toEqual(['d', 'c']);
     expect([a.parent, b.parent]).toEqual([null, null]);
+  });
+
+  it('leaves out of what Pixi draws a node under which nothing draws, and draws it again once something does', () => {
+    const image = (w: number) => {
+      const s = new Sprite();
+      s.texture = new Texture({ source: new TextureSource({ width: 30, height: 20 }) });
+      return s.size(w, 20);
+    };
+    const cases: [string, () => Sprite, (s: Sprite) => void][] = [
+      ['an empty node', () => new Sprite().size(10, 10), (s) => s.graphics.drawRect(0, 0, 4, 4, '#ff0000')],
+      ['an image of no width', () => image(0), (s) => (s.width = 12)],
+      ['a drawing cleared', () => new Sprite(), (s) => s.graphics.drawRect(0, 0, 4, 4, '#ff0000')],
+      ['a node with only a clip', () => new Sprite().size(10, 10), (s) => s.addChild(image(5))],
+      ['a row of empty cells', () => new Sprite(), (s) => s.getChildAt(1)!.addChild(image(5))],
+    ];
+    for (const [name, make, fill] of cases) {
+      const stage = new Stage();
+      const row = stage.addChild(new Sprite());
+      const s = row.addChild(make());
+      if (name === 'a row of empty cells') for (let i = 0; i < 3; i++) s.addChild(new Sprite().size(8, 8));
+      if (name === 'a node with only a clip') s.scrollRect = new Rectangle(0, 0, 5, 5);
+      s.graphics.clear();
+      const drawn = () => [name, s.visible, s.view.visible, row.view.visible];
+      expect(drawn()).toEqual([name, true, false, false]);
+      fill(s);
+      expect(drawn()).toEqual([name, true, true, true]);
+    }
+    // a child that stops drawing, or goes, leaves its parent blank again
+    const parent = new Stage().addChild(new Sprite());
+    const a = parent.addChild(image(5));
+    const b = parent.addChild(image(5));
+    a.visible = false;
+    expect(parent.view.visible).toBe(true);
+    b.width = 0;
+    expect(parent.view.visible).toBe(false);
+    a.visible = true;
+    expect(parent.view.visible).toBe(true);
+    a.removeSelf();
+    expect([parent.view.visible, parent.getBounds().width]).toEqual([false, 0]);
   });
 
   it('moves a node from one parent to another and refuses to put a node under itself', () => {

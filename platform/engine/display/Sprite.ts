@@ -115,6 +115,14 @@ export class Sprite extends EventDispatcher {
   private _tint = 0xffffff;
   private _visible = true;
   private _undrawn = false;
+  /**
+   * Nothing under the node draws: none of its own content draws (no sized image, drawing, shown
+   * text or figure) and no child is drawn. Pixi's walk leaves such a node out, as if hidden (a
+   * row of empty list cells, a zero-width bar): only the draw changes. A new node starts so.
+   */
+  private _blank = true;
+  /** Children that count as drawn: visible, not left out, not blank. */
+  private _drawnKids = 0;
   private _width: number | null = null;
   private _height: number | null = null;
   private readonly _local = new Matrix();
@@ -163,6 +171,7 @@ export class Sprite extends EventDispatcher {
   protected becomeStage(): void {
     this._isStage = true;
     this._displayed = true;
+    this.refreshBlank();
   }
 
   // ---- transform -------------------------------------------------------------------------
@@ -305,9 +314,10 @@ export class Sprite extends EventDispatcher {
     return this._visible;
   }
   set visible(v: boolean) {
+    const was = this.isDrawn;
     this._visible = v;
-    const d = this.drawn;
-    if (d) d.visible = v && !this._undrawn;
+    this.showDrawn();
+    this.drawnChanged(was);
     this.repaint(false);
   }
 
@@ -320,10 +330,61 @@ export class Sprite extends EventDispatcher {
   }
   set undrawn(v: boolean) {
     if (v === this._undrawn) return;
+    const was = this.isDrawn;
     this._undrawn = v;
-    const d = this.drawn;
-    if (d) d.visible = this._visible && !v;
+    this.showDrawn();
+    this.drawnChanged(was);
     this.repaint(false);
+  }
+
+  /** Whether the node counts as drawn in its parent: visible, not left out and not blank. */
+  private get isDrawn(): boolean {
+    return this._visible && !this._undrawn && !this._blank;
+  }
+
+  private showDrawn(): void {
+    const d = this.drawn;
+    if (d) d.visible = this.isDrawn;
+  }
+
+  /** Tells the parent when the node started or stopped counting as drawn. */
+  private drawnChanged(was: boolean): void {
+    const now = this.isDrawn;
+    const p = this._parent;
+    if (now === was || !p) return;
+    p._drawnKids += now ? 1 : -1;
+    p.refreshBlank();
+  }
+
+  /** Works out again whether the node is blank, after its content or its drawn children changed. */
+  private refreshBlank(): void {
+    if (this._destroyed) return;
+    const blank = !this._isStage && this._drawnKids === 0 && !this.contentDraws();
+    if (blank === this._blank) return;
+    const was = this.isDrawn;
+    this._blank = blank;
+    this.showDrawn();
+    this.drawnChanged(was);
+    this.repaint(false);
+  }
+
+  /** Whether any of the node's own content draws (a mask does not; other content while shown does). */
+  private contentDraws(): boolean {
+    for (const e of this._content) {
+      const o = e.obj;
+      if (o === this._mask?.pixi) continue;
+      if (o === this._graphics?.pixi) {
+        if (!this._graphics.isEmpty) return true;
+      } else if (o === this._textureView) {
+        if (o.renderable) return true;
+      } else if (o.visible) return true;
+    }
+    return false;
+  }
+
+  /** Subclasses call it after showing or hiding content of their own (a text's lines, a frame). */
+  protected contentShown(): void {
+    this.refreshBlank();
   }
 
   // ---- own size --------------------------------------------------------------------------
@@ -422,6 +483,10 @@ export class Sprite extends EventDispatcher {
     this._children.splice(at, 0, child);
     child._parent = this;
     this._box.addChildAt(child.view, this._content.length + at);
+    if (child.isDrawn) {
+      this._drawnKids++;
+      this.refreshBlank();
+    }
     this.repaint(true);
     child.event(Event.ADDED);
     child.syncDisplayed();
@@ -440,6 +505,10 @@ export class Sprite extends EventDispatcher {
     this._children.splice(index, 1);
     child._parent = null;
     this._box.removeChild(child.view);
+    if (child.isDrawn) {
+      this._drawnKids--;
+      this.refreshBlank();
+    }
     this.relean();
     this.repaint(true);
     child.event(Event.REMOVED);
@@ -762,7 +831,10 @@ export class Sprite extends EventDispatcher {
   /** The node's vector drawing, under the texture's children; made on first use. */
   get graphics(): Graphics {
     if (!this._graphics) {
-      this._graphics = new Graphics(() => this.repaint(true));
+      this._graphics = new Graphics(() => {
+        this.refreshBlank();
+        this.repaint(true);
+      });
       if (!this._destroyed) this.addContent(this._graphics.pixi, CONTENT_GRAPHICS);
     }
     return this._graphics;
@@ -940,7 +1012,7 @@ export class Sprite extends EventDispatcher {
     target.skew.set(this._skewX * DEG, this._skewY * DEG);
     target.alpha = clamp01(this._alpha);
     target.tint = this._tint;
-    target.visible = this._visible && !this._undrawn;
+    target.visible = this.isDrawn;
   }
 
   private syncMask(): void {
@@ -981,6 +1053,7 @@ export class Sprite extends EventDispatcher {
     if (!byScale) v.setSize(w, h);
     // an image of no size draws nothing: Pixi leaves it out of its draw list
     v.renderable = w !== 0 && h !== 0;
+    this.refreshBlank();
     const wasLean = this._lean;
     this.relean();
     // a swap has just written the transform for the new state
@@ -1025,6 +1098,7 @@ export class Sprite extends EventDispatcher {
     obj.eventMode = 'none';
     // without a container yet, the container takes its content when it is made
     this._boxObj?.addChildAt(obj, i);
+    this.refreshBlank();
   }
 
   protected removeContent(obj: Container): void {
@@ -1033,6 +1107,7 @@ export class Sprite extends EventDispatcher {
     this._content.splice(i, 1);
     this._boxObj?.removeChild(obj);
     this.relean();
+    this.refreshBlank();
   }
 
   /** The content slot of a text node's text. */

@@ -409,6 +409,7 @@ export class Text extends Sprite {
   private syncDisplay(bitmap: RegisteredFont | null, fontDesc: TextFontSpec): void {
     if (this._lines.length === 0) {
       if (this._display) this._display.visible = false;
+      this.contentShown();
       return;
     }
     // bitmap glyphs keep their own colours
@@ -443,6 +444,7 @@ export class Text extends Sprite {
     } else if (styleKey !== this._shownStyle) this._display.style = sharedStyle(styleKey, style);
     this._shownStyle = styleKey;
     this._display.visible = true;
+    this.contentShown();
     const shown = this._lines.join('\n');
     if (shown !== this._shownText) {
       if (!bitmap) seedPixiMeasure(shown, this._lines, this._display.style as TextStyle, fontDesc, this._laid?.inks);

@@ -291,6 +291,7 @@ export class Animation extends Sprite {
       this.frameView.texture = f.texture;
       this.frameView.visible = true;
     }
+    this.contentShown();
     this.repaint(true);
   }
 }

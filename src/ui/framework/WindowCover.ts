@@ -1,4 +1,4 @@
-import { Engine, type Sprite, type Timer } from '../../../platform/engine';
+import { Engine, Point, type Sprite, type Timer } from '../../../platform/engine';
 import type { GComponent, GObject } from '../../../platform/uikit';
 import type { BaseWindow } from './BaseWindow';
 import { UiLayers } from './UiLayers';
@@ -18,14 +18,17 @@ const EDGE = 0.5;
 export class WindowCover {
   private static timer: Timer | null = null;
   private static readonly key = {};
-  /** The nodes left out now. */
+  /** The nodes left out now, and the list the next pass fills (swapped each pass: nothing made per frame). */
   private static undrawn: Sprite[] = [];
+  private static next: Sprite[] = [];
+  /** The roots, top last, without repeats (one root may stand for several layers). */
+  private static readonly roots: GComponent[] = [];
 
   /** Starts the end-of-frame pass on the engine's current timer (again after an engine restart). */
   static watch(): void {
     if (WindowCover.timer === Engine.systemTimer) return;
     WindowCover.timer = Engine.systemTimer;
-    WindowCover.undrawn = [];
+    WindowCover.undrawn.length = 0;
     Engine.systemTimer.frameLoop(1, WindowCover, WindowCover.queue);
   }
 
@@ -35,8 +38,13 @@ export class WindowCover {
 
   /** Marks what is covered now and draws again what no longer is. */
   static update(): void {
-    const roots = [...new Set([UiLayers.fguiRoot, UiLayers.leadLayer, UiLayers.adLayer])];
-    const next: Sprite[] = [];
+    const roots = WindowCover.roots;
+    roots.length = 0;
+    addRoot(roots, UiLayers.fguiRoot);
+    addRoot(roots, UiLayers.leadLayer);
+    addRoot(roots, UiLayers.adLayer);
+    const next = WindowCover.next;
+    next.length = 0;
     let covered = false;
     for (let r = roots.length - 1; r >= 0; r--) {
       const root = roots[r]!;
@@ -51,11 +59,24 @@ export class WindowCover {
           covered = true;
       }
     }
-    for (const d of WindowCover.undrawn) if (!next.includes(d)) d.undrawn = false;
+    roots.length = 0;
+    const was = WindowCover.undrawn;
+    for (const d of was) if (!next.includes(d)) d.undrawn = false;
     for (const d of next) d.undrawn = true;
+    was.length = 0;
     WindowCover.undrawn = next;
+    WindowCover.next = was;
   }
 }
+
+function addRoot(roots: GComponent[], r: GComponent): void {
+  if (!roots.includes(r)) roots.push(r);
+}
+
+const cornerA = new Point();
+const cornerB = new Point();
+const rootA = new Point();
+const rootB = new Point();
 
 function coversRoot(win: BaseWindow, root: GComponent): boolean {
   const pane = win.contentPane;
@@ -66,10 +87,10 @@ function coversRoot(win: BaseWindow, root: GComponent): boolean {
 
 /** Whether `o`'s rectangle on the screen holds the whole of `root`'s. */
 function spans(o: GObject, root: GObject): boolean {
-  const a = o.localToGlobal(0, 0);
-  const b = o.localToGlobal(o.width, o.height);
-  const ra = root.localToGlobal(0, 0);
-  const rb = root.localToGlobal(root.width, root.height);
+  const a = o.localToGlobal(0, 0, cornerA);
+  const b = o.localToGlobal(o.width, o.height, cornerB);
+  const ra = root.localToGlobal(0, 0, rootA);
+  const rb = root.localToGlobal(root.width, root.height, rootB);
   return (
     Math.min(a.x, b.x) <= ra.x + EDGE &&
     Math.min(a.y, b.y) <= ra.y + EDGE &&
