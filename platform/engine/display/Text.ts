@@ -10,6 +10,7 @@ import {
   Texture,
 } from 'pixi.js';
 import { CanvasTextMeasurer } from './CanvasTextMeasurer';
+import { longestFitting } from './longestFitting';
 import { parseColor } from './parseColor';
 import { Sprite } from './Sprite';
 import type { TextFontSpec, TextMeasurer } from './TextMeasurer';
@@ -617,34 +618,40 @@ const TOKEN =
 
 /**
  * Greedy wrap of one paragraph; a word wider than the line is broken between characters. A line
- * takes the most words that fit, found by halving (a longer start is never narrower), so a line
- * of n words measures about log2(n) new strings instead of n.
+ * takes the most words that fit. The search starts where the paragraph's measured width says the
+ * line ends (a CJK character counted twice a Latin one) and widens from there, so a line costs
+ * about two new strings measured and a last line that fits whole costs one.
  */
 function wrapLine(para: string, width: number, measure: (s: string) => number): string[] {
-  if (para === '' || measure(para) <= width) return [para];
+  const whole = para === '' ? 0 : measure(para);
+  if (whole <= width) return [para];
   const tokens = para.match(TOKEN) ?? [];
+  let units = 0;
+  for (const t of tokens) units += tokenUnits(t);
+  // px a unit takes on average in this paragraph
+  const perUnit = whole / Math.max(1, units);
   const out: string[] = [];
   let line = '';
   let i = 0;
   while (i < tokens.length) {
-    let lo = 0;
-    let hi = tokens.length - i;
-    while (lo < hi) {
-      const mid = (lo + hi + 1) >> 1;
-      if (measure((line + tokens.slice(i, i + mid).join('')).trimEnd()) <= width) lo = mid;
-      else hi = mid - 1;
-    }
-    line += tokens.slice(i, i + lo).join('');
-    i += lo;
+    const from = i;
+    const head = line;
+    const candidate = (k: number) => (head + tokens.slice(from, from + k).join('')).trimEnd();
+    let guess = 0;
+    let room = width - measureOr0(head, measure);
+    while (from + guess < tokens.length && (room -= tokenUnits(tokens[from + guess]!) * perUnit) >= 0) guess++;
+    const lo = longestFitting(tokens.length - from + 1, (k) => k === 0 || measure(candidate(k)) <= width, guess);
+    line = head + tokens.slice(from, from + lo).join('');
+    i = from + lo;
     if (i >= tokens.length) break;
-    const token = tokens[i++]!;
-    if (line !== '') out.push(line.trimEnd());
-    line = '';
-    if (measure(token.trimEnd()) <= width) {
-      line = token;
+    if (line !== '') {
+      // the next word starts a line of its own
+      out.push(line.trimEnd());
+      line = '';
       continue;
     }
-    for (const ch of token) {
+    // a word wider than a whole line
+    for (const ch of tokens[i++]!) {
       if (line !== '' && measure((line + ch).trimEnd()) > width) {
         out.push(line.trimEnd());
         line = '';
@@ -654,6 +661,17 @@ function wrapLine(para: string, width: number, measure: (s: string) => number): 
   }
   if (line !== '' || out.length === 0) out.push(line.trimEnd());
   return out;
+}
+
+const CJK = /[\u2e80-\u9fff\uac00-\ud7af\uf900-\ufaff\uff00-\uffef]/u;
+
+/** A token's rough width in units: a CJK character 2, any other character 1. */
+function tokenUnits(token: string): number {
+  return token.length === 1 && CJK.test(token) ? 2 : token.length;
+}
+
+function measureOr0(s: string, measure: (s: string) => number): number {
+  return s === '' ? 0 : measure(s.trimEnd());
 }
 
 function readColor(value: string, owner: string, fallback: number): number {
