@@ -382,7 +382,7 @@ export class Text extends Sprite {
       this._lines = [];
       if (this._text !== '') {
         for (const para of this._text.split(/\r?\n/)) {
-          if (wrapWidth > 0) this._lines.push(...wrapLine(para, wrapWidth, measure));
+          if (wrapWidth > 0) this._lines.push(...wrapLine(para, wrapWidth, measure, fontDesc.size / 2));
           else this._lines.push(para);
         }
       }
@@ -618,18 +618,18 @@ const TOKEN =
 
 /**
  * Greedy wrap of one paragraph; a word wider than the line is broken between characters. A line
- * takes the most words that fit. The search starts where the paragraph's measured width says the
- * line ends (a CJK character counted twice a Latin one) and widens from there, so a line costs
- * about two new strings measured and a last line that fits whole costs one.
+ * takes the most words that fit. The search starts where the words' rough widths (a CJK character
+ * a unit of `unitPx` twice, any other character once) put the line's end and widens from there,
+ * so a line costs about two new strings measured and a last line that fits whole costs one; a
+ * paragraph that clearly runs over is not measured whole.
  */
-function wrapLine(para: string, width: number, measure: (s: string) => number): string[] {
-  const whole = para === '' ? 0 : measure(para);
-  if (whole <= width) return [para];
+function wrapLine(para: string, width: number, measure: (s: string) => number, unitPx: number): string[] {
+  if (para === '') return [para];
   const tokens = para.match(TOKEN) ?? [];
   let units = 0;
   for (const t of tokens) units += tokenUnits(t);
-  // px a unit takes on average in this paragraph
-  const perUnit = whole / Math.max(1, units);
+  if (units * unitPx <= width * 1.25 && measure(para) <= width) return [para];
+  const perUnit = unitPx;
   const out: string[] = [];
   let line = '';
   let i = 0;
@@ -659,6 +659,8 @@ function wrapLine(para: string, width: number, measure: (s: string) => number): 
       line += ch;
     }
   }
+  // the whole paragraph on one line keeps its trailing spaces when it fits with them
+  if (out.length === 0 && line !== line.trimEnd() && measure(para) <= width) return [para];
   if (line !== '' || out.length === 0) out.push(line.trimEnd());
   return out;
 }
