@@ -61,6 +61,9 @@ describe('Text', () => {
     ['explicit breaks', 'a\nb c', 500, ['a', 'b c']],
     ['words around a broken word', 'ab abcdefghij cd ef', 40, ['ab', 'abcd', 'efgh', 'ij', 'cd', 'ef']],
     ['mixed CJK and Latin', '第12项 item 7 [37%]', 75, ['第12项', 'item 7', '[37%]']],
+    ['a line that fits with its trailing spaces', 'ab cd  ', 500, ['ab cd  ']],
+    ['a paragraph ending in spaces', 'hello world again  ', 120, ['hello world', 'again']],
+    ['many short words', 'i i i i i i i i i i i i i i i i i i i i', 60, Array(5).fill('i i i i')],
   ])('wraps %s to its width', (_label, text, width, lines) => {
     const t = new Text(text);
     t.fontSize = 20;

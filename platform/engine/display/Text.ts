@@ -10,6 +10,7 @@ import {
   Texture,
 } from 'pixi.js';
 import { CanvasTextMeasurer } from './CanvasTextMeasurer';
+import { longestFitting } from './longestFitting';
 import { parseColor } from './parseColor';
 import { Sprite } from './Sprite';
 import type { TextFontSpec, TextMeasurer } from './TextMeasurer';
@@ -381,7 +382,7 @@ export class Text extends Sprite {
       this._lines = [];
       if (this._text !== '') {
         for (const para of this._text.split(/\r?\n/)) {
-          if (wrapWidth > 0) this._lines.push(...wrapLine(para, wrapWidth, measure));
+          if (wrapWidth > 0) this._lines.push(...wrapLine(para, wrapWidth, measure, fontDesc.size / 2));
           else this._lines.push(para);
         }
       }
@@ -619,34 +620,40 @@ const TOKEN =
 
 /**
  * Greedy wrap of one paragraph; a word wider than the line is broken between characters. A line
- * takes the most words that fit, found by halving (a longer start is never narrower), so a line
- * of n words measures about log2(n) new strings instead of n.
+ * takes the most words that fit. The search starts where the words' rough widths (a CJK character
+ * a unit of `unitPx` twice, any other character once) put the line's end and widens from there,
+ * so a line costs about two new strings measured and a last line that fits whole costs one; a
+ * paragraph that clearly runs over is not measured whole.
  */
-function wrapLine(para: string, width: number, measure: (s: string) => number): string[] {
-  if (para === '' || measure(para) <= width) return [para];
+function wrapLine(para: string, width: number, measure: (s: string) => number, unitPx: number): string[] {
+  if (para === '') return [para];
   const tokens = para.match(TOKEN) ?? [];
+  let units = 0;
+  for (const t of tokens) units += tokenUnits(t);
+  if (units * unitPx <= width * 1.25 && measure(para) <= width) return [para];
+  const perUnit = unitPx;
   const out: string[] = [];
   let line = '';
   let i = 0;
   while (i < tokens.length) {
-    let lo = 0;
-    let hi = tokens.length - i;
-    while (lo < hi) {
-      const mid = (lo + hi + 1) >> 1;
-      if (measure((line + tokens.slice(i, i + mid).join('')).trimEnd()) <= width) lo = mid;
-      else hi = mid - 1;
-    }
-    line += tokens.slice(i, i + lo).join('');
-    i += lo;
+    const from = i;
+    const head = line;
+    const candidate = (k: number) => (head + tokens.slice(from, from + k).join('')).trimEnd();
+    let guess = 0;
+    let room = width - measureOr0(head, measure);
+    while (from + guess < tokens.length && (room -= tokenUnits(tokens[from + guess]!) * perUnit) >= 0) guess++;
+    const lo = longestFitting(tokens.length - from + 1, (k) => k === 0 || measure(candidate(k)) <= width, guess);
+    line = head + tokens.slice(from, from + lo).join('');
+    i = from + lo;
     if (i >= tokens.length) break;
-    const token = tokens[i++]!;
-    if (line !== '') out.push(line.trimEnd());
-    line = '';
-    if (measure(token.trimEnd()) <= width) {
-      line = token;
+    if (line !== '') {
+      // the next word starts a line of its own
+      out.push(line.trimEnd());
+      line = '';
       continue;
     }
-    for (const ch of token) {
+    // a word wider than a whole line
+    for (const ch of tokens[i++]!) {
       if (line !== '' && measure((line + ch).trimEnd()) > width) {
         out.push(line.trimEnd());
         line = '';
@@ -654,8 +661,21 @@ function wrapLine(para: string, width: number, measure: (s: string) => number): 
       line += ch;
     }
   }
+  // the whole paragraph on one line keeps its trailing spaces when it fits with them
+  if (out.length === 0 && line !== line.trimEnd() && measure(para) <= width) return [para];
   if (line !== '' || out.length === 0) out.push(line.trimEnd());
   return out;
+}
+
+const CJK = /[\u2e80-\u9fff\uac00-\ud7af\uf900-\ufaff\uff00-\uffef]/u;
+
+/** A token's rough width in units: a CJK character 2, any other character 1. */
+function tokenUnits(token: string): number {
+  return token.length === 1 && CJK.test(token) ? 2 : token.length;
+}
+
+function measureOr0(s: string, measure: (s: string) => number): number {
+  return s === '' ? 0 : measure(s.trimEnd());
 }
 
 function readColor(value: string, owner: string, fallback: number): number {

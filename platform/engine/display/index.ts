@@ -4,6 +4,7 @@ export { GlowFilter } from './filters/GlowFilter';
 export type { DisplayFilter } from './filters/mapFilters';
 export { type ColorValue, Graphics } from './Graphics';
 export { hitTest } from './hitTest';
+export { longestFitting } from './longestFitting';
 export { Matrix } from './Matrix';
 export { Point } from './Point';
 export { MOUSE_POINTER, PointerRouter } from './PointerRouter';

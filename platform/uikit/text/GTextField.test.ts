@@ -440,4 +440,33 @@ describe('fitting a text to its box', () => {
     const grown = field(new GTextField(), 'abcdefghij');
     expect([grown.width, grown.height, grown.displayObject.scrollRect]).toEqual([100, 20, null]);
   });
+
+  it('lays nothing out for a style set to what it already is (a list row filled again), and anew for a change', () => {
+    const f = field(new GTextField(), 'abc');
+    const looks: [keyof GTextField, unknown, unknown][] = [
+      ['font', '', 'Verdana'],
+      ['fontSize', 20, 22],
+      ['color', f.color, '#ff0000'],
+      ['align', 'left', 'center'],
+      ['verticalAlign', 'top', 'middle'],
+      ['autoSize', 'both', 'height'],
+      ['singleLine', false, true],
+      ['bold', false, true],
+      ['italic', false, true],
+      ['leading', f.leading, f.leading + 2],
+      ['letterSpacing', 0, 1],
+      ['stroke', 0, 2],
+      ['strokeColor', f.strokeColor, '#00ff00'],
+      ['ubbEnabled', false, true],
+      ['shrinkMin', 0, 10],
+    ];
+    const renders = vi.spyOn(f as unknown as { render(): void }, 'render');
+    for (const [key, same, other] of looks) {
+      renders.mockClear();
+      (f as unknown as Record<string, unknown>)[key] = same;
+      expect([key, renders.mock.calls.length]).toEqual([key, 0]);
+      (f as unknown as Record<string, unknown>)[key] = other;
+      expect([key, renders.mock.calls.length, f[key]]).toEqual([key, 1, other]);
+    }
+  });
 });

@@ -125,6 +125,7 @@ export class GTextField extends GObject {
     return this._font;
   }
   set font(v: string) {
+    if ((v ?? '') === this._font) return;
     this._font = v ?? '';
     this.render();
   }
@@ -137,6 +138,7 @@ export class GTextField extends GObject {
       console.error(`= > [GTextField] "${this.name}": font size ${String(v)} ignored`);
       return;
     }
+    if (v === this._fontSize) return;
     this._fontSize = v;
     this.render();
   }
@@ -149,8 +151,10 @@ export class GTextField extends GObject {
       console.error(`= > [GTextField] "${this.name}": colour not understood: ${String(v)}`);
       return;
     }
-    this._color = v;
-    this.render();
+    if (v !== this._color) {
+      this._color = v;
+      this.render();
+    }
     this.updateGear(4);
   }
 
@@ -158,6 +162,7 @@ export class GTextField extends GObject {
     return this._align;
   }
   set align(v: AlignType) {
+    if (v === this._align) return;
     this._align = v;
     this.render();
   }
@@ -166,6 +171,7 @@ export class GTextField extends GObject {
     return this._valign;
   }
   set verticalAlign(v: VertAlignType) {
+    if (v === this._valign) return;
     this._valign = v;
     this.render();
   }
@@ -174,6 +180,7 @@ export class GTextField extends GObject {
     return this._autoSize;
   }
   set autoSize(v: TextAutoSize) {
+    if (v === this._autoSize) return;
     this._autoSize = v;
     this.render();
   }
@@ -182,6 +189,7 @@ export class GTextField extends GObject {
     return this._singleLine;
   }
   set singleLine(v: boolean) {
+    if (!!v === this._singleLine) return;
     this._singleLine = !!v;
     this.render();
   }
@@ -190,6 +198,7 @@ export class GTextField extends GObject {
     return this._bold;
   }
   set bold(v: boolean) {
+    if (!!v === this._bold) return;
     this._bold = !!v;
     this.render();
   }
@@ -198,6 +207,7 @@ export class GTextField extends GObject {
     return this._italic;
   }
   set italic(v: boolean) {
+    if (!!v === this._italic) return;
     this._italic = !!v;
     this.render();
   }
@@ -214,6 +224,7 @@ export class GTextField extends GObject {
     return this._leading;
   }
   set leading(v: number) {
+    if ((Number(v) || 0) === this._leading) return;
     this._leading = Number(v) || 0;
     this.render();
   }
@@ -222,6 +233,7 @@ export class GTextField extends GObject {
     return this._letterSpacing;
   }
   set letterSpacing(v: number) {
+    if ((Number(v) || 0) === this._letterSpacing) return;
     this._letterSpacing = Number(v) || 0;
     this.render();
   }
@@ -231,6 +243,7 @@ export class GTextField extends GObject {
     return this._stroke;
   }
   set stroke(v: number) {
+    if (Math.max(0, Number(v) || 0) === this._stroke) return;
     this._stroke = Math.max(0, Number(v) || 0);
     this.render();
   }
@@ -239,6 +252,7 @@ export class GTextField extends GObject {
     return this._strokeColor;
   }
   set strokeColor(v: string) {
+    if (v === this._strokeColor) return;
     this._strokeColor = v;
     this.render();
   }
@@ -247,6 +261,7 @@ export class GTextField extends GObject {
     return this._ubbEnabled;
   }
   set ubbEnabled(v: boolean) {
+    if (!!v === this._ubbEnabled) return;
     this._ubbEnabled = !!v;
     this.render();
   }
@@ -277,6 +292,7 @@ export class GTextField extends GObject {
       console.error(`= > [GTextField] "${this.name}": shrink floor ${String(v)} ignored`);
       return;
     }
+    if (v === this._shrinkMin) return;
     this._shrinkMin = v;
     this.render();
   }
