@@ -49,7 +49,13 @@ export async function withBenchSite(pages: string[], body: (site: BenchSite) => 
       },
     });
     symlinkSync(resolve(repo, 'res'), join(tmp, 'res'));
-    const sandbox = await startSandbox({ port: 0, root: tmp, log: () => {}, worldDir: resolve(repo, 'sandbox/world') });
+    const sandbox = await startSandbox({
+      port: 0,
+      root: tmp,
+      log: () => {},
+      worldDir: resolve(repo, 'sandbox/world'),
+      crossOriginIsolated: true,
+    });
     const browser = await launchChromium();
     /** The last error each page logged, for the line of a page that did not publish. */
     const lastErrors = new WeakMap<Page, string>();

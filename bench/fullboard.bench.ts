@@ -159,7 +159,7 @@ const battle = (page: Page): Promise<Look> => page.evaluate(() => (window as any
 const heroes = (b: Look) => b.pieces.filter((p) => p.type === 1 && p.visible);
 
 const worldDir = fullBoardWorld();
-const sandbox = await startSandbox({ port: 0, root, log: () => {}, worldDir });
+const sandbox = await startSandbox({ port: 0, root, log: () => {}, worldDir, crossOriginIsolated: true });
 process.env.SANDBOX_URL = sandbox.url;
 const browser = await launchChromium();
 try {

@@ -34,7 +34,7 @@ describe('bench figures', () => {
     expect(parseFigureLine(lines[0]!)).toMatchObject({ name: base.name, verdict });
   });
 
-  it('prints a time baseline under 0.1 ms, or a count baseline of nothing, with no ratio', () => {
+  it('prints a time baseline under 0.1 ms, or a count baseline of nothing or printed as 0, with no ratio', () => {
     const lines: string[] = [];
     vi.spyOn(console, 'log').mockImplementation((l: string) => void lines.push(l));
     report({ ...base, baseline: 0 });
@@ -42,6 +42,9 @@ describe('bench figures', () => {
     expect(parseFigureLine(lines[0]!)?.baseline).toBe('below 0.1 ms');
     report({ ...base, unit: 'files', value: 0, baseline: 0 });
     expect(lines[1]).toContain('| baseline 0.0 files (standing) | ratio n/a |');
+    // a standing board's rare bind averages to 0.02 a frame: printed as 0.0, no ratio of 1,300
+    report({ ...base, unit: 'binds', value: 21.5, baseline: 0.0165 });
+    expect(lines[2]).toContain('| baseline 0.0 binds (standing) | ratio n/a |');
   });
 
   it('fails the run on a miss or a bench that died, and passes tracked and met figures', () => {

@@ -80,10 +80,10 @@ export function report(f: Figure): Verdict {
   // a time baseline under the clock's resolution would make the ratio meaningless
   const tiny = f.unit === 'ms' && !f.above && Math.abs(f.baseline) < 0.1;
   const baseline = tiny ? 'below 0.1 ms' : `${f.baseline.toFixed(d)} ${f.unit}`;
-  // nor has a ratio to a baseline of nothing (a count that should stay 0) any meaning
+  // nor has a ratio to a baseline of nothing (a count that should stay 0, or prints as 0) any meaning
   const compare = f.above
     ? `above it ${(f.value - f.baseline).toFixed(d)} ${f.unit}`
-    : tiny || f.baseline === 0
+    : tiny || Number(f.baseline.toFixed(d)) === 0
       ? 'ratio n/a'
       : `ratio ${ratio.toFixed(2)}`;
   console.log(

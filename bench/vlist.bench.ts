@@ -47,7 +47,13 @@ try {
     },
   });
   symlinkSync(resolve(repo, 'res'), join(tmp, 'res'), 'dir');
-  const sandbox = await startSandbox({ port: 0, root: tmp, log: () => {}, worldDir: resolve(repo, 'sandbox/world') });
+  const sandbox = await startSandbox({
+    port: 0,
+    root: tmp,
+    log: () => {},
+    worldDir: resolve(repo, 'sandbox/world'),
+    crossOriginIsolated: true,
+  });
   const browser = await launchChromium();
   try {
     const results: BenchResult[] = [];

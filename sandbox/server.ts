@@ -29,6 +29,11 @@ export interface SandboxOptions {
   persist?: string;
   /** Further folders served under their prefixes, ahead of res/ and dist/ (the browser tests' own pages). */
   mounts?: readonly Mount[];
+  /**
+   * Answer with the headers that make a page cross-origin isolated, so Chromium gives it its fine
+   * clock (`performance.now` in 5 µs steps instead of 0.1 ms): the benches that time single frames.
+   */
+  crossOriginIsolated?: boolean;
 }
 
 export interface Sandbox {
@@ -51,6 +56,11 @@ const CORS: Record<string, string> = {
   'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
   'Access-Control-Allow-Headers': 'Content-Type',
   'Access-Control-Max-Age': '600',
+};
+
+const ISOLATED: Record<string, string> = {
+  'Cross-Origin-Opener-Policy': 'same-origin',
+  'Cross-Origin-Embedder-Policy': 'require-corp',
 };
 
 function listen(server: Server, port: number): Promise<number> {
@@ -102,6 +112,7 @@ export async function startSandbox(opts: SandboxOptions): Promise<Sandbox> {
     // the game's services answer pages of any origin; the admin hooks only the sandbox's own
     const admin = url.pathname.startsWith(ADMIN_PREFIX) || url.pathname.startsWith('/__shell/');
     if (!admin) for (const [k, v] of Object.entries(CORS)) res.setHeader(k, v);
+    if (opts.crossOriginIsolated) for (const [k, v] of Object.entries(ISOLATED)) res.setHeader(k, v);
     res.on('finish', () => {
       protocol.request(req.method ?? '?', url.pathname, url.search, res.statusCode);
       log(`[sandbox] ${req.method} ${url.pathname}${url.search} ${res.statusCode}`);

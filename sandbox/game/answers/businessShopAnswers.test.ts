@@ -255,7 +255,8 @@ describe('ads, ended sales and the offline income', () => {
   it('pushes the emptied shelf and the gold when a sale ends while online', async () => {
     const c = await as('test03');
     const t = Math.floor(Date.now() / 1000);
-    await business({ list1: [{ id: 1003, level: 2, status: 1, start_time: t - 100, time: t + 1, per: 28, earn: 99 }] });
+    // ends 2-3 s from now: late enough that the open's own answer still shows the sale
+    await business({ list1: [{ id: 1003, level: 2, status: 1, start_time: t - 100, time: t + 3, per: 28, earn: 99 }] });
     const from = c.received.length;
     await c.request(1060, op(0));
     const ended = await c.next(1060, 5000);
