@@ -34,6 +34,17 @@ describe('bench figures', () => {
     expect(parseFigureLine(lines[0]!)).toMatchObject({ name: base.name, verdict });
   });
 
+  it.each([
+    ['ms', 'replay at 3x: update script per frame', '3.0 ms'],
+    ['k msg/s', 'frame parse + dispatch', '3.0 k msg/s'],
+    ['kB', 'business board open and close heap growth (browser), compiled code left out', '3.0 kB'],
+  ])('reads its own line back with a unit of %s, the name whole', (unit, name, value) => {
+    const lines: string[] = [];
+    vi.spyOn(console, 'log').mockImplementation((l: string) => void lines.push(l));
+    report({ ...base, name, unit, target: 4 });
+    expect(parseFigureLine(lines[0]!)).toEqual({ name, value, baseline: `1.0 ${unit}`, verdict: 'met' });
+  });
+
   it('prints a time baseline under 0.1 ms, or a count baseline of nothing or printed as 0, with no ratio', () => {
     const lines: string[] = [];
     vi.spyOn(console, 'log').mockImplementation((l: string) => void lines.push(l));

@@ -163,7 +163,11 @@ export interface FigureLine {
 
 /** Reads a line printed by `report`; null for any other line. */
 export function parseFigureLine(line: string): FigureLine | null {
-  const m = /^FIGURE (.+?): (\S+ \S+) \| baseline (.+?) \(.*\) \| .* \| target (.*)$/.exec(line.trim());
+  // the value is a number and its unit, which may be words ("1016 k msg/s"); a name may hold ": "
+  const m =
+    /^FIGURE (.+?): (-?(?:\d[\d.,]*|NaN|Infinity)(?: [^|]+?)?) \| baseline (.+?) \(.*\) \| .* \| target (.*)$/.exec(
+      line.trim(),
+    );
   if (!m) return null;
   const t = m[4]!;
   const v: Verdict = t.endsWith(' MISSED') ? 'MISSED' : t.endsWith(' met') ? 'met' : 'tracked';
