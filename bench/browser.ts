@@ -7,7 +7,7 @@ import { join, resolve } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { build } from 'vite';
 import { launchChromium } from '../e2e/chromium';
-import { startSandbox } from '../sandbox/server';
+import { type Sandbox, startSandbox } from '../sandbox/server';
 import { noteClock } from './frameClock';
 
 export const repo = resolve(import.meta.dirname, '..');
@@ -24,6 +24,20 @@ export interface BenchSite {
   run<T>(page: string, query?: string, timeoutMs?: number): Promise<T>;
   /** Opens a page of a bench at 360 x 800; the caller drives and closes it. */
   open(page: string, query?: string): Promise<Page>;
+}
+
+/**
+ * Serves a folder of built bench pages (beside its res/ link) through the sandbox, cross-origin
+ * isolated so the pages read Chromium's fine clock.
+ */
+export function serveBenchPages(dir: string): Promise<Sandbox> {
+  return startSandbox({
+    port: 0,
+    root: dir,
+    log: () => {},
+    worldDir: resolve(repo, 'sandbox/world'),
+    crossOriginIsolated: true,
+  });
 }
 
 /** Builds the named bench pages, serves them and runs `body`; everything is removed afterwards. */
@@ -49,13 +63,7 @@ export async function withBenchSite(pages: string[], body: (site: BenchSite) => 
       },
     });
     symlinkSync(resolve(repo, 'res'), join(tmp, 'res'));
-    const sandbox = await startSandbox({
-      port: 0,
-      root: tmp,
-      log: () => {},
-      worldDir: resolve(repo, 'sandbox/world'),
-      crossOriginIsolated: true,
-    });
+    const sandbox = await serveBenchPages(tmp);
     const browser = await launchChromium();
     /** The last error each page logged, for the line of a page that did not publish. */
     const lastErrors = new WeakMap<Page, string>();

@@ -9,7 +9,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { build } from 'vite';
 import { launchChromium } from '../e2e/chromium';
-import { startSandbox } from '../sandbox/server';
+import { serveBenchPages } from './browser';
 import { profileStretch } from './cpuProfile';
 import { frameMedian, noteClock } from './frameClock';
 import { median, report } from './report';
@@ -47,13 +47,7 @@ try {
     },
   });
   symlinkSync(resolve(repo, 'res'), join(tmp, 'res'), 'dir');
-  const sandbox = await startSandbox({
-    port: 0,
-    root: tmp,
-    log: () => {},
-    worldDir: resolve(repo, 'sandbox/world'),
-    crossOriginIsolated: true,
-  });
+  const sandbox = await serveBenchPages(tmp);
   const browser = await launchChromium();
   try {
     const results: BenchResult[] = [];
