@@ -4,14 +4,28 @@ import type { Page } from 'playwright-core';
 
 /** The page centre of the element at `path` once it is shown, reachable and the loading page gone. */
 export async function center(page: Page, path: string, timeout = 30_000): Promise<{ x: number; y: number }> {
-  await page.waitForFunction(
-    (p) => {
-      const i = (window as any).__probe?.find(p);
-      return !!i && i.visible && i.reachable && !document.getElementById('loadingPage');
-    },
-    path,
-    { timeout },
-  );
+  try {
+    await page.waitForFunction(
+      (p) => {
+        const i = (window as any).__probe?.find(p);
+        return !!i && i.visible && i.reachable && !document.getElementById('loadingPage');
+      },
+      path,
+      { timeout },
+    );
+  } catch (err) {
+    // say what stood in the way: the element missing, hidden, covered, or the loading page left
+    const state = await page
+      .evaluate((p) => {
+        const i = (window as any).__probe?.find(p);
+        const loading = !!document.getElementById('loadingPage');
+        return i
+          ? `visible ${i.visible}, reachable ${i.reachable}, loading page ${loading}`
+          : `not found, loading page ${loading}`;
+      }, path)
+      .catch(() => 'the page did not answer');
+    throw new Error(`"${path}" was not there to tap within ${timeout} ms (${state}): ${String(err).split('\n')[0]}`);
+  }
   return page.evaluate((p) => (window as any).__probe.find(p).center, path);
 }
 

@@ -32,6 +32,7 @@ import {
   type WaitingPiece,
   type ZoneLetter,
 } from './battleTypes';
+import { GOLD_RISE_SOUND } from './fightPreload';
 import { benchCount, buyRefusal, firstBenchHero, mergePartners, mergeSucceeded } from './tradeRules';
 
 type Entry = ChessDataEntry<ChessPiecePort>;
@@ -456,7 +457,7 @@ export class battleMgr extends SingletonBase implements BattleControllerPort {
     const hasGold = 'gold' in state;
     const gold = intToNaN(state.gold);
     if (this.playerData && hasGold && intToNaN(this.playerData.gold) < gold) {
-      BattleHooks.playSkillSound('coin');
+      BattleHooks.playSkillSound(GOLD_RISE_SOUND);
       if (this.goldcount < gold && !this.islhjGoldAnima) this.getgoldAnimashow(this.isGoldAnima, gold);
     }
     const player = this.ensurePlayer();

@@ -44,6 +44,8 @@ describe("the fight's preload", () => {
         ['res/spine/skill/star_up_1.atlas', 'atlas'],
         ['res/spine/skill/hpdp.atlas', 'atlas'],
         [ResPath.getSkillSoundByName('skill_1'), 'sound'],
+        // the gold rise's sound, which a basic-state push plays mid-fight
+        [ResPath.getSkillSoundByName('coin'), 'sound'],
       ].sort(),
     );
     // an id without a row is named in a line, and the rest goes on

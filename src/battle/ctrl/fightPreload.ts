@@ -35,10 +35,13 @@ function trailIds(nodes: readonly ActNode[], pieces: readonly PreloadPiece[]): S
 /** The bar-break effect a monster's bar plays when it falls. */
 export const BAR_BREAK_EFFECT = 'hpdp.atlas';
 
+/** The sound the battle screen plays whenever the player's gold rises, mid-fight too. */
+export const GOLD_RISE_SOUND = 'coin';
+
 /** The effect files (its effect and its hit effect) and the sounds the trail rows name. */
 function trailFiles(ids: Set<number>): { effects: Set<string>; sounds: Set<string> } {
   const effects = new Set<string>([BAR_BREAK_EFFECT]);
-  const sounds = new Set<string>();
+  const sounds = new Set<string>([GOLD_RISE_SOUND]);
   const named = (f: unknown) => (typeof f === 'string' || typeof f === 'number' ? String(f) : '');
   for (const id of ids) {
     const row = ConfigManager.getSkillTrailById(id) as Record<string, unknown> | undefined;
@@ -58,7 +61,7 @@ function trailFiles(ids: Set<number>): { effects: Set<string>; sounds: Set<strin
 
 /**
  * Requests the figures (group "role"), effects (group "eff", skeletons and atlases, the bars'
- * break effect among them) and the effects' sounds the fight will show and play. Templates already held are left alone; nothing is built or shown.
+ * break effect among them) and the sounds (the effects' and the gold rise's) the fight will show and play. Templates already held are left alone; nothing is built or shown.
  */
 export function preloadFight(nodes: readonly ActNode[], pieces: readonly PreloadPiece[]): void {
   const spine = SpineUtils.I();

@@ -345,7 +345,7 @@ describe('summons and death', () => {
     expect(s.isDead).toBe(true);
   });
 
-  it('death hides the bar, reports 1000 ms later and logs a second death', () => {
+  it('death hides the bar, reports 1000 ms later, parks the piece hidden and logs a second death', () => {
     readyFight(w);
     const m = piece(201);
     const ends = vi.spyOn(w.mgr, 'battleEnd');
@@ -355,9 +355,13 @@ describe('summons and death', () => {
     w.clock.advance(999);
     expect(ends).not.toHaveBeenCalled();
     w.clock.advance(1);
-    expect([ends.mock.calls, m.root?.x, m.root?.y]).toEqual([[[201]], -200, -200]);
+    // parked off the board and hidden: its figure is neither posed nor drawn for the rest of the fight
+    expect([ends.mock.calls, m.root?.x, m.root?.y, m.root?.visible]).toEqual([[[201]], -200, -200, false]);
     m.dead();
     expect(logs.at(-1)).toBe('= > [chess] 已经死亡了！！ 201');
+    // kept for the next round, it stands again
+    m.resetWait();
+    expect(m.root?.visible).toBe(true);
   });
 });
 

@@ -113,7 +113,7 @@ describe('an obstacle in the fight', () => {
     expect([o.root?.x, o.root?.y]).toEqual([cell.x, cell.y]);
     const ends = vi.spyOn(w.mgr, 'battleEnd');
     o.distributionNode([{ type: 1406, uid: 501, owner_id: 0, time: 0, data: {}, finish: false, overtime: false }]);
-    expect([o.root?.x, o.root?.y, ends.mock.calls]).toEqual([-200, -200, []]);
+    expect([o.root?.x, o.root?.y, o.root?.visible, ends.mock.calls]).toEqual([-200, -200, false, []]);
     w.clock.advance(1000);
     expect(ends.mock.calls).toEqual([[501]]);
     o.dead();

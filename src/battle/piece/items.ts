@@ -9,6 +9,7 @@ import { ResPath } from '../../core/ResPath';
 import type { ChessBagData } from '../ctrl/battleTypes';
 import { PoolManager, PoolTypeName } from '../pool/PoolManager';
 import { chess } from './chess';
+import { parkDead } from './pieceDeath';
 
 const ICON = 60;
 export const ItemFallback = { goods: '360008', equip: '10001', obstacle: '1' };
@@ -165,7 +166,7 @@ export class obstacle extends iconPiece {
       GrammarUtils.I().console(1, '= > [chess] 已经死亡了！！', this.UID);
       return;
     }
-    this.root.pos(-200, -200);
+    parkDead(this.root);
     Engine.timer.once(1000, this, this.report, [this.UID]);
   }
 

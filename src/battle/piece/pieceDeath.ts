@@ -1,7 +1,7 @@
 // A piece's death, its reset after the fight and its give-back to the pool: the death pose and
 // the report a second later, the wait pose of a kept piece, and every field and part cleared
 // for the next use (marker, shadow and bottom holder stay).
-import { Engine, Event, Tween } from '../../../platform/engine';
+import { Engine, Event, type Sprite, Tween } from '../../../platform/engine';
 import { Dictionary } from '../../core/Dictionary';
 import { EventCenter } from '../../core/EventCenter';
 import { EventIds } from '../../core/EventIds';
@@ -26,8 +26,18 @@ export function dead(p: chess): void {
 }
 
 function deathReport(this: chess, uid: any): void {
-  this.root?.pos(-200, -200);
+  parkDead(this.root);
   battleMgr.current().battleEnd(uid);
+}
+
+/**
+ * A dead piece leaves the board for the rest of the fight: parked off the stage (its x marks it
+ * dead) and hidden, so neither its figure nor its parts are posed or drawn any more.
+ */
+export function parkDead(root: Sprite | null | undefined): void {
+  if (!root) return;
+  root.pos(-200, -200);
+  root.visible = false;
 }
 
 export function resetWait(p: chess): void {
@@ -41,7 +51,10 @@ export function resetWait(p: chess): void {
   p.mNodeList = [];
   p.mNextNode = null;
   p.mLastNode = null;
-  if (p.root) p.root.alpha = 1;
+  if (p.root) {
+    p.root.alpha = 1;
+    p.root.visible = true;
+  }
   p.resetHenshin();
 }
 
