@@ -38,6 +38,7 @@ describe('bench figures', () => {
     ['ms', 'replay at 3x: update script per frame', '3.0 ms'],
     ['k msg/s', 'frame parse + dispatch', '3.0 k msg/s'],
     ['kB', 'business board open and close heap growth (browser), compiled code left out', '3.0 kB'],
+    ['ms', 'virtual list: 1000 rows scrolled, script per frame', '3.0 ms'],
   ])('reads its own line back with a unit of %s, the name whole', (unit, name, value) => {
     const lines: string[] = [];
     vi.spyOn(console, 'log').mockImplementation((l: string) => void lines.push(l));

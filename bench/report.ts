@@ -163,9 +163,10 @@ export interface FigureLine {
 
 /** Reads a line printed by `report`; null for any other line. */
 export function parseFigureLine(line: string): FigureLine | null {
-  // the value is a number and its unit, which may be words ("1016 k msg/s"); a name may hold ": "
+  // the value is a number and its unit, which may be words ("1016 k msg/s") but holds no ": ";
+  // a name may hold ": " and a number after it ("virtual list: 1000 rows scrolled, …")
   const m =
-    /^FIGURE (.+?): (-?(?:\d[\d.,]*|NaN|Infinity)(?: [^|]+?)?) \| baseline (.+?) \(.*\) \| .* \| target (.*)$/.exec(
+    /^FIGURE (.+?): (-?(?:\d[\d.,]*|NaN|Infinity)(?: [^|:]+?)?) \| baseline (.+?) \(.*\) \| .* \| target (.*)$/.exec(
       line.trim(),
     );
   if (!m) return null;

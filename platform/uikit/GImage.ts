@@ -13,9 +13,10 @@ import { PackageItem } from './package/PackageItem';
  * package item's texture is drawn nine-sliced or tiled when the item says so, any other stretched.
  */
 export class GImage extends GObject {
-  // A plain image is drawn by the element's own node; a tinted or mirrored one by an inner node
-  // (a tint on the element's node would reach what game code adds under it), and a clipped fill
-  // puts a clip node around that one. Fewer nodes are fewer objects for Pixi to walk each frame.
+  // A plain or tinted image is drawn by the element's own node (the tint on its texture alone,
+  // so nothing game code adds under it is coloured); a mirrored one by an inner node, and a
+  // clipped fill puts a clip node around that one. Fewer nodes are fewer objects for Pixi to
+  // walk each frame.
   private _clip: Sprite | null = null;
   private _image: Sprite | null = null;
   private _texture: DisplayTexture | null = null;
@@ -138,14 +139,16 @@ export class GImage extends GObject {
     const a = this._fillAmount;
     const cut = (this._fillMethod === 'horizontal' || this._fillMethod === 'vertical') && a < 1;
     const own = this._displayObject;
-    if (!cut && this._flip === 'none' && this._tint === 0xffffff) {
+    if (!cut && this._flip === 'none') {
       this.dropInner();
       own.textureFill = fill;
       own.texture = t;
+      own.textureTint = this._tint;
       own.size(w, h);
       return;
     }
     own.texture = null;
+    own.textureTint = 0xffffff;
     const img = this.inner(cut);
     img.textureFill = fill;
     img.texture = t;

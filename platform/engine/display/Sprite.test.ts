@@ -518,6 +518,35 @@ describe('Sprite filters', () => {
     expect(console.error).toHaveBeenCalledOnce();
   });
 
+  it('tints its own texture alone: one sprite carries both tints while lean, children keep their colours', () => {
+    const s = new Sprite();
+    s.texture = Texture.WHITE;
+    s.textureTint = 0xcccccc;
+    expect([s.view.tint, s.view.filters ?? []]).toEqual([0xcccccc, []]);
+    // the node's tint and the texture's multiply on the one sprite
+    s.tint = 0x808080;
+    expect(s.view.tint).toBe(0x666666);
+    const child = new Sprite();
+    child.texture = Texture.WHITE;
+    s.addChild(child);
+    // with a container: the node's tint on it, the texture's on the texture's sprite alone
+    expect([s.view.tint, s.view.children[0]!.tint, child.view.tint]).toEqual([0x808080, 0xcccccc, 0xffffff]);
+    s.removeChildAt(0);
+    expect(s.view.tint).toBe(0x666666);
+    s.tint = 0xffffff;
+    s.textureTint = 0xffffff;
+    expect(s.view.tint).toBe(0xffffff);
+    // a texture shown later takes the tint set before it
+    const later = new Sprite();
+    later.textureTint = 0x00ff00;
+    later.addChild(new Sprite());
+    later.texture = Texture.WHITE;
+    expect(later.view.children.map((c) => c.tint)).toContain(0x00ff00);
+    const err = vi.spyOn(console, 'error').mockImplementation(() => {});
+    later.textureTint = -1;
+    expect([later.textureTint, err.mock.calls.length]).toEqual([0xffffff, 1]);
+  });
+
   it('maps colour matrices with offsets on the 0..255 scale and lets code swap the colour filter by kind', () => {
     const s = new Sprite();
     const white = new ColorFilter([3, 0, 0, 0, 50, 0, 3, 0, 0, 50, 0, 0, 3, 0, 50, 0, 0, 0, 1, 0]);

@@ -113,6 +113,8 @@ export class Sprite extends EventDispatcher {
   private _skewY = 0;
   private _alpha = 1;
   private _tint = 0xffffff;
+  /** A tint of the node's own texture alone (not its drawing, texts or children). */
+  private _textureTint = 0xffffff;
   private _visible = true;
   private _undrawn = false;
   /**
@@ -301,12 +303,28 @@ export class Sprite extends EventDispatcher {
     return this._tint;
   }
   set tint(v: number) {
-    const t = Number.isInteger(v) && v >= 0 && v <= 0xffffff ? v : 0xffffff;
-    if (t !== v) console.error(`= > [Engine] tint of "${this.name}" not understood, using white: ${String(v)}`);
+    const t = checkTint(v, 'tint', this);
     if (t === this._tint) return;
     this._tint = t;
     const d = this.drawn;
-    if (d) d.tint = t;
+    if (d) d.tint = this._lean ? mulRgb(t, this._textureTint) : t;
+    this.repaint(false);
+  }
+
+  /**
+   * A multiplicative colour 0xRRGGBB over the node's own texture only: its drawing, texts and
+   * children keep their colours. An image tinted so needs no inner node to carry the colour, and
+   * while it stands alone its one Pixi sprite carries both tints.
+   */
+  get textureTint(): number {
+    return this._textureTint;
+  }
+  set textureTint(v: number) {
+    const t = checkTint(v, 'texture tint', this);
+    if (t === this._textureTint) return;
+    this._textureTint = t;
+    const view = this._textureView;
+    if (view) view.tint = this._lean ? mulRgb(this._tint, t) : t;
     this.repaint(false);
   }
 
@@ -977,7 +995,7 @@ export class Sprite extends EventDispatcher {
       sprite.skew.set(0, 0);
       sprite.pivot.set(0, 0);
       sprite.alpha = 1;
-      sprite.tint = 0xffffff;
+      sprite.tint = this._textureTint;
       sprite.visible = true;
       sprite.scale.set(1, 1);
       const t = sprite.texture;
@@ -995,23 +1013,23 @@ export class Sprite extends EventDispatcher {
 
   private writeBoxTransform(b: Container): void {
     const s = this._scrollRect;
-    this.writeCommonTransform(b);
+    this.writeCommonTransform(b, this._tint);
     b.scale.set(this._scaleX, this._scaleY);
     b.pivot.set(this._pivotX + (s?.x ?? 0), this._pivotY + (s?.y ?? 0));
   }
 
   private writeSpriteTransform(sprite: Container): void {
-    this.writeCommonTransform(sprite);
+    this.writeCommonTransform(sprite, mulRgb(this._tint, this._textureTint));
     sprite.scale.set(this._scaleX * this._fitX, this._scaleY * this._fitY);
     sprite.pivot.set(unfit(this._pivotX, this._fitX), unfit(this._pivotY, this._fitY));
   }
 
-  private writeCommonTransform(target: Container): void {
+  private writeCommonTransform(target: Container, tint: number): void {
     target.position.set(this._x, this._y);
     target.angle = this._rotation;
     target.skew.set(this._skewX * DEG, this._skewY * DEG);
     target.alpha = clamp01(this._alpha);
-    target.tint = this._tint;
+    target.tint = tint;
     target.visible = this.isDrawn;
   }
 
@@ -1076,6 +1094,7 @@ export class Sprite extends EventDispatcher {
       v = n;
     }
     this._textureView = v;
+    v.tint = this._textureTint;
     this.addContent(v, CONTENT_TEXTURE);
     this.fitTextureView();
   }
@@ -1159,6 +1178,22 @@ export class Sprite extends EventDispatcher {
 const tmpMatrix = new Matrix();
 const tmpPoint = new Point();
 const tmpRect = new Rectangle();
+
+/** A colour 0xRRGGBB, or white with a log line naming the node when `v` is none. */
+function checkTint(v: number, what: string, node: Sprite): number {
+  const t = Number.isInteger(v) && v >= 0 && v <= 0xffffff ? v : 0xffffff;
+  if (t !== v) console.error(`= > [Engine] ${what} of "${node.name}" not understood, using white: ${String(v)}`);
+  return t;
+}
+
+/** Two multiplicative colours 0xRRGGBB as one. */
+function mulRgb(a: number, b: number): number {
+  if (a === 0xffffff) return b;
+  if (b === 0xffffff) return a;
+  const r = Math.round((((a >> 16) & 255) * ((b >> 16) & 255)) / 255);
+  const g = Math.round((((a >> 8) & 255) * ((b >> 8) & 255)) / 255);
+  return (r << 16) | (g << 8) | Math.round(((a & 255) * (b & 255)) / 255);
+}
 
 // NaN counts as 0: a broken alpha hides the node instead of breaking the draw.
 function clamp01(v: number): number {

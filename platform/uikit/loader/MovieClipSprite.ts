@@ -247,17 +247,12 @@ export class MovieClipSprite extends Sprite {
     const f = this._frames[this._frame];
     const t = f?.texture ?? null;
     const img = this.img;
-    // A frame filling the clip's box, untinted, is drawn by the clip's own node (one object
-    // less for Pixi to walk); an inner node places the others and carries the tint.
+    // A frame filling the clip's box is drawn by the clip's own node, its tint on the texture
+    // alone (one object less for Pixi to walk); an inner node places the others.
     const own =
-      !!f &&
-      !!t &&
-      f.x === 0 &&
-      f.y === 0 &&
-      t.width === this._sourceWidth &&
-      t.height === this._sourceHeight &&
-      this._pictureTint === 0xffffff;
+      !!f && !!t && f.x === 0 && f.y === 0 && t.width === this._sourceWidth && t.height === this._sourceHeight;
     super.texture = own ? t : null;
+    this.textureTint = own ? this._pictureTint : 0xffffff;
     if (!f || !t || own) {
       img.texture = null;
       img.removeSelf();

@@ -129,10 +129,11 @@ describe('the piece bar', () => {
     bar.setNowBlue(100);
     expect([bar.m_bar_lantiao.value, bar.m_bar_lantiao.m_bar.color.toUpperCase()]).toEqual([100, '#FFFFFF']);
     const look = () => {
-      // the node drawing the bar's texture (the element's own, or an inner one while tinted)
+      // the node drawing the bar's texture, and the colour on it (on its texture alone, or on the
+      // whole of an inner node)
       let pic = bar.m_bar_lantiao.m_bar.displayObject;
       while (!pic.texture && pic.numChildren > 0) pic = pic.getChildAt(0)!;
-      return [pic.tint, pic.filters.length];
+      return [pic.textureTint === 0xffffff ? pic.tint : pic.textureTint, pic.filters.length];
     };
     expect(look()).toEqual([0xffffff, 0]);
     bar.setNowBlue(99);
