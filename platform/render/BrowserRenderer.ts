@@ -6,6 +6,7 @@ import { Engine } from '../engine/Engine';
 import { Event } from '../engine/Event';
 import { DomPointerInput } from './DomPointerInput';
 import { guardFreedTextures } from './freedTextureGuard';
+import { warmFilters } from './warmFilters';
 
 export interface RendererOptions {
   /** The canvas to draw into; one is made and appended to `parent` (or the body) when absent. */
@@ -79,6 +80,7 @@ export class BrowserRenderer {
     });
     app.ticker?.stop();
     guardFreedTextures(app.renderer.texture);
+    warmFilters(app.renderer);
     if (!options.canvas) (options.parent ?? document.body).appendChild(app.canvas);
     return new BrowserRenderer(stage, app, options);
   }
