@@ -109,6 +109,8 @@ export class BrowserRenderer {
     const l = this.stage.layout;
     this.root.scale.set(l.scaleX, l.scaleY);
     this.app.renderer.resize(l.canvasWidth, l.canvasHeight, this.resolution);
+    // texts hold as many pixels as they cover on the screen
+    Text.setRasterResolution(this.resolution * Math.max(l.scaleX, l.scaleY));
     this.canvas.style.left = `${l.offsetX}px`;
     this.canvas.style.top = `${l.offsetY}px`;
   }
@@ -137,6 +139,7 @@ export class BrowserRenderer {
     this.stage.off(Event.RESIZE, this, this.applyLayout);
     this.input.destroy();
     this.root.removeChild(this.stage.view);
+    Text.setRasterResolution(null);
     this.app.destroy({ removeView: !this.options.canvas }, { children: false });
   }
 }

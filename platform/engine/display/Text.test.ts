@@ -54,6 +54,27 @@ describe('Text', () => {
     expect([t.width, t.textWidth]).toEqual([200, 78]);
   });
 
+  it('rasterises canvas texts at the raster resolution, those already drawn too; bitmap texts and bad values are left alone', () => {
+    Text.registerBitmapFont('digits', glyphFont('digits'));
+    const before = new Text('drawn before');
+    const bitmap = new Text('11');
+    bitmap.font = 'digits';
+    expect(drawn(before).resolution).toBeNull(); // Pixi's own: the renderer's
+    const log = vi.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      Text.setRasterResolution(0.625);
+      const after = new Text('drawn after');
+      expect([drawn(before).resolution, drawn(after).resolution]).toEqual([0.625, 0.625]);
+      expect(drawn(bitmap)).toBeInstanceOf(BitmapText);
+      for (const bad of [0, -1, Number.NaN, Number.POSITIVE_INFINITY]) Text.setRasterResolution(bad);
+      expect(log).toHaveBeenCalledTimes(4);
+      expect([Text.rasterResolution, drawn(after).resolution]).toEqual([0.625, 0.625]);
+    } finally {
+      Text.setRasterResolution(null);
+    }
+    expect(drawn(before).resolution).toBeNull();
+  });
+
   it.each([
     ['Latin words', 'hello world again', 120, ['hello world', 'again']],
     ['CJK characters', '你好世界你好', 50, ['你好', '世界', '你好']],

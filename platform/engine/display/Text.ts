@@ -49,6 +49,8 @@ export class Text extends Sprite {
   private static pending = new Set<Text>();
   // Texts by font name, so that a font registered late redraws the texts already using it.
   private static byFont = new Map<string, Set<WeakRef<Text>>>();
+  /** Pixels per unit that canvas texts are rasterised at; null leaves it to Pixi (the renderer's resolution). */
+  private static rasterRes: number | null = null;
 
   private _text = '';
   private _font = 'Arial';
@@ -136,6 +138,30 @@ export class Text extends Sprite {
         else if (t._font === name) t.invalidate(true);
       }
     }
+  }
+
+  /** Pixels per unit that canvas texts are rasterised at, or null for Pixi's own choice. */
+  static get rasterResolution(): number | null {
+    return Text.rasterRes;
+  }
+
+  /**
+   * Rasterises canvas texts at `r` pixels per unit of their own, the texts already drawn
+   * included. The renderer sets the stage's fit times the pixel ratio, so that a text holds as
+   * many pixels as it covers on the screen: no more to draw and upload, nothing lost in scaling.
+   */
+  static setRasterResolution(r: number | null): void {
+    if (r !== null && !(Number.isFinite(r) && r > 0)) {
+      console.error(`= > [Engine] text raster resolution must be above 0, got ${r}`);
+      return;
+    }
+    if (r === Text.rasterRes) return;
+    Text.rasterRes = r;
+    for (const set of Text.byFont.values())
+      for (const ref of set) {
+        const d = ref.deref()?._display;
+        if (d instanceof PixiText) d.resolution = r as number;
+      }
   }
 
   static hasBitmapFont(name: string): boolean {
@@ -439,7 +465,9 @@ export class Text extends Sprite {
     const styleKey = `${bitmap ? 'b' : 'c'}|${style.fontFamily}|${style.fontSize}|${style.fontWeight}|${style.fontStyle}|${style.align}|${style.lineHeight}|${style.leading}|${style.letterSpacing}|${fill}|${style.stroke ? `${style.stroke.color}/${style.stroke.width}` : ''}`;
     if (!this._display) {
       const shared = sharedStyle(styleKey, style);
-      this._display = bitmap ? new BitmapText({ text: '', style: shared }) : new PixiText({ text: '', style: shared });
+      this._display = bitmap
+        ? new BitmapText({ text: '', style: shared })
+        : new PixiText({ text: '', style: shared, resolution: Text.rasterRes ?? undefined });
       this.addContent(this._display as Container, Sprite.CONTENT_TEXT_ORDER);
       this._shownText = '';
     } else if (styleKey !== this._shownStyle) this._display.style = sharedStyle(styleKey, style);
