@@ -1,5 +1,6 @@
 import { Application, Container } from 'pixi.js';
 import { parseColor } from '../engine/display/parseColor';
+import { Sprite } from '../engine/display/Sprite';
 import type { Stage } from '../engine/display/Stage';
 import { Text } from '../engine/display/Text';
 import { Engine } from '../engine/Engine';
@@ -128,6 +129,7 @@ export class BrowserRenderer {
     if (this.destroyed) return;
     if (this.stage.bgColor !== this.background) this.applyBackground();
     Text.flushAll();
+    Sprite.settleClips(this.root);
     this.app.renderer.render({ container: this.root });
   }
 

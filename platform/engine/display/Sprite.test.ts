@@ -1,6 +1,7 @@
 import {
   type Container,
   NineSliceSprite,
+  Container as PixiContainer,
   Point as PixiPoint,
   Sprite as PixiSprite,
   Texture,
@@ -296,6 +297,77 @@ describe('Sprite clip', () => {
     expect([redraw.mock.calls.length, mask.y + b().y, s.view.pivot.y, s.scrollRect?.y]).toEqual([0, 35, 35, 35]);
     s.scrollRect = null;
     expect(s.view.mask ?? null).toBeNull();
+  });
+
+  it.each<[string, (cell: Sprite) => void, (cell: Sprite) => void]>([
+    [
+      'a part below the clip',
+      (c) => {
+        c.y = 60;
+      },
+      (c) => {
+        c.y = 30;
+      },
+    ],
+    // upright it lies inside; turned, its top right corner rises past the clip's top
+    [
+      'a part turned past the edge',
+      (c) => {
+        c.rotation = -45;
+      },
+      (c) => {
+        c.rotation = 0;
+      },
+    ],
+    [
+      'a part with a filter',
+      (c) => {
+        c.filters = [ColorFilter.scale(2, 2, 2)];
+      },
+      (c) => {
+        c.filters = null;
+      },
+    ],
+    [
+      'a part of a part, beside the clip',
+      (c) => {
+        if (c.numChildren === 0) c.addChild(new Sprite().pos(85, 0)).graphics.drawRect(0, 0, 10, 10, '#00ff00');
+        c.getChildAt(0)!.visible = true;
+      },
+      (c) => {
+        c.getChildAt(0)!.visible = false;
+      },
+    ],
+  ])('draws its clip only while something drawn reaches past it: %s', (_label, reachOut, back) => {
+    const stage = new Stage();
+    const root = new PixiContainer();
+    root.addChild(stage.view);
+    const list = stage.addChild(new Sprite());
+    list.scrollRect = new Rectangle(0, 20, 100, 50);
+    const cell = list.addChild(new Sprite().pos(10, 30));
+    cell.graphics.drawRect(0, 0, 20, 20, '#ff0000');
+    const mask = list.view.mask as PixiContainer;
+    const drawn = () => {
+      Sprite.settleClips(root);
+      return [list.view.mask === mask, mask.visible];
+    };
+    expect(drawn()).toEqual([false, false]);
+    reachOut(cell);
+    expect(drawn()).toEqual([true, true]);
+    back(cell);
+    expect(drawn()).toEqual([false, false]);
+    // a clip that is not drawn is left as it stands
+    reachOut(cell);
+    list.visible = false;
+    expect(drawn()).toEqual([false, false]);
+    list.visible = true;
+    expect(drawn()).toEqual([true, true]);
+    // nor one taken off the stage, which the check lets go
+    back(cell);
+    list.removeSelf();
+    expect(drawn()).toEqual([true, true]);
+    stage.addChild(list);
+    expect(drawn()).toEqual([false, false]);
   });
 });
 

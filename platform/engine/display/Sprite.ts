@@ -2,6 +2,7 @@ import { Container, type Filter, NineSliceSprite, Sprite as PixiSprite, Texture,
 import { Event } from '../Event';
 import { EventDispatcher } from '../EventDispatcher';
 import { holdTexture, letGoTexture, type TextureEntry } from '../resource/TextureCache';
+import { drawnInside } from './clipFits';
 import { type DisplayFilter, mapFilters } from './filters/mapFilters';
 import { Graphics } from './Graphics';
 import { Matrix } from './Matrix';
@@ -145,6 +146,10 @@ export class Sprite extends EventDispatcher {
   private _mask: Graphics | null = null;
   /** The rectangle the clip's mask is drawn with now. */
   private readonly _maskDrawn = new Rectangle();
+  /** The mask is on the Pixi container; off while everything drawn lies inside the clip. */
+  private _clipOn = false;
+  /** Nodes on the stage with a clip, for the check before each draw of whether their mask is needed. */
+  private static readonly clipped = new Set<Sprite>();
 
   /** The container; made when first needed, with the content and transform the node has by then. */
   private get _box(): Container {
@@ -609,6 +614,11 @@ export class Sprite extends EventDispatcher {
 
   private setDisplayed(v: boolean): void {
     this._displayed = v;
+    // only clips on the stage are checked before a draw; one taken off is not held
+    if (this._mask) {
+      if (v) Sprite.clipped.add(this);
+      else Sprite.clipped.delete(this);
+    }
     this.event(v ? Event.DISPLAY : Event.UNDISPLAY);
     for (const c of this._children.slice()) {
       // a listener may have moved the child elsewhere meanwhile
@@ -1041,6 +1051,7 @@ export class Sprite extends EventDispatcher {
         this.removeContent(this._mask.pixi);
         this._mask.pixi.destroy();
         this._mask = null;
+        Sprite.clipped.delete(this);
       }
       return;
     }
@@ -1049,13 +1060,39 @@ export class Sprite extends EventDispatcher {
       this._mask = new Graphics(() => {});
       this.addContent(this._mask.pixi, CONTENT_MASK);
       this._box.mask = this._mask.pixi;
+      this._clipOn = true;
       this._maskDrawn.setTo(0, 0, -1, -1);
+      if (this._displayed) Sprite.clipped.add(this);
     }
     // the mask is drawn at its size and moved to the corner: a scroll step only moves it
     this._mask.pixi.position.set(s.x, s.y);
     if (this._maskDrawn.width === s.width && this._maskDrawn.height === s.height) return;
     this._maskDrawn.setTo(0, 0, s.width, s.height);
     this._mask.clear().drawRect(0, 0, s.width, s.height, '#ffffff');
+  }
+
+  /**
+   * Before a draw: a clip of a node drawn under `root` whose drawn content lies wholly inside it
+   * clips nothing, so its mask is left out of the draw until something reaches past it again.
+   * Each mask costs Pixi two stencil passes and two breaks of the batch: a mailbox row holding a
+   * short clipped list of goods paid that for every row. Only the draw changes: hit tests,
+   * bounds and the probe still see the clip.
+   */
+  static settleClips(root: Container): void {
+    for (const n of Sprite.clipped) n.settleClip(root);
+  }
+
+  private settleClip(root: Container): void {
+    const mask = this._mask;
+    const box = this._boxObj;
+    const s = this._scrollRect;
+    if (!mask || !box || !s || !drawnUnder(box, root)) return;
+    const on = !drawnInside(box, mask.pixi, s.x, s.y, s.x + s.width, s.y + s.height);
+    if (on === this._clipOn) return;
+    this._clipOn = on;
+    // a mask taken off the container would draw as a white rectangle
+    mask.pixi.visible = on;
+    box.mask = on ? mask.pixi : null;
   }
 
   private fitTextureView(): void {
@@ -1169,10 +1206,20 @@ export class Sprite extends EventDispatcher {
     this._textureView = null;
     this._graphics = null;
     this._mask = null;
+    Sprite.clipped.delete(this);
     this.watchTexture(this._texture, false);
     this._texture = null;
     this.offAll();
   }
+}
+
+/** Whether `o` is drawn as part of the tree under `root`. */
+function drawnUnder(o: Container, root: Container): boolean {
+  for (let c: Container | null = o; c; c = c.parent) {
+    if (c === root) return true;
+    if (!c.visible || !c.renderable) return false;
+  }
+  return false;
 }
 
 const tmpMatrix = new Matrix();
