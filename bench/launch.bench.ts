@@ -40,10 +40,11 @@ const pixiAlone = gz(resolve(root, 'node_modules/pixi.js/dist/pixi.min.js'));
 const sandbox = await startSandbox({ port: 0, root, log: () => {} });
 const browser = await launchChromium();
 
-/** A resource that had arrived by a moment of the page: its address and when its answer ended. */
+/** A resource that had arrived by a moment of the page: its address, when its answer ended, its size as the page saw it. */
 interface Arrived {
   name: string;
   responseEnd: number;
+  size: number;
 }
 
 interface AtLogin {
@@ -66,7 +67,7 @@ async function toLogin(page: Page): Promise<AtLogin> {
         ok({
           ms: now,
           bytes: entries.reduce((n, e) => n + (e.transferSize || e.encodedBodySize || 0), 0),
-          arrived: entries.filter((e) => e.responseEnd > 0 && e.responseEnd <= now).map((e) => ({ name: e.name, responseEnd: e.responseEnd })),
+          arrived: entries.filter((e) => e.responseEnd > 0 && e.responseEnd <= now).map((e) => ({ name: e.name, responseEnd: e.responseEnd, size: e.transferSize || e.encodedBodySize || 0 })),
         });
       } else requestAnimationFrame(f);
     };
@@ -74,11 +75,22 @@ async function toLogin(page: Page): Promise<AtLogin> {
   })`);
 }
 
+interface WireRecord {
+  url: string;
+  bytes: number | null;
+  /** Chromium reported the request failed or cancelled. */
+  failed: boolean;
+}
+
 /** Every request's address and, once it ended, the bytes it took on the wire (headers included). */
-function recordWire(cdp: CDPSession): Map<string, { url: string; bytes: number | null }> {
-  const requests = new Map<string, { url: string; bytes: number | null }>();
+function recordWire(cdp: CDPSession): Map<string, WireRecord> {
+  const requests = new Map<string, WireRecord>();
   cdp.on('Network.requestWillBeSent', (e) => {
-    if (!requests.has(e.requestId)) requests.set(e.requestId, { url: e.request.url, bytes: null });
+    if (!requests.has(e.requestId)) requests.set(e.requestId, { url: e.request.url, bytes: null, failed: false });
+  });
+  cdp.on('Network.loadingFailed', (e) => {
+    const r = requests.get(e.requestId);
+    if (r) r.failed = true;
   });
   cdp.on('Network.loadingFinished', (e) => {
     const r = requests.get(e.requestId);
@@ -102,7 +114,7 @@ async function emulateLink(cdp: CDPSession): Promise<void> {
  * one request per entry) once those requests have ended; and of the launch libraries among them.
  */
 async function wireBytes(
-  requests: Map<string, { url: string; bytes: number | null }>,
+  requests: Map<string, WireRecord>,
   arrived: readonly Arrived[],
 ): Promise<{ all: number; libs: number }> {
   const end = Date.now() + 30_000;
@@ -113,10 +125,19 @@ async function wireBytes(
     const at = left.findIndex((r) => r.url === a.name);
     if (at < 0) throw new Error(`launch bench: the page had ${a.name}, which the wire record misses`);
     const r = left.splice(at, 1)[0]!;
-    while (r.bytes === null && Date.now() < end) await new Promise((ok) => setTimeout(ok, 20));
-    if (r.bytes === null) throw new Error(`launch bench: ${a.name} arrived but its request never ended on the wire`);
-    all += r.bytes;
-    if (LAUNCH_LIBS.some((lib) => new URL(r.url).pathname.endsWith(`/${lib}`))) libs += r.bytes;
+    while (r.bytes === null && !r.failed && Date.now() < end) await new Promise((ok) => setTimeout(ok, 20));
+    let bytes = r.bytes;
+    if (bytes === null && r.failed) {
+      // Chromium 150 reports some small answers cancelled after the page read them whole: their
+      // size is the page's own count of them (headers and encoded body)
+      console.log(
+        `launch bench: ${a.name} arrived whole but its request was reported cancelled; counted at the page's ${a.size} bytes`,
+      );
+      bytes = a.size;
+    }
+    if (bytes === null) throw new Error(`launch bench: ${a.name} arrived but its request never ended on the wire`);
+    all += bytes;
+    if (LAUNCH_LIBS.some((lib) => new URL(r.url).pathname.endsWith(`/${lib}`))) libs += bytes;
   }
   return { all, libs };
 }
@@ -129,7 +150,7 @@ interface Launch extends AtLogin {
 async function launch(link: boolean): Promise<Launch> {
   const context = await browser.newContext({ viewport: { width: 360, height: 800 } });
   const page = await context.newPage();
-  let requests: Map<string, { url: string; bytes: number | null }> | null = null;
+  let requests: Map<string, WireRecord> | null = null;
   if (link) {
     const cdp = await context.newCDPSession(page);
     requests = recordWire(cdp);
@@ -181,7 +202,7 @@ async function toMainFrame(): Promise<{ all: number; libs: number }> {
         if (shown) {
           const now = performance.now();
           const entries = [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')];
-          ok(entries.filter((e) => e.responseEnd > 0 && e.responseEnd <= now).map((e) => ({ name: e.name, responseEnd: e.responseEnd })));
+          ok(entries.filter((e) => e.responseEnd > 0 && e.responseEnd <= now).map((e) => ({ name: e.name, responseEnd: e.responseEnd, size: e.transferSize || e.encodedBodySize || 0 })));
         } else requestAnimationFrame(f);
       };
       f();
