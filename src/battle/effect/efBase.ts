@@ -27,6 +27,26 @@ export function offsetOf(row: any): Readonly<{ x: number; y: number }> {
   return off;
 }
 
+/** The frame of the effect sounds started last (its number and its engine's timer), and their names. */
+let soundFrame = -1;
+let soundTimer: unknown = null;
+const soundsThisFrame = new Set<string>();
+
+/**
+ * Plays an effect's sound unless the same one already started this frame: a hit on many pieces
+ * at once starts its effect on each, and the copies would start together as one sound.
+ */
+export function playEffectSound(name: string): void {
+  if (Engine.frames !== soundFrame || Engine.timer !== soundTimer) {
+    soundFrame = Engine.frames;
+    soundTimer = Engine.timer;
+    soundsThisFrame.clear();
+  }
+  if (soundsThisFrame.has(name)) return;
+  soundsThisFrame.add(name);
+  BattleHooks.playSkillSound(name);
+}
+
 /** Frame interval of an atlas effect at the playback rate, in whole ms. */
 export function atlasInterval(rate: number): number {
   return Math.trunc(ATLAS_FRAME_MS / (rate > 0 ? rate : 1));
@@ -148,7 +168,7 @@ export class efBase extends Sprite {
 
   playSound(): void {
     const sound = this.row?.sound;
-    if (sound) BattleHooks.playSkillSound(String(sound));
+    if (sound) playEffectSound(String(sound));
   }
 
   recycle(): void {
