@@ -157,6 +157,31 @@ describe('when a skill effect ends', () => {
     expect([zero.end.at, nine.end.at]).toEqual([5000, 5000].map((v) => expect.closeTo(v, -1.5)) as never);
   });
 
+  it("the fight's end ends the skills under way once each, in start order, but not one started again meanwhile", () => {
+    const ended: string[] = [];
+    const [a, b, c] = ['a', 'b', 'c'].map((n) => {
+      const run = start({ trail_type: 0 });
+      run.s.endDone = () => ended.push(n);
+      return run;
+    });
+    const again = (run: typeof a, n: string) => {
+      run!.s.createSkill(`${n}abcdef`, run!.o, 'fx', 1, { x: 0, y: 0 }, [], { trail_type: 0 }, null, null, 0);
+      run!.s.endDone = () => ended.push(`${n} again`);
+    };
+    a!.s.done();
+    again(a, 'a');
+    // b's end ends c and hands c's object to a new skill, as the pool would
+    b!.s.endDone = () => {
+      ended.push('b');
+      c!.s.done();
+      again(c, 'c');
+    };
+    EventCenter.ins().event(EventIds.COMBAT_END);
+    expect(ended).toEqual(['a', 'b', 'c', 'a again']);
+    EventCenter.ins().event(EventIds.COMBAT_END);
+    expect(ended).toEqual(['a', 'b', 'c', 'a again', 'c again']);
+  });
+
   it('give-back clears the owner entry, the sprites and every timer', () => {
     const { s, o, end } = start({ trail_type: 7, hit_delay: 10 }, { ms: 90, cells: { poslist: [{ x: 1, y: 1 }] } });
     expect([s.mEffects.length, o.mEfDic?.hasKey('1abcdef')]).toEqual([1, true]);

@@ -36,6 +36,33 @@ export function getDirAng(faceSide: number): number {
   }
 }
 
+/**
+ * The skills under way, in the order they started: the fight's end ends them all through one
+ * listener, so that a start or an end does not walk the fight-end listeners of every other skill.
+ */
+const underWay = new Set<skillBase>();
+const fightEndWatch = {};
+let watchedBus: EventCenter | null = null;
+/** Counts the starts: a skill started again while the fight ends is not one the end was for. */
+let starts = 0;
+
+function endUnderWay(): void {
+  const upTo = starts;
+  for (const s of [...underWay]) if (s.startNo <= upTo) s.done();
+}
+
+function underWayAdd(s: skillBase): void {
+  const bus = EventCenter.ins();
+  if (watchedBus !== bus) {
+    watchedBus = bus;
+    bus.on(EventIds.COMBAT_END, fightEndWatch, endUnderWay);
+  }
+  // a skill started again moves to the end, as a listener registered again would
+  underWay.delete(s);
+  underWay.add(s);
+  s.startNo = ++starts;
+}
+
 /** The cells the board view lit: the median cell's order and every cell's position. */
 interface SkillCells {
   median?: number;
@@ -55,6 +82,8 @@ export class skillBase implements SkillStarter, RunningSkill {
   duration = 0;
   nowTime = 0;
   endDone: (() => void) | null = null;
+  /** Which start this is, among every skill's (for the fight's end). */
+  startNo = 0;
   /** The followed target's root during a homing flight. */
   private aim: Sprite | null = null;
   private lookups = 0;
@@ -92,7 +121,7 @@ export class skillBase implements SkillStarter, RunningSkill {
     dir: Vec | null,
     ms: number,
   ): void {
-    EventCenter.ins().on(EventIds.COMBAT_END, this, this.done);
+    underWayAdd(this);
     this.running = true;
     this.eid = key;
     this.monwer = owner;
@@ -309,7 +338,7 @@ export class skillBase implements SkillStarter, RunningSkill {
   done(): void {
     if (!this.running) return;
     this.running = false;
-    EventCenter.ins().off(EventIds.COMBAT_END, this, this.done);
+    underWay.delete(this);
     const end = this.endDone;
     this.endDone = null;
     end?.();
@@ -321,7 +350,7 @@ export class skillBase implements SkillStarter, RunningSkill {
     this.mEffects = [];
     Engine.timer.clearAll(this);
     Tween.clearAll(this);
-    EventCenter.ins().off(EventIds.COMBAT_END, this, this.done);
+    underWay.delete(this);
     if (this.root) {
       Tween.clearAll(this.root);
       this.root.pos(0, 0);
