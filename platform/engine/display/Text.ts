@@ -14,6 +14,9 @@ import { longestFitting } from './longestFitting';
 import { parseColor } from './parseColor';
 import { Sprite } from './Sprite';
 import type { TextFontSpec, TextMeasurer } from './TextMeasurer';
+import { installTextTextures } from './TextTextures';
+
+installTextTextures();
 
 export type TextAlign = 'left' | 'center' | 'right';
 export type TextVAlign = 'top' | 'middle' | 'bottom';
