@@ -9,9 +9,10 @@ import { AbstractTextSystem, type Texture } from 'pixi.js';
  * back (their canvases were reused, they could not be uploaded again).
  */
 
-/** Textures kept at most, and their pixels at most (a 4 MB of RGBA). */
+/** Textures kept at most, and their pixels at most (8 MB of RGBA: a few dozen two-line texts at a
+ * phone's pixel ratio of 3, a couple of hundred at 1). */
 export const KEPT_TEXT_TEXTURES = 256;
-export const KEPT_TEXT_PIXELS = 1 << 20;
+export const KEPT_TEXT_PIXELS = 1 << 21;
 
 interface Active {
   texture: Texture;
