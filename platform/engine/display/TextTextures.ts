@@ -76,6 +76,8 @@ function area(t: Texture): number {
 }
 
 const kept = new WeakMap<object, KeptTextures>();
+/** Canvas texts drawn since start: rasterised anew, or given a kept texture back. */
+export const textTextureCounts = { rasterised: 0, takenBack: 0 };
 let installed = false;
 
 function keptOf(system: SystemInternals): KeptTextures | null {
@@ -115,7 +117,10 @@ export function installTextTextures(): void {
     const key = text.styleKey;
     if (!this._activeTextures[key]) {
       const back = kept.get(this)?.take(key);
-      if (back) this._activeTextures[key] = { texture: back, usageCount: 0 };
+      if (back) {
+        this._activeTextures[key] = { texture: back, usageCount: 0 };
+        textTextureCounts.takenBack++;
+      } else textTextureCounts.rasterised++;
     }
     return getManaged.call(this, text);
   };
