@@ -24,6 +24,8 @@ interface BenchResult {
   count: number;
   renderer: string;
   created: number;
+  /** Canvas texts drawn over the measured frames: rasterised anew, or given a kept texture back. */
+  texts: { rasterised: number; takenBack: number };
   work: number[];
   intervals: number[];
 }
@@ -71,6 +73,9 @@ try {
       `virtual list: ${scroll.count} rows, ${scroll.created} rows made, ${FRAMES} frames end to end and back, 360 x 800 window, renderer ${scroll.renderer}`,
     );
     console.log(`scrolling: median frame interval ${median(scroll.intervals).toFixed(2)} ms`);
+    console.log(
+      `scrolling: ${scroll.texts.rasterised} texts rasterised, ${scroll.texts.takenBack} given their kept texture back`,
+    );
     report({
       name: `virtual list: ${scroll.count} rows scrolled, script per frame`,
       value: a,

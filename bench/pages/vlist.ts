@@ -5,6 +5,7 @@
 // re-rendering, tweens, the end-of-frame queue and the draw submission. Published as
 // window.__bench.
 import { type Clock, Engine, type FrameCallback, WallClock } from '../../platform/engine';
+import { textTextureCounts } from '../../platform/engine/display/TextTextures';
 import { BrowserRenderer } from '../../platform/render';
 import { type GButton, type GComponent, type GList, type GObject, GRoot, UIPackage } from '../../platform/uikit';
 import { loadFixturePackages } from '../../platform/uikit/testkit/browserFixtures';
@@ -21,6 +22,7 @@ let seen = 0;
 let last = 0;
 let renderer = '';
 let created = 0;
+let texts = { rasterised: 0, takenBack: 0 };
 let onFrame: () => void = () => {};
 
 /** The wall clock, timing each engine frame it drives. */
@@ -45,13 +47,25 @@ class TimedClock implements Clock {
 function record(t0: number, t1: number): void {
   if (!renderer) return;
   seen++;
+  if (seen === warmup) texts = { ...textTextureCounts };
   if (seen > warmup && work.length < frames) {
     work.push(t1 - t0);
     intervals.push(t0 - last);
   }
   last = t0;
-  if (work.length === frames) {
-    (window as unknown as { __bench: unknown }).__bench = { mode, count, renderer, created, work, intervals };
+  // published once, at the last measured frame
+  if (work.length === frames && !(window as unknown as { __bench?: unknown }).__bench) {
+    const rasterised = textTextureCounts.rasterised - texts.rasterised;
+    const takenBack = textTextureCounts.takenBack - texts.takenBack;
+    (window as unknown as { __bench: unknown }).__bench = {
+      mode,
+      count,
+      renderer,
+      created,
+      texts: { rasterised, takenBack },
+      work,
+      intervals,
+    };
   }
 }
 

@@ -14,6 +14,9 @@ import { longestFitting } from './longestFitting';
 import { parseColor } from './parseColor';
 import { Sprite } from './Sprite';
 import type { TextFontSpec, TextMeasurer } from './TextMeasurer';
+import { installTextTextures } from './TextTextures';
+
+installTextTextures();
 
 export type TextAlign = 'left' | 'center' | 'right';
 export type TextVAlign = 'top' | 'middle' | 'bottom';
@@ -706,9 +709,18 @@ function measureOr0(s: string, measure: (s: string) => number): number {
   return s === '' ? 0 : measure(s.trimEnd());
 }
 
+/** Colours read before: every text's layout reads its colours, and a game uses a few dozen. */
+const knownColors = new Map<string, number>();
+
 function readColor(value: string, owner: string, fallback: number): number {
+  const known = knownColors.get(value);
+  if (known !== undefined) return known;
   const c = parseColor(value);
-  if (c) return c.rgb;
+  if (c) {
+    if (knownColors.size >= 256) knownColors.clear();
+    knownColors.set(value, c.rgb);
+    return c.rgb;
+  }
   console.error(`= > [Engine] text colour of "${owner}" not understood: ${String(value)}`);
   return fallback;
 }
