@@ -8,7 +8,9 @@
 // when longer, the whole animation frame as Chromium reports it (tasks and input handlers
 // included; Chromium reports those of 50 ms and more). The first open is cold; the next three,
 // warm (their medians), are held to 100 ms and 50 ms against the shop page's warm opens in the
-// same run; one more open on a CPU throttled 4x is tracked. Needs `npm run build` first.
+// same run; one more open on a CPU throttled 4x is tracked. Each window's line also says how many
+// engine frames the press took to show it, a count other work on the machine does not inflate.
+// Needs `npm run build` first.
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
@@ -108,6 +110,8 @@ const OPENINGS: Record<string, Opening> = {
 interface Open {
   pressToFirst: number;
   longest: number;
+  /** Engine frames from the press to the first that shows it, that one included. */
+  frames: number;
 }
 
 /** One open: taps the opener, watches the engine's frames until it stands, closes it again. */
@@ -149,11 +153,15 @@ async function open(page: Page, o: Opening): Promise<Open> {
     const press = w.__press[0] as number;
     const end = f.end[w.__openWatch.shown] as number;
     let longest = 0;
-    for (let i = 0; i < f.end.length; i++)
-      if (f.end[i] >= press) longest = Math.max(longest, f.update[i] + f.render[i]);
+    let frames = 0;
+    for (let i = 0; i < f.end.length; i++) {
+      if (f.end[i] < press) continue;
+      longest = Math.max(longest, f.update[i] + f.render[i]);
+      if (i <= w.__openWatch.shown) frames++;
+    }
     for (const [start, dur] of w.__loaf as [number, number][])
       if (start + dur >= press) longest = Math.max(longest, dur);
-    return { pressToFirst: end - press, longest };
+    return { pressToFirst: end - press, longest, frames };
   });
   await o.close(page);
   return out;
@@ -163,6 +171,7 @@ async function open(page: Page, o: Opening): Promise<Open> {
 const medianOpen = (xs: Open[]): Open => ({
   pressToFirst: median(xs.map((x) => x.pressToFirst)),
   longest: median(xs.map((x) => x.longest)),
+  frames: median(xs.map((x) => x.frames)),
 });
 
 /** Cold, warm (the median of several) and throttled opens of each named window, on a page logged in as `account`. */
@@ -222,7 +231,7 @@ try {
 const shop = results['shop page']![1]!;
 for (const [name, [cold, warm, slow]] of Object.entries(results)) {
   console.log(
-    `${name}: cold open ${cold!.pressToFirst.toFixed(0)} ms (longest frame ${cold!.longest.toFixed(0)} ms), warm ${warm!.pressToFirst.toFixed(0)} ms`,
+    `${name}: cold open ${cold!.pressToFirst.toFixed(0)} ms (longest frame ${cold!.longest.toFixed(0)} ms), warm ${warm!.pressToFirst.toFixed(0)} ms; engine frames from the press to the first shown: cold ${cold!.frames}, warm ${warm!.frames}`,
   );
   if (name === 'shop page') continue;
   const against = "the shop page's warm open in the same run";

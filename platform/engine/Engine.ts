@@ -11,9 +11,9 @@ import { Tween } from './Tween';
 export type FrameHook = (deltaMs: number) => void;
 
 /**
- * The engine facade: one clock drives the frame loop. Each frame: page timers due by now,
- * unscaled timers by the real delta, scaled timers by delta x scale, tweens, the end-of-frame
- * queue, then render hooks.
+ * The engine facade: one clock drives the frame loop. Each frame: the frame-start hooks, page
+ * timers due by now, unscaled timers by the real delta, scaled timers by delta x scale, tweens,
+ * the end-of-frame queue, then render hooks.
  */
 export class Engine {
   private static clock: Clock = new WallClock();
@@ -21,6 +21,7 @@ export class Engine {
   private static lastTime = 0;
   private static running = false;
   private static renderHooks: FrameHook[] = [];
+  private static startHooks: FrameHook[] = [];
   private static frameCount = 0;
 
   static timer: Timer = new Timer(Date.now(), Engine.queue, 'timer');
@@ -67,6 +68,7 @@ export class Engine {
     Engine.updateTimer = new Timer(t0, Engine.queue, 'updateTimer');
     Engine.physicsTimer = new Timer(t0, Engine.queue, 'physicsTimer');
     Engine.page = new PageTimers(() => Engine.clock.now());
+    Engine.startHooks = [];
     Tween.defaultTimer = Engine.timer;
     Engine.lastTime = t0;
     Engine.frameCount = 0;
@@ -107,6 +109,19 @@ export class Engine {
    */
   static frameTimes: ((updateMs: number, renderMs: number) => void) | null = null;
 
+  /**
+   * Runs `hook` first in every frame, ahead of the page timers due in it: what it does is seen by
+   * them in the same frame (a socket's received messages, whose handlers queue window shows for
+   * the show queue's page ticks). Dropped when the engine restarts, as the timers are.
+   */
+  static onFrameStart(hook: FrameHook): void {
+    if (!Engine.startHooks.includes(hook)) Engine.startHooks.push(hook);
+  }
+
+  static offFrameStart(hook: FrameHook): void {
+    Engine.startHooks = Engine.startHooks.filter((h) => h !== hook);
+  }
+
   static onRender(hook: FrameHook): void {
     if (!Engine.renderHooks.includes(hook)) Engine.renderHooks.push(hook);
   }
@@ -121,6 +136,13 @@ export class Engine {
     Engine.frameCount++;
     const timed = Engine.frameTimes;
     const t0 = timed ? performance.now() : 0;
+    for (const hook of Engine.startHooks) {
+      try {
+        hook(d);
+      } catch (err) {
+        logCallbackError('frame start', err);
+      }
+    }
     Engine.page.runUntil(now);
     Engine.systemTimer.step(d);
     Engine.updateTimer.step(d);

@@ -157,6 +157,18 @@ describe('receiving', () => {
     expect(seen).toEqual(Array.from({ length: 100 }, (_, i) => i));
   });
 
+  it('hands messages over first in the frame, ahead of the page timers due in it', async () => {
+    const s = await openGame();
+    const order: string[] = [];
+    s.regist(1930, () => order.push('message'), null);
+    server.push(1930, {});
+    await settle();
+    // due in the coming frame, as the show queue's tick is when a reply opens a window
+    Engine.page.setTimeout(() => order.push('page timer'), 0);
+    clock.advanceFrames(1);
+    expect(order).toEqual(['message', 'page timer']);
+  });
+
   it('keeps the first of two registrations and says so on the error output', async () => {
     const err = vi.spyOn(console, 'error').mockImplementation(() => {});
     const s = await openGame();

@@ -29,11 +29,13 @@ const TAG = '= > [SocketBase] ';
 const NO_ADDRESS_TEXT = '未能选择到服务器';
 
 /**
- * One connection to a server: text frames out, received frames queued and handed, one engine frame
- * later, to the single handler of their command id within a time budget per frame; a heartbeat,
- * relogin tries a second apart with a counter, and a silence watchdog that brings up the reconnect
- * prompt. Everything runs in the per-frame step on the unscaled timer, so a paused or sped-up
- * battle changes none of it, the watchdog's follow-up included.
+ * One connection to a server: text frames out, received frames queued and handed, at the start of
+ * the next engine frame, to the single handler of their command id within a time budget per frame;
+ * a heartbeat, relogin tries a second apart with a counter, and a silence watchdog that brings up
+ * the reconnect prompt. Everything runs in the per-frame step, unscaled, so a paused or sped-up
+ * battle changes none of it, the watchdog's follow-up included. The step runs first in the frame,
+ * ahead of the page timers: a window a reply opens takes the show queue's tick of that same frame
+ * instead of waiting a frame for the next one.
  *
  * States (`mSocketState`): -1 created, 0 first open, 1 reopened, 2 relogin try under way,
  * 3 closed or failed, 4 given up.
@@ -81,7 +83,7 @@ export class SocketBase extends SingletonBase {
     this.socket.on(Socket.CLOSE, this, this.onSocketClose);
     this.socket.on(Socket.MESSAGE, this, this.onSocketReceive);
     this.socket.on(Socket.ERROR, this, this.connectError);
-    Engine.systemTimer.frameLoop(1, this, this.onTimer);
+    Engine.onFrameStart(() => this.onTimer());
   }
 
   get connected(): boolean {

@@ -4,6 +4,7 @@ import { ResPath } from '../../core/ResPath';
 import { SpineUtils } from '../../core/SpineUtils';
 import { setTable } from '../../services/reddot/testkit/tables';
 import { type BattleWorld, battleWorld, fixtureScript, readyFight } from '../testkit/battleWorld';
+import { preloadLineUp } from './fightPreload';
 
 let w: BattleWorld;
 
@@ -51,5 +52,18 @@ describe("the fight's preload", () => {
     // an id without a row is named in a line, and the rest goes on
     expect(warn.mock.calls.map(String).filter((l) => l.includes('skill_trail row 201'))).toHaveLength(1);
     expect(w.mgr.fight).toBe(true);
+  });
+
+  it("asks before any battle for the line-up's figures only, where the battle will look for them", () => {
+    setTable('qizi_hero', [
+      { id: 1001, waiguan: 1000110, attack_id: 100004 },
+      { id: 1002, waiguan: '', attack_id: 0 },
+    ]);
+    const skeletons = vi.spyOn(SpineUtils.I(), 'preload').mockImplementation(() => {});
+    const files = vi.spyOn(Engine.loader, 'load').mockImplementation(() => {});
+    // 1002 has no figure, 9999 no row: neither asks for anything nor stops the rest
+    preloadLineUp([1001, 1002, 9999]);
+    expect(skeletons.mock.calls).toEqual([[`${ResPath.getChessSpineBySize()}1000110s.sk`, 'role']]);
+    expect(files).not.toHaveBeenCalled();
   });
 });

@@ -6,6 +6,7 @@ import type { StageBattleController, StageBoardView } from './StageBattlePort';
 
 const controller = definePort<() => StageBattleController>('StageBattle.controller', PortArea.stages);
 const boardView = definePort<() => StageBoardView>('StageBattle.boardView', PortArea.stages);
+const preload = definePort<(heroIds: readonly number[]) => void>('StageBattle.preload', PortArea.stages);
 
 /** The battle in progress: its controller and board view. */
 export interface StageBattleRun {
@@ -14,7 +15,7 @@ export interface StageBattleRun {
 }
 
 export const StageBattle = {
-  ports: { controller, boardView },
+  ports: { controller, boardView, preload },
 
   /** The battle controller; throws "StageBattle.controller is not installed" until filled. */
   get controller(): StageBattleController {
@@ -24,6 +25,11 @@ export const StageBattle = {
   /** The board view; throws "StageBattle.boardView is not installed" until filled. */
   get boardView(): StageBoardView {
     return boardView.get()();
+  },
+
+  /** Asks ahead for what the line-up's heroes (hero ids) show in a battle; builds nothing. */
+  preloadLineUp(heroIds: readonly number[]): void {
+    if (preload.isFilled) preload.get()(heroIds);
   },
 
   /** The battle in progress, or null outside one. */

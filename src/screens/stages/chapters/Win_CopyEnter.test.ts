@@ -9,6 +9,7 @@ import { ServiceHub } from '../../../services/ServiceHub';
 import { WindowId } from '../../../ui/framework/WindowId';
 import { WindowManager } from '../../../ui/framework/WindowManager';
 import { payloadsOf, press, push, raise } from '../../main/testkit/mainWorld';
+import { StageBattle } from '../StageBattle';
 import {
   claimed,
   endStagesWorld,
@@ -209,6 +210,20 @@ describe('chapter entry: the battle screen made ahead', () => {
       ahead.mockRestore();
       drop.mockRestore();
     }
+  });
+});
+
+describe("chapter entry: the line-up's figures asked for ahead", () => {
+  it('asks for the heroes of the line-up in a frame after the window stands', async () => {
+    w = await stagesWorld();
+    const asked: number[][] = [];
+    StageBattle.ports.preload.set((ids) => asked.push([...ids]));
+    push(CmdIds.cc_1018, { list: { 1: 1001, 2: 0, 3: 1002 } });
+    pushChapters({ 1: { 1: passed(3) } });
+    const win = await w.open<Win_CopyEnter>(WindowId.win_copyenter, card(1));
+    expect([win.__openScaleDone, asked]).toEqual([true, []]);
+    await w.run(50);
+    expect(asked).toEqual([[1001, 1002]]);
   });
 });
 

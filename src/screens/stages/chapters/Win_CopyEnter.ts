@@ -552,7 +552,10 @@ export class Win_CopyEnter extends BaseWindow implements ServiceWatcher {
     }
   }
 
-  /** Once the window stands, the battle screen's pane is made in a frame of its own. */
+  /**
+   * Once the window stands, the battle screen's pane is made in a frame of its own, and the
+   * line-up's figures are asked for: a fight press finds both ready.
+   */
   override initWin(): void {
     super.initWin();
     Engine.systemTimer.frameOnce(1, this, this.prepareBattle);
@@ -560,6 +563,7 @@ export class Win_CopyEnter extends BaseWindow implements ServiceWatcher {
 
   private prepareBattle(): void {
     WindowManager.ins().prebuild(WindowId.Win_zhandouMain);
+    StageBattle.preloadLineUp(this.heroes);
   }
 
   override doOnclose(): void {

@@ -9,9 +9,9 @@ function keep<T>(port: Port<T>): () => void {
   return () => (held ? port.set(held.value) : port.clear());
 }
 
-/** Remembers what the two ports hold now; call the result to put it back. */
+/** Remembers what the three ports hold now; call the result to put it back. */
 export function keepStageBattle(): () => void {
-  const back = [keep(StageBattle.ports.controller), keep(StageBattle.ports.boardView)];
+  const back = [keep(StageBattle.ports.controller), keep(StageBattle.ports.boardView), keep(StageBattle.ports.preload)];
   return () => {
     for (const b of back) b();
   };
