@@ -262,10 +262,10 @@ describe('armature', () => {
         updateLocalTransform(): void;
         localTransform: { a: number; d: number; ty: number };
       };
-      // a slot hidden by its alpha draws nothing, whatever texture and matrix it keeps
-      if (!v.visible || v.alpha <= 0) return ['not drawn'];
       v.updateLocalTransform();
-      const m = v.localTransform;
+      const m = v.localTransform as { a: number; b: number; c: number; d: number; ty: number };
+      // a slot hidden, hidden by its alpha or folded to a point draws nothing, whatever texture it keeps
+      if (!v.visible || v.alpha <= 0 || (m.a === 0 && m.b === 0 && m.c === 0 && m.d === 0)) return ['not drawn'];
       return [v.texture.label, v.alpha, ...[m.a, m.d, m.ty].map((n) => Math.round(n * 100))];
     };
     Engine.stage.addChild(sk);

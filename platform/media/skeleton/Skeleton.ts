@@ -127,6 +127,8 @@ function takeSlotView(): SlotView {
   if (view) return view;
   const made = new SlotView();
   made.anchor.set(0.5);
+  // a slot is shown at its first draw and folded, not hidden, after that
+  made.visible = false;
   return made;
 }
 
@@ -430,6 +432,7 @@ export class Skeleton extends Sprite {
       v.texture = null as unknown as Texture;
       if (spareViews.length >= MAX_SPARE_VIEWS) continue;
       this.figure.removeChild(v);
+      v.visible = false;
       spareViews.push(v);
     }
     this.slotViews = [];
@@ -514,7 +517,10 @@ export class Skeleton extends Sprite {
       const alpha = pose.slotAlpha[i]!;
       // a page destroyed under the figure (its file cleared by force) is never drawn
       if (!att || !region || alpha <= 0 || region.texture.source?.destroyed) {
-        view.visible = false;
+        // A slot shown before is folded to a point rather than hidden: hiding or showing a
+        // sprite makes Pixi build its whole draw list again, and slots blink all through a fight.
+        if (view.visible && !view.texture.source?.destroyed) view.setPosed(0, 0, 0, 0, 0, 0);
+        else view.visible = false;
         continue;
       }
       if (view.texture !== region.texture) view.texture = region.texture;
