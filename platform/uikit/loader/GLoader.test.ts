@@ -60,34 +60,6 @@ describe('GLoader', () => {
     expect(Engine.textures.get('res/local/b.png')?.refCount).toBe(1);
   });
 
-  it.each<[string, (l: GLoader) => void, boolean]>([
-    ['a file filling the box', () => {}, true],
-    ['a file placed inside a larger box', (l) => l.setSize(300, 300), false],
-    ['a file whose picture node code holds', (l) => l.content, false],
-  ])('%s: its picture drawn by the own node or the picture node, the file held once', async (_, change, own) => {
-    const l = new GLoader();
-    l.setSize(200, 100);
-    l.color = '#ff0000';
-    await show(l, 'res/local/a.png');
-    change(l);
-    const d = l.displayObject;
-    // the own node draws the tinted picture alone, or the picture node under it does
-    expect([d.texture === l.texture, d.textureTint === 0xff0000, d.numChildren]).toEqual([own, own, own ? 0 : 1]);
-    expect(Engine.textures.get('res/local/a.png')?.refCount).toBe(1);
-  });
-
-  it('goes back to the picture node for a clip and a component, and holds nothing once disposed', async () => {
-    const l = new GLoader();
-    l.setSize(10, 10);
-    await show(l, 'res/local/b.png');
-    expect([l.displayObject.texture, l.displayObject.numChildren]).toEqual([l.texture, 0]);
-    l.url = 'ui://kitbase/Row';
-    expect([l.displayObject.texture, l.component]).toEqual([null, expect.any(GButton)]);
-    await show(l, 'res/local/b.png');
-    l.dispose();
-    expect(Engine.textures.get('res/local/b.png')?.refCount).toBe(0);
-  });
-
   it('ignores a load that ends after the address changed', async () => {
     const l = new GLoader();
     l.url = 'res/local/a.png';

@@ -48,8 +48,6 @@ export class GLoader extends GObject {
   private _fillClockwise = true;
   private _fillAmount = 1;
   private _content: MovieClipSprite | null = null;
-  /** Code outside has the picture node: it stays in the tree and draws the picture itself. */
-  private _contentShared = false;
   private _component: GComponent | null = null;
   /** The file address whose texture this loader holds a count of. */
   private _loadSeq = 0;
@@ -58,15 +56,6 @@ export class GLoader extends GObject {
 
   /** The picture node (a still image or a frame clip, with `playing` and `frame`). */
   get content(): MovieClipSprite {
-    const c = this.picture();
-    if (!this._contentShared) {
-      this._contentShared = true;
-      this.syncOwnPicture();
-    }
-    return c;
-  }
-
-  private picture(): MovieClipSprite {
     if (!this._content) {
       const c = new MovieClipSprite();
       c.mouseEnabled = false;
@@ -164,7 +153,6 @@ export class GLoader extends GObject {
   set color(v: string) {
     this._color = v;
     if (this._content) this._content.color = v;
-    this.syncOwnPicture();
     this.updateGear(4);
   }
 
@@ -172,14 +160,14 @@ export class GLoader extends GObject {
     return this._content?.playing ?? false;
   }
   set playing(v: boolean) {
-    this.picture().playing = v;
+    this.content.playing = v;
   }
 
   get frame(): number {
     return this._content?.frame ?? 0;
   }
   set frame(v: number) {
-    this.picture().frame = v;
+    this.content.frame = v;
   }
 
   // Partial drawing is kept for the package's sake; loaders draw their picture whole.
@@ -296,12 +284,12 @@ export class GLoader extends GObject {
     if (item.type === 'image') {
       const t = item.texture;
       if (!t) return;
-      this.picture().textureFill = imageFill(item);
+      this.content.textureFill = imageFill(item);
       this.showTexture(t, item.width, item.height);
       this._loadState = 'loaded';
     } else if (item.type === 'movieclip') {
       const d = item.data as MovieClipItemData;
-      const c = this.picture();
+      const c = this.content;
       c.interval = d.interval * 1000;
       c.repeatDelay = (d.repeatDelay ?? 0) * 1000;
       c.swing = d.swing ?? false;
@@ -327,7 +315,7 @@ export class GLoader extends GObject {
   }
 
   private showTexture(t: DisplayTexture, w = t.width, h = t.height): void {
-    const c = this.picture();
+    const c = this.content;
     c.setFrames([{ texture: t, x: 0, y: 0, addDelay: 0 }], w, h);
     this.updateLayout();
   }
@@ -341,38 +329,6 @@ export class GLoader extends GObject {
     if (this._component) {
       this._component.dispose();
       this._component = null;
-    }
-    this.syncOwnPicture();
-  }
-
-  /**
-   * A still picture filling the loader's box is drawn by the loader's own node, the picture
-   * node taken out of the tree (one container less for Pixi to walk per loader: a full board
-   * shows hundreds). Clips, pictures placed inside the box, components and a picture node that
-   * code outside holds are drawn by the picture node.
-   */
-  private syncOwnPicture(): void {
-    if (this.isDisposed) return;
-    const c = this._content;
-    const d = this._displayObject;
-    const t = c && !this._contentShared && !this._component ? c.fillingStill : null;
-    const fits = !!c && c.x === 0 && c.y === 0 && c.width === this.width && c.height === this.height;
-    if (t && fits) {
-      // the own node takes its hold of the texture before the picture node lets go of its own
-      d.textureFill = c.textureFill;
-      d.textureTint = c.pictureTint;
-      d.texture = t;
-      c.pictureLent = true;
-      c.removeSelf();
-      return;
-    }
-    if (c) {
-      c.pictureLent = false;
-      if (!c.parent) d.addChildAt(c, 0);
-    }
-    if (d.texture) {
-      d.texture = null;
-      d.textureTint = 0xffffff;
     }
   }
 
@@ -436,7 +392,6 @@ export class GLoader extends GObject {
       this._content.pos(x, y);
       this._content.size(dw, dh);
     }
-    this.syncOwnPicture();
   }
 
   override dispose(): void {

@@ -44,7 +44,6 @@ export class MovieClipSprite extends Sprite {
   private _playing = true;
   private _color = '#ffffff';
   private _pictureTint = 0xffffff;
-  private _lent = false;
   private elapsed = 0;
   private reversed = false;
   private settings: PlaySettings | null = null;
@@ -138,24 +137,6 @@ export class MovieClipSprite extends Sprite {
     // a tint is the same multiply as a colour matrix, drawn in the batch
     this._pictureTint = c.rgb;
     this.img.tint = c.rgb;
-    this.showFrame();
-  }
-
-  /** The colour as a tint of the picture. */
-  get pictureTint(): number {
-    return this._pictureTint;
-  }
-
-  /**
-   * Set while the node's owner draws the still picture with a node of its own: this node then
-   * draws nothing and holds no texture (the owner's node holds it); its frames, size and colour stay.
-   */
-  get pictureLent(): boolean {
-    return this._lent;
-  }
-  set pictureLent(v: boolean) {
-    if (v === this._lent) return;
-    this._lent = v;
     this.showFrame();
   }
 
@@ -268,10 +249,11 @@ export class MovieClipSprite extends Sprite {
     const img = this.img;
     // A frame filling the clip's box is drawn by the clip's own node, its tint on the texture
     // alone (one object less for Pixi to walk); an inner node places the others.
-    const own = this.fillsBox(f);
-    super.texture = own && !this._lent ? t : null;
+    const own =
+      !!f && !!t && f.x === 0 && f.y === 0 && t.width === this._sourceWidth && t.height === this._sourceHeight;
+    super.texture = own ? t : null;
     this.textureTint = own ? this._pictureTint : 0xffffff;
-    if (!f || !t || own || this._lent) {
+    if (!f || !t || own) {
       img.texture = null;
       img.removeSelf();
       return;
@@ -282,18 +264,6 @@ export class MovieClipSprite extends Sprite {
     img.texture = t;
     img.pos(f.x * sx, f.y * sy);
     img.size(t.width * sx, t.height * sy);
-  }
-
-  /** Whether the frame's picture fills the clip's box exactly. */
-  private fillsBox(f: ClipFrame | undefined): boolean {
-    const t = f?.texture;
-    return !!f && !!t && f.x === 0 && f.y === 0 && t.width === this._sourceWidth && t.height === this._sourceHeight;
-  }
-
-  /** The still picture when it fills the clip's box exactly (what an owner may draw in its stead), else null. */
-  get fillingStill(): DisplayTexture | null {
-    const f = this._frames.length === 1 ? this._frames[0] : undefined;
-    return this.fillsBox(f) ? (f!.texture ?? null) : null;
   }
 
   private syncTicker(): void {
