@@ -118,10 +118,6 @@ export class Engine {
     if (!Engine.startHooks.includes(hook)) Engine.startHooks.push(hook);
   }
 
-  static offFrameStart(hook: FrameHook): void {
-    Engine.startHooks = Engine.startHooks.filter((h) => h !== hook);
-  }
-
   static onRender(hook: FrameHook): void {
     if (!Engine.renderHooks.includes(hook)) Engine.renderHooks.push(hook);
   }

@@ -8,7 +8,7 @@ import { ResPath } from '../../core/ResPath';
 import { intToNaN } from '../../core/readers';
 import { SpineUtils } from '../../core/SpineUtils';
 import type { ActNode } from './battleTypes';
-import { effectFolder, figureFolder, PieceSettings } from './PieceSettings';
+import { effectFolder, figureFolder } from './PieceSettings';
 
 /** What the preload reads of a piece: its unit row (model and attack trail). */
 export interface PreloadPiece {
@@ -65,7 +65,7 @@ function trailFiles(ids: Set<number>): { effects: Set<string>; sounds: Set<strin
  */
 export function preloadFight(nodes: readonly ActNode[], pieces: readonly PreloadPiece[]): void {
   const spine = SpineUtils.I();
-  preloadFigures(pieces);
+  preloadFigures(pieces, figureFolder());
   const folder = effectFolder();
   const { effects, sounds } = trailFiles(trailIds(nodes, pieces));
   for (const name of effects) {
@@ -76,12 +76,12 @@ export function preloadFight(nodes: readonly ActNode[], pieces: readonly Preload
   for (const name of sounds) Engine.loader.load(ResPath.getSkillSoundByName(name), null, null, Loader.SOUND, 2);
 }
 
-/** The figures (group "role") of the pieces' unit rows. */
-function preloadFigures(pieces: readonly PreloadPiece[]): void {
+/** The figures (group "role") of the pieces' unit rows, from `folder`. */
+function preloadFigures(pieces: readonly PreloadPiece[], folder: string): void {
   const spine = SpineUtils.I();
   for (const p of pieces) {
     const w = p.bData?.waiguan;
-    if (w !== undefined && w !== null && w !== '') spine.preload(`${figureFolder()}${w}s.sk`, 'role');
+    if (w !== undefined && w !== null && w !== '') spine.preload(`${folder}${w}s.sk`, 'role');
   }
 }
 
@@ -89,9 +89,10 @@ function preloadFigures(pieces: readonly PreloadPiece[]): void {
  * The figures of the line-up's heroes (hero ids), asked for while the chapter entry shows: the
  * battle's pieces of them then find their templates held, instead of fetching the skeleton, its
  * atlas and its image one after the other once the board is up. The folder is the one the
- * battle's start sets; their effects are left to the fight's own preload.
+ * battle's start will set (the battle's own setting is left alone until then); their effects are
+ * left to the fight's own preload.
  */
 export function preloadLineUp(heroIds: readonly number[]): void {
-  PieceSettings.chessPath = ResPath.getChessSpineBySize();
-  preloadFigures(heroIds.map((id) => ({ bData: ConfigManager.getHeroByID(id) ?? null })));
+  const pieces = heroIds.map((id) => ({ bData: ConfigManager.getHeroByID(id) ?? null }));
+  preloadFigures(pieces, ResPath.getChessSpineBySize());
 }
