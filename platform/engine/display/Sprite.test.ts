@@ -278,6 +278,128 @@ describe('Sprite drawn as a plain image', () => {
   });
 });
 
+describe('Sprite passing its one child through', () => {
+  /** What Pixi multiplies into the drawn object's alpha and whether it is shown, up its Pixi parents. */
+  const pixiLook = (o: Container): [number, boolean] => {
+    let alpha = 1;
+    let shown = true;
+    for (let c: Container | null = o; c; c = c.parent) {
+      alpha *= c.alpha;
+      shown = shown && c.visible;
+    }
+    return [alpha, shown];
+  };
+  const tex = () => new Texture({ source: new TextureSource({ width: 30, height: 20 }) });
+  const wrap = (inner: Sprite, fields: Partial<Sprite>): Sprite => {
+    const w = Object.assign(new Sprite(), fields);
+    w.addChild(inner);
+    return w;
+  };
+
+  it.each<[string, () => Sprite]>([
+    ['an image', () => Object.assign(new Sprite(), { texture: tex() })],
+    ['a stretched, pivoted image', () => Object.assign(new Sprite(), { texture: tex(), pivotX: 4 }).size(60, 10)],
+    ['a drawing', () => Object.assign(new Sprite(), { x: 3 }).size(8, 8)],
+  ])('draws %s through two passing nodes where and as the nodes would', (label, make) => {
+    const stage = new Stage();
+    const holder = stage.addChild(new Sprite());
+    const before = holder.addChild(new Sprite().size(2, 2));
+    before.graphics.drawRect(0, 0, 2, 2, '#ff0000');
+    const leaf = make();
+    if (label === 'a drawing') leaf.graphics.drawRect(0, 0, 8, 8, '#00ff00');
+    const inner = wrap(leaf, { x: 20, y: -4, rotation: 30, scaleX: -2, alpha: 0.5 });
+    const outer = wrap(inner, { x: 7, y: 9, skewX: 10, pivotX: 5, scaleY: 0.5, alpha: 0.8 });
+    holder.addChild(outer);
+    // the leaf's Pixi object stands in the holder's container in the passing nodes' place
+    const d = leaf.view;
+    expect([outer.view, inner.view, holder.view.children[1]], label).toEqual([d, d, d]);
+    const check = (what: string) => {
+      // the Pixi object's own space is the leaf's own space stretched by the texture's fit
+      const fx = leaf.texture ? leaf.width / leaf.texture.width : 1;
+      const fy = leaf.texture ? leaf.height / leaf.texture.height : 1;
+      const ours = leaf.localToGlobal(new Point(6, 4), true);
+      const pixi = d.toGlobal(new PixiPoint(6 / fx, 4 / fy));
+      expect([pixi.x, pixi.y], `${label}: ${what}`).toEqual([expect.closeTo(ours.x, 9), expect.closeTo(ours.y, 9)]);
+      const [alpha, shown] = pixiLook(d);
+      expect([alpha, shown], `${label}: ${what}`).toEqual([
+        expect.closeTo(outer.alpha * inner.alpha * leaf.alpha, 9),
+        outer.visible && inner.visible && leaf.visible,
+      ]);
+    };
+    check('passed through');
+    const changes: [string, () => void][] = [
+      [
+        'the outer node moved and turned',
+        () => {
+          outer.pos(-3, 11).rotation = 45;
+        },
+      ],
+      ['the inner node scaled and faded', () => (inner.scale(3, 1.5).alpha = 0.25)],
+      ['the leaf moved', () => leaf.pos(2, 2)],
+      ['the inner node hidden', () => (inner.visible = false)],
+      ['the inner node shown', () => (inner.visible = true)],
+      ['the leaf pivoted', () => leaf.pivot(1, 3)],
+    ];
+    for (const [what, change] of changes) {
+      change();
+      check(what);
+    }
+    expect(holder.view.children[1], label).toBe(d);
+  });
+
+  it('takes its container back, at its place and with its own transform, as soon as it holds more or changes the draw', () => {
+    const stage = new Stage();
+    const holder = stage.addChild(new Sprite());
+    const [a, b] = [new Sprite().size(2, 2), new Sprite().size(2, 2)];
+    for (const s of [a, b]) holder.addChild(s).graphics.drawRect(0, 0, 2, 2, '#ff0000');
+    const changes: [string, (s: Sprite) => void, (s: Sprite) => void][] = [
+      [
+        'a second child',
+        (s) => s.addChild(new Sprite().size(1, 1)).graphics.drawRect(0, 0, 1, 1, '#fff'),
+        (s) => s.removeChildAt(1),
+      ],
+      ['a drawing', (s) => s.graphics.drawRect(0, 0, 1, 1, '#fff'), (s) => s.graphics.clear()],
+      ['a filter', (s) => (s.filters = [new ColorFilter()]), (s) => (s.filters = null)],
+      ['a tint', (s) => (s.tint = 0xcccccc), (s) => (s.tint = 0xffffff)],
+      ['a bitmap cache', (s) => (s.cacheAs = 'bitmap'), (s) => (s.cacheAs = 'none')],
+      ['a clip', (s) => (s.scrollRect = new Rectangle(0, 0, 5, 5)), (s) => (s.scrollRect = null)],
+    ];
+    for (const [label, make, undo] of changes) {
+      const leaf = Object.assign(new Sprite(), { texture: tex(), x: 4 });
+      const n = wrap(leaf, { x: 10, y: 20, alpha: 0.5 });
+      holder.addChildAt(n, 1);
+      expect([holder.view.children[1], leaf.view.x, leaf.view.alpha], label).toEqual([leaf.view, 14, 0.5]);
+      make(n);
+      expect(holder.view.children[1], label).toBe(n.view);
+      expect([n.view.x, n.view.y, n.view.alpha, leaf.view.parent, leaf.view.x, leaf.view.alpha], label).toEqual([
+        10,
+        20,
+        0.5,
+        n.view,
+        4,
+        1,
+      ]);
+      undo(n);
+      if (label !== 'a drawing') {
+        expect([holder.view.children[1], leaf.view.x, leaf.view.alpha], `${label} undone`).toEqual([
+          leaf.view,
+          14,
+          0.5,
+        ]);
+      }
+      // taken off, it keeps its child in its own container again
+      n.removeSelf();
+      expect([n.view.children.includes(leaf.view), leaf.view.x, holder.view.children.length], label).toEqual([
+        true,
+        4,
+        2,
+      ]);
+      n.destroy();
+    }
+    expect(holder.view.children).toEqual([a.view, b.view]);
+  });
+});
+
 describe('Sprite clip', () => {
   it('masks with its rectangle, follows a new one, and leaves the mask alone when the same one comes again', () => {
     const s = new Sprite().size(100, 100);
