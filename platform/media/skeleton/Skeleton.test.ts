@@ -171,6 +171,14 @@ describe('armature', () => {
     expect(t.buildArmature()).not.toBe(old);
   });
 
+  it('a hit on a full board gets back the armatures of the last one: forty recycled, forty built, none new', async () => {
+    const t = await loadTemplet();
+    const first = Array.from({ length: 40 }, () => t.buildArmature()!);
+    for (const sk of first) sk.recycle();
+    const again = Array.from({ length: 40 }, () => t.buildArmature()!);
+    expect([new Set([...first, ...again]).size, again.some((sk) => sk.destroyed)]).toEqual([40, false]);
+  });
+
   it('a templet destroyed drops its recycled armatures and lets its images go', async () => {
     const t = await loadTemplet();
     const page = `${DIR}fixture.png`;
