@@ -1,4 +1,4 @@
-import { BitmapFont, BitmapText, CanvasTextMetrics, Text as PixiText, Texture } from 'pixi.js';
+import { BitmapFont, BitmapText, CanvasTextMetrics, Text as PixiText, type TextStyle, Texture } from 'pixi.js';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Text } from './Text';
 
@@ -233,5 +233,28 @@ describe('Text', () => {
     b.destroy();
     expect((drawn(make('three')) as PixiText).style).toBe(sa);
     expect(sa.fill).toBe(0xff0000);
+  });
+
+  it.each([
+    [{ color: '#0000ff' }, 'fill', 0x0000ff],
+    [{ fontSize: 30 }, 'fontSize', 30],
+    [{ bold: true }, 'fontWeight', 'bold'],
+    [{ italic: true }, 'fontStyle', 'italic'],
+    [{ align: 'right' }, 'align', 'right'],
+    [{ leading: 4 }, 'leading', 4],
+    [{ letterSpacing: 2 }, 'letterSpacing', 2],
+    [{ stroke: 2 }, 'stroke', expect.objectContaining({ width: 2 })],
+    [{ font: 'Verdana' }, 'fontFamily', 'Verdana'],
+  ] as const)('a text laid out again after %o draws with the new look', (change, field, want) => {
+    const t = new Text('hit');
+    t.font = 'Arial';
+    t.fontSize = 20;
+    t.color = '#ff0000';
+    drawn(t);
+    t.text = '12';
+    const before = (drawn(t) as PixiText).style;
+    Object.assign(t, change);
+    const after = (drawn(t) as PixiText).style;
+    expect([after === before, after[field as keyof TextStyle]]).toEqual([false, want]);
   });
 });

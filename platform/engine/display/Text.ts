@@ -18,6 +18,9 @@ import { installTextTextures } from './TextTextures';
 
 installTextTextures();
 
+/** A font's set of texts is first swept of dead refs at this size. */
+const SWEEP_MIN = 512;
+
 export type TextAlign = 'left' | 'center' | 'right';
 export type TextVAlign = 'top' | 'middle' | 'bottom';
 
@@ -52,6 +55,8 @@ export class Text extends Sprite {
   private static pending = new Set<Text>();
   // Texts by font name, so that a font registered late redraws the texts already using it.
   private static byFont = new Map<string, Set<WeakRef<Text>>>();
+  /** The size at which each of those sets is next swept of dead refs. */
+  private static sweepAt = new WeakMap<Set<WeakRef<Text>>, number>();
   /** Pixels per unit that canvas texts are rasterised at; null leaves it to Pixi (the renderer's resolution). */
   private static rasterRes: number | null = null;
 
@@ -82,6 +87,8 @@ export class Text extends Sprite {
   private _laidOutWidth: number | null = null;
   /** The layout the text shows, as kept for strings seen again. */
   private _laid: LaidOut | null = null;
+  /** The style key of the last layout, its Pixi style options and what they were made of. */
+  private _keyOf: StyleKeyOf | null = null;
   private readonly _ref = new WeakRef(this);
 
   constructor(text = '') {
@@ -370,8 +377,14 @@ export class Text extends Sprite {
     let set = Text.byFont.get(this._font);
     if (!set) Text.byFont.set(this._font, (set = new Set()));
     set.add(this._ref);
-    // texts dropped without destroy leave dead refs behind; sweep them now and then
-    if (set.size % 512 === 0) for (const r of [...set]) if (!r.deref()) set.delete(r);
+    // Texts dropped without destroy leave dead refs behind; they are swept when the set has
+    // doubled since its last sweep, so a set whose size sits at the mark (texts switching fonts
+    // to and fro) is not swept on every switch.
+    const at = Text.sweepAt.get(set) ?? SWEEP_MIN;
+    if (set.size >= at) {
+      for (const r of [...set]) if (!r.deref()) set.delete(r);
+      Text.sweepAt.set(set, Math.max(SWEEP_MIN, set.size * 2));
+    }
   }
 
   private fontSpec(): TextFontSpec {
@@ -442,38 +455,20 @@ export class Text extends Sprite {
       this.contentShown();
       return;
     }
-    // bitmap glyphs keep their own colours
-    const fill = bitmap ? 0xffffff : readColor(this._color, this.name, 0x000000);
-    const style = {
-      fontFamily: this._font,
-      // Pixi scales bitmap glyphs by fontSize / the font's own size: hand it the size that gives
-      // our scale (the text's size when auto-scaled, the font's own size otherwise).
-      fontSize: bitmap ? bitmapBaseSize(bitmap) * bitmapScale(bitmap, fontDesc) : fontDesc.size,
-      fontWeight: this._bold ? ('bold' as const) : ('normal' as const),
-      fontStyle: this._italic ? ('italic' as const) : ('normal' as const),
-      align: this._align,
-      lineHeight: this._lineHeight,
-      leading: this._leading,
-      letterSpacing: fontDesc.letterSpacing + (bitmap?.letterSpacing ?? 0),
-      fill,
-      stroke: this._stroke > 0 ? { color: readColor(this._strokeColor, this.name, 0), width: this._stroke } : undefined,
-      whiteSpace: 'pre' as const,
-      padding: this._stroke > 0 ? Math.ceil(this._stroke) : 0,
-    };
+    const styleKey = this.styleKeyFor(bitmap, fontDesc);
     if (this._display && this._display instanceof BitmapText !== (bitmap !== null)) {
       this.removeContent(this._display as Container);
       this._display.destroy();
       this._display = null;
     }
-    const styleKey = `${bitmap ? 'b' : 'c'}|${style.fontFamily}|${style.fontSize}|${style.fontWeight}|${style.fontStyle}|${style.align}|${style.lineHeight}|${style.leading}|${style.letterSpacing}|${fill}|${style.stroke ? `${style.stroke.color}/${style.stroke.width}` : ''}`;
     if (!this._display) {
-      const shared = sharedStyle(styleKey, style);
+      const shared = sharedStyle(styleKey, this._keyOf!.options);
       this._display = bitmap
         ? new BitmapText({ text: '', style: shared })
         : new PixiText({ text: '', style: shared, resolution: Text.rasterRes ?? undefined });
       this.addContent(this._display as Container, Sprite.CONTENT_TEXT_ORDER);
       this._shownText = '';
-    } else if (styleKey !== this._shownStyle) this._display.style = sharedStyle(styleKey, style);
+    } else if (styleKey !== this._shownStyle) this._display.style = sharedStyle(styleKey, this._keyOf!.options);
     this._shownStyle = styleKey;
     this._display.visible = true;
     this.contentShown();
@@ -484,6 +479,77 @@ export class Text extends Sprite {
       this._shownText = shown;
     }
     this.placeDisplay();
+  }
+
+  /**
+   * The key of the Pixi style this text's look takes. It is made again only when something it
+   * is made of changed since the last layout: a damage number laid out again with the same look
+   * builds no string.
+   */
+  private styleKeyFor(bitmap: RegisteredFont | null, fontDesc: TextFontSpec): string {
+    const k = this._keyOf;
+    if (
+      k !== null &&
+      k.bitmap === bitmap &&
+      k.font === this._font &&
+      k.size === fontDesc.size &&
+      k.bold === this._bold &&
+      k.italic === this._italic &&
+      k.align === this._align &&
+      k.lineHeight === this._lineHeight &&
+      k.leading === this._leading &&
+      k.letterSpacing === fontDesc.letterSpacing &&
+      k.color === this._color &&
+      k.stroke === this._stroke &&
+      k.strokeColor === this._strokeColor &&
+      k.bitmapSize === (bitmap ? bitmapBaseSize(bitmap) : 0) &&
+      k.bitmapSpacing === (bitmap?.letterSpacing ?? 0)
+    )
+      return k.key;
+    const o = this.styleOptions(bitmap, fontDesc);
+    const stroke = o.stroke as { color: number; width: number } | undefined;
+    const key = `${bitmap ? 'b' : 'c'}|${o.fontFamily}|${o.fontSize}|${o.fontWeight}|${o.fontStyle}|${o.align}|${o.lineHeight}|${o.leading}|${o.letterSpacing}|${o.fill}|${stroke ? `${stroke.color}/${stroke.width}` : ''}`;
+    this._keyOf = {
+      key,
+      options: o,
+      bitmap,
+      font: this._font,
+      size: fontDesc.size,
+      bold: this._bold,
+      italic: this._italic,
+      align: this._align,
+      lineHeight: this._lineHeight,
+      leading: this._leading,
+      letterSpacing: fontDesc.letterSpacing,
+      color: this._color,
+      stroke: this._stroke,
+      strokeColor: this._strokeColor,
+      bitmapSize: bitmap ? bitmapBaseSize(bitmap) : 0,
+      bitmapSpacing: bitmap?.letterSpacing ?? 0,
+    };
+    return key;
+  }
+
+  /** The Pixi style options of this text's look. */
+  private styleOptions(bitmap: RegisteredFont | null, fontDesc: TextFontSpec): TextStyleOptions {
+    // bitmap glyphs keep their own colours
+    const fill = bitmap ? 0xffffff : readColor(this._color, this.name, 0x000000);
+    return {
+      fontFamily: this._font,
+      // Pixi scales bitmap glyphs by fontSize / the font's own size: hand it the size that gives
+      // our scale (the text's size when auto-scaled, the font's own size otherwise).
+      fontSize: bitmap ? bitmapBaseSize(bitmap) * bitmapScale(bitmap, fontDesc) : fontDesc.size,
+      fontWeight: this._bold ? 'bold' : 'normal',
+      fontStyle: this._italic ? 'italic' : 'normal',
+      align: this._align,
+      lineHeight: this._lineHeight,
+      leading: this._leading,
+      letterSpacing: fontDesc.letterSpacing + (bitmap?.letterSpacing ?? 0),
+      fill,
+      stroke: this._stroke > 0 ? { color: readColor(this._strokeColor, this.name, 0), width: this._stroke } : undefined,
+      whiteSpace: 'pre',
+      padding: this._stroke > 0 ? Math.ceil(this._stroke) : 0,
+    };
   }
 
   /** Places the drawn text in the own box by align and valign. */
@@ -515,6 +581,26 @@ function sharedStyle(key: string, options: TextStyleOptions): TextStyle {
     styles.set(key, style);
   }
   return style;
+}
+
+/** A text's style key with the look it was made from. */
+interface StyleKeyOf {
+  key: string;
+  options: TextStyleOptions;
+  bitmap: RegisteredFont | null;
+  font: string;
+  size: number;
+  bold: boolean;
+  italic: boolean;
+  align: TextAlign;
+  lineHeight: number;
+  leading: number;
+  letterSpacing: number;
+  color: string;
+  stroke: number;
+  strokeColor: string;
+  bitmapSize: number;
+  bitmapSpacing: number;
 }
 
 /** A text's layout in one font and wrap width: its lines, its width, and the lines' inked widths. */

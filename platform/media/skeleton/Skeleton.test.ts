@@ -1,3 +1,4 @@
+import type { Sprite as PixiSprite } from 'pixi.js';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { ManualClock } from '../../engine/Clock';
 import { Sprite } from '../../engine/display/Sprite';
@@ -170,6 +171,14 @@ describe('armature', () => {
     expect(t.buildArmature()).not.toBe(old);
   });
 
+  it('a hit on a full board gets back the armatures of the last one: forty recycled, forty built, none new', async () => {
+    const t = await loadTemplet();
+    const first = Array.from({ length: 40 }, () => t.buildArmature()!);
+    for (const sk of first) sk.recycle();
+    const again = Array.from({ length: 40 }, () => t.buildArmature()!);
+    expect([new Set([...first, ...again]).size, again.some((sk) => sk.destroyed)]).toEqual([40, false]);
+  });
+
   it('a templet destroyed drops its recycled armatures and lets its images go', async () => {
     const t = await loadTemplet();
     const page = `${DIR}fixture.png`;
@@ -274,6 +283,41 @@ describe('armature', () => {
       frames(step);
       const fresh = Engine.stage.addChild(t.buildArmature()!);
       fresh.play('blink', true, true, sk.currentTime);
+      expect(drawn(sk)).toEqual(drawn(fresh));
+      fresh.destroy();
+    }
+  });
+
+  it('slots left where they were by one step and moved by the next are drawn where their bones are', async () => {
+    const t = await loadTemplet();
+    const sk = Engine.stage.addChild(t.buildArmature()!);
+    const drawn = (a: Skeleton) =>
+      (a.view.children.at(-1)!.children as unknown as PixiSprite[]).map((v) => {
+        v.updateLocalTransform();
+        const m = v.localTransform;
+        return [
+          v.visible,
+          v.alpha,
+          v.texture?.label,
+          ...[m.a, m.b, m.c, m.d, m.tx, m.ty].map((n) => Math.round(n * 100)),
+        ];
+      });
+    // The wait moves the body and its arm, the attack the arm alone; blink fades and swaps the
+    // body. Per step: the body's y and the arm's a, tx and ty (x 100), and a figure built then.
+    for (const [anim, step, bodyY, armA, armX, armY] of [
+      ['wait', 10, -2200, 0, 1000, -1700],
+      ['attack', 10, -2000, -31, 845, -1524],
+      ['attack', 5, -2000, -45, 773, -1554],
+      ['blink', 15, -2000, 0, 1000, -1500],
+      ['blink', 10, -2000, 0, 1000, -1500],
+      ['wait', 30, -2600, 0, 1000, -2100],
+    ] as const) {
+      if (sk.currentAnimation !== anim) sk.play(anim, true);
+      frames(step);
+      const [body, arm] = drawn(sk);
+      expect([body![8], arm![3], arm![7], arm![8]]).toEqual([bodyY, armA, armX, armY]);
+      const fresh = Engine.stage.addChild(t.buildArmature()!);
+      fresh.play(anim, true, true, sk.currentTime);
       expect(drawn(sk)).toEqual(drawn(fresh));
       fresh.destroy();
     }

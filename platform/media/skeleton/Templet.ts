@@ -8,8 +8,12 @@ import type { SkeletonData } from './SkeletonData';
 import type { SkeletonFile } from './SkeletonFile';
 import './SkeletonFile';
 
-/** Armatures given back (`Skeleton.recycle`) that a templet keeps for its next builds. */
-const MAX_SPARE_ARMATURES = 16;
+/**
+ * Armatures given back (`Skeleton.recycle`) that a templet keeps for its next builds. A hit on a
+ * full board plays one effect on dozens of pieces at once: fewer kept would destroy the rest at
+ * their ends and build them anew at the next such hit.
+ */
+const MAX_SPARE_ARMATURES = 64;
 
 /**
  * The template of a skeletal figure: a ".sk" file loaded and parsed once, from which any number
