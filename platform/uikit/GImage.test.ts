@@ -1,6 +1,6 @@
 import { type Container, NineSliceSprite, Point as PixiPoint, Sprite as PixiSprite, TilingSprite } from 'pixi.js';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { ColorFilter, Point } from '../engine';
+import { ColorFilter } from '../engine';
 import type { GComponent } from './GComponent';
 import type { GImage } from './GImage';
 import type { GObject } from './GObject';
@@ -68,9 +68,7 @@ describe('package images drawn nine-sliced or tiled', () => {
     // a mirrored frame stays nine-sliced in place: its left edge drawn at the element's right
     img.flip = 'horizontal';
     const m = drawn(img);
-    // where the drawn frame's own origin lands, in the element's coordinates
-    const g = m.toGlobal(new PixiPoint(0, 0));
-    const at = img.displayObject.globalToLocal(new Point(g.x, g.y));
+    const at = img.displayObject.view.toLocal(new PixiPoint(0, 0), m);
     expect([m.constructor, m.width, borders(m), Math.round(at.x), Math.round(at.y)]).toEqual([
       NineSliceSprite,
       80,

@@ -78,12 +78,6 @@ export class Sprite extends EventDispatcher {
   private _boxObj: Container | null = null;
   /** True while the texture's Pixi sprite stands in the parent's tree in place of `_box`. */
   private _lean = false;
-  /**
-   * True while the node passes its one child through: with nothing of its own to draw and one
-   * child, its container stays out of Pixi's tree and the child's Pixi object stands in its
-   * place, carrying both transforms (a loader's box around its picture, a bar around its fill).
-   */
-  private _thin = false;
   /** The texture's stretch to the own size (own size / texture size), per axis. */
   private _fitX = 1;
   private _fitY = 1;
@@ -170,26 +164,18 @@ export class Sprite extends EventDispatcher {
     return b;
   }
 
-  /** The Pixi object carrying the transform now, or null while there is none (yet) to carry it. */
+  /** The Pixi object carrying the transform now, or null while there is none yet to carry it. */
   private get drawn(): Container | null {
-    if (this._thin) return null;
     return this._lean ? this._textureView : this._boxObj;
   }
 
   /** The Pixi object drawing this node in its parent's Pixi tree: for platform code only. */
   get view(): Container {
-    if (this._thin) return this._children[0]!.view;
     return this._lean ? this._textureView! : this._box;
-  }
-
-  /** Whether the node's Pixi transform is composed with a passing parent's, or handed to its child. */
-  private get folds(): boolean {
-    return this._thin || this._parent?._thin === true;
   }
 
   /** Makes this node a tree root that counts as shown (the stage). */
   protected becomeStage(): void {
-    this.setThin(false);
     this._isStage = true;
     this._displayed = true;
     this.refreshBlank();
@@ -202,12 +188,9 @@ export class Sprite extends EventDispatcher {
   }
   set x(v: number) {
     this._x = v;
+    const d = this.drawn;
+    if (d) d.x = v;
     this.transformChanged();
-    if (this.folds) this.refold();
-    else {
-      const d = this.drawn;
-      if (d) d.x = v;
-    }
   }
 
   get y(): number {
@@ -215,20 +198,17 @@ export class Sprite extends EventDispatcher {
   }
   set y(v: number) {
     this._y = v;
+    const d = this.drawn;
+    if (d) d.y = v;
     this.transformChanged();
-    if (this.folds) this.refold();
-    else {
-      const d = this.drawn;
-      if (d) d.y = v;
-    }
   }
 
   pos(x: number, y: number): this {
     this._x = x;
     this._y = y;
+    const d = this.drawn;
+    if (d) d.position.set(x, y);
     this.transformChanged();
-    if (this.folds) this.refold();
-    else this.drawn?.position.set(x, y);
     return this;
   }
 
@@ -284,12 +264,9 @@ export class Sprite extends EventDispatcher {
   }
   set rotation(v: number) {
     this._rotation = v;
+    const d = this.drawn;
+    if (d) d.angle = v;
     this.transformChanged();
-    if (this.folds) this.refold();
-    else {
-      const d = this.drawn;
-      if (d) d.angle = v;
-    }
   }
 
   get skewX(): number {
@@ -297,12 +274,9 @@ export class Sprite extends EventDispatcher {
   }
   set skewX(v: number) {
     this._skewX = v;
+    const d = this.drawn;
+    if (d) d.skew.x = v * DEG;
     this.transformChanged();
-    if (this.folds) this.refold();
-    else {
-      const d = this.drawn;
-      if (d) d.skew.x = v * DEG;
-    }
   }
 
   get skewY(): number {
@@ -310,12 +284,9 @@ export class Sprite extends EventDispatcher {
   }
   set skewY(v: number) {
     this._skewY = v;
+    const d = this.drawn;
+    if (d) d.skew.y = v * DEG;
     this.transformChanged();
-    if (this.folds) this.refold();
-    else {
-      const d = this.drawn;
-      if (d) d.skew.y = v * DEG;
-    }
   }
 
   /** Opacity as set, not clamped; on screen it is clamped to 0..1. */
@@ -324,11 +295,8 @@ export class Sprite extends EventDispatcher {
   }
   set alpha(v: number) {
     this._alpha = v;
-    if (this.folds) this.refold();
-    else {
-      const d = this.drawn;
-      if (d) d.alpha = clamp01(v);
-    }
+    const d = this.drawn;
+    if (d) d.alpha = clamp01(v);
     this.repaint(false);
   }
 
@@ -343,13 +311,8 @@ export class Sprite extends EventDispatcher {
     const t = checkTint(v, 'tint', this);
     if (t === this._tint) return;
     this._tint = t;
-    // a passing node carries no colour of its own
-    this.rethin();
-    if (this.folds) this.refold();
-    else {
-      const d = this.drawn;
-      if (d) d.tint = this._lean ? mulRgb(t, this._textureTint) : t;
-    }
+    const d = this.drawn;
+    if (d) d.tint = this._lean ? mulRgb(t, this._textureTint) : t;
     this.repaint(false);
   }
 
@@ -403,10 +366,6 @@ export class Sprite extends EventDispatcher {
   }
 
   private showDrawn(): void {
-    if (this.folds) {
-      this.refold();
-      return;
-    }
     const d = this.drawn;
     if (d) d.visible = this.isDrawn;
   }
@@ -544,7 +503,6 @@ export class Sprite extends EventDispatcher {
     }
     child._parent?.removeChild(child);
     this.setLean(false);
-    this.setThin(false);
     this._children.splice(at, 0, child);
     child._parent = this;
     this._box.addChildAt(child.view, this._content.length + at);
@@ -552,8 +510,6 @@ export class Sprite extends EventDispatcher {
       this._drawnKids++;
       this.refreshBlank();
     }
-    this.rethin();
-    child.rethin();
     this.repaint(true);
     child.event(Event.ADDED);
     child.syncDisplayed();
@@ -569,9 +525,6 @@ export class Sprite extends EventDispatcher {
   removeChildAt(index: number): Sprite | null {
     const child = this._children[index];
     if (!child) return null;
-    // the child goes back to its own transform first, a passing child to its own container
-    this.setThin(false);
-    child.setThin(false);
     this._children.splice(index, 1);
     child._parent = null;
     this._box.removeChild(child.view);
@@ -580,7 +533,6 @@ export class Sprite extends EventDispatcher {
       this.refreshBlank();
     }
     this.relean();
-    this.rethin();
     this.repaint(true);
     child.event(Event.REMOVED);
     child.syncDisplayed();
@@ -815,7 +767,6 @@ export class Sprite extends EventDispatcher {
       this.relean();
       this.syncPivot();
       this.syncMask();
-      this.rethin();
     }
   }
 
@@ -826,7 +777,6 @@ export class Sprite extends EventDispatcher {
       if (s.x === x && s.y === y && s.width === width && s.height === height) return;
       s.setTo(x, y, width, height);
     } else {
-      this.setThin(false);
       this._scrollRect = new Rectangle(x, y, width, height);
       this.relean();
     }
@@ -929,13 +879,11 @@ export class Sprite extends EventDispatcher {
     this._pixiFilters = filters;
     if (filters.length > 0) {
       this.setLean(false);
-      this.setThin(false);
       this._box.filters = filters;
     } else {
       const d = this.drawn;
       if (d) d.filters = null;
       this.relean();
-      this.rethin();
     }
     this.repaint(true);
   }
@@ -951,12 +899,10 @@ export class Sprite extends EventDispatcher {
     this._cacheAs = m;
     if (m === 'bitmap' && !wasBitmap && !this._destroyed) {
       this.setLean(false);
-      this.setThin(false);
       this._box.cacheAsTexture(true);
     } else if (m !== 'bitmap' && wasBitmap && !this._destroyed) {
       this._box.cacheAsTexture(false);
       this.relean();
-      this.rethin();
     }
     this.countLiveCache(wasLive);
   }
@@ -999,22 +945,20 @@ export class Sprite extends EventDispatcher {
   }
 
   private syncPivot(): void {
-    this.transformChanged();
     const d = this.drawn;
-    if (this.folds) this.refold();
-    else if (this._lean) d!.pivot.set(unfit(this._pivotX, this._fitX), unfit(this._pivotY, this._fitY));
+    if (this._lean) d!.pivot.set(unfit(this._pivotX, this._fitX), unfit(this._pivotY, this._fitY));
     else if (d) {
       const s = this._scrollRect;
       d.pivot.set(this._pivotX + (s?.x ?? 0), this._pivotY + (s?.y ?? 0));
     }
+    this.transformChanged();
   }
 
   private syncScale(): void {
-    this.transformChanged();
     const d = this.drawn;
-    if (this.folds) this.refold();
-    else if (this._lean) d!.scale.set(this._scaleX * this._fitX, this._scaleY * this._fitY);
+    if (this._lean) d!.scale.set(this._scaleX * this._fitX, this._scaleY * this._fitY);
     else d?.scale.set(this._scaleX, this._scaleY);
+    this.transformChanged();
   }
 
   /** Whether the node is a plain image that its texture's sprite can draw alone. */
@@ -1025,7 +969,11 @@ export class Sprite extends EventDispatcher {
       this._textureView !== null &&
       this._children.length === 0 &&
       this._content.length === 1 &&
-      this.drawsPlainly() &&
+      this._filters.length === 0 &&
+      this._cacheAs !== 'bitmap' &&
+      this._scrollRect === null &&
+      !this._isStage &&
+      !this._destroyed &&
       Number.isFinite(fx) &&
       Number.isFinite(fy)
     );
@@ -1043,8 +991,8 @@ export class Sprite extends EventDispatcher {
     if (on === this._lean) return;
     const sprite = this._textureView!;
     const from = this.drawn;
-    // the container holding the node's Pixi object: its parent's, or a passing parent's holder
-    const parent = from?.parent ?? null;
+    // a parent holding children has its container
+    const parent = this._parent?._boxObj ?? null;
     const at = parent && from ? parent.getChildIndex(from) : -1;
     if (at >= 0) parent!.removeChildAt(at);
     if (on) {
@@ -1073,96 +1021,7 @@ export class Sprite extends EventDispatcher {
     if (at >= 0) parent!.addChildAt(this.view, at);
   }
 
-  /** Passes a passing node's change down to the Pixi object standing for it, or writes the own. */
-  private refold(): void {
-    if (this._thin) {
-      this._children[0]!.refold();
-      return;
-    }
-    const d = this.drawn;
-    if (!d) return;
-    if (this._lean) this.writeSpriteTransform(d);
-    else this.writeBoxTransform(d);
-  }
-
-  private thinnable(): boolean {
-    return (
-      this._parent !== null &&
-      this._children.length === 1 &&
-      this._content.length === 0 &&
-      this._tint === 0xffffff &&
-      this.drawsPlainly()
-    );
-  }
-
-  /** No filter, bitmap cache or clip, and a live node that is not the stage: its container adds only a transform. */
-  private drawsPlainly(): boolean {
-    return (
-      this._filters.length === 0 &&
-      this._cacheAs !== 'bitmap' &&
-      this._scrollRect === null &&
-      !this._isStage &&
-      !this._destroyed
-    );
-  }
-
-  private rethin(): void {
-    this.setThin(this.thinnable());
-  }
-
-  /**
-   * Takes the node's container out of its parent's Pixi tree and puts its one child's Pixi object
-   * in its place (or the reverse), at the same index. While passing, the child's Pixi object
-   * carries the product of both transforms and alphas and both visibilities.
-   */
-  private setThin(on: boolean): void {
-    if (on === this._thin) return;
-    const child = this._children[0]!;
-    const from = this.view;
-    const holder = from.parent;
-    const at = holder ? holder.getChildIndex(from) : -1;
-    if (at >= 0) holder!.removeChildAt(at);
-    if (on) {
-      this._boxObj?.removeChild(child.view);
-      this._thin = true;
-    } else {
-      this._thin = false;
-      const box = this._box;
-      this.writeBoxTransform(box);
-      box.addChildAt(child.view, this._content.length);
-    }
-    child.refold();
-    if (at >= 0) holder!.addChildAt(this.view, at);
-  }
-
-  /**
-   * The node's Pixi transform under passing parents: their local matrices, the node's own and
-   * the texture's fit (`fx`, `fy`) as one, with the alphas multiplied and the visibilities joined.
-   */
-  private writeFolded(target: Container, tint: number, fx: number, fy: number): void {
-    const m = foldMatrix.setTo(fx, 0, 0, fy, 0, 0).prepend(this.localMatrix);
-    let alpha = clamp01(this._alpha);
-    let shown = this.isDrawn;
-    for (let p = this._parent; p?._thin; p = p._parent) {
-      m.prepend(p.localMatrix);
-      alpha *= clamp01(p._alpha);
-      shown = shown && p._visible && !p._undrawn;
-    }
-    target.position.set(m.tx, m.ty);
-    target.pivot.set(0, 0);
-    target.rotation = 0;
-    target.skew.set(Math.atan2(m.c, m.d), Math.atan2(m.b, m.a));
-    target.scale.set(Math.hypot(m.a, m.b), Math.hypot(m.c, m.d));
-    target.alpha = alpha;
-    target.tint = tint;
-    target.visible = shown;
-  }
-
   private writeBoxTransform(b: Container): void {
-    if (this._parent?._thin) {
-      this.writeFolded(b, this._tint, 1, 1);
-      return;
-    }
     const s = this._scrollRect;
     this.writeCommonTransform(b, this._tint);
     b.scale.set(this._scaleX, this._scaleY);
@@ -1170,10 +1029,6 @@ export class Sprite extends EventDispatcher {
   }
 
   private writeSpriteTransform(sprite: Container): void {
-    if (this._parent?._thin) {
-      this.writeFolded(sprite, mulRgb(this._tint, this._textureTint), this._fitX, this._fitY);
-      return;
-    }
     this.writeCommonTransform(sprite, mulRgb(this._tint, this._textureTint));
     sprite.scale.set(this._scaleX * this._fitX, this._scaleY * this._fitY);
     sprite.pivot.set(unfit(this._pivotX, this._fitX), unfit(this._pivotY, this._fitY));
@@ -1293,7 +1148,6 @@ export class Sprite extends EventDispatcher {
   /** Puts a Pixi object of the node's own content below its children, in content order. */
   protected addContent(obj: Container, order: number): void {
     this.setLean(false);
-    this.setThin(false);
     let i = 0;
     while (i < this._content.length && this._content[i]!.order <= order) i++;
     this._content.splice(i, 0, { order, obj });
@@ -1309,7 +1163,6 @@ export class Sprite extends EventDispatcher {
     this._content.splice(i, 1);
     this._boxObj?.removeChild(obj);
     this.relean();
-    this.rethin();
     this.refreshBlank();
   }
 
@@ -1327,7 +1180,6 @@ export class Sprite extends EventDispatcher {
     if (this._destroyed) return;
     this.removeSelf();
     this.setLean(false);
-    this.setThin(false);
     for (const c of this._children.slice()) {
       if (destroyChildren) c.destroy(true);
       else this.removeChild(c);
@@ -1371,7 +1223,6 @@ function drawnUnder(o: Container, root: Container): boolean {
 }
 
 const tmpMatrix = new Matrix();
-const foldMatrix = new Matrix();
 const tmpPoint = new Point();
 const tmpRect = new Rectangle();
 
