@@ -3,7 +3,9 @@
 // buys 21 heroes with real taps, starts the fight, and the fight goes to 3x after 1.5 s: 84
 // pieces with bars, damage numbers and skill bubbles. The figures, in the same page: the engine's
 // update per frame (timers, nodes, tweens, skeleton and effect ticks, the end-of-frame queue)
-// with a 2 ms target, against the same board standing before the fight; the page is the debug
+// with a 2 ms target, on the paced clock (bench/pacedClock.ts: each frame covers 1000/60 ms of
+// the fight, as on a phone; at the page's own rate, tracked), against the same board standing
+// before the fight; the page is the debug
 // page, whose probe the bench needs, and the fight alternates blocks of frames with its log gate
 // shut as on the release page (the target figure) and open (the debug page's figure, tracked, with
 // its log time shown apart); its draw per frame
@@ -20,6 +22,7 @@ import { FULL_BOARD_HEROES, fullBoardWorld } from '../sandbox/testkit/fullBoardW
 import { SandboxAdmin } from '../sandbox/testkit/SandboxAdmin';
 import { profileStretch } from './cpuProfile';
 import { frameMedian, noteClock } from './frameClock';
+import { setPaced } from './pacedClock';
 import { installPlainPixi, KEEP_PIXI_APPS, reportPlainDraws, startPlainPixi, stopPlainPixi } from './plainPixi';
 import { shown, tap, testLogin, waitBattle } from './probeTaps';
 import { report } from './report';
@@ -30,7 +33,7 @@ if (!existsSync(resolve(root, 'dist/index.html'))) {
   process.exit(1);
 }
 const STANDING_FRAMES = 120;
-const FIGHT_FRAMES = 150;
+const FIGHT_FRAMES = 240;
 const TARGET_UPDATE_MS = 2;
 const TARGET_BINDS = 35;
 const TARGET_DRAWS = 200;
@@ -76,6 +79,8 @@ const GATE_BLOCK = 4;
 interface Stretch {
   /** Per engine frame: 1 when it ran with the debug log, 0 with the release page's gate. */
   debug: number[];
+  /** Per engine frame: how the page clock ran it (bench/pacedClock.ts). */
+  paced: number[];
   update: number[];
   /** Each frame's update without the time its console calls took. */
   updateNoLog: number[];
@@ -88,8 +93,13 @@ interface Stretch {
   ms: number;
 }
 
-/** Engine frame times and WebGL counts over the next `frames` engine frames (or until `stop` holds). */
+/**
+ * Engine frame times and WebGL counts over the next `frames` engine frames (or until `stop` holds),
+ * on the paced clock; with `alternate` the log gate flips every block and the clock runs paced for
+ * two blocks (one with the gate shut) and at the page's own rate for the next two.
+ */
 async function measure(page: Page, frames: number, stop = 'false', alternate = false): Promise<Stretch> {
+  await setPaced(page, true);
   const gl0 = await page.evaluate(() => {
     const gl = (window as any).__gl;
     gl.log = [];
@@ -103,7 +113,9 @@ async function measure(page: Page, frames: number, stop = 'false', alternate = f
       const config = w.MunchGame.core_AppConfig.AppConfig;
       const inner = engine.frameTimes;
       const debug: number[] = [];
+      const paced: number[] = [];
       w.__gateDebug = debug;
+      w.__gatePaced = paced;
       w.__gateRestore = () => {
         engine.frameTimes = inner;
         config.debug = 1;
@@ -111,7 +123,9 @@ async function measure(page: Page, frames: number, stop = 'false', alternate = f
       engine.frameTimes = (u: number, r: number) => {
         inner(u, r);
         debug.push(Number(config.debug) === 1 ? 1 : 0);
+        paced.push(w.__pace.current);
         if (alt && debug.length % block === 0) config.debug = Number(config.debug) === 1 ? 0 : 1;
+        if (alt && debug.length % (2 * block) === 0) w.__pace.set(!w.__pace.paced);
       };
     },
     [alternate, GATE_BLOCK] as const,
@@ -127,12 +141,14 @@ async function measure(page: Page, frames: number, stop = 'false', alternate = f
   const out = await page.evaluate(() => {
     const t = (window as any).__engineFrames;
     const debug = (window as any).__gateDebug as number[];
+    const paced = (window as any).__gatePaced as number[];
     (window as any).__gateRestore();
+    (window as any).__pace.set(false);
     (window as any).__probe.recordFrames(false);
     const gl = (window as any).__gl;
     const log = gl.log as number[];
     gl.log = null;
-    return { ...t, debug, log, gl: { ...gl }, t: performance.now() };
+    return { ...t, debug, paced, log, gl: { ...gl }, t: performance.now() };
   });
   // each console call falls in the update of the frame it ran in
   const log = out.update.map(() => 0);
@@ -143,6 +159,7 @@ async function measure(page: Page, frames: number, stop = 'false', alternate = f
   }
   return {
     debug: out.debug.slice(0, out.update.length),
+    paced: out.paced.slice(0, out.update.length),
     update: out.update,
     updateNoLog: out.update.map((u: number, i: number) => u - log[i]!),
     log,
@@ -231,29 +248,43 @@ try {
   console.log(
     `at 3x: ${fast.update.length} engine frames, frame interval ${(fast.ms / Math.max(1, fast.frames)).toFixed(1)} ms (${((1000 * fast.frames) / fast.ms).toFixed(1)} fps); standing ${(standing.ms / Math.max(1, standing.frames)).toFixed(1)} ms`,
   );
-  const gated = (s: Stretch, xs: number[], debug: number) => xs.filter((_, i) => s.debug[i] === debug);
-  // the script's work grows with the fight time a frame covers; read at 60 frames a second
+  // a frame of the fight as a phone draws it: paced (bench/pacedClock.ts), switch frames left out
+  const gated = (s: Stretch, xs: number[], debug: number, paced: number = 1) =>
+    xs.filter((_, i) => s.debug[i] === debug && s.paced[i] === paced);
+  const still = (xs: number[]) => xs.filter((_, i) => standing.paced[i] === 1);
+  // at the page's own rate the script's work grows with the fight time a frame covers: also read
+  // scaled to 60 frames a second
   const mean = (xs: number[]) => xs.reduce((a, b) => a + b, 0) / Math.max(1, xs.length);
   const at60 = (xs: number[]) => ((mean(xs) * 16.7) / (fast.ms / Math.max(1, fast.update.length))).toFixed(2);
+  const ownRate = gated(fast, fast.update, 0, 0);
   console.log(
-    `update script: ${gated(fast, fast.update, 0).length} fight frames with the release page's log gate (AppConfig debug 0, the probe kept), ${gated(fast, fast.update, 1).length} with the debug page's log, alternating in blocks of ${GATE_BLOCK}; per 16.7 ms of the fight ${at60(gated(fast, fast.update, 0))} ms (debug page ${at60(gated(fast, fast.update, 1))} ms)`,
+    `update script: ${gated(fast, fast.update, 0).length} fight frames paced to 60 fps with the release page's log gate (AppConfig debug 0, the probe kept), ${gated(fast, fast.update, 1).length} paced with the debug page's log, ${ownRate.length} with the gate shut at the page's own rate; gate and pace alternating in blocks of ${GATE_BLOCK} and ${2 * GATE_BLOCK}`,
+  );
+  console.log(
+    `render per frame: paced ${frameMedian(fast.render.filter((_, i) => fast.paced[i] === 1)).toFixed(2)} ms, at the page's own rate ${frameMedian(fast.render.filter((_, i) => fast.paced[i] === 0)).toFixed(2)} ms`,
   );
   report({
     name: 'full board at 3x: update script per frame',
     value: frameMedian(gated(fast, fast.update, 0)),
-    baseline: frameMedian(standing.update),
+    baseline: frameMedian(still(standing.update)),
     against,
     unit: 'ms',
     target: TARGET_UPDATE_MS,
     absolute: true,
     digits: 2,
   });
-  // software GL reads the canvas back every frame, so frames here come far apart and each covers
-  // several phone frames of the fight: the same work read per 16.7 ms frame, tracked beside it
   report({
-    name: 'full board at 3x: update script per 16.7 ms frame of the fight',
-    value: Number(at60(gated(fast, fast.update, 0))),
-    baseline: frameMedian(standing.update),
+    name: `full board at 3x: update script per frame at the page's own ${((1000 * fast.frames) / fast.ms).toFixed(0)} fps`,
+    value: frameMedian(ownRate),
+    baseline: frameMedian(still(standing.update)),
+    against,
+    unit: 'ms',
+    digits: 2,
+  });
+  report({
+    name: "full board at 3x: update script at the page's own rate, per 16.7 ms of the fight",
+    value: Number(at60(ownRate)),
+    baseline: frameMedian(still(standing.update)),
     against,
     unit: 'ms',
     digits: 2,
@@ -261,7 +292,7 @@ try {
   report({
     name: 'full board at 3x: update script per frame on the debug page',
     value: frameMedian(gated(fast, fast.update, 1)),
-    baseline: frameMedian(standing.update),
+    baseline: frameMedian(still(standing.update)),
     against,
     unit: 'ms',
     digits: 2,
@@ -269,7 +300,7 @@ try {
   report({
     name: 'full board at 3x: update script per frame on the debug page, its log left out',
     value: frameMedian(gated(fast, fast.updateNoLog, 1)),
-    baseline: frameMedian(standing.updateNoLog),
+    baseline: frameMedian(still(standing.updateNoLog)),
     against,
     unit: 'ms',
     digits: 2,
@@ -277,7 +308,7 @@ try {
   report({
     name: 'full board at 3x: debug log per frame',
     value: frameMedian(gated(fast, fast.log, 1)),
-    baseline: frameMedian(standing.log),
+    baseline: frameMedian(still(standing.log)),
     against,
     unit: 'ms',
     digits: 2,
