@@ -177,10 +177,15 @@ let mgr: battleMgr | null = null;
 let view: FakeBoardView | null = null;
 let boss: BossHpBar | null = null;
 
-/** The board: field cells drawn under seven layers, the bar and bubble holders on top. */
+/**
+ * The board: field cells drawn under seven layers, the bar and bubble holders on top. As on the
+ * battle screen, the board, its field of layers, the bars and the bubbles are drawn as groups of
+ * their own.
+ */
 function buildBoard(v: FakeBoardView): Sprite {
   const board = new Sprite();
   board.pos(0, BOARD_Y);
+  const field = new Sprite();
   const cells = new Sprite();
   for (let y = 0; y < 12; y++) {
     for (let x = 0; x < 7; x++) {
@@ -188,10 +193,13 @@ function buildBoard(v: FakeBoardView): Sprite {
       cells.graphics.drawRect(c.x - 39, c.y - 29, 78, 58, y >= 9 ? '#2e4a2e' : (x + y) % 2 ? '#3b3346' : '#433a50');
     }
   }
-  board.addChild(cells);
-  for (const layer of v.layers) board.addChild(layer);
+  field.addChild(cells);
+  for (const layer of v.layers) field.addChild(layer);
+  board.addChild(field);
   board.addChild(v.win_battle.getHpbarObj());
   board.addChild(v.win_battle.getSkillBubbleObj());
+  for (const part of [board, field, v.win_battle.getHpbarObj(), v.win_battle.getSkillBubbleObj()])
+    part.drawGroup = true;
   stage.addChild(board);
   return board;
 }

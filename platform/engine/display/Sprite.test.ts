@@ -244,6 +244,7 @@ describe('Sprite drawn as a plain image', () => {
       ['a drawing', (s) => s.graphics.drawRect(0, 0, 1, 1, '#fff'), () => {}],
       ['a filter', (s) => (s.filters = [new ColorFilter()]), (s) => (s.filters = null)],
       ['a bitmap cache', (s) => (s.cacheAs = 'bitmap'), (s) => (s.cacheAs = 'none')],
+      ['a draw group', (s) => (s.drawGroup = true), (s) => (s.drawGroup = false)],
       ['a clip', (s) => (s.scrollRect = new Rectangle(0, 0, 5, 5)), (s) => (s.scrollRect = null)],
     ];
     for (const [label, make, undo] of changes) {
@@ -533,6 +534,21 @@ describe('Sprite render cache', () => {
     const { icon, group } = cached(false);
     icon.x = 5;
     expect(group.textureNeedsUpdate).toBe(true);
+  });
+
+  it('shares the Pixi group with a draw group: each outlives the other being turned off', () => {
+    const n = new Sprite();
+    n.addChild(new Sprite());
+    n.drawGroup = true;
+    expect([!!n.view.renderGroup, n.view.isCachedAsTexture]).toEqual([true, false]);
+    n.cacheAs = 'bitmap';
+    n.cacheAs = 'none';
+    expect([!!n.view.renderGroup, n.view.isCachedAsTexture]).toEqual([true, false]);
+    n.cacheAs = 'bitmap';
+    n.drawGroup = false;
+    expect([!!n.view.renderGroup, n.view.isCachedAsTexture]).toEqual([true, true]);
+    n.cacheAs = 'none';
+    expect(n.view.renderGroup).toBeFalsy();
   });
 
   it('renews a static cache only when asked', () => {

@@ -142,6 +142,7 @@ export class Sprite extends EventDispatcher {
   private _pixiFilters: Filter[] = [];
   private _cacheAs: CacheMode = 'none';
   private _staticCache = false;
+  private _drawGroup = false;
   private _scrollRect: Rectangle | null = null;
   private _mask: Graphics | null = null;
   /** The rectangle the clip's mask is drawn with now. */
@@ -888,6 +889,30 @@ export class Sprite extends EventDispatcher {
     this.repaint(true);
   }
 
+  /**
+   * Pixi draws the subtree as a group of its own (a render group): a child added, removed, shown
+   * or hidden below it lists only the group's draws again, not the whole stage's, and moving the
+   * node moves the group without touching what is under it. For a few large parts that change
+   * all the time apart from each other (the layers of a fight); each group starts a batch of its
+   * own, so not for many small ones. Only the draw changes.
+   */
+  get drawGroup(): boolean {
+    return this._drawGroup;
+  }
+  set drawGroup(v: boolean) {
+    const on = v === true;
+    if (on === this._drawGroup || this._destroyed) return;
+    this._drawGroup = on;
+    if (on) {
+      this.setLean(false);
+      this._box.enableRenderGroup();
+      return;
+    }
+    // a render cache draws through a group of its own
+    if (this._cacheAs !== 'bitmap') this._boxObj?.disableRenderGroup();
+    this.relean();
+  }
+
   /** "bitmap": the subtree is drawn once into a texture and reused ("normal" draws as "none"). */
   get cacheAs(): CacheMode {
     return this._cacheAs;
@@ -902,6 +927,7 @@ export class Sprite extends EventDispatcher {
       this._box.cacheAsTexture(true);
     } else if (m !== 'bitmap' && wasBitmap && !this._destroyed) {
       this._box.cacheAsTexture(false);
+      if (this._drawGroup) this._box.enableRenderGroup();
       this.relean();
     }
     this.countLiveCache(wasLive);
@@ -971,6 +997,7 @@ export class Sprite extends EventDispatcher {
       this._content.length === 1 &&
       this._filters.length === 0 &&
       this._cacheAs !== 'bitmap' &&
+      !this._drawGroup &&
       this._scrollRect === null &&
       !this._isStage &&
       !this._destroyed &&

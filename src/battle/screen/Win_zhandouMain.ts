@@ -175,6 +175,10 @@ export class Win_zhandouMain extends BaseWindow implements BattleScreenPort {
     this.measureBoard(v);
     v.m_boss_bar.visible = false;
     v.m_grid_box.setXY(PARKED_BOX.x, PARKED_BOX.y);
+    // The board's layers, the bars and the skill bubbles change all through a fight, each apart
+    // from the others and from the screen around them: each is drawn as a group of its own, so a
+    // damage number or a bar emptying lists again only its own part of the screen.
+    for (const part of [v, v.m_chess, v.m_hpbar, v.m_skillbubble]) part.displayObject.drawGroup = true;
     const board = ScreenHooks.board();
     board.regMapRoot(v.m_chess.displayObject);
     board.win_battle = this;
