@@ -49,6 +49,7 @@ export class BrowserRenderer {
     // Our router does the input; Pixi's own event system stays off the canvas.
     (app.renderer as unknown as { events?: { setTargetElement(el: unknown): void } }).events?.setTargetElement(null);
     this.root.eventMode = 'none';
+    Sprite.groupsDrawn = true;
     this.root.addChild(stage.view);
     this.canvas.style.position = 'absolute';
     this.canvas.style.display = 'block';
@@ -142,6 +143,7 @@ export class BrowserRenderer {
     this.input.destroy();
     this.root.removeChild(this.stage.view);
     Text.setRasterResolution(null);
+    Sprite.groupsDrawn = false;
     this.app.destroy({ removeView: !this.options.canvas }, { children: false });
   }
 }

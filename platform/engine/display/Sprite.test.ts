@@ -18,7 +18,10 @@ import { Rectangle } from './Rectangle';
 import { Sprite, type TextureFill } from './Sprite';
 import { Stage } from './Stage';
 
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  vi.restoreAllMocks();
+  Sprite.groupsDrawn = false;
+});
 
 function named(name: string): Sprite {
   const s = new Sprite();
@@ -244,7 +247,14 @@ describe('Sprite drawn as a plain image', () => {
       ['a drawing', (s) => s.graphics.drawRect(0, 0, 1, 1, '#fff'), () => {}],
       ['a filter', (s) => (s.filters = [new ColorFilter()]), (s) => (s.filters = null)],
       ['a bitmap cache', (s) => (s.cacheAs = 'bitmap'), (s) => (s.cacheAs = 'none')],
-      ['a draw group', (s) => (s.drawGroup = true), (s) => (s.drawGroup = false)],
+      [
+        'a draw group',
+        (s) => {
+          Sprite.groupsDrawn = true;
+          s.drawGroup = true;
+        },
+        (s) => (s.drawGroup = false),
+      ],
       ['a clip', (s) => (s.scrollRect = new Rectangle(0, 0, 5, 5)), (s) => (s.scrollRect = null)],
     ];
     for (const [label, make, undo] of changes) {
@@ -537,6 +547,7 @@ describe('Sprite render cache', () => {
   });
 
   it('shares the Pixi group with a draw group: each outlives the other being turned off', () => {
+    Sprite.groupsDrawn = true;
     const n = new Sprite();
     n.addChild(new Sprite());
     n.drawGroup = true;
@@ -549,6 +560,15 @@ describe('Sprite render cache', () => {
     expect([!!n.view.renderGroup, n.view.isCachedAsTexture]).toEqual([true, true]);
     n.cacheAs = 'none';
     expect(n.view.renderGroup).toBeFalsy();
+  });
+
+  it('makes no Pixi group for a draw group while nothing draws the tree: its list of changes would only grow', () => {
+    Sprite.groupsDrawn = false;
+    const n = new Sprite();
+    const kid = n.addChild(new Sprite());
+    n.drawGroup = true;
+    kid.x = 3;
+    expect([n.drawGroup, !!n.view.renderGroup, kid.view.parentRenderGroup]).toEqual([true, false, null]);
   });
 
   it('renews a static cache only when asked', () => {

@@ -71,6 +71,12 @@ interface ContentEntry {
 export class Sprite extends EventDispatcher {
   /** Nodes with a live, self-updating render cache; while 0, changes skip the cache walk. */
   private static liveCaches = 0;
+  /**
+   * Whether a renderer draws the tree (the browser renderer turns it on): only then does a node
+   * with `drawGroup` become a Pixi render group. A group lists every change below it until the
+   * next draw empties the list; where nothing is drawn (Node) that list would only grow.
+   */
+  static groupsDrawn = false;
   /** The last pointer position in stage coordinates, for nodes not on a stage. */
   static readonly pointer = new Point();
 
@@ -894,7 +900,7 @@ export class Sprite extends EventDispatcher {
    * or hidden below it lists only the group's draws again, not the whole stage's, and moving the
    * node moves the group without touching what is under it. For a few large parts that change
    * all the time apart from each other (the layers of a fight); each group starts a batch of its
-   * own, so not for many small ones. Only the draw changes.
+   * own, so not for many small ones. Only the draw changes, and only while `groupsDrawn`.
    */
   get drawGroup(): boolean {
     return this._drawGroup;
@@ -905,7 +911,7 @@ export class Sprite extends EventDispatcher {
     this._drawGroup = on;
     if (on) {
       this.setLean(false);
-      this._box.enableRenderGroup();
+      if (Sprite.groupsDrawn) this._box.enableRenderGroup();
       return;
     }
     // a render cache draws through a group of its own
@@ -927,7 +933,7 @@ export class Sprite extends EventDispatcher {
       this._box.cacheAsTexture(true);
     } else if (m !== 'bitmap' && wasBitmap && !this._destroyed) {
       this._box.cacheAsTexture(false);
-      if (this._drawGroup) this._box.enableRenderGroup();
+      if (this._drawGroup && Sprite.groupsDrawn) this._box.enableRenderGroup();
       this.relean();
     }
     this.countLiveCache(wasLive);
