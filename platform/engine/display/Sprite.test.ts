@@ -560,6 +560,11 @@ describe('Sprite render cache', () => {
     expect([!!n.view.renderGroup, n.view.isCachedAsTexture]).toEqual([true, true]);
     n.cacheAs = 'none';
     expect(n.view.renderGroup).toBeFalsy();
+    // a destroyed node gives its group back: the renderer holds a group's draw lists until then
+    n.drawGroup = true;
+    const box = n.view;
+    n.destroy();
+    expect(box.renderGroup).toBeNull();
   });
 
   it('makes no Pixi group for a draw group while nothing draws the tree: its list of changes would only grow', () => {

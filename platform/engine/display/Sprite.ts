@@ -1219,7 +1219,10 @@ export class Sprite extends EventDispatcher {
     }
     const wasLive = this.isLiveCache;
     const box = this._boxObj;
+    // the container is left to the collector, but a render group's draw lists stay registered
+    // with the renderer until the group goes back to Pixi's pool
     if (this._cacheAs === 'bitmap') box?.cacheAsTexture(false);
+    if (this._drawGroup) box?.disableRenderGroup();
     this._destroyed = true;
     this.countLiveCache(wasLive);
     if (box) {
