@@ -6,6 +6,7 @@ import { Text } from '../engine/display/Text';
 import { Engine } from '../engine/Engine';
 import { Event } from '../engine/Event';
 import { DomPointerInput } from './DomPointerInput';
+import { drawnChanged } from './drawnChanged';
 import { guardFreedTextures } from './freedTextureGuard';
 import { warmFilters } from './warmFilters';
 
@@ -21,11 +22,16 @@ export interface RendererOptions {
   preference?: 'webgl' | 'webgpu';
 }
 
+/** Frames a standing picture is kept at most before it is drawn again anyway. */
+const MAX_KEPT_FRAMES = 30;
+
 /**
  * Draws a stage into a canvas with Pixi: the only place an `Application` is made. The canvas
  * takes the stage's fitted size in CSS px (its backing store times the device pixel ratio), the
  * window's size goes to `stage.setClientSize` on each resize, the canvas's pointer events go to
- * the stage's router, and each engine frame ends with a draw.
+ * the stage's router, and each engine frame ends with a draw. A frame in which nothing shown
+ * changed is not drawn: the canvas keeps its picture (a standing window, or a screen animating
+ * under a full-screen window, costs the GPU nothing), though never for more than 30 frames.
  */
 export class BrowserRenderer {
   readonly app: Application;
@@ -37,6 +43,9 @@ export class BrowserRenderer {
   private readonly onFrame = (): void => this.render();
   private destroyed = false;
   private background: string | null | undefined = undefined;
+  /** The next frame is drawn whatever changed (the first, a new size or background). */
+  private mustDraw = true;
+  private keptFrames = 0;
 
   private constructor(
     readonly stage: Stage,
@@ -111,6 +120,7 @@ export class BrowserRenderer {
     const l = this.stage.layout;
     this.root.scale.set(l.scaleX, l.scaleY);
     this.app.renderer.resize(l.canvasWidth, l.canvasHeight, this.resolution);
+    this.mustDraw = true;
     // texts hold as many pixels as they cover on the screen
     Text.setRasterResolution(this.resolution * Math.max(l.scaleX, l.scaleY));
     this.canvas.style.left = `${l.offsetX}px`;
@@ -123,14 +133,23 @@ export class BrowserRenderer {
     if (this.background !== null && !bg) console.error(`= > [Engine] stage bgColor not understood: ${this.background}`);
     this.app.renderer.background.color = bg ? bg.rgb : 0;
     this.app.renderer.background.alpha = bg ? bg.alpha : 0;
+    this.mustDraw = true;
   }
 
-  /** Draws the stage now (the engine's render step calls it each frame). */
+  /** Draws the stage now, unless nothing shown changed since the last draw (the engine's render step calls it each frame). */
   render(): void {
     if (this.destroyed) return;
     if (this.stage.bgColor !== this.background) this.applyBackground();
     Text.flushAll();
     Sprite.settleClips(this.root);
+    const untracked = Sprite.takeUntrackedChange();
+    const group = this.root.renderGroup;
+    if (!this.mustDraw && !untracked && group && this.keptFrames < MAX_KEPT_FRAMES && !drawnChanged(group)) {
+      this.keptFrames++;
+      return;
+    }
+    this.mustDraw = false;
+    this.keptFrames = 0;
     this.app.renderer.render({ container: this.root });
   }
 

@@ -77,6 +77,15 @@ export class Sprite extends EventDispatcher {
    * next draw empties the list; where nothing is drawn (Node) that list would only grow.
    */
   static groupsDrawn = false;
+  /** A change Pixi does not note for its next draw (a filter's values) was made since the last take. */
+  private static untrackedChange = false;
+
+  /** Whether a change Pixi does not note was made since the last call (the renderer asks once a frame). */
+  static takeUntrackedChange(): boolean {
+    const v = Sprite.untrackedChange;
+    Sprite.untrackedChange = false;
+    return v;
+  }
   /** The last pointer position in stage coordinates, for nodes not on a stage. */
   static readonly pointer = new Point();
 
@@ -880,6 +889,8 @@ export class Sprite extends EventDispatcher {
     return this._filters.slice();
   }
   set filters(list: DisplayFilter[] | null) {
+    // a reused Pixi filter takes the new values without Pixi marking anything for the draw
+    Sprite.untrackedChange = true;
     this._filters = list ? list.slice() : [];
     const { filters, kept } = mapFilters(this._filters, this._pixiFilters, this.name);
     this._filters = kept;
